@@ -1,0 +1,80 @@
+import { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox'
+
+/**
+ * How the app sends a call. `get` and `getT` put the parameters in the query;
+ * `postT` sends them as a form body, `postJson` as a JSON body, unless the
+ * endpoint says they travel in the query (`paramsIn: 'query'`). `upload` is
+ * a multipart POST of one file under the field name "file".
+ */
+export type CallForm = 'get' | 'getT' | 'postT' | 'postJson' | 'upload'
+
+export interface Endpoint<P extends TObject = TObject, D extends TSchema = TSchema> {
+  /** Path on the server; `{name}` segments are filled from the parameter of that name. */
+  readonly path: string
+  readonly form: CallForm
+  /** Where the remaining parameters go for POST forms; GET forms always use the query. */
+  readonly paramsIn: 'query' | 'body'
+  readonly params: P
+  /** The reply's `data`, as far as the app reads it. */
+  readonly data: D
+  /** Whether the server answers only with a valid `token` header. */
+  readonly session: boolean
+  /** Extra top-level reply members beside code, msg and data (the sign-in reply carries `token` and `user`). */
+  readonly extra?: TObject
+}
+
+export type ParamsOf<E extends Endpoint> = Static<E['params']>
+export type DataOf<E extends Endpoint> = Static<E['data']>
+export type ExtraOf<E extends Endpoint> = E['extra'] extends TObject ? Static<E['extra']> : {}
+
+/** The envelope of every reply. */
+export interface ApiResponse<D = unknown> {
+  code: number
+  msg: string
+  data: D
+}
+
+export type ReplyOf<E extends Endpoint> = ApiResponse<DataOf<E>> & Partial<ExtraOf<E>>
+
+interface EndpointInit<P extends TObject, D extends TSchema> {
+  path: string
+  form: CallForm
+  paramsIn?: 'query' | 'body'
+  params?: P
+  data?: D
+  session?: boolean
+  extra?: TObject
+}
+
+/**
+ * Declares one server call. Calls need a session unless they say otherwise, so
+ * that forgetting the flag fails closed on the server.
+ */
+export function endpoint<P extends TObject = TObject<{}>, D extends TSchema = TSchema>(
+  init: EndpointInit<P, D>,
+): Endpoint<P, D> {
+  const isGet = init.form === 'get' || init.form === 'getT'
+  return {
+    path: init.path,
+    form: init.form,
+    paramsIn: isGet ? 'query' : (init.paramsIn ?? 'body'),
+    params: (init.params ?? Type.Object({})) as P,
+    data: (init.data ?? Type.Any()) as D,
+    session: init.session ?? true,
+    extra: init.extra,
+  }
+}
+
+/** Names of `{name}` segments of a path, in order. */
+export function pathParams(path: string): string[] {
+  return [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1])
+}
+
+// Shared field shapes. Codes and amounts may arrive as numbers or decimal texts.
+export const Code = Type.Union([Type.Number(), Type.String()])
+export const Amount = Type.Union([Type.Number(), Type.String()])
+export const Id = Type.Union([Type.Number(), Type.String()])
+/** A text parameter that may be sent empty. */
+export const Text = Type.String()
+export const OptText = Type.Optional(Type.String())
+export const Paging = { page: Type.Integer({ minimum: 1 }), limit: Type.Integer({ minimum: 1, maximum: 100 }) }

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the service's server; empty means the app's own origin. */
+  readonly VITE_APIHOST?: string
+  /** Base address for uploads; the server's base address when empty. */
+  readonly VITE_APIHOST1?: string
+  /** Public picture host for share pictures. */
+  readonly VITE_PUBLIC_HOST?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,60 @@
+import type { AppContext } from './context'
+import type { PageModel, ShareInfo } from './navigator'
+import type { Query } from './query'
+
+/**
+ * Base of every page model. State lives in the subclass (a `reactive` object
+ * the view binds to); events arrive as the lifecycle methods below.
+ */
+export abstract class Page<Q extends Query = Query> implements PageModel {
+  query = {} as Partial<Q>
+
+  constructor(protected readonly ctx: AppContext) {}
+
+  protected get request() {
+    return this.ctx.request
+  }
+  protected get queue() {
+    return this.ctx.queue
+  }
+  protected get nav() {
+    return this.ctx.nav
+  }
+  protected get ui() {
+    return this.ctx.ui
+  }
+  protected get platform() {
+    return this.ctx.platform
+  }
+
+  /** Keeps the query for the model; subclasses that override call super first. */
+  onLoad(query: Query): unknown {
+    this.query = query as Partial<Q>
+    return undefined
+  }
+  onShow(): unknown {
+    return undefined
+  }
+  onHide(): unknown {
+    return undefined
+  }
+  onUnload(): unknown {
+    return undefined
+  }
+  onReady(): unknown {
+    return undefined
+  }
+  onReachBottom(): unknown {
+    return undefined
+  }
+  onShareAppMessage(): ShareInfo | undefined {
+    return undefined
+  }
+
+  protected setTitle(title: string): void {
+    this.nav.setTitle(this, title)
+  }
+}
+
+/** A page whose content is not built yet: it shows its navigation-bar title only. */
+export class BlankPage extends Page {}

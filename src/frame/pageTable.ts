@@ -1,0 +1,120 @@
+// Every screen of the app, in registration order. A page's own title is
+// `title`; `undefined` means it inherits the window default until it sets one.
+
+export interface PageRow {
+  readonly path: string
+  readonly title?: string
+  /** Tab pages stay loaded, and the system back key on them leaves the app. */
+  readonly tab?: boolean
+  /** The page draws its own navigation bar (with a back arrow). */
+  readonly customNav?: boolean
+  /** White status-bar text over the page's own bar. */
+  readonly lightStatusBar?: boolean
+  /** Grey shadow under the navigation bar. */
+  readonly navShadow?: boolean
+}
+
+export const windowDefaults = {
+  title: 'Voskel跑腿',
+  navTextStyle: 'black',
+  navBackground: '#FFFFFF',
+  background: '#F8F8F8',
+  pullDownRefresh: false,
+} as const
+
+export const appInfo = {
+  name: 'Lirvanto',
+  versionName: '1.0.0',
+  versionCode: 102,
+  entryPage: 'pages/index/index',
+  accent: '#FF7F00',
+} as const
+
+export interface TabItem {
+  readonly text: string
+  readonly path: string
+  readonly icon: string
+  readonly selectedIcon: string
+}
+
+export const tabBar = {
+  height: 50,
+  background: '#ffffff',
+  color: '#999999',
+  selectedColor: '#FF7F00',
+  items: [
+    { text: '首页', path: 'pages/index/index', icon: 'static/tabar/first.png', selectedIcon: 'static/tabar/tab_first.png' },
+    { text: '订单', path: 'pages/order/order', icon: 'static/tabar/order.png', selectedIcon: 'static/tabar/tab_order.png' },
+    { text: '我的', path: 'pages/my/my', icon: 'static/tabar/my.png', selectedIcon: 'static/tabar/tab_my.png' },
+  ] as readonly TabItem[],
+} as const
+
+export const pageTable: readonly PageRow[] = [
+  { path: 'pages/index/webView', title: '网页' },
+  { path: 'pages/index/index', title: 'Lirvanto', tab: true },
+  { path: 'pages/takeaddress/takeaddress', title: '填写地址' },
+  { path: 'pages/closeaddress/closeaddress', title: '', customNav: true, lightStatusBar: true },
+  { path: 'pageA/address/address', title: '地址管理' },
+  { path: 'pageA/address/Endaddress', title: '地址管理' },
+  { path: 'pages/Helpsend/Helpsend' },
+  { path: 'pages/Helppay/Helppay', title: '帮我购买' },
+  { path: 'pages/Cityservice/Cityservice', title: '同城服务' },
+  { path: 'pages/order/order', title: '我的订单', tab: true },
+  { path: 'pages/order/orderDetail/detail', title: '订单详情' },
+  { path: 'pages/order/orderDetail/orderMap', title: '' },
+  { path: 'pages/order/pay/pay', title: '订单支付' },
+  { path: 'pages/order/comments/comments', title: '用户评价' },
+  { path: 'pages/order/complaint/complaint', title: '投诉' },
+  { path: 'pages/my/register', title: '登录' },
+  { path: 'pages/my/passlogin', title: '登录' },
+  { path: 'pages/login/login', title: '登录' },
+  { path: 'pages/login/register', title: '注册' },
+  { path: 'pages/riderLogin/riderLogin', title: '骑手注册' },
+  { path: 'pageA/applogin/userphone', title: '' },
+  { path: 'pages/login/running_rider/running_rider', title: '骑手注册' },
+  { path: 'pages/my/userphone/userphone', title: '个人信息' },
+  { path: 'pages/my/set/set', title: '我的设置' },
+  { path: 'pages/my/set/checkCertification', title: '身份认证' },
+  { path: 'pages/my/my', title: '我的', tab: true },
+  { path: 'pageA/wallet/wallet', title: '我的钱包' },
+  { path: 'pageA/Txmoney/Txmoney', title: '钱包充值' },
+  { path: 'pageA/mymoneydetail/mymoneydetail', title: '钱包明细' },
+  { path: 'pages/my/hongbao/hongbao', title: '我的红包' },
+  { path: 'pages/my/invitationUser', title: '邀请好友' },
+  { path: 'pageA/extension/extension', title: '推广中心' },
+  { path: 'pageA/extension/team', title: '推广中心' },
+  { path: 'pageA/extension/earnings', title: '我的收益' },
+  { path: 'pageA/extension/wallet', title: '提现' },
+  { path: 'pageA/extension/zhifubao', title: '提现账号' },
+  { path: 'pageA/extension/cashList', title: '提现记录' },
+  { path: 'pageA/attract/attract', title: '招商加盟' },
+  { path: 'pageA/invoice/invoice', title: '电子发票', navShadow: true },
+  { path: 'pageA/invoice/Invoicing', title: '申请发票' },
+  { path: 'pageA/invoice/kaipiao', title: '填写开票信息' },
+  { path: 'pageA/invoice/kpjl', title: '开票记录' },
+  { path: 'pageA/kpsm/kpsm', title: '开票说明' },
+  { path: 'pageA/kefu/kefu', title: '联系客服' },
+  { path: 'pageA/feedback/feedback', title: '意见反馈' },
+  { path: 'pageA/xieyi/xieyi', title: '用户协议' },
+  { path: 'pageA/xieyi/baojia', title: '保价协议' },
+  { path: 'pageA/mimi/mimi', title: '隐私政策' },
+  { path: 'pageA/userXieyi/userXieyi', title: '跑腿代购服务协议' },
+  { path: 'pageA/userXieyi/jifeiXieyi', title: '计费规则' },
+  { path: 'pageA/userXieyi/trainingList', title: '用户指南' },
+  { path: 'pageA/userXieyi/trainingCenter', title: '指南中心' },
+]
+
+const byPath = new Map(pageTable.map((row) => [row.path, row]))
+
+export function findPage(path: string): PageRow | undefined {
+  return byPath.get(path)
+}
+
+export function isTabPage(path: string): boolean {
+  return byPath.get(path)?.tab === true
+}
+
+/** The title a page shows before it sets one itself. */
+export function initialTitle(row: PageRow): string {
+  return row.title ?? windowDefaults.title
+}

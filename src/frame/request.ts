@@ -1,0 +1,135 @@
+import type { ApiResponse, Endpoint, ParamsOf, ReplyOf } from '../api/endpoint'
+import type { HttpService, PickedFile } from '../runtime/Platform'
+import { encodeQuery, withQuery, type QueryParams } from './query'
+import type { Queue } from './queue'
+import type { Sysconf } from './sysconf'
+
+export const TIMEOUT_MS = 60000
+
+/**
+ * Codes the client itself completes a call with. A call that never got an
+ * answer completes with TRANSPORT_FAILED (never 0), so every caller's handler
+ * runs exactly as for a refusal: spinners stop, loading closes, the page stays
+ * usable and the customer can try again.
+ */
+export const TRANSPORT_FAILED = -1
+export const BAD_REPLY = -2
+export const NETWORK_MSG = '网络连接失败，请检查网络后重试'
+export const BAD_REPLY_MSG = '服务器返回的数据无法识别，请稍后重试'
+
+type Params = Record<string, unknown>
+
+function toQueryParams(params: Params): QueryParams {
+  const out: QueryParams = {}
+  for (const [k, v] of Object.entries(params)) {
+    out[k] = v === null || v === undefined ? v : typeof v === 'object' ? JSON.stringify(v) : (v as string | number | boolean)
+  }
+  return out
+}
+
+/** Reads a reply body into the envelope, whatever shape it came in. */
+export function toEnvelope(text: string): ApiResponse & Record<string, unknown> {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return { code: BAD_REPLY, msg: BAD_REPLY_MSG, data: null }
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { code: BAD_REPLY, msg: BAD_REPLY_MSG, data: null }
+  const b = body as Record<string, unknown>
+  // A few sign-in replies answer with `status` in place of `code`.
+  const raw = b.code ?? b.status
+  const code = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
+  if (!Number.isFinite(code)) return { code: BAD_REPLY, msg: BAD_REPLY_MSG, data: null }
+  return { ...b, code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data ?? null }
+}
+
+export class Request {
+  constructor(
+    private readonly http: HttpService,
+    private readonly queue: Queue,
+    private readonly conf: Sysconf,
+  ) {}
+
+  /** GET; parameters appended as query arguments. */
+  getT(path: string, params: Params = {}): Promise<ApiResponse & Record<string, unknown>> {
+    return this.send('GET', withQuery(path, toQueryParams(params)))
+  }
+
+  /** GET for reads that need no sign-in; the same wire form as getT. */
+  get(path: string, params: Params = {}): Promise<ApiResponse & Record<string, unknown>> {
+    return this.getT(path, params)
+  }
+
+  /** POST with the parameters as a form body. */
+  postT(path: string, params: Params = {}): Promise<ApiResponse & Record<string, unknown>> {
+    return this.send('POST', path, encodeQuery(toQueryParams(params)), 'application/x-www-form-urlencoded')
+  }
+
+  /** POST with the parameters as a JSON body. */
+  postJson(path: string, params: Params = {}): Promise<ApiResponse & Record<string, unknown>> {
+    return this.send('POST', path, JSON.stringify(params), 'application/json')
+  }
+
+  /** Multipart POST of one file under "file" to the upload host. */
+  async upload(path: string, file: PickedFile): Promise<ApiResponse & Record<string, unknown>> {
+    try {
+      const reply = await this.http.upload({
+        url: this.conf.APIHOST1 + path,
+        file,
+        field: 'file',
+        headers: this.headers(),
+        timeoutMs: TIMEOUT_MS,
+      })
+      return toEnvelope(reply.text)
+    } catch {
+      return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
+    }
+  }
+
+  /** A call of the contract, sent in its own form. */
+  call<E extends Endpoint>(endpoint: E, ...args: {} extends ParamsOf<E> ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]): Promise<ReplyOf<E>> {
+    const rest: Params = { ...((args[0] ?? {}) as Params) }
+    const path = endpoint.path.replace(/\{(\w+)\}/g, (_, name: string) => {
+      const value = rest[name]
+      delete rest[name]
+      return encodeURIComponent(String(value ?? ''))
+    })
+    const inQuery = endpoint.paramsIn === 'query'
+    let reply: Promise<ApiResponse & Record<string, unknown>>
+    switch (endpoint.form) {
+      case 'get':
+        reply = this.get(path, rest)
+        break
+      case 'getT':
+        reply = this.getT(path, rest)
+        break
+      case 'postT':
+        reply = inQuery ? this.postT(withQuery(path, toQueryParams(rest))) : this.postT(path, rest)
+        break
+      case 'postJson':
+        reply = inQuery ? this.send('POST', withQuery(path, toQueryParams(rest))) : this.postJson(path, rest)
+        break
+      case 'upload':
+        reply = this.upload(path, rest.file as PickedFile)
+        break
+    }
+    return reply as Promise<ReplyOf<E>>
+  }
+
+  private headers(): Record<string, string> {
+    const token = this.queue.getData('token')
+    return token ? { token: String(token) } : {}
+  }
+
+  private async send(method: 'GET' | 'POST', path: string, body?: string, contentType?: string) {
+    const headers = this.headers()
+    if (contentType) headers['content-type'] = contentType
+    try {
+      const reply = await this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS })
+      return toEnvelope(reply.text)
+    } catch {
+      return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
+    }
+  }
+}

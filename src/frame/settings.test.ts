@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../runtime/fake/testApp'
+import { readNumberSetting, readSetting } from './settings'
+
+describe('reading a setting', () => {
+  it.each([
+    // id, reply, expected
+    [275, { code: 0, data: { value: '是' } }, '是'],
+    [275, { code: 0, data: { value: '' } }, undefined],
+    [275, { code: 1, msg: 'x', data: null }, undefined],
+    [276, { code: 0, data: { value: '' } }, ''],
+    [276, { code: 500, data: null }, undefined],
+    [334, { code: 0, data: null }, undefined],
+  ] as const)('setting %s answering %j gives %j', async (id, reply, expected) => {
+    const a = createTestApp()
+    a.server.on(`/app/common/type/${id}`, reply as Record<string, unknown>)
+    expect(await readSetting(a.ctx.request, id)).toBe(expected)
+  })
+
+  it('reads the withdrawal limits with the "get" form and others with "getT", as numbers where asked', async () => {
+    const a = createTestApp()
+    a.server.ok('/app/common/type/11', { value: '500' }).ok('/app/common/type/335', { value: 'abc' })
+    expect(await readNumberSetting(a.ctx.request, 11)).toBe(500)
+    expect(await readNumberSetting(a.ctx.request, 335)).toBeUndefined()
+    expect(await readNumberSetting(a.ctx.request, 336)).toBeUndefined()
+  })
+})

@@ -1,0 +1,67 @@
+import { commonType } from '../api/common'
+import type { Request } from './request'
+
+interface SettingRow {
+  /** What the operator keeps in it. */
+  readonly about: string
+  /** `get` for the few reads made without a session in mind; `getT` otherwise. */
+  readonly form: 'get' | 'getT'
+  /** Read as is: an empty value replaces the reader's value instead of leaving its default. */
+  readonly asIs: boolean
+}
+
+/** Every numbered server setting the app reads. */
+export const settingCatalogue = {
+  11: { about: 'largest amount of one withdrawal, yuan', form: 'get', asIs: true },
+  25: { about: 'base address of the invitation link', form: 'getT', asIs: false },
+  44: { about: "customer service's WeChat id", form: 'getT', asIs: false },
+  87: { about: 'smallest amount of one withdrawal, yuan', form: 'get', asIs: true },
+  114: { about: 'withdrawal service-fee rate, a fraction', form: 'get', asIs: true },
+  136: { about: '"是" share panel / "否" copy dialog for the invitation text', form: 'getT', asIs: false },
+  252: { about: "customer service's phone number", form: 'getT', asIs: false },
+  274: { about: "customer service's QQ number", form: 'getT', asIs: false },
+  275: { about: '"是" map home layout, "否" banner layout', form: 'getT', asIs: false },
+  276: { about: 'promotion text: title of shares and posters', form: 'getT', asIs: true },
+  277: { about: 'address of the share picture', form: 'getT', asIs: true },
+  310: { about: "address of the My page's promotion picture", form: 'getT', asIs: true },
+  311: { about: 'page the promotion picture opens', form: 'getT', asIs: true },
+  312: { about: 'read after a registration; unused', form: 'getT', asIs: false },
+  314: { about: 'pricing rules, HTML', form: 'getT', asIs: false },
+  319: { about: 'weight surcharge for 0-25kg, yuan', form: 'getT', asIs: false },
+  320: { about: 'weight surcharge for 26-30kg, yuan', form: 'getT', asIs: false },
+  321: { about: 'weight surcharge for 31-40kg, yuan', form: 'getT', asIs: false },
+  322: { about: 'weight surcharge for 41-50kg, yuan', form: 'getT', asIs: false },
+  323: { about: 'invoice instructions, HTML', form: 'getT', asIs: false },
+  333: { about: 'insurance fee per started 100 yuan of declared value', form: 'getT', asIs: false },
+  334: { about: 'item types, comma-separated; the first is preselected', form: 'getT', asIs: false },
+  335: { about: 'surcharge for 22:00-23:59, yuan', form: 'getT', asIs: false },
+  336: { about: 'surcharge for 00:00-06:59, yuan', form: 'getT', asIs: false },
+  337: { about: 'insurance agreement, HTML', form: 'getT', asIs: false },
+  341: { about: 'customer-service app id (unused)', form: 'getT', asIs: false },
+  342: { about: 'online customer service: an app page path or an outside address', form: 'getT', asIs: false },
+  343: { about: 'customer-service mode', form: 'getT', asIs: false },
+} as const satisfies Record<number, SettingRow>
+
+export type SettingId = keyof typeof settingCatalogue
+
+/**
+ * Reads one setting. Resolves with the value to take, or `undefined` when the
+ * reader keeps what it has: a refusal, a failed call, or an empty value of a
+ * setting that is not read as is.
+ */
+export async function readSetting(request: Request, id: SettingId): Promise<string | undefined> {
+  const row: SettingRow = settingCatalogue[id]
+  const res = await request.call({ ...commonType, form: row.form }, { id })
+  if (res.code !== 0) return undefined
+  const raw = res.data && typeof res.data === 'object' ? (res.data as { value?: unknown }).value : undefined
+  const value = raw === undefined || raw === null ? '' : String(raw)
+  return value === '' && !row.asIs ? undefined : value
+}
+
+/** A setting as a number (surcharges, rates, limits); `undefined` when absent or not a number. */
+export async function readNumberSetting(request: Request, id: SettingId): Promise<number | undefined> {
+  const value = await readSetting(request, id)
+  if (value === undefined || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}

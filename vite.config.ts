@@ -1,0 +1,55 @@
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, resolve } from 'node:path'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { defineConfig, type Plugin } from 'vitest/config'
+
+const staticDir = resolve(__dirname, 'static')
+const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
+
+/** The pictures live in static/ and are served at /static/..., as the app names them. */
+function staticPictures(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'lirvanto-static',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = join(staticDir, decodeURIComponent((req.url ?? '').split('?')[0]))
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    closeBundle() {
+      if (!existsSync(staticDir)) return
+      cpSync(staticDir, join(outDir, 'static'), {
+        recursive: true,
+        // Sources of the pictures stay out of the build.
+        filter: (src) => !src.startsWith(join(staticDir, 'src')) && !src.endsWith('.ts'),
+      })
+    },
+  }
+}
+
+const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticPictures()],
+  resolve: { alias: { '@': resolve(__dirname, 'src') } },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: {
+    proxy: Object.fromEntries(['/app', '/admin', '/timedtask', '/alioss', '/sandbox', '/uploads'].map((p) => [p, sandbox])),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'static/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 60000,
+  },
+})
