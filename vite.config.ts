@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, type Plugin } from 'vitest/config'
 
-const staticDir = resolve(__dirname, 'static')
+const root = import.meta.dirname
+const staticDir = resolve(root, 'static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
 
 /** The pictures live in static/ and are served at /static/..., as the app names them. */
@@ -41,7 +42,13 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticPictures()],
-  resolve: { alias: { '@': resolve(__dirname, 'src') } },
+  resolve: {
+    alias: {
+      '@': resolve(root, 'src'),
+      // Tests exercise the real schemas; the app only needs the contract's paths.
+      ...(process.env.VITEST ? {} : { '@sinclair/typebox': resolve(root, 'src/api/schemaStub.ts') }),
+    },
+  },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
   server: {
     proxy: Object.fromEntries(['/app', '/admin', '/timedtask', '/alioss', '/sandbox', '/uploads'].map((p) => [p, sandbox])),

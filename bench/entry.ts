@@ -1,0 +1,120 @@
+// What the entry page costs: the gzip size of the JS and CSS it loads before it
+// can draw, and the time from navigation to the home tab's first paint, each
+// beside the same figure for a bare Vue + Vant page (a nav bar and a tab bar)
+// built in the same run.
+//
+//   npm run bench            (builds the app first)
+//   BENCH_RUNS=20 npm run bench
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { extname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Components from 'unplugin-vue-components/vite'
+import { build } from 'vite'
+import { launchBrowser } from '../e2e/browser'
+
+const root = resolve(import.meta.dirname, '..')
+const appDist = join(root, 'dist')
+const bareDir = join(root, 'bench/out/bare')
+const bareDist = join(bareDir, 'dist')
+const runs = Number(process.env.BENCH_RUNS ?? 10)
+const BUDGET_KB = 100
+
+async function buildBare() {
+  rmSync(bareDir, { recursive: true, force: true })
+  mkdirSync(bareDir, { recursive: true })
+  writeFileSync(join(bareDir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>')
+  writeFileSync(join(bareDir, 'App.vue'), `<template><van-nav-bar title="首页" /><van-tabbar :model-value="0"><van-tabbar-item icon="home-o">首页</van-tabbar-item><van-tabbar-item icon="orders-o">订单</van-tabbar-item><van-tabbar-item icon="user-o">我的</van-tabbar-item></van-tabbar></template>`)
+  writeFileSync(join(bareDir, 'main.ts'), `import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n`)
+  await build({
+    root: bareDir,
+    base: './',
+    configFile: false,
+    logLevel: 'error',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir: bareDist, emptyOutDir: true },
+  })
+}
+
+/** The files index.html makes the browser fetch before the first draw: scripts, preloads, styles. */
+function entryFiles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const refs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  return [...new Set(refs)].map((r) => join(dist, r.replace(/^\.?\//, '')))
+}
+
+function gzipKB(files: string[]): number {
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024
+}
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
+
+function serve(dist: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    const file = join(dist, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(dist) || !existsSync(file)) {
+      res.writeHead(404, { 'content-type': 'application/json' })
+      res.end('{"code":404,"msg":"not found","data":null}')
+      return
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+    res.end(readFileSync(file))
+  })
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
+}
+
+/** Median milliseconds from navigation start to the paint after the tab bar is in the page. */
+async function firstPaint(url: string): Promise<number> {
+  const browser = await launchBrowser()
+  const times: number[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const page = await context.newPage()
+      await page.goto(url, { waitUntil: 'commit' })
+      // Checked on every frame: the first frame showing the tab bar (and no launch screen) is the paint.
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __painted?: number }
+          if (document.querySelector('.van-tabbar') && !document.getElementById('lv-splash')) w.__painted ??= performance.now()
+          return w.__painted !== undefined
+        },
+        undefined,
+        { polling: 'raf', timeout: 30000 },
+      )
+      times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+  }
+  times.sort((a, b) => a - b)
+  return times[Math.floor(times.length / 2)]
+}
+
+async function main() {
+  if (!existsSync(join(appDist, 'index.html'))) throw new Error('dist/ is missing: run npm run build first')
+  await buildBare()
+  const appKB = gzipKB(entryFiles(appDist))
+  const bareKB = gzipKB(entryFiles(bareDist))
+  const app = await serve(appDist)
+  const bare = await serve(bareDist)
+  try {
+    const appMs = await firstPaint(app.url)
+    const bareMs = await firstPaint(bare.url)
+    const row = (name: string, a: number, b: number, unit: string) =>
+      `${name.padEnd(28)} app ${a.toFixed(1).padStart(7)} ${unit}   bare ${b.toFixed(1).padStart(7)} ${unit}   ratio ${(a / b).toFixed(2)}`
+    console.log(row('entry JS+CSS (gzip)', appKB, bareKB, 'KB'))
+    console.log(row(`first paint (median of ${runs})`, appMs, bareMs, 'ms'))
+    console.log(`budget: ${BUDGET_KB} KB gzip for the entry page — ${appKB <= BUDGET_KB ? 'within' : 'OVER'}`)
+    if (appKB > BUDGET_KB) process.exitCode = 1
+  } finally {
+    app.server.close()
+    bare.server.close()
+  }
+}
+
+await main()

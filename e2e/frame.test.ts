@@ -1,0 +1,63 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, phone } from './browser'
+import { startSandbox, type Sandbox } from './harness'
+
+let sandbox: Sandbox
+let browser: Browser
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sandbox?.close()
+})
+
+const title = (page: Page) => page.locator('.lv-page:visible .van-nav-bar__title').innerText()
+
+describe('the app frame in a phone browser', () => {
+  it('starts on the home tab, switches tabs, opens a deep link, reloads onto it and goes back', async () => {
+    const context = await phone(browser, sandbox.url)
+    let page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+
+    await page.goto('/')
+    await expect.poll(() => title(page)).toBe('Lirvanto')
+    const tabs = page.locator('.lv-tabbar .van-tabbar-item')
+    expect(await tabs.allInnerTexts()).toEqual(['首页', '订单', '我的'])
+
+    await tabs.nth(1).click()
+    await expect.poll(() => title(page)).toBe('我的订单')
+    expect(page.url()).toContain('#/pages/order/order')
+    await tabs.nth(2).click()
+    await expect.poll(() => title(page)).toBe('我的')
+
+    await page.close()
+    page = await context.newPage()
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto('/#/pages/order/pay/pay?indentNumber=N42')
+    await expect.poll(() => title(page)).toBe('订单支付')
+    await page.reload()
+    await expect.poll(() => title(page)).toBe('订单支付')
+    expect(page.url()).toContain('#/pages/order/pay/pay?indentNumber=N42')
+
+    // The browser's back button is "go back": the home tab below the deep-linked page.
+    await page.goBack()
+    await expect.poll(() => title(page)).toBe('Lirvanto')
+    expect(page.url()).toContain('#/pages/index/index')
+    await expect.poll(() => page.locator('.lv-tabbar').isVisible()).toBe(true)
+
+    // A link followed inside the page opens its page; the navigation bar's back arrow goes back.
+    await page.evaluate(() => (location.hash = '#/pages/my/set/set'))
+    await expect.poll(() => title(page)).toBe('我的设置')
+    await page.locator('.lv-page:visible .van-nav-bar__left').click()
+    await expect.poll(() => title(page)).toBe('Lirvanto')
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

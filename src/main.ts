@@ -1,0 +1,57 @@
+import { createApp, nextTick } from 'vue'
+import { App } from './App'
+import AppShell from './components/AppShell.vue'
+import EmptyState from './components/EmptyState.vue'
+import { createContext } from './frame/createContext'
+import { appInfo } from './frame/pageTable'
+import { makeSysconf } from './frame/sysconf'
+import { makePage } from './pages/registry'
+import { createWebPlatform } from './runtime/web'
+import { followTypedAddresses, launchUrl, syncHistory } from './runtime/web/history'
+import './styles/app.css'
+
+const platform = createWebPlatform()
+const ctx = createContext(platform, makePage, makeSysconf())
+const app = new App(ctx)
+
+/** The platform's share entry: the top page says what to share; the browser passes on a link to it. */
+async function share() {
+  const info = ctx.nav.share()
+  if (!info) return
+  const url = `${location.origin}${location.pathname}#${info.path.startsWith('/') ? info.path : '/' + info.path}`
+  if (navigator.share) {
+    await navigator.share({ title: info.title, url }).catch(() => undefined)
+    return
+  }
+  try {
+    await platform.clipboard.write(url)
+    platform.ui.toast('链接已复制', { icon: 'none' })
+  } catch {
+    platform.ui.toast(url, { icon: 'none', duration: 4000 })
+  }
+}
+
+syncHistory(ctx.nav)
+followTypedAddresses(ctx.nav)
+const vue = createApp(AppShell, { nav: ctx.nav, share })
+vue.component('empty', EmptyState)
+vue.mount('#app')
+
+void app.onLaunch()
+void app.onShow()
+void ctx.nav.launch(launchUrl(location.hash, appInfo.entryPage), appInfo.entryPage).then(async () => {
+  await ctx.nav.settled()
+  await nextTick()
+  // The launch screen stays until the first page has drawn, then goes at once.
+  document.getElementById('lv-splash')?.remove()
+})
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') {
+    app.onHide()
+    ctx.nav.appHidden()
+  } else {
+    void app.onShow()
+    ctx.nav.appShown()
+  }
+})

@@ -1,0 +1,25 @@
+import type { Platform } from '../Platform'
+import { createWebApp } from './appService'
+import { createWebClipboard, createWebImages, createWebLocation, createWebPhone, createWebPush, createWebShare } from './devices'
+import { createWebHttp } from './http'
+import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
+
+/** The phone runtime in a browser. */
+export function createWebPlatform(): Platform {
+  return {
+    ui: createWebUi(),
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    location: createWebLocation(),
+    // The place picker and the payment cashiers open as full-screen sheets of their own, loaded when first used.
+    places: { choose: async (near) => (await import('./places')).choosePlace(near) },
+    payment: { pay: async (provider, orderInfo) => (await import('./cashier')).pay(provider, orderInfo) },
+    app: createWebApp(),
+    push: createWebPush(),
+    clipboard: createWebClipboard(),
+    phone: createWebPhone(),
+    images: createWebImages(),
+    share: createWebShare(),
+  }
+}
