@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { detailNote, orderActions, orderAgainUrl, paymentModeLabel, stateLabel } from './orders'
+
+describe('order states', () => {
+  // state, evaluateMessage, actions on "全部", actions on another tab
+  it.each([
+    [0, '', 'cancel pay', 'cancel pay'],
+    [1, '', 'again', 'again'],
+    [2, '', 'cancel', 'cancel'],
+    [3, '', 'again', 'again'],
+    [4, '', 'again', 'again'],
+    [5, '', 'confirm', 'confirm'],
+    [6, '', 'evaluate again', 'evaluate again'],
+    [6, '很好', 'again', 'again'],
+    [7, '', 'evaluate', 'evaluate'],
+    [7, '很好', 'evaluate', 'evaluate'],
+    [8, '', 'again', 'again'],
+    [9, '', 'again', 'again'],
+    [10, '', 'again', 'again'],
+    [11, '', 'again', ''],
+  ])('state %i (rated %j) offers [%s] on 全部 and [%s] elsewhere', (state, evaluateMessage, all, tab) => {
+    expect(orderActions({ indentState: state, evaluateMessage }, 'all').join(' ')).toBe(all)
+    expect(orderActions({ indentState: String(state), evaluateMessage }, 'tab').join(' ')).toBe(tab)
+  })
+
+  it('labels state 11 as cancelled except on the filtered list tabs', () => {
+    expect([stateLabel(11, 'all'), stateLabel('11', 'detail'), stateLabel(11, 'tab'), stateLabel(4, 'tab')]).toEqual(['已取消', '已取消', '', '派送中'])
+  })
+
+  it('words the detail note, the payment mode and the order-again form', () => {
+    expect(detailNote({ indentState: 6, evaluateMessage: '准时' })).toBe('评价内容：准时')
+    expect(detailNote({ indentState: 5, evaluateMessage: '' })).toBe('写下您的评价感受吧！')
+    expect([paymentModeLabel('1'), paymentModeLabel(2), paymentModeLabel('')]).toEqual(['微信支付', '支付宝支付', '余额支付'])
+    expect(orderAgainUrl({ indentNumber: 'A1', indentType: '3', buyType: 0 })).toBe('/pages/Helppay/Helppay?indentNumber=A1&index=3&current=0')
+    expect(orderAgainUrl({ indentNumber: 'A2', indentType: 2 })).toBe('/pages/Helpsend/Helpsend?indentNumber=A2&index=2')
+  })
+})

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { classifyLink, safeWebAddress } from './links'
+
+describe('links from the server', () => {
+  it.each([
+    ['/pages/Helpsend/Helpsend?index=1', { kind: 'page', url: '/pages/Helpsend/Helpsend?index=1' }],
+    ['pageA/attract/attract', { kind: 'page', url: '/pageA/attract/attract' }],
+    ['https://example.cn/notice?id=1', { kind: 'web', url: 'https://example.cn/notice?id=1' }],
+    ['/pages/evil/page', { kind: 'none' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+    ['data:text/html,<script>', { kind: 'none' }],
+    ['', { kind: 'none' }],
+  ])('%j leads to %j', (url, target) => {
+    expect(classifyLink(url)).toEqual(target)
+  })
+
+  it('lets only http(s) addresses into the web page viewer', () => {
+    expect([safeWebAddress('HTTPS://a.cn'), safeWebAddress('ftp://a.cn'), safeWebAddress('javascript:x')]).toEqual(['HTTPS://a.cn', '', ''])
+  })
+})
