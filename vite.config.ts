@@ -14,6 +14,8 @@ function staticPictures(): Plugin {
   let outDir = 'dist'
   return {
     name: 'lirvanto-static',
+    // Vitest runs Vite without a real build folder.
+    apply: () => !process.env.VITEST,
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },

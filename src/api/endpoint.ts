@@ -78,3 +78,32 @@ export const Id = Type.Union([Type.Number(), Type.String()])
 export const Text = Type.String()
 export const OptText = Type.Optional(Type.String())
 export const Paging = { page: Type.Integer({ minimum: 1 }), limit: Type.Integer({ minimum: 1, maximum: 100 }) }
+
+// Parameter shapes with the bounds the server relies on when it validates a call.
+
+/** One code of a fixed set, as a number or as its decimal text (`1` or `"1"`). */
+export function CodeIn<const V extends readonly number[]>(...values: V) {
+  return Type.Union([
+    ...values.map((v) => Type.Literal(v as V[number])),
+    ...values.map((v) => Type.Literal(String(v) as `${V[number]}`)),
+  ])
+}
+/** A phone number as typed; the server checks its form itself. */
+export const Phone = Type.String({ maxLength: 20 })
+/** An amount the app sends: a non-negative number, or a decimal text (empty when none was typed). */
+export const Money = Type.Union([
+  Type.Number({ minimum: 0, maximum: 10_000_000 }),
+  Type.String({ maxLength: 16, pattern: '^(\\d+(\\.\\d*)?|\\.\\d+)?$' }),
+])
+export const Lat = Type.Number({ minimum: -90, maximum: 90 })
+export const Lng = Type.Number({ minimum: -180, maximum: 180 })
+/** An order number, the key of an order in every call. */
+export const IndentNumber = Type.String({ maxLength: 64 })
+/** A short free text (names, labels, times as shown). */
+export const Short = Type.String({ maxLength: 50 })
+/** An address text. */
+export const AddressText = Type.String({ maxLength: 200 })
+/** A reply whose `data` the app does not read. */
+export const NoData = Type.Null()
+/** A server text shown as rich text (HTML); the app sanitises it before rendering. */
+export const HtmlText = Type.Object({ value: Type.String() })

@@ -1,0 +1,37 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { Code, CodeIn, endpoint, Id, NoData } from './endpoint'
+
+/** A franchise (county agent) application; `classify` 2. */
+export const Franchise = Type.Object({
+  applyId: Type.Optional(Id),
+  applyName: Type.String(),
+  applyPhone: Type.String(),
+  /** The area: the picked place's address text followed by its name. */
+  applyContent: Type.String(),
+  classify: Code,
+  /** The application's state on the server; not shown. */
+  status: Type.Optional(Code),
+})
+export type Franchise = Static<typeof Franchise>
+
+/** The customer's own earlier application of a classify, or null. A `get` read, but it needs the session. */
+export const selectApplyByUserIdAndClassify = endpoint({
+  path: '/app/apply/selectApplyByUserIdAndClassify',
+  form: 'get',
+  params: Type.Object({ classify: CodeIn(2) }),
+  data: Type.Union([Franchise, Type.Null()]),
+})
+
+/** Files a new application; every submit is a new one. */
+export const insertApply = endpoint({
+  path: '/app/apply/insertApply',
+  form: 'postJson',
+  params: Type.Object({
+    applyName: Type.String({ minLength: 1, maxLength: 50 }),
+    /** Not checked by the page beyond emptiness. */
+    applyPhone: Type.String({ minLength: 1, maxLength: 20 }),
+    applyContent: Type.String({ minLength: 1, maxLength: 300 }),
+    classify: CodeIn(2),
+  }),
+  data: NoData,
+})

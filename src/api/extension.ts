@@ -1,0 +1,43 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { Code, endpoint, Id, NoData } from './endpoint'
+
+/** A promoter application. `status`: none or 0 not applied yet, 1 and 2 under way or accepted, 3 refused. */
+export const UserExtension = Type.Object({
+  extensionId: Id,
+  realName: Type.String(),
+  phone: Type.String(),
+  addressDetail: Type.String(),
+  status: Code,
+  /** The reason given for a refusal. */
+  remarks: Type.Optional(Type.String()),
+})
+export type UserExtension = Static<typeof UserExtension>
+
+const applicationFields = {
+  realName: Type.String({ minLength: 1, maxLength: 50 }),
+  phone: Type.String({ minLength: 1, maxLength: 20 }),
+  addressDetail: Type.String({ minLength: 1, maxLength: 200 }),
+}
+
+/** The customer's promoter application; `data` is null when there is none. */
+export const getUserExtensionInfo = endpoint({
+  path: '/app/userExtension/getUserExtensionInfo',
+  form: 'getT',
+  data: Type.Union([UserExtension, Type.Null()]),
+})
+
+/** Applies to become a promoter; an application of status 0 is sent again with its id. */
+export const addUserExtension = endpoint({
+  path: '/app/userExtension/addUserExtension',
+  form: 'postT',
+  params: Type.Object({ ...applicationFields, extensionId: Type.Optional(Id) }),
+  data: NoData,
+})
+
+/** Resubmits a refused application (status 3). */
+export const updateUserExtension = endpoint({
+  path: '/app/userExtension/updateUserExtension',
+  form: 'postT',
+  params: Type.Object({ ...applicationFields, extensionId: Id }),
+  data: NoData,
+})

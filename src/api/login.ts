@@ -1,0 +1,52 @@
+import { Type } from '@sinclair/typebox'
+import { CodeIn, endpoint, Lat, Lng, NoData, Phone } from './endpoint'
+import { UserInfo } from './records'
+
+/** Sends an SMS sign-in code; `data` is the text "register" when the number has no account yet. */
+export const sendMsg = endpoint({
+  path: '/app/Login/sendMsg/{phone}/loginuserType=1',
+  form: 'getT',
+  session: false,
+  params: Type.Object({ phone: Phone }),
+  data: Type.String(),
+})
+
+/**
+ * The one sign-in call of the three sign-in forms (SMS code, password,
+ * registration). Everything travels in the query, in this order; the
+ * password page leaves out the last two. The reply carries `token` and `user`
+ * at its top level.
+ */
+export const registerCode = endpoint({
+  path: '/app/Login/registerCode',
+  form: 'postJson',
+  paramsIn: 'query',
+  session: false,
+  params: Type.Object({
+    /** Empty on the SMS pages. */
+    password: Type.String({ maxLength: 64 }),
+    phone: Phone,
+    /** The SMS code; empty on the password pages. */
+    msg: Type.String({ maxLength: 6 }),
+    /** "app". */
+    platform: Type.String({ maxLength: 20 }),
+    userType: CodeIn(1),
+    /** 2 on an iPhone, 1 otherwise. */
+    sysphone: CodeIn(1, 2),
+    /** A WeChat open id; sent empty. */
+    openId: Type.Optional(Type.String({ maxLength: 128 })),
+    /** The inviter's invitation code, empty when none is known. */
+    inviterCode: Type.Optional(Type.String({ maxLength: 32 })),
+  }),
+  data: NoData,
+  extra: Type.Object({ token: Type.String(), user: UserInfo }),
+})
+
+/** The province, city and district of a picked place. */
+export const selectCity = endpoint({
+  path: '/app/Login/selectCity',
+  form: 'getT',
+  session: false,
+  params: Type.Object({ lat: Lat, lng: Lng }),
+  data: Type.Object({ province: Type.String(), city: Type.String(), district: Type.String() }),
+})

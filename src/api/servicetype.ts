@@ -1,0 +1,17 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { endpoint, Id } from './endpoint'
+
+/** A city service type, offered by the city service form. */
+export const ServiceType = Type.Object({
+  id: Id,
+  serviceName: Type.String(),
+})
+export type ServiceType = Static<typeof ServiceType>
+
+/** The city service types, in the order to show; the one `/admin/` path the app calls, a public read. */
+export const selectServiceTypeList = endpoint({
+  path: '/admin/servicetype/selectServiceTypeList',
+  form: 'getT',
+  session: false,
+  data: Type.Array(ServiceType),
+})
