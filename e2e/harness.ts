@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 
@@ -13,7 +13,7 @@ export interface Sandbox {
 /** The sandbox server on a free port over a fresh database, serving the built app. */
 export async function startSandbox(): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lirvanto-e2e-'))
-  const app = await buildServer({ dbFile: join(dir, 'sandbox.db'), sandbox: true, distDir: 'dist', logger: false })
+  const app = await buildServer({ dbFile: join(dir, 'sandbox.db'), sandbox: true, distDir: resolve('dist'), logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { database } from './db/plugin'
+import { bodies, parseQueryString } from './http/bodies'
+import { failures } from './http/failures'
+import { loggerOptions } from './http/log'
+import { sessions } from './http/session'
+import { commonRoutes } from './routes/common'
+import { sandboxRoutes } from './routes/sandbox'
+import { userRoutes } from './routes/user'
+import { userinfoRoutes } from './routes/userinfo'
+import './types'
+
+export interface BuildOptions {
+  dbFile: string
+  /** Registers the /sandbox/ levers (default on). */
+  sandbox?: boolean
+  /** The built app to serve at "/" (index.html, assets, static pictures). */
+  distDir?: string
+  logger?: boolean | Record<string, unknown>
+  now?: () => Date
+  /** Checks every reply against the contract; a mismatch answers SERVER_BUSY with the reason. */
+  checkReplies?: boolean
+}
+
+const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 }
+
+/**
+ * The whole server, not yet listening: external plugins, then the database
+ * and repositories, then the session hook, then one route module per resource.
+ * Routes may still be added before the first request.
+ */
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    routerOptions: { querystringParser: parseQueryString },
+    bodyLimit: 1024 * 1024,
+  })
+  app.decorate('now', opts.now ?? (() => new Date()))
+  app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
+
+  await app.register(multipart, { limits: UPLOAD_LIMITS })
+  if (opts.distDir) {
+    await app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
+  }
+  await app.register(bodies)
+  await app.register(failures, { distDir: opts.distDir })
+
+  await app.register(database, { dbFile: opts.dbFile })
+  await app.register(sessions)
+
+  await app.register(commonRoutes)
+  await app.register(userRoutes)
+  await app.register(userinfoRoutes)
+  if (app.serverOptions.sandbox) await app.register(sandboxRoutes)
+  return app
+}

@@ -1,0 +1,12 @@
+import { shared } from '../http/plugin'
+import { openDatabase } from './index'
+
+/** Opens the database once for the server and closes it with the server. */
+export const database = shared<{ dbFile: string }>(async (app, opts) => {
+  const { db, repos } = openDatabase(opts.dbFile, { now: app.now })
+  app.decorate('db', db)
+  app.decorate('repos', repos)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+})

@@ -1,0 +1,28 @@
+import type Database from 'better-sqlite3'
+
+export interface SessionRow {
+  tokenHash: string
+  userId: number
+  createdAt: number
+  expiresAt: number
+}
+
+export function sessionsRepo(db: Database.Database) {
+  const insert = db.prepare<[SessionRow]>(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (@tokenHash, @userId, @createdAt, @expiresAt)',
+  )
+  const userFor = db.prepare<[string, number], number>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck()
+  const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
+  const removeFor = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
+  const removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?')
+  return {
+    insert: (row: SessionRow): void => void insert.run(row),
+    /** The user of a live session, by the token's digest. */
+    userFor: (tokenHash: string, nowMs: number): number | undefined => userFor.get(tokenHash, nowMs),
+    remove: (tokenHash: string): void => void remove.run(tokenHash),
+    removeAllFor: (userId: number): void => void removeFor.run(userId),
+    removeExpired: (nowMs: number): void => void removeExpired.run(nowMs),
+  }
+}
+
+export type SessionsRepo = ReturnType<typeof sessionsRepo>

@@ -1,0 +1,97 @@
+import { randomInt } from 'node:crypto'
+import type Database from 'better-sqlite3'
+
+/** A user as stored; field names follow the profile record the app reads. */
+export interface UserRow {
+  userId: number
+  phone: string
+  passwordHash: string | null
+  nickName: string
+  userName: string
+  avatar: string
+  status: number
+  newUserFlag: number
+  checkCertification: number
+  invitationCode: string
+  inviterId: number | null
+  divideScale: number
+  divideTwoScale: number
+  zhiFuBao: string
+  zhiFuBaoName: string
+  age: number
+  occupation: string
+  banned: boolean
+  clientId: string
+  sysPhone: number
+  createdAt: number
+}
+
+export type NewUser = Pick<UserRow, 'phone'> &
+  Partial<Omit<UserRow, 'userId' | 'phone' | 'banned' | 'clientId' | 'sysPhone' | 'createdAt'>> & { banned?: boolean }
+
+const COLUMNS = `user_id AS userId, phone, password_hash AS passwordHash, nick_name AS nickName, user_name AS userName,
+  avatar, status, new_user_flag AS newUserFlag, check_certification AS checkCertification,
+  invitation_code AS invitationCode, inviter_id AS inviterId, divide_scale AS divideScale,
+  divide_two_scale AS divideTwoScale, zhifubao AS zhiFuBao, zhifubao_name AS zhiFuBaoName, age, occupation,
+  banned, client_id AS clientId, sys_phone AS sysPhone, created_at AS createdAt`
+
+// No 0/O or 1/I/L: codes are read out and typed by hand.
+const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
+const CODE_LENGTH = 6
+
+export function newInvitationCode(): string {
+  let code = ''
+  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
+  return code
+}
+
+type Raw = Omit<UserRow, 'banned'> & { banned: number }
+const toRow = (raw: Raw | undefined): UserRow | undefined => (raw ? { ...raw, banned: raw.banned === 1 } : undefined)
+
+export function usersRepo(db: Database.Database, now: () => Date) {
+  const byId = db.prepare<[number], Raw>(`SELECT ${COLUMNS} FROM users WHERE user_id = ?`)
+  const byPhone = db.prepare<[string], Raw>(`SELECT ${COLUMNS} FROM users WHERE phone = ?`)
+  const byCode = db.prepare<[string], Raw>(`SELECT ${COLUMNS} FROM users WHERE invitation_code = ?`)
+  const insert = db.prepare<[Record<string, unknown>]>(
+    `INSERT INTO users (phone, password_hash, nick_name, user_name, avatar, status, new_user_flag, check_certification,
+       invitation_code, inviter_id, divide_scale, divide_two_scale, zhifubao, zhifubao_name, age, occupation, banned, created_at)
+     VALUES (@phone, @passwordHash, @nickName, @userName, @avatar, @status, @newUserFlag, @checkCertification,
+       @invitationCode, @inviterId, @divideScale, @divideTwoScale, @zhiFuBao, @zhiFuBaoName, @age, @occupation, @banned, @createdAt)`,
+  )
+  const banned = db.prepare<[number], number>('SELECT banned FROM users WHERE user_id = ?').pluck()
+  const setBanned = db.prepare<[number, number]>('UPDATE users SET banned = ? WHERE user_id = ?')
+  const setClient = db.prepare<[string, number, number]>('UPDATE users SET client_id = ?, sys_phone = ? WHERE user_id = ?')
+
+  function freeCode(): string {
+    for (let i = 0; i < 20; i++) {
+      const code = newInvitationCode()
+      if (!byCode.get(code)) return code
+    }
+    throw new Error('no free invitation code')
+  }
+
+  return {
+    byId: (userId: number): UserRow | undefined => toRow(byId.get(userId)),
+    byPhone: (phone: string): UserRow | undefined => toRow(byPhone.get(phone)),
+    byInvitationCode: (code: string): UserRow | undefined => toRow(byCode.get(code)),
+    /** Inserts a user; a unique invitation code is drawn unless one is given. */
+    create(user: NewUser): UserRow {
+      const info = insert.run({
+        passwordHash: null, nickName: '', userName: '', avatar: '', status: 1, newUserFlag: 1, checkCertification: 0,
+        inviterId: null, divideScale: 0, divideTwoScale: 0, zhiFuBao: '', zhiFuBaoName: '', age: 0, occupation: '',
+        ...Object.fromEntries(Object.entries(user).filter(([, v]) => v !== undefined)),
+        invitationCode: user.invitationCode ?? freeCode(),
+        banned: user.banned ? 1 : 0,
+        createdAt: now().getTime(),
+      })
+      return toRow(byId.get(Number(info.lastInsertRowid)))!
+    },
+    isBanned: (userId: number): boolean => banned.get(userId) === 1,
+    /** False when there is no such user. */
+    setBanned: (userId: number, value: boolean): boolean => setBanned.run(value ? 1 : 0, userId).changes === 1,
+    setClientId: (userId: number, clientId: string, sysPhone: number): boolean =>
+      setClient.run(clientId, sysPhone, userId).changes === 1,
+  }
+}
+
+export type UsersRepo = ReturnType<typeof usersRepo>

@@ -1,0 +1,19 @@
+import type { FastifyReply } from 'fastify'
+import type { ApiResponse } from '../../src/api'
+import type { ApiError } from './errors'
+
+export const OK_MSG = 'success'
+
+/** The envelope of a successful call; extra members never override code, msg or data. */
+export function ok<D>(data: D, extra?: Record<string, unknown>): ApiResponse<D> {
+  return { ...(extra ?? {}), code: 0, msg: OK_MSG, data }
+}
+
+export function fail(err: ApiError): ApiResponse<null> {
+  return { code: err.code, msg: err.msg, data: null }
+}
+
+/** Sends an envelope. Replies are personal (they follow the token), so no cache keeps them. */
+export function sendEnvelope(reply: FastifyReply, body: ApiResponse, status = 200): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
+}

@@ -1,0 +1,57 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { fail, sendEnvelope } from './envelope'
+import { isApiError, refuse } from './errors'
+import { shared } from './plugin'
+
+/** Path prefixes of the server's calls; anything else unknown is the app's to answer. */
+export const API_PREFIXES = ['/app/', '/admin/', '/timedtask/', '/alioss/', '/sandbox/'] as const
+
+export function isApiPath(url: string): boolean {
+  const path = url.split('?')[0]
+  return API_PREFIXES.some((p) => path.startsWith(p) || path === p.slice(0, -1))
+}
+
+function looksLikeFile(url: string): boolean {
+  return /\.[a-z0-9]+$/i.test(url.split('?')[0])
+}
+
+/** Maps a failure from Fastify or a plugin (body parsing, limits) to a refusal the customer can read. */
+function refusalFor(err: FastifyError) {
+  switch (err.statusCode) {
+    case 413:
+      return refuse('PAYLOAD_TOO_LARGE')
+    case 415:
+      return refuse('UNSUPPORTED_CONTENT')
+    default:
+      return refuse('BAD_PARAMS', '请求内容无法识别')
+  }
+}
+
+/**
+ * One error handler and one not-found handler for the whole server. Known
+ * calls always answer 200 with an envelope; a stack trace never leaves the
+ * server; unexpected failures are logged (through the redacting serializers)
+ * and answered with a generic text.
+ */
+export const failures = shared<{ distDir?: string }>(async (app, opts) => {
+  app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    if (isApiError(err)) {
+      req.log.info({ refusal: err.key }, 'call refused')
+      return sendEnvelope(reply, fail(err))
+    }
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      req.log.info({ refusal: err.code ?? status }, 'request rejected')
+      return sendEnvelope(reply, fail(refusalFor(err)))
+    }
+    req.log.error({ err }, 'unexpected failure')
+    return sendEnvelope(reply, fail(refuse('SERVER_BUSY')))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    const fallback = opts.distDir && req.method === 'GET' && !isApiPath(req.url) && !looksLikeFile(req.url)
+    // The app routes by the hash, so an unknown page address is still the app.
+    if (fallback) return reply.header('cache-control', 'no-cache').sendFile('index.html')
+    return sendEnvelope(reply, fail(refuse('UNKNOWN_CALL')), 404)
+  })
+})

@@ -1,0 +1,119 @@
+import { Kind, OptionalKind, type Static, type TSchema } from '@sinclair/typebox'
+import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value'
+import { refuse } from './errors'
+
+// Parameters arrive as texts (query, form) or loosely typed JSON; they are
+// brought to the declared types strictly: "12" becomes 12, but "1.5", "0x10"
+// or " 12" stay texts and fail the check instead of turning into another number.
+const INTEGER = /^-?\d{1,15}$/
+const DECIMAL = /^-?\d{1,15}(\.\d+)?$/
+
+function coerce(schema: TSchema, value: unknown): unknown {
+  switch (schema[Kind]) {
+    case 'Integer':
+      return typeof value === 'string' && INTEGER.test(value) ? Number(value) : value
+    case 'Number':
+      return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value
+    case 'Boolean':
+      if (value === 'true' || value === '1' || value === 1) return true
+      if (value === 'false' || value === '0' || value === 0) return false
+      return value
+    case 'Literal': {
+      const want = schema.const
+      if (typeof want === 'number' && typeof value === 'string' && DECIMAL.test(value)) return Number(value)
+      if (typeof want === 'string' && typeof value === 'number') return String(value)
+      if (typeof want === 'boolean') return coerce({ [Kind]: 'Boolean' } as TSchema, value)
+      return value
+    }
+    case 'Union': {
+      const variants = schema.anyOf as TSchema[]
+      if (variants.some((v) => Value.Check(v, value))) return value
+      for (const v of variants) {
+        const c = coerce(v, value)
+        if (Value.Check(v, c)) return c
+      }
+      return value
+    }
+    case 'Array':
+      return Array.isArray(value) ? value.map((item) => coerce(schema.items as TSchema, item)) : value
+    case 'Object':
+      return value && typeof value === 'object' && !Array.isArray(value) ? coerceObject(schema, value as Record<string, unknown>) : value
+    default:
+      return value
+  }
+}
+
+function acceptsText(schema: TSchema): boolean {
+  if (schema[Kind] === 'String' || schema[Kind] === 'Any' || schema[Kind] === 'Unknown') return true
+  if (schema[Kind] === 'Literal') return typeof schema.const === 'string'
+  if (schema[Kind] === 'Union') return (schema.anyOf as TSchema[]).some(acceptsText)
+  return false
+}
+
+function coerceObject(schema: TSchema, input: Record<string, unknown>): Record<string, unknown> {
+  const props = (schema.properties ?? {}) as Record<string, TSchema>
+  const open = schema.additionalProperties !== undefined && schema.additionalProperties !== false
+  const out: Record<string, unknown> = {}
+  if (open) for (const [k, v] of Object.entries(input)) out[k] = v
+  for (const [name, prop] of Object.entries(props)) {
+    if (!Object.hasOwn(input, name)) continue
+    const raw = input[name]
+    const optional = prop[OptionalKind] === 'Optional'
+    // The app leaves optional values null or empty when it has none; both mean "not given".
+    if (optional && (raw === null || (raw === '' && !acceptsText(prop)))) {
+      delete out[name]
+      continue
+    }
+    out[name] = coerce(prop, raw)
+  }
+  return out
+}
+
+function nameOf(error: ValueError): string {
+  return error.path.replace(/^\//, '').replace(/\//g, '.')
+}
+
+/** The customer-readable reason of the first failed check, naming the parameter (never its value). */
+export function describe(error: ValueError): string {
+  const name = nameOf(error)
+  if (!name) return '请求内容格式不正确'
+  switch (error.type) {
+    case ValueErrorType.ObjectRequiredProperty:
+      return `缺少 ${name}`
+    case ValueErrorType.StringMaxLength:
+    case ValueErrorType.ArrayMaxItems:
+      return `${name} 过长`
+    case ValueErrorType.StringMinLength:
+    case ValueErrorType.ArrayMinItems:
+      return `${name} 不能为空`
+    case ValueErrorType.IntegerMinimum:
+    case ValueErrorType.IntegerMaximum:
+    case ValueErrorType.IntegerExclusiveMinimum:
+    case ValueErrorType.IntegerExclusiveMaximum:
+    case ValueErrorType.NumberMinimum:
+    case ValueErrorType.NumberMaximum:
+    case ValueErrorType.NumberExclusiveMinimum:
+    case ValueErrorType.NumberExclusiveMaximum:
+      return `${name} 超出范围`
+    case ValueErrorType.Integer:
+      return `${name} 应为整数`
+    case ValueErrorType.Number:
+      return `${name} 应为数字`
+    case ValueErrorType.Boolean:
+      return `${name} 应为 true 或 false`
+    default:
+      return `${name} 格式不正确`
+  }
+}
+
+/**
+ * Brings raw parameters to the schema's types and checks them; refuses with
+ * BAD_PARAMS naming the first bad parameter. Undeclared members are dropped
+ * unless the schema allows them.
+ */
+export function readParams<S extends TSchema>(schema: S, raw: unknown): Static<S> {
+  const value = Value.Default(schema, coerce(schema, raw ?? {}))
+  if (Value.Check(schema, value)) return value as Static<S>
+  const first = Value.Errors(schema, value).First()
+  throw refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别')
+}

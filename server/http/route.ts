@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Value } from '@sinclair/typebox/value'
+import type { DataOf, Endpoint, ExtraOf, ParamsOf } from '../../src/api'
+import { ok, sendEnvelope } from './envelope'
+import { refuse } from './errors'
+import { readParams } from './params'
+
+const EXTRA = Symbol('extra')
+
+/** A handler's answer with top-level members beside `data` (the sign-in reply's `token` and `user`). */
+export interface WithExtra<D, X> {
+  readonly [EXTRA]: true
+  readonly data: D
+  readonly extra: X
+}
+
+export function withExtra<D, X extends object>(data: D, extra: X): WithExtra<D, X> {
+  return { [EXTRA]: true, data, extra }
+}
+
+function isWithExtra(value: unknown): value is WithExtra<unknown, Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && EXTRA in value
+}
+
+export interface RouteContext<E extends Endpoint> {
+  params: ParamsOf<E>
+  /** The caller's user id; always set when the endpoint needs a session. */
+  userId?: number
+  /** The caller's user id, refusing with "请先登录" when there is none. */
+  caller(): number
+  req: FastifyRequest
+  reply: FastifyReply
+}
+
+export type RouteResult<E extends Endpoint> = DataOf<E> | WithExtra<DataOf<E>, ExtraOf<E>>
+export type RouteHandler<E extends Endpoint> = (ctx: RouteContext<E>) => RouteResult<E> | Promise<RouteResult<E>>
+
+/** "/app/common/type/{id}" → "/app/common/type/:id". */
+export function routeUrl(path: string): string {
+  return path.replace(/\{(\w+)\}/g, ':$1')
+}
+
+function methodOf(endpoint: Endpoint): 'GET' | 'POST' {
+  return endpoint.form === 'get' || endpoint.form === 'getT' ? 'GET' : 'POST'
+}
+
+/** Query first, then the body for body forms, then path parameters, which name the record and so win. */
+function rawParams(endpoint: Endpoint, req: FastifyRequest): Record<string, unknown> {
+  const query = (req.query ?? {}) as Record<string, unknown>
+  const path = (req.params ?? {}) as Record<string, unknown>
+  const usesBody = methodOf(endpoint) === 'POST' && endpoint.paramsIn === 'body' && endpoint.form !== 'upload'
+  if (!usesBody || req.body === undefined || req.body === null) return { ...query, ...path }
+  if (typeof req.body !== 'object' || Array.isArray(req.body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
+  return { ...query, ...(req.body as Record<string, unknown>), ...path }
+}
+
+/** Catches a handler answering outside the contract (tests turn this on). */
+function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
+  const problems = [...Value.Errors(endpoint.data, data)].map((e) => `data${e.path}: ${e.message}`)
+  if (endpoint.extra && extra !== undefined) {
+    problems.push(...[...Value.Errors(endpoint.extra, extra)].map((e) => `${e.path}: ${e.message}`))
+  }
+  if (problems.length) throw refuse('SERVER_BUSY', `回复与接口约定不符（${endpoint.path}）${problems.slice(0, 3).join('; ')}`)
+}
+
+/**
+ * Registers one call of the contract: the method from its form, the URL from
+ * its path, the merged parameters checked against its schema and handed to
+ * the handler typed; the handler's result becomes the reply's `data`.
+ * Whether a session is needed is enforced by the session hook, from the
+ * route's config.
+ */
+export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: RouteHandler<E>): void {
+  app.route({
+    method: methodOf(endpoint),
+    url: routeUrl(endpoint.path),
+    config: { session: endpoint.session },
+    handler: async (req, reply) => {
+      const params = readParams(endpoint.params, rawParams(endpoint, req)) as ParamsOf<E>
+      const userId = req.userId
+      const result = await handler({
+        params,
+        userId,
+        caller: () => {
+          if (userId === undefined) throw refuse('NOT_SIGNED_IN')
+          return userId
+        },
+        req,
+        reply,
+      })
+      const { data, extra } = isWithExtra(result) ? result : { data: result, extra: undefined }
+      if (app.serverOptions.checkReplies) checkReply(endpoint, data, extra)
+      return sendEnvelope(reply, ok(data ?? null, extra))
+    },
+  })
+}

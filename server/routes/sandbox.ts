@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify'
+import { Type, type Static, type TObject } from '@sinclair/typebox'
+import { ok, sendEnvelope } from '../http/envelope'
+import { refuse } from '../http/errors'
+import { readParams } from '../http/params'
+
+// The operator's and the tester's levers, which the service's own back office
+// would hold. Registered only when the server runs as a sandbox.
+
+const SettingChange = Type.Object({
+  id: Type.Integer({ minimum: 1, maximum: 100000 }),
+  value: Type.String({ maxLength: 200000 }),
+})
+
+const BanChange = Type.Object({ userId: Type.Integer({ minimum: 1 }), banned: Type.Boolean() })
+
+const address = () => Type.String({ maxLength: 1000, default: '' })
+/** A package's SHA-256 in hex, or empty when none is published. */
+const digest = () => Type.String({ pattern: '^([0-9a-fA-F]{64})?$', default: '' })
+const VersionChange = Type.Object({
+  version: Type.String({ minLength: 1, maxLength: 32, pattern: '^[0-9A-Za-z.+-]+$' }),
+  wgtUrl: address(),
+  androidWgtUrl: address(),
+  iosWgtUrl: address(),
+  androidWgtSha256: digest(),
+  iosWgtSha256: digest(),
+  method: Type.String({ maxLength: 10, default: 'false' }),
+  des: Type.String({ maxLength: 2000, default: '' }),
+})
+
+function put<S extends TObject>(app: FastifyInstance, url: string, schema: S, handle: (p: Static<S>) => unknown): void {
+  app.put(url, async (req, reply) => {
+    const body = req.body ?? {}
+    if (typeof body !== 'object' || Array.isArray(body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
+    const params = readParams(schema, { ...body, ...(req.params as object) })
+    return sendEnvelope(reply, ok(handle(params) ?? null))
+  })
+}
+
+export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
+  put(app, '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
+    app.repos.settings.set(id, value)
+    return { id, value }
+  })
+
+  put(app, '/sandbox/users/:userId/banned', BanChange, ({ userId, banned }) => {
+    if (!app.repos.users.setBanned(userId, banned)) throw refuse('NOT_FOUND', '用户不存在')
+    return { userId, banned }
+  })
+
+  put(app, '/sandbox/version', VersionChange, (record) => {
+    const lower = { androidWgtSha256: record.androidWgtSha256.toLowerCase(), iosWgtSha256: record.iosWgtSha256.toLowerCase() }
+    app.repos.versions.publish({ ...record, ...lower })
+    return app.repos.versions.newest(1)[0]
+  })
+}

@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { ApiResponse } from '../src/api'
+import { buildServer, type BuildOptions } from './app'
+import type { NewUser, UserRow } from './db/users'
+import { createSession } from './http/session'
+
+export interface TestUser {
+  userId: number
+  token: string
+  row: UserRow
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  token?: string
+  /** A JSON body (POST unless a method is given). */
+  json?: unknown
+  /** A urlencoded form body (POST unless a method is given). */
+  form?: Record<string, string>
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  dbFile: string
+  /** Inserts a user with a live session. */
+  user(fields?: Partial<NewUser>): TestUser
+  /** One call through `inject`; the body parsed as the envelope. */
+  call<D = unknown>(url: string, opts?: CallOptions): Promise<{ status: number; body: ApiResponse<D> & Record<string, unknown> }>
+  /** Closes the server; removes its temporary folder unless the file was given. */
+  close(): Promise<void>
+}
+
+/** A fresh folder under the system's temp dir, for tests that reopen a file. */
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'lirvanto-'))
+}
+
+let phones = 0
+
+/** A server on a fresh SQLite file (or the given one), checking replies against the contract. */
+export async function makeServer(opts: Partial<BuildOptions> = {}): Promise<TestServer> {
+  const dir = opts.dbFile ? undefined : tempDir()
+  const dbFile = opts.dbFile ?? join(dir!, 'test.db')
+  const app = await buildServer({ checkReplies: true, ...opts, dbFile })
+  return {
+    app,
+    dbFile,
+    user(fields = {}) {
+      phones += 1
+      const row = app.repos.users.create({ phone: `139${String(phones).padStart(8, '0')}`, ...fields })
+      return { userId: row.userId, token: createSession(app, row.userId), row }
+    },
+    async call(url, o = {}) {
+      const headers: Record<string, string> = o.token === undefined ? {} : { token: o.token }
+      let payload: string | undefined
+      if (o.json !== undefined) {
+        headers['content-type'] = 'application/json'
+        payload = JSON.stringify(o.json)
+      } else if (o.form) {
+        headers['content-type'] = 'application/x-www-form-urlencoded'
+        payload = new URLSearchParams(o.form).toString()
+      }
+      const method = o.method ?? (payload === undefined ? 'GET' : 'POST')
+      const res = await app.inject({ method, url, headers, payload })
+      return { status: res.statusCode, body: res.json() }
+    },
+    async close() {
+      await app.close()
+      if (dir) rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}

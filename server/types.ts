@@ -1,0 +1,28 @@
+// What the server adds to Fastify's instance, request and route config.
+import type { Db } from './db/index'
+import type { Repos } from './db/repos'
+
+export interface ServerOptions {
+  /** The /sandbox/ levers are registered. */
+  sandbox: boolean
+  /** Replies are checked against the contract (on in tests). */
+  checkReplies: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    repos: Repos
+    /** The server's clock; tests replace it. */
+    now: () => Date
+    serverOptions: ServerOptions
+  }
+  interface FastifyRequest {
+    /** The caller's user id, from a live session named by the `token` header. */
+    userId: number | undefined
+  }
+  interface FastifyContextConfig {
+    /** The route answers only with a live session. */
+    session?: boolean
+  }
+}
