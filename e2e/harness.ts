@@ -10,10 +10,10 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
-/** The sandbox server on a free port over a fresh database, serving the built app. */
+/** The sandbox server on a free port over a fresh database, serving the built app (dist/, or LIRVANTO_DIST). */
 export async function startSandbox(): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lirvanto-e2e-'))
-  const app = await buildServer({ dbFile: join(dir, 'sandbox.db'), sandbox: true, distDir: resolve('dist'), logger: false })
+  const app = await buildServer({ dbFile: join(dir, 'sandbox.db'), sandbox: true, distDir: resolve(process.env.LIRVANTO_DIST ?? 'dist'), logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

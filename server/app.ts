@@ -6,8 +6,19 @@ import { bodies, parseQueryString } from './http/bodies'
 import { failures } from './http/failures'
 import { loggerOptions } from './http/log'
 import { sessions } from './http/session'
+import { addressRoutes } from './routes/addresses'
 import { commonRoutes } from './routes/common'
+import { homeRoutes } from './routes/home'
+import { loginRoutes } from './routes/login'
+import { orderRoutes } from './routes/orders'
+import { paymentRoutes } from './routes/payments'
+import { pricingRoutes } from './routes/pricing'
+import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
+import { paySandboxRoutes } from './routes/sandboxPay'
+import { placesSandboxRoutes } from './routes/sandboxPlaces'
+import { smsSandboxRoutes } from './routes/sandboxSms'
+import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
 import './types'
@@ -50,9 +61,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(database, { dbFile: opts.dbFile })
   await app.register(sessions)
 
-  await app.register(commonRoutes)
-  await app.register(userRoutes)
-  await app.register(userinfoRoutes)
-  if (app.serverOptions.sandbox) await app.register(sandboxRoutes)
+  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes]) {
+    await app.register(routes)
+  }
+  if (app.serverOptions.sandbox) {
+    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes]) await app.register(routes)
+  }
   return app
 }

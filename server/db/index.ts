@@ -13,7 +13,7 @@ const MIGRATION_FILE = /^\d{3}_[\w-]+\.sql$/
 export interface OpenOptions {
   now?: () => Date
   /** Replaces the seed, which runs once, on a database that had no migrations yet. */
-  seed?: (repos: Repos, now: () => Date) => void
+  seed?: (repos: Repos, now: () => Date, db: Db) => void
 }
 
 export interface OpenDatabase {
@@ -65,7 +65,7 @@ export function openDatabase(file: string, opts: OpenOptions = {}): OpenDatabase
     db.pragma('busy_timeout = 5000')
     db.pragma('synchronous = NORMAL')
     // The seed's statements are prepared against the migrated schema, inside the transaction.
-    const { created, applied } = migrate(db, MIGRATIONS_DIR, now, () => (opts.seed ?? seed)(makeRepos(db, now), now))
+    const { created, applied } = migrate(db, MIGRATIONS_DIR, now, () => (opts.seed ?? seed)(makeRepos(db, now), now, db))
     return { db, repos: makeRepos(db, now), created, applied }
   } catch (err) {
     db.close()

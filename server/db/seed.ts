@@ -1,4 +1,6 @@
+import type { Db } from './index'
 import type { Repos } from './repos'
+import { seeders } from './seeds'
 import { insuranceAgreement, invoiceNotes, pricingRules } from './seedTexts'
 
 /** The app's own version at first release; the seeded record offers no update. */
@@ -46,8 +48,8 @@ export const seedSettings: Record<number, string> = {
   343: '1',
 }
 
-/** First start: the settings and the version record. No accounts; those come from sign-in. */
-export function seed(repos: Repos): void {
+/** First start: the settings, the version record, then each resource's sample data. */
+export function seed(repos: Repos, now: () => Date = () => new Date(), db?: Db): void {
   for (const [id, value] of Object.entries(seedSettings)) repos.settings.set(Number(id), value)
   repos.versions.publish({
     version: APP_VERSION,
@@ -59,4 +61,5 @@ export function seed(repos: Repos): void {
     method: 'false',
     des: '首个正式版本：帮我送、帮我取、同城帮买、同城服务上线。',
   })
+  if (db) for (const run of seeders) run(db, repos, now)
 }

@@ -1,23 +1,17 @@
-import type { Component } from 'vue'
 import type { PageMaker } from '../frame/createContext'
-import type { AppContext } from '../frame/context'
 import { BlankPage } from '../frame/Page'
-import type { PageModel } from '../frame/navigator'
 
-type Loaded = { Model: new (ctx: AppContext) => PageModel; View: Component }
-type Loader = () => Promise<Loaded>
-
-/** Loads a page's model and view together, as one on-demand chunk pair. */
-const page =
-  <M extends Record<string, unknown>>(model: () => Promise<M>, name: keyof M, view: () => Promise<{ default: Component }>): Loader =>
-  async () => {
-    const [m, v] = await Promise.all([model(), view()])
-    return { Model: m[name] as Loaded['Model'], View: v.default }
-  }
+import { accountPages } from './registry/accounts'
+import { homePages } from './registry/home'
+import { orderPages } from './registry/orders'
+import { page, type Loader } from './registry/page'
 
 /** Built pages by path; every other page of the table shows its title only. */
 export const pageLoaders: Record<string, Loader> = {
   'pages/index/webView': page(() => import('./index/webView'), 'WebView', () => import('./index/webView.vue')),
+  ...accountPages,
+  ...homePages,
+  ...orderPages,
 }
 
 export const makePage: PageMaker = async (row, ctx) => {

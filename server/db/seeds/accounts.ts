@@ -1,0 +1,3 @@
+import type { Seeder } from './index'
+
+export const seedAccounts: Seeder = () => {}
