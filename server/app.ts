@@ -10,12 +10,14 @@ import { addressRoutes } from './routes/addresses'
 import { commonRoutes } from './routes/common'
 import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
+import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
 import { paymentRoutes } from './routes/payments'
 import { pricingRoutes } from './routes/pricing'
 import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
 import { paySandboxRoutes } from './routes/sandboxPay'
+import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { uploadRoutes } from './routes/upload'
@@ -61,11 +63,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(database, { dbFile: opts.dbFile })
   await app.register(sessions)
 
-  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes]) {
+  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes]) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes]) await app.register(routes)
+    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
   }
   return app
 }

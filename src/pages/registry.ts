@@ -2,6 +2,7 @@ import type { PageMaker } from '../frame/createContext'
 import { BlankPage } from '../frame/Page'
 
 import { accountPages } from './registry/accounts'
+import { formPages } from './registry/forms'
 import { homePages } from './registry/home'
 import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
@@ -11,6 +12,7 @@ export const pageLoaders: Record<string, Loader> = {
   'pages/index/webView': page(() => import('./index/webView'), 'WebView', () => import('./index/webView.vue')),
   ...accountPages,
   ...homePages,
+  ...formPages,
   ...orderPages,
 }
 

@@ -1,0 +1,3 @@
+import type { Loader } from './page'
+
+export const formPages: Record<string, Loader> = {}
