@@ -30,11 +30,15 @@ describe('the app frame in a phone browser', () => {
     const tabs = page.locator('.lv-tabbar .van-tabbar-item')
     expect(await tabs.allInnerTexts()).toEqual(['首页', '订单', '我的'])
 
+    // A guest on the order tab is asked to sign in; leaving that page returns home.
     await tabs.nth(1).click()
-    await expect.poll(() => title(page)).toBe('我的订单')
-    expect(page.url()).toContain('#/pages/order/order')
+    await expect.poll(() => title(page)).toBe('登录')
+    expect(page.url()).toContain('#/pages/my/register')
+    await page.locator('.lv-page:visible .van-nav-bar__left').click()
+    await expect.poll(() => title(page)).toBe('Lirvanto')
     await tabs.nth(2).click()
     await expect.poll(() => title(page)).toBe('我的')
+    expect(page.url()).toContain('#/pages/my/my')
 
     await page.close()
     page = await context.newPage()

@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_APIHOST1?: string
   /** Public picture host for share pictures. */
   readonly VITE_PUBLIC_HOST?: string
+  /** Map tile address template ({z}/{x}/{y}); empty draws a plain grid, which works offline. */
+  readonly VITE_MAP_TILES?: string
+  /** Attribution shown with those tiles. */
+  readonly VITE_MAP_ATTRIBUTION?: string
 }
 
 interface ImportMeta {

@@ -1,6 +1,19 @@
 import type Database from 'better-sqlite3'
+import { addressesRepo } from './addresses'
+import { bannersRepo } from './banners'
+import { deliveryRepos } from './delivery'
+import { ledgerRepo } from './ledger'
+import { noticesRepo } from './notices'
+import { ordersRepo } from './orders'
+import { paymentsRepo } from './payments'
+import { placesRepo } from './places'
+import { pricingRepo } from './pricing'
+import { redPacketsRepo } from './redPackets'
+import { ridersRepo } from './riders'
 import { sessionsRepo } from './sessions'
 import { settingsRepo } from './settings'
+import { smsCodesRepo } from './smsCodes'
+import { uploadsRepo } from './uploads'
 import { usersRepo } from './users'
 import { versionsRepo } from './versions'
 
@@ -11,6 +24,19 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     versions: versionsRepo(db, now),
     users: usersRepo(db, now),
     sessions: sessionsRepo(db),
+    smsCodes: smsCodesRepo(db),
+    uploads: uploadsRepo(db, now),
+    banners: bannersRepo(db),
+    notices: noticesRepo(db, now),
+    riders: ridersRepo(db, now),
+    addresses: addressesRepo(db, now),
+    places: placesRepo(db),
+    pricing: pricingRepo(db),
+    orders: ordersRepo(db),
+    redPackets: redPacketsRepo(db),
+    ledger: ledgerRepo(db, now),
+    payments: paymentsRepo(db, now),
+    ...deliveryRepos(db, now),
   }
 }
 

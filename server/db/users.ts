@@ -21,19 +21,36 @@ export interface UserRow {
   age: number
   occupation: string
   banned: boolean
+  /** False for an account registered by password whose number has not yet been proved by an SMS code. */
+  phoneVerified: boolean
   clientId: string
   sysPhone: number
   createdAt: number
 }
 
 export type NewUser = Pick<UserRow, 'phone'> &
-  Partial<Omit<UserRow, 'userId' | 'phone' | 'banned' | 'clientId' | 'sysPhone' | 'createdAt'>> & { banned?: boolean }
+  Partial<Omit<UserRow, 'userId' | 'phone' | 'banned' | 'phoneVerified' | 'clientId' | 'sysPhone' | 'createdAt'>> & {
+    banned?: boolean
+    phoneVerified?: boolean
+  }
+
+/** What the customer may change on their own profile. */
+export type ProfileChange = Partial<Pick<UserRow, 'nickName' | 'avatar' | 'occupation' | 'age' | 'zhiFuBao' | 'zhiFuBaoName'>>
+
+const PROFILE_COLUMNS: Record<keyof ProfileChange, string> = {
+  nickName: 'nick_name',
+  avatar: 'avatar',
+  occupation: 'occupation',
+  age: 'age',
+  zhiFuBao: 'zhifubao',
+  zhiFuBaoName: 'zhifubao_name',
+}
 
 const COLUMNS = `user_id AS userId, phone, password_hash AS passwordHash, nick_name AS nickName, user_name AS userName,
   avatar, status, new_user_flag AS newUserFlag, check_certification AS checkCertification,
   invitation_code AS invitationCode, inviter_id AS inviterId, divide_scale AS divideScale,
   divide_two_scale AS divideTwoScale, zhifubao AS zhiFuBao, zhifubao_name AS zhiFuBaoName, age, occupation,
-  banned, client_id AS clientId, sys_phone AS sysPhone, created_at AS createdAt`
+  banned, phone_verified AS phoneVerified, client_id AS clientId, sys_phone AS sysPhone, created_at AS createdAt`
 
 // No 0/O or 1/I/L: codes are read out and typed by hand.
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
@@ -45,8 +62,9 @@ export function newInvitationCode(): string {
   return code
 }
 
-type Raw = Omit<UserRow, 'banned'> & { banned: number }
-const toRow = (raw: Raw | undefined): UserRow | undefined => (raw ? { ...raw, banned: raw.banned === 1 } : undefined)
+type Raw = Omit<UserRow, 'banned' | 'phoneVerified'> & { banned: number; phoneVerified: number }
+const toRow = (raw: Raw | undefined): UserRow | undefined =>
+  raw ? { ...raw, banned: raw.banned === 1, phoneVerified: raw.phoneVerified === 1 } : undefined
 
 export function usersRepo(db: Database.Database, now: () => Date) {
   const byId = db.prepare<[number], Raw>(`SELECT ${COLUMNS} FROM users WHERE user_id = ?`)
@@ -54,13 +72,16 @@ export function usersRepo(db: Database.Database, now: () => Date) {
   const byCode = db.prepare<[string], Raw>(`SELECT ${COLUMNS} FROM users WHERE invitation_code = ?`)
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO users (phone, password_hash, nick_name, user_name, avatar, status, new_user_flag, check_certification,
-       invitation_code, inviter_id, divide_scale, divide_two_scale, zhifubao, zhifubao_name, age, occupation, banned, created_at)
+       invitation_code, inviter_id, divide_scale, divide_two_scale, zhifubao, zhifubao_name, age, occupation, banned, phone_verified, created_at)
      VALUES (@phone, @passwordHash, @nickName, @userName, @avatar, @status, @newUserFlag, @checkCertification,
-       @invitationCode, @inviterId, @divideScale, @divideTwoScale, @zhiFuBao, @zhiFuBaoName, @age, @occupation, @banned, @createdAt)`,
+       @invitationCode, @inviterId, @divideScale, @divideTwoScale, @zhiFuBao, @zhiFuBaoName, @age, @occupation, @banned, @phoneVerified, @createdAt)`,
   )
   const banned = db.prepare<[number], number>('SELECT banned FROM users WHERE user_id = ?').pluck()
   const setBanned = db.prepare<[number, number]>('UPDATE users SET banned = ? WHERE user_id = ?')
   const setClient = db.prepare<[string, number, number]>('UPDATE users SET client_id = ?, sys_phone = ? WHERE user_id = ?')
+  const setPassword = db.prepare<[string | null, number]>('UPDATE users SET password_hash = ? WHERE user_id = ?')
+  const verifyPhone = db.prepare<[number]>('UPDATE users SET phone_verified = 1 WHERE user_id = ?')
+  const setCertification = db.prepare<[number, number]>('UPDATE users SET check_certification = ? WHERE user_id = ?')
 
   function freeCode(): string {
     for (let i = 0; i < 20; i++) {
@@ -82,6 +103,7 @@ export function usersRepo(db: Database.Database, now: () => Date) {
         ...Object.fromEntries(Object.entries(user).filter(([, v]) => v !== undefined)),
         invitationCode: user.invitationCode ?? freeCode(),
         banned: user.banned ? 1 : 0,
+        phoneVerified: user.phoneVerified === false ? 0 : 1,
         createdAt: now().getTime(),
       })
       return toRow(byId.get(Number(info.lastInsertRowid)))!
@@ -91,6 +113,19 @@ export function usersRepo(db: Database.Database, now: () => Date) {
     setBanned: (userId: number, value: boolean): boolean => setBanned.run(value ? 1 : 0, userId).changes === 1,
     setClientId: (userId: number, clientId: string, sysPhone: number): boolean =>
       setClient.run(clientId, sysPhone, userId).changes === 1,
+    /** A password digest, or null to remove the password. */
+    setPasswordHash: (userId: number, hash: string | null): boolean => setPassword.run(hash, userId).changes === 1,
+    markPhoneVerified: (userId: number): boolean => verifyPhone.run(userId).changes === 1,
+    setCheckCertification: (userId: number, state: number): boolean => setCertification.run(state, userId).changes === 1,
+    /** Changes only the given fields of the one user named. */
+    updateProfile(userId: number, change: ProfileChange): boolean {
+      const fields = (Object.keys(PROFILE_COLUMNS) as (keyof ProfileChange)[]).filter((k) => change[k] !== undefined)
+      if (fields.length === 0) return byId.get(userId) !== undefined
+      // Column names come from the fixed table above, never from the caller.
+      const sets = fields.map((k) => `${PROFILE_COLUMNS[k]} = @${k}`).join(', ')
+      const values = Object.fromEntries(fields.map((k) => [k, change[k]]))
+      return db.prepare(`UPDATE users SET ${sets} WHERE user_id = @userId`).run({ ...values, userId }).changes === 1
+    },
   }
 }
 

@@ -1,4 +1,29 @@
 import type { FastifyInstance } from 'fastify'
+import { find5KmRider, getNewUserRedPacket, selectBannerList, selectNoticeList } from '../../src/api'
+import { defineRoute } from '../http/route'
+import { grantNewUserRedPackets } from '../rules/newUser'
+
+/** How far the home map looks for riders. */
+export const RIDER_REACH_M = 5000
 
 /** The home screen: banners, notices, riders nearby, the new-user red packet. */
-export async function homeRoutes(_app: FastifyInstance): Promise<void> {}
+export async function homeRoutes(app: FastifyInstance): Promise<void> {
+  // State 1 asks for the banners on show; -1 for every banner of the classify.
+  defineRoute(app, selectBannerList, ({ params }) =>
+    app.repos.banners
+      .list(Number(params.classify), Number(params.state) === 1)
+      .map(({ id, name, imageUrl, url, classify, state }) => ({ id, name, imageUrl, url, classify, state })),
+  )
+
+  defineRoute(app, selectNoticeList, ({ params }) => app.repos.notices.page(params.page, params.limit))
+
+  // Only where each rider waits is told, never who the rider is or how to reach them.
+  defineRoute(app, find5KmRider, ({ params }) =>
+    app.repos.riders.near({ lat: params.lat, lng: params.lng }, RIDER_REACH_M).map(({ stationLat, stationLng }) => ({ stationLat, stationLng })),
+  )
+
+  defineRoute(app, getNewUserRedPacket, ({ caller }) => {
+    grantNewUserRedPackets(app.db, caller(), app.now())
+    return null
+  })
+}

@@ -1,4 +1,74 @@
 import type { FastifyInstance } from 'fastify'
+import { registerCode, sendMsg } from '../../src/api'
+import type { UserRow } from '../db/users'
+import { refuse } from '../http/errors'
+import { defineRoute, withExtra } from '../http/route'
+import { createSession } from '../http/session'
+import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../rules/passwords'
+import { claimByOwner, consumeCode, issueCode, openAccount } from '../rules/signIn'
+import { isMobile, smsText } from '../rules/smsCodes'
+import { toUserInfo } from '../rules/userInfo'
+import { smsGateway } from '../sim/sms'
 
-/** Sign-in and registration by SMS code or password. */
-export async function loginRoutes(_app: FastifyInstance): Promise<void> {}
+/** What `sendMsg` answers in `data`: whether the number will get a new account. */
+export const NEW_NUMBER = 'register'
+export const KNOWN_NUMBER = 'login'
+
+function mobileOf(phone: string): string {
+  const p = phone.trim()
+  if (!isMobile(p)) throw refuse('BAD_PARAMS', '手机号格式不正确')
+  return p
+}
+
+/**
+ * Sign-in and registration by SMS code or password. Passwords and codes
+ * travel in the query (the app's contract); the logger redacts both, and no
+ * refusal quotes them.
+ */
+export async function loginRoutes(app: FastifyInstance): Promise<void> {
+  const repos = app.repos
+
+  defineRoute(app, sendMsg, ({ params }) => {
+    const phone = mobileOf(params.phone)
+    const now = app.now().getTime()
+    const code = issueCode(repos, phone, now)
+    smsGateway(app).send(phone, smsText(code), now)
+    return repos.users.byPhone(phone) ? KNOWN_NUMBER : NEW_NUMBER
+  })
+
+  // One call for three forms: a code signs in (opening an account for a new
+  // number); a password signs in on the password page, which sends neither
+  // `openId` nor `inviterCode`, and registers a new number on the
+  // registration page, which sends both.
+  defineRoute(app, registerCode, async ({ params }) => {
+    const phone = mobileOf(params.phone)
+    const now = app.now().getTime()
+    let user: UserRow
+    if (params.msg !== '') {
+      consumeCode(repos, phone, params.msg, now)
+      const known = repos.users.byPhone(phone)
+      user = known ? claimByOwner(repos, known) : openAccount(repos, phone, { inviterCode: params.inviterCode, phoneVerified: true })
+    } else if (params.password === '') {
+      throw refuse('BAD_PARAMS', '请输入验证码或密码')
+    } else if (params.openId === undefined && params.inviterCode === undefined) {
+      user = await passwordSignIn(phone, params.password)
+    } else {
+      if (params.password.length < MIN_PASSWORD_LENGTH) throw refuse('BAD_PARAMS', '密码不能低于六位')
+      if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
+      const passwordHash = await hashPassword(params.password)
+      // Checked again: another registration of the number may have landed while hashing.
+      if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
+      user = openAccount(repos, phone, { inviterCode: params.inviterCode, passwordHash, phoneVerified: false })
+    }
+    if (user.banned) throw refuse('BANNED')
+    return withExtra(null, { token: createSession(app, user.userId), user: toUserInfo(user) })
+  })
+
+  async function passwordSignIn(phone: string, password: string): Promise<UserRow> {
+    const user = repos.users.byPhone(phone)
+    if (!user) throw refuse('NOT_FOUND', '该手机号未注册，请先注册')
+    if (!user.passwordHash) throw refuse('FORBIDDEN', '该账号未设置密码，请使用验证码登录')
+    if (!(await verifyPassword(password, user.passwordHash))) throw refuse('FORBIDDEN', '手机号或密码错误')
+    return user
+  }
+}

@@ -1,4 +1,31 @@
 import type { FastifyInstance } from 'fastify'
+import { addIndent, findUserIndent, userIndentMessage } from '../../src/api'
+import { statesOfFilter } from '../db/orders'
+import { refuse } from '../http/errors'
+import { defineRoute } from '../http/route'
+import { indentRecord } from '../rules/indentRecord'
+import { buildOrder } from '../rules/placeOrder'
+import { startUnpaidSweep } from '../sim/unpaidOrders'
 
 /** Placing orders and listing the caller's orders. */
-export async function orderRoutes(_app: FastifyInstance): Promise<void> {}
+export async function orderRoutes(app: FastifyInstance): Promise<void> {
+  startUnpaidSweep(app)
+
+  defineRoute(app, addIndent, ({ params, caller }) => {
+    const order = buildOrder(app.repos, caller(), params, app.now())
+    app.repos.orders.insert(order)
+    return { indentNumber: order.indentNumber }
+  })
+
+  defineRoute(app, findUserIndent, ({ params, caller }) => {
+    const filter = params.indentState === '' ? undefined : statesOfFilter(Number(params.indentState))
+    const { rows, total } = app.repos.orders.list(caller(), filter, params.page, params.limit)
+    return { list: rows.map(indentRecord), totalPage: Math.ceil(total / params.limit), totalCount: total }
+  })
+
+  defineRoute(app, userIndentMessage, ({ params, caller }) => {
+    const order = app.repos.orders.ofUser(caller(), params.indentNumber)
+    if (!order) throw refuse('NOT_FOUND', '订单不存在')
+    return indentRecord(order)
+  })
+}

@@ -8,7 +8,7 @@ import { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox
  */
 export type CallForm = 'get' | 'getT' | 'postT' | 'postJson' | 'upload'
 
-export interface Endpoint<P extends TObject = TObject, D extends TSchema = TSchema> {
+export interface Endpoint<P extends TObject = TObject, D extends TSchema = TSchema, X extends TObject | undefined = TObject | undefined> {
   /** Path on the server; `{name}` segments are filled from the parameter of that name. */
   readonly path: string
   readonly form: CallForm
@@ -20,7 +20,7 @@ export interface Endpoint<P extends TObject = TObject, D extends TSchema = TSche
   /** Whether the server answers only with a valid `token` header. */
   readonly session: boolean
   /** Extra top-level reply members beside code, msg and data (the sign-in reply carries `token` and `user`). */
-  readonly extra?: TObject
+  readonly extra: X
 }
 
 export type ParamsOf<E extends Endpoint> = Static<E['params']>
@@ -36,23 +36,23 @@ export interface ApiResponse<D = unknown> {
 
 export type ReplyOf<E extends Endpoint> = ApiResponse<DataOf<E>> & Partial<ExtraOf<E>>
 
-interface EndpointInit<P extends TObject, D extends TSchema> {
+interface EndpointInit<P extends TObject, D extends TSchema, X extends TObject | undefined> {
   path: string
   form: CallForm
   paramsIn?: 'query' | 'body'
   params?: P
   data?: D
   session?: boolean
-  extra?: TObject
+  extra?: X
 }
 
 /**
  * Declares one server call. Calls need a session unless they say otherwise, so
  * that forgetting the flag fails closed on the server.
  */
-export function endpoint<P extends TObject = TObject<{}>, D extends TSchema = TSchema>(
-  init: EndpointInit<P, D>,
-): Endpoint<P, D> {
+export function endpoint<P extends TObject = TObject<{}>, D extends TSchema = TSchema, X extends TObject | undefined = undefined>(
+  init: EndpointInit<P, D, X>,
+): Endpoint<P, D, X> {
   const isGet = init.form === 'get' || init.form === 'getT'
   return {
     path: init.path,
@@ -61,7 +61,7 @@ export function endpoint<P extends TObject = TObject<{}>, D extends TSchema = TS
     params: (init.params ?? Type.Object({})) as P,
     data: (init.data ?? Type.Any()) as D,
     session: init.session ?? true,
-    extra: init.extra,
+    extra: init.extra as X,
   }
 }
 

@@ -77,3 +77,82 @@ export function orderAgainUrl(order: { indentNumber?: unknown; indentType?: unkn
   if (t === 4) return `/pages/Cityservice/Cityservice?indentNumber=${n}&index=4`
   return undefined
 }
+
+/** The order list's state tabs, in the order shown, with the `indentState` each one asks for. */
+export const stateTabs: readonly { name: string; state: '' | 0 | 1 | 2 | 3 | 4 | 6 }[] = [
+  { name: '全部', state: '' },
+  { name: '待付款', state: 0 },
+  { name: '待接单', state: 2 },
+  { name: '已接单', state: 3 },
+  { name: '派送中', state: 4 },
+  { name: '已完成', state: 6 },
+  { name: '已取消', state: 1 },
+]
+
+type KindFields = { indentType?: unknown; itemType?: unknown; buyType?: unknown; serviceType?: unknown }
+
+/** The text beside the kind's label on a list card. */
+export function listKindNote(order: KindFields): string {
+  const t = codeOf(order.indentType)
+  if (t === 1 || t === 2) return String(order.itemType ?? '')
+  if (t === 3) return codeOf(order.buyType) === 1 ? '指定购买' : codeOf(order.buyType) === 0 ? '骑手购买' : ''
+  if (t === 4) return String(order.serviceType ?? '')
+  return ''
+}
+
+/** The detail's purchase line: bought nearby or at a given address. */
+export function detailBuyNote(buyType: unknown): string {
+  return codeOf(buyType) === 0 ? '就近购买' : '指定购买'
+}
+
+/** Whether the order has an end to pick up from (city service orders have none). */
+export function hasShipEnd(indentType: unknown): boolean {
+  const t = codeOf(indentType)
+  return t === 1 || t === 2 || t === 3
+}
+
+/** States in which the detail shows the rider box. */
+export function showsRider(state: unknown): boolean {
+  const s = codeOf(state)
+  return s !== undefined && s >= 3 && s <= 7
+}
+
+/** The detail's "支付方式": unpaid orders say so whatever the mode holds. */
+export function paymentText(order: { indentState?: unknown; modeOfPayment?: unknown }): string {
+  return codeOf(order.indentState) === 0 ? '待支付' : paymentModeLabel(order.modeOfPayment)
+}
+
+// An amount counts as set when it holds a non-zero value; "0" or "" shows no line.
+function isSet(value: unknown): boolean {
+  if (value === undefined || value === null) return false
+  const text = String(value).trim()
+  return text !== '' && Number(text) !== 0
+}
+
+export interface FeeLine {
+  label: string
+  /** As shown: "￥" + the amount as it came, or "-￥" for the red packet. */
+  amount: string
+}
+
+/** The detail's "费用说明", top to bottom. */
+export function feeLines(order: {
+  indentBasicsMoney?: unknown; tip?: unknown; prepayMoney?: unknown; redPacketAmount?: unknown
+  cargoInsuranceFlag?: unknown; cargoInsurance?: unknown; indentMoney?: unknown
+}): FeeLine[] {
+  const text = (v: unknown) => String(v ?? '')
+  const lines: FeeLine[] = [{ label: '预估跑腿费', amount: `￥${text(order.indentBasicsMoney)}` }]
+  if (isSet(order.tip)) lines.push({ label: '小费', amount: `￥${text(order.tip)}` })
+  if (isSet(order.prepayMoney)) lines.push({ label: '预付价格', amount: `￥${text(order.prepayMoney)}` })
+  if (isSet(order.redPacketAmount)) lines.push({ label: '红包', amount: `-￥${text(order.redPacketAmount)}` })
+  if (codeOf(order.cargoInsuranceFlag) === 0) lines.push({ label: '物品保价', amount: `￥${text(order.cargoInsurance)}` })
+  lines.push({ label: '合计', amount: `￥${text(order.indentMoney)}` })
+  return lines
+}
+
+/** "2024-05-01 15:26:00" → date and time; a text without a blank is all date. */
+export function arrivalParts(mDateTime: unknown): { date: string; time: string } {
+  const text = typeof mDateTime === 'string' ? mDateTime.trim() : ''
+  const i = text.indexOf(' ')
+  return i < 0 ? { date: text, time: '' } : { date: text.slice(0, i), time: text.slice(i + 1).trim() }
+}

@@ -1,3 +1,44 @@
 import type { Seeder } from './index'
+import { CITY, PROVINCE, xianDistricts, xianPlaces } from './homePlaces'
 
-export const seedHome: Seeder = () => {}
+/** The city centre the sandbox's maps and riders gather around (near the Bell Tower). */
+export const DEFAULT_CENTRE = { lat: 34.2583, lng: 108.9426 } as const
+
+const KINDS = [
+  { name: '帮我送', imageUrl: '/static/image/kind/send.png', url: '/pages/Helpsend/Helpsend?index=1' },
+  { name: '帮我取', imageUrl: '/static/image/kind/take.png', url: '/pages/Helpsend/Helpsend?index=2' },
+  { name: '同城帮买', imageUrl: '/static/image/kind/buy.png', url: '/pages/Helppay/Helppay' },
+  { name: '同城服务', imageUrl: '/static/image/kind/service.png', url: '/pages/Cityservice/Cityservice' },
+]
+
+const NOTICES: [string, string][] = [
+  ['新用户注册即送新人红包，下单立减', ''],
+  ['服务范围已覆盖西安主城区及长安、临潼', 'https://www.lirvanto.cn/notice/area'],
+  ['夜间22:00至次日07:00下单另收夜间服务费', ''],
+  ['骑手招募：加入我们，灵活接单多劳多得', 'https://www.lirvanto.cn/notice/rider'],
+]
+
+/** Stations a short ride from the centre, one far out of reach and one off duty. */
+const RIDERS = [
+  { nickName: '王师傅', phone: '13991000001', stationLat: 34.261, stationLng: 108.945 },
+  { nickName: '李师傅', phone: '13991000002', stationLat: 34.255, stationLng: 108.938 },
+  { nickName: '张师傅', phone: '13991000003', stationLat: 34.248, stationLng: 108.953 },
+  { nickName: '赵师傅', phone: '13991000004', stationLat: 34.27, stationLng: 108.96 },
+  { nickName: '刘师傅', phone: '13991000005', stationLat: 34.3767, stationLng: 108.9386 },
+  { nickName: '陈师傅', phone: '13991000006', stationLat: 34.259, stationLng: 108.941, online: false },
+]
+
+export const seedHome: Seeder = (_db, repos, now) => {
+  ;[1, 2, 3].forEach((n, i) => repos.banners.add({ classify: 1, name: '', imageUrl: `/static/image/banner/${n}.png`, url: '', sort: i }))
+  KINDS.forEach((k, i) => repos.banners.add({ classify: 4, ...k, sort: i }))
+  repos.banners.add({ classify: 5, name: '邀请有礼', imageUrl: '/static/image/invite_bg.png', url: '' })
+
+  // Older first, so the first listed is the newest.
+  const start = now().getTime() - NOTICES.length * 60_000
+  NOTICES.forEach(([title, url], i) => repos.notices.add(title, url, start + i * 60_000))
+
+  for (const r of RIDERS) repos.riders.create(r)
+
+  for (const [name, address, lat, lng, district] of xianPlaces) repos.places.addPlace({ name, address, lat, lng, district })
+  for (const [name, lat, lng] of xianDistricts) repos.places.addDistrict({ name, province: PROVINCE, city: CITY, lat, lng })
+}

@@ -1,6 +1,82 @@
+import { createApp, h, reactive } from 'vue'
 import type { PayProvider } from '../Platform'
+import CashierSheet from './cashier/CashierSheet.vue'
+import { brands, type CashierState } from './cashier/state'
 
-/** The payment cashiers come with the payment step; until then every payment fails. */
-export async function pay(_provider: PayProvider, _orderInfo: string): Promise<boolean> {
-  return false
+// The browser has no WeChat Pay or Alipay app: the sandbox's simulated
+// provider stands in. It shows what the order info asks for, and on confirm
+// the provider takes the payment and notifies our server.
+
+const base = (import.meta.env.VITE_APIHOST ?? '').replace(/\/+$/, '')
+const TIMEOUT_MS = 30000
+
+interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+async function provider(path: string, orderInfo: string): Promise<Envelope> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
+  try {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderInfo }),
+      credentials: 'omit',
+      signal: abort.signal,
+    })
+    const body = (await res.json()) as Partial<Envelope>
+    return { code: typeof body.code === 'number' ? body.code : -2, msg: String(body.msg ?? ''), data: body.data ?? null }
+  } catch {
+    return { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Resolves true once the provider took the payment; false on cancel or a payment that could not be made. */
+export function pay(kind: PayProvider, orderInfo: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const state = reactive<CashierState>({ show: true, provider: kind, brand: brands[kind], phase: 'loading', amount: '', subject: '', message: '' })
+    let outcome = false
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const finish = (paid: boolean) => {
+      outcome = paid
+      state.show = false
+    }
+    const app = createApp({
+      render: () =>
+        h(CashierSheet, {
+          state,
+          onConfirm: async () => {
+            if (state.phase !== 'ready') return
+            state.phase = 'paying'
+            const res = await provider(`/sandbox/pay/${kind}`, orderInfo)
+            if (res.code === 0) return finish(true)
+            state.phase = 'error'
+            state.message = res.msg || '支付失败'
+          },
+          onCancel: () => {
+            if (state.phase !== 'paying') finish(false)
+          },
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(outcome)
+          },
+        }),
+    })
+    app.mount(host)
+    void provider(`/sandbox/pay/${kind}/inspect`, orderInfo).then((res) => {
+      const order = res.data as { amount?: string; subject?: string } | null
+      if (res.code === 0 && order) {
+        Object.assign(state, { phase: 'ready', amount: order.amount ?? '', subject: order.subject ?? '' })
+      } else {
+        Object.assign(state, { phase: 'error', message: res.msg || '订单信息有误' })
+      }
+    })
+  })
 }

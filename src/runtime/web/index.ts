@@ -2,6 +2,7 @@ import type { Platform } from '../Platform'
 import { createWebApp } from './appService'
 import { createWebClipboard, createWebImages, createWebLocation, createWebPhone, createWebPush, createWebShare } from './devices'
 import { createWebHttp } from './http'
+import { withSmsNotice } from './smsNotice'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
@@ -10,7 +11,7 @@ export function createWebPlatform(): Platform {
   return {
     ui: createWebUi(),
     storage: createWebStorage(),
-    http: createWebHttp(),
+    http: withSmsNotice(createWebHttp()),
     location: createWebLocation(),
     // The place picker and the payment cashiers open as full-screen sheets of their own, loaded when first used.
     places: { choose: async (near) => (await import('./places')).choosePlace(near) },

@@ -1,6 +1,34 @@
+import { createApp } from 'vue'
 import type { LatLng, Place } from '../Platform'
+import PlacePicker from './placePicker/PlacePicker.vue'
 
-/** The map place picker comes with the address pages; until then nothing can be picked. */
-export async function choosePlace(_near?: LatLng): Promise<Place | null> {
-  return null
+let open: Promise<Place | null> | undefined
+
+/**
+ * The full-screen place picker: a search box, a map with a centre pin and the
+ * places matching the search or near the pin. Resolves with the chosen place,
+ * or null when the customer cancels (the browser's back button cancels too).
+ */
+export function choosePlace(near?: LatLng): Promise<Place | null> {
+  // A second tap while the picker is up gets the same answer, not a second picker.
+  if (open) return open
+  open = new Promise<Place | null>((resolve) => {
+    const host = document.createElement('div')
+    ;(document.querySelector('.lv-app') ?? document.body).appendChild(host)
+    let done = false
+    const finish = (place: Place | null) => {
+      if (done) return
+      done = true
+      window.removeEventListener('popstate', cancel)
+      app.unmount()
+      host.remove()
+      open = undefined
+      resolve(place)
+    }
+    const cancel = () => finish(null)
+    const app = createApp(PlacePicker, { near, onDone: finish })
+    window.addEventListener('popstate', cancel)
+    app.mount(host)
+  })
+  return open
 }

@@ -1,0 +1,94 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createSession } from '../server/http/session'
+import { launchBrowser, phone } from './browser'
+import { startSandbox, type Sandbox } from './harness'
+
+let sandbox: Sandbox
+let browser: Browser
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sandbox?.close()
+})
+
+const visible = (page: Page) => page.locator('.lv-page:visible')
+const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
+
+/** A new customer, signed in by a session of the server, in a phone standing by the Bell Tower. */
+async function signedInPhone(): Promise<{ context: BrowserContext; userId: number }> {
+  const user = sandbox.app.repos.users.create({ phone: '13912340001' })
+  const token = createSession(sandbox.app, user.userId)
+  const context = await phone(browser, sandbox.url)
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 34.2583, longitude: 108.9426 })
+  await context.addInitScript(
+    ([t, id]) => {
+      if (localStorage.getItem('lirvanto:token')) return
+      localStorage.setItem('lirvanto:token', JSON.stringify(t))
+      localStorage.setItem('lirvanto:userId', JSON.stringify(id))
+    },
+    [token, user.userId] as const,
+  )
+  return { context, userId: user.userId }
+}
+
+describe('home, red packet and address book in a phone browser', () => {
+  it('shows the riders on the map, takes the new-user red packet and adds an address through the place picker', async () => {
+    sandbox.app.repos.settings.set(275, '是')
+    const { context, userId } = await signedInPhone()
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+
+    await page.goto('/')
+    await expect.poll(() => title(page)).toBe('Lirvanto')
+    const map = visible(page).locator('.home__map')
+    await expect.poll(() => map.locator('.lv-map-callout').innerText(), { timeout: 10000 }).toBe('当前附近骑手4人')
+    expect(await map.locator('img.leaflet-marker-icon[src*="rider.png"]').count()).toBe(4)
+    expect(await map.locator('img.leaflet-marker-icon[src*="location.png"]').count()).toBe(1)
+    expect(await visible(page).locator('.home__tab').allInnerTexts()).toEqual(['帮我送', '帮我取', '同城帮买', '同城服务'])
+
+    // The new customer's red packet: taken once, then the red packets page.
+    await visible(page).locator('.home__packet-img').click()
+    await expect.poll(() => title(page)).toBe('我的红包')
+    const packets = sandbox.app.db.prepare('SELECT COUNT(*) FROM red_packets WHERE user_id = ?').pluck().get(userId)
+    expect(packets).toBe(3)
+    expect(sandbox.app.repos.users.byId(userId)?.newUserFlag).toBe(2)
+
+    // The address book, from a deep link as the My page would open it.
+    await page.evaluate(() => (location.hash = '#/pageA/address/address'))
+    await expect.poll(() => title(page)).toBe('地址管理')
+    await visible(page).getByRole('button', { name: '+新建地址' }).click()
+    await expect.poll(() => title(page)).toBe('添加地址')
+    const editor = visible(page)
+    await editor.getByPlaceholder('联系电话').fill('13912345678')
+    await editor.getByPlaceholder('姓名').fill('张三')
+    await editor.locator('.editor__pick').click()
+
+    const picker = page.getByRole('dialog', { name: '选择位置' })
+    await picker.getByPlaceholder('搜索地点').fill('钟楼')
+    const bell = picker.locator('.picker__place', { hasText: '西安市碑林区东大街' }).first()
+    await bell.click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => picker.count()).toBe(0)
+
+    await expect.poll(() => editor.locator('.editor__pick input').inputValue()).toBe('陕西省西安市碑林区')
+    expect(await editor.getByPlaceholder('详细地址').inputValue()).toBe('钟楼')
+    await editor.locator('.van-switch').click()
+    await editor.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => title(page), { timeout: 5000 }).toBe('地址管理')
+    await expect.poll(() => visible(page).locator('.book__card').count()).toBe(1)
+    expect(await visible(page).locator('.book__card').innerText()).toContain('陕西省西安市碑林区钟楼')
+
+    const [saved] = sandbox.app.repos.addresses.list(userId)
+    expect(saved).toMatchObject({ userName: '张三', userPhone: '13912345678', addressDetail: '钟楼', addressDefault: 1, addressLatitude: 34.26103 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,168 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Indent } from '../src/api'
+import { createSession } from '../server/http/session'
+import { launchBrowser } from './browser'
+import { startSandbox, type Sandbox } from './harness'
+
+let sandbox: Sandbox
+let browser: Browser
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sandbox?.close()
+})
+
+/** Landings wait 1000 ms after a payment; polls allow for it. */
+const soon = { timeout: 5000 }
+const visible = (page: Page) => page.locator('.lv-page:visible')
+const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
+
+/** A signed-in customer with a sender's and a recipient's address in the address book. */
+async function customer(): Promise<{ userId: number; token: string; phone: string }> {
+  const phone = '13800000001'
+  const { userId } = sandbox.app.repos.users.create({ phone })
+  const token = createSession(sandbox.app, userId)
+  for (const [userName, userPhone, address, addressDetail, addressLatitude, addressLongitude] of [
+    ['张三', '13900000001', '陕西省西安市碑林区', '钟楼邮局', 34.2583, 108.9426],
+    ['李四', '13900000002', '陕西省西安市雁塔区', '小寨赛格', 34.2233, 108.9461],
+  ] as const) {
+    const res = await sandbox.app.inject({
+      method: 'POST',
+      url: '/app/indent/addUserAddress',
+      headers: { token, 'content-type': 'application/json' },
+      payload: { type: 1, userName, userPhone, address, addressDetail, addressLatitude, addressLongitude, userId },
+    })
+    expect(res.json().code).toBe(0)
+  }
+  return { userId, token, phone }
+}
+
+async function order(token: string, indentNumber: string): Promise<Indent> {
+  const res = await sandbox.app.inject({ method: 'POST', url: `/app/indent/userIndentMessage?indentNumber=${indentNumber}`, headers: { token } })
+  return res.json().data
+}
+
+/** Fills the send form from the home tile to "去下单"; returns the total the bar showed. */
+async function placeSendOrder(page: Page): Promise<string> {
+  await page.locator('.lv-tabbar .van-tabbar-item').first().click()
+  await expect.poll(() => title(page), soon).toBe('Lirvanto')
+  const packetClose = visible(page).locator('.home__packet-close')
+  if (await packetClose.isVisible()) await packetClose.click()
+  await visible(page).locator('.home__kind', { hasText: '帮我送' }).click()
+  await expect.poll(() => title(page), soon).toBe('帮我送')
+  const form = visible(page)
+
+  for (const [end, detail] of [['ship', '钟楼邮局'], ['delivery', '小寨赛格']]) {
+    await form.locator(`[data-end="${end}"]`).click()
+    await expect.poll(() => title(page), soon).toBe('填写地址')
+    await visible(page).locator('.eaf__row', { hasText: detail }).click()
+    await expect.poll(() => title(page), soon).toBe('帮我送')
+    await expect.poll(() => form.locator(`[data-end="${end}"]`).innerText(), soon).toContain(detail)
+  }
+  await expect.poll(() => form.locator('.lv-send__distance').innerText(), soon).toBe('预估跑腿距离：5.1km')
+
+  // Tomorrow at 23:05: the night surcharge.
+  await form.locator('.van-field', { hasText: '时间' }).click()
+  const picker = page.locator('.van-picker:visible')
+  const columns = picker.locator('.van-picker-column')
+  await columns.nth(0).locator('.van-picker-column__item').nth(1).click()
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: '23' }).click()
+  await columns.nth(2).locator('.van-picker-column__item', { hasText: '05' }).click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await expect.poll(() => form.locator('.van-field', { hasText: '时间' }).locator('input').inputValue(), soon).toMatch(/^\d+号23:05$/)
+
+  await form.locator('.van-field', { hasText: '物品信息' }).click()
+  const sheet = page.locator('.lv-item:visible')
+  await sheet.locator('.lv-item__choice', { hasText: '26-30kg' }).click()
+  await expect.poll(() => sheet.locator('.lv-item__note').innerText(), soon).toBe('加价5元')
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => form.locator('.van-field', { hasText: '物品信息' }).locator('input').inputValue(), soon).toBe('文件26-30kg')
+
+  await form.locator('.van-field', { hasText: '小费' }).locator('input').fill('3')
+  // 14.00 base (5077 m) + 5 weight + 5 night + 3 tip.
+  await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toBe('￥27.00')
+  await form.locator('.lv-send__detail').click()
+  const fees = page.locator('.lv-fee:visible')
+  await expect.poll(() => fees.locator('.lv-fee__row').allInnerTexts(), soon).toEqual([
+    '基础运费\n14.00元', '物品费\n5元', '特殊时段费用\n5元', '小费\n3元', '总费用\n27.00元',
+  ])
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await expect.poll(() => fees.count(), soon).toBe(0)
+
+  await form.locator('.lv-send__agree .van-checkbox').click()
+  const total = (await form.locator('.lv-send__total').innerText()).replace('￥', '')
+  await form.getByRole('button', { name: '去下单' }).click()
+  await expect.poll(() => page.locator('.lv-pay:visible').count(), soon).toBe(1)
+  return total
+}
+
+describe('sending an item and paying for it', () => {
+  it('pays one order by balance, cancels the WeChat cashier for another and pays it later from the pay page', async () => {
+    const me = await customer()
+    const context: BrowserContext = await browser.newContext({
+      baseURL: sandbox.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+      locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
+    })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto('/')
+    await page.evaluate(({ token, userId, phone }) => {
+      localStorage.setItem('lirvanto:token', JSON.stringify(token))
+      localStorage.setItem('lirvanto:userId', JSON.stringify(userId))
+      localStorage.setItem('lirvanto:mobile', JSON.stringify(phone))
+    }, me)
+    await page.reload()
+
+    // The first order, from the balance.
+    const firstTotal = await placeSendOrder(page)
+    const pay = page.locator('.lv-pay:visible')
+    await pay.locator('.lv-pay__row', { hasText: '余额' }).click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), soon).toContain('支付成功')
+    await expect.poll(() => title(page), soon).toBe('我的订单')
+    const list = async () => (await sandbox.app.inject({ url: '/app/indent/findUserIndent?page=1&limit=10&indentState=', headers: { token: me.token } })).json().data.list as Indent[]
+    const [first] = await list()
+    expect(first).toMatchObject({ modeOfPayment: '3', indentMoney: firstTotal, itemWeight: '26-30kg', tip: '3.00' })
+    expect(Number(first.indentState)).toBeGreaterThanOrEqual(2)
+    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2700)
+
+    // The second: the WeChat cashier is cancelled, and the order waits for payment.
+    const secondTotal = await placeSendOrder(page)
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    const cashier = page.locator('.lv-cashier:visible')
+    await expect.poll(() => cashier.locator('.lv-cashier__brand').innerText(), soon).toBe('微信支付')
+    await expect.poll(() => cashier.locator('.lv-cashier__amount').innerText(), soon).toBe(`￥${secondTotal}`)
+    await cashier.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => page.locator('.van-toast:visible').innerText(), soon).toContain('支付失败!')
+    await expect.poll(() => title(page), soon).toBe('我的订单')
+    const [second] = await list()
+    expect(second).toMatchObject({ indentState: 0, indentMoney: secondTotal })
+
+    // Later, from the pay page, through the WeChat cashier.
+    const card = visible(page).locator('.lv-card', { hasText: '待付款' }).first()
+    await card.locator('.lv-card__action', { hasText: '立即付款' }).click()
+    await expect.poll(() => title(page), soon).toBe('订单支付')
+    await expect.poll(() => visible(page).locator('.lv-pp__state').innerText(), soon).toBe('待付款')
+    await expect.poll(() => visible(page).locator('.lv-pp__money').innerText(), soon).toBe(`￥${secondTotal}`)
+    await visible(page).getByRole('button', { name: '提交并支付' }).click()
+    await page.locator('.lv-pay:visible').getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => cashier.locator('.lv-cashier__amount').innerText(), soon).toBe(`￥${secondTotal}`)
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => title(page), soon).toBe('我的订单')
+    // Paid; the sandbox's riders may take it at once.
+    const paid = await order(me.token, second.indentNumber)
+    expect([paid.modeOfPayment, Number(paid.indentState) >= 2]).toEqual(['1', true])
+    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2700)
+
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

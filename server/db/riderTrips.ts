@@ -1,0 +1,128 @@
+import type Database from 'better-sqlite3'
+import type { Point } from '../rules/geo'
+
+export type TripPhase = 'waiting' | 'toShip' | 'pickingUp' | 'toDelivery' | 'arrived' | 'done'
+
+export interface TripRow {
+  indentNumber: string
+  riderId: number | null
+  phase: TripPhase
+  phaseSeconds: number
+  route: Point[]
+  travelled: number
+}
+
+/** What the simulator needs of an order. */
+export interface TripOrder {
+  indentNumber: string
+  userId: number
+  indentType: number
+  indentState: number
+  shipLat: number | null
+  shipLng: number | null
+  deliveryLat: number
+  deliveryLng: number
+}
+
+export interface SimRider {
+  riderId: number
+  lat: number
+  lng: number
+}
+
+export interface SimSettings {
+  speedMps: number
+  timeScale: number
+  acceptAfterS: number
+  pickUpS: number
+  autoCompleteAfterS: number
+  tickMs: number
+}
+
+type RawTrip = Omit<TripRow, 'route'> & { route: string }
+
+function toTrip(raw: RawTrip | undefined): TripRow | undefined {
+  if (!raw) return undefined
+  let route: Point[] = []
+  try {
+    const parsed = JSON.parse(raw.route) as [number, number][]
+    route = parsed.map(([lat, lng]) => ({ lat, lng }))
+  } catch {
+    // A damaged route is ridden as none: the trip finishes its leg at once.
+  }
+  return { ...raw, route }
+}
+
+const TRIP_COLUMNS = 't.indent_number AS indentNumber, t.rider_id AS riderId, t.phase, t.phase_seconds AS phaseSeconds, t.route, t.travelled'
+const SETTING_COLUMNS = `speed_mps AS speedMps, time_scale AS timeScale, accept_after_s AS acceptAfterS, pick_up_s AS pickUpS,
+  auto_complete_after_s AS autoCompleteAfterS, tick_ms AS tickMs`
+const SETTING_NAMES: Record<keyof SimSettings, string> = {
+  speedMps: 'speed_mps', timeScale: 'time_scale', acceptAfterS: 'accept_after_s', pickUpS: 'pick_up_s',
+  autoCompleteAfterS: 'auto_complete_after_s', tickMs: 'tick_ms',
+}
+
+/** The simulator's trips, its riders' positions and its knobs. */
+export function riderTripsRepo(db: Database.Database, now: () => Date) {
+  const startWaiting = db.prepare<[number]>(
+    `INSERT INTO rider_trips (indent_number, phase, updated_at)
+     SELECT indent_number, 'waiting', ? FROM indents
+     WHERE indent_state = 2 AND indent_number NOT IN (SELECT indent_number FROM rider_trips)`,
+  )
+  const active = db.prepare<[], RawTrip>(
+    `SELECT ${TRIP_COLUMNS} FROM rider_trips t JOIN indents i ON i.indent_number = t.indent_number
+     WHERE t.phase <> 'done' ORDER BY COALESCE(i.paid_at, i.created_at), t.indent_number`,
+  )
+  const one = db.prepare<[string], RawTrip>(`SELECT ${TRIP_COLUMNS} FROM rider_trips t WHERE t.indent_number = ?`)
+  const save = db.prepare<[Record<string, unknown>]>(
+    `UPDATE rider_trips SET rider_id = @riderId, phase = @phase, phase_seconds = @phaseSeconds, route = @route,
+       travelled = @travelled, updated_at = @updatedAt WHERE indent_number = @indentNumber`,
+  )
+  const order = db.prepare<[string], TripOrder>(
+    `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
+       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng
+     FROM indents WHERE indent_number = ?`,
+  )
+  const freeRiders = db.prepare<[], SimRider>(
+    `SELECT rider_id AS riderId, lat, lng FROM riders r WHERE online = 1 AND NOT EXISTS (
+       SELECT 1 FROM rider_trips t WHERE t.rider_id = r.rider_id AND t.phase IN ('toShip', 'pickingUp', 'toDelivery'))
+     ORDER BY rider_id`,
+  )
+  const tracked = db.prepare<[number, number], TripOrder>(
+    `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
+       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng
+     FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (3, 4, 5)
+     ORDER BY indent_state, created_at DESC LIMIT 1`,
+  )
+  const rider = db.prepare<[number], SimRider>('SELECT rider_id AS riderId, lat, lng FROM riders WHERE rider_id = ?')
+  const moveRider = db.prepare<[number, number, number]>('UPDATE riders SET lat = ?, lng = ? WHERE rider_id = ?')
+  const settings = db.prepare<[], SimSettings>(`SELECT ${SETTING_COLUMNS} FROM rider_sim_settings WHERE id = 1`)
+  return {
+    /** Gives every paid order without a trip one, waiting for a rider. */
+    startWaiting: (): void => void startWaiting.run(now().getTime()),
+    /** Trips still under way, the earliest paid first. */
+    active: (): TripRow[] => active.all().map((r) => toTrip(r)!),
+    byOrder: (indentNumber: string): TripRow | undefined => toTrip(one.get(indentNumber)),
+    save(t: TripRow): void {
+      save.run({ ...t, route: JSON.stringify(t.route.map((p) => [p.lat, p.lng])), updatedAt: now().getTime() })
+    },
+    order: (indentNumber: string): TripOrder | undefined => order.get(indentNumber),
+    /** Online riders not carrying an order now. */
+    freeRiders: (): SimRider[] => freeRiders.all(),
+    rider: (riderId: number): SimRider | undefined => rider.get(riderId),
+    /** The customer's order the rider is carrying now or has just brought (3, 4, 5): a rider's position is shared only then. */
+    trackedBy: (userId: number, riderId: number): TripOrder | undefined => tracked.get(userId, riderId),
+    moveRider: (riderId: number, at: Point): void => void moveRider.run(at.lat, at.lng, riderId),
+    settings: (): SimSettings => settings.get()!,
+    updateSettings(change: Partial<SimSettings>): SimSettings {
+      const entries = Object.entries(change).filter(([k, v]) => v !== undefined && k in SETTING_NAMES) as [keyof SimSettings, number][]
+      if (entries.length) {
+        db.prepare(`UPDATE rider_sim_settings SET ${entries.map(([k]) => `${SETTING_NAMES[k]} = @${k}`).join(', ')} WHERE id = 1`).run(
+          Object.fromEntries(entries),
+        )
+      }
+      return settings.get()!
+    },
+  }
+}
+
+export type RiderTripsRepo = ReturnType<typeof riderTripsRepo>

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Indent, WxPayParams } from '../../src/api'
+import { providerKeys } from '../rules/providerKeys'
+import { aliVerifyOrder, fromXml, parsePairs, toXml, wxSign, wxVerify } from '../rules/signing'
+import { deliver, payAtProvider } from '../sim/payProviders'
+import { closeUnpaidOrders } from '../sim/unpaidOrders'
+import { makeServer, type TestServer, type TestUser } from '../testing'
+import { givePacket, place } from './orders.fixture'
+
+const NOON = new Date('2026-03-02T04:00:00Z')
+let clock = NOON
+let s: TestServer
+let me: TestUser
+beforeAll(async () => {
+  s = await makeServer({ now: () => clock })
+})
+afterAll(() => s.close())
+beforeEach(() => {
+  clock = NOON
+  me = s.user()
+})
+
+const post = (u: TestUser, url: string, form?: Record<string, string>) => s.call(url, { method: 'POST', token: u.token, form })
+const balance = async (u: TestUser) => (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
+const state = async (u: TestUser, n: string) =>
+  (await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${n}`, { method: 'POST', token: u.token })).body.data
+const packetUse = (id: number) => s.app.repos.redPackets.byId(id)?.usedByIndent ?? null
+const ledgerRows = (u: TestUser) => s.app.db.prepare('SELECT kind, cents FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id').all(u.userId)
+
+describe('paying from the balance', () => {
+  it('starts every account with 100 yuan, charges the order once and spends its red packet', async () => {
+    expect(await balance(me)).toBe('100.00')
+    const packet = givePacket(s, me, { amountCents: 200 })
+    const n = await place(s, me, { redPacketId: packet })
+    const [a, b] = await Promise.all([post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }), post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })])
+    expect([a.body.code, b.body.code].sort()).toEqual([0, 409])
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({ code: 409, msg: '订单已支付' })
+    expect(await balance(me)).toBe('88.00')
+    expect(ledgerRows(me)).toEqual([{ kind: 'welcome', cents: 10000 }, { kind: 'payment', cents: -1200 }])
+    expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '3' })
+    expect(packetUse(packet)).toBe(n)
+  })
+
+  it('refuses a balance too small, another customer\'s order and an unknown one, changing nothing', async () => {
+    const big = await place(s, me, { tip: '90' })
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({ code: 409, msg: '余额不足' })
+    const other = s.user()
+    expect((await post(other, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({ code: 404 })
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: 'NOPE' })).body.code).toBe(404)
+    expect([await balance(me), await balance(other), (await state(me, big)).indentState]).toEqual(['100.00', '100.00', 0])
+  })
+
+  it('credits more through the sandbox lever', async () => {
+    const { body } = await s.call('/sandbox/wallet/' + me.row.phone, { json: { money: '50.5' } })
+    expect(body).toMatchObject({ code: 0, data: { money: '150.50' } })
+    expect((await s.call('/sandbox/wallet/10000000000', { json: { money: '1' } })).body.code).toBe(404)
+    expect((await s.call('/sandbox/wallet/' + me.row.phone, { json: { money: '-1' } })).body.code).toBe(400)
+  })
+})
+
+describe('paying through WeChat Pay', () => {
+  const prepare = async (n: string) => (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body
+
+  it('answers app parameters signed with the merchant key; the provider\'s notification pays the order once', async () => {
+    const packet = givePacket(s, me, { amountCents: 100 })
+    const n = await place(s, me, { redPacketId: packet })
+    const { data } = (await prepare(n)) as { data: WxPayParams }
+    const keys = providerKeys(s.app.repos.payments)
+    expect(data).toMatchObject({ appid: keys.wxAppId, partnerid: keys.wxMchId, package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) })
+    expect(data.timestamp).toBe(String(NOON.getTime() / 1000))
+    expect(wxVerify(data, keys.wxKey)).toBe(true)
+    expect(JSON.stringify(s.app.repos.settings.all())).not.toContain(keys.wxKey)
+
+    const { notice, delivered } = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
+    expect(delivered).toBe(true)
+    expect(await deliver(s.app, notice)).toBe(true)
+    expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '1' })
+    expect(packetUse(packet)).toBe(n)
+    expect(await balance(me)).toBe('100.00')
+    expect(s.app.db.prepare("SELECT COUNT(*) FROM payments WHERE indent_number = ? AND state = 'paid'").pluck().get(n)).toBe(1)
+  })
+
+  it('refuses forged notifications: a bad signature, another amount, a signature over changed members', async () => {
+    const n = await place(s, me)
+    const { data } = (await prepare(n)) as { data: WxPayParams }
+    const paid = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
+    s.app.db.prepare("UPDATE payments SET state = 'pending', paid_at = NULL WHERE prepay_id = ?").run(data.prepayid)
+    s.app.db.prepare('UPDATE indents SET indent_state = 0 WHERE indent_number = ?').run(n)
+    const pairs = fromXml(paid.notice.body)!
+    const keys = providerKeys(s.app.repos.payments)
+    const forged = [
+      { ...pairs, sign: 'A'.repeat(64) },
+      { ...pairs, total_fee: '1', sign: wxSign({ ...pairs, total_fee: '1' }, keys.wxKey) },
+      { ...pairs, total_fee: '1' },
+      { ...pairs, sign: wxSign(pairs, 'not-the-merchant-key') },
+    ]
+    for (const f of forged) expect(await deliver(s.app, { ...paid.notice, body: toXml(f) })).toBe(false)
+    expect(await deliver(s.app, { ...paid.notice, body: '<xml><a>1</a><b><c>2</c></b></xml>' })).toBe(false)
+    expect((await state(me, n)).indentState).toBe(0)
+  })
+
+  it('refuses to prepare a paid or foreign order, and the provider refuses tampered parameters', async () => {
+    const n = await place(s, me)
+    expect((await post(s.user(), '/app/wxPay/payAppOrder', { indentNumber: n })).body.code).toBe(404)
+    const { data } = (await prepare(n)) as { data: WxPayParams }
+    await expect(payAtProvider(s.app, 'wxpay', JSON.stringify({ ...data, prepayid: data.prepayid + 'x' }))).rejects.toThrow('支付签名错误')
+    await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })
+    expect(await prepare(n)).toMatchObject({ code: 409, msg: '订单已支付' })
+  })
+})
+
+describe('paying through Alipay', () => {
+  it('answers an RSA2-signed alipay.trade.app.pay order string; the notification pays once and forgeries fail', async () => {
+    const n = await place(s, me, { tip: '1' })
+    const { body } = await s.call<string>(`/app/aliPay/payAppOrder?indentNumber=${n}`, { method: 'POST', token: me.token })
+    const pairs = parsePairs(body.data)!
+    const keys = providerKeys(s.app.repos.payments)
+    expect(pairs).toMatchObject({ app_id: keys.aliAppId, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'RSA2', version: '1.0', timestamp: '2026-03-02 12:00:00' })
+    expect(pairs.notify_url).toMatch(/\/app\/aliPay\/notify$/)
+    expect(JSON.parse(pairs.biz_content)).toMatchObject({ total_amount: '15.00', subject: 'Lirvanto跑腿-帮我送', out_trade_no: expect.any(String) })
+    expect(aliVerifyOrder(pairs, keys.aliAppPublicKey)).toBe(true)
+    expect(aliVerifyOrder({ ...pairs, biz_content: pairs.biz_content.replace('15.00', '0.01') }, keys.aliAppPublicKey)).toBe(false)
+
+    const { notice } = await payAtProvider(s.app, 'alipay', body.data)
+    expect(await deliver(s.app, notice)).toBe(true)
+    expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '2' })
+    const sent = Object.fromEntries(new URLSearchParams(notice.body))
+    expect(await deliver(s.app, { ...notice, body: new URLSearchParams({ ...sent, total_amount: '0.01' }).toString() })).toBe(false)
+    expect(await deliver(s.app, { ...notice, body: new URLSearchParams({ ...sent, out_trade_no: 'A1' }).toString() })).toBe(false)
+    expect(s.app.db.prepare("SELECT COUNT(*) FROM payments WHERE indent_number = ? AND state = 'paid'").pluck().get(n)).toBe(1)
+  })
+})
+
+describe('orders left unpaid', () => {
+  it('are closed after 15 minutes, not before; paying then is refused, and a late provider payment goes to the wallet', async () => {
+    const n = await place(s, me)
+    const { data } = (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
+    clock = new Date(NOON.getTime() + 15 * 60 * 1000 - 1)
+    expect(closeUnpaidOrders(s.app)).not.toContain(n)
+    // The customer pays in the cashier just before the sweep; the notification lands after it.
+    const paid = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
+    s.app.db.prepare("UPDATE payments SET state = 'pending', paid_at = NULL WHERE prepay_id = ?").run(data.prepayid)
+    s.app.db.prepare('UPDATE indents SET indent_state = 0, mode_of_payment = \'\' WHERE indent_number = ?').run(n)
+    clock = new Date(NOON.getTime() + 15 * 60 * 1000)
+    expect(closeUnpaidOrders(s.app)).toContain(n)
+    expect((await state(me, n)).indentState).toBe(11)
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({ code: 409, msg: '订单已取消' })
+
+    expect(await deliver(s.app, paid.notice)).toBe(true)
+    expect(await deliver(s.app, paid.notice)).toBe(true)
+    expect((await state(me, n)).indentState).toBe(11)
+    expect(await balance(me)).toBe('114.00')
+  })
+
+  it('are refused payment once past their time even before the sweep ran', async () => {
+    const n = await place(s, me)
+    clock = new Date(NOON.getTime() + 20 * 60 * 1000)
+    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body).toMatchObject({ code: 409, msg: '订单已超时取消' })
+    expect((await state(me, n)).indentState).toBe(11)
+  })
+})

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify'
+import type { RiderLocation } from '../../src/api'
+import { refuse } from '../http/errors'
+import { formatTime } from '../rules/clock'
+import { distanceMetres, type Point } from '../rules/geo'
+import { secondsToArrival } from '../sim/riders'
+
+/**
+ * Where the rider of one of the caller's orders is, when the rider is
+ * expected at the delivery end, and how far the rider is from the point asked
+ * about. A rider's position is told only to the customer whose order the rider
+ * is carrying (or has just brought).
+ */
+export function riderLocation(app: FastifyInstance, userId: number, riderUserId: string, lat: number | '', lng: number | ''): RiderLocation {
+  const raw = riderUserId.trim()
+  if (!raw) throw refuse('NOT_FOUND', '暂无骑手接单，请稍后再看')
+  const riderId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
+  const order = riderId ? app.repos.riderTrips.trackedBy(userId, riderId) : undefined
+  const rider = order && app.repos.riderTrips.rider(riderId)
+  if (!order || !rider) throw refuse('FORBIDDEN', '无权查看该骑手的位置')
+
+  // At the door the rider is shown where the order was brought, not on the next errand.
+  const trip = app.repos.riderTrips.byOrder(order.indentNumber)
+  const at: Point = order.indentState === 5 && trip?.route.length ? trip.route[trip.route.length - 1] : { lat: rider.lat, lng: rider.lng }
+  const point: Point = lat === '' || lng === '' ? { lat: order.deliveryLat, lng: order.deliveryLng } : { lat, lng }
+  const { timeScale } = app.repos.riderTrips.settings()
+  const arrivesAt = app.now().getTime() + (secondsToArrival(app.repos, order, at) / timeScale) * 1000
+  return {
+    riderLocation: { lat: at.lat, lng: at.lng },
+    mDateTime: formatTime(arrivesAt),
+    aDouble: Math.round(distanceMetres(at, point) * 10) / 10,
+  }
+}

@@ -1,0 +1,35 @@
+import type Database from 'better-sqlite3'
+import { refuse } from '../http/errors'
+
+/** The welcome vouchers every new account may claim once. */
+export const NEW_USER_PACKETS = [
+  { title: '新人通用红包', amountCents: 500, minimumCents: 2000, type: 0 },
+  { title: '新人帮我送红包', amountCents: 300, minimumCents: 1000, type: 1 },
+  { title: '新人满减红包', amountCents: 800, minimumCents: 3000, type: 0 },
+] as const
+
+export const NEW_USER_PACKET_DAYS = 30
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The profile's `newUserFlag`: 1 while the welcome vouchers wait, 2 once claimed. */
+export const NEW_USER_WAITING = 1
+export const NEW_USER_CLAIMED = 2
+
+/**
+ * Grants the welcome vouchers. The flag is turned from "waiting" to "claimed"
+ * by the same statement that decides whether the claim is allowed, inside the
+ * transaction that inserts the vouchers, so two claims at once still grant one set.
+ */
+export function grantNewUserRedPackets(db: Database.Database, userId: number, now: Date): number[] {
+  const claim = db.prepare<[number, number, number]>('UPDATE users SET new_user_flag = ? WHERE user_id = ? AND new_user_flag = ?')
+  const insert = db.prepare<[Record<string, unknown>]>(
+    `INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at)
+     VALUES (@userId, @title, @amountCents, @minimumCents, @type, 'newUser', @expiresAt, @createdAt)`,
+  )
+  return db.transaction(() => {
+    if (claim.run(NEW_USER_CLAIMED, userId, NEW_USER_WAITING).changes !== 1) throw refuse('CONFLICT', '新人红包已领取')
+    const createdAt = now.getTime()
+    const expiresAt = createdAt + NEW_USER_PACKET_DAYS * DAY_MS
+    return NEW_USER_PACKETS.map((p) => Number(insert.run({ ...p, userId, expiresAt, createdAt }).lastInsertRowid))
+  }).immediate()
+}

@@ -1,0 +1,94 @@
+// Paying an order: by the wallet balance, or by a provider whose verified
+// notification settles it. Each runs in one SQLite transaction with the state
+// change it pays for, so an order is paid, a red packet spent and a balance
+// charged exactly once, however often a tap or a notification repeats.
+import type { FastifyInstance } from 'fastify'
+import type { IndentWithRider } from '../db/orders'
+import type { PaymentRow } from '../db/payments'
+import { refuse } from '../http/errors'
+
+/** An order left unpaid this long is closed by the server. */
+export const UNPAID_LIMIT_MS = 15 * 60 * 1000
+
+/** `modeOfPayment` of a paid order. */
+export const PAYMENT_MODES = { wxpay: '1', alipay: '2', balance: '3' } as const
+
+const CANCELLED = new Set([1, 8, 9, 10, 11])
+
+/**
+ * The caller's order, still awaiting payment and payable now. An order past
+ * its 15 minutes is closed here and then, so paying it can't race the sweep.
+ */
+export function payableOrder(app: FastifyInstance, userId: number, indentNumber: string): IndentWithRider {
+  const order = app.repos.orders.ofUser(userId, indentNumber)
+  if (!order) throw refuse('NOT_FOUND', '订单不存在')
+  const now = app.now().getTime()
+  if (order.indentState === 0 && order.createdAt <= now - UNPAID_LIMIT_MS) {
+    app.repos.orders.closeUnpaid(indentNumber, now)
+    throw refuse('CONFLICT', '订单已超时取消')
+  }
+  if (CANCELLED.has(order.indentState)) throw refuse('CONFLICT', '订单已取消')
+  if (order.indentState !== 0) throw refuse('CONFLICT', '订单已支付')
+  if (order.redPacketId !== null) {
+    const packet = app.repos.redPackets.byId(order.redPacketId)
+    if (packet && packet.usedByIndent !== null && packet.usedByIndent !== indentNumber) {
+      throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
+    }
+  }
+  return order
+}
+
+/** Pays from the wallet: checks state and balance, books the charge, spends the red packet, marks the order paid. */
+export function payFromBalance(app: FastifyInstance, userId: number, indentNumber: string): void {
+  const { repos, db } = app
+  db.transaction(() => {
+    const order = payableOrder(app, userId, indentNumber)
+    const at = app.now().getTime()
+    if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
+      throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
+    }
+    if (order.indentCents > 0) {
+      if (repos.ledger.balanceCents(userId) < order.indentCents) throw refuse('CONFLICT', '余额不足')
+      const booked = repos.ledger.book({ userId, kind: 'payment', cents: -order.indentCents, indentNumber, onceKey: `pay:${indentNumber}` })
+      if (!booked) throw refuse('CONFLICT', '订单已支付')
+    }
+    if (!repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at)) throw refuse('CONFLICT', '订单已支付')
+  }).immediate()
+}
+
+export type Settlement = 'paid' | 'repeat' | 'refunded'
+
+/**
+ * Settles a provider payment whose notification was verified. A repeat
+ * changes nothing. Money that arrives for an order that can no longer take it
+ * (closed, cancelled or paid another way meanwhile) goes to the customer's
+ * wallet, so none is lost.
+ */
+export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow): Settlement {
+  const { repos, db } = app
+  return db.transaction((): Settlement => {
+    const at = app.now().getTime()
+    if (!repos.payments.markPaid(payment.outTradeNo, at)) return 'repeat'
+    const indentNumber = payment.indentNumber
+    if (indentNumber === null) {
+      // A payment for no order is a wallet recharge.
+      repos.ledger.book({ userId: payment.userId, kind: 'recharge', cents: payment.cents, rechargeRef: payment.outTradeNo, onceKey: `recharge:${payment.outTradeNo}` })
+      return 'paid'
+    }
+    if (repos.orders.markPaid(indentNumber, PAYMENT_MODES[payment.provider], at)) {
+      const order = repos.orders.byNumber(indentNumber)!
+      if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
+        app.log.warn({ indentNumber }, 'red packet spent elsewhere before the provider payment settled')
+      }
+      return 'paid'
+    }
+    repos.ledger.book({
+      userId: payment.userId,
+      kind: 'refund',
+      cents: payment.cents,
+      indentNumber,
+      onceKey: `refund:${payment.outTradeNo}`,
+    })
+    return 'refunded'
+  }).immediate()
+}

@@ -1,0 +1,103 @@
+// How the server prices an errand, from the operator's pricing rules and the
+// numbered settings the order forms read too (319-322 weight, 333 insurance,
+// 335/336 time), through the same arithmetic the forms show (domain/fees).
+//
+// The quote's figures, which the forms pass back unchanged:
+// - indentBasicsMoney: the base fare for the kind and the distance;
+// - errandMoney: what the rider earns for the errand, their share of the base fare
+//   (the tip goes to the rider on top);
+// - userFine: what a customer forfeits by cancelling after a rider has taken the order;
+// - riderFine: what a rider forfeits by dropping an order they took.
+import {
+  grossCents, hourOfSendOutTime, insuranceFeeCents, timeSurchargeCents, totalCents, weightSetting, type PriceParts,
+} from '../../src/domain/fees'
+import { toCents } from '../../src/domain/money'
+import type { PricingRule } from '../db/pricing'
+import type { SettingsRepo } from '../db/settings'
+import { serviceHour } from './clock'
+import { distanceMetres, type Point } from './geo'
+
+/** Roads are longer than the straight line; one factor for the whole city. */
+export const ROAD_FACTOR = 1.3
+
+/** The route length between two ends in whole metres. */
+export function routeMetres(from: Point, to: Point): number {
+  return Math.round(distanceMetres(from, to) * ROAD_FACTOR)
+}
+
+/** The start fare covers the first stretch; each started step beyond adds its fare. */
+export function baseFareCents(rule: PricingRule, metres: number): number {
+  const beyond = Math.max(0, metres - rule.startMetres)
+  return rule.startCents + Math.ceil(beyond / rule.stepMetres) * rule.stepCents
+}
+
+export interface Quote {
+  baseCents: number
+  errandCents: number
+  userFineCents: number
+  riderFineCents: number
+}
+
+export function quoteOf(rule: PricingRule, metres: number): Quote {
+  const baseCents = baseFareCents(rule, metres)
+  return {
+    baseCents,
+    errandCents: Math.round((baseCents * rule.riderPermille) / 1000),
+    userFineCents: rule.userFineCents,
+    riderFineCents: rule.riderFineCents,
+  }
+}
+
+/** A setting holding yuan, in cents; empty or unreadable counts as 0, as in the forms. */
+export function settingCents(settings: SettingsRepo, id: number): number {
+  return Math.max(0, toCents(settings.get(id) ?? ''))
+}
+
+/** The time surcharge for a wanted time; "立即送达" takes the hour it is now in the service city. */
+export function timeCentsFor(settings: SettingsRepo, sendOutTime: string, now: Date): number {
+  const wanted = hourOfSendOutTime(sendOutTime)
+  if (wanted === undefined) return 0
+  const hour = wanted === 'now' ? serviceHour(now) : wanted
+  return timeSurchargeCents(hour, settingCents(settings, 335), settingCents(settings, 336))
+}
+
+export interface PriceInput {
+  indentType: number
+  metres: number
+  sendOutTime: string
+  /** Send and pick-up: the weight class. */
+  itemWeight?: string
+  /** Send and pick-up: the declared value in cents when insured, else 0. */
+  insuredCents?: number
+  tipCents: number
+  /** Buy for me: the goods money paid in advance. */
+  prepayCents?: number
+}
+
+export interface Price {
+  quote: Quote
+  parts: Required<PriceParts>
+  /** The parts summed, before a red packet. */
+  grossCents: number
+}
+
+/** Every part of an order's price but the red packet. */
+export function priceOf(rule: PricingRule, settings: SettingsRepo, input: PriceInput, now: Date): Price {
+  const quote = quoteOf(rule, input.metres)
+  const carries = input.indentType === 1 || input.indentType === 2
+  const weight = carries && input.itemWeight ? weightSetting(input.itemWeight) : undefined
+  const parts: Required<PriceParts> = {
+    base: quote.baseCents,
+    time: timeCentsFor(settings, input.sendOutTime, now),
+    weight: weight ? settingCents(settings, weight) : 0,
+    insurance: carries ? insuranceFeeCents(input.insuredCents ?? 0, settingCents(settings, 333)) : 0,
+    prepay: input.indentType === 3 ? (input.prepayCents ?? 0) : 0,
+    tip: input.tipCents,
+  }
+  return { quote, parts, grossCents: grossCents(parts) }
+}
+
+/** What the customer pays once a red packet of `voucherCents` is taken off. */
+export function chargeCents(price: Price, voucherCents: number): number {
+  return totalCents(price.parts, voucherCents)
+}

@@ -1,0 +1,42 @@
+// The roads a simulated rider takes. The city's streets run mostly north-south
+// and east-west, so a ride goes along a street, turns at a cross street
+// halfway across, and turns again onto the street of its destination.
+import { distanceMetres, type Point } from '../rules/geo'
+
+/** The streets from one point to another: at most four corners, none repeated. */
+export function streetRoute(from: Point, to: Point): Point[] {
+  const midLng = (from.lng + to.lng) / 2
+  const corners = [from, { lat: from.lat, lng: midLng }, { lat: to.lat, lng: midLng }, to]
+  return corners.filter((p, i) => i === 0 || p.lat !== corners[i - 1].lat || p.lng !== corners[i - 1].lng)
+}
+
+export function routeLength(route: Point[]): number {
+  let total = 0
+  for (let i = 1; i < route.length; i++) total += distanceMetres(route[i - 1], route[i])
+  return total
+}
+
+/** Where a rider is after riding `metres` along the route (its end beyond that). */
+export function pointAlong(route: Point[], metres: number): Point | undefined {
+  if (!route.length) return undefined
+  let left = Math.max(0, metres)
+  for (let i = 1; i < route.length; i++) {
+    const a = route[i - 1]
+    const b = route[i]
+    const leg = distanceMetres(a, b)
+    if (left <= leg) {
+      const f = leg === 0 ? 1 : left / leg
+      return { lat: a.lat + (b.lat - a.lat) * f, lng: a.lng + (b.lng - a.lng) * f }
+    }
+    left -= leg
+  }
+  return route[route.length - 1]
+}
+
+/** A point `metres` from `from` towards `towards` (or `towards` itself when closer). */
+export function pointTowards(from: Point, towards: Point, metres: number): Point {
+  const d = distanceMetres(from, towards)
+  if (d <= metres || d === 0) return towards
+  const f = metres / d
+  return { lat: from.lat + (towards.lat - from.lat) * f, lng: from.lng + (towards.lng - from.lng) * f }
+}

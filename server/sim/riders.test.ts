@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { distanceMetres } from '../rules/geo'
+import { forceState, payByBalance, placeOrder, XIAN } from '../routes/orderActions.fixture'
+import { makeServer, type TestServer, type TestUser } from '../testing'
+import { startRiderTicker } from './riderTicker'
+import { stepRiders } from './riders'
+
+let s: TestServer
+let me: TestUser
+beforeEach(async () => {
+  s = await makeServer()
+  me = s.user()
+})
+afterEach(() => s.close())
+
+const stateOf = (n: string) => s.app.repos.orders.byNumber(n)?.indentState
+const riderOf = (n: string) => {
+  const id = s.app.repos.orders.byNumber(n)?.riderId
+  return id ? s.app.repos.riderTrips.rider(id) : undefined
+}
+const paidOrder = (over = {}) => {
+  const n = placeOrder(s.app, me.userId, over)
+  payByBalance(s.app, me.userId, n)
+  return n
+}
+/** Steps one second at a time until the order reaches the state; the seconds it took. */
+function until(n: string, state: number, limit = 20000): number {
+  for (let t = 1; t <= limit; t++) {
+    stepRiders(s.app, 1)
+    if (stateOf(n) === state) return t
+  }
+  throw new Error(`order never reached state ${state}`)
+}
+const onlyRider = () => {
+  const id = s.app.repos.riders.create({ nickName: '独行骑手', phone: '13700000009', stationLat: 34.262, stationLng: 108.941 })
+  s.app.db.prepare('UPDATE riders SET online = 0 WHERE rider_id <> ?').run(id)
+  return id
+}
+
+describe('the rider simulator', () => {
+  it('accepts a paid order after the wait, picks it up, carries it along the streets and marks it arrived', async () => {
+    const n = paidOrder()
+    stepRiders(s.app, 29)
+    expect(stateOf(n)).toBe(2)
+    stepRiders(s.app, 1)
+    expect(stateOf(n)).toBe(3)
+    const rider = riderOf(n)!
+    // The nearest online rider to the pick-up end takes it.
+    const others = s.app.db.prepare('SELECT lat, lng FROM riders WHERE online = 1').all() as { lat: number; lng: number }[]
+    expect(Math.min(...others.map((r) => distanceMetres(r, XIAN.ship)))).toBeCloseTo(distanceMetres(rider, XIAN.ship), 3)
+
+    const seen: { lat: number; lng: number }[] = []
+    const toPickUp = until(n, 4)
+    expect(toPickUp).toBeGreaterThanOrEqual(60)
+    for (let i = 0; i < 2000 && stateOf(n) === 4; i++) {
+      const { body } = await s.call<{ trips: { lat: number; lng: number }[] }>('/sandbox/riders/step', { json: { seconds: 20 } })
+      seen.push(body.data.trips[0] ? body.data.trips[0] : riderOf(n)!)
+    }
+    expect(stateOf(n)).toBe(5)
+    // Reported on the way, getting closer, and ending at the door; every point on a north-south or east-west street.
+    expect(seen.length).toBeGreaterThan(5)
+    const far = seen.map((p) => distanceMetres(p, XIAN.delivery))
+    expect(far.every((d, i) => i === 0 || d <= far[i - 1] + 1)).toBe(true)
+    expect(distanceMetres(riderOf(n)!, XIAN.delivery)).toBeLessThan(0.5)
+    const midLng = (XIAN.ship.lng + XIAN.delivery.lng) / 2
+    for (const p of seen) {
+      const onStreet = [XIAN.ship.lat, XIAN.delivery.lat].some((lat) => Math.abs(p.lat - lat) < 1e-9) || Math.abs(p.lng - midLng) < 1e-9
+      expect(onStreet).toBe(true)
+    }
+  })
+
+  it('completes an arrived order the customer never confirms, and leaves a confirmed one alone', async () => {
+    const a = paidOrder()
+    const b = paidOrder()
+    until(b, 5)
+    expect((await s.call(`/app/indent/userDelivery?indentNumber=${b}`, { method: 'POST', token: me.token })).body.code).toBe(0)
+    if (stateOf(a) !== 5) until(a, 5)
+    const waited = s.app.repos.riderTrips.byOrder(a)!.phaseSeconds
+    stepRiders(s.app, 7200 - waited - 0.5)
+    expect([stateOf(a), stateOf(b)]).toEqual([5, 6])
+    stepRiders(s.app, 1)
+    expect([stateOf(a), stateOf(b)]).toEqual([6, 6])
+    expect(s.app.repos.riderTrips.byOrder(b)?.phase).toBe('done')
+  })
+
+  it('has a busy rider finish one order before taking the next, and drops an order cancelled while waiting', async () => {
+    const rider = onlyRider()
+    const first = paidOrder()
+    const second = paidOrder()
+    const cancelled = paidOrder()
+    stepRiders(s.app, 30)
+    expect([stateOf(first), stateOf(second)]).toEqual([3, 2])
+    expect((await s.call(`/app/indent/userCancleIndent?indentNumber=${cancelled}`, { method: 'POST', token: me.token })).body.code).toBe(0)
+    while (stateOf(first) !== 5) {
+      expect(stateOf(second)).toBe(2)
+      stepRiders(s.app, 1)
+    }
+    // Free again at the door, the rider takes the next order at once.
+    expect([stateOf(second), s.app.repos.orders.byNumber(second)?.riderId]).toEqual([3, rider])
+    stepRiders(s.app, 5000)
+    expect([stateOf(cancelled), s.app.repos.riderTrips.byOrder(cancelled)?.phase]).toEqual([1, 'done'])
+  })
+
+  it('rides a city service straight to the customer, and a nearby purchase by way of a shop near them', async () => {
+    onlyRider()
+    const service = paidOrder({ indentType: 4, shipLat: null, shipLng: null, shipAddress: null, shipAddressDetail: null })
+    until(service, 4)
+    // No pick-up end: the rider starts for the customer from where the order was taken.
+    expect(distanceMetres(riderOf(service)!, { lat: 34.262, lng: 108.941 })).toBeLessThan(1)
+    until(service, 5)
+
+    const purchase = paidOrder({ indentType: 3, buyType: 0, shipLat: null, shipLng: null, shipAddressDetail: '骑手将在您附近3公里内购买' })
+    until(purchase, 4)
+    expect(distanceMetres(riderOf(purchase)!, XIAN.delivery)).toBeLessThan(1001)
+    until(purchase, 5)
+  })
+
+  it('waits with no rider online, then lets the order be taken once one is', async () => {
+    s.app.db.prepare('UPDATE riders SET online = 0').run()
+    const n = paidOrder()
+    stepRiders(s.app, 600)
+    expect(stateOf(n)).toBe(2)
+    s.app.db.prepare('UPDATE riders SET online = 1').run()
+    stepRiders(s.app, 1)
+    expect(stateOf(n)).toBe(3)
+  })
+
+  it('follows the speed setting', async () => {
+    const put = await s.call('/sandbox/riders/settings', { method: 'PUT', json: { speedMps: 50, acceptAfterS: 0, pickUpS: 0 } })
+    expect(put.body.data).toMatchObject({ speedMps: 50, acceptAfterS: 0, pickUpS: 0, timeScale: 10 })
+    const n = paidOrder()
+    const fast = until(n, 5)
+    expect(fast).toBeLessThan(120)
+    expect((await s.call('/sandbox/riders/settings', { method: 'PUT', json: { speedMps: 0 } })).body.code).toBe(400)
+  })
+})
+
+describe('the real-time ticker', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('advances the riders by the time passed, scaled, until stopped', async () => {
+    vi.useFakeTimers()
+    const n = paidOrder()
+    const stop = startRiderTicker(s.app)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(stateOf(n)).toBe(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stateOf(n)).toBe(3)
+    stop()
+    forceState(s.app, n, 2)
+    s.app.db.prepare(`UPDATE rider_trips SET phase = 'waiting', phase_seconds = 0`).run()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(stateOf(n)).toBe(2)
+  })
+})

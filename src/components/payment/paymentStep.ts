@@ -1,0 +1,138 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import type { AppContext } from '../../frame/context'
+import type { PayProvider } from '../../runtime/Platform'
+import { paymentHosts, type HostRow, type Landing, type PaymentHost, type PayWay } from './hosts'
+
+/** One row of the method chooser. */
+export interface PayRow {
+  /** Under static/. */
+  icon: string
+  label: string
+  code: PayWay
+}
+
+export const ORDER_TAB = '/pages/order/order'
+
+/** The chooser's rows, always these three in this order. */
+export function buildOpenLists(): PayRow[] {
+  return [
+    { icon: 'static/image/zhifubao.png', label: '支付宝', code: 1 },
+    { icon: 'static/image/icon_weixin.png', label: '微信', code: 2 },
+    { icon: 'static/image/jinbi.png', label: '余额', code: 3 },
+  ]
+}
+
+/**
+ * Pays one order by the chosen method, for whichever page hosts it; the
+ * host's row in `paymentHosts` says what it does after. The server holds the
+ * amount: nothing here computes one.
+ */
+export class PaymentStep {
+  readonly state = reactive({
+    indentNumber: '',
+    openWay: 0 as PayWay,
+    showpay: false,
+    openLists: [] as PayRow[],
+  })
+  readonly row: HostRow
+  // A tap while a payment is under way is ignored, so one tap is one payment.
+  private busy = false
+
+  constructor(
+    private readonly ctx: AppContext,
+    host: PaymentHost,
+  ) {
+    this.row = paymentHosts[host]
+  }
+
+  /** The host page loaded: the rows, and the method its row chooses in advance. */
+  load(): void {
+    this.state.openLists = buildOpenLists()
+    this.state.openWay = this.row.openWay
+  }
+
+  /** Opens the chooser for an order. */
+  open(indentNumber: string): void {
+    this.state.indentNumber = indentNumber
+    this.state.showpay = true
+  }
+
+  close(): void {
+    this.state.showpay = false
+  }
+
+  selectWay(row: Pick<PayRow, 'code'>): void {
+    this.state.openWay = row.code
+  }
+
+  /** "确认支付". */
+  async pay(): Promise<void> {
+    const { ui, request } = this.ctx
+    const way = this.state.openWay
+    if (way === 0) return ui.toast('请选择支付方式!', { icon: 'none' })
+    if (this.busy) return
+    this.busy = true
+    const indentNumber = this.state.indentNumber
+    ui.loading('支付中...')
+    if (way === 2) {
+      const res = await request.call(api.wxPayAppOrder, { indentNumber })
+      return this.isCheckPay(res.code, 'wxpay', JSON.stringify(res.data))
+    }
+    if (way === 1) {
+      const res = await request.call(api.aliPayAppOrder, { indentNumber })
+      return this.isCheckPay(res.code, 'alipay', typeof res.data === 'string' ? res.data : '')
+    }
+    const res = await request.call(api.moneyPayIndent, { indentNumber })
+    if (res.code === 0) {
+      ui.toast('支付成功', { icon: 'success' })
+      this.ctx.queue.setData('current', 0)
+      return this.landAfter(this.row.balanceSuccess.delayMs, this.row.balanceSuccess.land)
+    }
+    const refusal = this.row.balanceRefusal === 'serverMsg' ? res.msg || '支付失败!' : this.row.balanceRefusal
+    ui.toast(refusal, { icon: 'none' })
+    this.busy = false
+  }
+
+  /** Between the server's answer and the phone's payment: only a prepared payment goes on. */
+  async isCheckPay(code: number, provider: PayProvider, orderInfo: string): Promise<void> {
+    if (code === 0) return this.setPayment(provider, orderInfo)
+    this.ctx.ui.hideLoading()
+    this.ctx.ui.toast('支付信息有误', { icon: 'none' })
+    this.busy = false
+  }
+
+  /** Hands the prepared payment to the phone's payment app and follows the host's row with the outcome. */
+  async setPayment(provider: PayProvider, orderInfo: string): Promise<void> {
+    const { ui, platform, queue } = this.ctx
+    // The cashier draws over the page; the indicator must not sit on top of it.
+    ui.hideLoading()
+    let paid = false
+    try {
+      paid = await platform.payment.pay(provider, orderInfo)
+    } catch {
+      paid = false
+    }
+    if (paid) {
+      const s = this.row.appSuccess
+      ui.loading('支付成功')
+      if (s.storeCurrent) queue.setData('current', 0)
+      return this.landAfter(s.delayMs, s.land)
+    }
+    const f = this.row.appFailure
+    if (f === 'stay') {
+      this.busy = false
+      return
+    }
+    ui.toast('支付失败!', { icon: 'none' })
+    return this.landAfter(f.delayMs, f.land)
+  }
+
+  private landAfter(delayMs: number, land: Landing): void {
+    setTimeout(() => {
+      this.ctx.ui.hideLoading()
+      if (land === 'orderTab') void this.ctx.nav.switchTab(ORDER_TAB)
+      else void this.ctx.nav.back()
+    }, delayMs)
+  }
+}

@@ -1,0 +1,100 @@
+// The price arithmetic of an errand, in integer cents. The order forms show
+// it and the server charges it, both through these functions, so the amount
+// paid is the amount shown.
+import { toCents } from './money'
+
+/** What "立即送达" (as soon as possible) is sent as. */
+export const NOW_TIME_TEXT = '立即送达'
+
+/** The weight classes of the send form with the setting holding each surcharge. */
+export const weightClasses = [
+  { weight: '0-25kg', setting: 319 },
+  { weight: '26-30kg', setting: 320 },
+  { weight: '31-40kg', setting: 321 },
+  { weight: '41-50kg', setting: 322 },
+] as const
+export type WeightClass = (typeof weightClasses)[number]['weight']
+export const DEFAULT_WEIGHT: WeightClass = '0-25kg'
+
+export function weightSetting(weight: string): 319 | 320 | 321 | 322 | undefined {
+  return weightClasses.find((w) => w.weight === weight)?.setting
+}
+
+/** From 22:00 the night surcharge, before 07:00 the early one, otherwise none. */
+export function timeSurchargeCents(hour: number, nightCents: number, earlyCents: number): number {
+  if (hour >= 22) return nightCents
+  if (hour < 7) return earlyCents
+  return 0
+}
+
+/** The largest declared value that can be insured, in cents (10000 yuan). */
+export const MAX_DECLARED_CENTS = 1_000_000
+
+/** A declared value above 10000 yuan is refused; compared on the value as typed, so 10000.001 is too much. */
+export function declaredValueTooHigh(value: unknown): boolean {
+  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
+  return Number.isFinite(n) && n > MAX_DECLARED_CENTS / 100
+}
+
+/** Started hundreds of yuan of declared value: 250 → 3, 300 → 3, 0.5 → 1, 0 → 0. */
+export function insuranceUnits(declaredCents: number): number {
+  return declaredCents <= 0 ? 0 : Math.ceil(declaredCents / 10000)
+}
+
+export function insuranceFeeCents(declaredCents: number, rateCents: number): number {
+  return insuranceUnits(declaredCents) * rateCents
+}
+
+/** The parts of an order's price, each in cents; absent parts count as 0. */
+export interface PriceParts {
+  base?: number
+  time?: number
+  insurance?: number
+  weight?: number
+  prepay?: number
+  tip?: number
+}
+
+/** The price before a red packet is taken off. */
+export function grossCents(p: PriceParts): number {
+  return (p.base ?? 0) + (p.time ?? 0) + (p.insurance ?? 0) + (p.weight ?? 0) + (p.prepay ?? 0) + (p.tip ?? 0)
+}
+
+/** The smallest amount an order that went below zero is charged: 0.01 yuan. */
+export const FLOOR_CENTS = 1
+
+/** The total: the parts less the red packet; below zero it becomes 0.01 (exactly zero stays zero). */
+export function totalCents(p: PriceParts, voucherCents: number): number {
+  const net = grossCents(p) - voucherCents
+  return net >= 0 ? net : FLOOR_CENTS
+}
+
+/** Cents of amounts as the forms hold them (numbers or texts; empty counts as 0). */
+export function partsFromYuan(p: { [K in keyof PriceParts]?: unknown }): PriceParts {
+  const out: PriceParts = {}
+  for (const [k, v] of Object.entries(p)) out[k as keyof PriceParts] = toCents(v)
+  return out
+}
+
+/** A picked time as the form shows and sends it: "15号09:05". */
+export function sendOutTimeText(day: number, hour: number, minute: number): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${day}号${two(hour)}:${two(minute)}`
+}
+
+const PICKED = /^(\d{1,2})号(\d{1,2}):(\d{2})$/
+
+/** The hour a time text asks for: 'now' for "立即送达", undefined when it is no time of ours. */
+export function hourOfSendOutTime(text: string): number | 'now' | undefined {
+  if (text === NOW_TIME_TEXT) return 'now'
+  const m = PICKED.exec(text)
+  if (!m) return undefined
+  const [day, hour, minute] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (day < 1 || day > 31 || hour > 23 || minute > 59) return undefined
+  return hour
+}
+
+/** An amount for a label without forced decimals: 600 → "6", 450 → "4.5", 7 → "0.07". */
+export function plainYuan(cents: number): string {
+  return String(cents / 100)
+}

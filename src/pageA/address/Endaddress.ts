@@ -1,0 +1,93 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import { Page } from '../../frame/Page'
+import type { Query } from '../../frame/query'
+import { pickPlace } from '../../pages/takeaddress/placeFill'
+
+/** The checks of "确定", in the order they run. */
+const CHECKS: [(s: Endaddress['state']) => boolean, string][] = [
+  [(s) => s.userPhone.length >= 11, '请输入正确的电话信息'],
+  [(s) => s.userName !== '', '收货人不能为空'],
+  [(s) => s.address !== '', '请选择地址信息'],
+  [(s) => s.addressDetail !== '', '地址信息不能为空'],
+]
+
+/** The address book's editor: adds a record, or edits the one named by `id`. */
+export class Endaddress extends Page<{ id: string }> {
+  readonly state = reactive({
+    userPhone: '',
+    userName: '',
+    address: '',
+    addressDetail: '',
+    addressLatitude: '' as number | '',
+    addressLongitude: '' as number | '',
+    addressDefault: 0 as 0 | 1,
+    addressId: '',
+  })
+  private busy = false
+
+  get editing(): boolean {
+    return this.state.addressId !== ''
+  }
+
+  override async onLoad(query: Query) {
+    super.onLoad(query)
+    const id = query.id ?? ''
+    if (!id) return this.setTitle('添加地址')
+    this.state.addressId = id
+    this.setTitle('编辑地址')
+    this.ui.loading('加载中...')
+    const res = await this.request.call(api.findAddressById, { addressId: id })
+    if (res.code === 0 && res.data) {
+      const r = res.data
+      this.state.userName = r.userName ?? ''
+      this.state.userPhone = r.userPhone ?? ''
+      this.state.address = r.address ?? ''
+      this.state.addressDetail = r.addressDetail ?? ''
+      this.state.addressDefault = Number(r.addressDefault) === 1 ? 1 : 0
+      this.state.addressLatitude = r.addressLatitude
+      this.state.addressLongitude = r.addressLongitude
+    }
+    this.ui.hideLoading()
+  }
+
+  /** The "地址" row. */
+  chooseAddress() {
+    return pickPlace(this.ctx, this.state)
+  }
+
+  /** The "设为默认地址" switch. */
+  setDefault(on: boolean) {
+    this.state.addressDefault = on ? 1 : 0
+  }
+
+  async submit() {
+    if (this.busy) return
+    const editing = this.editing
+    this.ui.loading(editing ? '修改中...' : '添加中...')
+    const failed = CHECKS.find(([ok]) => !ok(this.state))
+    if (failed) return this.ui.toast(failed[1], { icon: 'none' })
+    const s = this.state
+    const fields = {
+      userName: s.userName,
+      userPhone: s.userPhone,
+      address: s.address,
+      addressDetail: s.addressDetail,
+      addressLatitude: Number(s.addressLatitude),
+      addressLongitude: Number(s.addressLongitude),
+      userId: this.queue.getData('userId'),
+      addressDefault: s.addressDefault,
+    }
+    this.busy = true
+    const res = editing
+      ? await this.request.call(api.updateAddress, { ...fields, addressId: s.addressId })
+      : await this.request.call(api.addUserAddress, { ...fields, addressId: '' })
+    this.ui.hideLoading()
+    if (res.code !== 0) {
+      this.busy = false
+      return this.ui.toast(res.msg, { icon: 'none' })
+    }
+    this.ui.toast(editing ? '修改成功!' : '添加成功!', { icon: 'success' })
+    setTimeout(() => void this.nav.back(), 1000)
+  }
+}

@@ -1,0 +1,27 @@
+import type { Query } from '../../frame/query'
+import { readSetting } from '../../frame/settings'
+import { smsLayout, smsRules } from '../../pages/my/register'
+import { SignInForm, type SignInLayout } from '../../pages/my/signIn/SignInForm'
+
+/**
+ * The landing page of an invitation link: SMS sign-in that records the
+ * inviter first. It keeps no session of its own; the customer sees that the
+ * account is ready and stays here.
+ */
+export class AppLoginUserphone extends SignInForm {
+  readonly layout: SignInLayout = smsLayout
+  protected readonly rules = smsRules
+
+  override onLoad(query: Query) {
+    if (query.invitation) this.queue.setData('userByinvitationId', query.invitation)
+    super.onLoad(query)
+  }
+
+  protected override async onSignedIn(): Promise<void> {
+    const isNew = this.state.show
+    this.state.isRotate = false
+    const welcome = await readSetting(this.request, 312)
+    if (isNew) await this.ui.modal({ title: '注册成功', content: welcome ?? '注册成功，欢迎使用', showCancel: false })
+    else this.ui.toast('登录成功', { icon: 'success' })
+  }
+}

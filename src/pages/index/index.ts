@@ -1,0 +1,230 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import type { Banner, Notice } from '../../api'
+import type { MapMarker, MapPoint } from '../../components/map/marker'
+import { classifyLink } from '../../frame/links'
+import { Page } from '../../frame/Page'
+import { withQuery, type Query } from '../../frame/query'
+import { readSetting } from '../../frame/settings'
+import { sameCode } from '../../domain/codes'
+import { CITY_CENTRE, customerMarker, riderMarkers } from './homeMap'
+
+export const LOCATION_DENIED = '获取位置授权失败'
+const SIGN_IN_PAGE = '/pages/my/register'
+const RED_PACKETS_PAGE = '/pages/my/hongbao/hongbao'
+const WEB_VIEWER = '/pages/index/webView'
+/** How many service kinds get a tab over the map. */
+export const KIND_TABS = 4
+
+export type HomeLayout = '' | string
+
+/**
+ * The home tab: the service kinds, the carousel and notices (banner layout)
+ * or the customer's map with the riders nearby (map layout), the new-user red
+ * packet, the inviter's code of a share link, and the share of the page.
+ */
+export class Index extends Page<{ scene: string; invitation: string }> {
+  readonly state = reactive({
+    /** Setting 275: "是" map layout, "否" banner layout; anything else shows neither. */
+    layout: '' as HomeLayout,
+    banners: [] as Banner[],
+    notices: [] as Notice[],
+    kinds: [] as Banner[],
+    selected: null as Banner | null,
+    /** Index of the highlighted tab; empty highlights the first. */
+    current: '' as number | '',
+    remarks: '',
+    position: { lat: '', lng: '' } as { lat: number | ''; lng: number | '' },
+    /** Where the map looks; a new object each time it should move. */
+    center: { ...CITY_CENTRE } as MapPoint,
+    markers: [customerMarker(CITY_CENTRE)] as MapMarker[],
+    newUserFlag: 2 as number | string,
+    showRedPacket: false,
+    token: '',
+    shareTitle: '',
+    shareImage: '',
+    invitationCode: '',
+  })
+  private claiming = false
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    if (query.scene) this.queue.setData('userByinvitationId', query.scene)
+    // A share link's own code wins over a scene code.
+    if (query.invitation) this.queue.setData('userByinvitationId', query.invitation)
+    this.readOwnCode()
+    this.queue.setData('takeAddress', { data1: '', data2: '' })
+    this.queue.setData('closeAddress', { data1: '', data2: '', data3: '', data4: '', citydata: '' })
+    if (this.queue.has('disinfo')) this.queue.remove('disinfo')
+  }
+
+  override onShow() {
+    // Read again on show too: a customer who signed in since shares with the code the My page stored.
+    this.readOwnCode()
+    const token = this.queue.getData('token')
+    this.state.token = token === '' ? '' : String(token)
+    return Promise.all([
+      this.loadBanners(),
+      this.loadKinds(),
+      this.loadNotices(),
+      this.loadShare(),
+      this.loadLayout(),
+      this.state.token ? this.locate() : undefined,
+    ])
+  }
+
+  override onShareAppMessage() {
+    return {
+      title: this.state.shareTitle,
+      path: withQuery('/pages/index/index', { invitation: this.state.invitationCode }),
+      imageUrl: this.state.shareImage,
+    }
+  }
+
+  private readOwnCode() {
+    const code = this.queue.getData('invitationCode')
+    this.state.invitationCode = code === '' ? '' : String(code)
+  }
+
+  /** Markers the map can draw: the customer's only once the position is known. */
+  get mapMarkers(): MapMarker[] {
+    return this.state.position.lat === '' ? this.state.markers.slice(1) : this.state.markers
+  }
+
+  /** The kinds that get a tab over the map. */
+  get tabKinds(): Banner[] {
+    return this.state.kinds.slice(0, KIND_TABS)
+  }
+
+  private async loadBanners() {
+    const res = await this.request.call(api.selectBannerList, { classify: 1, state: 1 })
+    if (res.code === 0 && Array.isArray(res.data)) this.state.banners = res.data
+  }
+
+  private async loadKinds() {
+    const res = await this.request.call(api.selectBannerList, { classify: 4, state: 1 })
+    if (res.code !== 0 || !Array.isArray(res.data)) return
+    this.state.kinds = res.data
+    this.state.selected = res.data[0] ?? null
+  }
+
+  private async loadNotices() {
+    const res = await this.request.call(api.selectNoticeList, { page: 1, limit: 100 })
+    if (res.code === 0 && Array.isArray(res.data?.list)) this.state.notices = res.data.list
+  }
+
+  private async loadShare() {
+    const [title, image] = await Promise.all([readSetting(this.request, 276), readSetting(this.request, 277)])
+    if (title !== undefined) this.state.shareTitle = title
+    if (image !== undefined) this.state.shareImage = image
+  }
+
+  private async loadLayout() {
+    const value = await readSetting(this.request, 275)
+    if (value === undefined) return
+    this.state.layout = value
+    this.queue.setData('modelSwt', value)
+  }
+
+  /** Finds the customer, then the riders around and whether the new-user red packet waits. */
+  async locate() {
+    let at: MapPoint
+    try {
+      at = await this.platform.location.current()
+    } catch {
+      this.ui.toast(LOCATION_DENIED, { icon: 'none' })
+      return
+    }
+    this.state.position = { lat: at.lat, lng: at.lng }
+    this.state.center = { lat: at.lat, lng: at.lng }
+    const [me, ...riders] = this.state.markers
+    this.state.markers = [{ ...me, lat: at.lat, lng: at.lng }, ...riders]
+    await Promise.all([this.loadRiders(at), this.loadProfile()])
+  }
+
+  /** The locate control: back to where the customer is now. */
+  async moveToLocation() {
+    try {
+      const at = await this.platform.location.current()
+      this.state.center = { lat: at.lat, lng: at.lng }
+    } catch {
+      this.ui.toast(LOCATION_DENIED, { icon: 'none' })
+    }
+  }
+
+  private async loadRiders(at: MapPoint) {
+    const res = await this.request.call(api.find5KmRider, { lng: at.lng, lat: at.lat })
+    if (res.code !== 0 || !Array.isArray(res.data) || res.data.length === 0) return
+    const riders = riderMarkers(res.data)
+    const me = this.state.markers[0]
+    this.state.markers = [{ ...me, callout: customerMarker(me, riders.length).callout }, ...riders]
+  }
+
+  private async loadProfile() {
+    const res = await this.request.call(api.findUserInfoById)
+    if (res.code !== 0 || !res.data) return
+    this.state.newUserFlag = res.data.newUserFlag
+    this.state.showRedPacket = sameCode(res.data.newUserFlag, 1)
+  }
+
+  /** The pop-up's picture: claim the new-user red packet. */
+  async takeRedPacket() {
+    if (this.claiming) return
+    this.claiming = true
+    try {
+      const res = await this.request.call(api.getNewUserRedPacket)
+      if (res.code === 0) {
+        this.state.showRedPacket = false
+        void this.loadProfile()
+        setTimeout(() => void this.nav.open(RED_PACKETS_PAGE), 100)
+        return
+      }
+      this.ui.toast(res.msg, { icon: 'none' })
+      this.state.newUserFlag = ''
+      this.state.showRedPacket = false
+    } finally {
+      this.claiming = false
+    }
+  }
+
+  closeRedPacket() {
+    this.state.showRedPacket = false
+  }
+
+  /** A kind tab over the map. */
+  selectTab(index: number) {
+    const kind = this.tabKinds[index]
+    if (!kind) return
+    this.state.remarks = ''
+    this.state.selected = kind
+    this.state.current = index
+  }
+
+  /** A kind's tile (banner layout): its form as it is, once signed in. */
+  openKind(kind: Banner) {
+    if (!this.state.token) return void this.nav.open(SIGN_IN_PAGE)
+    this.follow(kind.url)
+  }
+
+  /** "下单" (map layout): the selected kind's form with the remarks, once signed in. */
+  placeOrder() {
+    if (!this.queue.has('token')) return void this.nav.open(SIGN_IN_PAGE)
+    const kind = this.state.selected
+    if (!kind) return
+    this.follow(kind.url, this.state.remarks)
+  }
+
+  /** Notices open only outside addresses, in the web page viewer. */
+  openNotice(notice: Notice) {
+    const target = classifyLink(notice?.url ?? '')
+    if (target.kind === 'web') void this.nav.open(withQuery(WEB_VIEWER, { url: target.url }))
+  }
+
+  /** An address from the server: a page of the app, or an outside address in the viewer; nothing else. */
+  private follow(url: string, remarks?: string) {
+    const target = classifyLink(url ?? '')
+    if (target.kind === 'none') return this.ui.toast('该服务暂未开放', { icon: 'none' })
+    if (target.kind === 'web') return void this.nav.open(withQuery(WEB_VIEWER, { url: target.url }))
+    void this.nav.open(remarks === undefined ? target.url : withQuery(target.url, { remarks }))
+  }
+}

@@ -1,0 +1,23 @@
+import { SignInForm, type SignInLayout, type SignInRules } from './signIn/SignInForm'
+
+/** Sign-in by password; the My page's entries lead here. */
+export class Passlogin extends SignInForm {
+  readonly layout: SignInLayout = {
+    heading: '登录',
+    code: false,
+    password: true,
+    confirm: false,
+    button: '登 录',
+    // The SMS form is reachable from here too: a customer without a password signs in by code.
+    links: [
+      { text: '没有账号？去注册', url: '/pages/login/register' },
+      { text: '验证码登录', url: '/pages/my/register' },
+    ],
+  }
+  protected readonly rules: SignInRules = {
+    checks: ['agreement', 'phone', 'password'],
+    sendsPassword: true,
+    sendsCode: false,
+    sendsInvite: false,
+  }
+}

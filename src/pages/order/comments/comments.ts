@@ -1,0 +1,56 @@
+import { reactive } from 'vue'
+import * as api from '../../../api'
+import { Page } from '../../../frame/Page'
+import type { Query } from '../../../frame/query'
+
+export const BACK_DELAY_MS = 1000
+
+export const satisfactionOptions = [
+  { id: 0, label: '满意' },
+  { id: 1, label: '不满意' },
+] as const
+
+/** Rates the rider of a delivered order with a comment. */
+export class Comments extends Page<{ indentNumber: string; riderUserId: string }> {
+  readonly options = satisfactionOptions
+  readonly state = reactive({
+    indentNumber: '',
+    /** Held for the page; the rating names the order only. */
+    riderUserId: '',
+    content: '',
+    value: 0 as 0 | 1,
+    submitting: false,
+  })
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    this.state.indentNumber = query.indentNumber ?? ''
+    this.state.riderUserId = query.riderUserId ?? ''
+  }
+
+  choose(value: 0 | 1) {
+    this.state.value = value
+  }
+
+  async submit() {
+    if (this.state.submitting) return
+    // Only an empty comment is refused; spaces count as written.
+    if (!this.state.content) return this.ui.toast('请输入反馈内容', { icon: 'none' })
+    this.state.submitting = true
+    this.ui.loading('加载中...')
+    const res = await this.request.call(api.userEvaluate, {
+      evaluateMessage: this.state.content,
+      indentNumber: this.state.indentNumber,
+      satisfactionFlag: this.state.value,
+    })
+    if (res.code !== 0) {
+      this.state.submitting = false
+      this.ui.hideLoading()
+      void this.ui.modal({ title: '评论失败', content: res.msg, showCancel: false })
+      return
+    }
+    this.ui.toast('评论成功', { icon: 'success' })
+    // Still "submitting" until the page closes, so a second tap sends nothing.
+    setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+  }
+}

@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import * as api from '../../../api'
+import type { IllegalType } from '../../../api'
+import { Page } from '../../../frame/Page'
+import type { Query } from '../../../frame/query'
+
+export const BACK_DELAY_MS = 1000
+
+/** Files a complaint about an order, with a type from the server's list. */
+export class Complaint extends Page<{ indentNumber: string }> {
+  readonly state = reactive({
+    indentNumber: '',
+    types: [] as IllegalType[],
+    complaintName: '',
+    /** The chosen type's id; empty while none is chosen. */
+    complaintId: '' as number | string,
+    reason: '',
+    pickerShown: false,
+    submitting: false,
+  })
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    this.state.indentNumber = query.indentNumber ?? ''
+    return this.loadTypes()
+  }
+
+  private async loadTypes() {
+    const res = await this.request.call(api.selectIllegalTypeList)
+    if (res.code === 0 && Array.isArray(res.data)) this.state.types = res.data
+  }
+
+  openPicker() {
+    this.state.pickerShown = true
+  }
+
+  closePicker() {
+    this.state.pickerShown = false
+  }
+
+  /** The picker's confirm on row `index`. */
+  choose(index: number) {
+    this.state.pickerShown = false
+    const type = this.state.types[index]
+    if (!type) return
+    this.state.complaintName = type.illegal
+    this.state.complaintId = type.id
+  }
+
+  async submit() {
+    if (this.state.submitting) return
+    if (this.state.complaintId === '') return this.ui.toast('请选择投诉类型', { icon: 'none' })
+    if (!this.state.reason) return this.ui.toast('请填写投诉原因', { icon: 'none' })
+    this.state.submitting = true
+    const res = await this.request.call(api.insertComplaint, {
+      indentNumber: this.state.indentNumber,
+      wrongExplain: this.state.reason,
+      illegalId: this.state.complaintId,
+    })
+    if (res.code !== 0) {
+      // The form keeps what was typed so the customer can try again.
+      this.state.submitting = false
+      this.ui.toast(res.msg || '提交失败，请稍后重试', { icon: 'none' })
+      return
+    }
+    this.ui.toast('提交成功', { icon: 'none' })
+    setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+  }
+}

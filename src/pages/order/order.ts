@@ -1,0 +1,146 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import type { Indent } from '../../api'
+import { codeOf } from '../../domain/codes'
+import { actionTexts, hasShipEnd, indentTypeLabels, listKindNote, orderActions, stateLabel, stateTabs, type OrderAction } from '../../domain/orders'
+import { Page } from '../../frame/Page'
+import { actionUrl, cancelIndent, confirmIndent, orderLinks } from './order.actions'
+
+export const PAGE_SIZE = 10
+
+/** A card as the list shows it, worked out once per order. */
+export interface OrderCard {
+  order: Indent
+  stateText: string
+  kindText: string
+  kindNote: string
+  /** Kinds 1 to 3; city service orders have no ship end. */
+  shipEnd?: { icon: string; address: string; contact: string }
+  delivery: { address: string; contact: string }
+  actions: { action: OrderAction; text: string }[]
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The order tab: the customer's orders by state, ten at a time. */
+export class OrderList extends Page {
+  readonly tabs = stateTabs
+  readonly state = reactive({
+    current: 0,
+    page: 1,
+    limit: PAGE_SIZE,
+    totalPage: 0,
+    orders: [] as Indent[],
+  })
+
+  /** The cards of the shown orders, worded for the selected tab. */
+  get cards(): OrderCard[] {
+    const view = this.state.current === 0 ? 'all' : 'tab'
+    return this.state.orders.map((order) => ({
+      order,
+      stateText: stateLabel(order.indentState, view),
+      kindText: indentTypeLabels[codeOf(order.indentType) ?? -1] ?? '',
+      kindNote: listKindNote(order),
+      shipEnd: hasShipEnd(order.indentType)
+        ? {
+            icon: codeOf(order.indentType) === 3 ? 'static/image/shop.png' : 'static/image/sender.png',
+            address: text(order.shipAddressDetail),
+            contact: codeOf(order.indentType) === 3 ? '' : `${text(order.shipUserName)} ${text(order.shipUserPhone)}`.trim(),
+          }
+        : undefined,
+      delivery: { address: text(order.deilveryAddressDetail), contact: `${text(order.deliveryUserName)} ${text(order.deliveryUserPhone)}`.trim() },
+      actions: orderActions(order, view).map((action) => ({ action, text: actionTexts[action] })),
+    }))
+  }
+
+  /** Set while the sign-in page this tab opened is up. */
+  private sentToSignIn = false
+
+  override onShow() {
+    this.state.orders = []
+    if (!this.queue.has('token')) {
+      // Coming back from that sign-in page without signing in: opening it again
+      // would trap the customer between the two, so they return home instead.
+      if (this.sentToSignIn) {
+        this.sentToSignIn = false
+        void this.nav.switchTab('/pages/index/index')
+        return
+      }
+      this.sentToSignIn = true
+      void this.nav.open('/pages/my/register')
+      return
+    }
+    this.sentToSignIn = false
+    const handed = this.queue.getData('current')
+    if (handed !== '') {
+      // The key is a one-time hand-off from the payment step or the My page.
+      this.queue.remove('current')
+      const index = codeOf(handed)
+      if (index !== undefined && Number.isInteger(index) && index >= 0 && index < this.tabs.length) return this.selectTab(index)
+    }
+    this.state.page = 1
+    return this.load()
+  }
+
+  selectTab(index: number) {
+    this.state.current = index
+    this.state.page = 1
+    return this.load()
+  }
+
+  override onReachBottom() {
+    if (this.state.page >= this.state.totalPage) return
+    this.state.page += 1
+    return this.load()
+  }
+
+  async load() {
+    const page = this.state.page
+    this.ui.loading('加载中...')
+    const res = await this.request.call(api.findUserIndent, {
+      page,
+      limit: this.state.limit,
+      indentState: this.tabs[this.state.current].state,
+    })
+    this.ui.hideLoading()
+    if (res.code !== 0) {
+      // A later page that failed may be asked for again at the next bottom.
+      if (page > 1 && this.state.page === page) this.state.page = page - 1
+      return
+    }
+    const list = Array.isArray(res.data?.list) ? res.data.list : []
+    if (page === 1) {
+      this.state.orders = list
+      this.state.totalPage = Number(res.data?.totalPage) || 0
+    } else if (list.length) {
+      this.state.orders = [...this.state.orders, ...list]
+    }
+  }
+
+  openDetail(order: Indent) {
+    this.nav.open(orderLinks.detail(order.indentNumber))
+  }
+
+  async act(action: OrderAction, order: Indent) {
+    const n = order.indentNumber
+    if (action === 'cancel') {
+      if (await cancelIndent(this.calls, n, '确定取消订单？')) return this.reload()
+      return
+    }
+    if (action === 'confirm') {
+      if (await confirmIndent(this.calls, n)) return this.reload()
+      return
+    }
+    const url = actionUrl(action, order)
+    if (url) this.nav.open(url)
+  }
+
+  private get calls() {
+    return { request: this.request, ui: this.ui }
+  }
+
+  private reload() {
+    this.state.page = 1
+    return this.load()
+  }
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import type { Indent } from '../../../api'
+import { createTestApp, flush } from '../../../runtime/fake/testApp'
+import { order } from '../order.fixture'
+import { OrderDetail } from './detail'
+
+const MSG = '/app/indent/userIndentMessage'
+const LOC = '/timedtask/selectRiderLocation'
+const position = { riderLocation: { lat: 34.25, lng: 108.94 }, mDateTime: '2024-05-01 15:26:00', aDouble: 800 }
+
+async function openDetail(o: Partial<Indent> | null, opts: { position?: boolean } = {}) {
+  const a = createTestApp({ 'pages/order/orderDetail/detail': OrderDetail })
+  if (o) a.server.ok(MSG, o)
+  else a.server.refuse(MSG, '订单不存在')
+  if (opts.position === false) a.server.refuse(LOC, '骑手暂无位置')
+  else a.server.ok(LOC, position)
+  const m = await a.open<OrderDetail>('/pages/order/orderDetail/detail?indentNumber=N1')
+  await flush()
+  return { a, m }
+}
+
+describe('order detail: loading', () => {
+  it('loads the order and asks the rider position at once, with the delivery end, also without a rider', async () => {
+    const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 2, riderUserId: '' }))
+    expect(a.server.last(MSG)).toMatchObject({ method: 'POST', query: { indentNumber: 'N1' } })
+    expect(a.server.last(LOC)?.query).toEqual({ riderUserId: '', lat: '34.2233', lng: '108.9461' })
+    expect(m.state.markers).toEqual([{ id: 1, lat: 34.25, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 }])
+    expect(m.view.showMap).toBe(false)
+  })
+
+  it.each([
+    ['on the way with a position', 4, true, true],
+    ['on the way without a position', 4, false, false],
+    ['accepted, with a position', 3, true, false],
+  ])('shows the small map only for an order %s', async (_, state, known, shown) => {
+    const { m } = await openDetail(order({ indentState: state, riderUserId: 5 }), { position: known })
+    expect(m.view.showMap).toBe(shown)
+  })
+
+  it('keeps the labels without values when the order is refused', async () => {
+    const { a, m } = await openDetail(null)
+    expect(m.view).toMatchObject({ stateText: '', note: '', actions: [], fees: [], payment: '' })
+    expect(a.server.calls(LOC)).toEqual([])
+    expect(a.platform.modals).toEqual([])
+  })
+})
+
+describe('order detail: what it shows', () => {
+  it('words a paid send order: note, ends, distance, rider box, payment and every money line', async () => {
+    const { m } = await openDetail(order({
+      indentState: 6, evaluateMessage: '送得很快', distance: 850, modeOfPayment: '2', itemCode: '6612', remarks: '轻放',
+      indentBasicsMoney: '12.00', tip: '2', prepayMoney: '', redPacketAmount: '3.00', cargoInsuranceFlag: 0,
+      cargoInsurance: '2.00', indentMoney: '13.00',
+    }))
+    expect(m.view).toMatchObject({
+      stateText: '已完成', note: '评价内容：送得很快', headKind: '帮我送', kilometres: '0.85公里', showRider: true,
+      payment: '支付宝支付', itemCode: '6612', remarks: '轻放',
+      shipEnd: { icon: 'static/image/sender.png', address: '陕西省西安市碑林区钟楼邮局', contact: '张三 13900000001' },
+      delivery: { address: '陕西省西安市雁塔区小寨赛格', contact: '李四 13900000002' },
+    })
+    expect(m.view.actions.map((x) => x.text)).toEqual(['再来一单'])
+    expect(m.view.fees).toEqual([
+      { label: '预估跑腿费', amount: '￥12.00' }, { label: '小费', amount: '￥2' }, { label: '红包', amount: '-￥3.00' },
+      { label: '物品保价', amount: '￥2.00' }, { label: '合计', amount: '￥13.00' },
+    ])
+  })
+
+  it('words a purchase order bought nearby: no contact and no remark line, prepaid money shown', async () => {
+    const { m } = await openDetail(order({
+      indentType: 3, buyType: 0, indentState: 0, shipAddress: '', shipAddressDetail: '骑手将在您附近3公里内购买',
+      remarks: '要冰的', prepayMoney: '20.00', cargoInsuranceFlag: 1, modeOfPayment: '1',
+    }))
+    expect(m.view).toMatchObject({
+      purchase: '就近购买', headKind: '', remarks: '', payment: '待支付', showRider: false, note: '请及时支付订单，否则将自动取消',
+      shipEnd: { icon: 'static/image/shop.png', address: '骑手将在您附近3公里内购买', contact: '暂无信息' },
+    })
+    expect(m.view.actions.map((x) => x.text)).toEqual(['取消订单', '立即付款'])
+    expect(m.view.fees.map((f) => f.label)).toEqual(['预估跑腿费', '预付价格', '合计'])
+  })
+
+  it('words a city service order without a ship end, and state 11 as cancelled without order-again', async () => {
+    const { m } = await openDetail(order({ indentType: 4, indentState: 11, serviceType: '开锁', serviceDetails: '换锁芯' }))
+    expect(m.view).toMatchObject({ service: '开锁', shipEnd: undefined, stateText: '已取消', note: '订单已被您取消', actions: [] })
+  })
+})
+
+describe('order detail: actions', () => {
+  it('asks with an ASCII question mark, cancels and loads the order again', async () => {
+    const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 2 }))
+    a.server.ok('/app/indent/userCancleIndent')
+    await m.act('cancel')
+    expect(a.platform.modals[0]).toMatchObject({ title: '温馨提示', content: '确定取消订单?' })
+    expect(a.server.last('/app/indent/userCancleIndent')?.query).toEqual({ indentNumber: 'N1' })
+    expect(a.platform.toasts).toEqual(['订单取消成功'])
+    expect(a.server.calls(MSG)).toHaveLength(2)
+  })
+
+  it('shows a refused confirmation and keeps the order as it was', async () => {
+    const { a, m } = await openDetail(order({ indentState: 5 }))
+    a.server.refuse('/app/indent/userDelivery', '骑手尚未送达')
+    const before = m.state.order
+    await m.act('confirm')
+    expect(a.platform.modals).toEqual([{ title: '订单确认失败', content: '骑手尚未送达', showCancel: false }])
+    expect(m.state.order).toBe(before)
+    expect(a.server.calls(MSG)).toHaveLength(1)
+  })
+
+  it('copies the number, calls the rider and opens the map, the complaint and the rating pages', async () => {
+    const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 7, riderUserId: 9, phone: '13800000009' }))
+    await m.copyNumber()
+    expect(a.platform.clipboardText).toBe('N1')
+    expect(a.platform.effects.at(-1)).toEqual({ op: 'toast', text: '复制成功', options: { icon: 'none' } })
+    await m.callRider()
+    expect(a.platform.ops('call')).toEqual([['13800000009']])
+    const opened: string[] = []
+    for (const run of [() => m.openMap(), () => m.complain(), () => m.act('evaluate')]) {
+      run()
+      await a.nav.settled()
+      opened.push(`${a.nav.top!.path}?${new URLSearchParams(a.nav.top!.query)}`)
+      await a.nav.back()
+    }
+    expect(opened).toEqual([
+      'pages/order/orderDetail/orderMap?indentNumber=N1',
+      'pages/order/complaint/complaint?indentNumber=N1',
+      'pages/order/comments/comments?indentNumber=N1&riderUserId=9',
+    ])
+  })
+})

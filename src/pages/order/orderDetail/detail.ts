@@ -1,0 +1,130 @@
+import { reactive } from 'vue'
+import * as api from '../../../api'
+import type { Indent } from '../../../api'
+import { codeOf } from '../../../domain/codes'
+import { detailKilometres } from '../../../domain/distance'
+import {
+  actionTexts, detailBuyNote, detailNote, feeLines, hasShipEnd, indentTypeLabels, orderActions, paymentText, showsRider,
+  stateLabel, type OrderAction,
+} from '../../../domain/orders'
+import { Page } from '../../../frame/Page'
+import type { Query } from '../../../frame/query'
+import { actionUrl, cancelIndent, confirmIndent, orderLinks } from '../order.actions'
+import { marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** One order in full, with its rider on a small map while it is on the way. */
+export class OrderDetail extends Page<{ indentNumber: string }> {
+  readonly state = reactive({
+    indentNumber: '',
+    order: {} as Partial<Indent>,
+    riderLat: null as number | null,
+    riderLng: null as number | null,
+    markers: [] as MapMarker[],
+  })
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    this.state.indentNumber = query.indentNumber ?? ''
+    return this.load()
+  }
+
+  async load() {
+    const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return
+    this.state.order = res.data
+    return this.askPosition(res.data)
+  }
+
+  private async askPosition(order: Partial<Indent>) {
+    const res = await this.request.call(api.selectRiderLocation, {
+      riderUserId: order.riderUserId ?? '',
+      lat: order.deliveryAddressLatitude ?? '',
+      lng: order.deliveryAddressLongitude ?? '',
+    })
+    const at = res.code === 0 ? reportedPosition(res.data?.riderLocation) : undefined
+    if (!at) return
+    this.state.riderLat = at.lat
+    this.state.riderLng = at.lng
+    this.state.markers = [marker(1, at.lat, at.lng, RIDER_ICON)]
+  }
+
+  /** Everything the screen words from the order, top to bottom. */
+  get view() {
+    const o = this.state.order
+    const s = codeOf(o.indentState)
+    const t = codeOf(o.indentType)
+    return {
+      stateText: stateLabel(o.indentState, 'detail'),
+      note: detailNote(o),
+      actions: orderActions(o, 'detail').map((action) => ({ action, text: actionTexts[action] })),
+      showMap: s === 4 && this.state.riderLat !== null && this.state.riderLng !== null,
+      purchase: t === 3 ? detailBuyNote(o.buyType) : '',
+      service: t === 4 ? text(o.serviceType) : '',
+      /** Send and pick-up orders: the head line "帮我送" / "帮我取". */
+      headKind: t === 1 || t === 2 ? indentTypeLabels[t] : '',
+      shipEnd: hasShipEnd(o.indentType)
+        ? {
+            icon: t === 3 ? 'static/image/shop.png' : 'static/image/sender.png',
+            address: text(o.shipAddress) + text(o.shipAddressDetail),
+            contact: t === 3 ? '暂无信息' : `${text(o.shipUserName)} ${text(o.shipUserPhone)}`.trim(),
+          }
+        : undefined,
+      delivery: {
+        address: text(o.deliveryAddress) + text(o.deilveryAddressDetail),
+        contact: `${text(o.deliveryUserName)} ${text(o.deliveryUserPhone)}`.trim(),
+      },
+      kilometres: typeof o.distance === 'number' && Number.isFinite(o.distance) ? detailKilometres(o.distance) : '',
+      showRider: showsRider(o.indentState),
+      payment: o.indentState === undefined ? '' : paymentText(o),
+      itemCode: text(o.itemCode),
+      remarks: t === 1 || t === 2 ? text(o.remarks) : '',
+      fees: o.indentState === undefined ? [] : feeLines(o),
+    }
+  }
+
+  async act(action: OrderAction) {
+    const order = this.state.order
+    const n = text(order.indentNumber) || this.state.indentNumber
+    if (action === 'cancel') {
+      if (await cancelIndent(this.calls, n, '确定取消订单?')) return this.load()
+      return
+    }
+    if (action === 'confirm') {
+      if (await confirmIndent(this.calls, n)) return this.load()
+      return
+    }
+    const url = actionUrl(action, { ...order, indentNumber: n })
+    if (url) this.nav.open(url)
+  }
+
+  openMap() {
+    this.nav.open(orderLinks.map(this.state.indentNumber))
+  }
+
+  complain() {
+    this.nav.open(orderLinks.complaint(this.state.indentNumber))
+  }
+
+  async copyNumber() {
+    const n = text(this.state.order.indentNumber) || this.state.indentNumber
+    try {
+      await this.platform.clipboard.write(n)
+      await this.platform.clipboard.read()
+    } catch {
+      this.ui.toast('复制失败', { icon: 'none' })
+      return
+    }
+    this.ui.toast('复制成功', { icon: 'none' })
+  }
+
+  callRider() {
+    const phone = text(this.state.order.phone)
+    if (phone) return this.platform.phone.call(phone)
+  }
+
+  private get calls() {
+    return { request: this.request, ui: this.ui }
+  }
+}

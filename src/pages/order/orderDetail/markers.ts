@@ -1,0 +1,21 @@
+// The markers of the order maps, in the shape the map view takes.
+import type { MapMarker } from '../../../components/map/marker'
+import { codeOf } from '../../../domain/codes'
+
+export type { MapMarker }
+
+export const RIDER_ICON = 'static/image/rider.png'
+export const DELIVERY_ICON = 'static/image/index/01.png'
+
+/** Every order marker is drawn 30 by 30. */
+export const marker = (id: number, lat: number, lng: number, iconPath: string): MapMarker => ({ id, lat, lng, iconPath, width: 30, height: 30 })
+
+/** A position the server reported, when it is one (numbers or decimal texts, within range). */
+export function reportedPosition(at: unknown): { lat: number; lng: number } | undefined {
+  if (!at || typeof at !== 'object') return undefined
+  const { lat, lng } = at as { lat?: unknown; lng?: unknown }
+  const la = codeOf(lat)
+  const ln = codeOf(lng)
+  if (la === undefined || ln === undefined || Math.abs(la) > 90 || Math.abs(ln) > 180) return undefined
+  return { lat: la, lng: ln }
+}

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Indent } from '../../../api'
+import { createTestApp, flush } from '../../../runtime/fake/testApp'
+import { order } from '../order.fixture'
+import { OrderMap } from './orderMap'
+
+const MSG = '/app/indent/userIndentMessage'
+const LOC = '/timedtask/selectRiderLocation'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function openMap(o: Partial<Indent> | null) {
+  const a = createTestApp({ 'pages/order/orderDetail/orderMap': OrderMap })
+  if (o) a.server.ok(MSG, o)
+  else a.server.refuse(MSG, '订单不存在')
+  let tick = 0
+  a.server.on(LOC, () => {
+    tick += 1
+    return { code: 0, msg: 'success', data: { riderLocation: { lat: 34.2 + tick / 1000, lng: 108.9 }, mDateTime: '2024-05-01 15:26:00', aDouble: 1500 } }
+  })
+  await a.nav.switchTab('/pages/order/order')
+  const m = await a.open<OrderMap>('/pages/order/orderDetail/orderMap?indentNumber=N1')
+  await flush()
+  return { a, m }
+}
+
+describe('rider tracking map', () => {
+  it('puts the delivery end and the rider on the map, with the arrival time and distance', async () => {
+    const { a, m } = await openMap(order({ riderUserId: 8, indentState: 4 }))
+    expect(a.server.last(LOC)?.query).toEqual({ riderUserId: '8', lat: '34.2233', lng: '108.9461' })
+    expect(m.state.markers).toEqual([
+      { id: 1, lat: 34.2233, lng: 108.9461, iconPath: 'static/image/index/01.png', width: 30, height: 30 },
+      { id: 2, lat: 34.201, lng: 108.9, iconPath: 'static/image/rider.png', width: 30, height: 30 },
+    ])
+    expect(m.state.centre).toEqual({ lat: 34.201, lng: 108.9 })
+    expect([m.state.arrivalTime, m.state.distanceText]).toEqual(['15:26:00', '1.50km'])
+  })
+
+  it('polls every 10000 ms only while shown, keeping exactly two markers', async () => {
+    const { a, m } = await openMap(order({ riderUserId: 8 }))
+    const asked = () => a.server.calls(LOC).length
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(asked()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1 + 5 * 10000)
+    expect(asked()).toBe(7)
+    expect(m.state.markers.map((x) => x.id)).toEqual([1, 2])
+    expect(m.state.centre?.lat).toBeCloseTo(34.207)
+
+    await a.nav.open('/pages/order/complaint/complaint?indentNumber=N1')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(asked()).toBe(7)
+    await a.nav.back()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(asked()).toBe(8)
+    await a.nav.back()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(asked()).toBe(8)
+    expect(m.polling).toBe(false)
+  })
+
+  it('keeps polling with an empty rider when the order is refused, and shows nothing until a position arrives', async () => {
+    const { a, m } = await openMap(null)
+    expect(m.state.markers).toEqual([])
+    expect([m.state.arrivalTime, m.state.distanceText]).toEqual(['', ''])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(a.server.last(LOC)?.query).toEqual({ riderUserId: '', lat: '', lng: '' })
+  })
+
+  it('leaves the last position when a position call is refused', async () => {
+    const { a, m } = await openMap(order({ riderUserId: 8 }))
+    a.server.refuse(LOC, '骑手不存在')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(m.state.centre).toEqual({ lat: 34.201, lng: 108.9 })
+    expect(m.state.distanceText).toBe('1.50km')
+  })
+
+  it('calls the rider', async () => {
+    const { a, m } = await openMap(order({ riderUserId: 8, phone: '13800000008' }))
+    await m.callRider()
+    expect(a.platform.ops('call')).toEqual([['13800000008']])
+  })
+})

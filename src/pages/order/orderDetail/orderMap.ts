@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import * as api from '../../../api'
+import type { Indent, RiderLocation } from '../../../api'
+import { riderDistanceText } from '../../../domain/distance'
+import { arrivalParts } from '../../../domain/orders'
+import { Page } from '../../../frame/Page'
+import type { Query } from '../../../frame/query'
+import { DELIVERY_ICON, marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
+
+export const POLL_MS = 10000
+
+/** The rider of an order on a full-screen map, asked for every ten seconds while shown. */
+export class OrderMap extends Page<{ indentNumber: string }> {
+  readonly state = reactive({
+    indentNumber: '',
+    order: {} as Partial<Indent>,
+    riderUserId: '',
+    centre: null as { lat: number; lng: number } | null,
+    report: null as RiderLocation | null,
+    /** The time part of the expected arrival; empty until the first position. */
+    arrivalTime: '',
+    arrivalDate: '',
+    distanceText: '',
+    markers: [] as MapMarker[],
+  })
+  private timer: ReturnType<typeof setInterval> | undefined
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    this.state.indentNumber = query.indentNumber ?? ''
+    return this.load()
+  }
+
+  override onShow() {
+    this.stopPolling()
+    this.timer = setInterval(() => void this.askPosition(), POLL_MS)
+  }
+
+  override onHide() {
+    this.stopPolling()
+  }
+
+  override onUnload() {
+    this.stopPolling()
+  }
+
+  get polling(): boolean {
+    return this.timer !== undefined
+  }
+
+  async load() {
+    const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return
+    const order = res.data
+    this.state.order = order
+    const end = reportedPosition({ lat: order.deliveryAddressLatitude, lng: order.deliveryAddressLongitude })
+    if (end) this.state.markers = [marker(1, end.lat, end.lng, DELIVERY_ICON), ...this.riderMarkers()]
+    this.state.riderUserId = order.riderUserId === undefined || order.riderUserId === null ? '' : String(order.riderUserId)
+    return this.askPosition()
+  }
+
+  async askPosition() {
+    const o = this.state.order
+    const res = await this.request.call(api.selectRiderLocation, {
+      riderUserId: this.state.riderUserId,
+      lat: o.deliveryAddressLatitude ?? '',
+      lng: o.deliveryAddressLongitude ?? '',
+    })
+    if (res.code !== 0 || !res.data) return
+    const at = reportedPosition(res.data.riderLocation)
+    if (!at) return
+    const { date, time } = arrivalParts(res.data.mDateTime)
+    const metres = Number(res.data.aDouble)
+    this.state.centre = at
+    this.state.report = res.data
+    this.state.arrivalDate = date
+    this.state.arrivalTime = time
+    this.state.distanceText = Number.isFinite(metres) ? riderDistanceText(metres) : ''
+    this.state.markers = [...this.state.markers.filter((m) => m.id !== 2), marker(2, at.lat, at.lng, RIDER_ICON)]
+  }
+
+  callRider() {
+    const phone = this.state.order.phone ?? ''
+    if (phone) return this.platform.phone.call(phone)
+  }
+
+  private riderMarkers(): MapMarker[] {
+    return this.state.markers.filter((m) => m.id === 2)
+  }
+
+  private stopPolling() {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
+  }
+}

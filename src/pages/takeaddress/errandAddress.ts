@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import type { UserAddress } from '../../api'
+import { Page } from '../../frame/Page'
+import { pickPlace } from './placeFill'
+
+/** The texts that set the two errand address pages apart. */
+export interface ErrandTexts {
+  /** "请先登录" on the page that checks the sign-in first, else undefined. */
+  signIn?: string
+  phone: string
+  name: string
+  city: string
+  detail: string
+}
+
+const PHONE = /^1[3-9]\d{9}$/
+const CHECK_TOAST = { icon: 'none', duration: 2000 } as const
+const DELETE_DIALOG = { title: '温馨提示', content: '您确定要删除此地址信息吗?', showCancel: true, confirmText: '确认', cancelText: '取消' }
+
+/**
+ * The shared behaviour of the pick-up and delivery address pages: type a
+ * contact and pick a place, or take a saved address; either way the address
+ * id goes back to the order form through `addressId` and `addressType`.
+ */
+export abstract class ErrandAddressPage<Q extends Record<string, string> = { addressType: string }> extends Page<Q & { addressType: string }> {
+  readonly state = reactive({
+    userName: '',
+    userPhone: '',
+    /** Province, city and district, set by the city lookup of a picked place. */
+    address: '',
+    addressDetail: '',
+    addressLatitude: '' as number | '',
+    addressLongitude: '' as number | '',
+    list: [] as UserAddress[],
+  })
+  protected abstract readonly texts: ErrandTexts
+  private busy = false
+  private leaving = false
+
+  /** What the saved record carries beside the typed fields (the pick-up page's `type`). */
+  protected extraFields(): { type?: 1 | 2 | 3 | 4 } {
+    return {}
+  }
+
+  async loadList() {
+    const res = await this.request.call(api.findUserAddress)
+    if (res.code === 0 && Array.isArray(res.data)) this.state.list = res.data
+  }
+
+  /** The "选择地址" row. */
+  chooseAddress() {
+    return pickPlace(this.ctx, this.state)
+  }
+
+  /** Problem of the typed address, in the order the checks run; undefined when it may be saved. */
+  private problem(): string | undefined {
+    const s = this.state
+    if (this.texts.signIn && !this.queue.has('token')) return this.texts.signIn
+    if (s.userPhone.length !== 11) return this.texts.phone
+    if (!PHONE.test(s.userPhone)) return this.texts.phone
+    if (!s.userName) return this.texts.name
+    if (!s.address) return this.texts.city
+    if (!s.addressDetail) return this.texts.detail
+    return undefined
+  }
+
+  /** "确定": saves the typed address and hands its id back. */
+  async confirm() {
+    if (this.busy || this.leaving) return
+    const problem = this.problem()
+    if (problem) return this.ui.toast(problem, CHECK_TOAST)
+    const s = this.state
+    const userId = this.queue.getData('userId')
+    this.busy = true
+    const res = await this.request.call(api.addUserAddress, {
+      ...this.extraFields(),
+      userPhone: s.userPhone,
+      userName: s.userName,
+      address: s.address,
+      addressDetail: s.addressDetail,
+      addressLatitude: Number(s.addressLatitude),
+      addressLongitude: Number(s.addressLongitude),
+      userId,
+    })
+    if (res.code !== 0) {
+      this.busy = false
+      return this.ui.toast(res.msg, { icon: 'none' })
+    }
+    this.ui.toast('地址保存成功!', { icon: 'success' })
+    this.leaving = true
+    setTimeout(() => this.handBack(res.data), 500)
+  }
+
+  /** A saved address: handed back at once, nothing saved. */
+  choose(row: UserAddress) {
+    if (this.leaving) return
+    this.leaving = true
+    this.handBack(row.addressId)
+  }
+
+  async remove(row: UserAddress) {
+    const { confirm } = await this.ui.modal(DELETE_DIALOG)
+    if (!confirm) return
+    const res = await this.request.call(api.delUserAddress, {
+      userName: row.userName,
+      userPhone: row.userPhone,
+      address: row.address,
+      addressDetail: row.addressDetail,
+      addressLatitude: row.addressLatitude,
+      addressLongitude: row.addressLongitude,
+      userId: row.userId,
+      addressId: row.addressId,
+      addressDefault: Number(row.addressDefault) === 1 ? 1 : 0,
+    })
+    if (res.code !== 0) return this.ui.toast(res.msg, { icon: 'none' })
+    this.ui.toast('删除成功！', { icon: 'success' })
+    await this.loadList()
+  }
+
+  private handBack(addressId: number | string) {
+    this.queue.setData('addressId', addressId)
+    this.queue.setData('addressType', this.query.addressType ?? '')
+    setTimeout(() => void this.nav.back(), 10)
+  }
+}

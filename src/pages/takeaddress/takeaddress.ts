@@ -1,0 +1,23 @@
+import { ErrandAddressPage, type ErrandTexts } from './errandAddress'
+
+const KINDS = ['1', '2', '3', '4'] as const
+
+/** The pick-up address page of the send form, for either end of the errand. */
+export class Takeaddress extends ErrandAddressPage<{ addressType: string; index: string }> {
+  protected readonly texts: ErrandTexts = {
+    phone: '请正确输入收货人联系电话',
+    name: '请输入取货人姓名',
+    city: '请输入取货地址',
+    detail: '请输入详细地址',
+  }
+
+  override onShow() {
+    return this.loadList()
+  }
+
+  /** The saved record's `type` is the page's `index`, 1 when it has none (or none the server knows). */
+  protected override extraFields() {
+    const index = KINDS.find((k) => k === this.query.index)
+    return { type: (index ? Number(index) : 1) as 1 | 2 | 3 | 4 }
+  }
+}

@@ -1,0 +1,38 @@
+import { encodeQuery } from '../../../frame/query'
+import { makeSysconf } from '../../../frame/sysconf'
+import type { LatLng } from '../../Platform'
+
+export interface PlaceHit {
+  name: string
+  address: string
+  lat: number
+  lng: number
+  /** Metres from the point asked about, when one was given. */
+  distance?: number
+}
+
+const TIMEOUT_MS = 15000
+
+function isHit(v: unknown): v is PlaceHit {
+  const p = v as PlaceHit
+  return !!p && typeof p.name === 'string' && typeof p.address === 'string' && Number.isFinite(p.lat) && Number.isFinite(p.lng)
+}
+
+/**
+ * Asks the server's geocoder for places matching `q`, or without one the
+ * places nearest to the point. Rejects when the server cannot be reached or
+ * answers something else, so the picker can say so.
+ */
+export async function findPlaces(q: string, near: LatLng | undefined): Promise<PlaceHit[]> {
+  const query = encodeQuery({ q: q || undefined, lat: near?.lat, lng: near?.lng, limit: 20 })
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
+  try {
+    const res = await fetch(`${makeSysconf().APIHOST}/sandbox/places?${query}`, { signal: abort.signal })
+    const body = (await res.json()) as { code?: unknown; data?: { list?: unknown } }
+    if (body?.code !== 0 || !Array.isArray(body.data?.list)) throw new Error('bad reply')
+    return body.data.list.filter(isHit)
+  } finally {
+    clearTimeout(timer)
+  }
+}
