@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { UserAddress } from '../../api'
 import { Page } from '../../frame/Page'
+import { deleteAddress } from './deleteAddress'
 import { withQuery } from '../../frame/query'
 
 const EDITOR = '/pageA/address/Endaddress'
-const DELETE_DIALOG = { title: '温馨提示', content: '您确定要删除此地址信息吗?', showCancel: true, confirmText: '确认', cancelText: '取消' }
 
 /** The address book: the customer's saved addresses, to pick, edit, delete or add. */
 export class Address extends Page {
@@ -31,22 +31,7 @@ export class Address extends Page {
   }
 
   async remove(row: UserAddress) {
-    const { confirm } = await this.ui.modal(DELETE_DIALOG)
-    if (!confirm) return
-    const res = await this.request.call(api.delUserAddress, {
-      userName: row.userName,
-      userPhone: row.userPhone,
-      address: row.address,
-      addressDetail: row.addressDetail,
-      addressLatitude: row.addressLatitude,
-      addressLongitude: row.addressLongitude,
-      userId: row.userId,
-      addressId: row.addressId,
-      addressDefault: Number(row.addressDefault) === 1 ? 1 : 0,
-    })
-    if (res.code !== 0) return this.ui.toast(res.msg, { icon: 'none' })
-    this.ui.toast('删除成功！', { icon: 'success' })
-    await this.load()
+    if (await deleteAddress(this.request, this.ui, row)) await this.load()
   }
 
   edit(row: UserAddress) {

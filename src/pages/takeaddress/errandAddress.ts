@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { UserAddress } from '../../api'
 import { Page } from '../../frame/Page'
+import { deleteAddress } from '../../pageA/address/deleteAddress'
 import { pickPlace } from './placeFill'
 
 /** The texts that set the two errand address pages apart. */
@@ -16,7 +17,6 @@ export interface ErrandTexts {
 
 const PHONE = /^1[3-9]\d{9}$/
 const CHECK_TOAST = { icon: 'none', duration: 2000 } as const
-const DELETE_DIALOG = { title: '温馨提示', content: '您确定要删除此地址信息吗?', showCancel: true, confirmText: '确认', cancelText: '取消' }
 
 /**
  * The shared behaviour of the pick-up and delivery address pages: type a
@@ -100,22 +100,7 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
   }
 
   async remove(row: UserAddress) {
-    const { confirm } = await this.ui.modal(DELETE_DIALOG)
-    if (!confirm) return
-    const res = await this.request.call(api.delUserAddress, {
-      userName: row.userName,
-      userPhone: row.userPhone,
-      address: row.address,
-      addressDetail: row.addressDetail,
-      addressLatitude: row.addressLatitude,
-      addressLongitude: row.addressLongitude,
-      userId: row.userId,
-      addressId: row.addressId,
-      addressDefault: Number(row.addressDefault) === 1 ? 1 : 0,
-    })
-    if (res.code !== 0) return this.ui.toast(res.msg, { icon: 'none' })
-    this.ui.toast('删除成功！', { icon: 'success' })
-    await this.loadList()
+    if (await deleteAddress(this.request, this.ui, row)) await this.loadList()
   }
 
   private handBack(addressId: number | string) {
