@@ -23,8 +23,8 @@ const soon = { timeout: 5000 }
 const visible = (page: Page) => page.locator('.lv-page:visible')
 const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
 
-/** A signed-in customer with a sender's and a recipient's address in the address book. */
-async function customer(): Promise<{ userId: number; token: string; phone: string }> {
+/** A signed-in customer with a sender's and a recipient's address in the address book, and a red packet. */
+async function customer(): Promise<{ userId: number; token: string; phone: string; packet: number }> {
   const phone = '13800000001'
   const { userId } = sandbox.app.repos.users.create({ phone })
   const token = createSession(sandbox.app, userId)
@@ -40,7 +40,11 @@ async function customer(): Promise<{ userId: number; token: string; phone: strin
     })
     expect(res.json().code).toBe(0)
   }
-  return { userId, token, phone }
+  const now = Date.now()
+  const packet = sandbox.app.db
+    .prepare("INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '开业红包', 500, 1000, 1, 'e2e', ?, ?)")
+    .run(userId, now + 86400000, now).lastInsertRowid
+  return { userId, token, phone, packet: Number(packet) }
 }
 
 async function order(token: string, indentNumber: string): Promise<Indent> {
@@ -48,8 +52,11 @@ async function order(token: string, indentNumber: string): Promise<Indent> {
   return res.json().data
 }
 
-/** Fills the send form from the home tile to "去下单"; returns the total the bar showed. */
-async function placeSendOrder(page: Page): Promise<string> {
+/**
+ * Fills the send form from the home tile to "去下单"; returns the total the bar
+ * showed. With `extras`, the item is insured for 250 yuan and a 5-yuan red packet is taken.
+ */
+async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await page.locator('.lv-tabbar .van-tabbar-item').first().click()
   await expect.poll(() => title(page), soon).toBe('Lirvanto')
   const packetClose = visible(page).locator('.home__packet-close')
@@ -85,13 +92,26 @@ async function placeSendOrder(page: Page): Promise<string> {
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => form.locator('.van-field', { hasText: '物品信息' }).locator('input').inputValue(), soon).toBe('文件26-30kg')
 
+  if (extras) {
+    await form.locator('.van-field', { hasText: '物品保价' }).click()
+    const insurance = page.locator('.lv-ins:visible')
+    await insurance.locator('input').first().fill('250')
+    await expect.poll(() => insurance.locator('input').nth(1).inputValue(), soon).toBe('6')
+    await insurance.locator('.van-checkbox').click()
+    await insurance.getByRole('button', { name: '确定保价' }).click()
+    await form.locator('.van-field', { hasText: '红包' }).click()
+    await page.locator('.lv-rp:visible .lv-rp__card', { hasText: '开业红包' }).getByRole('button', { name: '立即使用' }).click()
+    await expect.poll(() => form.locator('.van-field', { hasText: '红包' }).locator('input').inputValue(), soon).toBe('5.00')
+  }
   await form.locator('.van-field', { hasText: '小费' }).locator('input').fill('3')
-  // 14.00 base (5077 m) + 5 weight + 5 night + 3 tip.
-  await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toBe('￥27.00')
+  // 14.00 base (5077 m) + 5 weight + 5 night + 3 tip, and with the extras + 6 insurance - 5 red packet.
+  const expected = extras ? '28.00' : '27.00'
+  await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toBe(`￥${expected}`)
   await form.locator('.lv-send__detail').click()
   const fees = page.locator('.lv-fee:visible')
   await expect.poll(() => fees.locator('.lv-fee__row').allInnerTexts(), soon).toEqual([
-    '基础运费\n14.00元', '物品费\n5元', '特殊时段费用\n5元', '小费\n3元', '总费用\n27.00元',
+    '基础运费\n14.00元', '物品费\n5元', ...(extras ? ['保价费\n6元'] : []), '特殊时段费用\n5元',
+    ...(extras ? ['优惠券优惠金额\n-5.00元'] : []), '小费\n3元', `总费用\n${expected}元`,
   ])
   await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
   await expect.poll(() => fees.count(), soon).toBe(0)
@@ -114,7 +134,7 @@ describe('sending an item and paying for it', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto('/')
-    await page.evaluate(({ token, userId, phone }) => {
+    await page.evaluate(({ token, userId, phone }: { token: string; userId: number; phone: string }) => {
       localStorage.setItem('lirvanto:token', JSON.stringify(token))
       localStorage.setItem('lirvanto:userId', JSON.stringify(userId))
       localStorage.setItem('lirvanto:mobile', JSON.stringify(phone))
@@ -122,7 +142,7 @@ describe('sending an item and paying for it', () => {
     await page.reload()
 
     // The first order, from the balance.
-    const firstTotal = await placeSendOrder(page)
+    const firstTotal = await placeSendOrder(page, true)
     const pay = page.locator('.lv-pay:visible')
     await pay.locator('.lv-pay__row', { hasText: '余额' }).click()
     await pay.getByRole('button', { name: '确认支付' }).click()
@@ -130,9 +150,10 @@ describe('sending an item and paying for it', () => {
     await expect.poll(() => title(page), soon).toBe('我的订单')
     const list = async () => (await sandbox.app.inject({ url: '/app/indent/findUserIndent?page=1&limit=10&indentState=', headers: { token: me.token } })).json().data.list as Indent[]
     const [first] = await list()
-    expect(first).toMatchObject({ modeOfPayment: '3', indentMoney: firstTotal, itemWeight: '26-30kg', tip: '3.00' })
+    expect(first).toMatchObject({ modeOfPayment: '3', indentMoney: firstTotal, itemWeight: '26-30kg', tip: '3.00', cargoInsurance: '6.00', redPacketAmount: '5.00' })
     expect(Number(first.indentState)).toBeGreaterThanOrEqual(2)
-    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2700)
+    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
+    expect(sandbox.app.repos.redPackets.byId(me.packet)?.usedByIndent).toBe(first.indentNumber)
 
     // The second: the WeChat cashier is cancelled, and the order waits for payment.
     const secondTotal = await placeSendOrder(page)
@@ -160,7 +181,7 @@ describe('sending an item and paying for it', () => {
     // Paid; the sandbox's riders may take it at once.
     const paid = await order(me.token, second.indentNumber)
     expect([paid.modeOfPayment, Number(paid.indentState) >= 2]).toEqual(['1', true])
-    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2700)
+    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
 
     expect(errors).toEqual([])
     await context.close()

@@ -72,6 +72,24 @@ describe('/app/indent/addIndent prices the order itself', () => {
     expect((await s.call<{ totalCount: number }>('/app/indent/findUserIndent?page=1&limit=10&indentState=', { token: me.token })).body.data.totalCount).toBe(0)
   })
 
+  it.each<[string, Partial<OrderBody>, Partial<Indent>]>([
+    [
+      'a purchase near the delivery address, priced for 3 km with its goods money',
+      { indentType: 3, buyType: 0, productDetails: '两杯咖啡', shipAddressDetail: '骑手将在您附近3公里内购买', prepayMoney: '20', indentBasicsMoney: '6.00', tip: '1' },
+      { indentMoney: '27.00', prepayMoney: '20.00', distance: 3000, buyType: 0 },
+    ],
+    [
+      'a city service, whose form sends the total it shows',
+      { indentType: 4, serviceType: '家电维修', serviceDetails: '空调不制冷', indentBasicsMoney: '32.00', tip: '2' },
+      { indentMoney: '32.00', serviceType: '家电维修', indentBasicsMoney: '30.00' },
+    ],
+  ])('prices the other kinds too: %s', async (_, over, expected) => {
+    const body = sendBody({ itemType: undefined, itemWeight: undefined, shipAddress: undefined, shipUserName: undefined, shipUserPhone: undefined, shipAddressLatitude: undefined, shipAddressLongitude: undefined, ...over })
+    const placed = await s.call<{ indentNumber: string }>('/app/indent/addIndent', { token: me.token, json: body })
+    expect(placed.body.code).toBe(0)
+    expect((await order(me, placed.body.data.indentNumber)).data).toMatchObject(expected)
+  })
+
   it('refuses without a session', async () => {
     expect((await s.call('/app/indent/addIndent', { json: sendBody() })).body.code).toBe(401)
   })

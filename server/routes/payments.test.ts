@@ -50,6 +50,19 @@ describe('paying from the balance', () => {
     expect([await balance(me), await balance(other), (await state(me, big)).indentState]).toEqual(['100.00', '100.00', 0])
   })
 
+  it('lets a red packet pay for one order only, and a free order be paid from the balance alone', async () => {
+    const packet = givePacket(s, me, { amountCents: 1400 })
+    const a = await place(s, me, { redPacketId: packet })
+    const b = await place(s, me, { redPacketId: packet })
+    expect((await state(me, a)).indentMoney).toBe('0.00')
+    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: a })).body).toMatchObject({ code: 409, msg: '订单金额为0元，请使用余额支付' })
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: a })).body.code).toBe(0)
+    for (const url of ['/app/userMoney/moneyPayIndent', '/app/wxPay/payAppOrder']) {
+      expect((await post(me, url, { indentNumber: b })).body).toMatchObject({ code: 409, msg: '该订单的红包已在其他订单使用，请重新下单' })
+    }
+    expect([await balance(me), (await state(me, a)).indentState, (await state(me, b)).indentState, packetUse(packet)]).toEqual(['100.00', 2, 0, a])
+  })
+
   it('credits more through the sandbox lever', async () => {
     const { body } = await s.call('/sandbox/wallet/' + me.row.phone, { json: { money: '50.5' } })
     expect(body).toMatchObject({ code: 0, data: { money: '150.50' } })

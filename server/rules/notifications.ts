@@ -3,7 +3,7 @@
 // names our app, a payment we asked for and exactly its amount.
 import type { FastifyInstance } from 'fastify'
 import { toCents } from '../../src/domain/money'
-import type { PaymentRow, Provider } from '../db/payments'
+import type { Provider } from '../db/payments'
 import { settleProviderPayment, type Settlement } from './payments'
 import { providerKeys } from './providerKeys'
 import { aliVerifyNotice, fromXml, toXml, wxVerify, type Pairs } from './signing'
@@ -14,7 +14,7 @@ function settle(app: FastifyInstance, provider: Provider, outTradeNo: string | u
   const payment = outTradeNo ? app.repos.payments.byTradeNo(outTradeNo) : undefined
   if (!payment || payment.provider !== provider) return { ok: false, reason: 'unknown payment' }
   if (payment.cents !== cents) return { ok: false, reason: 'amount differs' }
-  return { ok: true, settlement: settleProviderPayment(app, payment as PaymentRow) }
+  return { ok: true, settlement: settleProviderPayment(app, payment) }
 }
 
 /** A WeChat Pay notification (XML); the reply is the XML WeChat Pay expects. */

@@ -16,6 +16,15 @@ CREATE TABLE pricing_rules (
   rider_fine_cents INTEGER NOT NULL CHECK (rider_fine_cents >= 0)
 );
 
+-- The operator's fares at first start. Send and pick-up: 8 yuan for the first
+-- 3 km, 2 yuan for every started km beyond. Buy for me: 6 yuan for 3 km, then
+-- 2 yuan a km. City service: a flat 30 yuan (no distance is involved).
+INSERT INTO pricing_rules (indent_type, start_metres, start_cents, step_metres, step_cents, rider_permille, user_fine_cents, rider_fine_cents) VALUES
+  (1, 3000, 800, 1000, 200, 800, 300, 500),
+  (2, 3000, 800, 1000, 200, 800, 300, 500),
+  (3, 3000, 600, 1000, 200, 800, 300, 500),
+  (4, 0, 3000, 1000, 0, 800, 500, 1000);
+
 -- indent_state: 0 awaiting payment, 1 cancelled by the customer, 2 awaiting a
 -- rider, 3 accepted, 4 on the way, 5 awaiting confirmation, 6 and 7 completed,
 -- 8 to 10 cancelled otherwise, 11 closed by the server after 15 minutes unpaid.
@@ -91,7 +100,8 @@ CREATE TABLE wallet_ledger (
   once_key TEXT UNIQUE,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX wallet_ledger_user ON wallet_ledger (user_id, entry_id);
+-- Covers the balance sum as well as the statement.
+CREATE INDEX wallet_ledger_user ON wallet_ledger (user_id, entry_id, cents);
 
 -- New sandbox accounts start with 100 yuan, booked with the account itself.
 CREATE TRIGGER users_welcome_credit AFTER INSERT ON users

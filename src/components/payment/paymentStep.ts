@@ -84,6 +84,7 @@ export class PaymentStep {
       return this.isCheckPay(res.code, 'alipay', typeof res.data === 'string' ? res.data : '')
     }
     const res = await request.call(api.moneyPayIndent, { indentNumber })
+    ui.hideLoading()
     if (res.code === 0) {
       ui.toast('支付成功', { icon: 'success' })
       this.ctx.queue.setData('current', 0)

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
-import type { Quote, RedPacket, UserAddress } from '../../api'
+import type { RedPacket } from '../../api'
 import { PaymentStep, type PayRow } from '../../components/payment/paymentStep'
 import type { PickedTime } from '../../components/pickedTime'
 import { codeOf } from '../../domain/codes'
 import { routeDistanceText } from '../../domain/distance'
 import {
-  DEFAULT_WEIGHT, declaredValueTooHigh, insuranceFeeCents, NOW_TIME_TEXT, plainYuan, sendOutTimeText, timeSurchargeCents, totalCents,
+  declaredValueTooHigh, insuranceFeeCents, NOW_TIME_TEXT, plainYuan, sendOutTimeText, timeSurchargeCents, totalCents,
   weightClasses, weightSetting,
 } from '../../domain/fees'
 import { toCents, yuan } from '../../domain/money'
@@ -15,7 +15,7 @@ import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { withQuery } from '../../frame/query'
 import { readSetting } from '../../frame/settings'
-import { feeRows, orderBody, voucherLookupCents } from './helpsendForm'
+import { feeRows, orderBody, sendFormState, voucherLookupCents } from './helpsendForm'
 
 type End = '1' | '2'
 const check = { icon: 'none', duration: 2000 } as const
@@ -24,51 +24,7 @@ const check = { icon: 'none', duration: 2000 } as const
 export class Helpsend extends Page<{ index: string; remarks: string; indentNumber: string }> {
   readonly weights = weightClasses.map((w) => w.weight)
   readonly payment = new PaymentStep(this.ctx, 'send')
-  readonly state = reactive({
-    kind: '' as string | number,
-    ship: null as UserAddress | null,
-    delivery: null as UserAddress | null,
-    distance: '' as number | '',
-    timeText: NOW_TIME_TEXT,
-    itemTypes: [] as string[],
-    itemType: '',
-    itemWeight: DEFAULT_WEIGHT as string,
-    typeIndex: 0,
-    weightIndex: -1,
-    itemText: '',
-    itemRecord: null as { itemType: string; itemWeight: string } | null,
-    /** Cents, from the setting of the highlighted weight. */
-    weightOffered: 0,
-    /** Cents, as counted in the total (copied at each quote). */
-    weightCents: 0,
-    /** The last quote's base fare as sent, and the whole quote. */
-    baseFreight: '',
-    quote: null as Quote | null,
-    nightCents: 0,
-    earlyCents: 0,
-    timeCents: 0,
-    rateCents: 0,
-    declaredValue: '',
-    insuranceCents: 0,
-    insuranceText: '',
-    cargoInsuranceFlag: 1 as 0 | 1,
-    insuranceAgreed: false,
-    vouchers: [] as RedPacket[],
-    voucherId: '' as string | number,
-    voucherAmount: '',
-    tip: '',
-    itemCodeFlag: 0 as 0 | 1,
-    agreed: false,
-    remarks: '',
-    total: '',
-    shownPrice: '',
-    indentNumber: '',
-    showFee: false,
-    showItem: false,
-    showInsurance: false,
-    showVoucher: false,
-    showTime: false,
-  })
+  readonly state = reactive(sendFormState())
   private chosenHour: number | undefined
   private submitting = false
 

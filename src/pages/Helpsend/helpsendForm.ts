@@ -1,33 +1,60 @@
-// The send form's derived values: the order body, the fee rows and the
-// amount its red packets are looked up for. Plain functions of the form state.
-import type { OrderBody, Quote, UserAddress } from '../../api'
+// The send form's state and what is derived from it: the order body, the fee
+// rows and the amount its red packets are looked up for. Plain functions.
+import type { OrderBody, Quote, RedPacket, UserAddress } from '../../api'
 import type { FeeRow } from '../../components/feeRow'
-import { grossCents, plainYuan } from '../../domain/fees'
+import { DEFAULT_WEIGHT, grossCents, NOW_TIME_TEXT, plainYuan } from '../../domain/fees'
 import { toCents } from '../../domain/money'
 
-export interface SendFormState {
-  kind: string | number
-  ship: UserAddress | null
-  delivery: UserAddress | null
-  distance: number | ''
-  timeText: string
-  itemRecord: { itemType: string; itemWeight: string } | null
-  weightOffered: number
-  weightCents: number
-  baseFreight: string
-  quote: Quote | null
-  timeCents: number
-  declaredValue: string
-  insuranceCents: number
-  insuranceText: string
-  cargoInsuranceFlag: 0 | 1
-  voucherId: string | number
-  voucherAmount: string
-  tip: string
-  itemCodeFlag: 0 | 1
-  remarks: string
-  total: string
+/** The form as it opens: nothing chosen, "立即送达", the lightest weight class, the receiving code on. */
+export function sendFormState() {
+  return {
+    kind: '' as string | number,
+    ship: null as UserAddress | null,
+    delivery: null as UserAddress | null,
+    distance: '' as number | '',
+    timeText: NOW_TIME_TEXT,
+    itemTypes: [] as string[],
+    itemType: '',
+    itemWeight: DEFAULT_WEIGHT as string,
+    typeIndex: 0,
+    weightIndex: -1,
+    itemText: '',
+    itemRecord: null as { itemType: string; itemWeight: string } | null,
+    /** Cents, from the setting of the highlighted weight. */
+    weightOffered: 0,
+    /** Cents, as counted in the total (copied at each quote). */
+    weightCents: 0,
+    /** The last quote's base fare as sent, and the whole quote. */
+    baseFreight: '',
+    quote: null as Quote | null,
+    nightCents: 0,
+    earlyCents: 0,
+    timeCents: 0,
+    rateCents: 0,
+    declaredValue: '',
+    insuranceCents: 0,
+    insuranceText: '',
+    cargoInsuranceFlag: 1 as 0 | 1,
+    insuranceAgreed: false,
+    vouchers: [] as RedPacket[],
+    voucherId: '' as string | number,
+    voucherAmount: '',
+    tip: '',
+    itemCodeFlag: 0 as 0 | 1,
+    agreed: false,
+    remarks: '',
+    total: '',
+    shownPrice: '',
+    indentNumber: '',
+    showFee: false,
+    showItem: false,
+    showInsurance: false,
+    showVoucher: false,
+    showTime: false,
+  }
 }
+
+export type SendFormState = ReturnType<typeof sendFormState>
 
 /**
  * The amount red packets are looked up for from the "红包" row: the order's

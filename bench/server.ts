@@ -1,0 +1,124 @@
+// The sandbox server's throughput and p99 latency for placing and paying
+// orders (addIndent + moneyPayIndent) under concurrent customers, beside a
+// Fastify hello-world route measured the same way in the same run.
+//
+//   npm run bench:server
+//   BENCH_CUSTOMERS=64 BENCH_SECONDS=10 npm run bench:server
+//
+// Each customer is one connection that places an order, pays it from the
+// balance and starts again, until the time or the operation count runs out.
+import { spawn } from 'node:child_process'
+import { Agent, request } from 'node:http'
+import { createInterface } from 'node:readline'
+import { resolve } from 'node:path'
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 5)
+const customers = Number(process.env.BENCH_CUSTOMERS ?? 32)
+/** An upper bound on the operations of one run, whatever the time. */
+const maxOps = Number(process.env.BENCH_MAX_OPS ?? 50000)
+
+interface Target {
+  port: number
+  helloPort: number
+  tokens: string[]
+}
+
+interface Reply {
+  status: number
+  body: string
+}
+
+function send(agent: Agent, port: number, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Reply> {
+  return new Promise((ok, fail) => {
+    const req = request({ host: '127.0.0.1', port, method, path, agent, headers: body === undefined ? headers : { ...headers, 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (c) => (text += c))
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body: text }))
+    })
+    req.on('error', fail)
+    req.end(body)
+  })
+}
+
+const ORDER = JSON.stringify({
+  itemType: '文件', itemWeight: '0-25kg', indentType: 1, itemMoney: '', distance: 5077,
+  shipAddress: '陕西省西安市碑林区', shipAddressDetail: '钟楼邮局', shipUserPhone: '13900000001', shipUserName: '张三',
+  shipAddressLongitude: 108.9426, shipAddressLatitude: 34.2583,
+  deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '小寨赛格', deliveryUserPhone: '13900000002', deliveryUserName: '李四',
+  deliveryAddressLongitude: 108.9461, deliveryAddressLatitude: 34.2233,
+  cargoInsuranceFlag: 1, tip: '', modeOfPayment: '', itemCodeFlag: 0, remarks: '',
+  indentBasicsMoney: '14.00', userFine: '3.00', riderFine: '5.00', errandMoney: '11.20', sendOutTime: '立即送达', redPacketId: '',
+})
+
+interface Result {
+  ops: number
+  requests: number
+  failures: number
+  elapsedMs: number
+  latencies: number[]
+}
+
+/** Runs `op` on every connection until the time or the count is used up; `op` reports its latency in ms. */
+async function load(op: (agent: Agent, i: number) => Promise<{ ms: number; requests: number; ok: boolean }>): Promise<Result> {
+  const agent = new Agent({ keepAlive: true, maxSockets: customers })
+  const end = performance.now() + seconds * 1000
+  const r: Result = { ops: 0, requests: 0, failures: 0, elapsedMs: 0, latencies: [] }
+  const start = performance.now()
+  await Promise.all(
+    Array.from({ length: customers }, async (_, i) => {
+      while (performance.now() < end && r.ops < maxOps) {
+        const out = await op(agent, i)
+        r.ops++
+        r.requests += out.requests
+        r.latencies.push(out.ms)
+        if (!out.ok) r.failures++
+      }
+    }),
+  )
+  r.elapsedMs = performance.now() - start
+  agent.destroy()
+  return r
+}
+
+function p99(latencies: number[]): number {
+  const sorted = [...latencies].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0
+}
+
+async function main() {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'serverTarget.ts')], {
+    env: { ...process.env, BENCH_CUSTOMERS: String(customers) },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
+  const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok))
+  const target = JSON.parse(line) as Target
+  try {
+    const hello = await load(async (agent) => {
+      const t = performance.now()
+      const res = await send(agent, target.helloPort, 'GET', '/hello', {})
+      return { ms: performance.now() - t, requests: 1, ok: res.status === 200 }
+    })
+    const orders = await load(async (agent, i) => {
+      const token = target.tokens[i]
+      const t = performance.now()
+      const placed = await send(agent, target.port, 'POST', '/app/indent/addIndent', { token, 'content-type': 'application/json' }, ORDER)
+      const number = (JSON.parse(placed.body) as { data?: { indentNumber?: string } }).data?.indentNumber ?? ''
+      const paid = await send(agent, target.port, 'POST', '/app/userMoney/moneyPayIndent', { token, 'content-type': 'application/x-www-form-urlencoded' }, `indentNumber=${number}`)
+      const ok = JSON.parse(paid.body).code === 0
+      return { ms: performance.now() - t, requests: 2, ok }
+    })
+    const rate = (r: Result) => (r.requests * 1000) / r.elapsedMs
+    const opsRate = (r: Result) => (r.ops * 1000) / r.elapsedMs
+    console.log(`${customers} concurrent customers, ${seconds} s each (at most ${maxOps} operations)`)
+    console.log(`hello-world GET /hello          ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
+    console.log(`addIndent + moneyPayIndent      ${rate(orders).toFixed(0).padStart(7)} req/s   p99 ${p99(orders.latencies).toFixed(2).padStart(7)} ms per pair   ${opsRate(orders).toFixed(0)} orders paid/s`)
+    console.log(`ratio (sandbox req/s ÷ hello req/s) ${(rate(orders) / rate(hello)).toFixed(3)}; failed pairs ${orders.failures} of ${orders.ops}`)
+    if (orders.failures > 0 || hello.failures > 0) process.exitCode = 1
+  } finally {
+    child.stdin!.end()
+    await new Promise((ok) => child.once('exit', ok))
+  }
+}
+
+await main()
