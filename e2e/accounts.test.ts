@@ -1,24 +1,11 @@
 import { resolve } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phone } from './browser'
-import { startSandbox, type Sandbox } from './harness'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { phone } from './browser'
+import { title, useJourney, visible } from './journey'
 
-let sandbox: Sandbox
-let browser: Browser
+const journey = useJourney()
 
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
-
-const visible = (page: Page) => page.locator('.lv-page:visible')
-const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
 const field = (page: Page, placeholder: string) => visible(page).getByPlaceholder(placeholder, { exact: true })
 const headName = (page: Page) => visible(page).locator('.lv-my__name').innerText()
 const tap = (page: Page, text: string) => visible(page).getByText(text, { exact: true }).click()
@@ -41,7 +28,7 @@ async function signOut(page: Page) {
 
 describe('accounts in a phone browser', () => {
   it('signs a new number in by SMS, edits the profile, signs out, registers by password and signs in again', async () => {
-    const context = await phone(browser, sandbox.url)
+    const context = await phone(journey.browser, journey.sandbox.url)
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -97,7 +84,7 @@ describe('accounts in a phone browser', () => {
     await expect.poll(() => title(page)).toBe('我的')
     await expect.poll(() => headName(page)).toBe('跑腿达人')
     expect(await visible(page).locator('.lv-my__avatar').getAttribute('src')).toBe(uploaded)
-    expect(sandbox.app.repos.users.byPhone(smsNumber)).toMatchObject({ nickName: '跑腿达人', age: 29, occupation: '设计师', avatar: uploaded })
+    expect(journey.sandbox.app.repos.users.byPhone(smsNumber)).toMatchObject({ nickName: '跑腿达人', age: 29, occupation: '设计师', avatar: uploaded })
 
     await signOut(page)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lirvanto:')))).toEqual([])

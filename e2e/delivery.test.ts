@@ -1,35 +1,23 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createSession } from '../server/http/session'
-import { launchBrowser, phone } from './browser'
-import { startSandbox, type Sandbox } from './harness'
+import type { Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signedInPhone, title, useJourney, visible } from './journey'
 
-let sandbox: Sandbox
-let browser: Browser
+const journey = useJourney()
 
 beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
   // The riders move only when the journey steps them.
-  await sandbox.app.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
+  await journey.sandbox.app.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
 })
 
 const SHIP = { lat: 34.2583, lng: 108.9426 }
 const DELIVERY = { lat: 34.2233, lng: 108.9461 }
 
-const visible = (page: Page) => page.locator('.lv-page:visible')
-const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
 const card = (page: Page, n: string) => visible(page).locator(`.lv-card[data-indent="${n}"]`)
 const toast = (page: Page, text: string) => page.locator('.lv-toast', { hasText: text })
 
 /** A server call as the signed-in customer. */
 async function call<T = unknown>(token: string, method: 'GET' | 'POST', url: string, payload?: object): Promise<{ code: number; msg: string; data: T }> {
-  const res = await sandbox.app.inject({ method, url, headers: { token }, payload })
+  const res = await journey.sandbox.app.inject({ method, url, headers: { token }, payload })
   return res.json()
 }
 
@@ -48,34 +36,18 @@ async function placeOrder(token: string, pay: boolean): Promise<string> {
   expect(placed.code, placed.msg).toBe(0)
   const n = placed.data.indentNumber
   if (pay) {
-    const paid = await sandbox.app.inject({ method: 'POST', url: '/app/userMoney/moneyPayIndent', headers: { token }, payload: { indentNumber: n } })
+    const paid = await journey.sandbox.app.inject({ method: 'POST', url: '/app/userMoney/moneyPayIndent', headers: { token }, payload: { indentNumber: n } })
     expect(paid.json().code, paid.json().msg).toBe(0)
   }
   return n
 }
 
-const stateOf = (n: string) => sandbox.app.repos.orders.byNumber(n)?.indentState
+const stateOf = (n: string) => journey.sandbox.app.repos.orders.byNumber(n)?.indentState
 async function stepUntil(n: string, state: number) {
   for (let i = 0; i < 500 && stateOf(n) !== state; i++) {
-    await sandbox.app.inject({ method: 'POST', url: '/sandbox/riders/step', payload: { seconds: 10 } })
+    await journey.sandbox.app.inject({ method: 'POST', url: '/sandbox/riders/step', payload: { seconds: 10 } })
   }
   expect(stateOf(n)).toBe(state)
-}
-
-async function signedInPhone(): Promise<{ context: BrowserContext; token: string }> {
-  const user = sandbox.app.repos.users.create({ phone: '13912340066' })
-  const token = createSession(sandbox.app, user.userId)
-  const context = await phone(browser, sandbox.url)
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await context.addInitScript(
-    ([t, id]) => {
-      if (localStorage.getItem('lirvanto:token')) return
-      localStorage.setItem('lirvanto:token', JSON.stringify(t))
-      localStorage.setItem('lirvanto:userId', JSON.stringify(id))
-    },
-    [token, user.userId] as const,
-  )
-  return { context, token }
 }
 
 async function balance(token: string): Promise<string> {
@@ -84,7 +56,8 @@ async function balance(token: string): Promise<string> {
 
 describe('orders after placing, in a phone browser', () => {
   it('follows a paid order to the door, confirms, rates and complains, and cancels another with its refund', async () => {
-    const { context, token } = await signedInPhone()
+    const { context, token } = await signedInPhone(journey, '13912340066')
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     for (let i = 0; i < 11; i++) await placeOrder(token, false)
     const startBalance = await balance(token)
     const kept = await placeOrder(token, true)
@@ -111,9 +84,9 @@ describe('orders after placing, in a phone browser', () => {
     await page.locator('.lv-modal .van-dialog__confirm').click()
     await expect.poll(() => toast(page, '订单取消成功').count()).toBe(1)
     await expect.poll(() => visible(page).locator('.lv-card').count()).toBe(1)
-    const keptPrice = Number(sandbox.app.repos.orders.byNumber(kept)!.indentCents) / 100
+    const keptPrice = Number(journey.sandbox.app.repos.orders.byNumber(kept)!.indentCents) / 100
     expect(Number(await balance(token))).toBeCloseTo(Number(startBalance) - keptPrice, 2)
-    const refunds = () => sandbox.app.db.prepare(`SELECT COUNT(*) FROM wallet_ledger WHERE indent_number = ? AND kind = 'refund'`).pluck().get(refunded)
+    const refunds = () => journey.sandbox.app.db.prepare(`SELECT COUNT(*) FROM wallet_ledger WHERE indent_number = ? AND kind = 'refund'`).pluck().get(refunded)
     expect(refunds()).toBe(1)
 
     // A rider takes it and carries it.
@@ -130,7 +103,7 @@ describe('orders after placing, in a phone browser', () => {
     const detail = visible(page)
     await expect.poll(() => detail.locator('.lv-detail__state').innerText()).toBe('派送中')
     await expect.poll(() => detail.locator('.lv-detail__map img.leaflet-marker-icon').count()).toBe(1)
-    const rider = sandbox.app.repos.orders.byNumber(kept)!
+    const rider = journey.sandbox.app.repos.orders.byNumber(kept)!
     expect(await detail.locator('.lv-rider__name').innerText()).toBe(rider.riderNickName)
     expect(await detail.getByRole('button', { name: '联系TA' }).count()).toBe(1)
     expect(await detail.locator('.lv-line--total').innerText()).toContain(`￥${keptPrice.toFixed(2)}`)
@@ -148,10 +121,10 @@ describe('orders after placing, in a phone browser', () => {
     const first = await far()
     expect(first).toMatch(/^距离您\d+(\.\d{2}km|\.\dm)$/)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
-    await sandbox.app.inject({ method: 'POST', url: '/sandbox/riders/step', payload: { seconds: 60 } })
+    await journey.sandbox.app.inject({ method: 'POST', url: '/sandbox/riders/step', payload: { seconds: 60 } })
     await page.clock.runFor(10000)
     await expect.poll(far).not.toBe(first)
-    await sandbox.app.inject({ method: 'POST', url: '/sandbox/riders/step', payload: { seconds: 60 } })
+    await journey.sandbox.app.inject({ method: 'POST', url: '/sandbox/riders/step', payload: { seconds: 60 } })
     await page.clock.runFor(30000)
     expect(await track.locator('img.leaflet-marker-icon').count()).toBe(2)
     await page.clock.resume()
@@ -186,8 +159,8 @@ describe('orders after placing, in a phone browser', () => {
     await visible(page).getByRole('button', { name: '立即提交' }).click()
     await expect.poll(() => toast(page, '提交成功').count()).toBe(1)
     await expect.poll(() => title(page)).toBe('订单详情')
-    expect(sandbox.app.repos.complaints.ofOrder(kept)).toMatchObject([{ wrongExplain: '送达时没有打电话' }])
-    expect(sandbox.app.repos.evaluations.of(kept)).toMatchObject({ satisfactionFlag: 0, evaluateMessage: '骑手很准时' })
+    expect(journey.sandbox.app.repos.complaints.ofOrder(kept)).toMatchObject([{ wrongExplain: '送达时没有打电话' }])
+    expect(journey.sandbox.app.repos.evaluations.of(kept)).toMatchObject({ satisfactionFlag: 0, evaluateMessage: '骑手很准时' })
 
     // "再来一单" opens an empty send form of the same kind.
     await visible(page).getByRole('button', { name: '再来一单' }).click()

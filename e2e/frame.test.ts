@@ -1,26 +1,12 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phone } from './browser'
-import { startSandbox, type Sandbox } from './harness'
+import { describe, expect, it } from 'vitest'
+import { phone } from './browser'
+import { title, useJourney } from './journey'
 
-let sandbox: Sandbox
-let browser: Browser
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
-
-const title = (page: Page) => page.locator('.lv-page:visible .van-nav-bar__title').innerText()
+const journey = useJourney()
 
 describe('the app frame in a phone browser', () => {
   it('starts on the home tab, switches tabs, opens a deep link, reloads onto it and goes back', async () => {
-    const context = await phone(browser, sandbox.url)
+    const context = await phone(journey.browser, journey.sandbox.url)
     let page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

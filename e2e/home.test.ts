@@ -1,47 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createSession } from '../server/http/session'
-import { launchBrowser, phone } from './browser'
-import { startSandbox, type Sandbox } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signedInPhone, title, useJourney, visible } from './journey'
 
-let sandbox: Sandbox
-let browser: Browser
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
-
-const visible = (page: Page) => page.locator('.lv-page:visible')
-const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
-
-/** A new customer, signed in by a session of the server, in a phone standing by the Bell Tower. */
-async function signedInPhone(): Promise<{ context: BrowserContext; userId: number }> {
-  const user = sandbox.app.repos.users.create({ phone: '13912340001' })
-  const token = createSession(sandbox.app, user.userId)
-  const context = await phone(browser, sandbox.url)
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 34.2583, longitude: 108.9426 })
-  await context.addInitScript(
-    ([t, id]) => {
-      if (localStorage.getItem('lirvanto:token')) return
-      localStorage.setItem('lirvanto:token', JSON.stringify(t))
-      localStorage.setItem('lirvanto:userId', JSON.stringify(id))
-    },
-    [token, user.userId] as const,
-  )
-  return { context, userId: user.userId }
-}
+const journey = useJourney()
 
 describe('home, red packet and address book in a phone browser', () => {
   it('shows the riders on the map, takes the new-user red packet and adds an address through the place picker', async () => {
-    sandbox.app.repos.settings.set(275, '是')
-    const { context, userId } = await signedInPhone()
+    journey.sandbox.app.repos.settings.set(275, '是')
+    const { context, userId } = await signedInPhone(journey, '13912340001')
+    // A phone standing by the Bell Tower.
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 34.2583, longitude: 108.9426 })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -57,9 +25,9 @@ describe('home, red packet and address book in a phone browser', () => {
     // The new customer's red packet: taken once, then the red packets page.
     await visible(page).locator('.home__packet-img').click()
     await expect.poll(() => title(page)).toBe('我的红包')
-    const packets = sandbox.app.db.prepare('SELECT COUNT(*) FROM red_packets WHERE user_id = ?').pluck().get(userId)
+    const packets = journey.sandbox.app.db.prepare('SELECT COUNT(*) FROM red_packets WHERE user_id = ?').pluck().get(userId)
     expect(packets).toBe(3)
-    expect(sandbox.app.repos.users.byId(userId)?.newUserFlag).toBe(2)
+    expect(journey.sandbox.app.repos.users.byId(userId)?.newUserFlag).toBe(2)
 
     // The address book, from a deep link as the My page would open it.
     await page.evaluate(() => (location.hash = '#/pageA/address/address'))
@@ -86,7 +54,7 @@ describe('home, red packet and address book in a phone browser', () => {
     await expect.poll(() => visible(page).locator('.book__card').count()).toBe(1)
     expect(await visible(page).locator('.book__card').innerText()).toContain('陕西省西安市碑林区钟楼')
 
-    const [saved] = sandbox.app.repos.addresses.list(userId)
+    const [saved] = journey.sandbox.app.repos.addresses.list(userId)
     expect(saved).toMatchObject({ userName: '张三', userPhone: '13912345678', addressDetail: '钟楼', addressDefault: 1, addressLatitude: 34.26103 })
     expect(errors).toEqual([])
     await context.close()

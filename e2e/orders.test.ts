@@ -1,38 +1,24 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Indent } from '../src/api'
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { createSession } from '../server/http/session'
-import { launchBrowser } from './browser'
-import { startSandbox, type Sandbox } from './harness'
+import type { Indent } from '../src/api'
+import { title, useJourney, visible } from './journey'
 
-let sandbox: Sandbox
-let browser: Browser
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const journey = useJourney()
 
 /** Landings wait 1000 ms after a payment; polls allow for it. */
 const soon = { timeout: 5000 }
-const visible = (page: Page) => page.locator('.lv-page:visible')
-const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
 
 /** A signed-in customer with a sender's and a recipient's address in the address book, and a red packet. */
 async function customer(): Promise<{ userId: number; token: string; phone: string; packet: number }> {
   const phone = '13800000001'
-  const { userId } = sandbox.app.repos.users.create({ phone })
-  const token = createSession(sandbox.app, userId)
+  const { userId } = journey.sandbox.app.repos.users.create({ phone })
+  const token = createSession(journey.sandbox.app, userId)
   for (const [userName, userPhone, address, addressDetail, addressLatitude, addressLongitude] of [
     ['张三', '13900000001', '陕西省西安市碑林区', '钟楼邮局', 34.2583, 108.9426],
     ['李四', '13900000002', '陕西省西安市雁塔区', '小寨赛格', 34.2233, 108.9461],
   ] as const) {
-    const res = await sandbox.app.inject({
+    const res = await journey.sandbox.app.inject({
       method: 'POST',
       url: '/app/indent/addUserAddress',
       headers: { token, 'content-type': 'application/json' },
@@ -41,14 +27,14 @@ async function customer(): Promise<{ userId: number; token: string; phone: strin
     expect(res.json().code).toBe(0)
   }
   const now = Date.now()
-  const packet = sandbox.app.db
+  const packet = journey.sandbox.app.db
     .prepare("INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '开业红包', 500, 1000, 1, 'e2e', ?, ?)")
     .run(userId, now + 86400000, now).lastInsertRowid
   return { userId, token, phone, packet: Number(packet) }
 }
 
 async function order(token: string, indentNumber: string): Promise<Indent> {
-  const res = await sandbox.app.inject({ method: 'POST', url: `/app/indent/userIndentMessage?indentNumber=${indentNumber}`, headers: { token } })
+  const res = await journey.sandbox.app.inject({ method: 'POST', url: `/app/indent/userIndentMessage?indentNumber=${indentNumber}`, headers: { token } })
   return res.json().data
 }
 
@@ -126,8 +112,8 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
 describe('sending an item and paying for it', () => {
   it('pays one order by balance, cancels the WeChat cashier for another and pays it later from the pay page', async () => {
     const me = await customer()
-    const context: BrowserContext = await browser.newContext({
-      baseURL: sandbox.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+    const context: BrowserContext = await journey.browser.newContext({
+      baseURL: journey.sandbox.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
       locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
     })
     const page = await context.newPage()
@@ -148,12 +134,12 @@ describe('sending an item and paying for it', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => page.locator('.van-toast:visible').innerText(), soon).toContain('支付成功')
     await expect.poll(() => title(page), soon).toBe('我的订单')
-    const list = async () => (await sandbox.app.inject({ url: '/app/indent/findUserIndent?page=1&limit=10&indentState=', headers: { token: me.token } })).json().data.list as Indent[]
+    const list = async () => (await journey.sandbox.app.inject({ url: '/app/indent/findUserIndent?page=1&limit=10&indentState=', headers: { token: me.token } })).json().data.list as Indent[]
     const [first] = await list()
     expect(first).toMatchObject({ modeOfPayment: '3', indentMoney: firstTotal, itemWeight: '26-30kg', tip: '3.00', cargoInsurance: '6.00', redPacketAmount: '5.00' })
     expect(Number(first.indentState)).toBeGreaterThanOrEqual(2)
-    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
-    expect(sandbox.app.repos.redPackets.byId(me.packet)?.usedByIndent).toBe(first.indentNumber)
+    expect(journey.sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
+    expect(journey.sandbox.app.repos.redPackets.byId(me.packet)?.usedByIndent).toBe(first.indentNumber)
 
     // The second: the WeChat cashier is cancelled, and the order waits for payment.
     const secondTotal = await placeSendOrder(page)
@@ -181,7 +167,7 @@ describe('sending an item and paying for it', () => {
     // Paid; the sandbox's riders may take it at once.
     const paid = await order(me.token, second.indentNumber)
     expect([paid.modeOfPayment, Number(paid.indentState) >= 2]).toEqual(['1', true])
-    expect(sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
+    expect(journey.sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
 
     expect(errors).toEqual([])
     await context.close()

@@ -1,0 +1,46 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import { createSession } from '../server/http/session'
+import { launchBrowser, phone } from './browser'
+import { startSandbox, type Sandbox } from './harness'
+
+export interface Journey {
+  sandbox: Sandbox
+  browser: Browser
+}
+
+/** A sandbox server and a browser for a file's journeys: started before them, stopped after. */
+export function useJourney(): Journey {
+  const journey = {} as Journey
+  beforeAll(async () => {
+    journey.sandbox = await startSandbox()
+    journey.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await journey.browser?.close()
+    await journey.sandbox?.close()
+  })
+  return journey
+}
+
+/** The page on top (the others stay mounted, hidden). */
+export const visible = (page: Page) => page.locator('.lv-page:visible')
+export const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
+
+/** A new customer with a live session, and a phone whose app starts signed in as them. */
+export async function signedInPhone(journey: Journey, phoneNumber: string): Promise<{ context: BrowserContext; userId: number; token: string }> {
+  const { app, url } = journey.sandbox
+  const user = app.repos.users.create({ phone: phoneNumber })
+  const token = createSession(app, user.userId)
+  const context = await phone(journey.browser, url)
+  await context.addInitScript(
+    ([t, id]) => {
+      // Only the first load: a sign-out later in the journey must stick.
+      if (localStorage.getItem('lirvanto:token')) return
+      localStorage.setItem('lirvanto:token', JSON.stringify(t))
+      localStorage.setItem('lirvanto:userId', JSON.stringify(id))
+    },
+    [token, user.userId] as const,
+  )
+  return { context, userId: user.userId, token }
+}
