@@ -29,14 +29,7 @@ function phone(value: string | undefined, why: string): string {
   return text
 }
 
-interface ShipEnd {
-  shipAddress: string | null
-  shipAddressDetail: string | null
-  shipUserName: string | null
-  shipUserPhone: string | null
-  shipLat: number | null
-  shipLng: number | null
-}
+type ShipEnd = Pick<NewIndent, 'shipAddress' | 'shipAddressDetail' | 'shipUserName' | 'shipUserPhone' | 'shipLat' | 'shipLng'>
 
 const NO_SHIP: ShipEnd = { shipAddress: null, shipAddressDetail: null, shipUserName: null, shipUserPhone: null, shipLat: null, shipLng: null }
 
