@@ -1,4 +1,6 @@
-import { bannedFlag, selectNewApp, updateClientId } from './api'
+// Named files, not the index: the entry should carry only the calls start-up makes.
+import { selectNewApp, updateClientId } from './api/user'
+import { bannedFlag } from './api/userinfo'
 import type { VersionRecord } from './api/user'
 import type { Static } from '@sinclair/typebox'
 import { sameCode } from './domain/codes'
