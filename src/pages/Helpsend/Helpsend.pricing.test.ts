@@ -53,6 +53,10 @@ interface Case {
   at: string
   weight?: number
   value?: string
+  /** The declared value is typed but the sheet left by its close icon, uninsured. */
+  uninsured?: boolean
+  /** Once insured, the sheet opened again, another value typed and the sheet closed by its icon. */
+  retyped?: string
   tip?: string
   time?: [number, number, number]
   packet?: number
@@ -63,6 +67,8 @@ describe('the amount charged is the total the send form showed', () => {
     ['the base fare at noon', { at: '2026-03-02T12:00:00' }],
     ['"立即送达" at 22:30 with a heavy item', { at: '2026-03-02T22:30:00', weight: 3 }],
     ['"立即送达" at 06:10 with insurance and a tip', { at: '2026-03-03T06:10:00', value: '1234.5', tip: '2.35' }],
+    ['a value typed but not insured, then a tip', { at: '2026-03-02T12:00:00', value: '800', uninsured: true, tip: '1' }],
+    ['an insured value changed and the sheet closed', { at: '2026-03-02T12:00:00', value: '800', retyped: '2500' }],
     ['a picked night time with a red packet', { at: '2026-03-02T12:00:00', time: [3, 23, 15], weight: 1, packet: 700 }],
     ['a red packet larger than the order', { at: '2026-03-02T12:00:00', packet: 5000 }],
   ])('%s', async (_, c) => {
@@ -73,8 +79,16 @@ describe('the amount charged is the total the send form showed', () => {
     await flush()
     if (c.value) {
       m.inputDeclaredValue(c.value)
-      m.state.insuranceAgreed = true
-      m.confirmInsurance()
+      if (c.uninsured) m.closeInsurance()
+      else {
+        m.state.insuranceAgreed = true
+        m.confirmInsurance()
+      }
+      if (c.retyped) {
+        m.openInsurance()
+        m.inputDeclaredValue(c.retyped)
+        m.closeInsurance()
+      }
     }
     if (c.tip) m.inputTip(c.tip)
     if (c.packet) {

@@ -78,6 +78,7 @@ describe('loading the send form', () => {
     expect(a.server.calls('/app/indent/findAddressById')).toHaveLength(1)
     await withEnds(a)
     expect(a.server.last('/app/indent/distance')?.query).toEqual({ ol: '34.2583', od: '108.9426', dl: '34.2233', dd: '108.9461' })
+    expect(Object.keys(a.server.last('/app/indent/distance')!.query)).toEqual(['ol', 'od', 'dl', 'dd'])
     expect(a.m.distanceText).toBe('5.1km')
   })
 })
@@ -140,6 +141,23 @@ describe('insurance', () => {
     expect(a.m.state).toMatchObject({ showInsurance: false, cargoInsuranceFlag: 0, total: '25.00' })
     a.m.cancelInsurance()
     expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 1, insuranceText: '', total: '19.00' })
+  })
+
+  it('counts the fee only once the item is insured', async () => {
+    const a = await ready()
+    a.m.openInsurance()
+    a.m.inputDeclaredValue('250')
+    a.m.closeInsurance()
+    a.m.inputTip('1')
+    expect(a.m.state).toMatchObject({ insuranceText: '6元', cargoInsuranceFlag: 1, total: '20.00' })
+    a.m.state.insuranceAgreed = true
+    a.m.confirmInsurance()
+    expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 0, total: '26.00' })
+    a.m.openInsurance()
+    a.m.inputDeclaredValue('500')
+    expect(a.m.state.total).toBe('26.00')
+    a.m.closeInsurance()
+    expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 0, insuranceText: '10元', total: '30.00' })
   })
 
   it('asks for the item first', async () => {

@@ -15,7 +15,7 @@ import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { withQuery } from '../../frame/query'
 import { readSetting } from '../../frame/settings'
-import { feeRows, orderBody, sendFormState, voucherLookupCents } from './helpsendForm'
+import { feeRows, orderBody, priceParts, sendFormState, voucherLookupCents } from './helpsendForm'
 
 type End = '1' | '2'
 const check = { icon: 'none', duration: 2000 } as const
@@ -104,7 +104,7 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
   /** The total: the parts less the red packet, 0.01 at the least. */
   recompute() {
     const s = this.state
-    const cents = totalCents({ base: toCents(s.baseFreight), time: s.timeCents, insurance: s.insuranceCents, weight: s.weightCents, tip: toCents(s.tip) }, toCents(s.voucherAmount))
+    const cents = totalCents(priceParts(s), toCents(s.voucherAmount))
     s.total = yuan(cents)
     s.shownPrice = s.total
   }
@@ -232,6 +232,8 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
   /** The close icon keeps what was typed. */
   closeInsurance() {
     this.state.showInsurance = false
+    // An insured item keeps the value typed last, and the server charges its fee: the total must show it.
+    this.recompute()
   }
 
   async openVouchers() {

@@ -2,7 +2,7 @@
 // rows and the amount its red packets are looked up for. Plain functions.
 import type { OrderBody, Quote, RedPacket, UserAddress } from '../../api'
 import type { FeeRow } from '../../components/feeRow'
-import { DEFAULT_WEIGHT, grossCents, NOW_TIME_TEXT, plainYuan } from '../../domain/fees'
+import { DEFAULT_WEIGHT, grossCents, NOW_TIME_TEXT, plainYuan, type PriceParts } from '../../domain/fees'
 import { toCents } from '../../domain/money'
 
 /** The form as it opens: nothing chosen, "立即送达", the lightest weight class, the receiving code on. */
@@ -57,12 +57,26 @@ export function sendFormState() {
 export type SendFormState = ReturnType<typeof sendFormState>
 
 /**
+ * The insurance fee as the server charges it: only for an item insured by
+ * "确定保价". A value typed and left with the close icon is kept but not
+ * charged, so it must not be counted either.
+ */
+export function countedInsuranceCents(s: SendFormState): number {
+  return s.cargoInsuranceFlag === 0 ? s.insuranceCents : 0
+}
+
+/** The parts of the price the form counts, in cents. */
+export function priceParts(s: SendFormState): PriceParts {
+  return { base: toCents(s.baseFreight), time: s.timeCents, insurance: countedInsuranceCents(s), weight: s.weightCents, tip: toCents(s.tip) }
+}
+
+/**
  * The amount red packets are looked up for from the "红包" row: the order's
  * price before any red packet, the same amount the server holds a packet's
  * minimum against, so every packet offered can be used.
  */
 export function voucherLookupCents(s: SendFormState): number {
-  return grossCents({ base: toCents(s.baseFreight), time: s.timeCents, insurance: s.insuranceCents, weight: s.weightCents, tip: toCents(s.tip) })
+  return grossCents(priceParts(s))
 }
 
 /** The body of addIndent: every member always present; no total (the server prices the order). */

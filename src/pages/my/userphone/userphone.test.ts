@@ -77,12 +77,15 @@ describe('saving', () => {
     if (edits.userName.trim() === '') expect(a.platform.modals).toEqual([])
   })
 
-  it("shows the server's refusal and keeps the edits", async () => {
+  it.each([
+    ['参数错误：年龄应为 0 到 150 之间的整数', '参数错误：年龄应为 0 到 150 之间的整数'],
+    ['', '保存失败，请重试'],
+  ])("shows the server's refusal %j as %j and keeps the edits", async (msg, toast) => {
     const a = await setup()
-    a.server.refuse(UPDATE, '参数错误：年龄应为 0 到 150 之间的整数', 400)
+    a.server.refuse(UPDATE, msg, 400)
     a.m.state.age = 'abc'
     await a.m.messagebtn()
-    expect(a.platform.toasts).toEqual(['参数错误：年龄应为 0 到 150 之间的整数'])
+    expect(a.platform.toasts).toEqual([toast])
     expect(a.m.state.age).toBe('abc')
     await vi.advanceTimersByTimeAsync(2000)
     expect(await a.topPath()).toBe('pages/my/userphone/userphone')

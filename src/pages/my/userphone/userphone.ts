@@ -62,7 +62,7 @@ export class Userphone extends Page {
     if (!answer.confirm) return
     const s = this.state
     const res = await this.request.call(updateUser, { nickName: s.userName, avatar: s.avatar, occupation: s.occupation, age: s.age })
-    if (res.code !== 0) return this.ui.toast(res.msg, { icon: 'none' })
+    if (res.code !== 0) return this.ui.toast(res.msg || '保存失败，请重试', { icon: 'none' })
     this.leaving = true
     this.ui.toast('保存成功', { icon: 'none' })
     setTimeout(() => void this.nav.back(), BACK_DELAY_MS)

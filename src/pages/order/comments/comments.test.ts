@@ -61,6 +61,19 @@ describe('rating the rider', () => {
     expect(a.server.calls(RATE)).toHaveLength(1)
   })
 
+  it('leaves the page below alone when the customer goes back before the delay runs out', async () => {
+    const a = createTestApp({ 'pages/order/comments/comments': Comments })
+    a.server.ok(RATE)
+    await a.nav.switchTab('/pages/order/order')
+    await a.open('/pages/order/orderDetail/detail?indentNumber=N7')
+    const m = await a.open<Comments>('/pages/order/comments/comments?indentNumber=N7&riderUserId=42')
+    m.state.content = '好'
+    await m.submit()
+    await a.nav.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await a.topPath()).toBe('pages/order/orderDetail/detail')
+  })
+
   it('keeps the form after a refusal and shows why', async () => {
     const { a, m } = await setup()
     a.server.refuse(RATE, '该订单已评价')

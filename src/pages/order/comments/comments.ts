@@ -22,6 +22,8 @@ export class Comments extends Page<{ indentNumber: string; riderUserId: string }
     submitting: false,
   })
 
+  private backTimer: ReturnType<typeof setTimeout> | undefined
+
   override onLoad(query: Query) {
     super.onLoad(query)
     this.state.indentNumber = query.indentNumber ?? ''
@@ -51,6 +53,12 @@ export class Comments extends Page<{ indentNumber: string; riderUserId: string }
     }
     this.ui.toast('评论成功', { icon: 'success' })
     // Still "submitting" until the page closes, so a second tap sends nothing.
-    setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+    this.backTimer = setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+  }
+
+  // Closed by hand before the delay ran out: the page that opened this one stays.
+  override onUnload() {
+    clearTimeout(this.backTimer)
+    this.backTimer = undefined
   }
 }

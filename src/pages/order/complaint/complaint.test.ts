@@ -50,6 +50,22 @@ describe('complaint', () => {
     expect(a.server.calls(SEND)).toHaveLength(1)
   })
 
+  it('leaves the page below alone when the customer goes back before the delay runs out', async () => {
+    const a = createTestApp({ 'pages/order/complaint/complaint': Complaint })
+    a.server.ok(TYPES, [{ id: 1, illegal: '态度恶劣' }])
+    a.server.ok(SEND)
+    await a.nav.switchTab('/pages/order/order')
+    await a.open('/pages/order/orderDetail/detail?indentNumber=N9')
+    const m = await a.open<Complaint>('/pages/order/complaint/complaint?indentNumber=N9')
+    await flush()
+    m.choose(0)
+    m.state.reason = '态度差'
+    await m.submit()
+    await a.nav.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await a.topPath()).toBe('pages/order/orderDetail/detail')
+  })
+
   it('stays on the form with the reason shown when the server refuses', async () => {
     const { a, m } = await setup()
     a.server.refuse(SEND, '该订单已投诉')

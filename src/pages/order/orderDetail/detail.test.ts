@@ -39,7 +39,8 @@ describe('order detail: loading', () => {
 
   it('keeps the labels without values when the order is refused', async () => {
     const { a, m } = await openDetail(null)
-    expect(m.view).toMatchObject({ stateText: '', note: '', actions: [], fees: [], payment: '' })
+    expect(m.view).toMatchObject({ stateText: '', note: '', actions: [], payment: '', itemCode: '', remarks: '' })
+    expect(m.view.fees).toEqual([{ label: '预估跑腿费', amount: '￥' }, { label: '合计', amount: '￥' }])
     expect(a.server.calls(LOC)).toEqual([])
     expect(a.platform.modals).toEqual([])
   })

@@ -80,7 +80,8 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
       payment: o.indentState === undefined ? '' : paymentText(o),
       itemCode: text(o.itemCode),
       remarks: t === 1 || t === 2 ? text(o.remarks) : '',
-      fees: o.indentState === undefined ? [] : feeLines(o),
+      // No guard for a missing order: a refused load keeps the labels, only the amounts stay empty.
+      fees: feeLines(o),
     }
   }
 
