@@ -1,5 +1,5 @@
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, extname, join, relative, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
@@ -38,12 +38,34 @@ function staticPictures(): Plugin {
   }
 }
 
+/**
+ * Vant embeds its icon font in its CSS, with an outside CDN as fallback. As a
+ * file of its own the font no longer holds up the first paint (it loads when
+ * an icon is drawn), and no phone fetches anything from a third party.
+ */
+function iconFontAsFile(): Plugin {
+  const font = join(root, 'node_modules/.lirvanto/vant-icon.woff2')
+  return {
+    name: 'lirvanto-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return
+      const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
+      if (!embedded) return
+      mkdirSync(dirname(font), { recursive: true })
+      writeFileSync(font, Buffer.from(embedded[1], 'base64'))
+      const src = `src:url("${relative(dirname(id), font).replace(/\\/g, '/')}") format("woff2")`
+      return code.replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, src)
+    },
+  }
+}
+
 const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticPictures()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticPictures()],
   resolve: {
     alias: {
       '@': resolve(root, 'src'),

@@ -1,5 +1,5 @@
 // What the entry page costs: the gzip size of the JS and CSS it loads before it
-// can draw, and the time from navigation to the home tab's first paint, each
+// can draw (watched in the browser, so the home tab's own chunks count too), and the time from navigation to the home tab's first paint, each
 // beside the same figure for a bare Vue + Vant page (a nav bar and a tab bar)
 // built in the same run.
 //
@@ -66,14 +66,26 @@ function serve(dist: string): Promise<{ server: Server; url: string }> {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
 }
 
-/** Median milliseconds from navigation start to the paint after the tab bar is in the page. */
-async function firstPaint(url: string): Promise<number> {
+interface PaintRun {
+  /** Median milliseconds from navigation start to the paint after the tab bar is in the page. */
+  ms: number
+  /** The JS and CSS files fetched before that paint (the entry chunk and the home tab's own chunks). */
+  files: string[]
+}
+
+async function firstPaint(url: string, dist: string): Promise<PaintRun> {
   const browser = await launchBrowser()
   const times: number[] = []
+  const files = new Set<string>()
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
       const page = await context.newPage()
+      let painted = false
+      page.on('request', (req) => {
+        const path = new URL(req.url()).pathname
+        if (!painted && /\.(js|css)$/.test(path)) files.add(join(dist, path))
+      })
       await page.goto(url, { waitUntil: 'commit' })
       // Checked on every frame: the first frame showing the tab bar (and no launch screen) is the paint.
       await page.waitForFunction(
@@ -85,6 +97,7 @@ async function firstPaint(url: string): Promise<number> {
         undefined,
         { polling: 'raf', timeout: 30000 },
       )
+      painted = true
       times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted))
       await context.close()
     }
@@ -92,24 +105,25 @@ async function firstPaint(url: string): Promise<number> {
     await browser.close()
   }
   times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]
+  return { ms: times[Math.floor(times.length / 2)], files: [...files].filter((f) => existsSync(f)) }
 }
 
 async function main() {
   if (!existsSync(join(appDist, 'index.html'))) throw new Error('dist/ is missing: run npm run build first')
   await buildBare()
-  const appKB = gzipKB(entryFiles(appDist))
-  const bareKB = gzipKB(entryFiles(bareDist))
   const app = await serve(appDist)
   const bare = await serve(bareDist)
   try {
-    const appMs = await firstPaint(app.url)
-    const bareMs = await firstPaint(bare.url)
+    const appRun = await firstPaint(app.url, appDist)
+    const bareRun = await firstPaint(bare.url, bareDist)
+    const appKB = gzipKB(appRun.files)
+    const bareKB = gzipKB(bareRun.files)
     const row = (name: string, a: number, b: number, unit: string) =>
-      `${name.padEnd(28)} app ${a.toFixed(1).padStart(7)} ${unit}   bare ${b.toFixed(1).padStart(7)} ${unit}   ratio ${(a / b).toFixed(2)}`
-    console.log(row('entry JS+CSS (gzip)', appKB, bareKB, 'KB'))
-    console.log(row(`first paint (median of ${runs})`, appMs, bareMs, 'ms'))
-    console.log(`budget: ${BUDGET_KB} KB gzip for the entry page — ${appKB <= BUDGET_KB ? 'within' : 'OVER'}`)
+      `${name.padEnd(32)} app ${a.toFixed(1).padStart(7)} ${unit}   bare ${b.toFixed(1).padStart(7)} ${unit}   ratio ${(a / b).toFixed(2)}`
+    console.log(row('JS+CSS before first paint (gzip)', appKB, bareKB, 'KB'))
+    console.log(`  of which in index.html: app ${gzipKB(entryFiles(appDist)).toFixed(1)} KB in ${entryFiles(appDist).length} files; ${appRun.files.length} files in all`)
+    console.log(row(`first paint (median of ${runs})`, appRun.ms, bareRun.ms, 'ms'))
+    console.log(`budget: ${BUDGET_KB} KB gzip before the home tab draws — ${appKB <= BUDGET_KB ? 'within' : 'OVER'}`)
     if (appKB > BUDGET_KB) process.exitCode = 1
   } finally {
     app.server.close()
