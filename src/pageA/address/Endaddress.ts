@@ -76,12 +76,11 @@ export class Endaddress extends Page<{ id: string }> {
       addressLatitude: Number(s.addressLatitude),
       addressLongitude: Number(s.addressLongitude),
       userId: this.queue.getData('userId'),
-      addressDefault: s.addressDefault,
     }
     this.busy = true
     const res = editing
-      ? await this.request.call(api.updateAddress, { ...fields, addressId: s.addressId })
-      : await this.request.call(api.addUserAddress, { ...fields, addressId: '' })
+      ? await this.request.call(api.updateAddress, { ...fields, addressId: s.addressId, addressDefault: s.addressDefault })
+      : await this.request.call(api.addUserAddress, { ...fields, addressId: '', addressDefault: s.addressDefault })
     this.ui.hideLoading()
     if (res.code !== 0) {
       this.busy = false

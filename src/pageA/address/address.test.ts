@@ -103,6 +103,7 @@ describe('the address editor', () => {
       userName: '赵六', userPhone: '13800000000', address: '陕西省西安市雁塔区', addressDetail: '大雁塔',
       addressLatitude: 34.2196, addressLongitude: 108.9596, userId: 3, addressDefault: 0, addressId: '5',
     })
+    expect(Object.keys(a.server.last('/app/indent/updateAddress')?.body as object).slice(-2)).toEqual(['addressId', 'addressDefault'])
     expect(a.platform.toasts).toEqual(['修改成功!'])
     await vi.advanceTimersByTimeAsync(999)
     expect(await a.topPath()).toBe('pageA/address/Endaddress')
@@ -124,6 +125,7 @@ describe('the address editor', () => {
       userName: '张三', userPhone: '029888866661', address: '陕西省西安市碑林区', addressDetail: '钟楼',
       addressLatitude: 34.261, addressLongitude: 108.9423, userId: 3, addressDefault: 1, addressId: '',
     })
+    expect(Object.keys(a.server.last('/app/indent/addUserAddress')?.body as object).slice(-2)).toEqual(['addressId', 'addressDefault'])
     expect(a.platform.toasts).toEqual(['添加成功!'])
   })
 

@@ -143,6 +143,21 @@ describe('home: the map', () => {
     expect(m.mapMarkers).toEqual([])
   })
 
+  it('forgets the last customer\'s position, riders and pop-up once the session is gone', async () => {
+    const a = home({ token: 't', flag: 1 })
+    a.platform.position = { lat: 34.3, lng: 108.99 }
+    const m = await a.open()
+    await flush()
+    expect([m.mapMarkers.length, m.state.showRedPacket, m.state.center]).toEqual([3, true, { lat: 34.3, lng: 108.99 }])
+    a.queue.clear()
+    await a.nav.switchTab('/pages/my/my')
+    await a.nav.switchTab('/pages/index/index')
+    await flush()
+    expect([m.mapMarkers, m.state.showRedPacket, m.state.position]).toEqual([[], false, { lat: '', lng: '' }])
+    expect(m.state.center).toEqual({ lat: 34.2583, lng: 108.9426 })
+    expect(m.state.markers[0].callout?.content).toBe('当前附近骑手')
+  })
+
   it('says so when the position is refused, and looks up no riders', async () => {
     const a = home({ token: 't' })
     a.platform.position = new Error('denied')
@@ -224,6 +239,33 @@ describe('home: opening a service kind', () => {
     const opened = vi.spyOn(a.nav, 'open')
     m.placeOrder()
     expect(opened).toHaveBeenCalledWith('/pages/Helpsend/Helpsend?index=1&remarks=%E5%B8%A6%E4%BC%9E%26index%3D9')
+  })
+
+  it.each([
+    ['an outside form', 'https://www.lirvanto.cn/form?a=1', '/pages/index/webView?url=' + encodeURIComponent('https://www.lirvanto.cn/form?a=1&remarks=%E4%BC%9E')],
+    ['an outside form without a query', 'https://www.lirvanto.cn/form', '/pages/index/webView?url=' + encodeURIComponent('https://www.lirvanto.cn/form?remarks=%E4%BC%9E')],
+    ['a page of the app', 'pages/Helppay/Helppay', '/pages/Helppay/Helppay?remarks=%E4%BC%9E'],
+  ])('"下单" on a kind with %s passes the remarks along: %s', async (_, url, opened) => {
+    const a = home({ token: 't' })
+    const m = await a.open()
+    await flush()
+    m.state.selected = { name: 'x', imageUrl: '', url }
+    m.state.remarks = '伞'
+    const open = vi.spyOn(a.nav, 'open')
+    m.placeOrder()
+    expect(open.mock.calls).toEqual([[opened]])
+  })
+
+  it.each([[''], ['/pages/not/here'], ['javascript:alert(1)'], [null]])('"下单" on a kind whose address %j the guard refuses opens nothing', async (url) => {
+    const a = home({ token: 't' })
+    const m = await a.open()
+    await flush()
+    // null: the server listed no kinds, so none is selected.
+    m.state.selected = url === null ? null : { name: 'x', imageUrl: '', url }
+    const open = vi.spyOn(a.nav, 'open')
+    m.placeOrder()
+    expect(open).not.toHaveBeenCalled()
+    expect(a.platform.toasts).toEqual(['该服务暂未开放'])
   })
 
   it('sends a customer who is not signed in to the SMS sign-in, from a tile and from "下单"', async () => {

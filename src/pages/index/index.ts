@@ -63,6 +63,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     this.readOwnCode()
     const token = this.queue.getData('token')
     this.state.token = token === '' ? '' : String(token)
+    if (!this.state.token) this.forgetCustomer()
     return Promise.all([
       this.loadBanners(),
       this.loadKinds(),
@@ -79,6 +80,15 @@ export class Index extends Page<{ scene: string; invitation: string }> {
       path: withQuery('/pages/index/index', { invitation: this.state.invitationCode }),
       imageUrl: this.state.shareImage,
     }
+  }
+
+  /** After a sign-out the tab stays loaded: the last customer's position, riders and pop-up must not outlive the session. */
+  private forgetCustomer() {
+    this.state.position = { lat: '', lng: '' }
+    this.state.center = { ...CITY_CENTRE }
+    this.state.markers = [customerMarker(CITY_CENTRE)]
+    this.state.newUserFlag = 2
+    this.state.showRedPacket = false
   }
 
   private readOwnCode() {
@@ -209,9 +219,9 @@ export class Index extends Page<{ scene: string; invitation: string }> {
   /** "下单" (map layout): the selected kind's form with the remarks, once signed in. */
   placeOrder() {
     if (!this.queue.has('token')) return void this.nav.open(SIGN_IN_PAGE)
-    const kind = this.state.selected
-    if (!kind) return
-    this.follow(kind.url, this.state.remarks)
+    // The remarks join the address before the guard, so an outside form gets them too; no kind at all is
+    // told like a kind that is not open.
+    this.follow(withQuery(this.state.selected?.url ?? '', { remarks: this.state.remarks }))
   }
 
   /** Notices open only outside addresses, in the web page viewer. */
@@ -221,10 +231,10 @@ export class Index extends Page<{ scene: string; invitation: string }> {
   }
 
   /** An address from the server: a page of the app, or an outside address in the viewer; nothing else. */
-  private follow(url: string, remarks?: string) {
+  private follow(url: string) {
     const target = classifyLink(url ?? '')
     if (target.kind === 'none') return this.ui.toast('该服务暂未开放', { icon: 'none' })
     if (target.kind === 'web') return void this.nav.open(withQuery(WEB_VIEWER, { url: target.url }))
-    void this.nav.open(remarks === undefined ? target.url : withQuery(target.url, { remarks }))
+    void this.nav.open(target.url)
   }
 }
