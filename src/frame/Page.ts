@@ -54,6 +54,22 @@ export abstract class Page<Q extends Query = Query> implements PageModel {
   protected setTitle(title: string): void {
     this.nav.setTitle(this, title)
   }
+
+  /** Whether this page is the one showing. */
+  protected get onTop(): boolean {
+    return this.nav.top?.model === this
+  }
+
+  /**
+   * Goes back one page after `ms`, unless the customer has left this page (or
+   * opened another above it) meanwhile: a late timer must not close the page
+   * below as well.
+   */
+  protected backAfter(ms: number): void {
+    setTimeout(() => {
+      if (this.onTop) void this.nav.back()
+    }, ms)
+  }
 }
 
 /** A page whose content is not built yet: it shows its navigation-bar title only. */

@@ -87,6 +87,6 @@ export class Endaddress extends Page<{ id: string }> {
       return this.ui.toast(res.msg, { icon: 'none' })
     }
     this.ui.toast(editing ? '修改成功!' : '添加成功!', { icon: 'success' })
-    setTimeout(() => void this.nav.back(), 1000)
+    this.backAfter(1000)
   }
 }

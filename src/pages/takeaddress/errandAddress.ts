@@ -104,8 +104,10 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
   }
 
   private handBack(addressId: number | string) {
+    // The customer may have gone back during the toast: then nothing is handed over.
+    if (!this.onTop) return
     this.queue.setData('addressId', addressId)
     this.queue.setData('addressType', this.query.addressType ?? '')
-    setTimeout(() => void this.nav.back(), 10)
+    this.backAfter(10)
   }
 }

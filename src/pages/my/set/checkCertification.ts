@@ -39,7 +39,7 @@ export class CheckCertification extends Page {
     if (sameCode(res.data?.checkCertification, CERT_PASSED)) {
       s.passed = true
       this.ui.toast('认证成功', { icon: 'success' })
-      setTimeout(() => void this.nav.back(), BACK_DELAY_MS)
+      this.backAfter(BACK_DELAY_MS)
       return
     }
     await this.ui.modal({ title: '认证失败', content: '身份证号码校验未通过，请核对后重新提交', showCancel: false })

@@ -65,6 +65,6 @@ export class Userphone extends Page {
     if (res.code !== 0) return this.ui.toast(res.msg || '保存失败，请重试', { icon: 'none' })
     this.leaving = true
     this.ui.toast('保存成功', { icon: 'none' })
-    setTimeout(() => void this.nav.back(), BACK_DELAY_MS)
+    this.backAfter(BACK_DELAY_MS)
   }
 }

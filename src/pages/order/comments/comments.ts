@@ -22,7 +22,6 @@ export class Comments extends Page<{ indentNumber: string; riderUserId: string }
     submitting: false,
   })
 
-  private backTimer: ReturnType<typeof setTimeout> | undefined
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -53,12 +52,8 @@ export class Comments extends Page<{ indentNumber: string; riderUserId: string }
     }
     this.ui.toast('评论成功', { icon: 'success' })
     // Still "submitting" until the page closes, so a second tap sends nothing.
-    this.backTimer = setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+    this.backAfter(BACK_DELAY_MS)
   }
 
   // Closed by hand before the delay ran out: the page that opened this one stays.
-  override onUnload() {
-    clearTimeout(this.backTimer)
-    this.backTimer = undefined
-  }
 }

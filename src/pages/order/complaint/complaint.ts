@@ -19,7 +19,6 @@ export class Complaint extends Page<{ indentNumber: string }> {
     submitting: false,
   })
 
-  private backTimer: ReturnType<typeof setTimeout> | undefined
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -66,12 +65,8 @@ export class Complaint extends Page<{ indentNumber: string }> {
       return
     }
     this.ui.toast('提交成功', { icon: 'none' })
-    this.backTimer = setTimeout(() => this.nav.back(), BACK_DELAY_MS)
+    this.backAfter(BACK_DELAY_MS)
   }
 
   // Closed by hand before the delay ran out: the page that opened this one stays.
-  override onUnload() {
-    clearTimeout(this.backTimer)
-    this.backTimer = undefined
-  }
 }
