@@ -37,9 +37,16 @@ describe('home, red packet and address book in a phone browser', () => {
     const editor = visible(page)
     await editor.getByPlaceholder('联系电话').fill('13912345678')
     await editor.getByPlaceholder('姓名').fill('张三')
-    await editor.locator('.editor__pick').click()
-
     const picker = page.getByRole('dialog', { name: '选择位置' })
+    // The browser's back button closes the picker, not the editor under it.
+    await editor.locator('.editor__pick').click()
+    await expect.poll(() => picker.count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => picker.count()).toBe(0)
+    expect(await title(page)).toBe('添加地址')
+    expect(await editor.getByPlaceholder('姓名').inputValue()).toBe('张三')
+
+    await editor.locator('.editor__pick').click()
     await picker.getByPlaceholder('搜索地点').fill('钟楼')
     const bell = picker.locator('.picker__place', { hasText: '西安市碑林区东大街' }).first()
     await bell.click()

@@ -141,6 +141,7 @@ describe('home: the map', () => {
     expect(a.server.calls('/app/indent/find5KmRider')).toEqual([])
     expect(m.state.showRedPacket).toBe(false)
     expect(m.mapMarkers).toEqual([])
+    expect(m.showsOwnPosition).toBe(false)
   })
 
   it('forgets the last customer\'s position, riders and pop-up once the session is gone', async () => {
@@ -149,11 +150,13 @@ describe('home: the map', () => {
     const m = await a.open()
     await flush()
     expect([m.mapMarkers.length, m.state.showRedPacket, m.state.center]).toEqual([3, true, { lat: 34.3, lng: 108.99 }])
+    expect(m.showsOwnPosition).toBe(true)
     a.queue.clear()
     await a.nav.switchTab('/pages/my/my')
     await a.nav.switchTab('/pages/index/index')
     await flush()
     expect([m.mapMarkers, m.state.showRedPacket, m.state.position]).toEqual([[], false, { lat: '', lng: '' }])
+    expect(m.showsOwnPosition).toBe(false)
     expect(m.state.center).toEqual({ lat: 34.2583, lng: 108.9426 })
     expect(m.state.markers[0].callout?.content).toBe('当前附近骑手')
   })

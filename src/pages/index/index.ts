@@ -101,6 +101,14 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     return this.state.position.lat === '' ? this.state.markers.slice(1) : this.state.markers
   }
 
+  /**
+   * The map follows the phone's own position only for a signed-in customer:
+   * drawing the dot asks the browser for the location, which a guest is not asked.
+   */
+  get showsOwnPosition(): boolean {
+    return this.state.token !== ''
+  }
+
   /** The kinds that get a tab over the map. */
   get tabKinds(): Banner[] {
     return this.state.kinds.slice(0, KIND_TABS)

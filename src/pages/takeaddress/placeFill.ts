@@ -37,3 +37,10 @@ export async function pickPlace(ctx: Pick<AppContext, 'platform' | 'request' | '
   if (res.code === 0 && res.data) form.address = `${res.data.province ?? ''}${res.data.city ?? ''}${res.data.district ?? ''}`
   return true
 }
+
+/**
+ * Field lengths of the address forms. The server counts UTF-16 units and the
+ * fields count characters, so each is half the server's limit: a text made
+ * only of emoji still fits.
+ */
+export const ADDRESS_FIELD_MAX = { name: 25, phone: 20, detail: 100 } as const

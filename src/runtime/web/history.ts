@@ -17,6 +17,22 @@ interface State {
   depth: number
 }
 
+// Overlays drawn over the page (the place picker, a cashier, a picture preview), newest last.
+const overlays: (() => void)[] = []
+
+/**
+ * While an overlay is up, the browser's back button closes it instead of the
+ * page below. Returns the function that ends this, for when the overlay closes
+ * by itself.
+ */
+export function closeOnBack(close: () => void): () => void {
+  overlays.push(close)
+  return () => {
+    const i = overlays.lastIndexOf(close)
+    if (i >= 0) overlays.splice(i, 1)
+  }
+}
+
 /**
  * Mirrors the page stack in the browser's history: every opened page is a
  * history entry, so the browser's back button is "go back" and a reload or a
@@ -66,6 +82,13 @@ export function syncHistory(nav: Navigator, win: Window = window): void {
       ownMoves--
       if (ownMoves === 0) clearTimeout(ownTimer)
       fixAddress()
+      return
+    }
+    const overlay = overlays.pop()
+    if (overlay) {
+      // The back button meant the overlay: the page stays, with its history entry put back.
+      if (nav.top) history.pushState(state(), '', hashOf(nav.top))
+      overlay()
       return
     }
     const ours = (event.state as State | null)?.lirvanto === true

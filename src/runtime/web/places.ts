@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import type { LatLng, Place } from '../Platform'
+import { closeOnBack } from './history'
 import PlacePicker from './placePicker/PlacePicker.vue'
 
 let open: Promise<Place | null> | undefined
@@ -19,15 +20,14 @@ export function choosePlace(near?: LatLng): Promise<Place | null> {
     const finish = (place: Place | null) => {
       if (done) return
       done = true
-      window.removeEventListener('popstate', cancel)
+      release()
       app.unmount()
       host.remove()
       open = undefined
       resolve(place)
     }
-    const cancel = () => finish(null)
+    const release = closeOnBack(() => finish(null))
     const app = createApp(PlacePicker, { near, onDone: finish })
-    window.addEventListener('popstate', cancel)
     app.mount(host)
   })
   return open

@@ -104,6 +104,21 @@ describe('sending the SMS code', () => {
   })
 })
 
+describe('taps on the send-code control', () => {
+  it('ignores a second tap while the first send is outstanding, and allows one after a refusal', async () => {
+    const a = await setup('pages/my/register')
+    a.server.refuse(SEND, '请60秒后再获取', 429)
+    fill(a.m, { phoneData: '13800001111' })
+    const first = a.m.sendMsg()
+    await a.m.sendMsg()
+    await first
+    expect(a.server.calls(SEND)).toHaveLength(1)
+    expect(a.platform.modals).toHaveLength(1)
+    await a.m.sendMsg()
+    expect(a.server.calls(SEND)).toHaveLength(2)
+  })
+})
+
 describe('what each page sends', () => {
   it.each([
     ['pages/my/register', { password: '', phone: '13800001111', msg: '123456', platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode: '' }],
@@ -142,6 +157,20 @@ describe('what each page sends', () => {
     void b.m.startReg()
     await flush()
     expect(b.server.last(SIGN_IN)!.query.inviterCode).toBe('TYPED1')
+  })
+
+  it.each([
+    ['a stored code of 32 characters', 'A'.repeat(32), 'A'.repeat(32)],
+    ['a stored code longer than the server takes', 'A'.repeat(33), ''],
+    ['a stored code of 17 emoji', '😀'.repeat(17), ''],
+  ])('sends %s as the inviter code %j', async (_, stored, sent) => {
+    const a = await setup('pages/login/register')
+    a.server.hang(SIGN_IN)
+    a.queue.setData('userByinvitationId', stored)
+    fill(a.m, complete)
+    void a.m.startReg()
+    await flush()
+    expect(a.server.last(SIGN_IN)!.query.inviterCode).toBe(sent)
   })
 
   it('fills the invitation field from the store with its get control', async () => {

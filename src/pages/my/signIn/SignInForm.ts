@@ -43,6 +43,9 @@ export const PHONE_LENGTH = 11
 export const MIN_PASSWORD = 6
 export const CODE_LENGTH = 6
 
+/** The longest inviter code the server takes, in UTF-16 units. */
+export const INVITER_CODE_MAX = 32
+
 /**
  * The four sign-in forms (SMS code, password, registration, invitation
  * landing): one set of fields, one send-code operation, one submit
@@ -69,12 +72,19 @@ export abstract class SignInForm extends Page<{ invitation: string }> {
     codeRound: 0,
   })
 
+  private sending = false
+
   async sendMsg(): Promise<void> {
     const phone = this.state.phoneData
     if (phone === '') return this.ui.toast('请输入手机号', { icon: 'none' })
     if (phone.length !== PHONE_LENGTH) return this.ui.toast('请输入正确的手机号', { icon: 'none' })
+    // A second tap before the first reply would be refused by the send rate
+    // and tell the customer the send failed while the code is on its way.
+    if (this.sending) return
+    this.sending = true
     this.ui.loading('正在发送验证码...')
     const res = await this.request.call(sendMsg, { phone })
+    this.sending = false
     if (res.code === 0) {
       if (res.data === 'register') this.state.show = true
       this.ui.toast('验证码发送成功请注意查收', { icon: 'none' })
@@ -164,9 +174,14 @@ export abstract class SignInForm extends Page<{ invitation: string }> {
     return { ...base, openId: typeof openId === 'string' ? openId : '', inviterCode: this.inviterCode() }
   }
 
-  /** A code the customer typed into the shown invitation field counts; otherwise the one the store holds. */
+  /**
+   * A code the customer typed into the shown invitation field counts; otherwise the one the store holds.
+   * A code longer than any the server takes (a damaged share link, say) is left out, so it
+   * cannot make the server refuse the sign-in itself.
+   */
   private inviterCode(): string {
     const typed = this.state.show ? this.state.invitation.trim() : ''
-    return typed || this.queue.getInvitation()
+    const code = typed || this.queue.getInvitation()
+    return code.length > INVITER_CODE_MAX ? '' : code
   }
 }

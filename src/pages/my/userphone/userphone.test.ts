@@ -77,6 +77,21 @@ describe('saving', () => {
     if (edits.userName.trim() === '') expect(a.platform.modals).toEqual([])
   })
 
+  // Emoji take two units each: thirty of them fit the field's character count but not the server's limit.
+  it.each([
+    ['a name of 30 emoji', { userName: '😀'.repeat(30) }, ['用户名过长，请修改后再保存'], 0],
+    ['an occupation of 26 emoji', { occupation: '😀'.repeat(26) }, ['职业过长，请修改后再保存'], 0],
+    ['a name of 30 characters and an occupation of 50', { userName: '名'.repeat(30), occupation: '职'.repeat(50) }, ['保存成功'], 1],
+  ])('with %s asks nothing too long of the server', async (_, edits, toasts, calls) => {
+    const a = await setup()
+    a.server.ok(UPDATE)
+    Object.assign(a.m.state, edits)
+    await a.m.messagebtn()
+    expect(a.platform.toasts).toEqual(toasts)
+    expect(a.platform.modals).toHaveLength(calls)
+    expect(a.server.calls(UPDATE)).toHaveLength(calls)
+  })
+
   it.each([
     ['参数错误：年龄应为 0 到 150 之间的整数', '参数错误：年龄应为 0 到 150 之间的整数'],
     ['', '保存失败，请重试'],
