@@ -160,6 +160,12 @@ describe('sending an item and paying for it', () => {
     await expect.poll(() => visible(page).locator('.lv-pp__state').innerText(), soon).toBe('待付款')
     await expect.poll(() => visible(page).locator('.lv-pp__money').innerText(), soon).toBe(`￥${secondTotal}`)
     await visible(page).getByRole('button', { name: '提交并支付' }).click()
+    // The browser's back button cancels the cashier; the pay page stays, as after any failed payment.
+    await page.locator('.lv-pay:visible').getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => cashier.locator('.lv-cashier__amount').innerText(), soon).toBe(`￥${secondTotal}`)
+    await page.goBack()
+    await expect.poll(() => cashier.count(), soon).toBe(0)
+    expect(await title(page)).toBe('订单支付')
     await page.locator('.lv-pay:visible').getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => cashier.locator('.lv-cashier__amount').innerText(), soon).toBe(`￥${secondTotal}`)
     await cashier.getByRole('button', { name: '确认支付' }).click()

@@ -27,6 +27,7 @@ describe('/app/indent/addIndent prices the order itself', () => {
     ['insurance for 250 yuan: 3 units', { cargoInsuranceFlag: 0, itemMoney: '250' }, '20.00'],
     ['a declared value without insurance', { cargoInsuranceFlag: 1, itemMoney: '250' }, '14.00'],
     ['a tip', { tip: '3.5' }, '17.50'],
+    ['the largest tip', { tip: '1000' }, '1014.00'],
     ['a night time', { sendOutTime: '2号23:30' }, '19.00'],
     ['an early time', { sendOutTime: '3号06:59' }, '22.00'],
     ['07:00', { sendOutTime: '3号07:00' }, '14.00'],
@@ -63,6 +64,8 @@ describe('/app/indent/addIndent prices the order itself', () => {
     ['a time of no form', { sendOutTime: '明天' }, '时间格式不正确'],
     ['insurance without a value', { cargoInsuranceFlag: 0, itemMoney: '' }, '请填写物品价值'],
     ['a value above 10000 yuan', { cargoInsuranceFlag: 0, itemMoney: '10000.5' }, '物品价值最大10000元！'],
+    ['a tip above 1000 yuan', { tip: '1000.01' }, '小费最多1000元'],
+    ['a tip of eleven digits', { tip: '99999999999' }, '小费最多1000元'],
     ['a base fare the server does not quote', { indentBasicsMoney: '8.00' }, '费用已变化，请重新获取报价'],
     ['no quote at all', { indentBasicsMoney: '' }, '费用已变化，请重新获取报价'],
   ])('refuses %s and stores nothing', async (_, over, msg) => {

@@ -1,7 +1,9 @@
 // The service runs in one city: times that customers read or that decide a
 // surcharge are wall-clock times of that city, whatever zone the server is in.
 
-export const SERVICE_TIME_ZONE = 'Asia/Shanghai'
+import { SERVICE_TIME_ZONE } from '../../src/domain/fees'
+
+export { SERVICE_TIME_ZONE }
 
 const parts = new Intl.DateTimeFormat('en-GB', {
   timeZone: SERVICE_TIME_ZONE,

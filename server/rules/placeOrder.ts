@@ -2,7 +2,7 @@
 // itself (the body carries no total), stored awaiting payment.
 import { randomInt } from 'node:crypto'
 import type { OrderBody } from '../../src/api'
-import { declaredValueTooHigh, hourOfSendOutTime, weightSetting } from '../../src/domain/fees'
+import { declaredValueTooHigh, hourOfSendOutTime, TIP_TOO_HIGH, tipTooHigh, weightSetting } from '../../src/domain/fees'
 import { toCents } from '../../src/domain/money'
 import type { NewIndent } from '../db/orders'
 import type { Repos } from '../db/repos'
@@ -118,6 +118,8 @@ export function buildOrder(repos: Repos, userId: number, b: OrderBody, now: Date
 
   const rule = repos.pricing.rule(kind)
   if (!rule) throw refuse('CONFLICT', '该服务暂未开通')
+  // The contract lets a long text of digits through; no one means a tip beyond this, and the sandbox would charge it.
+  if (tipTooHigh(b.tip)) throw bad(TIP_TOO_HIGH)
   const tipCents = toCents(b.tip)
   const prepayCents = kind === 3 ? toCents(b.prepayMoney) : 0
   const price = priceOf(rule, repos.settings, { indentType: kind, metres: metres ?? 0, sendOutTime, itemWeight: itemWeight ?? undefined, insuredCents, tipCents, prepayCents }, now)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { declaredValueTooHigh, hourOfSendOutTime, insuranceUnits, sendOutTimeText, timeSurchargeCents, totalCents } from './fees'
+import { cityDays, cityTime, declaredValueTooHigh, hourOfSendOutTime, insuranceUnits, pickedTimePassed, sendOutTimeText, timeSurchargeCents, tipTooHigh, totalCents } from './fees'
 import { toCents } from './money'
 
 describe('the price arithmetic', () => {
@@ -28,4 +28,33 @@ describe('the price arithmetic', () => {
     expect(sendOutTimeText(3, 7, 5)).toBe('3号07:05')
     expect(['立即送达', '3号07:05', '31号23:59', '3号24:00', '0号10:00', '明天'].map(hourOfSendOutTime)).toEqual(['now', 7, 23, undefined, undefined, undefined])
   })
+})
+
+describe('the service city\'s clock', () => {
+  it.each<[string, { day: number; hour: number; minute: number }]>([
+    ['2026-03-02T16:30:00Z', { day: 3, hour: 0, minute: 30 }],
+    ['2026-03-02T15:59:00Z', { day: 2, hour: 23, minute: 59 }],
+    ['2026-12-31T20:00:00+08:00', { day: 31, hour: 20, minute: 0 }],
+  ])('reads %s as the city\'s %o', (at, want) => {
+    expect(cityTime(new Date(at))).toMatchObject(want)
+  })
+
+  it('lists the next days of the city across a month\'s end', () => {
+    expect(cityDays(7, new Date('2026-02-26T17:00:00Z'))).toEqual([27, 28, 1, 2, 3, 4, 5])
+  })
+
+  it.each<[number, number, number, boolean]>([
+    [2, 12, 29, true],
+    [2, 12, 30, false],
+    [3, 0, 0, false],
+  ])('at 12:30 on the 2nd, day %i %i:%i has passed: %s', (day, hour, minute, passed) => {
+    expect(pickedTimePassed(day, hour, minute, new Date('2026-03-02T12:30:00+08:00'))).toBe(passed)
+  })
+})
+
+describe('the tip', () => {
+  it.each<[unknown, boolean]>([['1000', false], ['1000.00', false], ['1000.01', true], ['99999999999', true], ['', false], [1001, true], ['abc', false]])(
+    '%j is too high: %s',
+    (tip, high) => expect(tipTooHigh(tip)).toBe(high),
+  )
 })

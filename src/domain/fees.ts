@@ -20,6 +20,66 @@ export function weightSetting(weight: string): 319 | 320 | 321 | 322 | undefined
   return weightClasses.find((w) => w.weight === weight)?.setting
 }
 
+/**
+ * The city the service runs in. Its wall clock decides the surcharge of
+ * "立即送达" and what "today" is, on the phone as on the server, so a phone set
+ * to another zone is shown the price it will be charged.
+ */
+export const SERVICE_TIME_ZONE = 'Asia/Shanghai'
+
+const cityClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: SERVICE_TIME_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+})
+
+export interface CityTime {
+  year: number
+  /** 1 to 12. */
+  month: number
+  day: number
+  hour: number
+  minute: number
+}
+
+/** The service city's date and time at a moment. */
+export function cityTime(at: Date | number = Date.now()): CityTime {
+  const out: Record<string, number> = {}
+  for (const p of cityClock.formatToParts(typeof at === 'number' ? new Date(at) : at)) {
+    if (p.type !== 'literal') out[p.type] = Number(p.value)
+  }
+  return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute }
+}
+
+/** The days of the month of the next `count` days in the service city, today first. */
+export function cityDays(count: number, at: Date | number = Date.now()): number[] {
+  const t = cityTime(at)
+  return Array.from({ length: count }, (_, i) => new Date(Date.UTC(t.year, t.month - 1, t.day + i)).getUTCDate())
+}
+
+/**
+ * Whether a picked day, hour and minute has already gone by. The picker offers
+ * at most a few weeks, so a day of the month equal to today's is today.
+ */
+export function pickedTimePassed(day: number, hour: number, minute: number, at: Date | number = Date.now()): boolean {
+  const t = cityTime(at)
+  return day === t.day && hour * 60 + minute < t.hour * 60 + t.minute
+}
+
+/** The largest tip the forms take and the server accepts, in cents (1000 yuan). */
+export const MAX_TIP_CENTS = 100_000
+export const TIP_TOO_HIGH = '小费最多1000元'
+
+/** A tip above 1000 yuan is refused, compared on the value as typed. */
+export function tipTooHigh(value: unknown): boolean {
+  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
+  return Number.isFinite(n) && n > MAX_TIP_CENTS / 100
+}
+
 /** From 22:00 the night surcharge, before 07:00 the early one, otherwise none. */
 export function timeSurchargeCents(hour: number, nightCents: number, earlyCents: number): number {
   if (hour >= 22) return nightCents

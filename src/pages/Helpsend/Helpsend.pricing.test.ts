@@ -64,13 +64,13 @@ interface Case {
 
 describe('the amount charged is the total the send form showed', () => {
   it.each<[string, Case]>([
-    ['the base fare at noon', { at: '2026-03-02T12:00:00' }],
-    ['"立即送达" at 22:30 with a heavy item', { at: '2026-03-02T22:30:00', weight: 3 }],
-    ['"立即送达" at 06:10 with insurance and a tip', { at: '2026-03-03T06:10:00', value: '1234.5', tip: '2.35' }],
-    ['a value typed but not insured, then a tip', { at: '2026-03-02T12:00:00', value: '800', uninsured: true, tip: '1' }],
-    ['an insured value changed and the sheet closed', { at: '2026-03-02T12:00:00', value: '800', retyped: '2500' }],
-    ['a picked night time with a red packet', { at: '2026-03-02T12:00:00', time: [3, 23, 15], weight: 1, packet: 700 }],
-    ['a red packet larger than the order', { at: '2026-03-02T12:00:00', packet: 5000 }],
+    ['the base fare at noon', { at: '2026-03-02T12:00:00+08:00' }],
+    ['"立即送达" at 22:30 with a heavy item', { at: '2026-03-02T22:30:00+08:00', weight: 3 }],
+    ['"立即送达" at 06:10 with insurance and a tip', { at: '2026-03-03T06:10:00+08:00', value: '1234.5', tip: '2.35' }],
+    ['a value typed but not insured, then a tip', { at: '2026-03-02T12:00:00+08:00', value: '800', uninsured: true, tip: '1' }],
+    ['an insured value changed and the sheet closed', { at: '2026-03-02T12:00:00+08:00', value: '800', retyped: '2500' }],
+    ['a picked night time with a red packet', { at: '2026-03-02T12:00:00+08:00', time: [3, 23, 15], weight: 1, packet: 700 }],
+    ['a red packet larger than the order', { at: '2026-03-02T12:00:00+08:00', packet: 5000 }],
   ])('%s', async (_, c) => {
     const m = await form(c.at)
     if (c.time) m.confirmTime({ day: c.time[0], hour: c.time[1], minute: c.time[2] })

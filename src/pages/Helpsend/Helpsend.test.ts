@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RedPacket, UserAddress } from '../../api'
 import { createTestApp, flush } from '../../runtime/fake/testApp'
 import { Helpsend } from './Helpsend'
+import { orderBody } from './helpsendForm'
 
 const address = (over: Partial<UserAddress> = {}): UserAddress => ({
   addressId: 1, userId: 7, userName: '张三', userPhone: '13900000001', address: '陕西省西安市碑林区', addressDetail: '钟楼邮局',
@@ -17,7 +18,8 @@ const settings: Record<number, string> = { 334: '文件,生鲜,蛋糕', 333: '2'
 
 /** The form at the given hour, with the seed's settings and a server that quotes 14.00. */
 async function setup(hour = 12, url = '/pages/Helpsend/Helpsend?index=1') {
-  vi.setSystemTime(new Date(2026, 2, 2, hour, 30))
+  // The hour of the service city, whatever zone the tests run in.
+  vi.setSystemTime(new Date(`2026-03-02T${String(hour).padStart(2, '0')}:30:00+08:00`))
   const a = createTestApp({ 'pages/Helpsend/Helpsend': Helpsend })
   for (const [id, value] of Object.entries(settings)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
   a.server
@@ -65,6 +67,16 @@ describe('loading the send form', () => {
 
   it.each([[22, 500], [23, 500], [6, 800], [7, 0], [21, 0]])('at %i o\'clock "立即送达" takes a surcharge of %i cents', async (hour, cents) => {
     expect((await setup(hour)).m.state.timeCents).toBe(cents)
+  })
+
+  it('prices "立即送达" by the service city\'s hour, not the phone\'s zone', async () => {
+    // 23:30 in a UTC phone is 07:30 in the city: no night surcharge is charged, so none is shown.
+    vi.setSystemTime(new Date('2026-03-02T23:30:00Z'))
+    const a = createTestApp({ 'pages/Helpsend/Helpsend': Helpsend })
+    for (const [id, value] of Object.entries(settings)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
+    const m = await a.open<Helpsend>('/pages/Helpsend/Helpsend?index=1')
+    await flush()
+    expect(m.state.timeCents).toBe(0)
   })
 
   it('loads each end handed back by the address page once, and asks the distance with both', async () => {
@@ -127,10 +139,21 @@ describe('insurance', () => {
     expect(a.m.state.total).toBe('19.00')
   })
 
+  it('clears a value refused twice in a row, and keeps one typed on at once', async () => {
+    const a = await ready()
+    await a.m.inputDeclaredValue('10000.5')
+    await a.m.inputDeclaredValue('20000')
+    expect(a.m.state.declaredValue).toBe('0')
+    void a.m.inputDeclaredValue('30000')
+    a.m.inputDeclaredValue('300')
+    await flush()
+    expect(a.m.state).toMatchObject({ declaredValue: '300', insuranceText: '6元' })
+  })
+
   it('refuses more than 10000 yuan, and confirms only with a fee and the agreement', async () => {
     const a = await ready()
     a.m.openInsurance()
-    a.m.inputDeclaredValue('10000.5')
+    await a.m.inputDeclaredValue('10000.5')
     expect(a.m.state).toMatchObject({ declaredValue: '0', insuranceCents: 0, insuranceText: '' })
     a.m.confirmInsurance()
     a.m.inputDeclaredValue('250')
@@ -180,6 +203,49 @@ describe('red packets and the total', () => {
     expect(a.m.state).toMatchObject({ voucherId: 11, voucherAmount: '30.00', total: '0.01', showVoucher: false })
     a.m.useVoucher(a.m.visibleVouchers[1])
     expect(a.m.state.total).toBe('0.00')
+  })
+
+  it.each([
+    ['1000', '1000', ''],
+    ['1000.5', '', '小费最多1000元'],
+    ['99999999999', '', '小费最多1000元'],
+  ])('a tip of %s is kept as %j', async (typed, kept, message) => {
+    // Typed twice: a second refusal must still clear the field.
+    const a = await ready()
+    await a.m.inputTip(typed)
+    await a.m.inputTip(typed)
+    expect(a.m.state.tip).toBe(kept)
+    expect(a.m.state.total).toBe(kept ? '1019.00' : '19.00')
+    expect(a.platform.toasts).toEqual(message ? [message, message] : [])
+  })
+
+  it.each([
+    ['-3.5', '3.5', '22.50'],
+    ['-', '', '19.00'],
+  ])('a tip typed as %s is kept as %s', async (typed, kept, total) => {
+    const a = await ready()
+    await a.m.inputTip(typed)
+    expect(a.m.state).toMatchObject({ tip: kept, total })
+    expect(orderBody(a.m.state).tip).toBe(kept)
+  })
+
+  it('takes a declared value typed with a minus sign as its amount', async () => {
+    const a = await ready()
+    await a.m.inputDeclaredValue('-250')
+    expect(a.m.state).toMatchObject({ declaredValue: '250', insuranceText: '6元' })
+  })
+
+  it.each([
+    // The form opens at 12:30 on the 2nd (city time).
+    [{ day: 2, hour: 12, minute: 29 }, false],
+    [{ day: 2, hour: 9, minute: 0 }, false],
+    [{ day: 2, hour: 12, minute: 30 }, true],
+    [{ day: 3, hour: 6, minute: 0 }, true],
+  ])('a picked time of %o is taken: %s', async (picked, taken) => {
+    const a = await ready()
+    a.m.confirmTime(picked)
+    expect(a.m.state.timeText).toBe(taken ? `${picked.day}号${String(picked.hour).padStart(2, '0')}:${String(picked.minute).padStart(2, '0')}` : '立即送达')
+    expect(a.platform.toasts).toEqual(taken ? [] : ['请选择正确时间'])
   })
 
   it('keeps the packet when the tip changes, and drops it for a new time or a new quote', async () => {
@@ -284,6 +350,9 @@ describe('placing the order', () => {
     expect(a.nav.top?.query).toEqual({ addressType: '2' })
     expect(a.m.state).toMatchObject({ voucherId: '', voucherAmount: '', weightCents: 0, weightOffered: 0, itemText: '', insuranceText: '', cargoInsuranceFlag: 1, tip: '' })
     expect(a.m.state.itemRecord).toEqual({ itemType: '文件', itemWeight: '26-30kg' })
+    // The total is what the fee rows still list: the base fare alone.
+    expect(a.m.state.total).toBe('14.00')
+    expect(a.m.feeRows.map((r) => r.label)).toEqual(['基础运费'])
     await a.m.submit()
     expect(a.platform.toasts).toEqual(['请选取物品信息'])
     // Confirming again reads the weight's surcharge afresh, so the total counts it.

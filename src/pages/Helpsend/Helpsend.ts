@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import * as api from '../../api'
 import type { RedPacket } from '../../api'
 import { PaymentStep, type PayRow } from '../../components/payment/paymentStep'
@@ -6,8 +6,8 @@ import type { PickedTime } from '../../components/pickedTime'
 import { codeOf } from '../../domain/codes'
 import { routeDistanceText } from '../../domain/distance'
 import {
-  declaredValueTooHigh, insuranceFeeCents, NOW_TIME_TEXT, plainYuan, sendOutTimeText, timeSurchargeCents, totalCents,
-  weightClasses, weightSetting,
+  cityTime, declaredValueTooHigh, insuranceFeeCents, NOW_TIME_TEXT, pickedTimePassed, plainYuan, sendOutTimeText, TIP_TOO_HIGH,
+  timeSurchargeCents, tipTooHigh, totalCents, weightClasses, weightSetting,
 } from '../../domain/fees'
 import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
@@ -18,6 +18,12 @@ import { readSetting } from '../../frame/settings'
 import { feeRows, orderBody, priceParts, sendFormState, voucherLookupCents } from './helpsendForm'
 
 type End = '1' | '2'
+
+/**
+ * An amount field as a plain decimal: the phone's number keyboard lets a minus
+ * sign through, which would take a "tip" off the total and which the server refuses.
+ */
+const unsigned = (typed: string) => String(typed ?? '').replace(/[^\d.]/g, '')
 const check = { icon: 'none', duration: 2000 } as const
 
 /** The send and pick-up form: both ends, the item, the extras, the running total, the order and its payment. */
@@ -65,12 +71,12 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     void readSetting(this.request, 335).then((v) => {
       if (v === undefined) return
       this.state.nightCents = toCents(v)
-      this.applyTimeRule(this.chosenHour ?? new Date().getHours())
+      this.applyTimeRule(this.chosenHour ?? cityTime().hour)
     })
     void readSetting(this.request, 336).then((v) => {
       if (v === undefined) return
       this.state.earlyCents = toCents(v)
-      this.applyTimeRule(this.chosenHour ?? new Date().getHours())
+      this.applyTimeRule(this.chosenHour ?? cityTime().hour)
     })
     void readSetting(this.request, 319).then((v) => v !== undefined && (this.state.weightOffered = toCents(v)))
   }
@@ -130,6 +136,9 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     Object.assign(this.state, { weightCents: 0, weightOffered: 0, itemText: '', tip: '' })
     // Cancelled as "取消保价" would: its row goes blank, so the fee must not stay in the total unseen.
     this.dropInsurance()
+    // The bar and "费用明细" must count only what is still chosen: a total with the cleared tip in it
+    // would stand under rows that no longer add up to it.
+    this.recompute()
   }
 
   openTime() {
@@ -137,6 +146,8 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
   }
 
   confirmTime({ day, hour, minute }: PickedTime) {
+    // A rider cannot be sent into the past; the time chosen before stays.
+    if (pickedTimePassed(day, hour, minute)) return this.ui.toast('请选择正确时间', check)
     this.dropVoucher()
     this.state.timeText = sendOutTimeText(day, hour, minute)
     this.chosenHour = hour
@@ -205,14 +216,19 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
 
   inputDeclaredValue(value: string) {
     const s = this.state
+    const plain = unsigned(value)
     s.declaredValue = value
-    if (declaredValueTooHigh(value)) {
+    if (declaredValueTooHigh(plain)) {
       this.ui.toast('物品价值最大10000元！', { icon: 'none' })
-      Object.assign(s, { declaredValue: '0', insuranceCents: 0, insuranceText: '' })
-      return
+      Object.assign(s, { insuranceCents: 0, insuranceText: '' })
+      return this.afterDrawing(() => {
+        // Unless the customer typed on since.
+        if (s.declaredValue === value) s.declaredValue = '0'
+      })
     }
-    s.insuranceCents = insuranceFeeCents(toCents(value), s.rateCents)
+    s.insuranceCents = insuranceFeeCents(toCents(plain), s.rateCents)
     s.insuranceText = plainYuan(s.insuranceCents) + '元'
+    if (plain !== value) return this.afterDrawing(() => s.declaredValue === value && (s.declaredValue = plain))
   }
 
   confirmInsurance() {
@@ -254,8 +270,31 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
   }
 
   inputTip(value: string) {
+    const plain = unsigned(value)
     this.state.tip = value
+    if (tipTooHigh(plain)) {
+      // As with the declared value: the figure is dropped rather than shown in a total no one will pay.
+      this.ui.toast(TIP_TOO_HIGH, { icon: 'none' })
+      return this.afterDrawing(() => this.replaceTip(value, ''))
+    }
+    if (plain !== value) return this.afterDrawing(() => this.replaceTip(value, plain))
     this.recompute()
+  }
+
+  /** Unless the customer typed on since. */
+  private replaceTip(typed: string, next: string) {
+    if (this.state.tip !== typed) return
+    this.state.tip = next
+    this.recompute()
+  }
+
+  /**
+   * A refused figure is taken first and replaced once it has been drawn: a
+   * field whose value went back to what it held before would go on showing
+   * what was typed.
+   */
+  private afterDrawing(replace: () => void): Promise<void> {
+    return nextTick(replace)
   }
 
   switchItemCode(on: boolean) {
@@ -287,7 +326,7 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
     if (this.submitting) return
     // "立即送达" is priced by the hour it is sent at, as the server prices it.
-    if (s.timeText === NOW_TIME_TEXT) this.applyTimeRule(new Date().getHours())
+    if (s.timeText === NOW_TIME_TEXT) this.applyTimeRule(cityTime().hour)
     this.submitting = true
     const res = await this.request.call(api.addIndent, orderBody(s))
     this.submitting = false

@@ -97,6 +97,25 @@ describe('order list: paging', () => {
     expect(a.server.calls(LIST)).toHaveLength(3)
   })
 
+  it('starts a new tab empty and pages it by its own count', async () => {
+    const a = await setup()
+    a.server.ok(LIST, pageOf([order(), order()], 3))
+    const m = await openList(a)
+    a.server.hang(LIST)
+    m.selectTab(1)
+    expect(m.state).toMatchObject({ orders: [], totalPage: 0, page: 1 })
+    // While its first page is on the way, the old tab's pages are not asked for.
+    m.onReachBottom()
+    expect(a.server.calls(LIST)).toHaveLength(2)
+
+    a.server.ok(LIST, pageOf([order()], 2))
+    await m.selectTab(1)
+    m.onReachBottom()
+    await flush()
+    expect(a.server.last(LIST)?.query).toEqual({ page: '2', limit: '10', indentState: '0' })
+    expect(m.state.orders).toHaveLength(2)
+  })
+
   it('loads nothing more when the first page is the only one', async () => {
     const a = await setup()
     const m = await openList(a)

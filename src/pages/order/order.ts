@@ -84,6 +84,10 @@ export class OrderList extends Page {
 
   selectTab(index: number) {
     this.state.current = index
+    // The last tab's cards are not this tab's orders; emptying the list also takes the page back to its top,
+    // so reaching the bottom of the new list loads its next page.
+    this.state.orders = []
+    this.state.totalPage = 0
     this.state.page = 1
     return this.load()
   }

@@ -1,6 +1,7 @@
 import { createApp, h, reactive } from 'vue'
 import type { PayProvider } from '../Platform'
 import CashierSheet from './cashier/CashierSheet.vue'
+import { closeOnBack } from './history'
 import { brands, type CashierState } from './cashier/state'
 
 // The browser has no WeChat Pay or Alipay app: the sandbox's simulated
@@ -44,9 +45,16 @@ export function pay(kind: PayProvider, orderInfo: string): Promise<boolean> {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const finish = (paid: boolean) => {
+      release()
       outcome = paid
       state.show = false
     }
+    // The back button cancels the cashier like "取消", not the page under it; a payment under way is waited for.
+    const onBack = () => {
+      if (state.phase === 'paying') release = closeOnBack(onBack)
+      else finish(false)
+    }
+    let release = closeOnBack(onBack)
     const app = createApp({
       render: () =>
         h(CashierSheet, {
