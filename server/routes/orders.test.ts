@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Indent, OrderBody } from '../../src/api'
+import { toCents, yuan } from '../../src/domain/money'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { BASE_FARE, givePacket, place, sendBody } from './orders.fixture'
+import { givePacket, place, sendBody } from './orders.fixture'
 
 // 12:00 in Xi'an: no time surcharge unless a case asks for one.
 const NOON = new Date('2026-03-02T04:00:00Z')
@@ -36,7 +37,11 @@ describe('/app/indent/addIndent prices the order itself', () => {
   ])('%s', async (_, over, total, at) => {
     if (at) clock = at
     const n = await place(s, me, over)
-    expect((await order(me, n)).data).toMatchObject({ indentState: 0, indentMoney: total, indentBasicsMoney: BASE_FARE, modeOfPayment: '' })
+    const record = (await order(me, n)).data
+    expect(record).toMatchObject({ indentState: 0, indentMoney: total, modeOfPayment: '' })
+    // The detail's money lines add up to the total.
+    const insured = Number(record.cargoInsuranceFlag) === 0 ? toCents(record.cargoInsurance) : 0
+    expect(yuan(toCents(record.indentBasicsMoney) + toCents(record.tip) + insured - toCents(record.redPacketAmount))).toBe(total)
   })
 
   it('stores every member, a fresh number and a receiving code only when one is asked for', async () => {

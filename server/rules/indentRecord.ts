@@ -38,7 +38,9 @@ export function indentRecord(row: IndentWithRider): Indent {
     deliveryAddressLatitude: row.deliveryLat,
     deliveryAddressLongitude: row.deliveryLng,
     ...present('distance', row.distance),
-    indentBasicsMoney: yuan(row.basicsCents),
+    // The errand fee as the customer sees it: the base fare with its time and weight
+    // surcharges, so the detail's money lines add up to the total.
+    indentBasicsMoney: yuan(row.basicsCents + row.timeCents + row.weightCents),
     tip: yuan(row.tipCents),
     ...(row.indentType === 3 ? { prepayMoney: yuan(row.prepayCents) } : {}),
     redPacketId: row.redPacketId ?? '',
