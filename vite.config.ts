@@ -60,12 +60,50 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The home tab is drawn first, but its chunks load on demand like every page.
+ * Preload hints in index.html fetch them beside the entry instead of after it.
+ */
+function preloadHomeTab(): Plugin {
+  const home = /src\/pages\/index\/index\.(ts|vue)$/
+  return {
+    name: 'lirvanto-preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const wanted = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || wanted.has(fileName)) return
+          wanted.add(fileName)
+          chunk.imports.forEach(add)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && home.test(chunk.facadeModuleId)) add(chunk.fileName)
+        }
+        const styles = new Set<string>()
+        for (const file of wanted) {
+          const chunk = bundle[file]
+          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+        }
+        return [
+          ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), staticPictures()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), preloadHomeTab(), staticPictures()],
   resolve: {
     alias: {
       '@': resolve(root, 'src'),
