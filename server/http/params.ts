@@ -69,23 +69,28 @@ function coerceObject(schema: TSchema, input: Record<string, unknown>): Record<s
   return out
 }
 
+/** The name the customer knows a parameter by (its schema's title), else its own name. */
 function nameOf(error: ValueError): string {
+  const title = (error.schema as { title?: unknown }).title
+  if (typeof title === 'string' && title) return title
   return error.path.replace(/^\//, '').replace(/\//g, '.')
 }
 
 /** The customer-readable reason of the first failed check, naming the parameter (never its value). */
 export function describe(error: ValueError): string {
-  const name = nameOf(error)
-  if (!name) return '请求内容格式不正确'
+  const raw = nameOf(error)
+  if (!raw) return '请求内容格式不正确'
+  // "occupation 过长", but "职业过长".
+  const name = /[\u4e00-\u9fff]$/.test(raw) ? raw : `${raw} `
   switch (error.type) {
     case ValueErrorType.ObjectRequiredProperty:
-      return `缺少 ${name}`
+      return `缺少 ${name.trim()}`
     case ValueErrorType.StringMaxLength:
     case ValueErrorType.ArrayMaxItems:
-      return `${name} 过长`
+      return `${name}过长`
     case ValueErrorType.StringMinLength:
     case ValueErrorType.ArrayMinItems:
-      return `${name} 不能为空`
+      return `${name}不能为空`
     case ValueErrorType.IntegerMinimum:
     case ValueErrorType.IntegerMaximum:
     case ValueErrorType.IntegerExclusiveMinimum:
@@ -94,15 +99,15 @@ export function describe(error: ValueError): string {
     case ValueErrorType.NumberMaximum:
     case ValueErrorType.NumberExclusiveMinimum:
     case ValueErrorType.NumberExclusiveMaximum:
-      return `${name} 超出范围`
+      return `${name}超出范围`
     case ValueErrorType.Integer:
-      return `${name} 应为整数`
+      return `${name}应为整数`
     case ValueErrorType.Number:
-      return `${name} 应为数字`
+      return `${name}应为数字`
     case ValueErrorType.Boolean:
-      return `${name} 应为 true 或 false`
+      return `${name}应为 true 或 false`
     default:
-      return `${name} 格式不正确`
+      return `${name}格式不正确`
   }
 }
 

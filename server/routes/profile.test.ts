@@ -43,7 +43,7 @@ describe('/app/user/updateUser', () => {
     [{ nickName: '   ' }, '参数错误：用户名不能为空'],
     [{ nickName: 'x', age: 'abc' }, '参数错误：年龄应为 0 到 150 之间的整数'],
     [{ nickName: 'x', age: 151 }, '参数错误：age 格式不正确'],
-    [{ nickName: 'x'.repeat(31) }, '参数错误：nickName 过长'],
+    [{ nickName: 'x'.repeat(31) }, '参数错误：用户名过长'],
   ])('refuses %j and changes nothing', async (json, msg) => {
     const me = s.user({ nickName: 'before' })
     const { body } = await s.call('/app/user/updateUser', { token: me.token, json })

@@ -65,6 +65,11 @@ export function endpoint<P extends TObject = TObject<{}>, D extends TSchema = TS
   }
 }
 
+/** Gives a parameter the name a customer knows it by; refusals name it so. */
+export function titled<T extends TSchema>(schema: T, title: string): T {
+  return { ...schema, title }
+}
+
 /** Names of `{name}` segments of a path, in order. */
 export function pathParams(path: string): string[] {
   return [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1])

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import {
-  AddressText, CodeIn, endpoint, Id, IndentNumber, Lat, Lng, Money, NoData, Paging, Phone, Short,
+  AddressText, CodeIn, endpoint, Id, IndentNumber, Lat, Lng, Money, NoData, Paging, Phone, Short, titled,
 } from './endpoint'
 import { Indent, Quote, RedPacket, UserAddress } from './records'
 
@@ -26,11 +26,11 @@ export const findAddressById = endpoint({
 
 /** The members of an address as the address pages send it. */
 const addressFields = {
-  userPhone: Phone,
-  userName: Short,
+  userPhone: titled(Phone, '联系电话'),
+  userName: titled(Short, '联系人姓名'),
   /** Province, city and district, from selectCity. */
   address: AddressText,
-  addressDetail: AddressText,
+  addressDetail: titled(AddressText, '详细地址'),
   addressLatitude: Lat,
   addressLongitude: Lng,
   /** The stored user id; the server owns the record by the token all the same. */
@@ -131,7 +131,7 @@ export const OrderBody = Type.Object({
   deliveryUserName: Short,
   deliveryAddressLatitude: Lat,
   deliveryAddressLongitude: Lng,
-  tip: Money,
+  tip: titled(Money, '小费'),
   /** Empty for none. */
   redPacketId: Id,
   /** The quote's errand fee; on the city service form the total shown. */
@@ -140,7 +140,7 @@ export const OrderBody = Type.Object({
   userFine: Type.Optional(Money),
   riderFine: Type.Optional(Money),
   distance: Type.Optional(Distance),
-  remarks: Type.Optional(Type.String({ maxLength: 65 })),
+  remarks: Type.Optional(Type.String({ maxLength: 65, title: '备注' })),
   /** Always sent empty. */
   modeOfPayment: Type.Optional(Type.String({ maxLength: 8 })),
   /** 0 a receipt code is required, 1 not. */
@@ -154,7 +154,7 @@ export const OrderBody = Type.Object({
   itemType: Type.Optional(Short),
   itemWeight: Type.Optional(Type.String({ maxLength: 20 })),
   /** The declared value of the item, empty when none was typed. */
-  itemMoney: Type.Optional(Money),
+  itemMoney: Type.Optional(titled(Money, '物品价值')),
   /** 0 insured, 1 not insured. */
   cargoInsuranceFlag: Type.Optional(CodeIn(0, 1)),
   productDetails: Type.Optional(Type.String({ maxLength: 100 })),
@@ -227,7 +227,7 @@ export const userEvaluate = endpoint({
   path: '/app/indent/userEvaluate',
   form: 'postJson',
   params: Type.Object({
-    evaluateMessage: Type.String({ minLength: 1, maxLength: 500 }),
+    evaluateMessage: Type.String({ minLength: 1, maxLength: 500, title: '评价内容' }),
     indentNumber: IndentNumber,
     satisfactionFlag: CodeIn(0, 1),
   }),
@@ -240,7 +240,7 @@ export const insertComplaint = endpoint({
   form: 'postJson',
   params: Type.Object({
     indentNumber: IndentNumber,
-    wrongExplain: Type.String({ minLength: 1, maxLength: 500 }),
+    wrongExplain: Type.String({ minLength: 1, maxLength: 500, title: '投诉理由' }),
     illegalId: Id,
   }),
   data: NoData,

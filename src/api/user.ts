@@ -47,10 +47,10 @@ export const updateUser = endpoint({
   path: '/app/user/updateUser',
   form: 'postJson',
   params: Type.Object({
-    nickName: Type.Optional(Type.String({ minLength: 1, maxLength: 30 })),
+    nickName: Type.Optional(Type.String({ minLength: 1, maxLength: 30, title: '用户名' })),
     /** A picture address from the upload. */
     avatar: Type.Optional(Type.String({ maxLength: 500 })),
-    occupation: Type.Optional(Type.String({ maxLength: 50 })),
+    occupation: Type.Optional(Type.String({ maxLength: 50, title: '职业' })),
     /** As typed in a free text field, or the profile's number. */
     age: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.String({ maxLength: 3 })])),
     zhiFuBao: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),

@@ -88,7 +88,7 @@ export const userFeedback = endpoint({
     feedbackScore: Type.Integer({ minimum: 0, maximum: 5 }),
     /** A QQ number or an e-mail address, as typed. */
     userEmail: Type.String({ minLength: 1, maxLength: 100 }),
-    feedbackMessage: Type.String({ minLength: 1, maxLength: 500 }),
+    feedbackMessage: Type.String({ minLength: 1, maxLength: 500, title: '反馈内容' }),
     feedType: CodeIn(1),
   }),
   data: NoData,
