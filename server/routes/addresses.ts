@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { addUserAddress, delUserAddress, findAddressById, findUserAddress, selectCity, updateAddress } from '../../src/api'
-import type { AddressFields } from '../db/addresses'
+import type { AddressFields, AddressRow } from '../db/addresses'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 
@@ -10,16 +10,8 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 const NO_ADDRESS = () => refuse('NOT_FOUND', '地址不存在')
 
-interface Sent {
-  userName: string
-  userPhone: string
-  address: string
-  addressDetail: string
-  addressLatitude: number
-  addressLongitude: number
-  addressDefault?: number | string
-  type?: number | string
-}
+/** An address as the app sends it: the stored members, with the flags as codes. */
+type Sent = Omit<AddressRow, 'addressId' | 'userId' | 'addressDefault' | 'type'> & { addressDefault?: number | string; type?: number | string }
 
 /** The members of an address as stored, after the checks the schema cannot make. */
 function fieldsOf(p: Sent): AddressFields {

@@ -3,38 +3,14 @@ import type { PayProvider } from '../Platform'
 import CashierSheet from './cashier/CashierSheet.vue'
 import { closeOnBack } from './history'
 import { brands, type CashierState } from './cashier/state'
+import { sandboxCall } from './sandboxCall'
 
 // The browser has no WeChat Pay or Alipay app: the sandbox's simulated
 // provider stands in. It shows what the order info asks for, and on confirm
 // the provider takes the payment and notifies our server.
 
-const base = (import.meta.env.VITE_APIHOST ?? '').replace(/\/+$/, '')
-const TIMEOUT_MS = 30000
-
-interface Envelope {
-  code: number
-  msg: string
-  data: unknown
-}
-
-async function provider(path: string, orderInfo: string): Promise<Envelope> {
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
-  try {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ orderInfo }),
-      credentials: 'omit',
-      signal: abort.signal,
-    })
-    const body = (await res.json()) as Partial<Envelope>
-    return { code: typeof body.code === 'number' ? body.code : -2, msg: String(body.msg ?? ''), data: body.data ?? null }
-  } catch {
-    return { code: -1, msg: '网络连接失败，请检查网络后重试', data: null }
-  } finally {
-    clearTimeout(timer)
-  }
+function provider(path: string, orderInfo: string) {
+  return sandboxCall('POST', path, { orderInfo })
 }
 
 /** Resolves true once the provider took the payment; false on cancel or a payment that could not be made. */

@@ -1,6 +1,6 @@
 import { encodeQuery } from '../../../frame/query'
-import { makeSysconf } from '../../../frame/sysconf'
 import type { LatLng } from '../../Platform'
+import { sandboxCall } from '../sandboxCall'
 
 export interface PlaceHit {
   name: string
@@ -25,14 +25,8 @@ function isHit(v: unknown): v is PlaceHit {
  */
 export async function findPlaces(q: string, near: LatLng | undefined): Promise<PlaceHit[]> {
   const query = encodeQuery({ q: q || undefined, lat: near?.lat, lng: near?.lng, limit: 20 })
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS)
-  try {
-    const res = await fetch(`${makeSysconf().APIHOST}/sandbox/places?${query}`, { signal: abort.signal })
-    const body = (await res.json()) as { code?: unknown; data?: { list?: unknown } }
-    if (body?.code !== 0 || !Array.isArray(body.data?.list)) throw new Error('bad reply')
-    return body.data.list.filter(isHit)
-  } finally {
-    clearTimeout(timer)
-  }
+  const res = await sandboxCall('GET', `/sandbox/places?${query}`, undefined, TIMEOUT_MS)
+  const list = (res.data as { list?: unknown } | null)?.list
+  if (res.code !== 0 || !Array.isArray(list)) throw new Error('bad reply')
+  return list.filter(isHit)
 }
