@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { ok, sendEnvelope } from '../http/envelope'
 import { readParams } from '../http/params'
-import { DEFAULT_CENTRE } from '../db/seeds/home'
+import { CITY_CENTRE } from '../../src/domain/city'
 
 const PlaceQuery = Type.Object({
   q: Type.Optional(Type.String({ maxLength: 50 })),
@@ -21,7 +21,7 @@ export async function placesSandboxRoutes(app: FastifyInstance): Promise<void> {
     const p = readParams(PlaceQuery, req.query)
     const q = (p.q ?? '').trim()
     const from = p.lat !== undefined && p.lng !== undefined ? { lat: p.lat, lng: p.lng } : undefined
-    const found = q ? app.repos.places.search(q, from, p.limit) : app.repos.places.nearest(from ?? DEFAULT_CENTRE, p.limit)
+    const found = q ? app.repos.places.search(q, from, p.limit) : app.repos.places.nearest(from ?? CITY_CENTRE, p.limit)
     const list = found.map(({ name, address, lat, lng, district, distance }) => ({
       name,
       address,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cityDays, cityTime, declaredValueTooHigh, hourOfSendOutTime, insuranceUnits, pickedTimePassed, sendOutTimeText, timeSurchargeCents, tipTooHigh, totalCents } from './fees'
+import { cityDays, cityTime } from './city'
+import { declaredValueTooHigh, hourOfSendOutTime, insuranceUnits, pickedTimePassed, sendOutTimeText, timeSurchargeCents, tipTooHigh, totalCents } from './fees'
 import { toCents } from './money'
 
 describe('the price arithmetic', () => {

@@ -1,6 +1,7 @@
 // The price arithmetic of an errand, in integer cents. The order forms show
 // it and the server charges it, both through these functions, so the amount
 // paid is the amount shown.
+import { cityTime } from './city'
 import { toCents } from './money'
 
 /** What "立即送达" (as soon as possible) is sent as. */
@@ -18,47 +19,6 @@ export const DEFAULT_WEIGHT: WeightClass = '0-25kg'
 
 export function weightSetting(weight: string): 319 | 320 | 321 | 322 | undefined {
   return weightClasses.find((w) => w.weight === weight)?.setting
-}
-
-/**
- * The city the service runs in. Its wall clock decides the surcharge of
- * "立即送达" and what "today" is, on the phone as on the server, so a phone set
- * to another zone is shown the price it will be charged.
- */
-export const SERVICE_TIME_ZONE = 'Asia/Shanghai'
-
-const cityClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: SERVICE_TIME_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  hourCycle: 'h23',
-})
-
-export interface CityTime {
-  year: number
-  /** 1 to 12. */
-  month: number
-  day: number
-  hour: number
-  minute: number
-}
-
-/** The service city's date and time at a moment. */
-export function cityTime(at: Date | number = Date.now()): CityTime {
-  const out: Record<string, number> = {}
-  for (const p of cityClock.formatToParts(typeof at === 'number' ? new Date(at) : at)) {
-    if (p.type !== 'literal') out[p.type] = Number(p.value)
-  }
-  return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute }
-}
-
-/** The days of the month of the next `count` days in the service city, today first. */
-export function cityDays(count: number, at: Date | number = Date.now()): number[] {
-  const t = cityTime(at)
-  return Array.from({ length: count }, (_, i) => new Date(Date.UTC(t.year, t.month - 1, t.day + i)).getUTCDate())
 }
 
 /**

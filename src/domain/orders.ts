@@ -1,12 +1,14 @@
 // Order kinds, states and what each state allows, once for the order list, the
 // order detail and the pay page.
 import { codeOf } from './codes'
+import { CANCELLABLE, CANCELLED, COMPLETED, CONFIRMABLE, IndentState as S, IndentType as T, RIDING, WITH_RIDER } from './indentCodes'
 
-export const indentTypeLabels: Record<number, string> = { 1: '帮我送', 2: '帮我取', 3: '同城帮买', 4: '同城服务' }
+export const indentTypeLabels: Record<number, string> = { [T.send]: '帮我送', [T.pickUp]: '帮我取', [T.purchase]: '同城帮买', [T.cityService]: '同城服务' }
 
 const stateLabels: Record<number, string> = {
-  0: '待付款', 1: '已取消', 2: '待接单', 3: '已接单', 4: '派送中', 5: '待确认',
-  6: '已完成', 7: '已完成', 8: '已取消', 9: '已取消', 10: '已取消', 11: '已取消',
+  [S.unpaid]: '待付款', [S.awaitingRider]: '待接单', [S.accepted]: '已接单', [S.delivering]: '派送中', [S.arrived]: '待确认',
+  ...Object.fromEntries(COMPLETED.map((s) => [s, '已完成'])),
+  ...Object.fromEntries(CANCELLED.map((s) => [s, '已取消'])),
 }
 
 /** Where an order is shown: the list's "全部" tab, another list tab, or the detail page. */
@@ -16,9 +18,11 @@ export function stateLabel(state: unknown, view: OrderView): string {
   const s = codeOf(state)
   if (s === undefined) return ''
   // State 11 carries no label on the list's filtered tabs.
-  if (s === 11 && view === 'tab') return ''
+  if (s === S.closedUnpaid && view === 'tab') return ''
   return stateLabels[s] ?? ''
 }
+
+const ORDER_AGAIN: readonly number[] = [S.cancelled, S.accepted, S.delivering, S.completed, S.cancelledByRider, S.cancelledByService, S.cancelledOther]
 
 export type OrderAction = 'evaluate' | 'cancel' | 'confirm' | 'again' | 'pay'
 
@@ -32,33 +36,36 @@ export function orderActions(order: { indentState?: unknown; evaluateMessage?: u
   if (s === undefined) return []
   const rated = typeof order.evaluateMessage === 'string' ? order.evaluateMessage !== '' : !!order.evaluateMessage
   const out: OrderAction[] = []
-  if (s === 7 || (s === 6 && !rated)) out.push('evaluate')
-  if (s === 0 || s === 2) out.push('cancel')
-  if (s === 5) out.push('confirm')
-  if ([1, 3, 4, 6, 8, 9, 10].includes(s) || (s === 11 && view === 'all')) out.push('again')
-  if (s === 0) out.push('pay')
+  if (s === S.completedToRate || (s === S.completed && !rated)) out.push('evaluate')
+  if (CANCELLABLE.includes(s)) out.push('cancel')
+  if (CONFIRMABLE.includes(s)) out.push('confirm')
+  // An order closed unpaid is offered again only where it shows as cancelled.
+  if (ORDER_AGAIN.includes(s) || (s === S.closedUnpaid && view === 'all')) out.push('again')
+  if (s === S.unpaid) out.push('pay')
   return out
 }
 
 /** The detail page's note under the state. */
 export function detailNote(order: { indentState?: unknown; evaluateMessage?: unknown }): string {
   const s = codeOf(order.indentState)
-  if (s === 0) return '请及时支付订单，否则将自动取消'
-  if (s === 2) return '请耐心等待骑手接单...'
-  if (s === 3 || s === 4) return '骑手已接单，尽快为您派送'
-  if (s === 5 || s === 6 || s === 7) return order.evaluateMessage ? `评价内容：${order.evaluateMessage}` : '写下您的评价感受吧！'
-  if (s !== undefined && [1, 8, 9, 10, 11].includes(s)) return '订单已被您取消'
+  if (s === S.unpaid) return '请及时支付订单，否则将自动取消'
+  if (s === S.awaitingRider) return '请耐心等待骑手接单...'
+  if (s !== undefined && RIDING.includes(s)) return '骑手已接单，尽快为您派送'
+  if (s === S.arrived || (s !== undefined && COMPLETED.includes(s))) return order.evaluateMessage ? `评价内容：${order.evaluateMessage}` : '写下您的评价感受吧！'
+  if (s !== undefined && CANCELLED.includes(s)) return '订单已被您取消'
   return ''
 }
 
 /** The pay page's own label and note; other states show neither. */
 export function payPageHeading(state: unknown): { label: string; note: string } {
   const s = codeOf(state)
-  if (s === 0) return { label: '待付款', note: '请及时支付订单，否则将自动取消' }
-  if (s === 1 || s === 8 || s === 9 || s === 10) return { label: '已取消', note: '订单已被您取消' }
-  if (s === 2) return { label: '待接单', note: '请耐心等待骑手接单...' }
-  if (s === 3 || s === 4) return { label: '派送中', note: '骑手已接单，尽快为您派送' }
-  if (s === 5 || s === 6 || s === 7) return { label: '已完成', note: '写下您的评价感受吧！' }
+  if (s === undefined) return { label: '', note: '' }
+  if (s === S.unpaid) return { label: '待付款', note: '请及时支付订单，否则将自动取消' }
+  // An order closed unpaid carries no label here.
+  if (CANCELLED.includes(s) && s !== S.closedUnpaid) return { label: '已取消', note: '订单已被您取消' }
+  if (s === S.awaitingRider) return { label: '待接单', note: '请耐心等待骑手接单...' }
+  if (RIDING.includes(s)) return { label: '派送中', note: '骑手已接单，尽快为您派送' }
+  if (s === S.arrived || COMPLETED.includes(s)) return { label: '已完成', note: '写下您的评价感受吧！' }
   return { label: '', note: '' }
 }
 
@@ -72,21 +79,21 @@ export function paymentModeLabel(mode: unknown): string {
 export function orderAgainUrl(order: { indentNumber?: unknown; indentType?: unknown; buyType?: unknown }): string | undefined {
   const t = codeOf(order.indentType)
   const n = encodeURIComponent(String(order.indentNumber ?? ''))
-  if (t === 1 || t === 2) return `/pages/Helpsend/Helpsend?indentNumber=${n}&index=${t}`
-  if (t === 3) return `/pages/Helppay/Helppay?indentNumber=${n}&index=3&current=${encodeURIComponent(String(order.buyType ?? ''))}`
-  if (t === 4) return `/pages/Cityservice/Cityservice?indentNumber=${n}&index=4`
+  if (t === T.send || t === T.pickUp) return `/pages/Helpsend/Helpsend?indentNumber=${n}&index=${t}`
+  if (t === T.purchase) return `/pages/Helppay/Helppay?indentNumber=${n}&index=3&current=${encodeURIComponent(String(order.buyType ?? ''))}`
+  if (t === T.cityService) return `/pages/Cityservice/Cityservice?indentNumber=${n}&index=4`
   return undefined
 }
 
 /** The order list's state tabs, in the order shown, with the `indentState` each one asks for. */
-export const stateTabs: readonly { name: string; state: '' | 0 | 1 | 2 | 3 | 4 | 6 }[] = [
+export const stateTabs: readonly { name: string; state: '' | number }[] = [
   { name: '全部', state: '' },
-  { name: '待付款', state: 0 },
-  { name: '待接单', state: 2 },
-  { name: '已接单', state: 3 },
-  { name: '派送中', state: 4 },
-  { name: '已完成', state: 6 },
-  { name: '已取消', state: 1 },
+  { name: '待付款', state: S.unpaid },
+  { name: '待接单', state: S.awaitingRider },
+  { name: '已接单', state: S.accepted },
+  { name: '派送中', state: S.delivering },
+  { name: '已完成', state: S.completed },
+  { name: '已取消', state: S.cancelled },
 ]
 
 type KindFields = { indentType?: unknown; itemType?: unknown; buyType?: unknown; serviceType?: unknown }
@@ -94,9 +101,9 @@ type KindFields = { indentType?: unknown; itemType?: unknown; buyType?: unknown;
 /** The text beside the kind's label on a list card. */
 export function listKindNote(order: KindFields): string {
   const t = codeOf(order.indentType)
-  if (t === 1 || t === 2) return String(order.itemType ?? '')
-  if (t === 3) return codeOf(order.buyType) === 1 ? '指定购买' : codeOf(order.buyType) === 0 ? '骑手购买' : ''
-  if (t === 4) return String(order.serviceType ?? '')
+  if (t === T.send || t === T.pickUp) return String(order.itemType ?? '')
+  if (t === T.purchase) return codeOf(order.buyType) === 1 ? '指定购买' : codeOf(order.buyType) === 0 ? '骑手购买' : ''
+  if (t === T.cityService) return String(order.serviceType ?? '')
   return ''
 }
 
@@ -108,18 +115,18 @@ export function detailBuyNote(buyType: unknown): string {
 /** Whether the order has an end to pick up from (city service orders have none). */
 export function hasShipEnd(indentType: unknown): boolean {
   const t = codeOf(indentType)
-  return t === 1 || t === 2 || t === 3
+  return t === T.send || t === T.pickUp || t === T.purchase
 }
 
 /** States in which the detail shows the rider box. */
 export function showsRider(state: unknown): boolean {
   const s = codeOf(state)
-  return s !== undefined && s >= 3 && s <= 7
+  return s !== undefined && WITH_RIDER.includes(s)
 }
 
 /** The detail's "支付方式": unpaid orders say so whatever the mode holds. */
 export function paymentText(order: { indentState?: unknown; modeOfPayment?: unknown }): string {
-  return codeOf(order.indentState) === 0 ? '待支付' : paymentModeLabel(order.modeOfPayment)
+  return codeOf(order.indentState) === S.unpaid ? '待支付' : paymentModeLabel(order.modeOfPayment)
 }
 
 // An amount counts as set when it holds a non-zero value; "0" or "" shows no line.

@@ -2,7 +2,6 @@ import type { Seeder } from './index'
 import { CITY, PROVINCE, xianDistricts, xianPlaces } from './homePlaces'
 
 /** The city centre the sandbox's maps and riders gather around (near the Bell Tower). */
-export const DEFAULT_CENTRE = { lat: 34.2583, lng: 108.9426 } as const
 
 const KINDS = [
   { name: '帮我送', imageUrl: '/static/image/kind/send.png', url: '/pages/Helpsend/Helpsend?index=1' },

@@ -6,11 +6,12 @@ import type { PickedTime } from '../../components/pickedTime'
 import { codeOf } from '../../domain/codes'
 import { routeDistanceText } from '../../domain/distance'
 import {
-  cityTime, declaredValueTooHigh, insuranceFeeCents, NOW_TIME_TEXT, pickedTimePassed, plainYuan, sendOutTimeText, TIP_TOO_HIGH,
+  declaredValueTooHigh, insuranceFeeCents, NOW_TIME_TEXT, pickedTimePassed, plainYuan, sendOutTimeText, TIP_TOO_HIGH,
   timeSurchargeCents, tipTooHigh, totalCents, weightClasses, weightSetting,
 } from '../../domain/fees'
 import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
+import { cityTime } from '../../domain/city'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { withQuery } from '../../frame/query'

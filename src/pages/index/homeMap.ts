@@ -2,7 +2,6 @@ import type { NearbyRider } from '../../api'
 import { isDrawable, type MapMarker, type MapPoint } from '../../components/map/marker'
 
 /** Where the map looks before the customer's position is known: the city centre. */
-export const CITY_CENTRE: MapPoint = { lat: 34.2583, lng: 108.9426 }
 
 export const CALLOUT_TEXT = '当前附近骑手'
 

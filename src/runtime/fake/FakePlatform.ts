@@ -13,6 +13,7 @@ import type {
 } from '../Platform'
 import { createHash } from 'node:crypto'
 import { FakeServer } from './FakeServer'
+import { CITY_CENTRE } from '../../domain/city'
 
 export type Effect =
   | { op: 'toast'; text: string; options?: ToastOptions }
@@ -52,7 +53,7 @@ export class FakePlatform implements Platform {
   /** Answers for the next modals, in order; confirm when the list is empty. */
   modalAnswers: boolean[] = []
   actionSheetAnswers: number[] = []
-  position: LatLng | Error = { lat: 34.2583, lng: 108.9426 }
+  position: LatLng | Error = { ...CITY_CENTRE }
   pickedPlace: Place | null = null
   payResult = true
   pushClientId = 'fake-client-id'
