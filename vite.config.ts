@@ -1,8 +1,10 @@
-import { cpSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, relative, resolve } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
@@ -98,12 +100,110 @@ function preloadHomeTab(): Plugin {
   }
 }
 
+/** Kinds of text file stored precompressed; the server picks the copy the browser takes (server/http/assets.ts). */
+const COMPRESSED = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the
+ * build, at the highest levels: done once here, the server never compresses
+ * a file per request. Runs last, after the service worker is written.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+  return {
+    name: 'lirvanto-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const file of walk(outDir)) {
+          if (!COMPRESSED.test(file)) continue
+          const body = readFileSync(file)
+          // Tiny files gain nothing from it.
+          if (body.length < 512) continue
+          const br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          const gz = gzipSync(body, { level: 9 })
+          if (br.length < body.length) writeFileSync(file + '.br', br)
+          if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+        }
+      },
+    },
+  }
+}
+
+/** Path prefixes of the server's calls: never answered from the service worker. */
+const SERVER_PATHS = /^\/(app|admin|timedtask|alioss|sandbox|uploads)(\/|$)/
+
+/**
+ * The installable app: the manifest, and a service worker that keeps the
+ * shell (the page, scripts, styles, font and pictures of the build) so the
+ * app opens without a network; each page then shows its own failed-call
+ * state. Server calls are never cached: they carry the customer's token and
+ * answers that must be fresh.
+ */
+function installable() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    // Registered by the app itself (src/runtime/web/serviceWorker.ts), after the first page has drawn.
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Lirvanto',
+      short_name: 'Lirvanto',
+      description: '同城跑腿：帮我送、帮我取、同城帮买、同城服务',
+      lang: 'zh-CN',
+      start_url: './#/pages/index/index',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FFFFFF',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: 'static/pwa/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'static/pwa/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'static/pwa/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'static/pwa/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The shell: everything the build wrote, less the compressed copies.
+      globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,jpg}'],
+      globIgnores: ['**/*.br', '**/*.gz'],
+      maximumFileSizeToCacheInBytes: 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVER_PATHS],
+      // Only the precache: any other request, server calls above all, goes to the network untouched.
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  })
+}
+
 const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconFontAsFile(), preloadHomeTab(), staticPictures()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontAsFile(),
+    preloadHomeTab(),
+    staticPictures(),
+    ...(process.env.VITEST ? [] : [installable()]),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': resolve(root, 'src'),

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { database } from './db/plugin'
+import { assets } from './http/assets'
 import { bodies, parseQueryString } from './http/bodies'
 import { failures } from './http/failures'
 import { loggerOptions } from './http/log'
@@ -55,7 +55,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(multipart, { limits: UPLOAD_LIMITS })
   if (opts.distDir) {
-    await app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
+    await app.register(assets, { root: opts.distDir })
   }
   await app.register(bodies)
   await app.register(failures, { distDir: opts.distDir })

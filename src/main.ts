@@ -7,6 +7,7 @@ import { appInfo } from './frame/pageTable'
 import { makeSysconf } from './frame/sysconf'
 import { makePage } from './pages/registry'
 import { createWebPlatform } from './runtime/web'
+import { registerServiceWorker } from './runtime/web/serviceWorker'
 import { followTypedAddresses, launchUrl, syncHistory } from './runtime/web/history'
 import './styles/app.css'
 
@@ -44,6 +45,7 @@ void ctx.nav.launch(launchUrl(location.hash, appInfo.entryPage), appInfo.entryPa
   await nextTick()
   // The launch screen stays until the first page has drawn, then goes at once.
   document.getElementById('lv-splash')?.remove()
+  registerServiceWorker()
 })
 
 document.addEventListener('visibilitychange', () => {
