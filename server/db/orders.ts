@@ -90,6 +90,15 @@ const NEW_FIELDS = (Object.keys(COLUMN_NAMES) as (keyof IndentRow)[]).filter(
   (f) => !['indentState', 'modeOfPayment', 'evaluateMessage', 'riderId', 'paidAt', 'cancelledAt'].includes(f),
 )
 
+/** The list tab of an order in SQL, exactly as the index indents_user_tab (migration 012) spells it. */
+export const LIST_TAB =
+  '(CASE WHEN indent_state IN (1, 8, 9, 10, 11) THEN 1 WHEN indent_state IN (4, 5) THEN 4 WHEN indent_state IN (6, 7) THEN 6 ELSE indent_state END)'
+
+/** The list tab each state lies under (LIST_TAB in the database). */
+export const TAB_OF_STATE: ReadonlyMap<number, number> = new Map(
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((state) => [state, [1, 4, 6].find((tab) => tab !== state && statesOfFilter(tab).includes(state)) ?? state]),
+)
+
 /** States an order list filter asks for: each tab's state with the states that belong under it. */
 export function statesOfFilter(state: number): number[] {
   switch (state) {
@@ -120,28 +129,76 @@ export function ordersRepo(db: Database.Database) {
     'UPDATE indents SET indent_state = 11, cancelled_at = ? WHERE indent_number = ? AND indent_state = 0',
   )
 
-  // One pair of statements per number of states asked for, prepared once.
-  const listing = new Map<number, { count: Database.Statement; page: Database.Statement }>()
-  function statementsFor(stateCount: number) {
-    let s = listing.get(stateCount)
+  const countStates = new Map<number, Database.Statement>()
+  const countAll = db.prepare('SELECT COALESCE(SUM(n), 0) FROM indent_counts WHERE user_id = ?').pluck()
+  function countOf(userId: number, states: number[] | undefined): number {
+    if (!states) return countAll.get(userId) as number
+    let s = countStates.get(states.length)
     if (!s) {
-      const where = stateCount ? `i.user_id = ? AND i.indent_state IN (${Array(stateCount).fill('?').join(', ')})` : 'i.user_id = ?'
-      s = {
-        count: db.prepare(`SELECT COUNT(*) FROM indents i WHERE ${where}`).pluck(),
-        page: db.prepare(`${WITH_RIDER} WHERE ${where} ORDER BY i.created_at DESC, i.rowid DESC LIMIT ? OFFSET ?`),
-      }
-      listing.set(stateCount, s)
+      s = db.prepare(`SELECT COALESCE(SUM(n), 0) FROM indent_counts WHERE user_id = ? AND indent_state IN (${states.map(() => '?').join(', ')})`).pluck()
+      countStates.set(states.length, s)
     }
-    return s
+    return s.get(userId, ...states) as number
   }
 
-  function list(userId: number, states: number[] | undefined, page: number, limit: number) {
-    const s = statementsFor(states?.length ?? 0)
-    const args = [userId, ...(states ?? [])]
-    const total = s.count.get(...args) as number
-    const rows = s.page.all(...args, limit, (page - 1) * limit) as IndentWithRider[]
-    return { rows, total }
+  // A page is picked from the index alone (rowids in list order, skipping the
+  // earlier pages' entries without reading their rows), then only its own
+  // rows are read. Past the middle the index is walked from the oldest end,
+  // so no page skips more than half of the list.
+  const pickers = {
+    all: {
+      newest: db.prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?').pluck(),
+      oldest: db.prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?').pluck(),
+    },
+    tab: {
+      newest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).pluck(),
+      oldest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`).pluck(),
+    },
+    // A single state that is not a tab of its own (5 within 4, 8 within 1, ...).
+    state: {
+      newest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).pluck(),
+      oldest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`).pluck(),
+    },
   }
+  const rowsById = new Map<number, Database.Statement>()
+  function rowsOf(ids: number[]): IndentWithRider[] {
+    if (ids.length === 0) return []
+    let s = rowsById.get(ids.length)
+    if (!s) {
+      s = db.prepare(`${WITH_RIDER.replace(/^SELECT /, 'SELECT i.rowid AS listRowid, ')} WHERE i.rowid IN (${ids.map(() => '?').join(', ')})`)
+      rowsById.set(ids.length, s)
+    }
+    const byId = new Map((s.all(...ids) as (IndentWithRider & { listRowid: number })[]).map((r) => [r.listRowid, r]))
+    return ids.flatMap((id) => {
+      const row = byId.get(id)
+      if (!row) return []
+      const { listRowid: _, ...rest } = row
+      return [rest as IndentWithRider]
+    })
+  }
+
+  /**
+   * A page of the customer's orders, newest first: all of them, or those a
+   * list filter asks for (a tab's state, or any single state).
+   */
+  const list = db.transaction((userId: number, filter: number | undefined, page: number, limit: number) => {
+    const states = filter === undefined ? undefined : statesOfFilter(filter)
+    const total = countOf(userId, states)
+    const offset = (page - 1) * limit
+    if (offset >= total) return { rows: [] as IndentWithRider[], total }
+    const tab = filter === undefined ? undefined : (TAB_OF_STATE.get(filter) ?? filter)
+    const [picker, keys] =
+      filter === undefined ? [pickers.all, [userId]] : tab === filter ? [pickers.tab, [userId, tab]] : [pickers.state, [userId, tab, filter]]
+    let ids: number[]
+    if (offset + limit / 2 <= total / 2) {
+      ids = picker.newest.all(...keys, limit, offset) as number[]
+    } else {
+      // The same page counted from the other end, then put newest first.
+      const end = total - offset
+      ids = (picker.oldest.all(...keys, Math.min(limit, end), Math.max(0, end - limit)) as number[]).reverse()
+    }
+    return { rows: rowsOf(ids), total }
+  })
 
   return {
     insert: (row: NewIndent): void => void insert.run(row),
@@ -152,8 +209,8 @@ export function ordersRepo(db: Database.Database) {
       const row = byNumber.get(indentNumber)
       return row && row.userId === userId ? row : undefined
     },
-    /** A page of the customer's orders, newest first, in the given states (all when undefined). */
-    list,
+    list: (userId: number, filter: number | undefined, page: number, limit: number): { rows: IndentWithRider[]; total: number } =>
+      list(userId, filter, page, limit),
     /** Awaiting payment → awaiting a rider; false when the order was not awaiting payment. */
     markPaid: (indentNumber: string, mode: string, at: number): boolean => markPaid.run(mode, at, indentNumber).changes === 1,
     /** Orders still unpaid that were placed at or before the moment given. */

@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http'
 import { basename, relative, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import { shared } from './plugin'
@@ -45,7 +44,7 @@ export const assets = shared<{ root: string }>(async (app, opts) => {
     preCompressed: true,
     // Our own cache-control per file instead of send's "max-age=0".
     cacheControl: false,
-    setHeaders(res: ServerResponse, path: string) {
+    setHeaders(res, path) {
       res.setHeader('cache-control', cacheControlFor(relative(opts.root, path)))
       // Caches must keep the brotli, gzip and plain copies apart.
       if (compressible(path)) res.setHeader('vary', 'accept-encoding')

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { addIndent, findUserIndent, userIndentMessage } from '../../src/api'
-import { statesOfFilter } from '../db/orders'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { indentRecord } from '../rules/indentRecord'
@@ -18,7 +17,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   })
 
   defineRoute(app, findUserIndent, ({ params, caller }) => {
-    const filter = params.indentState === '' ? undefined : statesOfFilter(Number(params.indentState))
+    const filter = params.indentState === '' ? undefined : Number(params.indentState)
     const { rows, total } = app.repos.orders.list(caller(), filter, params.page, params.limit)
     return { list: rows.map(indentRecord), totalPage: Math.ceil(total / params.limit), totalCount: total }
   })
