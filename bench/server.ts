@@ -1,12 +1,14 @@
-// The sandbox server's throughput and p99 latency for placing and paying
-// orders (addIndent + moneyPayIndent) under concurrent customers, beside a
-// Fastify hello-world route measured the same way in the same run.
+// The sandbox server's throughput and p99 latency under concurrent customers,
+// beside a Fastify hello-world route measured the same way in the same run:
+// placing and paying orders (addIndent + moneyPayIndent), and the order list
+// (findUserIndent) of one customer with 100,000 orders: the first page, a
+// page in the middle (the deepest any page is walked), and every tab.
 //
 //   npm run bench:server
-//   BENCH_CUSTOMERS=64 BENCH_SECONDS=10 npm run bench:server
+//   BENCH_CUSTOMERS=64 BENCH_SECONDS=10 BENCH_ORDERS=100000 npm run bench:server
 //
-// Each customer is one connection that places an order, pays it from the
-// balance and starts again, until the time or the operation count runs out.
+// Each customer is one connection that repeats its call (or its pair of
+// calls) until the time or the operation count runs out.
 import { spawn } from 'node:child_process'
 import { Agent, request } from 'node:http'
 import { createInterface } from 'node:readline'
@@ -21,6 +23,10 @@ interface Target {
   port: number
   helloPort: number
   tokens: string[]
+  /** The customer with the long order history. */
+  listToken: string
+  orders: number
+  seedMs: number
 }
 
 interface Reply {
@@ -108,13 +114,35 @@ async function main() {
       const ok = JSON.parse(paid.body).code === 0
       return { ms: performance.now() - t, requests: 2, ok }
     })
+    const lists: [string, string][] = [
+      ['page 1, all', 'page=1&limit=10&indentState='],
+      [`page ${Math.ceil(target.orders / 20)} (middle), all`, `page=${Math.ceil(target.orders / 20)}&limit=10&indentState=`],
+      ...[0, 1, 2, 3, 4, 6].map((state): [string, string] => [`page 1, tab ${state}`, `page=1&limit=10&indentState=${state}`]),
+      [`page ${Math.ceil(target.orders / 60)} (middle), tab 1`, `page=${Math.ceil(target.orders / 60)}&limit=10&indentState=1`],
+    ]
+    const listRuns: [string, Result][] = []
+    for (const [name, query] of lists) {
+      listRuns.push([
+        name,
+        await load(async (agent) => {
+          const t = performance.now()
+          const res = await send(agent, target.port, 'GET', `/app/indent/findUserIndent?${query}`, { token: target.listToken })
+          const body = JSON.parse(res.body) as { code: number; data?: { list?: unknown[] } }
+          return { ms: performance.now() - t, requests: 1, ok: body.code === 0 && (body.data?.list?.length ?? 0) > 0 }
+        }),
+      ])
+    }
     const rate = (r: Result) => (r.requests * 1000) / r.elapsedMs
     const opsRate = (r: Result) => (r.ops * 1000) / r.elapsedMs
-    console.log(`${customers} concurrent customers, ${seconds} s each (at most ${maxOps} operations)`)
-    console.log(`hello-world GET /hello          ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
-    console.log(`addIndent + moneyPayIndent      ${rate(orders).toFixed(0).padStart(7)} req/s   p99 ${p99(orders.latencies).toFixed(2).padStart(7)} ms per pair   ${opsRate(orders).toFixed(0)} orders paid/s`)
-    console.log(`ratio (sandbox req/s ÷ hello req/s) ${(rate(orders) / rate(hello)).toFixed(3)}; failed pairs ${orders.failures} of ${orders.ops}`)
-    if (orders.failures > 0 || hello.failures > 0) process.exitCode = 1
+    const row = (name: string, r: Result, goal: number, extra = '') =>
+      `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)} (goal ≥ ${goal})${extra}`
+    console.log(`${customers} concurrent customers, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`)
+    console.log(`${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
+    console.log(row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`))
+    for (const [name, r] of listRuns) console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
+    const failed = [orders, hello, ...listRuns.map(([, r]) => r)].reduce((n, r) => n + r.failures, 0)
+    console.log(`failed operations: ${failed}`)
+    if (failed > 0) process.exitCode = 1
   } finally {
     child.stdin!.end()
     await new Promise((ok) => child.once('exit', ok))

@@ -19,6 +19,28 @@ for (let i = 0; i < customers; i++) {
   app.repos.ledger.book({ userId, kind: 'credit', cents: 1_000_000_000 })
   tokens.push(createSession(app, userId))
 }
+
+// One customer with a long history for the order list: BENCH_ORDERS orders
+// (100,000 by default) over every state, a minute apart, inserted in one go.
+const orders = Number(process.env.BENCH_ORDERS ?? 100_000)
+const { userId: listUser } = app.repos.users.create({ phone: '13699999999' })
+const seedStart = performance.now()
+app.db
+  .prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+     INSERT INTO indents (indent_number, user_id, indent_type, indent_state, send_out_time, item_type, item_weight,
+       ship_address, ship_address_detail, ship_user_name, ship_user_phone, ship_lat, ship_lng,
+       delivery_address, delivery_address_detail, delivery_user_name, delivery_user_phone, delivery_lat, delivery_lng,
+       distance, basics_cents, indent_cents, errand_cents, created_at)
+     SELECT printf('B%014d', i), ?, 1 + i % 2, (i * 7) % 12, '立即送达', '文件', '0-25kg',
+       '陕西省西安市碑林区', '钟楼邮局', '张三', '13900000001', 34.2583, 108.9426,
+       '陕西省西安市雁塔区', '小寨赛格', '李四', '13900000002', 34.2233, 108.9461,
+       5077, 1400, 1400, 1120, 1700000000000 + i * 60000
+     FROM n`,
+  )
+  .run(orders, listUser)
+const seedMs = performance.now() - seedStart
+const listToken = createSession(app, listUser)
 // The riders' simulation is load of its own; it runs only when asked for (BENCH_RIDERS=1).
 if (process.env.BENCH_RIDERS !== '1') {
   const res = await app.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
@@ -31,7 +53,7 @@ hello.get('/hello', async () => ({ hello: 'world' }))
 await hello.listen({ port: 0, host: '127.0.0.1' })
 
 const portOf = (a: { server: { address(): unknown } }) => (a.server.address() as { port: number }).port
-console.log(JSON.stringify({ port: portOf(app), helloPort: portOf(hello), tokens }))
+console.log(JSON.stringify({ port: portOf(app), helloPort: portOf(hello), tokens, listToken, orders, seedMs }))
 
 process.stdin.resume()
 process.stdin.on('end', async () => {
