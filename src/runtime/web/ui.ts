@@ -1,8 +1,23 @@
+import { nextTick } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { ModalOptions, ToastOptions, UiService } from '../Platform'
 
 allowMultipleToast()
+
+/**
+ * Vant draws a toast as a focusable dialog; for a screen reader it is a
+ * status message, read out without taking the focus from the page.
+ */
+function asStatus(className: string) {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll(`.${className}`)) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
 
 /**
  * Toasts and the loading indicator behave as on the phone: a toast replaces
@@ -27,10 +42,12 @@ export function createWebUi(): UiService {
         forbidClick: false,
         className: 'lv-toast',
       })
+      asStatus('lv-toast')
     },
     loading(text: string) {
       closeLoading()
       loading = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'lv-loading' })
+      asStatus('lv-loading')
     },
     hideLoading: closeLoading,
     async modal(options: ModalOptions) {

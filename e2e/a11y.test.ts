@@ -1,0 +1,64 @@
+import AxeBuilder from '@axe-core/playwright'
+import { describe, expect, it } from 'vitest'
+import { pageLoaders } from '../src/pages/registry'
+import { phone } from './browser'
+import { signedInPhone, useJourney } from './journey'
+
+const journey = useJourney()
+
+/** Every built page, as the registry lists it (the tab pages are among them). */
+const BUILT = Object.keys(pageLoaders).sort()
+
+interface Finding {
+  page: string
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+/** Serious and critical findings of axe-core on the page as it stands, against WCAG 2.1 A/AA and axe's best practices. */
+async function audit(page: import('playwright-core').Page, name: string): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ page: name, rule: v.id, impact: v.impact!, help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }))
+}
+
+async function settle(page: import('playwright-core').Page, path: string) {
+  await page.locator(`.lv-page[data-page="${path}"]`).waitFor({ state: 'visible' })
+  await page.waitForLoadState('networkidle')
+  // Toasts of a page opened without its arguments fade; what stays is the page.
+  await page.waitForTimeout(200)
+}
+
+describe('a screen reader can use every built page', () => {
+  it('axe-core finds nothing serious or critical on any built page, signed in', async () => {
+    expect(BUILT.length).toBeGreaterThan(20)
+    const { context } = await signedInPhone(journey, '13500001801')
+    const findings: Finding[] = []
+    for (const path of BUILT) {
+      const page = await context.newPage()
+      await page.goto(`/#/${path}`)
+      await settle(page, path)
+      findings.push(...(await audit(page, path)))
+      await page.close()
+    }
+    expect(findings).toEqual([])
+    await context.close()
+  }, 240_000)
+
+  it('nor on the tab pages and the sign-in page of a guest', async () => {
+    const context = await phone(journey.browser, journey.sandbox.url)
+    const findings: Finding[] = []
+    for (const path of ['pages/index/index', 'pages/my/my', 'pages/my/register']) {
+      const page = await context.newPage()
+      await page.goto(`/#/${path}`)
+      await settle(page, path)
+      findings.push(...(await audit(page, `${path} (guest)`)))
+      await page.close()
+    }
+    expect(findings).toEqual([])
+    await context.close()
+  }, 60_000)
+})
