@@ -28,7 +28,7 @@ type End = '1' | '2'
  * the form's state; each tells the form when the total must be counted again.
  */
 export class Helpsend extends Page<{ index: string; remarks: string; indentNumber: string }> {
-  readonly payment = new PaymentStep(this.ctx, 'send')
+  readonly payment = new PaymentStep(this.ctx, 'send', this)
   readonly state = reactive(sendFormState())
   private readonly recount = () => this.recompute()
   readonly item = new ItemSheet(this.ctx, this.state)
