@@ -4,7 +4,6 @@ import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { cancelRefusal, confirmRefusal, rateRefusal } from '../rules/lifecycle'
 import { refundOrder } from '../rules/refunds'
-import { startRiderTicker } from '../sim/riderTicker'
 import { riderLocation } from './riderLocation'
 
 /** What a customer does with an order after placing it: cancel, confirm, rate, complain, follow the rider. */
@@ -75,13 +74,4 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, selectRiderLocation, ({ params, caller }) =>
     riderLocation(app, caller(), String(params.riderUserId ?? ''), params.lat, params.lng),
   )
-
-  // The riders move in real time only while the server serves; tests step them by hand.
-  let stopTicker: (() => void) | undefined
-  app.addHook('onListen', async () => {
-    stopTicker ??= startRiderTicker(app)
-  })
-  app.addHook('onClose', async () => {
-    stopTicker?.()
-  })
 }
