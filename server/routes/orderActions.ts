@@ -5,6 +5,7 @@ import { defineRoute } from '../http/route'
 import { cancelRefusal, confirmRefusal, rateRefusal } from '../rules/lifecycle'
 import { refundOrder } from '../rules/refunds'
 import { riderLocation } from './riderLocation'
+import { IndentState } from '../../src/domain/indentCodes'
 
 /** What a customer does with an order after placing it: cancel, confirm, rate, complain, follow the rider. */
 export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
@@ -34,7 +35,7 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
     const order = own(caller(), params.indentNumber)
     const why = confirmRefusal(order.indentState)
     if (why) throw refuse('CONFLICT', why)
-    if (!app.repos.orderStates.move(order.indentNumber, 5, 6)) throw refuse('CONFLICT')
+    if (!app.repos.orderStates.move(order.indentNumber, IndentState.arrived, IndentState.completed)) throw refuse('CONFLICT')
     return null
   })
 

@@ -14,7 +14,7 @@ import {
 } from '../../src/domain/fees'
 import { IndentType } from '../../src/domain/indentCodes'
 import { toCents } from '../../src/domain/money'
-import { Setting } from '../../src/domain/settingIds'
+import { Setting, type SettingId } from '../../src/domain/settingIds'
 import type { PricingRule } from '../db/pricing'
 import type { SettingsRepo } from '../db/settings'
 import { serviceHour } from './clock'
@@ -52,7 +52,7 @@ export function quoteOf(rule: PricingRule, metres: number): Quote {
 }
 
 /** A setting holding yuan, in cents; empty or unreadable counts as 0, as in the forms. */
-export function settingCents(settings: SettingsRepo, id: number): number {
+export function settingCents(settings: SettingsRepo, id: SettingId): number {
   return Math.max(0, toCents(settings.get(id) ?? ''))
 }
 

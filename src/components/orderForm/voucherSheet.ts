@@ -5,6 +5,7 @@ import type { OrderBody, RedPacket } from '../../api'
 import { codeOf } from '../../domain/codes'
 import { yuan } from '../../domain/money'
 import type { AppContext } from '../../frame/context'
+import { EVERY_KIND } from '../../domain/indentCodes'
 
 export const voucherState = () => ({
   vouchers: [] as RedPacket[],
@@ -24,10 +25,10 @@ export class VoucherSheet {
     private readonly changed: () => void,
   ) {}
 
-  /** The packets for every kind (type 0) and those for this form's kind. */
+  /** The packets for every kind and those for this form's kind. */
   visible(kind: unknown): RedPacket[] {
     const code = codeOf(kind)
-    return this.state.vouchers.filter((v) => codeOf(v.redPacketType) === 0 || codeOf(v.redPacketType) === code)
+    return this.state.vouchers.filter((v) => codeOf(v.redPacketType) === EVERY_KIND || codeOf(v.redPacketType) === code)
   }
 
   /** The packets usable on an order of `amountCents`; the sheet opens once they are in. */
