@@ -1,13 +1,12 @@
 import AxeBuilder from '@axe-core/playwright'
 import { describe, expect, it } from 'vitest'
-import { pageLoaders } from '../src/pages/registry'
+import { builtPages } from './builtPages'
 import { phone } from './browser'
 import { signedInPhone, useJourney } from './journey'
 
 const journey = useJourney()
 
-/** Every built page, as the registry lists it (the tab pages are among them). */
-const BUILT = Object.keys(pageLoaders).sort()
+const BUILT = await builtPages()
 
 interface Finding {
   page: string
