@@ -34,7 +34,7 @@ async function share() {
 
 syncHistory(ctx.nav)
 followTypedAddresses(ctx.nav)
-const vue = createApp(AppShell, { nav: ctx.nav, share })
+const vue = createApp(AppShell, { nav: ctx.nav, share, network: ctx.request.network })
 vue.component('empty', EmptyState)
 vue.mount('#app')
 

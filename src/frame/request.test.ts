@@ -41,6 +41,16 @@ describe('Request', () => {
     expect(TIMEOUT_MS).toBe(60000)
   })
 
+  it('holds that the server is out of reach from a failed transport until the next answer, refusals included', async () => {
+    const { p, request } = make()
+    p.server.fail('/app/x').ok('/app/y')
+    expect(request.network.unreachable).toBe(false)
+    await request.getT('/app/x')
+    expect(request.network.unreachable).toBe(true)
+    await request.postT('/app/y')
+    expect(request.network.unreachable).toBe(false)
+  })
+
   it.each([
     ['not json', '<html>', -2],
     ['no code', '{"data":1}', -2],

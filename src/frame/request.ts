@@ -1,3 +1,4 @@
+import { shallowReactive } from 'vue'
 import type { ApiResponse, Endpoint, ParamsOf, ReplyOf } from '../api/endpoint'
 import type { HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
@@ -45,6 +46,13 @@ export function toEnvelope(text: string): ApiResponse & Record<string, unknown> 
 }
 
 export class Request {
+  /**
+   * Whether the last call got no answer at all (no network, server out of
+   * reach). The shell shows NETWORK_MSG on the page while it holds, so a page
+   * whose calls failed never looks merely empty; the next answer clears it.
+   */
+  readonly network = shallowReactive({ unreachable: false })
+
   constructor(
     private readonly http: HttpService,
     private readonly queue: Queue,
@@ -81,8 +89,10 @@ export class Request {
         headers: this.headers(),
         timeoutMs: TIMEOUT_MS,
       })
+      this.network.unreachable = false
       return toEnvelope(reply.text)
     } catch {
+      this.network.unreachable = true
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
     }
   }
@@ -127,8 +137,10 @@ export class Request {
     if (contentType) headers['content-type'] = contentType
     try {
       const reply = await this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS })
+      this.network.unreachable = false
       return toEnvelope(reply.text)
     } catch {
+      this.network.unreachable = true
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
     }
   }
