@@ -44,6 +44,27 @@ export const settingCatalogue = {
 
 export type SettingId = keyof typeof settingCatalogue
 
+type SettingReply = Awaited<ReturnType<Request['call']>>
+
+/** Reads of a setting still on the way, by client: pages shown together ask once. */
+const inFlight = new WeakMap<Request, Map<string, Promise<SettingReply>>>()
+
+/**
+ * One call for every reader of the same setting while a read is on the way;
+ * once it has answered, the next reader asks the server again, so no value
+ * is ever kept beyond the call that brought it.
+ */
+function ask(request: Request, id: SettingId, form: SettingRow['form']): Promise<SettingReply> {
+  let calls = inFlight.get(request)
+  if (!calls) inFlight.set(request, (calls = new Map()))
+  const key = `${form} ${id}`
+  const pending = calls.get(key)
+  if (pending) return pending
+  const call = request.call({ ...commonType, form }, { id }).finally(() => calls.delete(key))
+  calls.set(key, call)
+  return call
+}
+
 /**
  * Reads one setting. Resolves with the value to take, or `undefined` when the
  * reader keeps what it has: a refusal, a failed call, or an empty value of a
@@ -51,7 +72,7 @@ export type SettingId = keyof typeof settingCatalogue
  */
 export async function readSetting(request: Request, id: SettingId): Promise<string | undefined> {
   const row: SettingRow = settingCatalogue[id]
-  const res = await request.call({ ...commonType, form: row.form }, { id })
+  const res = await ask(request, id, row.form)
   if (res.code !== 0) return undefined
   const raw = res.data && typeof res.data === 'object' ? (res.data as { value?: unknown }).value : undefined
   const value = raw === undefined || raw === null ? '' : String(raw)
