@@ -4,7 +4,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import { loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import WEBP_FOLDERS from './static/webp.json' with { type: 'json' }
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
@@ -56,7 +58,8 @@ function iconFontAsFile(): Plugin {
       if (!embedded) return
       mkdirSync(dirname(font), { recursive: true })
       writeFileSync(font, Buffer.from(embedded[1], 'base64'))
-      const src = `src:url("${relative(dirname(id), font).replace(/\\/g, '/')}") format("woff2")`
+      // swap: text never waits for the icons; the icons' boxes are fixed (app.css), so nothing moves when they arrive.
+      const src = `font-display:swap;src:url("${relative(dirname(id), font).replace(/\\/g, '/')}") format("woff2")`
       return code.replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, src)
     },
   }
@@ -95,6 +98,66 @@ function preloadHomeTab(): Plugin {
           ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
           ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
         ]
+      },
+    },
+  }
+}
+
+/** The home tab's first reads, exactly as the app's client asks for them (src/frame/request.ts). */
+export const EARLY_HOME_READS = {
+  layout: '/app/common/type/275',
+  banners: '/app/banner/selectBannerList?classify=1&state=1',
+  kinds: '/app/banner/selectBannerList?classify=4&state=1',
+} as const
+
+/**
+ * The home tab's largest paint is the carousel's first picture, named only by
+ * a server reply. A tiny script beside the entry asks for the home tab's
+ * reads at once, when the app opens on the home tab, and preloads that
+ * picture (high priority) as soon as the banner list is in; the app's client
+ * takes those replies instead of asking again (src/runtime/web/early.ts).
+ * A file of its own rather than inline, so a strict script policy holds.
+ */
+function earlyHomeReads(apiHost: string): Plugin {
+  const script = `(function () {
+  var path = location.hash.replace(/^#\\/?/, '').split('?')[0];
+  if (path && path !== 'pages/index/index') return;
+  var host = ${JSON.stringify(apiHost)}, folders = ${JSON.stringify(WEBP_FOLDERS)};
+  var early = (window.__lvEarly = {});
+  function read(p) {
+    var url = host + p;
+    return (early[url] = fetch(url, { credentials: 'omit' }).then(function (r) {
+      return r.text().then(function (text) { return { status: r.status, text: text }; });
+    }));
+  }
+  function data(reply) { try { return JSON.parse(reply.text).data; } catch (e) { return null; } }
+  var layout = read(${JSON.stringify(EARLY_HOME_READS.layout)}), banners = read(${JSON.stringify(EARLY_HOME_READS.banners)});
+  read(${JSON.stringify(EARLY_HOME_READS.kinds)});
+  Promise.all([layout, banners]).then(function (r) {
+    var l = data(r[0]), b = data(r[1]);
+    if (!l || l.value !== '否' || !b || !b[0] || typeof b[0].imageUrl !== 'string') return;
+    var url = b[0].imageUrl, own = url.replace(/^(\\.?\\/)+/, '');
+    if (/\\.png$/.test(own) && folders.some(function (f) { return own.indexOf(f) === 0; })) url = url.replace(/\\.png$/, '.webp');
+    if (!/^(https?:|data:|\\/)/i.test(url)) url = './' + url;
+    var link = document.createElement('link');
+    link.rel = 'preload'; link.as = 'image'; link.href = url;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  }, function () {});
+})();
+`
+  return {
+    name: 'lirvanto-early-home-reads',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', name: 'early.js', source: script })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const file = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names?.includes('early.js'))
+        if (!file) return
+        return [{ tag: 'script', attrs: { async: true, src: `./${file.fileName}` }, injectTo: 'head-prepend' }]
       },
     },
   }
@@ -192,7 +255,7 @@ function installable() {
 
 const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
   plugins: [
@@ -200,6 +263,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
     preloadHomeTab(),
+    earlyHomeReads((loadEnv(mode, root, 'VITE_').VITE_APIHOST ?? '').replace(/\/+$/, '')),
     staticPictures(),
     ...(process.env.VITEST ? [] : [installable()]),
     precompress(),
@@ -221,4 +285,4 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 60000,
   },
-})
+}))

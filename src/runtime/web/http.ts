@@ -1,4 +1,5 @@
 import type { HttpReply, HttpService } from '../Platform'
+import { takeEarlyReply } from './early'
 
 async function withTimeout(timeoutMs: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpReply> {
   const abort = new AbortController()
@@ -13,10 +14,13 @@ async function withTimeout(timeoutMs: number, run: (signal: AbortSignal) => Prom
 
 export function createWebHttp(): HttpService {
   return {
-    request: (req) =>
-      withTimeout(req.timeoutMs, (signal) =>
-        fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal, credentials: 'omit' }),
-      ),
+    request: (req) => {
+      const send = () =>
+        withTimeout(req.timeoutMs, (signal) =>
+          fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal, credentials: 'omit' }),
+        )
+      return takeEarlyReply(req.method, req.url)?.catch(send) ?? send()
+    },
     upload: (req) =>
       withTimeout(req.timeoutMs, (signal) => {
         const form = new FormData()

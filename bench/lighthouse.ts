@@ -1,0 +1,161 @@
+// Lighthouse 12, mobile (its default simulated throttling: 150 ms RTT,
+// 1.6 Mbps, 4x CPU slowdown), on Chromium from PATH or CHROMIUM_PATH: the
+// performance of the home tab (both layouts), the order tab, the My tab and
+// the send form against the bare Vue + Vant page (medians of BENCH_LH_RUNS,
+// default 3), then accessibility and best practices on every built page.
+//
+//   npm run bench:lighthouse          (after npm run build)
+//   BENCH_LH_RUNS=5 BENCH_LH_ALL=0 npm run bench:lighthouse    (5 runs; skip the every-page pass)
+//
+// Each run starts a fresh Chromium profile: a first visit, no service worker,
+// nothing cached. Signed-in pages get a session in localStorage beforehand.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { startSandbox } from '../e2e/harness'
+import { findChromium } from '../e2e/browser'
+import { builtPages } from '../e2e/builtPages'
+import { createSession } from '../server/http/session'
+import { buildBare, serveBare } from './bare'
+
+const runs = Number(process.env.BENCH_LH_RUNS ?? 3)
+const everyPage = process.env.BENCH_LH_ALL !== '0'
+
+interface Scores {
+  performance: number
+  accessibility: number
+  bestPractices: number
+  fcp: number
+  lcp: number
+  cls: number
+  tbt: number
+  failed: string[]
+}
+
+async function audit(url: string, opts: { token?: [string, number]; categories?: string[] } = {}): Promise<Scores> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'lirvanto-lh-'))
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir })
+  try {
+    if (opts.token) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const page = await browser.contexts()[0].newPage()
+      // A plain file of the origin: the app does not start, the worker is not registered.
+      await page.goto(new URL('manifest.webmanifest', url).href)
+      await page.evaluate(([t, id]) => {
+        localStorage.setItem('lirvanto:token', JSON.stringify(t))
+        localStorage.setItem('lirvanto:userId', JSON.stringify(id))
+      }, opts.token)
+      await page.close()
+      await browser.close()
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: !!opts.token,
+      onlyCategories: opts.categories ?? ['performance', 'accessibility', 'best-practices'],
+    })
+    const lhr = result!.lhr
+    const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100)
+    const failed = Object.values(lhr.categories)
+      .filter((c) => c.id !== 'performance')
+      .flatMap((c) => c.auditRefs.filter((r) => r.weight > 0 && (lhr.audits[r.id].score ?? 1) < 1).map((r) => `${c.id}:${r.id}`))
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      fcp: num('first-contentful-paint'),
+      lcp: num('largest-contentful-paint'),
+      cls: num('cumulative-layout-shift'),
+      tbt: num('total-blocking-time'),
+      failed,
+    }
+  } finally {
+    await chrome.kill()
+    rmSync(userDataDir, { recursive: true, force: true })
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function medianOf(url: string, opts: Parameters<typeof audit>[1] = {}): Promise<Scores> {
+  const all: Scores[] = []
+  for (let i = 0; i < runs; i++) all.push(await audit(url, opts))
+  const pick = (k: keyof Omit<Scores, 'failed'>) => median(all.map((s) => s[k]))
+  return {
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    bestPractices: pick('bestPractices'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    cls: pick('cls'),
+    tbt: pick('tbt'),
+    failed: [...new Set(all.flatMap((s) => s.failed))],
+  }
+}
+
+async function main() {
+  await buildBare()
+  const bare = await serveBare()
+  const sandbox = await startSandbox()
+  process.env.LIRVANTO_DIST ??= resolve('dist')
+  const { app, url } = sandbox
+  const user = app.repos.users.create({ phone: '13600001818' })
+  const token: [string, number] = [createSession(app, user.userId), user.userId]
+  const setLayout = (value: string) => app.repos.settings.set(275, value)
+  let ok = true
+  try {
+    const ref = await medianOf(bare.url)
+    const targets: [string, string, (() => void)?, boolean?][] = [
+      ['home tab, banner layout', 'pages/index/index', () => setLayout('否')],
+      ['home tab, map layout', 'pages/index/index', () => setLayout('是')],
+      ['order tab', 'pages/order/order', () => setLayout('否'), true],
+      ['My tab', 'pages/my/my', undefined, true],
+      ['send form', 'pages/Helpsend/Helpsend?index=1', undefined, true],
+    ]
+    console.log(`Lighthouse 12 mobile (150 ms RTT, 1.6 Mbps, 4x CPU), medians of ${runs}; bare Vue + Vant page as reference`)
+    const head = `${'page'.padEnd(26)} perf  a11y  bp    FCP ms (×bare)    LCP ms (×bare)    CLS     TBT ms`
+    console.log(head)
+    const line = (name: string, s: Scores) =>
+      `${name.padEnd(26)} ${String(s.performance).padStart(4)}  ${String(s.accessibility).padStart(4)}  ${String(s.bestPractices).padStart(3)}  ${s.fcp.toFixed(0).padStart(6)} (${(s.fcp / ref.fcp).toFixed(2)})     ${s.lcp.toFixed(0).padStart(6)} (${(s.lcp / ref.lcp).toFixed(2)})     ${s.cls.toFixed(3)}   ${s.tbt.toFixed(0).padStart(4)}`
+    console.log(line('bare Vue + Vant page', ref))
+    for (const [name, path, before, signedIn] of targets) {
+      before?.()
+      const s = await medianOf(`${url}#/${path}`, signedIn ? { token } : {})
+      console.log(line(name, s))
+      const misses = [
+        s.performance < 98 && 'performance < 98',
+        s.lcp > ref.lcp * 1.3 && 'LCP > 1.3× bare',
+        s.fcp > ref.fcp * 1.2 && 'FCP > 1.2× bare',
+        s.cls > 0 && 'CLS > 0',
+        s.accessibility < 98 && 'accessibility < 98',
+        s.bestPractices < 100 && 'best practices < 100',
+      ].filter(Boolean)
+      if (misses.length) console.log(`  misses: ${misses.join(', ')}${s.failed.length ? `; failing audits: ${s.failed.join(' ')}` : ''}`)
+      ok &&= misses.length === 0
+    }
+    setLayout('否')
+    if (everyPage) {
+      console.log('\naccessibility and best practices on every built page (one run each, signed in):')
+      const low: string[] = []
+      for (const path of await builtPages()) {
+        const s = await audit(`${url}#/${path}`, { token, categories: ['accessibility', 'best-practices'] })
+        if (s.accessibility < 98 || s.bestPractices < 100) low.push(`  ${path}: a11y ${s.accessibility}, bp ${s.bestPractices} — ${s.failed.join(' ')}`)
+      }
+      console.log(low.length ? low.join('\n') : '  every page: accessibility ≥ 98, best practices 100')
+      ok &&= low.length === 0
+    }
+  } finally {
+    await sandbox.close()
+    await bare.app.close()
+  }
+  if (!ok) process.exitCode = 1
+}
+
+await main()
