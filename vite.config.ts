@@ -87,17 +87,36 @@ function preloadHomeTab(): Plugin {
           chunk.imports.forEach(add)
         }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && home.test(chunk.facadeModuleId)) add(chunk.fileName)
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => home.test(id))) add(chunk.fileName)
         }
         const styles = new Set<string>()
         for (const file of wanted) {
           const chunk = bundle[file]
           if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
         }
-        return [
-          ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
-        ]
+        // The first screen's styles (the entry's and the home tab's) go inline, so no
+        // stylesheet holds up the first paint. A disabled link per file stays, never
+        // fetched: Vite's chunk loader finds it and does not fetch that file again.
+        const entryCss = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+        const inline = [...new Set([...entryCss, ...styles])]
+        const css = inline
+          .map((file) => {
+            const asset = bundle[file]
+            const text = asset && asset.type === 'asset' ? String(asset.source) : ''
+            // url()s are relative to assets/; the page sits one folder up.
+            return text.replace(/url\((['"]?)(?![a-z]+:|\/|#)(?:\.\/)?/gi, (_m, q: string) => `url(${q}./${dirname(file)}/`)
+          })
+          .join('\n')
+        let html = _html
+        for (const file of entryCss) html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`), '')
+        return {
+          html,
+          tags: [
+            { tag: 'style', children: css, injectTo: 'head' as const },
+            ...inline.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${file}`, disabled: true }, injectTo: 'head' as const })),
+            ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
+          ],
+        }
       },
     },
   }
@@ -111,7 +130,8 @@ export const EARLY_HOME_READS = {
 } as const
 
 /**
- * The home tab's largest paint is the carousel's first picture, named only by
+ * Whatever page the app opens on, its chunks are fetched beside the entry
+ * (the home tab's are named in index.html itself). And the home tab's largest paint is the carousel's first picture, named only by
  * a server reply. A tiny script beside the entry asks for the home tab's
  * reads at once, when the app opens on the home tab, and preloads that
  * picture (high priority) as soon as the banner list is in; the app's client
@@ -121,6 +141,13 @@ export const EARLY_HOME_READS = {
 function earlyHomeReads(apiHost: string): Plugin {
   const script = `(function () {
   var path = location.hash.replace(/^#\\/?/, '').split('?')[0];
+  var chunks = __PAGE_CHUNKS__[path];
+  // Any other page: its chunks fetched now, beside the entry, instead of after it.
+  if (chunks) chunks.forEach(function (file) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload'; link.href = './' + file; link.crossOrigin = '';
+    document.head.appendChild(link);
+  });
   if (path && path !== 'pages/index/index') return;
   var host = ${JSON.stringify(apiHost)}, folders = ${JSON.stringify(WEBP_FOLDERS)};
   var early = (window.__lvEarly = {});
@@ -149,8 +176,27 @@ function earlyHomeReads(apiHost: string): Plugin {
   return {
     name: 'lirvanto-early-home-reads',
     apply: 'build',
-    generateBundle() {
-      this.emitFile({ type: 'asset', name: 'early.js', source: script })
+    generateBundle(_options, bundle) {
+      // Each page's chunks by page path (src/<path>.ts and .vue), with the chunks they import; the entry's own are loaded already.
+      const pages: Record<string, string[]> = {}
+      const deps = (file: string, out: Set<string>) => {
+        const chunk = bundle[file]
+        if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || out.has(file)) return
+        out.add(file)
+        chunk.imports.forEach((f) => deps(f, out))
+      }
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry) continue
+        for (const id of chunk.moduleIds) {
+          const page = /\/src\/(pages|pageA)\/([^?]+)\.(ts|vue)$/.exec(id)
+          if (!page || page[2].startsWith('index/index') || page[2].startsWith('registry')) continue
+          const path = `${page[1]}/${page[2]}`
+          const files = new Set(pages[path] ?? [])
+          deps(chunk.fileName, files)
+          pages[path] = [...files]
+        }
+      }
+      this.emitFile({ type: 'asset', name: 'early.js', source: script.replace('__PAGE_CHUNKS__', JSON.stringify(pages)) })
     },
     transformIndexHtml: {
       order: 'post',
@@ -162,6 +208,26 @@ function earlyHomeReads(apiHost: string): Plugin {
     },
   }
 }
+
+/**
+ * Chunks by what opens together, so a page is a few requests rather than
+ * dozens of small shared pieces: the home tab with everything it needs (it
+ * opens first, beside the entry); the map library on its own (the map layout
+ * and the rider map only); the pieces two or more other pages share, in one
+ * chunk fetched once; and each page's model and view together.
+ */
+const CHUNK_GROUPS = [
+  // What the entry itself runs (Vue, the frame, the shell): one file beside it.
+  { name: 'start', tags: ['$initial' as const], priority: 5 },
+  { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.(ts|vue)/, priority: 4 },
+  { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 3 },
+  { name: 'shared', minShareCount: 2, priority: 2 },
+  {
+    name: (id: string) => /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
+    test: (id: string) => /[\\/]src[\\/](pages|pageA)[\\/]/.test(id) && !/[\\/]src[\\/]pages[\\/]registry/.test(id),
+    priority: 1,
+  },
+]
 
 /** Kinds of text file stored precompressed; the server picks the copy the browser takes (server/http/assets.ts). */
 const COMPRESSED = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
@@ -275,7 +341,15 @@ export default defineConfig(({ mode }) => ({
       ...(process.env.VITEST ? {} : { '@sinclair/typebox': resolve(root, 'src/api/schemaStub.ts') }),
     },
   },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Every component is written with setup(): Vue's options API, devtools and hydration details stay out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+  },
   server: {
     proxy: Object.fromEntries(['/app', '/admin', '/timedtask', '/alioss', '/sandbox', '/uploads'].map((p) => [p, sandbox])),
   },
