@@ -129,6 +129,9 @@ export const EARLY_HOME_READS = {
   kinds: '/app/banner/selectBannerList?classify=4&state=1',
 } as const
 
+/** The My tab's promotion picture, named by a setting (read exactly as src/frame/settings.ts does). */
+export const EARLY_MY_PICTURE = { page: 'pages/my/my', read: '/app/common/type/310' } as const
+
 /**
  * Whatever page the app opens on, its chunks are fetched beside the entry
  * (the home tab's are named in index.html itself). And the home tab's largest paint is the carousel's first picture, named only by
@@ -148,28 +151,38 @@ function earlyHomeReads(apiHost: string): Plugin {
     link.rel = 'modulepreload'; link.href = './' + file; link.crossOrigin = '';
     document.head.appendChild(link);
   });
-  if (path && path !== 'pages/index/index') return;
   var host = ${JSON.stringify(apiHost)}, folders = ${JSON.stringify(WEBP_FOLDERS)};
-  var early = (window.__lvEarly = {});
   function read(p) {
-    var url = host + p;
+    var url = host + p, early = window.__lvEarly || (window.__lvEarly = {});
     return (early[url] = fetch(url, { credentials: 'omit' }).then(function (r) {
       return r.text().then(function (text) { return { status: r.status, text: text }; });
     }));
   }
   function data(reply) { try { return JSON.parse(reply.text).data; } catch (e) { return null; } }
-  var layout = read(${JSON.stringify(EARLY_HOME_READS.layout)}), banners = read(${JSON.stringify(EARLY_HOME_READS.banners)});
-  read(${JSON.stringify(EARLY_HOME_READS.kinds)});
-  Promise.all([layout, banners]).then(function (r) {
-    var l = data(r[0]), b = data(r[1]);
-    if (!l || l.value !== '否' || !b || !b[0] || typeof b[0].imageUrl !== 'string') return;
-    var url = b[0].imageUrl, own = url.replace(/^(\\.?\\/)+/, '');
+  function preload(url) {
+    var own = url.replace(/^(\\.?\\/)+/, '');
     if (/\\.png$/.test(own) && folders.some(function (f) { return own.indexOf(f) === 0; })) url = url.replace(/\\.png$/, '.webp');
     if (!/^(https?:|data:|\\/)/i.test(url)) url = './' + url;
     var link = document.createElement('link');
     link.rel = 'preload'; link.as = 'image'; link.href = url;
     link.setAttribute('fetchpriority', 'high');
     document.head.appendChild(link);
+  }
+  // The My tab's largest paint: the promotion picture a setting names.
+  if (path === ${JSON.stringify(EARLY_MY_PICTURE.page)}) {
+    read(${JSON.stringify(EARLY_MY_PICTURE.read)}).then(function (r) {
+      var v = data(r);
+      if (v && typeof v.value === 'string' && v.value) preload(v.value);
+    }, function () {});
+    return;
+  }
+  if (path && path !== 'pages/index/index') return;
+  var layout = read(${JSON.stringify(EARLY_HOME_READS.layout)}), banners = read(${JSON.stringify(EARLY_HOME_READS.banners)});
+  read(${JSON.stringify(EARLY_HOME_READS.kinds)});
+  Promise.all([layout, banners]).then(function (r) {
+    var l = data(r[0]), b = data(r[1]);
+    if (!l || l.value !== '否' || !b || !b[0] || typeof b[0].imageUrl !== 'string') return;
+    preload(b[0].imageUrl);
   }, function () {});
 })();
 `

@@ -47,16 +47,21 @@ describe('a screen reader can use every built page', () => {
     await context.close()
   }, 240_000)
 
-  it('nor on the tab pages and the sign-in page of a guest', async () => {
+  it('nor on the tab pages (home in both layouts) and the sign-in page of a guest', async () => {
     const context = await phone(journey.browser, journey.sandbox.url)
     const findings: Finding[] = []
-    for (const path of ['pages/index/index', 'pages/my/my', 'pages/my/register']) {
+    const settings = journey.sandbox.app.repos.settings
+    const cases: [string, string][] = [['pages/index/index', '否'], ['pages/index/index', '是'], ['pages/my/my', '否'], ['pages/my/register', '否']]
+    for (const [path, layout] of cases) {
+      // 275: the home tab's map layout ("是") or banner layout ("否").
+      settings.set(275, layout)
       const page = await context.newPage()
       await page.goto(`/#/${path}`)
       await settle(page, path)
-      findings.push(...(await audit(page, `${path} (guest)`)))
+      findings.push(...(await audit(page, `${path} (guest, layout ${layout})`)))
       await page.close()
     }
+    settings.set(275, '否')
     expect(findings).toEqual([])
     await context.close()
   }, 60_000)

@@ -31,12 +31,27 @@ describe('the home tab draws its first screen early', () => {
     await context.close()
   })
 
-  it('opens on another page without the home reads ahead of it', async () => {
+  it('opens the My tab with its promotion picture asked for early, and any other page without early reads', async () => {
     const context = await phone(journey.browser, journey.sandbox.url)
-    const page = await context.newPage()
+    let page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname.startsWith('/app/common/type/')) asked.push(url.pathname)
+    })
     await page.goto('/#/pages/my/my')
     await expect.poll(() => title(page)).toBe('我的')
+    await expect.poll(() => page.locator('.lv-my__banner').count()).toBe(1)
+    expect(asked.filter((a) => a === '/app/common/type/310')).toHaveLength(1)
+    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe('/static/image/promo_banner.png')
+    await page.close()
+
+    page = await context.newPage()
+    await page.goto('/#/pages/order/orderDetail/detail?indentNumber=N1')
+    await expect.poll(() => title(page)).toBe('订单详情')
     expect(await page.evaluate(() => (window as { __lvEarly?: unknown }).__lvEarly)).toBeUndefined()
+    // ... but its chunks were asked for beside the entry.
+    expect(await page.locator('link[rel="modulepreload"][href*="pages-order-orderDetail-detail"]').count()).toBe(1)
     await context.close()
   })
 })
