@@ -32,6 +32,9 @@ async function share() {
   }
 }
 
+// A browser driven by automation (the benches' page timings) may move between pages as the app does.
+if (navigator.webdriver) (window as unknown as { __lvNav?: typeof ctx.nav }).__lvNav = ctx.nav
+
 syncHistory(ctx.nav)
 followTypedAddresses(ctx.nav)
 const vue = createApp(AppShell, { nav: ctx.nav, share, network: ctx.request.network })

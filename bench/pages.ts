@@ -1,0 +1,151 @@
+// Opening pages at 4x CPU slowdown, and the memory they leave behind.
+//
+// Every built page (from the registry) is opened from the home tab twice: cold
+// (its chunks not loaded yet) and warm (again, after going back), timed from
+// the call to the navigator to the second frame after the page is on screen.
+// The reference is the bare Vue + Vant app opening its second page (loaded on
+// demand the first time) the same way. Then memory: rounds of 30 page opens
+// and backs, the JS heap and DOM nodes after a forced collection each round.
+//
+//   npm run bench:pages            (after npm run build)
+//   BENCH_ROUNDS=8 npm run bench:pages
+import type { CDPSession, Page } from 'playwright-core'
+import { startSandbox } from '../e2e/harness'
+import { launchBrowser } from '../e2e/browser'
+import { builtPages } from '../e2e/builtPages'
+import { createSession } from '../server/http/session'
+import { buildBare, serveBare } from './bare'
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5)
+const TABS = new Set(['pages/index/index', 'pages/order/order', 'pages/my/my'])
+
+/** Milliseconds from `go()` until the element is on screen and two frames have been drawn. */
+async function timeTo(page: Page, selector: string, go: string): Promise<number> {
+  // A string, so the bundler's helpers never reach the page.
+  return page.evaluate(`(async () => {
+    const start = performance.now()
+    void (() => { ${go} })()
+    await new Promise((done) => {
+      const check = () => {
+        const el = document.querySelector(${JSON.stringify(selector)})
+        if (el && el.offsetParent !== null) requestAnimationFrame(() => requestAnimationFrame(() => done()))
+        else requestAnimationFrame(check)
+      }
+      check()
+    })
+    return performance.now() - start
+  })()`) as Promise<number>
+}
+
+const open = (path: string) => (TABS.has(path) ? `return window.__lvNav.switchTab('/${path}')` : `return window.__lvNav.open('/${path}')`)
+const home = `return window.__lvNav.switchTab('/pages/index/index')`
+const pageSel = (path: string) => `.lv-page[data-page="${path}"]`
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+async function settleHome(page: Page) {
+  await page.evaluate(`(() => { ${home} })()`)
+  await page.locator(pageSel('pages/index/index')).waitFor({ state: 'visible' })
+  await page.evaluate(() => (window as unknown as { __lvNav: { settled(): Promise<void> } }).__lvNav.settled())
+}
+
+async function main() {
+  await buildBare()
+  const bare = await serveBare()
+  const sandbox = await startSandbox()
+  const browser = await launchBrowser()
+  let ok = true
+  try {
+    // The reference: the bare app's second page.
+    const bctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const bpage = await bctx.newPage()
+    await bpage.goto(bare.url)
+    await bpage.locator('[data-page="bare"]').waitFor()
+    await throttled(bpage)
+    const bareCold = await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'")
+    const bareWarms: number[] = []
+    for (let i = 0; i < 5; i++) {
+      await bpage.evaluate(() => (location.hash = '#/'))
+      await bpage.locator('[data-page="bare"]').waitFor()
+      bareWarms.push(await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'"))
+    }
+    const bareWarm = bareWarms.sort((a, b) => a - b)[2]
+    await bctx.close()
+
+    // Every built page of the app, signed in.
+    const { app, url } = sandbox
+    const user = app.repos.users.create({ phone: '13600001820' })
+    const token = createSession(app, user.userId)
+    const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+    await context.addInitScript(([t, id]) => {
+      localStorage.setItem('lirvanto:token', JSON.stringify(t))
+      localStorage.setItem('lirvanto:userId', JSON.stringify(id))
+    }, [token, user.userId] as const)
+    const page = await context.newPage()
+    await page.goto('/')
+    await settleHome(page)
+    const cdp = await throttled(page)
+    const pages = (await builtPages()).filter((p) => p !== 'pages/index/index')
+    const rows: { path: string; cold: number; warm: number }[] = []
+    for (const path of pages) {
+      const cold = await timeTo(page, pageSel(path), open(path))
+      await settleHome(page)
+      const warm = await timeTo(page, pageSel(path), open(path))
+      await settleHome(page)
+      rows.push({ path, cold, warm })
+    }
+    console.log(`Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms, cold ${bareCold.toFixed(1)} ms`)
+    const worst = (k: 'cold' | 'warm') => [...rows].sort((a, b) => b[k] - a[k])
+    const median = (k: 'cold' | 'warm') => rows.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(rows.length / 2)]
+    console.log(`  median: warm ${median('warm').toFixed(1)} ms (${(median('warm') / bareWarm).toFixed(2)}×), cold ${median('cold').toFixed(1)} ms (${(median('cold') / bareCold).toFixed(2)}×)`)
+    for (const k of ['warm', 'cold'] as const) {
+      const ref = k === 'warm' ? bareWarm : bareCold
+      const goal = k === 'warm' ? 1.3 : 2
+      console.log(`  slowest five ${k} (goal ≤ ${goal}× bare):`)
+      for (const r of worst(k).slice(0, 5)) console.log(`    ${r.path.padEnd(40)} ${r[k].toFixed(1).padStart(7)} ms  ${(r[k] / ref).toFixed(2)}×`)
+      const over = rows.filter((r) => r[k] > ref * goal)
+      if (over.length) console.log(`    ${over.length} of ${rows.length} pages over the goal`)
+      ok &&= over.length === 0
+    }
+
+    // Memory: rounds of 30 opens and backs over the built pages.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const cycle = pages.filter((p) => !TABS.has(p))
+    const measure = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+      const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+      return { heap: heap.usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners }
+    }
+    const base = await measure()
+    const after: Awaited<ReturnType<typeof measure>>[] = []
+    let n = 0
+    for (let r = 0; r < rounds; r++) {
+      for (let i = 0; i < 30; i++) {
+        const path = cycle[n++ % cycle.length]
+        await page.evaluate(`(() => { ${open(path)} })()`)
+        await page.locator(pageSel(path)).waitFor({ state: 'visible' })
+        await page.evaluate(() => (window as unknown as { __lvNav: { back(): Promise<boolean> } }).__lvNav.back())
+        await page.locator(pageSel('pages/index/index')).waitFor({ state: 'visible' })
+      }
+      await page.waitForTimeout(300)
+      after.push(await measure())
+    }
+    console.log(`Memory after rounds of 30 page opens and backs (forced collection before each figure): start ${base.heap.toFixed(2)} MB, ${base.nodes} DOM nodes, ${base.listeners} listeners`)
+    after.forEach((m, i) => console.log(`  round ${i + 1}: heap ${m.heap.toFixed(2)} MB (${(m.heap - base.heap >= 0 ? '+' : '') + (m.heap - base.heap).toFixed(2)}), ${m.nodes} DOM nodes, ${m.listeners} listeners`))
+    const growth = (after.at(-1)!.heap - after[0].heap) / Math.max(1, after.length - 1)
+    console.log(`  heap growth per round after the first: ${growth.toFixed(3)} MB`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await sandbox.close()
+    await bare.app.close()
+  }
+  if (!ok) process.exitCode = 1
+}
+
+await main()
