@@ -2,6 +2,7 @@
 import type { Db } from './db/index'
 import type { Repos } from './db/repos'
 import type { Limits } from './rules/limits'
+import type { ServerTimers } from './sim/timers'
 
 export interface ServerOptions {
   /** The /sandbox/ levers are registered. */
@@ -19,6 +20,8 @@ declare module 'fastify' {
     serverOptions: ServerOptions
     /** The in-memory rate limits (SMS sends, password tries, registrations). */
     limits: Limits
+    /** The timers of a listening server. */
+    timers: ServerTimers
   }
   interface FastifyRequest {
     /** The caller's user id, from a live session named by the `token` header. */
