@@ -1,4 +1,4 @@
-import { DEFAULT_WEB_VIEW_HOSTS } from '../http/headers'
+import { DEFAULT_WEB_VIEW_HOSTS } from '../../src/domain/webHosts'
 import type { Db } from './index'
 import type { Repos } from './repos'
 import { seeders } from './seeds'

@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { Setting } from '../../src/domain/settingIds'
+import { DEFAULT_WEB_VIEW_HOSTS, parseWebViewHosts } from '../../src/domain/webHosts'
 import { shared } from './plugin'
 
-/** Hosts the web page viewer shows inside the app when the operator has set none. */
-export const DEFAULT_WEB_VIEW_HOSTS = 'lirvanto.cn,*.lirvanto.cn'
-
-/** "a.cn, *.b.cn" → ["a.cn", "*.b.cn"]: host names only, anything else dropped. */
+/** The hosts the web page viewer shows inside the app; the seed's when the operator removed the setting. */
 export function webViewHosts(value: string | undefined): string[] {
-  return (value ?? DEFAULT_WEB_VIEW_HOSTS)
-    .split(/[,，\s]+/)
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => /^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(h))
+  return parseWebViewHosts(value ?? DEFAULT_WEB_VIEW_HOSTS)
 }
 
 /** The http(s) origin of an address, or undefined. */

@@ -1,4 +1,4 @@
-import type { ApiResponse, Endpoint, ParamsOf, ReplyOf } from '../api/endpoint'
+import { BANNED_CODE, type ApiResponse, type Endpoint, type ParamsOf, type ReplyOf } from '../api/endpoint'
 import type { HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
 import type { Queue } from './queue'
@@ -45,6 +45,9 @@ export function toEnvelope(text: string): ApiResponse & Record<string, unknown> 
 }
 
 export class Request {
+  /** Told when a reply says the account is banned; the app shows its banned dialog. */
+  onBanned?: () => void
+
   constructor(
     private readonly http: HttpService,
     private readonly queue: Queue,
@@ -81,7 +84,7 @@ export class Request {
         headers: this.headers(),
         timeoutMs: TIMEOUT_MS,
       })
-      return toEnvelope(reply.text)
+      return this.seen(toEnvelope(reply.text))
     } catch {
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
     }
@@ -117,6 +120,11 @@ export class Request {
     return reply as Promise<ReplyOf<E>>
   }
 
+  private seen<R extends ApiResponse>(reply: R): R {
+    if (reply.code === BANNED_CODE) this.onBanned?.()
+    return reply
+  }
+
   private headers(): Record<string, string> {
     const token = this.queue.getData('token')
     return token ? { token: String(token) } : {}
@@ -127,7 +135,7 @@ export class Request {
     if (contentType) headers['content-type'] = contentType
     try {
       const reply = await this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS })
-      return toEnvelope(reply.text)
+      return this.seen(toEnvelope(reply.text))
     } catch {
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
     }
