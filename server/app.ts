@@ -18,6 +18,7 @@ import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
 import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
+import { mapSandboxRoutes } from './routes/sandboxMap'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { uploadRoutes } from './routes/upload'
@@ -67,7 +68,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
+    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, mapSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
   }
   return app
 }
