@@ -112,12 +112,21 @@ export function describe(error: ValueError): string {
 }
 
 /**
+ * Brings raw parameters to the schema's types, strictly, without checking
+ * them. Undeclared members are dropped unless the schema allows them, so a
+ * handler never sees (or stores) a member the contract does not name.
+ */
+export function convertParams(schema: TSchema, raw: unknown): unknown {
+  return coerce(schema, raw ?? {})
+}
+
+/**
  * Brings raw parameters to the schema's types and checks them; refuses with
- * BAD_PARAMS naming the first bad parameter. Undeclared members are dropped
- * unless the schema allows them.
+ * BAD_PARAMS naming the first bad parameter. Contract calls get the same from
+ * their route schema (`schemas.ts`); this serves the sandbox's own levers.
  */
 export function readParams<S extends TSchema>(schema: S, raw: unknown): Static<S> {
-  const value = Value.Default(schema, coerce(schema, raw ?? {}))
+  const value = Value.Default(schema, convertParams(schema, raw))
   if (Value.Check(schema, value)) return value as Static<S>
   const first = Value.Errors(schema, value).First()
   throw refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别')
