@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { AppContext } from '../../frame/context'
+import type { PageModel } from '../../frame/navigator'
+import { whileOnTop } from '../../frame/Page'
 import type { PayProvider } from '../../runtime/Platform'
 import { paymentHosts, type HostRow, type Landing, type PaymentHost, type PayWay } from './hosts'
 
@@ -42,6 +44,8 @@ export class PaymentStep {
   constructor(
     private readonly ctx: AppContext,
     host: PaymentHost,
+    /** The page it pays for: it lands only while that page is still on top. */
+    private readonly page: PageModel,
   ) {
     this.row = paymentHosts[host]
   }
@@ -130,10 +134,9 @@ export class PaymentStep {
   }
 
   private landAfter(delayMs: number, land: Landing): void {
-    setTimeout(() => {
-      this.ctx.ui.hideLoading()
-      if (land === 'orderTab') void this.ctx.nav.switchTab(ORDER_TAB)
-      else void this.ctx.nav.back()
-    }, delayMs)
+    const { ui, nav } = this.ctx
+    // The indicator goes whether or not the customer is still here.
+    setTimeout(() => ui.hideLoading(), delayMs)
+    whileOnTop(nav, this.page, delayMs, () => (land === 'orderTab' ? nav.switchTab(ORDER_TAB) : nav.back()))
   }
 }

@@ -30,7 +30,7 @@ const check = { icon: 'none', duration: 2000 } as const
 /** The send and pick-up form: both ends, the item, the extras, the running total, the order and its payment. */
 export class Helpsend extends Page<{ index: string; remarks: string; indentNumber: string }> {
   readonly weights = weightClasses.map((w) => w.weight)
-  readonly payment = new PaymentStep(this.ctx, 'send')
+  readonly payment = new PaymentStep(this.ctx, 'send', this)
   readonly state = reactive(sendFormState())
   private chosenHour: number | undefined
   private submitting = false
