@@ -42,6 +42,9 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       // A view writes its page model's reactive state (v-model="model.state.x"); replacing the model itself stays an error.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      // Colours come from the theme (styles/theme.ts) through Vant's CSS variables, never from a control's props.
+      'vue/no-restricted-static-attribute': ['error', { key: '/color$/i', message: 'Take the colour from the theme: a Vant theme variable or a CSS class.' }],
+      'vue/no-restricted-v-bind': ['error', { argument: '/color$/i', message: 'Take the colour from the theme: a Vant theme variable or a CSS class.' }],
     },
   },
   {
