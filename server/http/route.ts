@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import type { Static, TObject } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import type { DataOf, Endpoint, ExtraOf, ParamsOf } from '../../src/api'
 import { ok, sendEnvelope } from './envelope'
@@ -45,13 +46,18 @@ function methodOf(endpoint: Endpoint): 'GET' | 'POST' {
   return endpoint.form === 'get' || endpoint.form === 'getT' ? 'GET' : 'POST'
 }
 
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  if (req.body === undefined || req.body === null) return {}
+  if (typeof req.body !== 'object' || Array.isArray(req.body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
+  return req.body as Record<string, unknown>
+}
+
 /** Query first, then the body for body forms, then path parameters, which name the record and so win. */
 function rawParams(endpoint: Endpoint, req: FastifyRequest): Record<string, unknown> {
   const query = (req.query ?? {}) as Record<string, unknown>
   const path = (req.params ?? {}) as Record<string, unknown>
-  if (paramsPart(endpoint) !== 'body' || req.body === undefined || req.body === null) return { ...query, ...path }
-  if (typeof req.body !== 'object' || Array.isArray(req.body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
-  return { ...query, ...(req.body as Record<string, unknown>), ...path }
+  if (paramsPart(endpoint) !== 'body') return { ...query, ...path }
+  return { ...query, ...bodyOf(req), ...path }
 }
 
 /**
@@ -105,6 +111,38 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
       const { data, extra } = isWithExtra(result) ? result : { data: result, extra: undefined }
       if (app.serverOptions.checkReplies) checkReply(endpoint, data, extra)
       return sendEnvelope(reply, ok(data ?? null, extra))
+    },
+  })
+}
+
+/**
+ * Registers one of the sandbox's own levers (outside the contract): its
+ * parameters are the path's and the query's for GET, the path's and the
+ * body's otherwise, converted and validated by Fastify against `schema` as a
+ * contract call's are; the handler's result becomes the reply's `data`.
+ */
+export function defineLever<S extends TObject>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  schema: S,
+  handler: (params: Static<S>) => unknown,
+): void {
+  const part = method === 'GET' ? 'querystring' : 'body'
+  app.route({
+    method,
+    url,
+    schema: { [part]: schema } as FastifySchema,
+    preValidation: async (req) => {
+      const path = (req.params ?? {}) as Record<string, unknown>
+      const raw = part === 'body' ? { ...bodyOf(req), ...path } : { ...(req.query as Record<string, unknown>), ...path }
+      const params = convertParams(schema, raw)
+      if (part === 'body') req.body = params
+      else req.query = params
+    },
+    handler: async (req, reply) => {
+      const params = (part === 'body' ? req.body : req.query) as Static<S>
+      return sendEnvelope(reply, ok((await handler(params)) ?? null))
     },
   })
 }
