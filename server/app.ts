@@ -5,6 +5,7 @@ import { database } from './db/plugin'
 import { bodies, parseQueryString } from './http/bodies'
 import { failures } from './http/failures'
 import { loggerOptions } from './http/log'
+import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
 import { commonRoutes } from './routes/common'
@@ -53,6 +54,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { querystringParser: parseQueryString },
     bodyLimit: 1024 * 1024,
   })
+  // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
+  app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
 
