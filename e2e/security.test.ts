@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pageTable } from '../src/frame/pageTable'
-import { pageLoaders } from '../src/pages/registry'
 import { blockedByPolicy, phone } from './browser'
 import { signedInPhone, useJourney, visible } from './journey'
 
@@ -30,9 +29,8 @@ describe('the page policy in a phone browser', () => {
     await settle(page)
     await expect.poll(() => page.locator('.leaflet-container').count()).toBeGreaterThan(0)
 
-    const built = pageTable.map((row) => row.path).filter((path) => path in pageLoaders)
-    expect(built.length).toBeGreaterThan(10)
-    for (const path of built) {
+    // Every page of the table: the built ones draw, the rest show their title.
+    for (const { path } of pageTable) {
       await page.goto(`/#/${path}?indentNumber=N1&index=1&id=1`)
       await settle(page)
     }

@@ -6,6 +6,7 @@ import { bodies, parseQueryString } from './http/bodies'
 import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
 import { securityHeaders } from './http/headers'
 import { loggerOptions } from './http/log'
+import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { Limits } from './rules/limits'
 import { addressRoutes } from './routes/addresses'
@@ -20,6 +21,7 @@ import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
 import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
+import { mapSandboxRoutes } from './routes/sandboxMap'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { uploadRoutes } from './routes/upload'
@@ -56,6 +58,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     frameworkErrors,
     clientErrorHandler,
   })
+  // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
+  app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
   app.decorate('limits', new Limits())
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
@@ -77,7 +81,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
+    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, mapSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
   }
   return app
 }
