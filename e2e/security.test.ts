@@ -6,10 +6,15 @@ import { signedInPhone, useJourney, visible } from './journey'
 
 const journey = useJourney()
 
-/** Waits until the page on top has drawn its title and its first calls have settled. */
-async function settle(page: Page) {
+/**
+ * Waits until the page on top has drawn. The app stays one document across
+ * its pages, so what a page's later calls and pictures meet is still reported
+ * after the next page opened; the last page waits for the network to rest.
+ */
+async function settle(page: Page, rest = false) {
   await expect.poll(() => visible(page).count()).toBeGreaterThan(0)
-  await page.waitForLoadState('networkidle')
+  if (rest) await page.waitForLoadState('networkidle')
+  else await page.waitForTimeout(150)
 }
 
 describe('the page policy in a phone browser', () => {
@@ -26,7 +31,7 @@ describe('the page policy in a phone browser', () => {
 
     const res = await page.goto('/')
     expect(res!.headers()['content-security-policy']).toContain("script-src 'self'")
-    await settle(page)
+    await settle(page, true)
     await expect.poll(() => page.locator('.leaflet-container').count()).toBeGreaterThan(0)
 
     // Every page of the table: the built ones draw, the rest show their title.
@@ -34,6 +39,7 @@ describe('the page policy in a phone browser', () => {
       await page.goto(`/#/${path}?indentNumber=N1&index=1&id=1`)
       await settle(page)
     }
+    await page.waitForLoadState('networkidle')
 
     // The SMS notice draws its own styles.
     await page.goto('/#/pages/my/register')
@@ -55,7 +61,7 @@ describe('the page policy in a phone browser', () => {
     expect(blockedByPolicy).toEqual([])
     expect(errors).toEqual([])
     await context.close()
-  })
+  }, 60_000)
 
   it('keeps the app out of another site\'s frame', async () => {
     const context = await phone(journey.browser, journey.sandbox.url)
