@@ -19,8 +19,8 @@ const MAX_MEM = 64 * 1024 * 1024
  * hash at once, so a burst of sign-ins queues instead of stalling everything.
  */
 export const HASH_SLOTS = 2
-/** Sign-ins waiting for a slot; past that the server is asked too much and says so. */
-export const HASH_QUEUE = 64
+/** Sign-ins waiting for a slot (some 2.5 s of hashing, two at a time); past that the server is asked too much and says so. */
+export const HASH_QUEUE = 256
 
 class Slots {
   inFlight = 0
