@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { addressesRepo } from './addresses'
 import { bannersRepo } from './banners'
 import { deliveryRepos } from './delivery'
+import { invoicesRepo } from './invoices'
 import { ledgerRepo } from './ledger'
 import { noticesRepo } from './notices'
 import { ordersRepo } from './orders'
@@ -36,6 +37,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     redPackets: redPacketsRepo(db),
     ledger: ledgerRepo(db, now),
     payments: paymentsRepo(db, now),
+    invoices: invoicesRepo(db, now),
     ...deliveryRepos(db, now),
   }
 }
