@@ -37,9 +37,9 @@ describe('the statement', () => {
     expect(a.server.last(PATH)?.query).toEqual({ page: '1', limit: '10' })
     expect(a.ids()).toEqual(range(1, 10).map((d) => d.id))
     await a.bottom()
-    expect(a.ids()).toHaveLength(20)
-    expect(a.ids()[10]).toBe(11)
+    expect([a.ids().length, a.ids()[10], a.m.ended]).toEqual([20, 11, false])
     await a.bottom()
+    expect([a.ids().length, a.m.ended]).toEqual([23, true])
     await a.bottom()
     await a.bottom()
     // Page 3 had three; page 4 came back empty and ended the list.
