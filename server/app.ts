@@ -7,8 +7,10 @@ import { failures } from './http/failures'
 import { loggerOptions } from './http/log'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
+import { applyRoutes } from './routes/apply'
 import { commonRoutes } from './routes/common'
 import { homeRoutes } from './routes/home'
+import { inviteRoutes } from './routes/invite'
 import { loginRoutes } from './routes/login'
 import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
@@ -63,7 +65,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(database, { dbFile: opts.dbFile })
   await app.register(sessions)
 
-  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes]) {
+  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes, inviteRoutes, applyRoutes]) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
