@@ -10,7 +10,7 @@ export interface QrPixels {
   /** Side in pixels. */
   width: number
   /** RGBA, row by row, as `ImageData` wants it. */
-  data: Uint8ClampedArray
+  data: Uint8ClampedArray<ArrayBuffer>
 }
 
 function rgb(colour: string): [number, number, number] {
@@ -29,7 +29,7 @@ export function qrPixels(value: string, side: number, background: string, foregr
   const cells = modules.size + QUIET_ZONE * 2
   const scale = Math.max(1, Math.floor(side / cells))
   const width = cells * scale
-  const data = new Uint8ClampedArray(width * width * 4)
+  const data = new Uint8ClampedArray(new ArrayBuffer(width * width * 4))
   const [bg, fg] = [rgb(background), rgb(foreground)]
   for (let y = 0; y < width; y++) {
     const row = Math.floor(y / scale) - QUIET_ZONE
