@@ -11,6 +11,7 @@ describe('wrapText', () => {
     ['a Latin word kept whole', '跑腿 Lirva 最快', 3, ['跑腿', 'Lirva', '最快']],
     ['a word wider than a line broken by character', 'Lirvanto', 3, ['Lirva', 'nto']],
     ['a text too long for the lines ending in "…"', '一二三四五六七八九十甲乙丙丁戊己', 2, ['一二三四五', '六七八九…']],
+    ['a comma kept at the end of the line before', '帮送帮取帮，买全城', 3, ['帮送帮取帮，', '买全城']],
     ['an empty title as no line', '  ', 3, []],
   ])('%s', (_, text, maxLines, lines) => {
     expect(wrapText(text, 5, measure, maxLines)).toEqual(lines)

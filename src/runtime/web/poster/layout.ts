@@ -15,6 +15,9 @@ export const POSTER = {
   colours: { title: '#ffffff', referrer: '#ff5808', caption: '#8c8c8c', footer: '#c07a45', card: '#ffffff' },
 } as const
 
+/** Punctuation that never starts a line; it stays at the end of the line before, a little past the width. */
+const NO_LINE_START = /^[，。、：；！？）》」』”’,.:;!?)\]]$/u
+
 /**
  * Breaks `text` into lines no wider than `maxWidth`, character by character
  * (Chinese has no spaces to break at; a Latin word is kept whole where it
@@ -26,10 +29,10 @@ export function wrapText(text: string, maxWidth: number, measure: (s: string) =>
   let line = ''
   for (const token of tokens) {
     const next = line + token
-    if (measure(next) <= maxWidth || line === '') {
+    if (measure(next) <= maxWidth || line === '' || NO_LINE_START.test(token)) {
       line = next
       // A token wider than a line on its own is broken by character.
-      while (measure(line) > maxWidth && line.length > 1) {
+      while (measure(line) > maxWidth && line.length > 1 && !NO_LINE_START.test(token)) {
         let cut = line.length - 1
         while (cut > 1 && measure(line.slice(0, cut)) > maxWidth) cut--
         lines.push(line.slice(0, cut))
