@@ -13,7 +13,7 @@ beforeAll(async () => {
 const card = (page: Page, n: string) => visible(page).locator(`.lv-card[data-indent="${n}"]`)
 const toast = (page: Page, text: string) => page.locator('.lv-toast', { hasText: text })
 
-const { call, placeOrder, stateOf, stepUntil, balance } = orderSteps(journey)
+const { placeOrder, stateOf, stepUntil, balance } = orderSteps(journey)
 
 describe('orders after placing, in a phone browser', () => {
   it('follows a paid order to the door, confirms, rates and complains, and cancels another with its refund', async () => {

@@ -35,7 +35,13 @@ describe('the road network', () => {
   it('is one network: every crossing can be reached from every other', () => {
     const seen = new Set([0])
     const queue = [0]
-    while (queue.length) for (const e of g.adjacency[queue.shift()!]) if (!seen.has(e.to)) (seen.add(e.to), queue.push(e.to))
+    while (queue.length) {
+      for (const e of g.adjacency[queue.shift()!]) {
+        if (seen.has(e.to)) continue
+        seen.add(e.to)
+        queue.push(e.to)
+      }
+    }
     expect(seen.size).toBe(g.nodes.length)
     expect(g.nodes.length).toBeGreaterThan(60)
   })

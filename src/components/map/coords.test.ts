@@ -5,7 +5,7 @@ import { fromMap, mapCoordsOf, toMap } from './coords'
 // the map uses, to check that the map converts in the right direction and order.
 function gcjOf(lat: number, lng: number) {
   const a = 6378245.0
-  const ee = 0.00669342162296594323
+  const ee = 0.006693421622965943
   const x = lng - 105
   const y = lat - 35
   const pi = Math.PI
