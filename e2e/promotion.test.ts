@@ -75,6 +75,17 @@ describe('invitation and franchise in a phone browser', () => {
     expect(await poster.getAttribute('src')).toBe(first)
     await page.locator('.lv-invite__dialog').click({ position: { x: 10, y: 10 } })
 
+    // With setting 136 "是" the text goes through the share panel; this browser has no share sheet, so ours copies.
+    app.repos.settings.set(136, '是')
+    await page.goBack()
+    await tap(page, '分享好友')
+    await expect.poll(() => people(page)).toBe('0')
+    await tap(page, '文案推广')
+    await page.locator('.lv-share-panel .van-share-sheet__option', { hasText: '复制链接' }).click()
+    await expect.poll(() => page.locator('.lv-toast').last().innerText()).toBe('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${link}&relationId=${code}`)
+    app.repos.settings.set(136, '否')
+
     // A second phone opens the link, signs up by SMS from the home screen, and counts.
     const friend = await phone(journey.browser, journey.sandbox.url)
     const other = await friend.newPage()
