@@ -22,7 +22,9 @@ describe('electronic invoices, in a phone browser', () => {
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    await page.goto('/#/pageA/invoice/invoice')
+    await page.goto('/#/pageA/wallet/wallet')
+    await expect.poll(() => title(page)).toBe('我的钱包')
+    await visible(page).locator('.lv-wallet__row', { hasText: '申请发票' }).click()
     await expect.poll(() => title(page)).toBe('电子发票')
     await visible(page).locator('.van-cell', { hasText: '申请发票' }).click()
     await expect.poll(() => title(page)).toBe('申请发票')

@@ -8,9 +8,11 @@ import { loggerOptions } from './http/log'
 import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
+import { applyRoutes } from './routes/apply'
 import { commonRoutes } from './routes/common'
 import { homeRoutes } from './routes/home'
 import { invoiceRoutes } from './routes/invoices'
+import { inviteRoutes } from './routes/invite'
 import { loginRoutes } from './routes/login'
 import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
@@ -27,6 +29,7 @@ import { smsSandboxRoutes } from './routes/sandboxSms'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
+import { walletRoutes } from './routes/wallet'
 import { timers } from './sim/timers'
 import './types'
 
@@ -72,11 +75,38 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(timers)
   await app.register(sessions)
 
-  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes, invoiceRoutes]) {
+  const routeModules = [
+    commonRoutes,
+    userRoutes,
+    userinfoRoutes,
+    loginRoutes,
+    profileRoutes,
+    uploadRoutes,
+    homeRoutes,
+    addressRoutes,
+    pricingRoutes,
+    orderRoutes,
+    paymentRoutes,
+    orderActionRoutes,
+    walletRoutes,
+    inviteRoutes,
+    applyRoutes,
+    invoiceRoutes,
+  ]
+  for (const routes of routeModules) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, mapSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes, invoicesSandboxRoutes]) await app.register(routes)
+    const levers = [
+      sandboxRoutes,
+      smsSandboxRoutes,
+      placesSandboxRoutes,
+      mapSandboxRoutes,
+      paySandboxRoutes,
+      ridersSandboxRoutes,
+      invoicesSandboxRoutes,
+    ]
+    for (const routes of levers) await app.register(routes)
   }
   return app
 }

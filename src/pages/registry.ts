@@ -7,6 +7,8 @@ import { homePages } from './registry/home'
 import { invoicePages } from './registry/invoices'
 import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
+import { walletPages } from './registry/wallet'
+import { promotionPages } from './registry/promotion'
 
 /** Built pages by path; every other page of the table shows its title only. */
 export const pageLoaders: Record<string, Loader> = {
@@ -16,6 +18,8 @@ export const pageLoaders: Record<string, Loader> = {
   ...formPages,
   ...orderPages,
   ...invoicePages,
+  ...walletPages,
+  ...promotionPages,
 }
 
 export const makePage: PageMaker = async (row, ctx) => {
