@@ -248,8 +248,9 @@ export const insertComplaint = endpoint({
 
 /** A rider within reach of the customer, by the position of the rider's station. */
 export const NearbyRider = Type.Object({
-  stationLat: Type.Number(),
-  stationLng: Type.Number(),
+  // A number, or its decimal text: the page reads either.
+  stationLat: Type.Union([Type.Number(), Type.String()]),
+  stationLng: Type.Union([Type.Number(), Type.String()]),
 })
 export type NearbyRider = Static<typeof NearbyRider>
 
