@@ -12,6 +12,7 @@ import {
 import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
 import { cityTime } from '../../domain/city'
+import { cutText, TEXT_MAX } from '../../domain/text'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { withQuery } from '../../frame/query'
@@ -61,7 +62,7 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     const kind = codeOf(query.index)
     this.state.kind = kind ?? query.index ?? ''
     if (kind === 1 || kind === 2) this.setTitle(indentTypeLabels[kind])
-    this.state.remarks = query.remarks ?? ''
+    this.state.remarks = cutText(query.remarks ?? '', TEXT_MAX.remarks)
     this.payment.load()
     void readSetting(this.request, 334).then((v) => {
       if (v === undefined) return
