@@ -58,5 +58,8 @@ export const RIDING: readonly number[] = [S.accepted, S.delivering]
 /** Where the rider simulator still has work (accepted, on the way, arrived). */
 export const IN_PROGRESS: readonly number[] = [S.accepted, S.delivering, S.arrived]
 
+/** Paid and not cancelled: from awaiting a rider to completed. */
+export const PAID: readonly number[] = [S.awaitingRider, S.accepted, S.delivering, S.arrived, S.completed, S.completedToRate]
+
 /** Whether an order can still be paid. */
 export const isPayable = (state: number): boolean => state === S.unpaid
