@@ -1,7 +1,7 @@
 // Order kinds, states and what each state allows, once for the order list, the
 // order detail and the pay page.
 import { codeOf } from './codes'
-import { CANCELLABLE, CANCELLED, COMPLETED, CONFIRMABLE, IndentState as S, IndentType as T, RIDING, WITH_RIDER } from './indentCodes'
+import { CANCELLABLE, CANCELLED, COMPLETED, CONFIRMABLE, IndentState as S, IndentType as T, RIDING, WITH_RIDER, type IndentStateCode } from './indentCodes'
 
 export const indentTypeLabels: Record<number, string> = { [T.send]: '帮我送', [T.pickUp]: '帮我取', [T.purchase]: '同城帮买', [T.cityService]: '同城服务' }
 
@@ -86,7 +86,7 @@ export function orderAgainUrl(order: { indentNumber?: unknown; indentType?: unkn
 }
 
 /** The order list's state tabs, in the order shown, with the `indentState` each one asks for. */
-export const stateTabs: readonly { name: string; state: '' | number }[] = [
+export const stateTabs: readonly { name: string; state: '' | IndentStateCode }[] = [
   { name: '全部', state: '' },
   { name: '待付款', state: S.unpaid },
   { name: '待接单', state: S.awaitingRider },

@@ -18,3 +18,12 @@ describe('links from the server', () => {
     expect([safeWebAddress('HTTPS://a.cn'), safeWebAddress('ftp://a.cn'), safeWebAddress('javascript:x')]).toEqual(['HTTPS://a.cn', '', ''])
   })
 })
+
+describe('the web page viewer', () => {
+  it('frames a page as an opaque origin: scripts, yes; the app\'s own origin, never', async () => {
+    const { FRAME_SANDBOX } = await import('../pages/index/webView')
+    const flags = FRAME_SANDBOX.split(/\s+/)
+    expect(flags).toContain('allow-scripts')
+    expect(flags).not.toContain('allow-same-origin')
+  })
+})

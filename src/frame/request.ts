@@ -51,7 +51,7 @@ export function toEnvelope(text: string): ApiResponse & Record<string, unknown> 
  * members of the types it expects, or nothing.
  */
 function conformReply(endpoint: Endpoint, res: ApiResponse & Record<string, unknown>): ApiResponse & Record<string, unknown> {
-  const out = { ...res, data: readReply(endpoint.data, res.data) }
+  const out: ApiResponse & Record<string, unknown> = { ...res, data: readReply(endpoint.data, res.data) }
   const extra = (endpoint.extra as { properties?: Record<string, unknown> } | undefined)?.properties
   for (const [name, shape] of Object.entries(extra ?? {})) {
     if (!Object.hasOwn(res, name)) continue

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { FakePlatform } from '../runtime/fake/FakePlatform'
-import { Queue } from '../frame/queue'
-import { Request } from '../frame/request'
-import * as api from './index'
-import { Type as Stub } from './schemaStub'
-import { conform, MISFIT, readReply } from './conform'
+import { Queue } from './queue'
+import { Request } from './request'
+import * as api from '../api/index'
+import { Type as Stub } from '../api/schemaStub'
+import { conform, MISFIT, readReply } from '../api/conform'
 
 function make() {
   const p = new FakePlatform()
