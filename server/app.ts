@@ -23,6 +23,7 @@ import { smsSandboxRoutes } from './routes/sandboxSms'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
+import { timers } from './sim/timers'
 import './types'
 
 export interface BuildOptions {
@@ -41,7 +42,8 @@ const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 }
 
 /**
  * The whole server, not yet listening: external plugins, then the database
- * and repositories, then the session hook, then one route module per resource.
+ * and repositories, the timers (started on listen, stopped on close), then
+ * the session hook, then one route module per resource.
  * Routes may still be added before the first request.
  */
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -61,6 +63,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(failures, { distDir: opts.distDir })
 
   await app.register(database, { dbFile: opts.dbFile })
+  await app.register(timers)
   await app.register(sessions)
 
   for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes]) {

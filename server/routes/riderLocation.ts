@@ -4,6 +4,7 @@ import { refuse } from '../http/errors'
 import { formatTime } from '../rules/clock'
 import { distanceMetres, type Point } from '../rules/geo'
 import { secondsToArrival } from '../sim/riders'
+import { IndentState } from '../../src/domain/indentCodes'
 
 /**
  * Where the rider of one of the caller's orders is, when the rider is
@@ -21,7 +22,7 @@ export function riderLocation(app: FastifyInstance, userId: number, riderUserId:
 
   // At the door the rider is shown where the order was brought, not on the next errand.
   const trip = app.repos.riderTrips.byOrder(order.indentNumber)
-  const at: Point = order.indentState === 5 && trip?.route.length ? trip.route[trip.route.length - 1] : { lat: rider.lat, lng: rider.lng }
+  const at: Point = order.indentState === IndentState.arrived && trip?.route.length ? trip.route[trip.route.length - 1] : { lat: rider.lat, lng: rider.lng }
   const point: Point = lat === '' || lng === '' ? { lat: order.deliveryLat, lng: order.deliveryLng } : { lat, lng }
   const { timeScale } = app.repos.riderTrips.settings()
   const arrivesAt = app.now().getTime() + (secondsToArrival(app.repos, order, at) / timeScale) * 1000

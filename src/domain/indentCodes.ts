@@ -61,5 +61,8 @@ export const IN_PROGRESS: readonly number[] = [S.accepted, S.delivering, S.arriv
 /** Paid and not cancelled: from awaiting a rider to completed. */
 export const PAID: readonly number[] = [S.awaitingRider, S.accepted, S.delivering, S.arrived, S.completed, S.completedToRate]
 
+/** The `redPacketType` of a red packet that names no kind: good for every kind of order. */
+export const EVERY_KIND = 0
+
 /** Whether an order can still be paid. */
 export const isPayable = (state: number): boolean => state === S.unpaid

@@ -1,6 +1,17 @@
 import type { AppContext } from './context'
-import type { PageModel, ShareInfo } from './navigator'
+import type { Navigator, PageModel, ShareInfo } from './navigator'
 import type { Query } from './query'
+
+/**
+ * Takes a step after `ms`, but only while `page` is still the one showing: a
+ * late timer must not act on a page the customer has left (going back from
+ * the page below would close that one too).
+ */
+export function whileOnTop(nav: Navigator, page: PageModel, ms: number, step: () => unknown): void {
+  setTimeout(() => {
+    if (nav.top?.model === page) void step()
+  }, ms)
+}
 
 /**
  * Base of every page model. State lives in the subclass (a `reactive` object
@@ -66,9 +77,7 @@ export abstract class Page<Q extends Query = Query> implements PageModel {
    * below as well.
    */
   protected backAfter(ms: number): void {
-    setTimeout(() => {
-      if (this.onTop) void this.nav.back()
-    }, ms)
+    whileOnTop(this.nav, this, ms, () => this.nav.back())
   }
 }
 

@@ -9,7 +9,7 @@ const WX = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2026', package: 'Sign
 /** A page hosting the step as the given host would. */
 function hostPage(host: PaymentHost) {
   return class extends Page {
-    readonly payment = new PaymentStep(this.ctx, host)
+    readonly payment = new PaymentStep(this.ctx, host, this)
     override onLoad(q: Record<string, string>) {
       super.onLoad(q)
       this.payment.load()

@@ -3,6 +3,8 @@ import * as api from '../../api'
 import { codeOf } from '../../domain/codes'
 import { PAID } from '../../domain/indentCodes'
 import type { AppContext } from '../../frame/context'
+import type { PageModel } from '../../frame/navigator'
+import { whileOnTop } from '../../frame/Page'
 import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
 import type { PayProvider } from '../../runtime/Platform'
 import { paymentHosts, type HostRow, type Landing, type PaymentHost, type PayWay } from './hosts'
@@ -45,6 +47,8 @@ export class PaymentStep {
   constructor(
     private readonly ctx: AppContext,
     host: PaymentHost,
+    /** The page it pays for: it lands only while that page is still on top. */
+    private readonly page: PageModel,
   ) {
     this.row = paymentHosts[host]
   }
@@ -148,10 +152,9 @@ export class PaymentStep {
   }
 
   private landAfter(delayMs: number, land: Landing): void {
-    setTimeout(() => {
-      this.ctx.ui.hideLoading()
-      if (land === 'orderTab') void this.ctx.nav.switchTab(ORDER_TAB)
-      else void this.ctx.nav.back()
-    }, delayMs)
+    const { ui, nav } = this.ctx
+    // The indicator goes whether or not the customer is still here.
+    setTimeout(() => ui.hideLoading(), delayMs)
+    whileOnTop(nav, this.page, delayMs, () => (land === 'orderTab' ? nav.switchTab(ORDER_TAB) : nav.back()))
   }
 }

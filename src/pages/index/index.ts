@@ -9,9 +9,9 @@ import { readSetting } from '../../frame/settings'
 import { sameCode } from '../../domain/codes'
 import { CITY_CENTRE } from '../../domain/city'
 import { customerMarker, riderMarkers } from './homeMap'
+import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 
 export const LOCATION_DENIED = '获取位置授权失败'
-const SIGN_IN_PAGE = '/pages/my/register'
 const RED_PACKETS_PAGE = '/pages/my/hongbao/hongbao'
 const WEB_VIEWER = '/pages/index/webView'
 /** How many service kinds get a tab over the map. */
@@ -66,8 +66,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
   override onShow() {
     // Read again on show too: a customer who signed in since shares with the code the My page stored.
     this.readOwnCode()
-    const token = this.queue.getData('token')
-    this.state.token = token === '' ? '' : String(token)
+    this.state.token = hasSession(this.queue) ? String(this.queue.getData('token')) : ''
     if (!this.state.token) this.forgetCustomer()
     return Promise.all([
       Promise.all([this.loadBanners(), this.loadKinds(), this.loadNotices(), this.loadShare(), this.loadLayout()]).then((answered) => {
@@ -244,13 +243,13 @@ export class Index extends Page<{ scene: string; invitation: string }> {
 
   /** A kind's tile (banner layout): its form as it is, once signed in. */
   openKind(kind: Banner) {
-    if (!this.state.token) return void this.nav.open(SIGN_IN_PAGE)
+    if (!this.state.token) return void this.nav.open(SIGN_IN_BY_SMS)
     this.follow(kind.url)
   }
 
   /** "下单" (map layout): the selected kind's form with the remarks, once signed in. */
   placeOrder() {
-    if (!this.queue.has('token')) return void this.nav.open(SIGN_IN_PAGE)
+    if (!hasSession(this.queue)) return void this.nav.open(SIGN_IN_BY_SMS)
     // The remarks join the address before the guard, so an outside form gets them too; no kind at all is
     // told like a kind that is not open.
     this.follow(withQuery(this.state.selected?.url ?? '', { remarks: this.state.remarks }))

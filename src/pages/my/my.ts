@@ -7,10 +7,10 @@ import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../frame/query'
 import { readSetting } from '../../frame/settings'
 import { isPromoter, toolEntries, type ToolEntry } from './myEntries'
+import { hasSession, SIGN_IN_BY_PASSWORD } from '../../frame/session'
 
 export const LOGO = 'static/image/logo.png'
 export const COUNT_REFRESH_MS = 3000
-const SIGN_IN = '/pages/my/passlogin'
 
 type Count = number | ''
 /** The three counted order states, with the field each fills. */
@@ -98,7 +98,7 @@ export class My extends Page {
 
   /** The session test: a page that needs a session opens the password sign-in without one. */
   goNav(url: string): void {
-    void this.nav.open(this.signedIn ? url : SIGN_IN)
+    void this.nav.open(this.signedIn ? url : SIGN_IN_BY_PASSWORD)
   }
 
   openProfile(): void {
@@ -128,7 +128,7 @@ export class My extends Page {
   }
 
   private get signedIn(): boolean {
-    return this.queue.has('token')
+    return hasSession(this.queue)
   }
 
   private async fill(field: 'bgImg' | 'bgurl' | 'tuiguang' | 'tuiguangImg', id: 310 | 311 | 276 | 277) {

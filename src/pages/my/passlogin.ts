@@ -1,4 +1,5 @@
 import { SignInForm, type SignInLayout, type SignInRules } from './signIn/SignInForm'
+import { SIGN_IN_BY_SMS } from '../../frame/session'
 
 /** Sign-in by password; the My page's entries lead here. */
 export class Passlogin extends SignInForm {
@@ -11,7 +12,7 @@ export class Passlogin extends SignInForm {
     // The SMS form is reachable from here too: a customer without a password signs in by code.
     links: [
       { text: '没有账号？去注册', url: '/pages/login/register' },
-      { text: '验证码登录', url: '/pages/my/register' },
+      { text: '验证码登录', url: SIGN_IN_BY_SMS },
     ],
   }
   protected readonly rules: SignInRules = {

@@ -1,4 +1,5 @@
 import { SignInForm, type SignInLayout, type SignInRules } from './signIn/SignInForm'
+import { SIGN_IN_BY_PASSWORD } from '../../frame/session'
 
 /** Sign-in by SMS code; a number without an account gets one. Opened by the home screen and the order list. */
 export const smsLayout: SignInLayout = {
@@ -19,6 +20,6 @@ export const smsRules: SignInRules = {
 }
 
 export class Register extends SignInForm {
-  readonly layout: SignInLayout = { ...smsLayout, links: [{ text: '密码登录', url: '/pages/my/passlogin' }] }
+  readonly layout: SignInLayout = { ...smsLayout, links: [{ text: '密码登录', url: SIGN_IN_BY_PASSWORD }] }
   protected readonly rules = smsRules
 }

@@ -56,13 +56,13 @@ describe('order list: showing the tab', () => {
     const m = await openList(a)
     m.selectTab(2)
     await flush()
-    expect(m.state.orders).toHaveLength(1)
-    m.state.page = 3
+    expect(m.paging.state.items).toHaveLength(1)
+    m.paging.state.page = 3
     a.server.hang(LIST)
     await a.nav.open('/pages/order/orderDetail/detail?indentNumber=X')
     await a.nav.back()
     await flush()
-    expect(m.state.orders).toEqual([])
+    expect(m.paging.state.items).toEqual([])
     expect(a.server.last(LIST)?.query).toEqual({ page: '1', limit: '10', indentState: '2' })
   })
 
@@ -70,7 +70,7 @@ describe('order list: showing the tab', () => {
     const a = await setup()
     a.server.refuse(LIST, '服务器繁忙')
     const m = await openList(a)
-    expect(m.state.orders).toEqual([])
+    expect(m.paging.state.items).toEqual([])
     expect(a.platform.loadingShown).toBe(false)
     expect(a.platform.modals).toEqual([])
   })
@@ -85,12 +85,12 @@ describe('order list: paging', () => {
     m.onReachBottom()
     await flush()
     expect(a.server.last(LIST)?.query.page).toBe('2')
-    expect(m.state.orders).toHaveLength(3)
+    expect(m.paging.state.items).toHaveLength(3)
 
     a.server.ok(LIST, pageOf([], 3))
     m.onReachBottom()
     await flush()
-    expect(m.state.orders).toHaveLength(3)
+    expect(m.paging.state.items).toHaveLength(3)
 
     m.onReachBottom()
     await flush()
@@ -103,7 +103,7 @@ describe('order list: paging', () => {
     const m = await openList(a)
     a.server.hang(LIST)
     m.selectTab(1)
-    expect(m.state).toMatchObject({ orders: [], totalPage: 0, page: 1 })
+    expect(m.paging.state).toMatchObject({ items: [], totalPage: 0, page: 1 })
     // While its first page is on the way, the old tab's pages are not asked for.
     m.onReachBottom()
     expect(a.server.calls(LIST)).toHaveLength(2)
@@ -113,7 +113,7 @@ describe('order list: paging', () => {
     m.onReachBottom()
     await flush()
     expect(a.server.last(LIST)?.query).toEqual({ page: '2', limit: '10', indentState: '0' })
-    expect(m.state.orders).toHaveLength(2)
+    expect(m.paging.state.items).toHaveLength(2)
   })
 
   it('loads nothing more when the first page is the only one', async () => {
@@ -135,7 +135,7 @@ describe('order list: paging', () => {
     m.onReachBottom()
     await flush()
     expect(a.server.calls(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2'])
-    expect(m.state.orders).toHaveLength(2)
+    expect(m.paging.state.items).toHaveLength(2)
   })
 })
 
@@ -193,7 +193,7 @@ describe('order list: cancel and confirm', () => {
     const a = await setup()
     a.server.ok('/app/indent/userCancleIndent')
     const m = await openList(a)
-    m.state.page = 2
+    m.paging.state.page = 2
     a.platform.modalAnswers = [false, true]
     await m.act('cancel', order({ indentNumber: 'C1' }))
     expect(a.server.calls('/app/indent/userCancleIndent')).toEqual([])

@@ -4,9 +4,9 @@ import type { Indent } from '../../api'
 import { codeOf } from '../../domain/codes'
 import { actionTexts, hasShipEnd, indentTypeLabels, listKindNote, orderActions, stateLabel, stateTabs, type OrderAction } from '../../domain/orders'
 import { Page } from '../../frame/Page'
+import { Paging } from '../../frame/paging'
+import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 import { actionUrl, cancelIndent, confirmIndent, orderLinks } from './order.actions'
-
-export const PAGE_SIZE = 10
 
 /** A card as the list shows it, worked out once per order. */
 export interface OrderCard {
@@ -25,18 +25,13 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The order tab: the customer's orders by state, ten at a time. */
 export class OrderList extends Page {
   readonly tabs = stateTabs
-  readonly state = reactive({
-    current: 0,
-    page: 1,
-    limit: PAGE_SIZE,
-    totalPage: 0,
-    orders: [] as Indent[],
-  })
+  readonly state = reactive({ current: 0 })
+  readonly paging = new Paging<Indent>((page, limit) => this.fetchPage(page, limit))
 
   /** The cards of the shown orders, worded for the selected tab. */
   get cards(): OrderCard[] {
     const view = this.state.current === 0 ? 'all' : 'tab'
-    return this.state.orders.map((order) => ({
+    return this.paging.state.items.map((order) => ({
       order,
       stateText: stateLabel(order.indentState, view),
       kindText: indentTypeLabels[codeOf(order.indentType) ?? -1] ?? '',
@@ -57,8 +52,8 @@ export class OrderList extends Page {
   private sentToSignIn = false
 
   override onShow() {
-    this.state.orders = []
-    if (!this.queue.has('token')) {
+    this.paging.reset()
+    if (!hasSession(this.queue)) {
       // Coming back from that sign-in page without signing in: opening it again
       // would trap the customer between the two, so they return home instead.
       if (this.sentToSignIn) {
@@ -67,7 +62,7 @@ export class OrderList extends Page {
         return
       }
       this.sentToSignIn = true
-      void this.nav.open('/pages/my/register')
+      void this.nav.open(SIGN_IN_BY_SMS)
       return
     }
     this.sentToSignIn = false
@@ -78,7 +73,6 @@ export class OrderList extends Page {
       const index = codeOf(handed)
       if (index !== undefined && Number.isInteger(index) && index >= 0 && index < this.tabs.length) return this.selectTab(index)
     }
-    this.state.page = 1
     return this.load()
   }
 
@@ -86,39 +80,25 @@ export class OrderList extends Page {
     this.state.current = index
     // The last tab's cards are not this tab's orders; emptying the list also takes the page back to its top,
     // so reaching the bottom of the new list loads its next page.
-    this.state.orders = []
-    this.state.totalPage = 0
-    this.state.page = 1
+    this.paging.reset()
     return this.load()
   }
 
   override onReachBottom() {
-    if (this.state.page >= this.state.totalPage) return
-    this.state.page += 1
-    return this.load()
+    return this.paging.next()
   }
 
-  async load() {
-    const page = this.state.page
+  /** The selected tab's first page. */
+  load() {
+    return this.paging.first()
+  }
+
+  private async fetchPage(page: number, limit: number) {
     this.ui.loading('加载中...')
-    const res = await this.request.call(api.findUserIndent, {
-      page,
-      limit: this.state.limit,
-      indentState: this.tabs[this.state.current].state,
-    })
+    const res = await this.request.call(api.findUserIndent, { page, limit, indentState: this.tabs[this.state.current].state })
     this.ui.hideLoading()
-    if (res.code !== 0) {
-      // A later page that failed may be asked for again at the next bottom.
-      if (page > 1 && this.state.page === page) this.state.page = page - 1
-      return
-    }
-    const list = Array.isArray(res.data?.list) ? res.data.list : []
-    if (page === 1) {
-      this.state.orders = list
-      this.state.totalPage = Number(res.data?.totalPage) || 0
-    } else if (list.length) {
-      this.state.orders = [...this.state.orders, ...list]
-    }
+    if (res.code !== 0) return undefined
+    return { list: Array.isArray(res.data?.list) ? res.data.list : [], totalPage: Number(res.data?.totalPage) || 0 }
   }
 
   openDetail(order: Indent) {
@@ -144,7 +124,6 @@ export class OrderList extends Page {
   }
 
   private reload() {
-    this.state.page = 1
     return this.load()
   }
 }

@@ -4,6 +4,7 @@ import type { UserAddress } from '../../api'
 import { Page } from '../../frame/Page'
 import { deleteAddress } from '../../pageA/address/deleteAddress'
 import { pickPlace } from './placeFill'
+import { hasSession } from '../../frame/session'
 
 /** The texts that set the two errand address pages apart. */
 export interface ErrandTexts {
@@ -56,7 +57,7 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
   /** Problem of the typed address, in the order the checks run; undefined when it may be saved. */
   private problem(): string | undefined {
     const s = this.state
-    if (this.texts.signIn && !this.queue.has('token')) return this.texts.signIn
+    if (this.texts.signIn && !hasSession(this.queue)) return this.texts.signIn
     if (s.userPhone.length !== 11) return this.texts.phone
     if (!PHONE.test(s.userPhone)) return this.texts.phone
     if (!s.userName) return this.texts.name

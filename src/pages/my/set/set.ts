@@ -1,5 +1,6 @@
 import { Page } from '../../../frame/Page'
 import type { StoreKey } from '../../../frame/queue'
+import { hasSession } from '../../../frame/session'
 
 export interface SettingRow {
   title: string
@@ -19,7 +20,7 @@ export class Settings extends Page {
 
   /** The rows lead somewhere only with a session. */
   openRow(row: SettingRow): void {
-    if (this.queue.has('token')) void this.nav.open(row.url)
+    if (hasSession(this.queue)) void this.nav.open(row.url)
   }
 
   async bindOut(): Promise<void> {

@@ -51,3 +51,20 @@ describe('the pay page', () => {
     expect(a.queue.getData('current')).toBe(0)
   })
 })
+
+describe('the pay page: landing after a payment', () => {
+  it('does not close the page below when the customer has already gone back', async () => {
+    const a = createTestApp({ 'pages/order/pay/pay': OrderPay })
+    a.server.ok('/app/indent/userIndentMessage', order({ indentNumber: 'LV9' })).ok('/app/userMoney/moneyPayIndent')
+    await a.nav.switchTab('/pages/order/order')
+    await a.open('/pages/order/orderDetail/detail?indentNumber=LV9')
+    const m = await a.open<OrderPay>('/pages/order/pay/pay?indentNumber=LV9')
+    await flush()
+    m.payment.selectWay({ code: 3 })
+    await m.payment.pay()
+    await a.nav.back()
+    vi.advanceTimersByTime(2000)
+    expect(await a.topPath()).toBe('pages/order/orderDetail/detail')
+    expect(a.platform.loadingShown).toBe(false)
+  })
+})

@@ -16,7 +16,7 @@ const isSet = (value: unknown) => value !== undefined && value !== null && Strin
 
 /** Pays an order that is still waiting for payment, from its summary. */
 export class OrderPay extends Page<{ indentNumber: string }> {
-  readonly payment = new PaymentStep(this.ctx, 'payPage')
+  readonly payment = new PaymentStep(this.ctx, 'payPage', this)
   readonly state = reactive({
     indentNumber: '',
     order: null as Indent | null,
