@@ -26,6 +26,8 @@ describe('replies the app did not expect, in a phone browser', () => {
     await expect.poll(() => visible(page).locator('.lv-my__name').innerText()).toBe('小王')
     expect(await visible(page).locator('.lv-my__avatar').getAttribute('src')).toContain('static/image/logo.png')
     expect(errors).toEqual([])
+    // Views take their model only: nothing of the frame falls through onto a page's elements.
+    expect(await page.locator('[entry], [nav], [model]').count()).toBe(0)
     await context.close()
   })
 })
