@@ -176,6 +176,8 @@ describe('home: the map', () => {
     expect([m.mapMarkers.length, m.state.showRedPacket, m.state.center]).toEqual([3, true, { lat: 34.3, lng: 108.99 }])
     expect(m.showsOwnPosition).toBe(true)
     a.queue.clear()
+    // At once, while the tab still shows.
+    expect([m.mapMarkers, m.state.showRedPacket, m.showsOwnPosition]).toEqual([[], false, false])
     await a.nav.switchTab('/pages/my/my')
     await a.nav.switchTab('/pages/index/index')
     await flush()

@@ -51,6 +51,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
   private claiming = false
   // Once the customer closes the red packet pop-up it stays closed until the app starts again.
   private packetClosed = false
+  private stopWatchingSignOut: (() => void) | undefined
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -61,6 +62,15 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     this.queue.setData('takeAddress', { data1: '', data2: '' })
     this.queue.setData('closeAddress', { data1: '', data2: '', data3: '', data4: '', citydata: '' })
     if (this.queue.has('disinfo')) this.queue.remove('disinfo')
+    // The banned-account dialog signs out over whatever page shows: the map forgets the customer at once.
+    this.stopWatchingSignOut = this.queue.onClear(() => {
+      this.state.token = ''
+      this.forgetCustomer()
+    })
+  }
+
+  override onUnload() {
+    this.stopWatchingSignOut?.()
   }
 
   override onShow() {
