@@ -1,7 +1,5 @@
-import { Kind, OptionalKind, type Static, type TSchema } from '@sinclair/typebox'
+import { Kind, OptionalKind, type TSchema } from '@sinclair/typebox'
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value'
-import { textLength } from '../../src/domain/text'
-import { refuse } from './errors'
 
 // Parameters arrive as texts (query, form) or loosely typed JSON; they are
 // brought to the declared types strictly: "12" becomes 12, but "1.5", "0x10"
@@ -112,82 +110,11 @@ export function describe(error: ValueError): string {
   }
 }
 
-// Text lengths count characters as the customer sees them (`textLength`), as
-// the app's fields do, not UTF-16 units as TypeBox would. Each schema is checked
-// by TypeBox without its length bounds, and the lengths are checked after.
-const LENGTHS = ['minLength', 'maxLength']
-const unbounded = new WeakMap<TSchema, TSchema>()
-
-function withoutLengths(schema: TSchema): TSchema {
-  const cached = unbounded.get(schema)
-  if (cached) return cached
-  const copy = (node: unknown): unknown => {
-    if (Array.isArray(node)) return node.map(copy)
-    if (!node || typeof node !== 'object') return node
-    const out: Record<string | symbol, unknown> = {}
-    const isString = (node as TSchema)[Kind] === 'String'
-    for (const key of Reflect.ownKeys(node)) {
-      if (isString && typeof key === 'string' && LENGTHS.includes(key)) continue
-      out[key] = copy((node as Record<string | symbol, unknown>)[key])
-    }
-    return out
-  }
-  const result = copy(schema) as TSchema
-  unbounded.set(schema, result)
-  return result
-}
-
-/** The first text of `value` that is too long or too short for its schema, as a check error. */
-function lengthFault(schema: TSchema, value: unknown, path: string): ValueError | undefined {
-  switch (schema[Kind]) {
-    case 'String': {
-      if (typeof value !== 'string') return undefined
-      const n = textLength(value)
-      const fault = (type: ValueErrorType) => ({ type, schema, path, value, message: '', errors: [] }) as ValueError
-      if (typeof schema.maxLength === 'number' && n > schema.maxLength) return fault(ValueErrorType.StringMaxLength)
-      if (typeof schema.minLength === 'number' && n < schema.minLength) return fault(ValueErrorType.StringMinLength)
-      return undefined
-    }
-    case 'Union': {
-      // The value passes when one variant that takes its type also takes its length.
-      const fitting = (schema.anyOf as TSchema[]).filter((v) => Value.Check(withoutLengths(v), value))
-      const faults = fitting.map((v) => lengthFault(v, value, path))
-      return faults.includes(undefined) ? undefined : faults[0]
-    }
-    case 'Array':
-      if (!Array.isArray(value)) return undefined
-      for (const [i, item] of value.entries()) {
-        const f = lengthFault(schema.items as TSchema, item, `${path}/${i}`)
-        if (f) return f
-      }
-      return undefined
-    case 'Object': {
-      if (!value || typeof value !== 'object') return undefined
-      for (const [name, prop] of Object.entries((schema.properties ?? {}) as Record<string, TSchema>)) {
-        if (!Object.hasOwn(value, name)) continue
-        const f = lengthFault(prop, (value as Record<string, unknown>)[name], `${path}/${name}`)
-        if (f) return f
-      }
-      return undefined
-    }
-    default:
-      return undefined
-  }
-}
-
 /**
- * Brings raw parameters to the schema's types and checks them; refuses with
- * BAD_PARAMS naming the first bad parameter. Undeclared members are dropped
- * unless the schema allows them.
+ * Brings raw parameters to the schema's types, strictly, without checking
+ * them. Undeclared members are dropped unless the schema allows them, so a
+ * handler never sees (or stores) a member the contract does not name.
  */
-export function readParams<S extends TSchema>(schema: S, raw: unknown): Static<S> {
-  const value = Value.Default(schema, coerce(schema, raw ?? {}))
-  const checked = withoutLengths(schema)
-  if (Value.Check(checked, value)) {
-    const tooLong = lengthFault(schema, value, '')
-    if (!tooLong) return value as Static<S>
-    throw refuse('BAD_PARAMS', describe(tooLong))
-  }
-  const first = Value.Errors(checked, value).First()
-  throw refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别')
+export function convertParams(schema: TSchema, raw: unknown): unknown {
+  return coerce(schema, raw ?? {})
 }
