@@ -16,6 +16,7 @@ import { smsCodesRepo } from './smsCodes'
 import { uploadsRepo } from './uploads'
 import { usersRepo } from './users'
 import { versionsRepo } from './versions'
+import { walletRepos } from './wallet'
 
 /** Every repository over one connection; later resources add theirs here. */
 export function makeRepos(db: Database.Database, now: () => Date) {
@@ -37,6 +38,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     ledger: ledgerRepo(db, now),
     payments: paymentsRepo(db, now),
     ...deliveryRepos(db, now),
+    ...walletRepos(db, now),
   }
 }
 

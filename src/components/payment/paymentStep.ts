@@ -7,6 +7,7 @@ import type { PageModel } from '../../frame/navigator'
 import { whileOnTop } from '../../frame/Page'
 import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
 import type { PayProvider } from '../../runtime/Platform'
+import { appPayment, checkPrepared, orderInfoOf } from './cashier'
 import { paymentHosts, type HostRow, type Landing, type PaymentHost, type PayWay } from './hosts'
 
 /** One row of the method chooser. */
@@ -83,12 +84,12 @@ export class PaymentStep {
     const indentNumber = this.state.indentNumber
     ui.loading('支付中...')
     if (way === 2 || way === 1) {
+      const provider: PayProvider = way === 2 ? 'wxpay' : 'alipay'
       const res = way === 2 ? await request.call(api.wxPayAppOrder, { indentNumber }) : await request.call(api.aliPayAppOrder, { indentNumber })
       // Refused, or no answer: the order may have been paid already (an earlier
       // payment whose reply was lost); the customer hears what it really is.
       if (res.code !== 0 && (await this.paidAlready(indentNumber))) return this.appPaid()
-      if (way === 2) return this.isCheckPay(res.code, 'wxpay', JSON.stringify(res.data))
-      return this.isCheckPay(res.code, 'alipay', typeof res.data === 'string' ? res.data : '')
+      return this.isCheckPay(res.code, provider, orderInfoOf(provider, res.data))
     }
     const res = await request.call(api.moneyPayIndent, { indentNumber })
     // A lost reply may hide a payment the server booked; a refusal may be of an order paid meanwhile.
@@ -107,10 +108,7 @@ export class PaymentStep {
 
   /** Between the server's answer and the phone's payment: only a prepared payment goes on. */
   async isCheckPay(code: number, provider: PayProvider, orderInfo: string): Promise<void> {
-    if (code === 0) return this.setPayment(provider, orderInfo)
-    this.ctx.ui.hideLoading()
-    // No answer is not wrong payment data: the customer is told to check the network.
-    this.ctx.ui.toast(code === TRANSPORT_FAILED ? NETWORK_MSG : '支付信息有误', { icon: 'none' })
+    if (checkPrepared(this.ctx, code)) return this.setPayment(provider, orderInfo)
     this.busy = false
   }
 
@@ -132,22 +130,14 @@ export class PaymentStep {
 
   /** Hands the prepared payment to the phone's payment app and follows the host's row with the outcome. */
   async setPayment(provider: PayProvider, orderInfo: string): Promise<void> {
-    const { ui, platform } = this.ctx
-    // The cashier draws over the page; the indicator must not sit on top of it.
-    ui.hideLoading()
-    let paid = false
-    try {
-      paid = await platform.payment.pay(provider, orderInfo)
-    } catch {
-      paid = false
-    }
+    const paid = await appPayment(this.ctx, provider, orderInfo)
     if (paid) return this.appPaid()
     const f = this.row.appFailure
     if (f === 'stay') {
       this.busy = false
       return
     }
-    ui.toast('支付失败!', { icon: 'none' })
+    this.ctx.ui.toast('支付失败!', { icon: 'none' })
     return this.landAfter(f.delayMs, f.land)
   }
 
