@@ -8,8 +8,10 @@ import { loggerOptions } from './http/log'
 import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
+import { applyRoutes } from './routes/apply'
 import { commonRoutes } from './routes/common'
 import { homeRoutes } from './routes/home'
+import { inviteRoutes } from './routes/invite'
 import { loginRoutes } from './routes/login'
 import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
@@ -71,7 +73,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(timers)
   await app.register(sessions)
 
-  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes, walletRoutes]) {
+  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes, walletRoutes, inviteRoutes, applyRoutes]) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3'
 import { addressesRepo } from './addresses'
+import { appliesRepo } from './applies'
 import { bannersRepo } from './banners'
 import { deliveryRepos } from './delivery'
+import { invitesRepo } from './invites'
 import { ledgerRepo } from './ledger'
 import { noticesRepo } from './notices'
 import { ordersRepo } from './orders'
@@ -37,6 +39,8 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     redPackets: redPacketsRepo(db),
     ledger: ledgerRepo(db, now),
     payments: paymentsRepo(db, now),
+    invites: invitesRepo(db),
+    applies: appliesRepo(db, now),
     ...deliveryRepos(db, now),
     ...walletRepos(db, now),
   }

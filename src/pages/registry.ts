@@ -7,6 +7,7 @@ import { homePages } from './registry/home'
 import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
 import { walletPages } from './registry/wallet'
+import { promotionPages } from './registry/promotion'
 
 /** Built pages by path; every other page of the table shows its title only. */
 export const pageLoaders: Record<string, Loader> = {
@@ -16,6 +17,7 @@ export const pageLoaders: Record<string, Loader> = {
   ...formPages,
   ...orderPages,
   ...walletPages,
+  ...promotionPages,
 }
 
 export const makePage: PageMaker = async (row, ctx) => {
