@@ -84,7 +84,8 @@ export function usersRepo(db: Database.Database, now: () => Date) {
   const setCertification = db.prepare<[number, number]>('UPDATE users SET check_certification = ? WHERE user_id = ?')
   // The retired row keeps its number inside a text no sign-in can type, for the record.
   const retire = db.prepare<[number, number]>(
-    `UPDATE users SET phone = 'retired:' || user_id || ':' || phone, password_hash = NULL, retired_at = ?
+    // Out of the invitation chain too: its registrant picked the inviter.
+    `UPDATE users SET phone = 'retired:' || user_id || ':' || phone, password_hash = NULL, inviter_id = NULL, retired_at = ?
      WHERE user_id = ? AND retired_at IS NULL`,
   )
 
