@@ -183,7 +183,7 @@ describe('an account registered by password before its number is proved', () => 
   const address = { userName: '张三', userPhone: '13912345678', address: '陕西省西安市碑林区', addressDetail: '钟楼', addressLatitude: 34.26103, addressLongitude: 108.94232, userId: 1, addressId: '', addressDefault: 0 }
   const money = async (token: string) => (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token })).body.data.money
 
-  it('gets no credit or red packets and cannot pay from the balance', async () => {
+  it('gets no credit or red packets and cannot pay from the balance or recharge it', async () => {
     const phone = newNumber()
     const token = ((await registerByPassword(phone, 'squat12')).body as SignIn).token!
     const me = { token, userId: s.app.repos.users.byPhone(phone)!.userId, row: s.app.repos.users.byPhone(phone)! }
@@ -193,6 +193,7 @@ describe('an account registered by password before its number is proved', () => 
     const n = await place(s, me)
     expect((await s.call('/app/userMoney/moneyPayIndent', { token, form: { indentNumber: n } })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再使用余额支付' })
     expect(await money(token)).toBe('50.00')
+    expect((await s.call('/app/wxPay/payAppMoney', { token, form: { money: '100' } })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再充值' })
   })
 
   it("leaves the number's owner, at their first SMS sign-in, a fresh account with nothing of the registrant's", async () => {

@@ -16,6 +16,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 export const UNPROVED_MSG = {
   redPackets: '请先使用短信验证码登录验证手机号，再领取新人红包',
   balance: '请先使用短信验证码登录验证手机号，再使用余额支付',
+  recharge: '请先使用短信验证码登录验证手机号，再充值',
 } as const
 
 /** The profile's `newUserFlag`: 1 while the welcome vouchers wait, 2 once claimed. */
