@@ -6,6 +6,7 @@ import { formPages } from './registry/forms'
 import { homePages } from './registry/home'
 import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
+import { servicePages } from './registry/service'
 
 /** Built pages by path; every other page of the table shows its title only. */
 export const pageLoaders: Record<string, Loader> = {
@@ -14,6 +15,7 @@ export const pageLoaders: Record<string, Loader> = {
   ...homePages,
   ...formPages,
   ...orderPages,
+  ...servicePages,
 }
 
 export const makePage: PageMaker = async (row, ctx) => {
