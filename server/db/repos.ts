@@ -10,6 +10,7 @@ import { placesRepo } from './places'
 import { pricingRepo } from './pricing'
 import { redPacketsRepo } from './redPackets'
 import { ridersRepo } from './riders'
+import { serviceRepos } from './service'
 import { sessionsRepo } from './sessions'
 import { settingsRepo } from './settings'
 import { smsCodesRepo } from './smsCodes'
@@ -37,6 +38,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     ledger: ledgerRepo(db, now),
     payments: paymentsRepo(db, now),
     ...deliveryRepos(db, now),
+    service: serviceRepos(db, now),
   }
 }
 

@@ -3,6 +3,8 @@ import { Type, type Static, type TObject } from '@sinclair/typebox'
 import { ok, sendEnvelope } from '../http/envelope'
 import { refuse } from '../http/errors'
 import { readParams } from '../http/params'
+import { Setting } from '../../src/domain/settingIds'
+import { FARE_SETTINGS, pricingFactsOf, pricingRulesHtml } from '../rules/pricingText'
 
 // The operator's and the tester's levers, which the service's own back office
 // would hold. Registered only when the server runs as a sandbox.
@@ -40,6 +42,8 @@ function put<S extends TObject>(app: FastifyInstance, url: string, schema: S, ha
 export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   put(app, '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
     app.repos.settings.set(id, value)
+    // The pricing rules the customer reads follow a changed fare setting.
+    if (FARE_SETTINGS.has(id)) app.repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(app.repos)))
     return { id, value }
   })
 
