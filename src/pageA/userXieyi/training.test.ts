@@ -84,14 +84,21 @@ describe('guide page', () => {
     const m = await a.open<TrainingCenter>(`/pageA/userXieyi/trainingCenter?id=${encodeURIComponent(id)}`)
     await flush()
     expect(a.server.calls(ONE)).toEqual([])
-    expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线' })
+    expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线', canRetry: false })
   })
 
-  it('shows the server\'s refusal of an unknown guide', async () => {
+  it('shows the server\'s refusal; only a guide that is not gone may be asked again', async () => {
     const a = setup()
     a.server.refuse(ONE, '该指南不存在或已下线', 404)
     const m = await a.open<TrainingCenter>('/pageA/userXieyi/trainingCenter?id=999')
     await flush()
-    expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线' })
+    expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线', canRetry: false })
+
+    a.server.fail(ONE)
+    await m.load()
+    expect(m.state).toMatchObject({ status: 'failed', message: '网络连接失败，请检查网络后重试', canRetry: true })
+    a.server.ok(ONE, { trainingId: 999, title: '找到了', content: '<p>x</p>' })
+    await m.load()
+    expect(m.state).toMatchObject({ status: 'shown', title: '找到了', date: '' })
   })
 })
