@@ -89,12 +89,12 @@ describe('server HTML drawn on a text page', () => {
       await page.waitForTimeout(150)
       const found = await rich.evaluate((root) => {
         const bad: string[] = []
-        for (const el of [root, ...root.querySelectorAll('*')]) {
+        for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
           const tag = el.tagName.toLowerCase()
           if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'style', 'frame'].includes(tag)) bad.push(`<${tag}>`)
-          for (const attr of el.attributes) {
+          for (const attr of Array.from(el.attributes)) {
             if (/^on/i.test(attr.name) || attr.name === 'srcdoc') bad.push(`${tag}[${attr.name}]`)
-            if (/^\s*(javascript|vbscript|data):/i.test(attr.value.replace(/[\u0000-\u0020]/g, '')) && !(tag === 'img' && attr.name === 'src')) bad.push(`${tag}[${attr.name}=${attr.value}]`)
+            if (/^\s*(javascript|vbscript|data):/i.test(Array.from(attr.value).filter((c) => c.charCodeAt(0) > 0x20).join('')) && !(tag === 'img' && attr.name === 'src')) bad.push(`${tag}[${attr.name}=${attr.value}]`)
             if (attr.name === 'style' && /expression|javascript:|url\(|position/i.test(attr.value)) bad.push(`${tag}[style=${attr.value}]`)
           }
         }

@@ -5,6 +5,7 @@ import { database } from './db/plugin'
 import { bodies, parseQueryString } from './http/bodies'
 import { failures } from './http/failures'
 import { loggerOptions } from './http/log'
+import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
 import { commonRoutes } from './routes/common'
@@ -18,12 +19,14 @@ import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
 import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
+import { mapSandboxRoutes } from './routes/sandboxMap'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { serviceRoutes } from './routes/service'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
+import { timers } from './sim/timers'
 import './types'
 
 export interface BuildOptions {
@@ -42,7 +45,8 @@ const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 }
 
 /**
  * The whole server, not yet listening: external plugins, then the database
- * and repositories, then the session hook, then one route module per resource.
+ * and repositories, the timers (started on listen, stopped on close), then
+ * the session hook, then one route module per resource.
  * Routes may still be added before the first request.
  */
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -51,6 +55,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { querystringParser: parseQueryString },
     bodyLimit: 1024 * 1024,
   })
+  // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
+  app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
 
@@ -62,13 +68,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(failures, { distDir: opts.distDir })
 
   await app.register(database, { dbFile: opts.dbFile })
+  await app.register(timers)
   await app.register(sessions)
 
   for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes, serviceRoutes]) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
+    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, mapSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
   }
   return app
 }

@@ -1,6 +1,7 @@
 // What the server adds to Fastify's instance, request and route config.
 import type { Db } from './db/index'
 import type { Repos } from './db/repos'
+import type { ServerTimers } from './sim/timers'
 
 export interface ServerOptions {
   /** The /sandbox/ levers are registered. */
@@ -16,6 +17,8 @@ declare module 'fastify' {
     /** The server's clock; tests replace it. */
     now: () => Date
     serverOptions: ServerOptions
+    /** The timers of a listening server. */
+    timers: ServerTimers
   }
   interface FastifyRequest {
     /** The caller's user id, from a live session named by the `token` header. */

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { IndentState as S } from '../../src/domain/indentCodes'
 
 /**
  * The state changes of an order after it is placed, each a compare-and-set on
@@ -6,13 +7,13 @@ import type Database from 'better-sqlite3'
  */
 export function orderStatesRepo(db: Database.Database) {
   const cancel = db.prepare<[number, string, number, number]>(
-    'UPDATE indents SET indent_state = 1, cancelled_at = ? WHERE indent_number = ? AND user_id = ? AND indent_state = ?',
+    `UPDATE indents SET indent_state = ${S.cancelled}, cancelled_at = ? WHERE indent_number = ? AND user_id = ? AND indent_state = ?`,
   )
   const move = db.prepare<[number, string, number]>('UPDATE indents SET indent_state = ? WHERE indent_number = ? AND indent_state = ?')
-  const accept = db.prepare<[number, string]>('UPDATE indents SET indent_state = 3, rider_id = ? WHERE indent_number = ? AND indent_state = 2')
+  const accept = db.prepare<[number, string]>(`UPDATE indents SET indent_state = ${S.accepted}, rider_id = ? WHERE indent_number = ? AND indent_state = ${S.awaitingRider}`)
   const state = db.prepare<[string], number>('SELECT indent_state FROM indents WHERE indent_number = ?').pluck()
   return {
-    /** The customer's cancel from `from` (0 or 2); false when the order was no longer in it. */
+    /** The customer's cancel from `from` (unpaid or awaiting a rider); false when the order was no longer in it. */
     cancel: (indentNumber: string, userId: number, from: number, at: number): boolean =>
       cancel.run(at, indentNumber, userId, from).changes === 1,
     /** Awaiting a rider → accepted by `riderId`. */

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { CANCELLED, COMPLETED, IndentState as S } from '../../src/domain/indentCodes'
 
 /** An order as stored; money in cents. */
 export interface IndentRow {
@@ -93,12 +94,12 @@ const NEW_FIELDS = (Object.keys(COLUMN_NAMES) as (keyof IndentRow)[]).filter(
 /** States an order list filter asks for: each tab's state with the states that belong under it. */
 export function statesOfFilter(state: number): number[] {
   switch (state) {
-    case 1:
-      return [1, 8, 9, 10, 11]
-    case 4:
-      return [4, 5]
-    case 6:
-      return [6, 7]
+    case S.cancelled:
+      return [...CANCELLED]
+    case S.delivering:
+      return [S.delivering, S.arrived]
+    case S.completed:
+      return [...COMPLETED]
     default:
       return [state]
   }
@@ -111,13 +112,13 @@ export function ordersRepo(db: Database.Database) {
   const byNumber = db.prepare<[string], IndentWithRider>(`${WITH_RIDER} WHERE i.indent_number = ?`)
   const exists = db.prepare<[string], number>('SELECT 1 FROM indents WHERE indent_number = ?').pluck()
   const markPaid = db.prepare<[string, number, string]>(
-    `UPDATE indents SET indent_state = 2, mode_of_payment = ?, paid_at = ? WHERE indent_number = ? AND indent_state = 0`,
+    `UPDATE indents SET indent_state = ${S.awaitingRider}, mode_of_payment = ?, paid_at = ? WHERE indent_number = ? AND indent_state = ${S.unpaid}`,
   )
   const staleUnpaid = db.prepare<[number], { indentNumber: string; userId: number }>(
-    'SELECT indent_number AS indentNumber, user_id AS userId FROM indents WHERE indent_state = 0 AND created_at <= ?',
+    `SELECT indent_number AS indentNumber, user_id AS userId FROM indents WHERE indent_state = ${S.unpaid} AND created_at <= ?`,
   )
   const close = db.prepare<[number, string]>(
-    'UPDATE indents SET indent_state = 11, cancelled_at = ? WHERE indent_number = ? AND indent_state = 0',
+    `UPDATE indents SET indent_state = ${S.closedUnpaid}, cancelled_at = ? WHERE indent_number = ? AND indent_state = ${S.unpaid}`,
   )
 
   // One pair of statements per number of states asked for, prepared once.

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { EVERY_KIND } from '../../src/domain/indentCodes'
 
 /** A red packet as stored; money in cents. */
 export interface RedPacketRow {
@@ -21,7 +22,7 @@ const COLUMNS = `red_packet_id AS redPacketId, user_id AS userId, title, amount_
 export function redPacketsRepo(db: Database.Database) {
   const usable = db.prepare<[number, number, number, number], RedPacketRow>(
     `SELECT ${COLUMNS} FROM red_packets
-     WHERE user_id = ? AND used_by_indent IS NULL AND expires_at > ? AND red_packet_type IN (0, ?) AND minimum_cents <= ?
+     WHERE user_id = ? AND used_by_indent IS NULL AND expires_at > ? AND red_packet_type IN (${EVERY_KIND}, ?) AND minimum_cents <= ?
      ORDER BY amount_cents DESC, expires_at, red_packet_id`,
   )
   const one = db.prepare<[number], RedPacketRow>(`SELECT ${COLUMNS} FROM red_packets WHERE red_packet_id = ?`)

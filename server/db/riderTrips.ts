@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { Point } from '../rules/geo'
+import { IN_PROGRESS, IndentState as S } from '../../src/domain/indentCodes'
 
 export type TripPhase = 'waiting' | 'toShip' | 'pickingUp' | 'toDelivery' | 'arrived' | 'done'
 
@@ -66,7 +67,7 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   const startWaiting = db.prepare<[number]>(
     `INSERT INTO rider_trips (indent_number, phase, updated_at)
      SELECT indent_number, 'waiting', ? FROM indents
-     WHERE indent_state = 2 AND indent_number NOT IN (SELECT indent_number FROM rider_trips)`,
+     WHERE indent_state = ${S.awaitingRider} AND indent_number NOT IN (SELECT indent_number FROM rider_trips)`,
   )
   const active = db.prepare<[], RawTrip>(
     `SELECT ${TRIP_COLUMNS} FROM rider_trips t JOIN indents i ON i.indent_number = t.indent_number
@@ -90,7 +91,7 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   const tracked = db.prepare<[number, number], TripOrder>(
     `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
        ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng
-     FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (3, 4, 5)
+     FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (${IN_PROGRESS.join(', ')})
      ORDER BY indent_state, created_at DESC LIMIT 1`,
   )
   const rider = db.prepare<[number], SimRider>('SELECT rider_id AS riderId, lat, lng FROM riders WHERE rider_id = ?')
@@ -109,7 +110,7 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
     /** Online riders not carrying an order now. */
     freeRiders: (): SimRider[] => freeRiders.all(),
     rider: (riderId: number): SimRider | undefined => rider.get(riderId),
-    /** The customer's order the rider is carrying now or has just brought (3, 4, 5): a rider's position is shared only then. */
+    /** The customer's order the rider is carrying now or has just brought (accepted, on the way, arrived): a rider's position is shared only then. */
     trackedBy: (userId: number, riderId: number): TripOrder | undefined => tracked.get(userId, riderId),
     moveRider: (riderId: number, at: Point): void => void moveRider.run(at.lat, at.lng, riderId),
     settings: (): SimSettings => settings.get()!,

@@ -4,8 +4,8 @@ import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { cancelRefusal, confirmRefusal, rateRefusal } from '../rules/lifecycle'
 import { refundOrder } from '../rules/refunds'
-import { startRiderTicker } from '../sim/riderTicker'
 import { riderLocation } from './riderLocation'
+import { IndentState } from '../../src/domain/indentCodes'
 
 /** What a customer does with an order after placing it: cancel, confirm, rate, complain, follow the rider. */
 export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
@@ -35,7 +35,7 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
     const order = own(caller(), params.indentNumber)
     const why = confirmRefusal(order.indentState)
     if (why) throw refuse('CONFLICT', why)
-    if (!app.repos.orderStates.move(order.indentNumber, 5, 6)) throw refuse('CONFLICT')
+    if (!app.repos.orderStates.move(order.indentNumber, IndentState.arrived, IndentState.completed)) throw refuse('CONFLICT')
     return null
   })
 
@@ -75,13 +75,4 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, selectRiderLocation, ({ params, caller }) =>
     riderLocation(app, caller(), String(params.riderUserId ?? ''), params.lat, params.lng),
   )
-
-  // The riders move in real time only while the server serves; tests step them by hand.
-  let stopTicker: (() => void) | undefined
-  app.addHook('onListen', async () => {
-    stopTicker ??= startRiderTicker(app)
-  })
-  app.addHook('onClose', async () => {
-    stopTicker?.()
-  })
 }

@@ -5,12 +5,9 @@ import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { indentRecord } from '../rules/indentRecord'
 import { buildOrder } from '../rules/placeOrder'
-import { startUnpaidSweep } from '../sim/unpaidOrders'
 
 /** Placing orders and listing the caller's orders. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  startUnpaidSweep(app)
-
   defineRoute(app, addIndent, ({ params, caller }) => {
     const order = buildOrder(app.repos, caller(), params, app.now())
     app.repos.orders.insert(order)

@@ -6,6 +6,7 @@ import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { quoteOf, routeMetres } from '../rules/pricing'
 import { redPacketRecord } from '../rules/redPackets'
+import { IndentType } from '../../src/domain/indentCodes'
 
 /** Distances, price quotes and usable red packets. */
 export async function pricingRoutes(app: FastifyInstance): Promise<void> {
@@ -16,10 +17,10 @@ export async function pricingRoutes(app: FastifyInstance): Promise<void> {
     if (params.itemWeight !== undefined && params.itemWeight !== '' && !weightSetting(params.itemWeight)) throw refuse('BAD_PARAMS', '物品重量不正确')
     // A city service involves no distance; every other errand is priced by it.
     const metres = params.distance === undefined || params.distance === '' ? undefined : params.distance
-    if (kind !== 4 && metres === undefined) throw refuse('BAD_PARAMS', '缺少 distance')
+    if (kind !== IndentType.cityService && metres === undefined) throw refuse('BAD_PARAMS', '缺少 distance')
     const rule = app.repos.pricing.rule(kind)
     if (!rule) throw refuse('CONFLICT', '该服务暂未开通')
-    const q = quoteOf(rule, kind === 4 ? 0 : Math.round(metres!))
+    const q = quoteOf(rule, kind === IndentType.cityService ? 0 : Math.round(metres!))
     return {
       indentBasicsMoney: yuan(q.baseCents),
       userFine: yuan(q.userFineCents),

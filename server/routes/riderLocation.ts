@@ -2,14 +2,17 @@ import type { FastifyInstance } from 'fastify'
 import type { RiderLocation } from '../../src/api'
 import { refuse } from '../http/errors'
 import { formatTime } from '../rules/clock'
-import { distanceMetres, type Point } from '../rules/geo'
+import type { Point } from '../rules/geo'
+import { routeLength, streetRoute } from '../sim/ridePath'
 import { secondsToArrival } from '../sim/riders'
+import { IndentState } from '../../src/domain/indentCodes'
 
 /**
  * Where the rider of one of the caller's orders is, when the rider is
  * expected at the delivery end, and how far the rider is from the point asked
  * about. A rider's position is told only to the customer whose order the rider
- * is carrying (or has just brought).
+ * is carrying (or has just brought). Distances are along the roads, as the
+ * rider rides them.
  */
 export function riderLocation(app: FastifyInstance, userId: number, riderUserId: string, lat: number | '', lng: number | ''): RiderLocation {
   const raw = riderUserId.trim()
@@ -21,13 +24,13 @@ export function riderLocation(app: FastifyInstance, userId: number, riderUserId:
 
   // At the door the rider is shown where the order was brought, not on the next errand.
   const trip = app.repos.riderTrips.byOrder(order.indentNumber)
-  const at: Point = order.indentState === 5 && trip?.route.length ? trip.route[trip.route.length - 1] : { lat: rider.lat, lng: rider.lng }
+  const at: Point = order.indentState === IndentState.arrived && trip?.route.length ? trip.route[trip.route.length - 1] : { lat: rider.lat, lng: rider.lng }
   const point: Point = lat === '' || lng === '' ? { lat: order.deliveryLat, lng: order.deliveryLng } : { lat, lng }
   const { timeScale } = app.repos.riderTrips.settings()
   const arrivesAt = app.now().getTime() + (secondsToArrival(app.repos, order, at) / timeScale) * 1000
   return {
     riderLocation: { lat: at.lat, lng: at.lng },
     mDateTime: formatTime(arrivesAt),
-    aDouble: Math.round(distanceMetres(at, point) * 10) / 10,
+    aDouble: Math.round(routeLength(streetRoute(at, point)) * 10) / 10,
   }
 }

@@ -2,6 +2,7 @@ import type { Indent } from '../../src/api'
 import { yuan } from '../../src/domain/money'
 import type { IndentWithRider } from '../db/orders'
 import { formatTime } from './clock'
+import { IndentType } from '../../src/domain/indentCodes'
 
 /** Members some kinds of order have and others don't; left out when the order has none. */
 function present<T>(key: string, value: T | null): Record<string, T> {
@@ -42,7 +43,7 @@ export function indentRecord(row: IndentWithRider): Indent {
     // surcharges, so the detail's money lines add up to the total.
     indentBasicsMoney: yuan(row.basicsCents + row.timeCents + row.weightCents),
     tip: yuan(row.tipCents),
-    ...(row.indentType === 3 ? { prepayMoney: yuan(row.prepayCents) } : {}),
+    ...(row.indentType === IndentType.purchase ? { prepayMoney: yuan(row.prepayCents) } : {}),
     redPacketId: row.redPacketId ?? '',
     redPacketAmount: yuan(row.redPacketCents),
     ...present('cargoInsuranceFlag', row.cargoInsuranceFlag),

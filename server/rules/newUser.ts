@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3'
+import { EVERY_KIND, IndentType } from '../../src/domain/indentCodes'
 import { refuse } from '../http/errors'
 
 /** The welcome vouchers every new account may claim once. */
 export const NEW_USER_PACKETS = [
-  { title: '新人通用红包', amountCents: 500, minimumCents: 2000, type: 0 },
-  { title: '新人帮我送红包', amountCents: 300, minimumCents: 1000, type: 1 },
-  { title: '新人满减红包', amountCents: 800, minimumCents: 3000, type: 0 },
+  { title: '新人通用红包', amountCents: 500, minimumCents: 2000, type: EVERY_KIND },
+  { title: '新人帮我送红包', amountCents: 300, minimumCents: 1000, type: IndentType.send },
+  { title: '新人满减红包', amountCents: 800, minimumCents: 3000, type: EVERY_KIND },
 ] as const
 
 export const NEW_USER_PACKET_DAYS = 30

@@ -6,14 +6,13 @@ import type { FastifyInstance } from 'fastify'
 import type { IndentWithRider } from '../db/orders'
 import type { PaymentRow } from '../db/payments'
 import { refuse } from '../http/errors'
+import { CANCELLED, isPayable } from '../../src/domain/indentCodes'
 
 /** An order left unpaid this long is closed by the server. */
 export const UNPAID_LIMIT_MS = 15 * 60 * 1000
 
 /** `modeOfPayment` of a paid order. */
 export const PAYMENT_MODES = { wxpay: '1', alipay: '2', balance: '3' } as const
-
-const CANCELLED = new Set([1, 8, 9, 10, 11])
 
 /**
  * The caller's order, still awaiting payment and payable now. An order past
@@ -23,12 +22,12 @@ export function payableOrder(app: FastifyInstance, userId: number, indentNumber:
   const order = app.repos.orders.ofUser(userId, indentNumber)
   if (!order) throw refuse('NOT_FOUND', '订单不存在')
   const now = app.now().getTime()
-  if (order.indentState === 0 && order.createdAt <= now - UNPAID_LIMIT_MS) {
+  if (isPayable(order.indentState) && order.createdAt <= now - UNPAID_LIMIT_MS) {
     app.repos.orders.closeUnpaid(indentNumber, now)
     throw refuse('CONFLICT', '订单已超时取消')
   }
-  if (CANCELLED.has(order.indentState)) throw refuse('CONFLICT', '订单已取消')
-  if (order.indentState !== 0) throw refuse('CONFLICT', '订单已支付')
+  if (CANCELLED.includes(order.indentState)) throw refuse('CONFLICT', '订单已取消')
+  if (!isPayable(order.indentState)) throw refuse('CONFLICT', '订单已支付')
   if (order.redPacketId !== null) {
     const packet = app.repos.redPackets.byId(order.redPacketId)
     if (packet && packet.usedByIndent !== null && packet.usedByIndent !== indentNumber) {

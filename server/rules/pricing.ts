@@ -1,6 +1,7 @@
 // How the server prices an errand, from the operator's pricing rules and the
-// numbered settings the order forms read too (319-322 weight, 333 insurance,
-// 335/336 time), through the same arithmetic the forms show (domain/fees).
+// numbered settings the order forms read too (the weight classes' surcharges,
+// the insurance rate, the night and early surcharges), through the same
+// arithmetic the forms show (domain/fees).
 //
 // The quote's figures, which the forms pass back unchanged:
 // - indentBasicsMoney: the base fare for the kind and the distance;
@@ -11,7 +12,9 @@
 import {
   grossCents, hourOfSendOutTime, insuranceFeeCents, timeSurchargeCents, totalCents, weightSetting, type PriceParts,
 } from '../../src/domain/fees'
+import { IndentType } from '../../src/domain/indentCodes'
 import { toCents } from '../../src/domain/money'
+import { Setting, type SettingId } from '../../src/domain/settingIds'
 import type { PricingRule } from '../db/pricing'
 import type { SettingsRepo } from '../db/settings'
 import { serviceHour } from './clock'
@@ -49,7 +52,7 @@ export function quoteOf(rule: PricingRule, metres: number): Quote {
 }
 
 /** A setting holding yuan, in cents; empty or unreadable counts as 0, as in the forms. */
-export function settingCents(settings: SettingsRepo, id: number): number {
+export function settingCents(settings: SettingsRepo, id: SettingId): number {
   return Math.max(0, toCents(settings.get(id) ?? ''))
 }
 
@@ -58,7 +61,7 @@ export function timeCentsFor(settings: SettingsRepo, sendOutTime: string, now: D
   const wanted = hourOfSendOutTime(sendOutTime)
   if (wanted === undefined) return 0
   const hour = wanted === 'now' ? serviceHour(now) : wanted
-  return timeSurchargeCents(hour, settingCents(settings, 335), settingCents(settings, 336))
+  return timeSurchargeCents(hour, settingCents(settings, Setting.nightSurcharge), settingCents(settings, Setting.earlySurcharge))
 }
 
 export interface PriceInput {
@@ -84,14 +87,14 @@ export interface Price {
 /** Every part of an order's price but the red packet. */
 export function priceOf(rule: PricingRule, settings: SettingsRepo, input: PriceInput, now: Date): Price {
   const quote = quoteOf(rule, input.metres)
-  const carries = input.indentType === 1 || input.indentType === 2
+  const carries = input.indentType === IndentType.send || input.indentType === IndentType.pickUp
   const weight = carries && input.itemWeight ? weightSetting(input.itemWeight) : undefined
   const parts: Required<PriceParts> = {
     base: quote.baseCents,
     time: timeCentsFor(settings, input.sendOutTime, now),
     weight: weight ? settingCents(settings, weight) : 0,
-    insurance: carries ? insuranceFeeCents(input.insuredCents ?? 0, settingCents(settings, 333)) : 0,
-    prepay: input.indentType === 3 ? (input.prepayCents ?? 0) : 0,
+    insurance: carries ? insuranceFeeCents(input.insuredCents ?? 0, settingCents(settings, Setting.insurancePer100)) : 0,
+    prepay: input.indentType === IndentType.purchase ? (input.prepayCents ?? 0) : 0,
     tip: input.tipCents,
   }
   return { quote, parts, grossCents: grossCents(parts) }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { toCents } from '../../src/domain/money'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { NEARBY_PURCHASE_METRES } from './placeOrder'
+import { NEARBY_PURCHASE_METRES } from './orderKinds'
 import { priceOf } from './pricing'
 import { fareText, pricingRulesHtml } from './pricingText'
 

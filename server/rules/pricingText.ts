@@ -4,10 +4,10 @@
 import { FLOOR_CENTS, MAX_DECLARED_CENTS, MAX_TIP_CENTS, weightClasses } from '../../src/domain/fees'
 import { IndentType } from '../../src/domain/indentCodes'
 import { indentTypeLabels } from '../../src/domain/orders'
-import { Setting } from '../../src/domain/settingIds'
+import { Setting, type SettingId } from '../../src/domain/settingIds'
 import type { PricingRule } from '../db/pricing'
 import type { Repos } from '../db/repos'
-import { NEARBY_PURCHASE_METRES } from './placeOrder'
+import { NEARBY_PURCHASE_METRES } from './orderKinds'
 import { baseFareCents, settingCents } from './pricing'
 
 /** The settings the text is written from; changing one calls for a new text. */
@@ -22,7 +22,7 @@ export interface PricingFacts {
   /** The fare of a kind, or undefined when the operator offers no such errand. */
   rule(indentType: number): PricingRule | undefined
   /** A setting holding yuan, in cents (0 when empty). */
-  cents(settingId: number): number
+  cents(settingId: SettingId): number
   /** The distance a buy-for-me errand bought near the customer is priced at. */
   nearbyPurchaseMetres: number
 }

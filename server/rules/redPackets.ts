@@ -3,6 +3,7 @@ import { yuan } from '../../src/domain/money'
 import type { RedPacketRow } from '../db/redPackets'
 import { refuse } from '../http/errors'
 import { formatMinute } from './clock'
+import { EVERY_KIND } from '../../src/domain/indentCodes'
 
 /** A red packet as the app reads it. */
 export function redPacketRecord(row: RedPacketRow): RedPacket {
@@ -34,7 +35,7 @@ export function usableRedPacket(row: RedPacketRow | undefined, userId: number, i
   if (!row || row.userId !== userId) throw refuse('NOT_FOUND', '红包不存在')
   if (row.usedByIndent !== null) throw refuse('CONFLICT', '红包已使用')
   if (row.expiresAt <= nowMs) throw refuse('CONFLICT', '红包已过期')
-  if (row.redPacketType !== 0 && row.redPacketType !== indentType) throw refuse('CONFLICT', '该红包不适用于此类订单')
+  if (row.redPacketType !== EVERY_KIND && row.redPacketType !== indentType) throw refuse('CONFLICT', '该红包不适用于此类订单')
   if (grossCents < row.minimumCents) throw refuse('CONFLICT', `订单满${yuan(row.minimumCents)}元才可使用该红包`)
   return row
 }

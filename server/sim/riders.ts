@@ -9,13 +9,14 @@ import type { Repos } from '../db/repos'
 import type { SimSettings, TripOrder, TripRow } from '../db/riderTrips'
 import { distanceMetres, type Point } from '../rules/geo'
 import { pointAlong, pointTowards, routeLength, streetRoute } from './ridePath'
+import { IndentState as S, IndentType } from '../../src/domain/indentCodes'
 
 /** How far from the customer a rider buys what a nearby purchase asks for. */
 const SHOP_METRES = 1000
 
 /** Which state the order must be in for each phase; any other means the trip is over. */
 const PHASE_STATE: Record<Exclude<TripRow['phase'], 'done'>, number> = {
-  waiting: 2, toShip: 3, pickingUp: 3, toDelivery: 4, arrived: 5,
+  waiting: S.awaitingRider, toShip: S.accepted, pickingUp: S.accepted, toDelivery: S.delivering, arrived: S.arrived,
 }
 
 const RIDING: ReadonlySet<TripRow['phase']> = new Set(['toShip', 'pickingUp', 'toDelivery'])
@@ -30,7 +31,7 @@ const deliveryOf = (o: TripOrder): Point => ({ lat: o.deliveryLat, lng: o.delive
 /** Where the rider picks up: the ship end, a shop near the customer, or (a city service) nowhere but where the rider is. */
 function pickUpPoint(o: TripOrder, riderAt: Point): Point {
   if (o.shipLat !== null && o.shipLng !== null) return { lat: o.shipLat, lng: o.shipLng }
-  if (o.indentType === 3) return pointTowards(deliveryOf(o), riderAt, SHOP_METRES)
+  if (o.indentType === IndentType.purchase) return pointTowards(deliveryOf(o), riderAt, SHOP_METRES)
   return riderAt
 }
 
@@ -83,7 +84,7 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
         dt = wait(trip, dt, c.s.acceptAfterS)
         if (dt > 0 || trip.phaseSeconds >= c.s.acceptAfterS) {
           if (!assignRider(c, trip, o)) dt = 0
-          else o.indentState = 3
+          else o.indentState = S.accepted
         }
         break
       case 'toShip':
@@ -93,26 +94,26 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
       case 'pickingUp':
         dt = wait(trip, dt, c.s.pickUpS)
         if (trip.phaseSeconds < c.s.pickUpS) break
-        if (!c.repos.orderStates.move(o.indentNumber, 3, 4)) trip.phase = 'done'
+        if (!c.repos.orderStates.move(o.indentNumber, S.accepted, S.delivering)) trip.phase = 'done'
         else {
           const from = trip.route.at(-1) ?? deliveryOf(o)
           Object.assign(trip, { phase: 'toDelivery', phaseSeconds: 0, route: streetRoute(from, deliveryOf(o)), travelled: 0 })
-          o.indentState = 4
+          o.indentState = S.delivering
         }
         break
       case 'toDelivery':
         dt = ride(c, trip, dt)
         if (trip.travelled < routeLength(trip.route)) break
-        if (!c.repos.orderStates.move(o.indentNumber, 4, 5)) trip.phase = 'done'
+        if (!c.repos.orderStates.move(o.indentNumber, S.delivering, S.arrived)) trip.phase = 'done'
         else {
           Object.assign(trip, { phase: 'arrived', phaseSeconds: 0 })
-          o.indentState = 5
+          o.indentState = S.arrived
         }
         break
       case 'arrived':
         dt = wait(trip, dt, c.s.autoCompleteAfterS)
         if (trip.phaseSeconds >= c.s.autoCompleteAfterS) {
-          c.repos.orderStates.move(o.indentNumber, 5, 6)
+          c.repos.orderStates.move(o.indentNumber, S.arrived, S.completed)
           trip.phase = 'done'
         }
         break
@@ -145,7 +146,7 @@ export function secondsToArrival(repos: Repos, o: TripOrder, riderAt: Point): nu
   const s = repos.riderTrips.settings()
   const trip = repos.riderTrips.byOrder(o.indentNumber)
   const toDelivery = (from: Point) => routeLength(streetRoute(from, deliveryOf(o))) / s.speedMps
-  if (!trip || trip.phase === 'waiting' || trip.phase === 'done') return o.indentState >= 5 ? 0 : toDelivery(riderAt)
+  if (!trip || trip.phase === 'waiting' || trip.phase === 'done') return o.indentState >= S.arrived ? 0 : toDelivery(riderAt)
   const legLeft = Math.max(0, routeLength(trip.route) - trip.travelled) / s.speedMps
   const legEnd = trip.route.at(-1) ?? riderAt
   switch (trip.phase) {

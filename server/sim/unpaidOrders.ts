@@ -18,8 +18,8 @@ export function closeUnpaidOrders(app: FastifyInstance, now: Date = app.now()): 
   return closed
 }
 
-/** Runs the sweep every half minute while the server is up; the timer never keeps the process alive. */
-export function startUnpaidSweep(app: FastifyInstance, intervalMs = SWEEP_INTERVAL_MS): void {
+/** Runs the sweep every half minute; the timer never keeps the process alive. The returned function stops it. */
+export function startUnpaidSweep(app: FastifyInstance, intervalMs = SWEEP_INTERVAL_MS): () => void {
   const timer = setInterval(() => {
     try {
       closeUnpaidOrders(app)
@@ -28,5 +28,5 @@ export function startUnpaidSweep(app: FastifyInstance, intervalMs = SWEEP_INTERV
     }
   }, intervalMs)
   timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  return () => clearInterval(timer)
 }

@@ -3,21 +3,23 @@
 // paid is the amount shown.
 import { cityTime } from './city'
 import { toCents } from './money'
+import { Setting } from './settingIds'
 
 /** What "立即送达" (as soon as possible) is sent as. */
 export const NOW_TIME_TEXT = '立即送达'
 
 /** The weight classes of the send form with the setting holding each surcharge. */
 export const weightClasses = [
-  { weight: '0-25kg', setting: 319 },
-  { weight: '26-30kg', setting: 320 },
-  { weight: '31-40kg', setting: 321 },
-  { weight: '41-50kg', setting: 322 },
+  { weight: '0-25kg', setting: Setting.weight0to25 },
+  { weight: '26-30kg', setting: Setting.weight26to30 },
+  { weight: '31-40kg', setting: Setting.weight31to40 },
+  { weight: '41-50kg', setting: Setting.weight41to50 },
 ] as const
 export type WeightClass = (typeof weightClasses)[number]['weight']
 export const DEFAULT_WEIGHT: WeightClass = '0-25kg'
+type WeightSetting = (typeof weightClasses)[number]['setting']
 
-export function weightSetting(weight: string): 319 | 320 | 321 | 322 | undefined {
+export function weightSetting(weight: string): WeightSetting | undefined {
   return weightClasses.find((w) => w.weight === weight)?.setting
 }
 

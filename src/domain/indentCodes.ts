@@ -58,5 +58,8 @@ export const RIDING: readonly number[] = [S.accepted, S.delivering]
 /** Where the rider simulator still has work (accepted, on the way, arrived). */
 export const IN_PROGRESS: readonly number[] = [S.accepted, S.delivering, S.arrived]
 
+/** The `redPacketType` of a red packet that names no kind: good for every kind of order. */
+export const EVERY_KIND = 0
+
 /** Whether an order can still be paid. */
 export const isPayable = (state: number): boolean => state === S.unpaid

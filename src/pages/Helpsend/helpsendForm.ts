@@ -1,9 +1,15 @@
-// The send form's state and what is derived from it: the order body, the fee
-// rows and the amount its red packets are looked up for. Plain functions.
-import type { OrderBody, Quote, RedPacket, UserAddress } from '../../api'
-import type { FeeRow } from '../../components/feeRow'
-import { DEFAULT_WEIGHT, grossCents, NOW_TIME_TEXT, plainYuan, type PriceParts } from '../../domain/fees'
+// The send form's state (the form's own fields and those of its sheets) and
+// what is derived from it: the order body, the fee rows and the amount its
+// red packets are looked up for. Plain functions.
+import type { OrderBody, Quote, UserAddress } from '../../api'
+import { centsRow, feeRows, timeRow, tipRow, voucherRow, yuanRow, type FeeRow } from '../../components/orderForm/feeRows'
+import { timeState } from '../../components/orderForm/timeChoice'
+import { tipState } from '../../components/orderForm/tip'
+import { voucherState } from '../../components/orderForm/voucherSheet'
+import { grossCents, type PriceParts } from '../../domain/fees'
 import { toCents } from '../../domain/money'
+import { countedInsuranceCents, insuranceState } from './insuranceSheet'
+import { itemState } from './itemSheet'
 
 /** The form as it opens: nothing chosen, "立即送达", the lightest weight class, the receiving code on. */
 export function sendFormState() {
@@ -12,34 +18,14 @@ export function sendFormState() {
     ship: null as UserAddress | null,
     delivery: null as UserAddress | null,
     distance: '' as number | '',
-    timeText: NOW_TIME_TEXT,
-    itemTypes: [] as string[],
-    itemType: '',
-    itemWeight: DEFAULT_WEIGHT as string,
-    typeIndex: 0,
-    weightIndex: -1,
-    itemText: '',
-    itemRecord: null as { itemType: string; itemWeight: string } | null,
-    /** Cents, from the setting of the highlighted weight. */
-    weightOffered: 0,
-    /** Cents, as counted in the total (copied at each quote). */
-    weightCents: 0,
+    ...timeState(),
+    ...itemState(),
     /** The last quote's base fare as sent, and the whole quote. */
     baseFreight: '',
     quote: null as Quote | null,
-    nightCents: 0,
-    earlyCents: 0,
-    timeCents: 0,
-    rateCents: 0,
-    declaredValue: '',
-    insuranceCents: 0,
-    insuranceText: '',
-    cargoInsuranceFlag: 1 as 0 | 1,
-    insuranceAgreed: false,
-    vouchers: [] as RedPacket[],
-    voucherId: '' as string | number,
-    voucherAmount: '',
-    tip: '',
+    ...insuranceState(),
+    ...voucherState(),
+    ...tipState(),
     itemCodeFlag: 0 as 0 | 1,
     agreed: false,
     remarks: '',
@@ -47,23 +33,10 @@ export function sendFormState() {
     shownPrice: '',
     indentNumber: '',
     showFee: false,
-    showItem: false,
-    showInsurance: false,
-    showVoucher: false,
-    showTime: false,
   }
 }
 
 export type SendFormState = ReturnType<typeof sendFormState>
-
-/**
- * The insurance fee as the server charges it: only for an item insured by
- * "确定保价". A value typed and left with the close icon is kept but not
- * charged, so it must not be counted either.
- */
-export function countedInsuranceCents(s: SendFormState): number {
-  return s.cargoInsuranceFlag === 0 ? s.insuranceCents : 0
-}
 
 /** The parts of the price the form counts, in cents. */
 export function priceParts(s: SendFormState): PriceParts {
@@ -116,16 +89,14 @@ export function orderBody(s: SendFormState): OrderBody {
   }
 }
 
-const isSet = (value: unknown) => toCents(value) !== 0
-
 /** "费用明细": a row for each part that is set. */
-export function feeRows(s: SendFormState): FeeRow[] {
-  const rows: FeeRow[] = []
-  if (isSet(s.baseFreight)) rows.push({ label: '基础运费', amount: `${s.baseFreight}元` })
-  if (s.weightOffered) rows.push({ label: '物品费', amount: `${plainYuan(s.weightOffered)}元` })
-  if (s.insuranceText) rows.push({ label: '保价费', amount: s.insuranceText })
-  if (s.timeCents) rows.push({ label: '特殊时段费用', amount: `${plainYuan(s.timeCents)}元` })
-  if (isSet(s.voucherAmount)) rows.push({ label: '优惠券优惠金额', amount: `-${s.voucherAmount}元`, accent: true })
-  if (isSet(s.tip)) rows.push({ label: '小费', amount: `${s.tip}元` })
-  return rows
+export function sendFeeRows(s: SendFormState): FeeRow[] {
+  return feeRows(
+    yuanRow('基础运费', s.baseFreight),
+    centsRow('物品费', s.weightOffered),
+    s.insuranceText ? { label: '保价费', amount: s.insuranceText } : undefined,
+    timeRow(s.timeCents),
+    voucherRow(s.voucherAmount),
+    tipRow(s.tip),
+  )
 }
