@@ -8,8 +8,10 @@ import { loggerOptions } from './http/log'
 import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
+import { applyRoutes } from './routes/apply'
 import { commonRoutes } from './routes/common'
 import { homeRoutes } from './routes/home'
+import { inviteRoutes } from './routes/invite'
 import { loginRoutes } from './routes/login'
 import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
@@ -26,6 +28,7 @@ import { serviceRoutes } from './routes/service'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
+import { walletRoutes } from './routes/wallet'
 import { timers } from './sim/timers'
 import './types'
 
@@ -71,7 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(timers)
   await app.register(sessions)
 
-  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes, serviceRoutes]) {
+  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes, walletRoutes, inviteRoutes, applyRoutes, serviceRoutes]) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3'
 import { addressesRepo } from './addresses'
+import { appliesRepo } from './applies'
 import { bannersRepo } from './banners'
 import { deliveryRepos } from './delivery'
+import { invitesRepo } from './invites'
 import { ledgerRepo } from './ledger'
 import { noticesRepo } from './notices'
 import { ordersRepo } from './orders'
@@ -17,6 +19,7 @@ import { smsCodesRepo } from './smsCodes'
 import { uploadsRepo } from './uploads'
 import { usersRepo } from './users'
 import { versionsRepo } from './versions'
+import { walletRepos } from './wallet'
 
 /** Every repository over one connection; later resources add theirs here. */
 export function makeRepos(db: Database.Database, now: () => Date) {
@@ -37,7 +40,10 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     redPackets: redPacketsRepo(db),
     ledger: ledgerRepo(db, now),
     payments: paymentsRepo(db, now),
+    invites: invitesRepo(db),
+    applies: appliesRepo(db, now),
     ...deliveryRepos(db, now),
+    ...walletRepos(db, now),
     service: serviceRepos(db, now),
   }
 }

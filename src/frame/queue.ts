@@ -52,8 +52,9 @@ export interface StoreSchema {
   EditAddress: Record<string, unknown>
   // app update
   updated: PendingUpdate
-  // read by pages, written by none: they always read as absent
+  // whether the My page shows its wallet, red packet and feedback entries; the web entry stores "是"
   xcxSelect: string
+  // read by pages, written by none: they always read as absent
   XCXIsSelect: string
   kefu: string
 }

@@ -6,6 +6,8 @@ import { formPages } from './registry/forms'
 import { homePages } from './registry/home'
 import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
+import { walletPages } from './registry/wallet'
+import { promotionPages } from './registry/promotion'
 import { servicePages } from './registry/service'
 
 /** Built pages by path; every other page of the table shows its title only. */
@@ -15,6 +17,8 @@ export const pageLoaders: Record<string, Loader> = {
   ...homePages,
   ...formPages,
   ...orderPages,
+  ...walletPages,
+  ...promotionPages,
   ...servicePages,
 }
 

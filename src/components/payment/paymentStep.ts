@@ -4,6 +4,7 @@ import type { AppContext } from '../../frame/context'
 import type { PageModel } from '../../frame/navigator'
 import { whileOnTop } from '../../frame/Page'
 import type { PayProvider } from '../../runtime/Platform'
+import { appPayment, checkPrepared, orderInfoOf } from './cashier'
 import { paymentHosts, type HostRow, type Landing, type PaymentHost, type PayWay } from './hosts'
 
 /** One row of the method chooser. */
@@ -81,11 +82,11 @@ export class PaymentStep {
     ui.loading('支付中...')
     if (way === 2) {
       const res = await request.call(api.wxPayAppOrder, { indentNumber })
-      return this.isCheckPay(res.code, 'wxpay', JSON.stringify(res.data))
+      return this.isCheckPay(res.code, 'wxpay', orderInfoOf('wxpay', res.data))
     }
     if (way === 1) {
       const res = await request.call(api.aliPayAppOrder, { indentNumber })
-      return this.isCheckPay(res.code, 'alipay', typeof res.data === 'string' ? res.data : '')
+      return this.isCheckPay(res.code, 'alipay', orderInfoOf('alipay', res.data))
     }
     const res = await request.call(api.moneyPayIndent, { indentNumber })
     ui.hideLoading()
@@ -101,23 +102,14 @@ export class PaymentStep {
 
   /** Between the server's answer and the phone's payment: only a prepared payment goes on. */
   async isCheckPay(code: number, provider: PayProvider, orderInfo: string): Promise<void> {
-    if (code === 0) return this.setPayment(provider, orderInfo)
-    this.ctx.ui.hideLoading()
-    this.ctx.ui.toast('支付信息有误', { icon: 'none' })
+    if (checkPrepared(this.ctx, code)) return this.setPayment(provider, orderInfo)
     this.busy = false
   }
 
   /** Hands the prepared payment to the phone's payment app and follows the host's row with the outcome. */
   async setPayment(provider: PayProvider, orderInfo: string): Promise<void> {
-    const { ui, platform, queue } = this.ctx
-    // The cashier draws over the page; the indicator must not sit on top of it.
-    ui.hideLoading()
-    let paid = false
-    try {
-      paid = await platform.payment.pay(provider, orderInfo)
-    } catch {
-      paid = false
-    }
+    const { ui, queue } = this.ctx
+    const paid = await appPayment(this.ctx, provider, orderInfo)
     if (paid) {
       const s = this.row.appSuccess
       ui.loading('支付成功')

@@ -57,6 +57,7 @@ export function createWebApp(): AppService {
     },
     async install() {},
     restart: () => window.location.reload(),
+    absoluteUrl: (url) => new URL(url, window.location.href).href,
     openUrl(url) {
       // Only web addresses leave the app; anything else (javascript:, data:) is dropped.
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
