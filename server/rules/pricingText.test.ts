@@ -76,6 +76,12 @@ describe('the published pricing rules', () => {
     expect(toCents(res.body.data.indentBasicsMoney)).toBe(yuanOf(nearby[2]))
   })
 
+  it('agree with the insurance agreement on the insurance fee', async () => {
+    const per100 = /每 100 元收取 ([\d.]+) 元保价费/.exec(plain(await published()))![1]
+    const agreement = (await s.call<{ value: string }>('/app/common/type/337')).body.data.value
+    expect(plain(agreement)).toContain(`每 100 元收取 ${per100} 元`)
+  })
+
   it('follow a fare setting the operator changes', async () => {
     await s.call('/sandbox/settings/320', { method: 'PUT', json: { value: '7.5' } })
     expect(plain(await published())).toContain('26-30kg：加收 7.5 元')
