@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { toCents, yuan } from '../src/domain/money'
 import { signedInPhone, title, useJourney, visible } from './journey'
+import { orderSteps } from './orderSteps'
 
 const journey = useJourney()
 const soon = { timeout: 5000 }
@@ -11,26 +12,7 @@ beforeAll(async () => {
   await journey.sandbox.app.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
 })
 
-const SHIP = { lat: 34.2583, lng: 108.9426 }
-const DELIVERY = { lat: 34.2233, lng: 108.9461 }
-
-/** A send order priced by the server and placed as the send form places it, left unpaid. */
-async function placeOrder(token: string): Promise<string> {
-  const call = async <T>(url: string, payload?: object) =>
-    (await journey.sandbox.app.inject({ method: 'POST', url, headers: { token }, payload })).json() as { code: number; msg: string; data: T }
-  const distance = (await call<number>(`/app/indent/distance?ol=${SHIP.lat}&od=${SHIP.lng}&dl=${DELIVERY.lat}&dd=${DELIVERY.lng}`)).data
-  const quote = (await call<Record<string, string>>('/app/indent/basicsMoney', { indentType: 1, itemWeight: '0-25kg', distance })).data
-  const placed = await call<{ indentNumber: string }>('/app/indent/addIndent', {
-    indentType: 1, sendOutTime: '立即送达', itemType: '文件', itemWeight: '0-25kg', itemMoney: '', cargoInsuranceFlag: 1, distance,
-    shipAddress: '陕西省西安市碑林区', shipAddressDetail: '钟楼邮局', shipUserName: '张三', shipUserPhone: '13900000001',
-    shipAddressLatitude: SHIP.lat, shipAddressLongitude: SHIP.lng,
-    deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '小寨赛格', deliveryUserName: '李四', deliveryUserPhone: '13900000002',
-    deliveryAddressLatitude: DELIVERY.lat, deliveryAddressLongitude: DELIVERY.lng,
-    tip: '', redPacketId: '', modeOfPayment: '', itemCodeFlag: 1, remarks: '', ...quote,
-  })
-  expect(placed.code, placed.msg).toBe(0)
-  return placed.data.indentNumber
-}
+const { placeOrder } = orderSteps(journey)
 
 const myTab = (page: Page) => page.locator('.lv-tabbar .van-tabbar-item').nth(2)
 const tool = (page: Page, label: string) => visible(page).locator('.lv-my__tool', { hasText: label })
@@ -78,7 +60,7 @@ describe('the wallet in a phone browser', () => {
     ])
 
     // An order paid from the balance on the pay page, then cancelled from the list.
-    const n = await placeOrder(token)
+    const n = await placeOrder(token, false)
     await page.goBack()
     await page.locator('.lv-tabbar .van-tabbar-item').nth(1).click()
     await expect.poll(() => title(page), soon).toBe('我的订单')

@@ -3,6 +3,7 @@ import { addressesRepo } from './addresses'
 import { appliesRepo } from './applies'
 import { bannersRepo } from './banners'
 import { deliveryRepos } from './delivery'
+import { invoicesRepo } from './invoices'
 import { invitesRepo } from './invites'
 import { ledgerRepo } from './ledger'
 import { noticesRepo } from './notices'
@@ -40,6 +41,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     redPackets: redPacketsRepo(db),
     ledger: ledgerRepo(db, now),
     payments: paymentsRepo(db, now),
+    invoices: invoicesRepo(db, now),
     invites: invitesRepo(db),
     applies: appliesRepo(db, now),
     ...deliveryRepos(db, now),

@@ -4,6 +4,7 @@ import { BlankPage } from '../frame/Page'
 import { accountPages } from './registry/accounts'
 import { formPages } from './registry/forms'
 import { homePages } from './registry/home'
+import { invoicePages } from './registry/invoices'
 import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
 import { walletPages } from './registry/wallet'
@@ -17,6 +18,7 @@ export const pageLoaders: Record<string, Loader> = {
   ...homePages,
   ...formPages,
   ...orderPages,
+  ...invoicePages,
   ...walletPages,
   ...promotionPages,
   ...servicePages,
