@@ -37,9 +37,8 @@ export async function signedInPhone(journey: Journey, phoneNumber: string): Prom
   const context = await phone(journey.browser, url)
   await context.addInitScript(
     ([t, id]) => {
-      // Only the app's own window (not the pages the web page viewer frames, which
-      // have no storage of ours), and only the first load: a sign-out later in
-      // the journey must stick.
+      // Only the app's own page (not a frame of another site, which may not
+      // use storage), and only its first load: a sign-out later must stick.
       if (window !== window.top || localStorage.getItem('lirvanto:token')) return
       localStorage.setItem('lirvanto:token', JSON.stringify(t))
       localStorage.setItem('lirvanto:userId', JSON.stringify(id))

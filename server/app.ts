@@ -28,6 +28,7 @@ import { mapSandboxRoutes } from './routes/sandboxMap'
 import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
+import { serviceRoutes } from './routes/service'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
@@ -99,6 +100,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     inviteRoutes,
     applyRoutes,
     invoiceRoutes,
+    serviceRoutes,
   ]
   for (const routes of routeModules) {
     await app.register(routes)

@@ -13,6 +13,7 @@ import { placesRepo } from './places'
 import { pricingRepo } from './pricing'
 import { redPacketsRepo } from './redPackets'
 import { ridersRepo } from './riders'
+import { serviceRepos } from './service'
 import { sessionsRepo } from './sessions'
 import { settingsRepo } from './settings'
 import { smsCodesRepo } from './smsCodes'
@@ -45,6 +46,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     applies: appliesRepo(db, now),
     ...deliveryRepos(db, now),
     ...walletRepos(db, now),
+    service: serviceRepos(db, now),
   }
 }
 
