@@ -12,6 +12,19 @@ const SettingChange = Type.Object({
   value: Type.String({ maxLength: 200000 }),
 })
 
+const cents = () => Type.Integer({ minimum: 0, maximum: 10_000_000 })
+/** An errand kind's fares, as rules/pricing.ts reads them. */
+const PricingChange = Type.Object({
+  indentType: Type.Integer({ minimum: 1, maximum: 4 }),
+  startMetres: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+  startCents: cents(),
+  stepMetres: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  stepCents: cents(),
+  riderPermille: Type.Integer({ minimum: 0, maximum: 1000 }),
+  userFineCents: cents(),
+  riderFineCents: cents(),
+})
+
 const BanChange = Type.Object({ userId: Type.Integer({ minimum: 1 }), banned: Type.Boolean() })
 
 const address = () => Type.String({ maxLength: 1000, default: '' })
@@ -41,6 +54,11 @@ export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   put(app, '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
     app.repos.settings.set(id, value)
     return { id, value }
+  })
+
+  put(app, '/sandbox/pricing/:indentType', PricingChange, (rule) => {
+    app.repos.pricing.set(rule)
+    return app.repos.pricing.rule(rule.indentType)
   })
 
   put(app, '/sandbox/users/:userId/banned', BanChange, ({ userId, banned }) => {
