@@ -5,6 +5,7 @@ import { database } from './db/plugin'
 import { bodies, parseQueryString } from './http/bodies'
 import { failures } from './http/failures'
 import { loggerOptions } from './http/log'
+import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
 import { commonRoutes } from './routes/common'
@@ -18,6 +19,7 @@ import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
 import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
+import { mapSandboxRoutes } from './routes/sandboxMap'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { uploadRoutes } from './routes/upload'
@@ -52,6 +54,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     routerOptions: { querystringParser: parseQueryString },
     bodyLimit: 1024 * 1024,
   })
+  // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
+  app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
 
@@ -70,7 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
+    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, mapSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
   }
   return app
 }

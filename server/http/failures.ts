@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, sendEnvelope } from './envelope'
+import { sendFailure } from './envelope'
 import { isApiError, refuse } from './errors'
 import { shared } from './plugin'
 
@@ -37,21 +37,21 @@ export const failures = shared<{ distDir?: string }>(async (app, opts) => {
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (isApiError(err)) {
       req.log.info({ refusal: err.key }, 'call refused')
-      return sendEnvelope(reply, fail(err))
+      return sendFailure(reply, err)
     }
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) {
       req.log.info({ refusal: err.code ?? status }, 'request rejected')
-      return sendEnvelope(reply, fail(refusalFor(err)))
+      return sendFailure(reply, refusalFor(err))
     }
     req.log.error({ err }, 'unexpected failure')
-    return sendEnvelope(reply, fail(refuse('SERVER_BUSY')))
+    return sendFailure(reply, refuse('SERVER_BUSY'))
   })
 
   app.setNotFoundHandler((req, reply) => {
     const fallback = opts.distDir && req.method === 'GET' && !isApiPath(req.url) && !looksLikeFile(req.url)
     // The app routes by the hash, so an unknown page address is still the app.
     if (fallback) return reply.header('cache-control', 'no-cache').sendFile('index.html')
-    return sendEnvelope(reply, fail(refuse('UNKNOWN_CALL')), 404)
+    return sendFailure(reply, refuse('UNKNOWN_CALL'), 404)
   })
 })

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { upload } from '../../src/api'
 import { ok, sendEnvelope } from '../http/envelope'
+import { replySchema } from '../http/schemas'
 import { refuse } from '../http/errors'
 import { routeUrl } from '../http/route'
 import { MAX_PICTURE_BYTES, PICTURE_NAME, pictureKind } from '../rules/pictures'
@@ -38,6 +39,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     method: 'POST',
     url: routeUrl(upload.path),
     config: { session: upload.session },
+    schema: { response: { 200: replySchema(upload) } },
     handler: async (req, reply) => {
       const data = await readPicture(app, req)
       const kind = pictureKind(data)

@@ -4,6 +4,7 @@ import { forceState, payByBalance, placeOrder, XIAN } from '../routes/orderActio
 import { makeServer, type TestServer, type TestUser } from '../testing'
 import { startRiderTicker } from './riderTicker'
 import { stepRiders } from './riders'
+import { metresToRoad } from './roadGraph'
 
 let s: TestServer
 let me: TestUser
@@ -57,15 +58,16 @@ describe('the rider simulator', () => {
       seen.push(body.data.trips[0] ? body.data.trips[0] : riderOf(n)!)
     }
     expect(stateOf(n)).toBe(5)
-    // Reported on the way, getting closer, and ending at the door; every point on a north-south or east-west street.
+    // Reported on the way, getting closer, and ending at the door; every point on a road, or on the short ways
+    // between a road and the two ends.
     expect(seen.length).toBeGreaterThan(5)
     const far = seen.map((p) => distanceMetres(p, XIAN.delivery))
     expect(far.every((d, i) => i === 0 || d <= far[i - 1] + 1)).toBe(true)
     expect(distanceMetres(riderOf(n)!, XIAN.delivery)).toBeLessThan(0.5)
-    const midLng = (XIAN.ship.lng + XIAN.delivery.lng) / 2
+    const offRoad = (end: { lat: number; lng: number }) => metresToRoad(end) + 1
     for (const p of seen) {
-      const onStreet = [XIAN.ship.lat, XIAN.delivery.lat].some((lat) => Math.abs(p.lat - lat) < 1e-9) || Math.abs(p.lng - midLng) < 1e-9
-      expect(onStreet).toBe(true)
+      const onRoad = metresToRoad(p) < 1 || distanceMetres(p, XIAN.ship) < offRoad(XIAN.ship) || distanceMetres(p, XIAN.delivery) < offRoad(XIAN.delivery)
+      expect(onRoad).toBe(true)
     }
   })
 

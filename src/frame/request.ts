@@ -88,7 +88,7 @@ export class Request {
   }
 
   /** A call of the contract, sent in its own form. */
-  call<E extends Endpoint>(endpoint: E, ...args: {} extends ParamsOf<E> ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]): Promise<ReplyOf<E>> {
+  call<E extends Endpoint>(endpoint: E, ...args: Partial<ParamsOf<E>> extends ParamsOf<E> ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]): Promise<ReplyOf<E>> {
     const rest: Params = { ...((args[0] ?? {}) as Params) }
     const path = endpoint.path.replace(/\{(\w+)\}/g, (_, name: string) => {
       const value = rest[name]

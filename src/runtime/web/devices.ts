@@ -62,7 +62,7 @@ export function createWebClipboard(): ClipboardService {
 export function createWebPhone(): PhoneService {
   return {
     async call(number) {
-      const digits = number.replace(/[^\d+\-]/g, '')
+      const digits = number.replace(/[^\d+-]/g, '')
       if (digits) window.location.href = `tel:${digits}`
     },
   }
