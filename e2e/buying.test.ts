@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Indent } from '../src/api'
 import { IndentState, IndentType } from '../src/domain/indentCodes'
+import { Setting } from '../src/domain/settingIds'
 import { signedInPhone, title, useJourney, visible } from './journey'
 import { orderSteps } from './orderSteps'
 
@@ -13,6 +14,8 @@ const soon = { timeout: 5000 }
 beforeAll(async () => {
   // The riders move only when the journey steps them.
   await journey.sandbox.app.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
+  // The same totals whatever the hour the journey runs at.
+  for (const id of [Setting.nightSurcharge, Setting.earlySurcharge]) journey.sandbox.app.repos.settings.set(id, '')
 })
 
 /** A signed-in phone whose customer has the Xiaozhai address saved, and a red packet of the kind given. */
@@ -130,7 +133,7 @@ describe('buying and city services in a phone browser', () => {
     await field(page, '小费').locator('input').fill('5')
     await field(page, '红包').click()
     await page.locator('.lv-rp:visible .lv-rp__card', { hasText: '专享红包' }).getByRole('button', { name: '立即使用' }).click()
-    await expect.poll(() => form.locator('.lv-city__total').innerText(), soon).toMatch(/^￥3\d\.00$/)
+    await expect.poll(() => form.locator('.lv-city__total').innerText(), soon).toBe('￥32.00')
     const total = (await form.locator('.lv-city__total').innerText()).replace('￥', '')
 
     await form.locator('.lv-city__agree .van-checkbox').click()
