@@ -21,6 +21,9 @@ export function afterDrawing(replace: () => void): Promise<void> {
 /** The form checks' toasts: no icon, two seconds. */
 export const check = { icon: 'none', duration: 2000 } as const
 
+/** "去下单" before the server has quoted the fee. */
+export const QUOTE_PENDING = '正在计算费用，请稍后再试'
+
 /**
  * An amount the customer types into an order form (the tip, the prepaid goods
  * money): the text cleaned to a plain decimal, and a figure above the largest

@@ -171,6 +171,22 @@ describe('placing the order', () => {
     expect(a.server.calls('/app/indent/addIndent')).toEqual([])
   })
 
+  it('asks the fee again instead of placing an order without one', async () => {
+    vi.setSystemTime(new Date('2026-03-02T12:30:00+08:00'))
+    const a = createTestApp({ 'pages/Cityservice/Cityservice': Cityservice })
+    a.server.refuse('/app/indent/basicsMoney').ok('/admin/servicetype/selectServiceTypeList', TYPES).ok('/app/indent/findAddressById', HOME)
+    const m = await a.open<Cityservice>('/pages/Cityservice/Cityservice')
+    await flush()
+    await filled({ ...a, m })
+    m.state.agreed = true
+    a.server.ok('/app/indent/basicsMoney', QUOTE)
+    await m.submit()
+    expect(a.platform.toasts).toEqual(['正在计算费用，请稍后再试'])
+    expect(a.server.calls('/app/indent/addIndent')).toEqual([])
+    await flush()
+    expect(m.state.total).toBe('30.00')
+  })
+
   it('sends the total shown, and opens the payment sheet on the new number', async () => {
     const a = await setup()
     await filled(a)

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { RedPacket } from '../../api'
-import { check } from '../../components/orderForm/amountField'
+import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
@@ -155,6 +155,11 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
     if (s.showType && !s.serviceType) return this.ui.toast('请选择服务类型', check)
     if (!s.content.trim()) return this.ui.toast('请填写服务内容', check)
     if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
+    // Without the quote the total shown is no price the server charges: ask again.
+    if (!s.quote) {
+      void this.requestQuote()
+      return this.ui.toast(QUOTE_PENDING, check)
+    }
     if (this.submitting) return
     // "立即送达" is priced by the hour it is sent at; the total sent is the one then shown.
     this.time.priceAtSending()

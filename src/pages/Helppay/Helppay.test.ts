@@ -252,6 +252,20 @@ describe('placing the order', () => {
     expect(a.server.calls('/app/indent/addIndent')).toEqual([])
   })
 
+  it('asks the fee again instead of placing an order without one', async () => {
+    const a = await setup()
+    a.server.refuse('/app/indent/basicsMoney')
+    await chooseHome(a)
+    a.m.inputGoods('咖啡')
+    a.m.state.agreed = true
+    a.server.on('/app/indent/basicsMoney', (r) => ({ code: 0, msg: '', data: quoteFor((r.body as { distance: unknown }).distance) }))
+    await a.m.submit()
+    expect(a.platform.toasts).toEqual(['正在计算费用，请稍后再试'])
+    expect(a.server.calls('/app/indent/addIndent')).toEqual([])
+    await flush()
+    expect(a.m.state).toMatchObject({ baseFee: '6.00', total: '6.00' })
+  })
+
   it('sends the nearby body: buy type 0, the nearby text, no shop position, 3 km', async () => {
     const a = await setup()
     await chooseHome(a)

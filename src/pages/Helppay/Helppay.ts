@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { RedPacket } from '../../api'
-import { check } from '../../components/orderForm/amountField'
+import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
 import { PrepayField } from '../../components/orderForm/prepay'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
@@ -223,6 +223,11 @@ export class Helppay extends Page<{ remarks: string }> {
     if (!this.delivery) return this.ui.toast('请填写收货地址', check)
     if (!s.goods.trim()) return this.ui.toast('请填写帮买商品', check)
     if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
+    // Without a quote (it was refused or is still on its way) the server would refuse the order: ask again.
+    if (!s.quote) {
+      void (s.tab === 1 ? this.requestDistance() : this.requestQuote())
+      return this.ui.toast(QUOTE_PENDING, check)
+    }
     if (this.submitting) return
     this.time.priceAtSending()
     this.submitting = true
