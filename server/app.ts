@@ -8,8 +8,11 @@ import { loggerOptions } from './http/log'
 import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
+import { applyRoutes } from './routes/apply'
 import { commonRoutes } from './routes/common'
 import { homeRoutes } from './routes/home'
+import { invoiceRoutes } from './routes/invoices'
+import { inviteRoutes } from './routes/invite'
 import { loginRoutes } from './routes/login'
 import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
@@ -20,11 +23,14 @@ import { sandboxRoutes } from './routes/sandbox'
 import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { mapSandboxRoutes } from './routes/sandboxMap'
+import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
+import { serviceRoutes } from './routes/service'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
+import { walletRoutes } from './routes/wallet'
 import { timers } from './sim/timers'
 import './types'
 
@@ -70,11 +76,39 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(timers)
   await app.register(sessions)
 
-  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes]) {
+  const routeModules = [
+    commonRoutes,
+    userRoutes,
+    userinfoRoutes,
+    loginRoutes,
+    profileRoutes,
+    uploadRoutes,
+    homeRoutes,
+    addressRoutes,
+    pricingRoutes,
+    orderRoutes,
+    paymentRoutes,
+    orderActionRoutes,
+    walletRoutes,
+    inviteRoutes,
+    applyRoutes,
+    invoiceRoutes,
+    serviceRoutes,
+  ]
+  for (const routes of routeModules) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, mapSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
+    const levers = [
+      sandboxRoutes,
+      smsSandboxRoutes,
+      placesSandboxRoutes,
+      mapSandboxRoutes,
+      paySandboxRoutes,
+      ridersSandboxRoutes,
+      invoicesSandboxRoutes,
+    ]
+    for (const routes of levers) await app.register(routes)
   }
   return app
 }

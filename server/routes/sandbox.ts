@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { refuse } from '../http/errors'
 import { defineLever } from '../http/route'
+import { Setting } from '../../src/domain/settingIds'
+import { FARE_SETTINGS, pricingFactsOf, pricingRulesHtml } from '../rules/pricingText'
 
 // The operator's and the tester's levers, which the service's own back office
 // would hold. Registered only when the server runs as a sandbox.
@@ -43,6 +45,8 @@ const VersionChange = Type.Object({
 export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   defineLever(app, 'PUT', '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
     app.repos.settings.set(id, value)
+    // The pricing rules the customer reads follow a changed fare setting.
+    if (FARE_SETTINGS.has(id)) app.repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(app.repos)))
     return { id, value }
   })
 

@@ -7,6 +7,7 @@ import type { IndentWithRider } from '../db/orders'
 import type { PaymentRow } from '../db/payments'
 import { refuse } from '../http/errors'
 import { CANCELLED, isPayable } from '../../src/domain/indentCodes'
+import { creditRecharge } from './recharge'
 
 /** An order left unpaid this long is closed by the server. */
 export const UNPAID_LIMIT_MS = 15 * 60 * 1000
@@ -71,7 +72,7 @@ export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow)
     const indentNumber = payment.indentNumber
     if (indentNumber === null) {
       // A payment for no order is a wallet recharge.
-      repos.ledger.book({ userId: payment.userId, kind: 'recharge', cents: payment.cents, rechargeRef: payment.outTradeNo, onceKey: `recharge:${payment.outTradeNo}` })
+      creditRecharge(app, payment, at)
       return 'paid'
     }
     if (repos.orders.markPaid(indentNumber, PAYMENT_MODES[payment.provider], at)) {

@@ -130,6 +130,26 @@ export function hourOfSendOutTime(text: string): number | 'now' | undefined {
   return hour
 }
 
+/**
+ * The moment a picked time text names, for an order placed at `placedAt`: the
+ * first day on or after the day of placing (in the service city) whose day of
+ * the month is the text's, at its hour and minute, city time. Undefined for
+ * "立即送达" and for any text that is no time of ours.
+ */
+export function sendOutMoment(text: string, placedAt: number): number | undefined {
+  const m = PICKED.exec(text)
+  if (!m || hourOfSendOutTime(text) === undefined) return undefined
+  const [day, hour, minute] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const t = cityTime(placedAt)
+  // How far the city's wall clock runs ahead of UTC at that moment.
+  const offset = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - Math.floor(placedAt / 1000) * 1000
+  for (let i = 0; i <= 31; i++) {
+    const date = new Date(Date.UTC(t.year, t.month - 1, t.day + i))
+    if (date.getUTCDate() === day) return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), day, hour, minute) - offset
+  }
+  return undefined
+}
+
 /** An amount for a label without forced decimals: 600 → "6", 450 → "4.5", 7 → "0.07". */
 export function plainYuan(cents: number): string {
   return String(cents / 100)

@@ -33,7 +33,6 @@ const RIDERS = [
 export const seedHome: Seeder = (_db, repos, now) => {
   ;[1, 2, 3].forEach((n, i) => repos.banners.add({ classify: 1, name: '', imageUrl: `/static/image/banner/${n}.png`, url: '', sort: i }))
   KINDS.forEach((k, i) => repos.banners.add({ classify: 4, ...k, sort: i }))
-  repos.banners.add({ classify: 5, name: '邀请有礼', imageUrl: '/static/image/invite_bg.png', url: '' })
 
   // Older first, so the first listed is the newest.
   const start = now().getTime() - NOTICES.length * 60_000
