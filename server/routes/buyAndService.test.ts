@@ -164,8 +164,8 @@ describe('what a purchase or a city service body must hold', () => {
     expect(await count()).toBe(0)
   })
 
-  it('takes the largest goods money and a body of the longest texts', async () => {
-    const n = await placed(nearbyBody({ prepayMoney: '5000', productDetails: '咖'.repeat(100) }))
+  it('takes the largest goods money and a body of the longest texts, an emoji counting as one character', async () => {
+    const n = await placed(nearbyBody({ prepayMoney: '5000', productDetails: '☕'.repeat(99) + '😀' }))
     expect(await detail(n)).toMatchObject({ prepayMoney: '5000.00', indentMoney: '5006.00' })
     await placed(serviceBody({ serviceDetails: '扫'.repeat(500) }))
   })

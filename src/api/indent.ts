@@ -158,11 +158,11 @@ export const OrderBody = Type.Object({
   itemMoney: Type.Optional(titled(Money, '物品价值')),
   /** 0 insured, 1 not insured. */
   cargoInsuranceFlag: Type.Optional(CodeIn(0, 1)),
-  productDetails: Type.Optional(Type.String({ maxLength: 100, title: '帮买商品' })),
+  productDetails: Type.Optional(Type.String({ maxLength: TEXT_MAX.productDetails, title: '帮买商品' })),
   buyType: Type.Optional(CodeIn(0, 1)),
   prepayMoney: Type.Optional(titled(Money, '预付商品费')),
   serviceType: Type.Optional(titled(Short, '服务类型')),
-  serviceDetails: Type.Optional(Type.String({ maxLength: 500, title: '服务内容' })),
+  serviceDetails: Type.Optional(Type.String({ maxLength: TEXT_MAX.serviceDetails, title: '服务内容' })),
   tool: Type.Optional(AddressText),
   warrantyPeriod: Type.Optional(Type.String({ maxLength: 20 })),
   itemCode: Type.Optional(Type.String({ maxLength: 20 })),

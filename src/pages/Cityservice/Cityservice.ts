@@ -10,6 +10,7 @@ import type { PickedTime } from '../../components/pickedTime'
 import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
+import { cutText } from '../../domain/text'
 import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../frame/query'
 import { cityserviceFeeRows, cityserviceState, CONTENT_MAX, hintFor, orderBody, priceParts } from './cityserviceForm'
@@ -57,7 +58,7 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
       s.placeholder = hintFor(title)
       this.setTitle(title)
     }
-    if (query.remarks) s.content = query.remarks.slice(0, CONTENT_MAX)
+    if (query.remarks) s.content = cutText(query.remarks, CONTENT_MAX)
     void this.requestQuote()
     void this.loadTypes()
     this.payment.load()
@@ -114,7 +115,7 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
   }
 
   inputContent(value: string) {
-    this.state.content = String(value ?? '').slice(0, CONTENT_MAX)
+    this.state.content = cutText(String(value ?? ''), CONTENT_MAX)
   }
   inputTip(value: string) {
     return this.tip.input(value)

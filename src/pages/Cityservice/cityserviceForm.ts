@@ -8,9 +8,10 @@ import { voucherState } from '../../components/orderForm/voucherSheet'
 import type { PriceParts } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents } from '../../domain/money'
+import { TEXT_MAX } from '../../domain/text'
 
 /** The longest service content the server takes. */
-export const CONTENT_MAX = 500
+export const CONTENT_MAX = TEXT_MAX.serviceDetails
 export const CONTENT_HINT = '请填写服务内容'
 /** The content hint once the service is named. */
 export const hintFor = (name: string) => `请填写${name}的具体要求等`

@@ -70,6 +70,13 @@ describe('opening the purchase form', () => {
     expect(a.m.priceText).toBe('0.00')
   })
 
+  it('keeps the goods to 100 characters as the customer counts them', async () => {
+    const a = await setup(12, `/pages/Helppay/Helppay?remarks=${encodeURIComponent('😀'.repeat(120))}`)
+    expect(Array.from(a.m.state.goods)).toHaveLength(100)
+    a.m.inputGoods('咖'.repeat(99) + '😀😀')
+    expect(a.m.state.goods).toBe('咖'.repeat(99) + '😀')
+  })
+
   it('opens empty on its first tab for "再来一单", whatever the old order\'s query says', async () => {
     const a = await setup(12, '/pages/Helppay/Helppay?indentNumber=LV1&index=3&current=1')
     expect(a.m.state).toMatchObject({ tab: 0, goods: '', place: null, delivery: null })

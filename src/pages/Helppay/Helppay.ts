@@ -12,6 +12,7 @@ import { CITY_CENTRE } from '../../domain/city'
 import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
+import { cutText } from '../../domain/text'
 import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../frame/query'
 import {
@@ -62,7 +63,7 @@ export class Helppay extends Page<{ remarks: string }> {
   override onLoad(query: Query) {
     super.onLoad(query)
     // "再来一单" passes the old order's number: the form still opens empty.
-    if (query.remarks) this.state.goods = query.remarks.slice(0, GOODS_MAX)
+    if (query.remarks) this.state.goods = cutText(query.remarks, GOODS_MAX)
     this.payment.load()
     this.time.load()
   }
@@ -173,7 +174,7 @@ export class Helppay extends Page<{ remarks: string }> {
   }
 
   inputGoods(value: string) {
-    this.state.goods = String(value ?? '').slice(0, GOODS_MAX)
+    this.state.goods = cutText(String(value ?? ''), GOODS_MAX)
   }
   inputTip(value: string) {
     return this.tip.input(value)

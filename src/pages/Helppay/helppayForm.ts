@@ -10,6 +10,7 @@ import { routeDistanceText } from '../../domain/distance'
 import type { PriceParts } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents } from '../../domain/money'
+import { TEXT_MAX } from '../../domain/text'
 import type { PurchasePlace } from '../../frame/queue'
 
 /** Where the rider buys on the first tab, shown and sent as the buying place. */
@@ -17,7 +18,7 @@ export const NEARBY_TEXT = '骑手将在您附近3公里内购买'
 /** The stretch a nearby purchase is priced for. */
 export const NEARBY_METRES = 3000
 /** The longest goods text the server takes. */
-export const GOODS_MAX = 100
+export const GOODS_MAX = TEXT_MAX.productDetails
 
 /** 0 "骑手就近购买", 1 "指定购买地址". */
 export type BuyTab = 0 | 1
