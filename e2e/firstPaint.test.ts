@@ -43,7 +43,7 @@ describe('the home tab draws its first screen early', () => {
     await expect.poll(() => title(page)).toBe('我的')
     await expect.poll(() => page.locator('.lv-my__banner').count()).toBe(1)
     expect(asked.filter((a) => a === '/app/common/type/310')).toHaveLength(1)
-    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe('/static/image/promo_banner.png')
+    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(journey.sandbox.app.repos.settings.get(310))
     await page.close()
 
     page = await context.newPage()

@@ -15,6 +15,9 @@ describe('the app frame in a phone browser', () => {
     await expect.poll(() => title(page)).toBe('Lirvanto')
     const tabs = page.locator('.lv-tabbar .van-tabbar-item')
     expect(await tabs.allInnerTexts()).toEqual(['首页', '订单', '我的'])
+    // The theme reaches the controls: the selected tab in the accent, the others grey (both in their shades that read at AA).
+    const colour = (i: number) => tabs.nth(i).evaluate((el) => getComputedStyle(el).color)
+    expect([await colour(0), await colour(1)]).toEqual(['rgb(184, 83, 0)', 'rgb(112, 112, 112)'])
 
     // A guest on the order tab is asked to sign in; leaving that page returns home.
     await tabs.nth(1).click()

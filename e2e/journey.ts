@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { createSession } from '../server/http/session'
-import { launchBrowser, phone } from './browser'
+import { blockedByPolicy, launchBrowser, phone } from './browser'
 import { startSandbox, type Sandbox } from './harness'
 
 export interface Journey {
@@ -19,6 +19,8 @@ export function useJourney(): Journey {
   afterAll(async () => {
     await journey.browser?.close()
     await journey.sandbox?.close()
+    // The app runs under the server's page policy; nothing it does may be blocked.
+    expect(blockedByPolicy).toEqual([])
   })
   return journey
 }
@@ -35,8 +37,9 @@ export async function signedInPhone(journey: Journey, phoneNumber: string): Prom
   const context = await phone(journey.browser, url)
   await context.addInitScript(
     ([t, id]) => {
-      // Only the first load: a sign-out later in the journey must stick.
-      if (localStorage.getItem('lirvanto:token')) return
+      // Only the app's own page (not a frame of another site, which may not
+      // use storage), and only its first load: a sign-out later must stick.
+      if (window !== window.top || localStorage.getItem('lirvanto:token')) return
       localStorage.setItem('lirvanto:token', JSON.stringify(t))
       localStorage.setItem('lirvanto:userId', JSON.stringify(id))
     },

@@ -73,7 +73,7 @@ describe('the installable app', () => {
     ]) {
       await page.goto(`/#/${path}`)
       await expect.poll(() => title(page)).toBe(name)
-      await expect.poll(() => visible(page).locator('.lv-offline').innerText(), { message: path }).toBe(NETWORK_MSG)
+      await expect.poll(() => visible(page).locator('.lv-unreachable').innerText(), { message: path }).toBe(NETWORK_MSG)
       await expect.poll(() => visible(page).count()).toBe(1)
     }
     await page.reload()

@@ -3,12 +3,18 @@ import multipart from '@fastify/multipart'
 import { database } from './db/plugin'
 import { assets } from './http/assets'
 import { bodies, parseQueryString } from './http/bodies'
-import { failures } from './http/failures'
+import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
+import { securityHeaders } from './http/headers'
 import { loggerOptions } from './http/log'
+import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
+import { Limits } from './rules/limits'
 import { addressRoutes } from './routes/addresses'
+import { applyRoutes } from './routes/apply'
 import { commonRoutes } from './routes/common'
 import { homeRoutes } from './routes/home'
+import { invoiceRoutes } from './routes/invoices'
+import { inviteRoutes } from './routes/invite'
 import { loginRoutes } from './routes/login'
 import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
@@ -18,11 +24,15 @@ import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
 import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
+import { mapSandboxRoutes } from './routes/sandboxMap'
+import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
+import { serviceRoutes } from './routes/service'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
+import { walletRoutes } from './routes/wallet'
 import { timers } from './sim/timers'
 import './types'
 
@@ -51,10 +61,17 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOptions(opts.logger),
     routerOptions: { querystringParser: parseQueryString },
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
   })
+  // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
+  app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
+  app.decorate('limits', new Limits())
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
 
+  // First, so its hook covers the static files and every handler's reply.
+  await app.register(securityHeaders)
   await app.register(multipart, { limits: UPLOAD_LIMITS })
   if (opts.distDir) {
     await app.register(assets, { root: opts.distDir })
@@ -66,11 +83,39 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(timers)
   await app.register(sessions)
 
-  for (const routes of [commonRoutes, userRoutes, userinfoRoutes, loginRoutes, profileRoutes, uploadRoutes, homeRoutes, addressRoutes, pricingRoutes, orderRoutes, paymentRoutes, orderActionRoutes]) {
+  const routeModules = [
+    commonRoutes,
+    userRoutes,
+    userinfoRoutes,
+    loginRoutes,
+    profileRoutes,
+    uploadRoutes,
+    homeRoutes,
+    addressRoutes,
+    pricingRoutes,
+    orderRoutes,
+    paymentRoutes,
+    orderActionRoutes,
+    walletRoutes,
+    inviteRoutes,
+    applyRoutes,
+    invoiceRoutes,
+    serviceRoutes,
+  ]
+  for (const routes of routeModules) {
     await app.register(routes)
   }
   if (app.serverOptions.sandbox) {
-    for (const routes of [sandboxRoutes, smsSandboxRoutes, placesSandboxRoutes, paySandboxRoutes, ridersSandboxRoutes]) await app.register(routes)
+    const levers = [
+      sandboxRoutes,
+      smsSandboxRoutes,
+      placesSandboxRoutes,
+      mapSandboxRoutes,
+      paySandboxRoutes,
+      ridersSandboxRoutes,
+      invoicesSandboxRoutes,
+    ]
+    for (const routes of levers) await app.register(routes)
   }
   return app
 }

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   /** Attribution shown with those tiles. */
   readonly VITE_MAP_ATTRIBUTION?: string
+  /** Coordinate system of those tiles: "wgs84" (default) or "gcj02" (providers in mainland China). */
+  readonly VITE_MAP_COORDS?: string
 }
 
 interface ImportMeta {

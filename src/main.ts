@@ -13,6 +13,10 @@ import './styles/app.css'
 
 const platform = createWebPlatform()
 const ctx = createContext(platform, makePage, makeSysconf())
+// The wallet, red packet and feedback entries of the My page show while
+// `xcxSelect` is "是". A web app has no mini-program review to hide them from;
+// a shell that needs them hidden stores "否" before the app starts.
+if (!ctx.queue.has('xcxSelect')) ctx.queue.setData('xcxSelect', '是')
 const app = new App(ctx)
 
 /** The platform's share entry: the top page says what to share; the browser passes on a link to it. */

@@ -54,6 +54,9 @@ export function placesRepo(db: Database.Database) {
         .slice(0, limit)
     },
 
+    /** Every named place, for the base map. */
+    all: (): PlaceRow[] => allPlaces.all(),
+
     /** The places nearest to the point, widening the search until enough are found. */
     nearest(from: Point, limit: number): (PlaceRow & { distance: number })[] {
       for (const metres of [2000, 10000, 50000]) {

@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3'
 import { addressesRepo } from './addresses'
+import { appliesRepo } from './applies'
 import { bannersRepo } from './banners'
 import { deliveryRepos } from './delivery'
+import { invoicesRepo } from './invoices'
+import { invitesRepo } from './invites'
 import { ledgerRepo } from './ledger'
 import { noticesRepo } from './notices'
 import { ordersRepo } from './orders'
@@ -10,12 +13,15 @@ import { placesRepo } from './places'
 import { pricingRepo } from './pricing'
 import { redPacketsRepo } from './redPackets'
 import { ridersRepo } from './riders'
+import { serviceRepos } from './service'
+import { serviceTypesRepo } from './serviceTypes'
 import { sessionsRepo } from './sessions'
 import { settingsRepo } from './settings'
 import { smsCodesRepo } from './smsCodes'
 import { uploadsRepo } from './uploads'
 import { usersRepo } from './users'
 import { versionsRepo } from './versions'
+import { walletRepos } from './wallet'
 
 /** Every repository over one connection; later resources add theirs here. */
 export function makeRepos(db: Database.Database, now: () => Date) {
@@ -32,11 +38,17 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     addresses: addressesRepo(db, now),
     places: placesRepo(db),
     pricing: pricingRepo(db),
+    serviceTypes: serviceTypesRepo(db),
     orders: ordersRepo(db),
     redPackets: redPacketsRepo(db),
     ledger: ledgerRepo(db, now),
     payments: paymentsRepo(db, now),
+    invoices: invoicesRepo(db, now),
+    invites: invitesRepo(db),
+    applies: appliesRepo(db, now),
     ...deliveryRepos(db, now),
+    ...walletRepos(db, now),
+    service: serviceRepos(db, now),
   }
 }
 

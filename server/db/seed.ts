@@ -1,13 +1,14 @@
+import { DEFAULT_WEB_VIEW_HOSTS } from '../../src/domain/webHosts'
 import type { Db } from './index'
 import type { Repos } from './repos'
 import { seeders } from './seeds'
-import { insuranceAgreement, invoiceNotes, pricingRules } from './seedTexts'
+import { insuranceAgreement, invoiceNotes } from './seedTexts'
 
 /** The app's own version at first release; the seeded record offers no update. */
 export const APP_VERSION = '1.0.0'
 
 /** Pictures the seed names; they live in static/ and are served at /static/... */
-export const SEED_PICTURES = { share: '/static/image/share.png', promotion: '/static/image/promo_banner.png' } as const
+export const SEED_PICTURES = { share: '/static/image/share.png', promotion: '/static/image/promo_banner.png', franchise: '/static/image/attract_head.png' } as const
 
 /** The operator's settings at first start, for the service in Xi'an. */
 export const seedSettings: Record<number, string> = {
@@ -29,10 +30,11 @@ export const seedSettings: Record<number, string> = {
   276: 'Lirvanto同城跑腿：帮送帮取帮买，西安全城最快30分钟送达',
   277: SEED_PICTURES.share,
   307: 'Qm7kL2pW9xE4rT6yU1iO3aS5dF8gH0jZ2cV4bN6mX9q',
-  310: SEED_PICTURES.promotion,
-  311: '/pages/my/invitationUser',
+  // The My page's picture for customers who are not promoters: the franchise call.
+  310: SEED_PICTURES.franchise,
+  311: '/pageA/attract/attract',
   312: '注册成功，新人红包已发放到您的账户',
-  314: pricingRules,
+  // 314, the pricing rules, is written from the fare table by the service seeder.
   319: '0', // 0-25kg
   320: '5', // 26-30kg
   321: '10', // 31-40kg
@@ -46,6 +48,8 @@ export const seedSettings: Record<number, string> = {
   341: 'ww8d3f6a1c5e2b9074',
   342: 'https://kefu.lirvanto.cn/chat',
   343: '1',
+  // The service's own sites; the web page viewer opens any other in the phone's browser.
+  350: DEFAULT_WEB_VIEW_HOSTS,
 }
 
 /** First start: the settings, the version record, then each resource's sample data. */

@@ -17,3 +17,11 @@ export function fail(err: ApiError): ApiResponse<null> {
 export function sendEnvelope(reply: FastifyReply, body: ApiResponse, status = 200): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
 }
+
+/**
+ * Sends a refusal. It bypasses the route's reply schema, which describes the
+ * `data` of a successful reply only.
+ */
+export function sendFailure(reply: FastifyReply, err: ApiError, status = 200): FastifyReply {
+  return sendEnvelope(reply.serializer((body: unknown) => JSON.stringify(body)), fail(err), status)
+}

@@ -1,6 +1,5 @@
-import { Kind, OptionalKind, type Static, type TSchema } from '@sinclair/typebox'
+import { Kind, OptionalKind, type TSchema } from '@sinclair/typebox'
 import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value'
-import { refuse } from './errors'
 
 // Parameters arrive as texts (query, form) or loosely typed JSON; they are
 // brought to the declared types strictly: "12" becomes 12, but "1.5", "0x10"
@@ -112,13 +111,10 @@ export function describe(error: ValueError): string {
 }
 
 /**
- * Brings raw parameters to the schema's types and checks them; refuses with
- * BAD_PARAMS naming the first bad parameter. Undeclared members are dropped
- * unless the schema allows them.
+ * Brings raw parameters to the schema's types, strictly, without checking
+ * them. Undeclared members are dropped unless the schema allows them, so a
+ * handler never sees (or stores) a member the contract does not name.
  */
-export function readParams<S extends TSchema>(schema: S, raw: unknown): Static<S> {
-  const value = Value.Default(schema, coerce(schema, raw ?? {}))
-  if (Value.Check(schema, value)) return value as Static<S>
-  const first = Value.Errors(schema, value).First()
-  throw refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别')
+export function convertParams(schema: TSchema, raw: unknown): unknown {
+  return coerce(schema, raw ?? {})
 }

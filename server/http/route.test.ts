@@ -21,6 +21,13 @@ const echoJson = endpoint({ path: '/app/test/json/{id}', form: 'postJson', sessi
 const echoQuery = endpoint({ path: '/app/test/query/{id}', form: 'postJson', paramsIn: 'query', session: false, params: Params })
 const boom = endpoint({ path: '/app/test/boom', form: 'getT', session: false })
 const drift = endpoint({ path: '/app/test/drift', form: 'getT', session: false, data: Type.Object({ value: Type.String() }) })
+const trimmed = endpoint({
+  path: '/app/test/trimmed',
+  form: 'getT',
+  session: false,
+  data: Type.Object({ value: Type.String(), rows: Type.Array(Type.Object({ id: Type.Integer() })) }),
+})
+const counted = endpoint({ path: '/app/test/counted', form: 'postJson', session: false, params: Type.Object({ id: Type.Integer() }) })
 const signIn = endpoint({
   path: '/app/test/signin',
   form: 'postJson',
@@ -30,6 +37,7 @@ const signIn = endpoint({
 })
 
 let s: TestServer
+let handled = 0
 beforeAll(async () => {
   s = await makeServer()
   for (const e of [echoGet, echoForm, echoJson, echoQuery]) defineRoute(s.app, e, ({ params }) => params)
@@ -37,6 +45,11 @@ beforeAll(async () => {
     throw new Error('database is locked at /work/secret/path')
   })
   defineRoute(s.app, drift, () => ({ value: 12 }) as never)
+  defineRoute(s.app, trimmed, () => ({ value: 'a', secret: 'x', rows: [{ id: 1, hash: 'y' }] }) as never)
+  defineRoute(s.app, counted, () => {
+    handled += 1
+    return null
+  })
   defineRoute(s.app, signIn, () => withExtra(null, { token: 'abc', code: 7 } as { token: string }))
 })
 afterAll(() => s.close())
@@ -79,6 +92,14 @@ describe('parameters', () => {
     expect(body).toEqual({ code: 400, msg: `参数错误：${reason}`, data: null })
   })
 
+  it('counts a text\'s length in characters as the app\'s fields do, an emoji as one', async () => {
+    // Five characters, of which three are emoji (two UTF-16 units each).
+    const ok = await s.call('/app/test/json/7', { json: { n: 1, kind: 1, name: 'a😀b😀😀' } })
+    expect(ok.body).toMatchObject({ code: 0, data: { name: 'a😀b😀😀' } })
+    const long = await s.call('/app/test/json/7', { json: { n: 1, kind: 1, name: '😀😀😀😀😀😀' } })
+    expect(long.body).toEqual({ code: 400, msg: '参数错误：name 过长', data: null })
+  })
+
   it.each([
     ['malformed JSON', { payload: '{"n": 1, "password": "hunter2', type: 'application/json' }, '参数错误：请求内容不是有效的 JSON'],
     ['a JSON array', { payload: '[1,2]', type: 'application/json' }, '参数错误：请求内容格式不正确'],
@@ -102,6 +123,20 @@ describe('replies', () => {
     const { body } = await s.call('/app/test/drift')
     expect(body.code).toBe(500)
     expect(body.msg).toContain('/app/test/drift')
+  })
+
+  it('serializes the reply by the contract, dropping members it does not name at every depth', async () => {
+    const { body } = await s.call('/app/test/trimmed')
+    expect(body).toEqual({ code: 0, msg: 'success', data: { value: 'a', rows: [{ id: 1 }] } })
+  })
+
+  it('never runs the handler on parameters that fail the schema', async () => {
+    const before = handled
+    expect((await s.call('/app/test/counted', { json: { id: 'x' } })).body.msg).toBe('参数错误：id 应为整数')
+    expect((await s.call('/app/test/counted', { json: {} })).body.msg).toBe('参数错误：缺少 id')
+    expect(handled).toBe(before)
+    expect((await s.call('/app/test/counted', { json: { id: '3' } })).body.code).toBe(0)
+    expect(handled).toBe(before + 1)
   })
 
   it('puts extra members at the top level without letting them replace the envelope', async () => {

@@ -1,9 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import type { Static, TObject } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import type { DataOf, Endpoint, ExtraOf, ParamsOf } from '../../src/api'
 import { ok, sendEnvelope } from './envelope'
 import { refuse } from './errors'
-import { readParams } from './params'
+import { convertParams } from './params'
+import { paramsPart, routeSchema } from './schemas'
 
 const EXTRA = Symbol('extra')
 
@@ -44,17 +46,25 @@ function methodOf(endpoint: Endpoint): 'GET' | 'POST' {
   return endpoint.form === 'get' || endpoint.form === 'getT' ? 'GET' : 'POST'
 }
 
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  if (req.body === undefined || req.body === null) return {}
+  if (typeof req.body !== 'object' || Array.isArray(req.body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
+  return req.body as Record<string, unknown>
+}
+
 /** Query first, then the body for body forms, then path parameters, which name the record and so win. */
 function rawParams(endpoint: Endpoint, req: FastifyRequest): Record<string, unknown> {
   const query = (req.query ?? {}) as Record<string, unknown>
   const path = (req.params ?? {}) as Record<string, unknown>
-  const usesBody = methodOf(endpoint) === 'POST' && endpoint.paramsIn === 'body' && endpoint.form !== 'upload'
-  if (!usesBody || req.body === undefined || req.body === null) return { ...query, ...path }
-  if (typeof req.body !== 'object' || Array.isArray(req.body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
-  return { ...query, ...(req.body as Record<string, unknown>), ...path }
+  if (paramsPart(endpoint) !== 'body') return { ...query, ...path }
+  return { ...query, ...bodyOf(req), ...path }
 }
 
-/** Catches a handler answering outside the contract (tests turn this on). */
+/**
+ * Catches a handler answering outside the contract (tests turn this on).
+ * Serialization by schema drops undeclared members but quietly bends wrong
+ * types ("12" for 12, "" for null), so this is still how a drift shows up.
+ */
 function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
   const problems = [...Value.Errors(endpoint.data, data)].map((e) => `data${e.path}: ${e.message}`)
   if (endpoint.extra && extra !== undefined) {
@@ -65,18 +75,28 @@ function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
 
 /**
  * Registers one call of the contract: the method from its form, the URL from
- * its path, the merged parameters checked against its schema and handed to
- * the handler typed; the handler's result becomes the reply's `data`.
+ * its path, and a Fastify schema from its entry (`schemas.ts`). Before
+ * validation a hook merges path, query and body into the one object the
+ * contract describes and converts it strictly (only plain decimal texts
+ * become numbers); Fastify then validates it, so the handler runs only on
+ * parameters of the declared types, and serializes the reply by schema.
  * Whether a session is needed is enforced by the session hook, from the
  * route's config.
  */
 export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: RouteHandler<E>): void {
+  const part = paramsPart(endpoint)
   app.route({
     method: methodOf(endpoint),
     url: routeUrl(endpoint.path),
     config: { session: endpoint.session },
+    schema: routeSchema(endpoint),
+    preValidation: async (req) => {
+      const params = convertParams(endpoint.params, rawParams(endpoint, req))
+      if (part === 'body') req.body = params
+      else req.query = params
+    },
     handler: async (req, reply) => {
-      const params = readParams(endpoint.params, rawParams(endpoint, req)) as ParamsOf<E>
+      const params = (part === 'body' ? req.body : req.query) as ParamsOf<E>
       const userId = req.userId
       const result = await handler({
         params,
@@ -91,6 +111,38 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
       const { data, extra } = isWithExtra(result) ? result : { data: result, extra: undefined }
       if (app.serverOptions.checkReplies) checkReply(endpoint, data, extra)
       return sendEnvelope(reply, ok(data ?? null, extra))
+    },
+  })
+}
+
+/**
+ * Registers one of the sandbox's own levers (outside the contract): its
+ * parameters are the path's and the query's for GET, the path's and the
+ * body's otherwise, converted and validated by Fastify against `schema` as a
+ * contract call's are; the handler's result becomes the reply's `data`.
+ */
+export function defineLever<S extends TObject>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  schema: S,
+  handler: (params: Static<S>) => unknown,
+): void {
+  const part = method === 'GET' ? 'querystring' : 'body'
+  app.route({
+    method,
+    url,
+    schema: { [part]: schema } as FastifySchema,
+    preValidation: async (req) => {
+      const path = (req.params ?? {}) as Record<string, unknown>
+      const raw = part === 'body' ? { ...bodyOf(req), ...path } : { ...(req.query as Record<string, unknown>), ...path }
+      const params = convertParams(schema, raw)
+      if (part === 'body') req.body = params
+      else req.query = params
+    },
+    handler: async (req, reply) => {
+      const params = (part === 'body' ? req.body : req.query) as Static<S>
+      return sendEnvelope(reply, ok((await handler(params)) ?? null))
     },
   })
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RiderLocation } from '../../src/api'
 import { distanceMetres } from '../rules/geo'
+import { routeLength, streetRoute } from '../sim/ridePath'
 import { stepRiders } from '../sim/riders'
 import { makeServer, type TestServer, type TestUser } from '../testing'
 import { payByBalance, placeOrder, XIAN } from './orderActions.fixture'
@@ -30,7 +31,10 @@ describe('/timedtask/selectRiderLocation', () => {
     const rider = s.app.repos.riderTrips.rider(riderId)!
     expect(body.code).toBe(0)
     expect(body.data.riderLocation).toEqual({ lat: rider.lat, lng: rider.lng })
-    expect(body.data.aDouble).toBeCloseTo(distanceMetres(rider, XIAN.delivery), 0)
+    // Along the roads: what is left of the rider's own ride to the door.
+    const trip = s.app.repos.riderTrips.byOrder(n)!
+    expect(body.data.aDouble).toBeCloseTo(routeLength(trip.route) - trip.travelled, 0)
+    expect(body.data.aDouble).toBeGreaterThan(distanceMetres(rider, XIAN.delivery))
     // 2026-03-01 16:00:00 in the city, plus the ride left at five metres a second, ten times faster in the sandbox.
     expect(body.data.mDateTime).toMatch(/^2026-03-01 16:0\d:\d\d$/)
     expect(body.data.mDateTime > '2026-03-01 16:00:00').toBe(true)
@@ -39,9 +43,10 @@ describe('/timedtask/selectRiderLocation', () => {
   it('measures the distance to the point asked about, or to the delivery end when none is given', async () => {
     const rider = s.app.repos.riderTrips.rider(riderId)!
     const atShip = await ask(me, riderId, XIAN.ship.lat, XIAN.ship.lng)
-    expect(atShip.body.data.aDouble).toBeCloseTo(distanceMetres(rider, XIAN.ship), 0)
+    expect(atShip.body.data.aDouble).toBeCloseTo(routeLength(streetRoute(rider, XIAN.ship)), 0)
+    expect(atShip.body.data.aDouble).toBeGreaterThanOrEqual(distanceMetres(rider, XIAN.ship))
     const none = await ask(me, riderId, '', '')
-    expect(none.body.data.aDouble).toBeCloseTo(distanceMetres(rider, XIAN.delivery), 0)
+    expect(none.body.data.aDouble).toBeCloseTo(routeLength(streetRoute(rider, XIAN.delivery)), 0)
   })
 
   it.each([

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { RiderLocation } from '../../src/api'
 import { refuse } from '../http/errors'
 import { formatTime } from '../rules/clock'
-import { distanceMetres, type Point } from '../rules/geo'
+import type { Point } from '../rules/geo'
+import { routeLength, streetRoute } from '../sim/ridePath'
 import { secondsToArrival } from '../sim/riders'
 import { IndentState } from '../../src/domain/indentCodes'
 
@@ -10,7 +11,8 @@ import { IndentState } from '../../src/domain/indentCodes'
  * Where the rider of one of the caller's orders is, when the rider is
  * expected at the delivery end, and how far the rider is from the point asked
  * about. A rider's position is told only to the customer whose order the rider
- * is carrying (or has just brought).
+ * is carrying (or has just brought). Distances are along the roads, as the
+ * rider rides them.
  */
 export function riderLocation(app: FastifyInstance, userId: number, riderUserId: string, lat: number | '', lng: number | ''): RiderLocation {
   const raw = riderUserId.trim()
@@ -29,6 +31,6 @@ export function riderLocation(app: FastifyInstance, userId: number, riderUserId:
   return {
     riderLocation: { lat: at.lat, lng: at.lng },
     mDateTime: formatTime(arrivesAt),
-    aDouble: Math.round(distanceMetres(at, point) * 10) / 10,
+    aDouble: Math.round(routeLength(streetRoute(at, point)) * 10) / 10,
   }
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static, type TObject } from '@sinclair/typebox'
-import { ok, sendEnvelope } from '../http/envelope'
+import { Type } from '@sinclair/typebox'
 import { refuse } from '../http/errors'
-import { readParams } from '../http/params'
+import { defineLever } from '../http/route'
+import { Setting } from '../../src/domain/settingIds'
+import { FARE_SETTINGS, pricingFactsOf, pricingRulesHtml } from '../rules/pricingText'
 
 // The operator's and the tester's levers, which the service's own back office
 // would hold. Registered only when the server runs as a sandbox.
@@ -10,6 +11,19 @@ import { readParams } from '../http/params'
 const SettingChange = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: 100000 }),
   value: Type.String({ maxLength: 200000 }),
+})
+
+const cents = () => Type.Integer({ minimum: 0, maximum: 10_000_000 })
+/** An errand kind's fares, as rules/pricing.ts reads them. */
+const PricingChange = Type.Object({
+  indentType: Type.Integer({ minimum: 1, maximum: 4 }),
+  startMetres: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+  startCents: cents(),
+  stepMetres: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  stepCents: cents(),
+  riderPermille: Type.Integer({ minimum: 0, maximum: 1000 }),
+  userFineCents: cents(),
+  riderFineCents: cents(),
 })
 
 const BanChange = Type.Object({ userId: Type.Integer({ minimum: 1 }), banned: Type.Boolean() })
@@ -28,27 +42,25 @@ const VersionChange = Type.Object({
   des: Type.String({ maxLength: 2000, default: '' }),
 })
 
-function put<S extends TObject>(app: FastifyInstance, url: string, schema: S, handle: (p: Static<S>) => unknown): void {
-  app.put(url, async (req, reply) => {
-    const body = req.body ?? {}
-    if (typeof body !== 'object' || Array.isArray(body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
-    const params = readParams(schema, { ...body, ...(req.params as object) })
-    return sendEnvelope(reply, ok(handle(params) ?? null))
-  })
-}
-
 export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
-  put(app, '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
+  defineLever(app, 'PUT', '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
     app.repos.settings.set(id, value)
+    // The pricing rules the customer reads follow a changed fare setting.
+    if (FARE_SETTINGS.has(id)) app.repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(app.repos)))
     return { id, value }
   })
 
-  put(app, '/sandbox/users/:userId/banned', BanChange, ({ userId, banned }) => {
+  defineLever(app, 'PUT', '/sandbox/pricing/:indentType', PricingChange, (rule) => {
+    app.repos.pricing.set(rule)
+    return app.repos.pricing.rule(rule.indentType)
+  })
+
+  defineLever(app, 'PUT', '/sandbox/users/:userId/banned', BanChange, ({ userId, banned }) => {
     if (!app.repos.users.setBanned(userId, banned)) throw refuse('NOT_FOUND', '用户不存在')
     return { userId, banned }
   })
 
-  put(app, '/sandbox/version', VersionChange, (record) => {
+  defineLever(app, 'PUT', '/sandbox/version', VersionChange, (record) => {
     const lower = { androidWgtSha256: record.androidWgtSha256.toLowerCase(), iosWgtSha256: record.iosWgtSha256.toLowerCase() }
     app.repos.versions.publish({ ...record, ...lower })
     return app.repos.versions.newest(1)[0]

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static, type TObject } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
 import { toCents, yuan } from '../../src/domain/money'
-import { ok, sendEnvelope } from '../http/envelope'
 import { refuse } from '../http/errors'
-import { readParams } from '../http/params'
+import { defineLever } from '../http/route'
 import { inspect, payAtProvider } from '../sim/payProviders'
 import { closeUnpaidOrders } from '../sim/unpaidOrders'
 
@@ -17,27 +16,18 @@ const WalletCredit = Type.Object({
   money: Type.String({ pattern: '^\\d{1,6}(\\.\\d{1,2})?$' }),
 })
 
-function post<S extends TObject>(app: FastifyInstance, url: string, schema: S, handle: (p: Static<S>) => unknown): void {
-  app.post(url, async (req, reply) => {
-    const body = req.body ?? {}
-    if (typeof body !== 'object' || Array.isArray(body)) throw refuse('BAD_PARAMS', '请求内容格式不正确')
-    const params = readParams(schema, { ...body, ...(req.params as object) })
-    return sendEnvelope(reply, ok((await handle(params)) ?? null))
-  })
-}
-
 /** The sandbox's simulated payment providers, and wallet and order levers for trying payments out. */
 export async function paySandboxRoutes(app: FastifyInstance): Promise<void> {
   // What the provider's cashier shows before the customer confirms.
-  post(app, '/sandbox/pay/:provider/inspect', ProviderOrder, ({ provider, orderInfo }) => inspect(app, provider, orderInfo))
+  defineLever(app, 'POST', '/sandbox/pay/:provider/inspect', ProviderOrder, ({ provider, orderInfo }) => inspect(app, provider, orderInfo))
 
   // The customer confirmed in the provider's cashier.
-  post(app, '/sandbox/pay/:provider', ProviderOrder, async ({ provider, orderInfo }) => {
+  defineLever(app, 'POST', '/sandbox/pay/:provider', ProviderOrder, async ({ provider, orderInfo }) => {
     const { delivered } = await payAtProvider(app, provider, orderInfo)
     return { paid: true, notified: delivered }
   })
 
-  post(app, '/sandbox/wallet/:phone', WalletCredit, ({ phone, money }) => {
+  defineLever(app, 'POST', '/sandbox/wallet/:phone', WalletCredit, ({ phone, money }) => {
     const user = app.repos.users.byPhone(phone)
     if (!user) throw refuse('NOT_FOUND', '用户不存在')
     const cents = toCents(money)
@@ -47,5 +37,5 @@ export async function paySandboxRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // Closes the orders left unpaid for 15 minutes now, rather than at the next sweep.
-  post(app, '/sandbox/indents/close-unpaid', Type.Object({}), () => ({ closed: closeUnpaidOrders(app) }))
+  defineLever(app, 'POST', '/sandbox/indents/close-unpaid', Type.Object({}), () => ({ closed: closeUnpaidOrders(app) }))
 }

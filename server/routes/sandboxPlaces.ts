@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import { ok, sendEnvelope } from '../http/envelope'
-import { readParams } from '../http/params'
+import { defineLever } from '../http/route'
 import { CITY_CENTRE } from '../../src/domain/city'
 
 const PlaceQuery = Type.Object({
@@ -17,8 +16,7 @@ const PlaceQuery = Type.Object({
  * the places nearest to the point (the city centre when none is given).
  */
 export async function placesSandboxRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/sandbox/places', async (req, reply) => {
-    const p = readParams(PlaceQuery, req.query)
+  defineLever(app, 'GET', '/sandbox/places', PlaceQuery, (p) => {
     const q = (p.q ?? '').trim()
     const from = p.lat !== undefined && p.lng !== undefined ? { lat: p.lat, lng: p.lng } : undefined
     const found = q ? app.repos.places.search(q, from, p.limit) : app.repos.places.nearest(from ?? CITY_CENTRE, p.limit)
@@ -30,6 +28,6 @@ export async function placesSandboxRoutes(app: FastifyInstance): Promise<void> {
       district,
       ...(distance === undefined ? {} : { distance: Math.round(distance) }),
     }))
-    return sendEnvelope(reply, ok({ list }))
+    return { list }
   })
 }

@@ -1,5 +1,6 @@
-// Preparing a provider payment of an order: the parameters the WeChat Pay app
-// takes, or the signed Alipay order string, for the amount the server holds.
+// Preparing a provider payment: the parameters the WeChat Pay app takes, or
+// the signed Alipay order string, for the amount the server holds (an order's,
+// or a recharge option's: rules/recharge.ts).
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { WxPayParams } from '../../src/api'
@@ -27,8 +28,7 @@ function paymentFor(app: FastifyInstance, order: IndentWithRider, provider: Prov
   const since = now.getTime() - UNPAID_LIMIT_MS
   const known = payments.pendingFor(order.indentNumber, provider, order.indentCents, since)
   if (known && known.providerPaidAt === null) return known
-  const stamp = compactTime(now)
-  const outTradeNo = (provider === 'wxpay' ? 'W' : 'A') + stamp + String(randomInt(1_000_000)).padStart(6, '0')
+  const { outTradeNo, prepayId } = newTradeNo(provider, now)
   payments.insert({
     outTradeNo,
     provider,
@@ -36,7 +36,7 @@ function paymentFor(app: FastifyInstance, order: IndentWithRider, provider: Prov
     indentNumber: order.indentNumber,
     cents: order.indentCents,
     subject: subjectOf(order),
-    prepayId: provider === 'wxpay' ? `wx${stamp}${randomBytes(9).toString('hex')}` : null,
+    prepayId,
   })
   return payments.byTradeNo(outTradeNo)!
 }
@@ -49,7 +49,26 @@ function chargeable(app: FastifyInstance, userId: number, indentNumber: string):
 
 export function prepareWxPay(app: FastifyInstance, userId: number, indentNumber: string): WxPayParams {
   const order = chargeable(app, userId, indentNumber)
-  const payment = paymentFor(app, order, 'wxpay')
+  return wxAppParams(app, paymentFor(app, order, 'wxpay'))
+}
+
+/** `origin` is where the provider is to send its notification (this server as the app reached it). */
+export function prepareAliPay(app: FastifyInstance, userId: number, indentNumber: string, origin: string): string {
+  const order = chargeable(app, userId, indentNumber)
+  return aliOrderStringOf(app, paymentFor(app, order, 'alipay'), origin)
+}
+
+/** A new provider payment's trade number and, for WeChat Pay, its prepay id. */
+export function newTradeNo(provider: Provider, at: Date): { outTradeNo: string; prepayId: string | null } {
+  const stamp = compactTime(at)
+  return {
+    outTradeNo: (provider === 'wxpay' ? 'W' : 'A') + stamp + String(randomInt(1_000_000)).padStart(6, '0'),
+    prepayId: provider === 'wxpay' ? `wx${stamp}${randomBytes(9).toString('hex')}` : null,
+  }
+}
+
+/** The WeChat Pay app's parameters of a payment we asked for, signed with the merchant key. */
+export function wxAppParams(app: FastifyInstance, payment: PaymentRow): WxPayParams {
   const keys = providerKeys(app.repos.payments)
   const params = {
     appid: keys.wxAppId,
@@ -62,10 +81,8 @@ export function prepareWxPay(app: FastifyInstance, userId: number, indentNumber:
   return { ...params, sign: wxSign(params, keys.wxKey) }
 }
 
-/** `origin` is where the provider is to send its notification (this server as the app reached it). */
-export function prepareAliPay(app: FastifyInstance, userId: number, indentNumber: string, origin: string): string {
-  const order = chargeable(app, userId, indentNumber)
-  const payment = paymentFor(app, order, 'alipay')
+/** The signed Alipay order string of a payment we asked for. */
+export function aliOrderStringOf(app: FastifyInstance, payment: PaymentRow, origin: string): string {
   const keys = providerKeys(app.repos.payments)
   const biz = {
     out_trade_no: payment.outTradeNo,

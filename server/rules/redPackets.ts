@@ -1,5 +1,6 @@
 import type { RedPacket } from '../../src/api'
 import { yuan } from '../../src/domain/money'
+import { RedPacketState } from '../../src/domain/walletCodes'
 import type { RedPacketRow } from '../db/redPackets'
 import { refuse } from '../http/errors'
 import { formatMinute } from './clock'
@@ -15,6 +16,12 @@ export function redPacketRecord(row: RedPacketRow): RedPacket {
     expirationTime: formatMinute(row.expiresAt),
     redPacketType: row.redPacketType,
   }
+}
+
+/** A red packet of the customer's list, saying whether it can still be used. */
+export function ownedRedPacketRecord(row: RedPacketRow, nowMs: number): RedPacket {
+  const state = row.usedByIndent !== null ? RedPacketState.used : row.expiresAt <= nowMs ? RedPacketState.expired : RedPacketState.usable
+  return { ...redPacketRecord(row), redPacketState: state }
 }
 
 /** A red packet id as sent: empty for none, else a positive whole number. */

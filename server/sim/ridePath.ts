@@ -1,13 +1,11 @@
-// The roads a simulated rider takes. The city's streets run mostly north-south
-// and east-west, so a ride goes along a street, turns at a cross street
-// halfway across, and turns again onto the street of its destination.
+// The roads a simulated rider takes: the city's road network (see
+// cityMap.ts), so distances and arrival times follow the streets.
 import { distanceMetres, type Point } from '../rules/geo'
+import { roadRoute } from './roadGraph'
 
-/** The streets from one point to another: at most four corners, none repeated. */
+/** The way along the roads from one point to another. */
 export function streetRoute(from: Point, to: Point): Point[] {
-  const midLng = (from.lng + to.lng) / 2
-  const corners = [from, { lat: from.lat, lng: midLng }, { lat: to.lat, lng: midLng }, to]
-  return corners.filter((p, i) => i === 0 || p.lat !== corners[i - 1].lat || p.lng !== corners[i - 1].lng)
+  return roadRoute(from, to)
 }
 
 export function routeLength(route: Point[]): number {

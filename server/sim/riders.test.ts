@@ -4,6 +4,7 @@ import { forceState, payByBalance, placeOrder, XIAN } from '../routes/orderActio
 import { makeServer, type TestServer, type TestUser } from '../testing'
 import { startRiderTicker } from './riderTicker'
 import { stepRiders } from './riders'
+import { metresToRoad } from './roadGraph'
 
 let s: TestServer
 let me: TestUser
@@ -57,15 +58,16 @@ describe('the rider simulator', () => {
       seen.push(body.data.trips[0] ? body.data.trips[0] : riderOf(n)!)
     }
     expect(stateOf(n)).toBe(5)
-    // Reported on the way, getting closer, and ending at the door; every point on a north-south or east-west street.
+    // Reported on the way, getting closer, and ending at the door; every point on a road, or on the short ways
+    // between a road and the two ends.
     expect(seen.length).toBeGreaterThan(5)
     const far = seen.map((p) => distanceMetres(p, XIAN.delivery))
     expect(far.every((d, i) => i === 0 || d <= far[i - 1] + 1)).toBe(true)
     expect(distanceMetres(riderOf(n)!, XIAN.delivery)).toBeLessThan(0.5)
-    const midLng = (XIAN.ship.lng + XIAN.delivery.lng) / 2
+    const offRoad = (end: { lat: number; lng: number }) => metresToRoad(end) + 1
     for (const p of seen) {
-      const onStreet = [XIAN.ship.lat, XIAN.delivery.lat].some((lat) => Math.abs(p.lat - lat) < 1e-9) || Math.abs(p.lng - midLng) < 1e-9
-      expect(onStreet).toBe(true)
+      const onRoad = metresToRoad(p) < 1 || distanceMetres(p, XIAN.ship) < offRoad(XIAN.ship) || distanceMetres(p, XIAN.delivery) < offRoad(XIAN.delivery)
+      expect(onRoad).toBe(true)
     }
   })
 
@@ -153,5 +155,31 @@ describe('the real-time ticker', () => {
     s.app.db.prepare(`UPDATE rider_trips SET phase = 'waiting', phase_seconds = 0`).run()
     await vi.advanceTimersByTimeAsync(60000)
     expect(stateOf(n)).toBe(2)
+  })
+})
+
+describe('a scheduled order', () => {
+  // 2026-12-24 12:00 in the service city.
+  const NOON = Date.UTC(2026, 11, 24, 4, 0)
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOON)
+  })
+  afterEach(() => void vi.useRealTimers())
+
+  it('for "24号22:30" waits for a rider until half an hour before its time, then is taken', () => {
+    const n = paidOrder({ sendOutTime: '24号22:30' })
+    for (let i = 0; i < 600; i++) stepRiders(s.app, 1)
+    expect([stateOf(n), s.app.repos.orders.byNumber(n)?.riderId ?? null]).toEqual([2, null])
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 13, 59))
+    stepRiders(s.app, 600)
+    expect(stateOf(n)).toBe(2)
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 14, 0))
+    expect(until(n, 3)).toBeLessThan(120)
+  })
+
+  it.each(['立即送达', '明天上午'])('for %j is taken at once', (sendOutTime) => {
+    const n = paidOrder({ sendOutTime })
+    expect(until(n, 3)).toBeLessThan(120)
   })
 })

@@ -25,7 +25,7 @@ export interface Endpoint<P extends TObject = TObject, D extends TSchema = TSche
 
 export type ParamsOf<E extends Endpoint> = Static<E['params']>
 export type DataOf<E extends Endpoint> = Static<E['data']>
-export type ExtraOf<E extends Endpoint> = E['extra'] extends TObject ? Static<E['extra']> : {}
+export type ExtraOf<E extends Endpoint> = E['extra'] extends TObject ? Static<E['extra']> : Record<never, never>
 
 /** The envelope of every reply. */
 export interface ApiResponse<D = unknown> {
@@ -33,6 +33,13 @@ export interface ApiResponse<D = unknown> {
   msg: string
   data: D
 }
+
+/**
+ * The code every call that needs a session answers with while the account is
+ * banned (the ban check and sign-out excepted); the app then shows its banned
+ * dialog, as at start-up.
+ */
+export const BANNED_CODE = 423
 
 export type ReplyOf<E extends Endpoint> = ApiResponse<DataOf<E>> & Partial<ExtraOf<E>>
 
@@ -50,7 +57,7 @@ interface EndpointInit<P extends TObject, D extends TSchema, X extends TObject |
  * Declares one server call. Calls need a session unless they say otherwise, so
  * that forgetting the flag fails closed on the server.
  */
-export function endpoint<P extends TObject = TObject<{}>, D extends TSchema = TSchema, X extends TObject | undefined = undefined>(
+export function endpoint<P extends TObject = TObject<Record<never, never>>, D extends TSchema = TSchema, X extends TObject | undefined = undefined>(
   init: EndpointInit<P, D, X>,
 ): Endpoint<P, D, X> {
   const isGet = init.form === 'get' || init.form === 'getT'

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { CodeIn, endpoint, Lat, Lng, NoData, Phone } from './endpoint'
+import { TEXT_MAX } from '../domain/text'
 import { UserInfo } from './records'
 
 /** Sends an SMS sign-in code; `data` is the text "register" when the number has no account yet. */
@@ -36,7 +37,7 @@ export const registerCode = endpoint({
     /** A WeChat open id; sent empty. */
     openId: Type.Optional(Type.String({ maxLength: 128 })),
     /** The inviter's invitation code, empty when none is known. */
-    inviterCode: Type.Optional(Type.String({ maxLength: 32 })),
+    inviterCode: Type.Optional(Type.String({ maxLength: TEXT_MAX.inviterCode })),
   }),
   data: NoData,
   extra: Type.Object({ token: Type.String(), user: UserInfo }),
@@ -49,4 +50,15 @@ export const selectCity = endpoint({
   session: false,
   params: Type.Object({ lat: Lat, lng: Lng }),
   data: Type.Object({ province: Type.String(), city: Type.String(), district: Type.String() }),
+})
+
+/**
+ * Signing out (our own call, not the service's original set): ends the
+ * session the token names, so a copied token stops working. The account's
+ * other sessions stay. The app empties its store whatever the answer.
+ */
+export const signOut = endpoint({
+  path: '/app/Login/signOut',
+  form: 'postJson',
+  data: NoData,
 })

@@ -61,6 +61,8 @@ export const RedPacket = Type.Object({
   expirationTime: Type.String(),
   /** 0 any kind of errand, otherwise the `indentType` it is valid for. */
   redPacketType: Code,
+  /** 0 usable, 1 used, 2 expired (`RedPacketState`); absent counts as usable. */
+  redPacketState: Type.Optional(Code),
 })
 export type RedPacket = Static<typeof RedPacket>
 

@@ -43,3 +43,11 @@ export function cityDays(count: number, at: Date | number = Date.now()): number[
   const t = cityTime(at)
   return Array.from({ length: count }, (_, i) => new Date(Date.UTC(t.year, t.month - 1, t.day + i)).getUTCDate())
 }
+
+/** The moment a day of the service city begins (its midnight), in ms; days past a month's end roll over. */
+export function cityMidnight(year: number, month: number, day: number): number {
+  const guess = Date.UTC(year, month - 1, day)
+  const t = cityTime(guess)
+  const offset = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - guess
+  return guess - offset
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { classifyLink, safeWebAddress } from './links'
+import { classifyLink, safePictureAddress, safeWebAddress } from './links'
 
 describe('links from the server', () => {
   it.each([
@@ -16,5 +16,26 @@ describe('links from the server', () => {
 
   it('lets only http(s) addresses into the web page viewer', () => {
     expect([safeWebAddress('HTTPS://a.cn'), safeWebAddress('ftp://a.cn'), safeWebAddress('javascript:x')]).toEqual(['HTTPS://a.cn', '', ''])
+  })
+
+  it.each([
+    ['/static/image/invite_bg.png', '/static/image/invite_bg.png'],
+    ['static/image/logo.png', 'static/image/logo.png'],
+    [' https://cdn.example.cn/a.png ', 'https://cdn.example.cn/a.png'],
+    ['//evil.example/a.png', ''],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=x>', ''],
+    [42, ''],
+  ])('draws the picture address %j as %j', (url, safe) => {
+    expect(safePictureAddress(url)).toBe(safe)
+  })
+})
+
+describe('the web page viewer', () => {
+  it('frames a page as an opaque origin: scripts, yes; the app\'s own origin, never', async () => {
+    const { FRAME_SANDBOX } = await import('../pages/index/webView')
+    const flags = FRAME_SANDBOX.split(/\s+/)
+    expect(flags).toContain('allow-scripts')
+    expect(flags).not.toContain('allow-same-origin')
   })
 })

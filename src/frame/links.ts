@@ -24,3 +24,15 @@ export function classifyLink(url: string): LinkTarget {
   const { path } = splitUrl(resolvePath('', text))
   return findPage(path) ? { kind: 'page', url: '/' + text.replace(/^\/+/, '') } : { kind: 'none' }
 }
+
+/**
+ * A picture address from the server that the app may draw: an http(s)
+ * address, a path on the app's own host ("/static/..."), or one of the app's
+ * own pictures ("static/..."). Anything else (javascript:, another scheme,
+ * "//host") becomes empty.
+ */
+export function safePictureAddress(url: unknown): string {
+  const text = typeof url === 'string' ? url.trim() : ''
+  if (safeWebAddress(text)) return text
+  return /^(\/(?!\/)|static\/)[^\s:]*$/.test(text) ? text : ''
+}

@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue'
-import type { ApiResponse, Endpoint, ParamsOf, ReplyOf } from '../api/endpoint'
+import { readReply } from '../api/conform'
+import { BANNED_CODE, type ApiResponse, type Endpoint, type ParamsOf, type ReplyOf } from '../api/endpoint'
 import type { HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
 import type { Queue } from './queue'
@@ -45,6 +46,23 @@ export function toEnvelope(text: string): ApiResponse & Record<string, unknown> 
   return { ...b, code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data ?? null }
 }
 
+/**
+ * The reply as the contract declares it: `data` and the extra members read
+ * through their shapes, so every page gets records that are objects and
+ * members of the types it expects, or nothing.
+ */
+function conformReply(endpoint: Endpoint, res: ApiResponse & Record<string, unknown>): ApiResponse & Record<string, unknown> {
+  const out: ApiResponse & Record<string, unknown> = { ...res, data: readReply(endpoint.data, res.data) }
+  const extra = (endpoint.extra as { properties?: Record<string, unknown> } | undefined)?.properties
+  for (const [name, shape] of Object.entries(extra ?? {})) {
+    if (!Object.hasOwn(res, name)) continue
+    const v = readReply(shape, res[name])
+    if (v === null) delete out[name]
+    else out[name] = v
+  }
+  return out
+}
+
 export class Request {
   /**
    * Whether the last call got no answer at all (no network, server out of
@@ -52,6 +70,9 @@ export class Request {
    * whose calls failed never looks merely empty; the next answer clears it.
    */
   readonly network = shallowReactive({ unreachable: false })
+
+  /** Told when a reply says the account is banned; the app shows its banned dialog. */
+  onBanned?: () => void
 
   constructor(
     private readonly http: HttpService,
@@ -90,7 +111,7 @@ export class Request {
         timeoutMs: TIMEOUT_MS,
       })
       this.network.unreachable = false
-      return toEnvelope(reply.text)
+      return this.seen(toEnvelope(reply.text))
     } catch {
       this.network.unreachable = true
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
@@ -98,7 +119,7 @@ export class Request {
   }
 
   /** A call of the contract, sent in its own form. */
-  call<E extends Endpoint>(endpoint: E, ...args: {} extends ParamsOf<E> ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]): Promise<ReplyOf<E>> {
+  call<E extends Endpoint>(endpoint: E, ...args: Partial<ParamsOf<E>> extends ParamsOf<E> ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]): Promise<ReplyOf<E>> {
     const rest: Params = { ...((args[0] ?? {}) as Params) }
     const path = endpoint.path.replace(/\{(\w+)\}/g, (_, name: string) => {
       const value = rest[name]
@@ -124,7 +145,12 @@ export class Request {
         reply = this.upload(path, rest.file as PickedFile)
         break
     }
-    return reply as Promise<ReplyOf<E>>
+    return reply.then((res) => conformReply(endpoint, res)) as Promise<ReplyOf<E>>
+  }
+
+  private seen<R extends ApiResponse>(reply: R): R {
+    if (reply.code === BANNED_CODE) this.onBanned?.()
+    return reply
   }
 
   private headers(): Record<string, string> {
@@ -138,7 +164,7 @@ export class Request {
     try {
       const reply = await this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS })
       this.network.unreachable = false
-      return toEnvelope(reply.text)
+      return this.seen(toEnvelope(reply.text))
     } catch {
       this.network.unreachable = true
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }

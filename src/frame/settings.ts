@@ -40,6 +40,7 @@ export const settingCatalogue = {
   341: { about: 'customer-service app id (unused)', form: 'getT', asIs: false },
   342: { about: 'online customer service: an app page path or an outside address', form: 'getT', asIs: false },
   343: { about: 'customer-service mode', form: 'getT', asIs: false },
+  350: { about: 'hosts the web page viewer shows inside the app, comma-separated ("*.a.cn" for subdomains)', form: 'getT', asIs: false },
 } as const satisfies Record<number, SettingRow>
 
 export type SettingId = keyof typeof settingCatalogue
@@ -60,8 +61,11 @@ function ask(request: Request, id: SettingId, form: SettingRow['form']): Promise
   const key = `${form} ${id}`
   const pending = calls.get(key)
   if (pending) return pending
-  const call = request.call({ ...commonType, form }, { id }).finally(() => calls.delete(key))
+  const call = request.call({ ...commonType, form }, { id })
   calls.set(key, call)
+  // Cleared beside the call rather than in its chain, so the reader waits no longer than for the call itself.
+  const clear = () => void calls.delete(key)
+  call.then(clear, clear)
   return call
 }
 

@@ -4,8 +4,12 @@ import { BlankPage } from '../frame/Page'
 import { accountPages } from './registry/accounts'
 import { formPages } from './registry/forms'
 import { homePages } from './registry/home'
+import { invoicePages } from './registry/invoices'
 import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
+import { walletPages } from './registry/wallet'
+import { promotionPages } from './registry/promotion'
+import { servicePages } from './registry/service'
 
 /** Built pages by path; every other page of the table shows its title only. */
 export const pageLoaders: Record<string, Loader> = {
@@ -14,6 +18,10 @@ export const pageLoaders: Record<string, Loader> = {
   ...homePages,
   ...formPages,
   ...orderPages,
+  ...invoicePages,
+  ...walletPages,
+  ...promotionPages,
+  ...servicePages,
 }
 
 export const makePage: PageMaker = async (row, ctx) => {

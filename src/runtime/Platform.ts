@@ -102,6 +102,8 @@ export interface SystemInfo {
 }
 
 export interface AppService {
+  /** Whether this runtime can install an app package; a browser has none to install. */
+  readonly installsPackages: boolean
   versionName(): Promise<string>
   system(): SystemInfo
   lockPortrait(): void
@@ -115,6 +117,11 @@ export interface AppService {
   install(path: string, options: { force: boolean }): Promise<void>
   restart(): void
   openUrl(url: string): void
+  /**
+   * The address someone else can open for a link of this app: a relative one
+   * ("/#/pages/index/index?...") resolved against where the app is served.
+   */
+  absoluteUrl(url: string): string
 }
 
 export interface PushService {
@@ -145,7 +152,42 @@ export interface SharePanelOptions {
 }
 
 export interface ShareService {
+  /**
+   * Passes a link on: the phone's own share sheet where there is one, else a
+   * panel of targets that copies the link for pasting. Its result is not used.
+   */
   panel(options: SharePanelOptions): Promise<void>
+}
+
+export interface QrOptions {
+  /** Side in layout units; the picture may have more pixels for sharpness. */
+  size: number
+  background: string
+  foreground: string
+}
+
+export interface QrService {
+  /** Renders `value` off screen; resolves with the local address of the picture, rejects when it cannot. */
+  render(value: string, options: QrOptions): Promise<string>
+}
+
+export interface PosterInput {
+  /** Address of the background picture. */
+  background: string
+  /** Local address of the QR picture. */
+  qr: string
+  title: string
+  /** The referrer line under the title ("我的邀请码:…"). */
+  referrer: string
+  /** True draws the title on one line (cut with "…"); false wraps it. */
+  lineType: boolean
+}
+
+export interface PosterService {
+  /** Draws one poster picture; resolves with its local address, rejects when a picture cannot be loaded or drawn. */
+  compose(input: PosterInput): Promise<string>
+  /** Keeps a composed picture as the phone allows (the album; a download in a browser). */
+  save(picture: string, name: string): Promise<void>
 }
 
 export interface Platform {
@@ -161,4 +203,6 @@ export interface Platform {
   phone: PhoneService
   images: ImageService
   share: ShareService
+  qr: QrService
+  poster: PosterService
 }

@@ -2,6 +2,9 @@
 // out of the pages that show no map.
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import type { BaseMap } from '../../runtime/web/baseMap'
+import { loadBaseMap } from '../../runtime/web/baseMap'
+import { fromMap, mapCoordsOf, toMap } from './coords'
 import { isDrawable, type MapCallout, type MapMarker, type MapPoint } from './marker'
 
 export { L }
@@ -9,16 +12,76 @@ export { L }
 /** The tile address template (e.g. "https://tiles.example/{z}/{x}/{y}.png"), fixed at build time; empty draws a plain grid. */
 const TILES: string = import.meta.env.VITE_MAP_TILES ?? ''
 const ATTRIBUTION: string = import.meta.env.VITE_MAP_ATTRIBUTION ?? ''
+/** The drawn map's coordinate system: the tiles' own, or WGS-84 for the base map drawn without tiles. */
+const COORDS = TILES ? mapCoordsOf(import.meta.env.VITE_MAP_COORDS) : 'wgs84'
+
+/** A position of the app (WGS-84) where this map draws it. */
+export const onMap = (p: MapPoint): MapPoint => toMap(p, COORDS)
+/** A position read off this map, as the app keeps it (WGS-84). */
+export const offMap = (p: MapPoint): MapPoint => fromMap(p, COORDS)
 
 function pictureUrl(path: string): string {
   if (/^(https?:|data:|blob:|\/)/i.test(path)) return path
   return import.meta.env.BASE_URL + path.replace(/^\.?\//, '')
 }
 
-/** Without a tile source the map still pans and zooms over a light grid, offline too. */
-function background(): L.Layer {
-  if (TILES) return L.tileLayer(TILES, { maxZoom: 19, attribution: ATTRIBUTION })
-  return new GridBackground({ tileSize: 128 })
+/** Without a tile source the map pans and zooms over a light grid with the city's schematic on it, offline too. */
+function background(map: L.Map): void {
+  if (TILES) {
+    L.tileLayer(TILES, { maxZoom: 19, attribution: ATTRIBUTION }).addTo(map)
+    return
+  }
+  new GridBackground({ tileSize: 128 }).addTo(map)
+  // The schematic is a nicety: without it the grid and every marker still show.
+  let removed = false
+  map.on('unload', () => (removed = true))
+  void loadBaseMap().then((base) => {
+    if (base && !removed) drawBaseMap(map, base)
+  })
+}
+
+const ROAD_WEIGHTS: Record<string, [casing: number, fill: number]> = {
+  ring: [10, 7], expressway: [9, 6], avenue: [8, 5], street: [6, 3.5],
+}
+
+/** Roads, the wall, districts and places, drawn under the markers and never in the way of a tap. */
+export function drawBaseMap(map: L.Map, base: BaseMap): void {
+  if (!map.getPane('lv-base')) {
+    map.createPane('lv-base').style.zIndex = '250'
+    map.createPane('lv-base-labels').style.zIndex = '350'
+  }
+  const line = (points: [number, number][], className: string, weight: number) =>
+    L.polyline(points.map(([lat, lng]) => [lat, lng] as L.LatLngTuple), { pane: 'lv-base', className, weight, interactive: false, lineCap: 'round', lineJoin: 'round' }).addTo(map)
+  const label = (at: [number, number], className: string, text: string) => {
+    const el = document.createElement('span')
+    el.textContent = text
+    L.marker(at, { pane: 'lv-base-labels', icon: L.divIcon({ className, html: el, iconSize: [0, 0] }), interactive: false, keyboard: false }).addTo(map)
+  }
+  const kinds = ['street', 'avenue', 'expressway', 'ring']
+  const roads = [...base.roads].sort((a, b) => kinds.indexOf(a.kind) - kinds.indexOf(b.kind))
+  for (const r of roads) line(r.points, `lv-road-casing lv-road--${r.kind}`, (ROAD_WEIGHTS[r.kind] ?? ROAD_WEIGHTS.street)[0])
+  for (const r of roads) line(r.points, `lv-road lv-road--${r.kind}`, (ROAD_WEIGHTS[r.kind] ?? ROAD_WEIGHTS.street)[1])
+  if (base.wall.length) line(base.wall, 'lv-wall', 6)
+  for (const r of roads) {
+    // The name sits a third of the way along the road's longest stretch, clear of the cross streets halfway.
+    let best = 0
+    let at: [number, number] = r.points[0]
+    for (let i = 1; i < r.points.length; i++) {
+      const [a, b] = [r.points[i - 1], r.points[i]]
+      const len = Math.hypot(a[0] - b[0], a[1] - b[1])
+      if (len > best) [best, at] = [len, [a[0] + (b[0] - a[0]) * 0.35, a[1] + (b[1] - a[1]) * 0.35]]
+    }
+    if (r.name && r.kind !== 'ring') label(at, 'lv-map-road-name', r.name)
+  }
+  for (const d of base.districts) label([d.lat, d.lng], 'lv-map-district', d.name)
+  for (const p of base.places) {
+    L.circleMarker([p.lat, p.lng], { pane: 'lv-base', className: 'lv-place-dot', radius: 3, weight: 1, interactive: false }).addTo(map)
+    label([p.lat, p.lng], 'lv-map-place', p.name)
+  }
+  // Names of roads and places are for a close look; districts for the whole city.
+  const zoomClass = () => map.getContainer().classList.toggle('lv-map--near', map.getZoom() >= 14)
+  map.on('zoomend', zoomClass)
+  zoomClass()
 }
 
 class GridBackground extends L.GridLayer {
@@ -30,8 +93,9 @@ class GridBackground extends L.GridLayer {
 }
 
 export function createMap(el: HTMLElement, centre: MapPoint, zoom: number): L.Map {
-  const map = L.map(el, { center: [centre.lat, centre.lng], zoom, zoomControl: false, attributionControl: Boolean(TILES && ATTRIBUTION) })
-  background().addTo(map)
+  const at = onMap(centre)
+  const map = L.map(el, { center: [at.lat, at.lng], zoom, zoomControl: false, attributionControl: Boolean(TILES && ATTRIBUTION) })
+  background(map)
   return map
 }
 
@@ -60,12 +124,13 @@ export function drawMarkers(layer: L.LayerGroup, markers: MapMarker[], onTap: (i
     const w = Math.max(1, m.width || 30)
     const h = Math.max(1, m.height || 30)
     const icon = L.icon({ iconUrl: pictureUrl(m.iconPath), iconSize: [w, h], iconAnchor: [w / 2, h] })
-    const marker = L.marker([m.lat, m.lng], { icon, keyboard: false }).addTo(layer)
+    const at = onMap(m)
+    const marker = L.marker([at.lat, at.lng], { icon, keyboard: false }).addTo(layer)
     if (!m.callout?.content) {
       marker.on('click', () => onTap(m.id))
       continue
     }
-    const label = L.marker([m.lat, m.lng], {
+    const label = L.marker([at.lat, at.lng], {
       icon: L.divIcon({ className: 'lv-map-callout-anchor', html: calloutElement(m.callout, h), iconSize: [0, 0], iconAnchor: [0, 0] }),
       interactive: false,
       keyboard: false,
@@ -86,5 +151,6 @@ export function drawMarkers(layer: L.LayerGroup, markers: MapMarker[], onTap: (i
 
 /** The phone's own position: a blue dot, as maps draw it. */
 export function ownDot(at: MapPoint): L.CircleMarker {
-  return L.circleMarker([at.lat, at.lng], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1, interactive: false })
+  const p = onMap(at)
+  return L.circleMarker([p.lat, p.lng], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1, interactive: false })
 }

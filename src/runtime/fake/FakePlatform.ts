@@ -6,6 +6,8 @@ import type {
   PickedFile,
   Place,
   Platform,
+  PosterInput,
+  QrOptions,
   SharePanelOptions,
   SystemInfo,
   ToastOptions,
@@ -64,6 +66,14 @@ export class FakePlatform implements Platform {
   failRemove = false
   clipboardText = ''
   pickedImage: PickedFile | null = null
+  /** The address relative links resolve against. */
+  appOrigin = 'https://app.example.cn'
+  /** Set to make the QR renderer or the poster composer fail. */
+  qrFails = false
+  posterFails = false
+  /** Holds the poster composer's answer until the test calls the resolver it leaves here. */
+  holdPoster = false
+  pendingPosters: (() => void)[] = []
 
   private record(op: string, ...args: unknown[]) {
     this.effects.push({ op, args })
@@ -135,6 +145,7 @@ export class FakePlatform implements Platform {
   }
 
   app = {
+    installsPackages: true,
     versionName: async () => this.version,
     system: () => this.systemInfo,
     lockPortrait: () => this.record('lockPortrait'),
@@ -165,6 +176,7 @@ export class FakePlatform implements Platform {
     install: async (path: string, options: { force: boolean }) => this.record('install', path, options),
     restart: () => this.record('restart'),
     openUrl: (url: string) => this.record('openUrl', url),
+    absoluteUrl: (url: string) => new URL(url, this.appOrigin + '/').href,
   }
 
   push = { clientId: async () => this.pushClientId }
@@ -188,4 +200,22 @@ export class FakePlatform implements Platform {
   }
 
   share = { panel: async (options: SharePanelOptions) => this.record('sharePanel', options) }
+
+  qr = {
+    render: async (value: string, options: QrOptions) => {
+      this.record('qrRender', value, options)
+      if (this.qrFails) throw new Error('qr failed')
+      return `qr:${value}`
+    },
+  }
+
+  poster = {
+    compose: async (input: PosterInput) => {
+      this.record('posterCompose', input)
+      if (this.holdPoster) await new Promise<void>((resolve) => this.pendingPosters.push(resolve))
+      if (this.posterFails) throw new Error('poster failed')
+      return `poster:${this.ops('posterCompose').length}`
+    },
+    save: async (picture: string, name: string) => this.record('posterSave', picture, name),
+  }
 }

@@ -21,6 +21,7 @@ export function createWebApp(): AppService {
     return hit.blob()
   }
   return {
+    installsPackages: false,
     versionName: async () => appInfo.versionName,
     system(): SystemInfo {
       const ua = navigator.userAgent
@@ -57,6 +58,7 @@ export function createWebApp(): AppService {
     },
     async install() {},
     restart: () => window.location.reload(),
+    absoluteUrl: (url) => new URL(url, window.location.href).href,
     openUrl(url) {
       // Only web addresses leave the app; anything else (javascript:, data:) is dropped.
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')

@@ -1,4 +1,4 @@
-import type { ClipboardService, ImageService, LatLng, LocationService, PhoneService, PickedFile, PushService, ShareService } from '../Platform'
+import type { ClipboardService, ImageService, LatLng, LocationService, PhoneService, PickedFile, PushService, ShareService, UiService } from '../Platform'
 
 export function createWebLocation(): LocationService {
   return {
@@ -62,7 +62,7 @@ export function createWebClipboard(): ClipboardService {
 export function createWebPhone(): PhoneService {
   return {
     async call(number) {
-      const digits = number.replace(/[^\d+\-]/g, '')
+      const digits = number.replace(/[^\d+-]/g, '')
       if (digits) window.location.href = `tel:${digits}`
     },
   }
@@ -88,14 +88,22 @@ export function createWebImages(): ImageService {
   }
 }
 
-export function createWebShare(): ShareService {
+/** The phone's own share sheet where the browser has one; otherwise our panel, loaded on first use. */
+export function createWebShare(ui: UiService): ShareService {
   return {
     async panel(options) {
-      if (navigator.share) {
-        await navigator.share({ title: options.shareTitle, text: options.shareContent, url: options.shareUrl }).catch(() => undefined)
-        return
+      const data = { title: options.shareTitle, text: options.shareContent, url: options.shareUrl }
+      if (navigator.share && (!navigator.canShare || navigator.canShare(data))) {
+        // A customer who closes the sheet has decided; only a sheet that would not open falls back.
+        try {
+          await navigator.share(data)
+          return
+        } catch (err) {
+          if (err instanceof DOMException && err.name === 'AbortError') return
+        }
       }
-      await createWebClipboard().write(options.shareUrl)
+      const { showSharePanel } = await import('./share/panel')
+      await showSharePanel(options, createWebClipboard(), ui)
     },
   }
 }

@@ -10,7 +10,6 @@ export async function showDialog(options: ModalOptions): Promise<{ confirm: bool
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#FF7F00',
       className: 'lv-modal',
     })
     return { confirm: true }

@@ -8,8 +8,9 @@ import { createWebUi } from './ui'
 
 /** The phone runtime in a browser. */
 export function createWebPlatform(): Platform {
+  const ui = createWebUi()
   return {
-    ui: createWebUi(),
+    ui,
     storage: createWebStorage(),
     http: withSmsNotice(createWebHttp()),
     location: createWebLocation(),
@@ -21,6 +22,12 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
     images: createWebImages(),
-    share: createWebShare(),
+    share: createWebShare(ui),
+    // The QR library and the poster's drawing load with the first page that asks for them.
+    qr: { render: async (value, options) => (await import('./qr')).renderQr(value, options) },
+    poster: {
+      compose: async (input) => (await import('./poster/compose')).composePoster(input),
+      save: async (picture, name) => (await import('./poster/compose')).savePicture(picture, name),
+    },
   }
 }

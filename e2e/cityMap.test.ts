@@ -1,0 +1,55 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { metresToRoad } from '../server/sim/roadGraph'
+import { signedInPhone, useJourney, visible } from './journey'
+import { orderSteps } from './orderSteps'
+
+const journey = useJourney()
+const { placeOrder, step, stepUntil } = orderSteps(journey)
+
+beforeAll(async () => {
+  // The riders move only when the journey steps them.
+  await journey.sandbox.app.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
+})
+
+describe('the city map without tiles', () => {
+  it('draws the roads and the wall, and the rider rides along those roads between two steps', async () => {
+    const { context, token } = await signedInPhone(journey, '13912340191')
+    const n = await placeOrder(token, true)
+    await stepUntil(n, 4)
+
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const riderAt = async () => {
+      const order = journey.sandbox.app.repos.orders.byNumber(n)!
+      return journey.sandbox.app.db.prepare('SELECT lat, lng FROM riders WHERE rider_id = ?').get(order.riderId) as { lat: number; lng: number }
+    }
+    // The rider's marker as drawn, measured from the delivery end's marker, which stays put.
+    const markerOffset = async () => {
+      const rider = visible(page).locator('.leaflet-marker-icon[src*="rider"]')
+      const end = visible(page).locator('.leaflet-marker-icon:not([src*="rider"])').first()
+      await expect.poll(() => rider.count()).toBe(1)
+      const [r, e] = [await rider.boundingBox(), await end.boundingBox()]
+      return { x: r!.x - e!.x, y: r!.y - e!.y }
+    }
+
+    const first = await riderAt()
+    await page.goto(`/#/pages/order/orderDetail/orderMap?indentNumber=${n}`)
+    const before = await markerOffset()
+    const roads = visible(page).locator('path.lv-road')
+    await expect.poll(() => roads.count()).toBeGreaterThan(20)
+    expect(await visible(page).locator('path.lv-wall').count()).toBe(1)
+    expect(await visible(page).locator('.lv-map-district').count()).toBeGreaterThan(3)
+
+    await step(60)
+    const second = await riderAt()
+    await page.reload()
+    const after = await markerOffset()
+    // Both reported positions lie on a road, and the marker has moved on the screen.
+    for (const p of [first, second]) expect(metresToRoad(p)).toBeLessThan(1)
+    expect(second).not.toEqual(first)
+    expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(5)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,110 @@
+import type Database from 'better-sqlite3'
+import { COMPLETED } from '../../src/domain/indentCodes'
+
+export interface NewInvoice {
+  userId: number
+  indentType: number
+  invoiceCents: number
+  invoiceHeader: string
+  taxPayerNumber: string
+  invoiceTitle: string
+  bankAddress: string
+  bankPhone: string
+  bankDeposit: string
+  bankNumber: string
+  userEmail: string
+  userPhone: string
+}
+
+export interface InvoiceRow extends NewInvoice {
+  invoiceId: number
+  status: number
+  reason: string
+  createdAt: number
+  /** The invoiced orders, joined with "," in the order they were chosen. */
+  indentNumbers: string
+}
+
+/** An order as the invoicing rules look at it. */
+export interface InvoiceableOrder {
+  indentNumber: string
+  userId: number
+  indentType: number
+  indentState: number
+  indentCents: number
+  paidAt: number | null
+  /** Whether a request being handled or issued holds it already. */
+  invoiced: number
+}
+
+export const InvoiceStatus = { handling: 1, issued: 2, failed: 3 } as const
+
+const COMPLETED_SQL = COMPLETED.join(', ')
+
+const INVOICE_COLUMNS = `i.invoice_id AS invoiceId, i.user_id AS userId, i.indent_type AS indentType, i.invoice_cents AS invoiceCents,
+  i.invoice_header AS invoiceHeader, i.tax_payer_number AS taxPayerNumber, i.invoice_title AS invoiceTitle,
+  i.bank_address AS bankAddress, i.bank_phone AS bankPhone, i.bank_deposit AS bankDeposit, i.bank_number AS bankNumber,
+  i.user_email AS userEmail, i.user_phone AS userPhone, i.status, i.reason, i.created_at AS createdAt,
+  (SELECT group_concat(indent_number, ',') FROM (SELECT indent_number FROM invoice_orders o WHERE o.invoice_id = i.invoice_id ORDER BY position)) AS indentNumbers`
+
+export function invoicesRepo(db: Database.Database, now: () => Date) {
+  // Paid and completed, of one kind, within the bounds, and in no live request.
+  const offeredWhere = `user_id = @userId AND indent_type = @indentType AND indent_state IN (${COMPLETED_SQL}) AND paid_at IS NOT NULL
+    AND created_at >= @from AND created_at < @until
+    AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = indents.indent_number AND o.live = 1)`
+  const offeredCount = db.prepare<[Record<string, number>], number>(`SELECT COUNT(*) FROM indents WHERE ${offeredWhere}`).pluck()
+  const offered = db.prepare<[Record<string, number>], { indentNumber: string }>(
+    `SELECT indent_number AS indentNumber FROM indents WHERE ${offeredWhere} ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
+  )
+  const order = db.prepare<[string], InvoiceableOrder>(
+    `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
+       indent_cents AS indentCents, paid_at AS paidAt,
+       EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = indents.indent_number AND o.live = 1) AS invoiced
+     FROM indents WHERE indent_number = ?`,
+  )
+  const insert = db.prepare<[Record<string, unknown>]>(
+    `INSERT INTO invoices (user_id, indent_type, invoice_cents, invoice_header, tax_payer_number, invoice_title, bank_address,
+       bank_phone, bank_deposit, bank_number, user_email, user_phone, created_at)
+     VALUES (@userId, @indentType, @invoiceCents, @invoiceHeader, @taxPayerNumber, @invoiceTitle, @bankAddress,
+       @bankPhone, @bankDeposit, @bankNumber, @userEmail, @userPhone, @createdAt)`,
+  )
+  const link = db.prepare<[number, string, number]>('INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)')
+  const countOfUser = db.prepare<[number], number>('SELECT COUNT(*) FROM invoices WHERE user_id = ?').pluck()
+  const pageOfUser = db.prepare<[number, number, number], InvoiceRow>(
+    `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.user_id = ? ORDER BY i.invoice_id DESC LIMIT ? OFFSET ?`,
+  )
+  const byId = db.prepare<[number], InvoiceRow>(`SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id = ?`)
+  const decide = db.prepare<[number, string, number, number]>(
+    `UPDATE invoices SET status = ?, reason = ?, decided_at = ? WHERE invoice_id = ? AND status = ${InvoiceStatus.handling}`,
+  )
+  const release = db.prepare<[number]>('UPDATE invoice_orders SET live = 0 WHERE invoice_id = ?')
+
+  return {
+    /** One page of the customer's orders of a kind that can still be invoiced, newest first; `from`/`until` in ms. */
+    offered(userId: number, indentType: number, from: number, until: number, page: number, limit: number) {
+      const bounds = { userId, indentType, from, until }
+      const total = offeredCount.get(bounds) ?? 0
+      const numbers = offered.all({ ...bounds, limit, offset: (page - 1) * limit }).map((r) => r.indentNumber)
+      return { numbers, total }
+    },
+    order: (indentNumber: string): InvoiceableOrder | undefined => order.get(indentNumber),
+    /** Stores a request with its orders in the order given; the caller runs it inside a transaction. */
+    add(invoice: NewInvoice, indentNumbers: string[]): number {
+      const id = Number(insert.run({ ...invoice, createdAt: now().getTime() }).lastInsertRowid)
+      indentNumbers.forEach((n, i) => link.run(id, n, i))
+      return id
+    },
+    pageOfUser(userId: number, page: number, limit: number): { rows: InvoiceRow[]; total: number } {
+      return { rows: pageOfUser.all(userId, limit, (page - 1) * limit), total: countOfUser.get(userId) ?? 0 }
+    },
+    byId: (invoiceId: number): InvoiceRow | undefined => byId.get(invoiceId),
+    /** Issues or fails a request still being handled; a failed one lets its orders go. False when it was decided already. */
+    decide: db.transaction((invoiceId: number, status: 2 | 3, reason: string): boolean => {
+      if (decide.run(status, reason, now().getTime(), invoiceId).changes !== 1) return false
+      if (status === InvoiceStatus.failed) release.run(invoiceId)
+      return true
+    }),
+  }
+}
+
+export type InvoicesRepo = ReturnType<typeof invoicesRepo>

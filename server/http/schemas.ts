@@ -1,0 +1,60 @@
+import { Type, type TObject, type TSchema } from '@sinclair/typebox'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { Value } from '@sinclair/typebox/value'
+import type { FastifySchema, FastifySchemaCompiler } from 'fastify'
+import type { Endpoint } from '../../src/api'
+import { refuse } from './errors'
+import { lengthFault, withoutLengths } from './lengths'
+import { describe } from './params'
+
+/**
+ * Where Fastify finds a call's parameters. The route hook merges path, query
+ * and body into one object (see `route.ts`) and puts it in the body for body
+ * forms, in the query for the rest, so the contract's schema checks them as
+ * the app sends them: one object, whatever part of the request each came in.
+ */
+export function paramsPart(endpoint: Endpoint): 'body' | 'querystring' {
+  const isPost = endpoint.form !== 'get' && endpoint.form !== 'getT'
+  return isPost && endpoint.paramsIn === 'body' && endpoint.form !== 'upload' ? 'body' : 'querystring'
+}
+
+/** The envelope of a successful reply to this call: code, msg, the contract's `data` and its extra members. */
+export function replySchema(endpoint: Endpoint): TObject {
+  return Type.Object({
+    ...(endpoint.extra?.properties ?? {}),
+    code: Type.Number(),
+    msg: Type.String(),
+    data: endpoint.data,
+  })
+}
+
+/**
+ * The Fastify schema of a contract call: its parameters validated before the
+ * handler runs, its successful reply serialized by schema (fast-json-stringify),
+ * so a member the contract does not name never leaves the server.
+ */
+export function routeSchema(endpoint: Endpoint): FastifySchema {
+  return {
+    [paramsPart(endpoint)]: endpoint.params,
+    response: { 200: replySchema(endpoint) },
+  }
+}
+
+/**
+ * Validates a request part with the contract's own TypeBox schema (compiled
+ * once per route). Defaults are filled in; a failure refuses with BAD_PARAMS
+ * naming the first bad parameter, as the customer knows it. Text lengths are
+ * counted in characters, as the app counts them (`lengths.ts`).
+ */
+export const contractValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
+  const check = TypeCompiler.Compile(withoutLengths(schema))
+  return (data: unknown) => {
+    const value = Value.Default(schema, data ?? {})
+    if (check.Check(value)) {
+      const fault = lengthFault(schema, value)
+      return fault ? { error: refuse('BAD_PARAMS', describe(fault)) } : { value }
+    }
+    const first = check.Errors(value).First()
+    return { error: refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别') }
+  }
+}

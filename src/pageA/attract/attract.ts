@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import { insertApply, selectApplyByUserIdAndClassify } from '../../api'
+import { safeWebAddress } from '../../frame/links'
+import { Page } from '../../frame/Page'
+import type { Query } from '../../frame/query'
+
+/** Applications of this page are franchise (county agent) applications. */
+export const FRANCHISE = 2
+export const SUBMITTED = '提交成功！'
+export const NO_CONTACT = '暂无联系方式，请稍后再试'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/**
+ * "招商加盟": a county agent application with a contact name, a mobile
+ * number and the area from the place picker. An earlier application fills
+ * the form; every submit files a new one.
+ */
+export class Attract extends Page {
+  readonly state = reactive({
+    applyName: '',
+    applyPhone: '',
+    /** The picked place's address followed by its name; it cannot be typed. */
+    applyContent: '',
+    submitting: false,
+  })
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    return this.loadEarlier()
+  }
+
+  /** A tap on "地址" opens the place picker; cancelling it keeps the area as it was. */
+  async chooseArea(): Promise<void> {
+    const place = await this.platform.places.choose()
+    if (place) this.state.applyContent = `${place.address}${place.name}`
+  }
+
+  /** "确认提交": the checks in order, stopping at the first that fails. */
+  async submit(): Promise<void> {
+    const s = this.state
+    if (s.submitting) return
+    if (!s.applyName.trim()) return this.queue.showToast('请输入联系人姓名')
+    if (!s.applyPhone.trim()) return this.queue.showToast('请输入联系人手机号码')
+    if (!s.applyContent.trim()) return this.queue.showToast('请输入地址')
+    s.submitting = true
+    const res = await this.request.call(insertApply, {
+      applyName: s.applyName.trim(),
+      applyPhone: s.applyPhone.trim(),
+      applyContent: s.applyContent,
+      classify: FRANCHISE,
+    })
+    s.submitting = false
+    if (res.code !== 0) return this.queue.showToast(res.msg || '提交失败，请稍后重试')
+    this.queue.showToast(SUBMITTED)
+    this.backAfter(1000)
+  }
+
+  /** "直接联系": the address kept under `kefu`, opened by the phone's own handler; only web and phone addresses leave the app. */
+  contact(): void {
+    const stored = text(this.queue.getData('kefu')).trim()
+    const web = safeWebAddress(stored)
+    if (web) return this.platform.app.openUrl(web)
+    const phone = /^tel:([\d+\-\s]{3,20})$/i.exec(stored)?.[1]
+    if (phone) return void this.platform.phone.call(phone)
+    this.queue.showToast(NO_CONTACT)
+  }
+
+  private async loadEarlier() {
+    const res = await this.request.call(selectApplyByUserIdAndClassify, { classify: FRANCHISE })
+    const data = res.code === 0 ? res.data : null
+    if (!data || typeof data !== 'object') return
+    this.state.applyName = text(data.applyName)
+    this.state.applyPhone = text(data.applyPhone)
+    this.state.applyContent = text(data.applyContent)
+  }
+}

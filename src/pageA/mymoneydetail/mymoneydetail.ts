@@ -1,0 +1,54 @@
+import * as api from '../../api'
+import type { MoneyDetail } from '../../api'
+import { sameCode } from '../../domain/codes'
+import { MoneyDirection } from '../../domain/walletCodes'
+import { Page } from '../../frame/Page'
+import { Paging } from '../../frame/paging'
+import type { Query } from '../../frame/query'
+
+/** The amount at the right of a movement: "+" in olive for money in, "-" in red for money out. */
+export interface AmountLine {
+  text: string
+  tone: 'in' | 'out'
+}
+
+/** Any other `type` shows no amount. */
+export function amountLine(detail: Pick<MoneyDetail, 'type' | 'money'>): AmountLine | undefined {
+  if (sameCode(detail.type, MoneyDirection.in)) return { text: `+${detail.money}元`, tone: 'in' }
+  if (sameCode(detail.type, MoneyDirection.out)) return { text: `-${detail.money}元`, tone: 'out' }
+  return undefined
+}
+
+/** "钱包明细": every movement of the balance, newest first, ten at a time as the customer scrolls. */
+export class MoneyDetails extends Page {
+  // The statement gives no page count: it ends at an empty page.
+  readonly paging = new Paging<MoneyDetail>((page, limit) => this.fetchPage(page, limit), 'emptyPage')
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    this.ui.loading('加载中...')
+    return this.paging.first()
+  }
+
+  /**
+   * Whether the footer says "没有更多了": after an empty page, or when the
+   * last page came back short, which a list too short to scroll never
+   * reaches the bottom to find out.
+   */
+  get ended(): boolean {
+    const { items, page } = this.paging.state
+    return !this.paging.hasMore || items.length < page * this.paging.limit
+  }
+
+  override onReachBottom() {
+    return this.paging.next()
+  }
+
+  private async fetchPage(page: number, limit: number) {
+    const res = await this.request.call(api.queryUserMoneyDetails, { page, limit })
+    this.ui.hideLoading()
+    if (res.code !== 0) return undefined
+    const records = Array.isArray(res.data?.records) ? res.data.records : []
+    return { list: records.filter((r) => r && typeof r === 'object') }
+  }
+}
