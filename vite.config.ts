@@ -236,6 +236,7 @@ const CHUNK_GROUPS = [
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 3 },
   { name: 'shared', minShareCount: 2, priority: 2 },
   {
+    debugName: 'page',
     name: (id: string) => /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
     test: (id: string) => /[\\/]src[\\/](pages|pageA)[\\/]/.test(id) && !/[\\/]src[\\/]pages[\\/]registry/.test(id),
     priority: 1,
