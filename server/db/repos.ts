@@ -14,6 +14,7 @@ import { pricingRepo } from './pricing'
 import { redPacketsRepo } from './redPackets'
 import { ridersRepo } from './riders'
 import { serviceRepos } from './service'
+import { serviceTypesRepo } from './serviceTypes'
 import { sessionsRepo } from './sessions'
 import { settingsRepo } from './settings'
 import { smsCodesRepo } from './smsCodes'
@@ -37,6 +38,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     addresses: addressesRepo(db, now),
     places: placesRepo(db),
     pricing: pricingRepo(db),
+    serviceTypes: serviceTypesRepo(db),
     orders: ordersRepo(db),
     redPackets: redPacketsRepo(db),
     ledger: ledgerRepo(db, now),

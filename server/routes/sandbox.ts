@@ -13,6 +13,19 @@ const SettingChange = Type.Object({
   value: Type.String({ maxLength: 200000 }),
 })
 
+const cents = () => Type.Integer({ minimum: 0, maximum: 10_000_000 })
+/** An errand kind's fares, as rules/pricing.ts reads them. */
+const PricingChange = Type.Object({
+  indentType: Type.Integer({ minimum: 1, maximum: 4 }),
+  startMetres: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+  startCents: cents(),
+  stepMetres: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  stepCents: cents(),
+  riderPermille: Type.Integer({ minimum: 0, maximum: 1000 }),
+  userFineCents: cents(),
+  riderFineCents: cents(),
+})
+
 const BanChange = Type.Object({ userId: Type.Integer({ minimum: 1 }), banned: Type.Boolean() })
 
 const address = () => Type.String({ maxLength: 1000, default: '' })
@@ -35,6 +48,11 @@ export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
     // The pricing rules the customer reads follow a changed fare setting.
     if (FARE_SETTINGS.has(id)) app.repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(app.repos)))
     return { id, value }
+  })
+
+  defineLever(app, 'PUT', '/sandbox/pricing/:indentType', PricingChange, (rule) => {
+    app.repos.pricing.set(rule)
+    return app.repos.pricing.rule(rule.indentType)
   })
 
   defineLever(app, 'PUT', '/sandbox/users/:userId/banned', BanChange, ({ userId, banned }) => {

@@ -42,6 +42,20 @@ export function tipTooHigh(value: unknown): boolean {
   return Number.isFinite(n) && n > MAX_TIP_CENTS / 100
 }
 
+/**
+ * The largest goods money a purchase takes in advance, in cents (5000 yuan):
+ * the rider lays it out in the shop, so a figure beyond what one errand buys
+ * is a slip of the finger, and the customer would be charged it.
+ */
+export const MAX_PREPAY_CENTS = 500_000
+export const PREPAY_TOO_HIGH = '预付商品费最多5000元'
+
+/** Goods money above 5000 yuan is refused, compared on the value as typed. */
+export function prepayTooHigh(value: unknown): boolean {
+  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
+  return Number.isFinite(n) && n > MAX_PREPAY_CENTS / 100
+}
+
 /** From 22:00 the night surcharge, before 07:00 the early one, otherwise none. */
 export function timeSurchargeCents(hour: number, nightCents: number, earlyCents: number): number {
   if (hour >= 22) return nightCents

@@ -32,4 +32,8 @@ export const TEXT_MAX = {
   occupation: 50,
   /** An inviter's code as typed. */
   inviterCode: 32,
+  /** What a purchase is to buy, "帮买商品". */
+  productDetails: 100,
+  /** What a city service is to do, "服务内容". */
+  serviceDetails: 500,
 } as const
