@@ -115,6 +115,18 @@ describe('the recharge page', () => {
     expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['网络连接失败，请检查网络后重试'], [], false])
   })
 
+  it('opens no payment app when the customer went back while the recharge was being prepared', async () => {
+    const a = await setup()
+    let answer: (v: unknown) => void = () => {}
+    a.server.on('/app/aliPay/payAppMoney', () => new Promise((ok) => (answer = ok)) as never)
+    const paying = a.m.pay()
+    await flush()
+    await a.nav.back()
+    answer({ code: 0, msg: 'success', data: 'o' })
+    await paying
+    expect([a.platform.ops('pay'), a.platform.loadingShown, await a.topPath()]).toEqual([[], false, 'pages/my/my'])
+  })
+
   it('opens one cashier for taps while a recharge is under way, and another once it is over', async () => {
     const a = await setup()
     let answer: (v: unknown) => void = () => {}

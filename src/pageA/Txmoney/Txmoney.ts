@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { RechargeOption } from '../../api'
-import { appPayment, checkPrepared, orderInfoOf } from '../../components/payment/cashier'
+import { appPayment, checkPrepared, leftBeforeCashier, orderInfoOf } from '../../components/payment/cashier'
 import { buildOpenLists, type PayRow } from '../../components/payment/paymentStep'
 import type { PayWay } from '../../components/payment/hosts'
 import { toCents } from '../../domain/money'
@@ -132,6 +132,7 @@ export class Txmoney extends Page {
   }
 
   async setPayment(provider: PayProvider, orderInfo: string): Promise<void> {
+    if (leftBeforeCashier(this.ctx, this)) return
     const paid = await appPayment(this.ctx, provider, orderInfo)
     if (!paid) return this.ui.hideLoading()
     this.ui.loading('支付成功')
