@@ -42,14 +42,9 @@ export class MoneyDetails extends Page {
     return this.paging.first()
   }
 
-  /**
-   * Whether the footer says "没有更多了": after an empty page, or when the
-   * last page came back short, which a list too short to scroll never
-   * reaches the bottom to find out.
-   */
+  /** Whether the footer says "没有更多了". */
   get ended(): boolean {
-    const { items, page } = this.paging.state
-    return !this.paging.hasMore || items.length < page * this.paging.limit
+    return this.paging.ended
   }
 
   override onReachBottom() {
