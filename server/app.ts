@@ -9,7 +9,9 @@ import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
 import { addressRoutes } from './routes/addresses'
 import { applyRoutes } from './routes/apply'
+import { cashRoutes } from './routes/cash'
 import { commonRoutes } from './routes/common'
+import { extensionRoutes } from './routes/extension'
 import { homeRoutes } from './routes/home'
 import { invoiceRoutes } from './routes/invoices'
 import { inviteRoutes } from './routes/invite'
@@ -24,6 +26,7 @@ import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { mapSandboxRoutes } from './routes/sandboxMap'
 import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
+import { promotersSandboxRoutes } from './routes/sandboxPromoters'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { uploadRoutes } from './routes/upload'
@@ -91,6 +94,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     walletRoutes,
     inviteRoutes,
     applyRoutes,
+    extensionRoutes,
+    cashRoutes,
     invoiceRoutes,
   ]
   for (const routes of routeModules) {
@@ -105,6 +110,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       paySandboxRoutes,
       ridersSandboxRoutes,
       invoicesSandboxRoutes,
+      promotersSandboxRoutes,
     ]
     for (const routes of levers) await app.register(routes)
   }
