@@ -35,8 +35,9 @@ export async function signedInPhone(journey: Journey, phoneNumber: string): Prom
   const context = await phone(journey.browser, url)
   await context.addInitScript(
     ([t, id]) => {
-      // Only the first load: a sign-out later in the journey must stick.
-      if (localStorage.getItem('lirvanto:token')) return
+      // Only the app's own page (not a frame of another site, which may not
+      // use storage), and only its first load: a sign-out later must stick.
+      if (window !== window.top || localStorage.getItem('lirvanto:token')) return
       localStorage.setItem('lirvanto:token', JSON.stringify(t))
       localStorage.setItem('lirvanto:userId', JSON.stringify(id))
     },

@@ -29,6 +29,7 @@ import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
 import { promotersSandboxRoutes } from './routes/sandboxPromoters'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
+import { serviceRoutes } from './routes/service'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
@@ -97,6 +98,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     extensionRoutes,
     cashRoutes,
     invoiceRoutes,
+    serviceRoutes,
   ]
   for (const routes of routeModules) {
     await app.register(routes)

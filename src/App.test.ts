@@ -109,6 +109,15 @@ describe('launch: app updates', () => {
     expect(b.platform.ops('openUrl')).toEqual([['https://dl.example.cn/i.wgt']])
   })
 
+  it('in a browser, which installs no packages, opens the store address for the phone on "立即更新" and leaves no indicator up', async () => {
+    const a = setup()
+    a.platform.app.installsPackages = false
+    a.server.ok('/app/user/selectNewApp', [version({ wgtUrl: 'https://dl.example.cn/full.apk', androidWgtUrl: 'https://dl.example.cn/full.apk' })])
+    await a.app.onLaunch()
+    expect(a.platform.ops('openUrl')).toEqual([['https://dl.example.cn/full.apk']])
+    expect([a.platform.ops('download'), a.platform.ops('install'), a.platform.loadingShown]).toEqual([[], [], false])
+  })
+
   it('refuses a full package whose digest does not match: deleted, not installed, spinner closed', async () => {
     const a = setup()
     a.server.ok('/app/user/selectNewApp', [version({ wgtUrl: 'https://dl.example.cn/full.apk', androidWgtUrl: 'https://dl.example.cn/full.apk', androidWgtSha256: sha('evil') })])

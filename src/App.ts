@@ -123,8 +123,13 @@ export class App {
       cancelText: '下次更新',
     })
     if (!answer.confirm) return
-    this.ctx.queue.showLoading('下载中...')
     const { url, sha256 } = this.packageFor(record)
+    if (!this.app.installsPackages) {
+      // A browser has nothing to download or install: the store address opens, and no "下载中..." is left up.
+      this.app.openUrl(url)
+      return
+    }
+    this.ctx.queue.showLoading('下载中...')
     if (this.app.system().platform !== 'android') {
       this.app.openUrl(url)
       return

@@ -14,6 +14,8 @@ import { pricingRepo } from './pricing'
 import { earningsRepo, extensionsRepo } from './promoters'
 import { redPacketsRepo } from './redPackets'
 import { ridersRepo } from './riders'
+import { serviceRepos } from './service'
+import { serviceTypesRepo } from './serviceTypes'
 import { sessionsRepo } from './sessions'
 import { settingsRepo } from './settings'
 import { smsCodesRepo } from './smsCodes'
@@ -37,6 +39,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     addresses: addressesRepo(db, now),
     places: placesRepo(db),
     pricing: pricingRepo(db),
+    serviceTypes: serviceTypesRepo(db),
     orders: ordersRepo(db),
     redPackets: redPacketsRepo(db),
     ledger: ledgerRepo(db, now),
@@ -48,6 +51,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     earnings: earningsRepo(db, now),
     ...deliveryRepos(db, now),
     ...walletRepos(db, now),
+    service: serviceRepos(db, now),
   }
 }
 

@@ -23,6 +23,9 @@ export interface TripOrder {
   shipLng: number | null
   deliveryLat: number
   deliveryLng: number
+  /** "立即送达", or the picked time ("24号22:30"). */
+  sendOutTime: string
+  createdAt: number
 }
 
 export interface SimRider {
@@ -80,7 +83,8 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   )
   const order = db.prepare<[string], TripOrder>(
     `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
-       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng
+       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
+       send_out_time AS sendOutTime, created_at AS createdAt
      FROM indents WHERE indent_number = ?`,
   )
   const freeRiders = db.prepare<[], SimRider>(
@@ -90,7 +94,8 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   )
   const tracked = db.prepare<[number, number], TripOrder>(
     `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
-       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng
+       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
+       send_out_time AS sendOutTime, created_at AS createdAt
      FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (${IN_PROGRESS.join(', ')})
      ORDER BY indent_state, created_at DESC LIMIT 1`,
   )

@@ -1,7 +1,7 @@
 import type { Db } from './index'
 import type { Repos } from './repos'
 import { seeders } from './seeds'
-import { insuranceAgreement, invoiceNotes, pricingRules } from './seedTexts'
+import { insuranceAgreement, invoiceNotes } from './seedTexts'
 
 /** The app's own version at first release; the seeded record offers no update. */
 export const APP_VERSION = '1.0.0'
@@ -33,7 +33,7 @@ export const seedSettings: Record<number, string> = {
   310: SEED_PICTURES.franchise,
   311: '/pageA/attract/attract',
   312: '注册成功，新人红包已发放到您的账户',
-  314: pricingRules,
+  // 314, the pricing rules, is written from the fare table by the service seeder.
   319: '0', // 0-25kg
   320: '5', // 26-30kg
   321: '10', // 31-40kg

@@ -92,6 +92,14 @@ describe('parameters', () => {
     expect(body).toEqual({ code: 400, msg: `参数错误：${reason}`, data: null })
   })
 
+  it('counts a text\'s length in characters as the app\'s fields do, an emoji as one', async () => {
+    // Five characters, of which three are emoji (two UTF-16 units each).
+    const ok = await s.call('/app/test/json/7', { json: { n: 1, kind: 1, name: 'a😀b😀😀' } })
+    expect(ok.body).toMatchObject({ code: 0, data: { name: 'a😀b😀😀' } })
+    const long = await s.call('/app/test/json/7', { json: { n: 1, kind: 1, name: '😀😀😀😀😀😀' } })
+    expect(long.body).toEqual({ code: 400, msg: '参数错误：name 过长', data: null })
+  })
+
   it.each([
     ['malformed JSON', { payload: '{"n": 1, "password": "hunter2', type: 'application/json' }, '参数错误：请求内容不是有效的 JSON'],
     ['a JSON array', { payload: '[1,2]', type: 'application/json' }, '参数错误：请求内容格式不正确'],

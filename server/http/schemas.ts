@@ -4,6 +4,7 @@ import { Value } from '@sinclair/typebox/value'
 import type { FastifySchema, FastifySchemaCompiler } from 'fastify'
 import type { Endpoint } from '../../src/api'
 import { refuse } from './errors'
+import { lengthFault, withoutLengths } from './lengths'
 import { describe } from './params'
 
 /**
@@ -42,13 +43,17 @@ export function routeSchema(endpoint: Endpoint): FastifySchema {
 /**
  * Validates a request part with the contract's own TypeBox schema (compiled
  * once per route). Defaults are filled in; a failure refuses with BAD_PARAMS
- * naming the first bad parameter, as the customer knows it.
+ * naming the first bad parameter, as the customer knows it. Text lengths are
+ * counted in characters, as the app counts them (`lengths.ts`).
  */
 export const contractValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
-  const check = TypeCompiler.Compile(schema)
+  const check = TypeCompiler.Compile(withoutLengths(schema))
   return (data: unknown) => {
     const value = Value.Default(schema, data ?? {})
-    if (check.Check(value)) return { value }
+    if (check.Check(value)) {
+      const fault = lengthFault(schema, value)
+      return fault ? { error: refuse('BAD_PARAMS', describe(fault)) } : { value }
+    }
     const first = check.Errors(value).First()
     return { error: refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别') }
   }

@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 describe('/app/banner/selectBannerList and /app/notice/selectNoticeList', () => {
-  it('lists the seeded carousel, the four service kinds with their forms, and the invitation background', async () => {
+  it('lists the seeded carousel, the service kinds with their forms (two city services named), and the invitation background', async () => {
     const list = async (classify: number) =>
       (await s.call<{ name: string; imageUrl: string; url: string }[]>(`/app/banner/selectBannerList?classify=${classify}&state=1`)).body.data
     expect((await list(1)).map((b) => b.imageUrl)).toEqual([1, 2, 3].map((n) => `/static/image/banner/${n}.png`))
@@ -17,6 +17,8 @@ describe('/app/banner/selectBannerList and /app/notice/selectNoticeList', () => 
       ['帮我取', '/pages/Helpsend/Helpsend?index=2'],
       ['同城帮买', '/pages/Helppay/Helppay'],
       ['同城服务', '/pages/Cityservice/Cityservice'],
+      ['家政保洁', '/pages/Cityservice/Cityservice?title=%E4%BF%9D%E6%B4%81'],
+      ['开锁换锁', '/pages/Cityservice/Cityservice?title=%E5%BC%80%E9%94%81'],
     ])
     expect((await list(5))[0].imageUrl).toBe('/static/image/invite_bg.png')
   })

@@ -88,8 +88,8 @@ describe('/app/indent/addIndent prices the order itself', () => {
     ],
     [
       'a city service, whose form sends the total it shows',
-      { indentType: 4, serviceType: '家电维修', serviceDetails: '空调不制冷', indentBasicsMoney: '32.00', tip: '2' },
-      { indentMoney: '32.00', serviceType: '家电维修', indentBasicsMoney: '30.00' },
+      { indentType: 4, serviceType: '维修', serviceDetails: '空调不制冷', indentBasicsMoney: '32.00', tip: '2' },
+      { indentMoney: '32.00', serviceType: '维修', indentBasicsMoney: '30.00' },
     ],
   ])('prices the other kinds too: %s', async (_, over, expected) => {
     const body = sendBody({ itemType: undefined, itemWeight: undefined, shipAddress: undefined, shipUserName: undefined, shipUserPhone: undefined, shipAddressLatitude: undefined, shipAddressLongitude: undefined, ...over })

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { basicsMoney, distance, findRedPacket } from '../../src/api'
+import { basicsMoney, distance, findRedPacket, selectServiceTypeList } from '../../src/api'
 import { weightSetting } from '../../src/domain/fees'
 import { toCents, yuan } from '../../src/domain/money'
 import { refuse } from '../http/errors'
@@ -8,7 +8,7 @@ import { quoteOf, routeMetres } from '../rules/pricing'
 import { redPacketRecord } from '../rules/redPackets'
 import { IndentType } from '../../src/domain/indentCodes'
 
-/** Distances, price quotes and usable red packets. */
+/** Distances, price quotes, usable red packets and the city services offered: what an order form asks before placing. */
 export async function pricingRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, distance, ({ params }) => routeMetres({ lat: params.ol, lng: params.od }, { lat: params.dl, lng: params.dd }))
 
@@ -34,4 +34,6 @@ export async function pricingRoutes(app: FastifyInstance): Promise<void> {
       .usable(caller(), Number(params.indentType), toCents(params.indentBasicsMoney), app.now().getTime())
       .map(redPacketRecord),
   )
+
+  defineRoute(app, selectServiceTypeList, () => app.repos.serviceTypes.list())
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { refuse } from '../http/errors'
 import { defineLever } from '../http/route'
+import { Setting } from '../../src/domain/settingIds'
+import { FARE_SETTINGS, pricingFactsOf, pricingRulesHtml } from '../rules/pricingText'
 
 // The operator's and the tester's levers, which the service's own back office
 // would hold. Registered only when the server runs as a sandbox.
@@ -9,6 +11,19 @@ import { defineLever } from '../http/route'
 const SettingChange = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: 100000 }),
   value: Type.String({ maxLength: 200000 }),
+})
+
+const cents = () => Type.Integer({ minimum: 0, maximum: 10_000_000 })
+/** An errand kind's fares, as rules/pricing.ts reads them. */
+const PricingChange = Type.Object({
+  indentType: Type.Integer({ minimum: 1, maximum: 4 }),
+  startMetres: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+  startCents: cents(),
+  stepMetres: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  stepCents: cents(),
+  riderPermille: Type.Integer({ minimum: 0, maximum: 1000 }),
+  userFineCents: cents(),
+  riderFineCents: cents(),
 })
 
 const BanChange = Type.Object({ userId: Type.Integer({ minimum: 1 }), banned: Type.Boolean() })
@@ -30,7 +45,14 @@ const VersionChange = Type.Object({
 export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   defineLever(app, 'PUT', '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
     app.repos.settings.set(id, value)
+    // The pricing rules the customer reads follow a changed fare setting.
+    if (FARE_SETTINGS.has(id)) app.repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(app.repos)))
     return { id, value }
+  })
+
+  defineLever(app, 'PUT', '/sandbox/pricing/:indentType', PricingChange, (rule) => {
+    app.repos.pricing.set(rule)
+    return app.repos.pricing.rule(rule.indentType)
   })
 
   defineLever(app, 'PUT', '/sandbox/users/:userId/banned', BanChange, ({ userId, banned }) => {

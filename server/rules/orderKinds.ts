@@ -3,7 +3,7 @@
 // shared members (the delivery end, time, tip, red packet, quote) are
 // checked by placeOrder for every kind.
 import type { OrderBody } from '../../src/api'
-import { declaredValueTooHigh, weightSetting } from '../../src/domain/fees'
+import { declaredValueTooHigh, PREPAY_TOO_HIGH, prepayTooHigh, weightSetting } from '../../src/domain/fees'
 import { IndentType, type IndentTypeCode } from '../../src/domain/indentCodes'
 import { toCents } from '../../src/domain/money'
 import { Setting } from '../../src/domain/settingIds'
@@ -85,20 +85,35 @@ const carried: KindCheck = (repos, b, deliveryAt) => {
   }
 }
 
-/** Buy for me: the goods, and where the rider buys (a place picked on the map, or near the customer). */
+/**
+ * A place picked on the map: a point on the earth, and not the 0,0 a picker
+ * or a phone hands over when it has no fix (no one buys in the Gulf of Guinea).
+ */
+function realPlace(lat: number | undefined, lng: number | undefined, why: string): Point {
+  const at = position(lat, lng, why)
+  if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng) || (at.lat === 0 && at.lng === 0)) throw bad('购买地址的位置不正确')
+  return at
+}
+
+/**
+ * Buy for me: the goods, and where the rider buys (a place picked on the map,
+ * or near the customer). The goods money is paid with the order and kept apart
+ * from the errand fee: it goes to the shop, not to the rider.
+ */
 const purchase: KindCheck = (_repos, b, deliveryAt) => {
   required(b.productDetails, '请填写帮买商品')
   if (b.buyType === undefined) throw bad('缺少 buyType')
   let ship: ShipEnd
   let metres: number
   if (Number(b.buyType) === 1) {
-    const at = position(b.shipAddressLatitude, b.shipAddressLongitude, '请选择购买地址')
+    const at = realPlace(b.shipAddressLatitude, b.shipAddressLongitude, '请选择购买地址')
     ship = { ...NO_SHIP, shipAddress: required(b.shipAddress, '请选择购买地址'), shipAddressDetail: required(b.shipAddressDetail, '请选择购买地址'), shipLat: at.lat, shipLng: at.lng }
     metres = routeMetres(at, deliveryAt)
   } else {
     ship = { ...NO_SHIP, shipAddressDetail: (b.shipAddressDetail ?? '').trim() || null }
     metres = NEARBY_PURCHASE_METRES
   }
+  if (prepayTooHigh(b.prepayMoney)) throw bad(PREPAY_TOO_HIGH)
   const prepayCents = toCents(b.prepayMoney)
   return {
     ship,
@@ -109,16 +124,18 @@ const purchase: KindCheck = (_repos, b, deliveryAt) => {
   }
 }
 
-/** A city service: what is to be done, at the delivery end only. */
-const cityService: KindCheck = (_repos, b) => {
+/** A city service: what is to be done, at the delivery end only, of a type the service offers (none when the home tile named it). */
+const cityService: KindCheck = (repos, b) => {
   required(b.serviceDetails, '请填写服务内容')
+  const serviceType = text(b.serviceType) ?? ''
+  if (serviceType !== '' && !repos.serviceTypes.byName(serviceType)) throw bad('服务类型不存在')
   return {
     ship: NO_SHIP,
     metres: null,
     priced: {},
     columns: {
       ...NO_COLUMNS,
-      serviceType: text(b.serviceType) ?? '',
+      serviceType,
       serviceDetails: text(b.serviceDetails),
       tool: text(b.tool) ?? '',
       warrantyPeriod: text(b.warrantyPeriod) ?? '',

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto'
 import type { OrderBody } from '../../src/api'
 import { hourOfSendOutTime, TIP_TOO_HIGH, tipTooHigh } from '../../src/domain/fees'
-import { toCents } from '../../src/domain/money'
+import { toCents, yuan } from '../../src/domain/money'
 import type { NewIndent } from '../db/orders'
 import type { RedPacketRow } from '../db/redPackets'
 import type { Repos } from '../db/repos'
@@ -71,7 +71,10 @@ function charge(repos: Repos, userId: number, kind: number, b: OrderBody, k: Kin
 
   const shown = toCents(b.indentBasicsMoney)
   const expected = k.sends === 'total' ? indentCents : price.quote.baseCents
-  if (String(b.indentBasicsMoney).trim() === '' || shown !== expected) throw refuse('CONFLICT', '费用已变化，请重新获取报价')
+  if (String(b.indentBasicsMoney).trim() === '' || shown !== expected) {
+    // A form that sends its total is told the figure the server charges, so the customer sees why.
+    throw refuse('CONFLICT', k.sends === 'total' ? `订单金额应为${yuan(indentCents)}元，请重新确认` : '费用已变化，请重新获取报价')
+  }
   return { price, tipCents, packet, voucherCents, indentCents }
 }
 

@@ -157,3 +157,29 @@ describe('the real-time ticker', () => {
     expect(stateOf(n)).toBe(2)
   })
 })
+
+describe('a scheduled order', () => {
+  // 2026-12-24 12:00 in the service city.
+  const NOON = Date.UTC(2026, 11, 24, 4, 0)
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOON)
+  })
+  afterEach(() => void vi.useRealTimers())
+
+  it('for "24号22:30" waits for a rider until half an hour before its time, then is taken', () => {
+    const n = paidOrder({ sendOutTime: '24号22:30' })
+    for (let i = 0; i < 600; i++) stepRiders(s.app, 1)
+    expect([stateOf(n), s.app.repos.orders.byNumber(n)?.riderId ?? null]).toEqual([2, null])
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 13, 59))
+    stepRiders(s.app, 600)
+    expect(stateOf(n)).toBe(2)
+    vi.setSystemTime(Date.UTC(2026, 11, 24, 14, 0))
+    expect(until(n, 3)).toBeLessThan(120)
+  })
+
+  it.each(['立即送达', '明天上午'])('for %j is taken at once', (sendOutTime) => {
+    const n = paidOrder({ sendOutTime })
+    expect(until(n, 3)).toBeLessThan(120)
+  })
+})

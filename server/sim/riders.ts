@@ -9,8 +9,18 @@ import type { Repos } from '../db/repos'
 import type { SimSettings, TripOrder, TripRow } from '../db/riderTrips'
 import { completeOrder } from '../rules/commissions'
 import { distanceMetres, type Point } from '../rules/geo'
+import { sendOutMoment } from '../../src/domain/fees'
 import { pointAlong, pointTowards, routeLength, streetRoute } from './ridePath'
 import { IndentState as S, IndentType } from '../../src/domain/indentCodes'
+
+/** How long before a scheduled order's time a rider takes it, to be at the pick-up end in time. */
+export const SCHEDULED_LEAD_MS = 30 * 60_000
+
+/** Whether an order asked for a later time that is not near yet. */
+function notYetDue(o: TripOrder, now: number): boolean {
+  const due = sendOutMoment(o.sendOutTime, o.createdAt)
+  return due !== undefined && now < due - SCHEDULED_LEAD_MS
+}
 
 /** How far from the customer a rider buys what a nearby purchase asks for. */
 const SHOP_METRES = 1000
@@ -25,6 +35,8 @@ const RIDING: ReadonlySet<TripRow['phase']> = new Set(['toShip', 'pickingUp', 't
 interface Ctx {
   repos: Repos
   s: SimSettings
+  /** The server's clock, in milliseconds. */
+  now: number
 }
 
 const deliveryOf = (o: TripOrder): Point => ({ lat: o.deliveryLat, lng: o.deliveryLng })
@@ -82,6 +94,11 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
     }
     switch (trip.phase) {
       case 'waiting':
+        // A scheduled order waits, unassigned, until its time is near.
+        if (notYetDue(o, c.now)) {
+          dt = 0
+          break
+        }
         dt = wait(trip, dt, c.s.acceptAfterS)
         if (dt > 0 || trip.phaseSeconds >= c.s.acceptAfterS) {
           if (!assignRider(c, trip, o)) dt = 0
@@ -126,7 +143,7 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
 export function stepRiders(app: FastifyInstance, seconds: number): void {
   if (!(seconds > 0)) return
   app.db.transaction(() => {
-    const c: Ctx = { repos: app.repos, s: app.repos.riderTrips.settings() }
+    const c: Ctx = { repos: app.repos, s: app.repos.riderTrips.settings(), now: app.now().getTime() }
     c.repos.riderTrips.startWaiting()
     for (const trip of c.repos.riderTrips.active()) {
       const o = c.repos.riderTrips.order(trip.indentNumber)

@@ -117,6 +117,8 @@ describe('the API contract', () => {
       [
         'commonType', 'privacyPolicy', 'registerCode', 'selectBannerList', 'selectCity', 'selectIllegalTypeList',
         'selectNewApp', 'selectNoticeList', 'selectServiceTypeList', 'sendMsg', 'serviceAgreement', 'userAgreement',
+        // The My page offers the user guides to guests too.
+        'trainingCenterList', 'trainingCenterDetail',
       ].sort(),
     )
   })

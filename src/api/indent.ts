@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox'
 import {
   AddressText, CodeIn, endpoint, Id, IndentNumber, Lat, Lng, Money, NoData, Paging, Phone, Short, titled,
 } from './endpoint'
+import { TEXT_MAX } from '../domain/text'
 import { Indent, Quote, RedPacket, UserAddress } from './records'
 
 const IndentType = CodeIn(1, 2, 3, 4)
@@ -27,10 +28,10 @@ export const findAddressById = endpoint({
 /** The members of an address as the address pages send it. */
 const addressFields = {
   userPhone: titled(Phone, '联系电话'),
-  userName: titled(Short, '联系人姓名'),
+  userName: Type.String({ maxLength: TEXT_MAX.contactName, title: '联系人姓名' }),
   /** Province, city and district, from selectCity. */
   address: AddressText,
-  addressDetail: titled(AddressText, '详细地址'),
+  addressDetail: Type.String({ maxLength: TEXT_MAX.addressDetail, title: '详细地址' }),
   addressLatitude: Lat,
   addressLongitude: Lng,
   /** The stored user id; the server owns the record by the token all the same. */
@@ -140,7 +141,7 @@ export const OrderBody = Type.Object({
   userFine: Type.Optional(Money),
   riderFine: Type.Optional(Money),
   distance: Type.Optional(Distance),
-  remarks: Type.Optional(Type.String({ maxLength: 65, title: '备注' })),
+  remarks: Type.Optional(Type.String({ maxLength: TEXT_MAX.remarks, title: '备注' })),
   /** Always sent empty. */
   modeOfPayment: Type.Optional(Type.String({ maxLength: 8 })),
   /** 0 a receipt code is required, 1 not. */
@@ -157,11 +158,11 @@ export const OrderBody = Type.Object({
   itemMoney: Type.Optional(titled(Money, '物品价值')),
   /** 0 insured, 1 not insured. */
   cargoInsuranceFlag: Type.Optional(CodeIn(0, 1)),
-  productDetails: Type.Optional(Type.String({ maxLength: 100 })),
+  productDetails: Type.Optional(Type.String({ maxLength: TEXT_MAX.productDetails, title: '帮买商品' })),
   buyType: Type.Optional(CodeIn(0, 1)),
-  prepayMoney: Type.Optional(Money),
-  serviceType: Type.Optional(Short),
-  serviceDetails: Type.Optional(Type.String({ maxLength: 500 })),
+  prepayMoney: Type.Optional(titled(Money, '预付商品费')),
+  serviceType: Type.Optional(titled(Short, '服务类型')),
+  serviceDetails: Type.Optional(Type.String({ maxLength: TEXT_MAX.serviceDetails, title: '服务内容' })),
   tool: Type.Optional(AddressText),
   warrantyPeriod: Type.Optional(Type.String({ maxLength: 20 })),
   itemCode: Type.Optional(Type.String({ maxLength: 20 })),
@@ -248,8 +249,9 @@ export const insertComplaint = endpoint({
 
 /** A rider within reach of the customer, by the position of the rider's station. */
 export const NearbyRider = Type.Object({
-  stationLat: Type.Number(),
-  stationLng: Type.Number(),
+  // A number, or its decimal text: the page reads either.
+  stationLat: Type.Union([Type.Number(), Type.String()]),
+  stationLng: Type.Union([Type.Number(), Type.String()]),
 })
 export type NearbyRider = Static<typeof NearbyRider>
 

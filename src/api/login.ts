@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { CodeIn, endpoint, Lat, Lng, NoData, Phone } from './endpoint'
+import { TEXT_MAX } from '../domain/text'
 import { UserInfo } from './records'
 
 /** Sends an SMS sign-in code; `data` is the text "register" when the number has no account yet. */
@@ -36,7 +37,7 @@ export const registerCode = endpoint({
     /** A WeChat open id; sent empty. */
     openId: Type.Optional(Type.String({ maxLength: 128 })),
     /** The inviter's invitation code, empty when none is known. */
-    inviterCode: Type.Optional(Type.String({ maxLength: 32 })),
+    inviterCode: Type.Optional(Type.String({ maxLength: TEXT_MAX.inviterCode })),
   }),
   data: NoData,
   extra: Type.Object({ token: Type.String(), user: UserInfo }),

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { endpoint, NoData } from './endpoint'
+import { TEXT_MAX } from '../domain/text'
 
 /** An app version record; the digests let the app verify a package before installing it. */
 export const VersionRecord = Type.Object({
@@ -47,10 +48,10 @@ export const updateUser = endpoint({
   path: '/app/user/updateUser',
   form: 'postJson',
   params: Type.Object({
-    nickName: Type.Optional(Type.String({ minLength: 1, maxLength: 30, title: '用户名' })),
+    nickName: Type.Optional(Type.String({ minLength: 1, maxLength: TEXT_MAX.nickName, title: '用户名' })),
     /** A picture address from the upload. */
     avatar: Type.Optional(Type.String({ maxLength: 500 })),
-    occupation: Type.Optional(Type.String({ maxLength: 50, title: '职业' })),
+    occupation: Type.Optional(Type.String({ maxLength: TEXT_MAX.occupation, title: '职业' })),
     /** As typed in a free text field, or the profile's number. */
     age: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.String({ maxLength: 3 })])),
     zhiFuBao: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),

@@ -2,6 +2,10 @@ import { Type, type Static } from '@sinclair/typebox'
 import { CodeIn, endpoint, HtmlText, Id, NoData, Paging } from './endpoint'
 import { UserInfo } from './records'
 
+/** The longest feedback text and contact the server keeps; the form stops typing there. */
+export const FEEDBACK_MESSAGE_MAX = 500
+export const FEEDBACK_CONTACT_MAX = 100
+
 /** 2 means the account is banned. */
 export const bannedFlag = endpoint({
   path: '/app/userinfo/bannedFlag',
@@ -64,19 +68,32 @@ export const userAgreement = endpoint({
 export const Guide = Type.Object({
   trainingId: Id,
   title: Type.String(),
-  /** The guide's text, HTML. */
+  /** A line or two of plain text for the list. */
+  summary: Type.Optional(Type.String()),
+  /** The guide's text, HTML; only the guide call sends it, the list leaves it out. */
   content: Type.Optional(Type.String()),
   imageUrl: Type.Optional(Type.String()),
+  /** "2026-03-18 09:30", the service city's time. */
   createTime: Type.Optional(Type.String()),
 })
 export type Guide = Static<typeof Guide>
 
-/** One page of the user guides (`type` 1). */
+/** One page of the user guides (`type` 1), newest first. Readable without a session, like the My page's entry. */
 export const trainingCenterList = endpoint({
   path: '/app/userinfo/trainingCenterList',
   form: 'getT',
+  session: false,
   params: Type.Object({ ...Paging, type: CodeIn(1) }),
   data: Type.Object({ list: Type.Array(Guide) }),
+})
+
+/** Our own call for the guide page `pageA/userXieyi/trainingCenter`: one guide with its content. */
+export const trainingCenterDetail = endpoint({
+  path: '/app/userinfo/trainingCenterDetail',
+  form: 'getT',
+  session: false,
+  params: Type.Object({ trainingId: Type.Integer({ minimum: 1 }) }),
+  data: Guide,
 })
 
 /** Sends feedback on the app (`feedType` 1). */
@@ -85,10 +102,10 @@ export const userFeedback = endpoint({
   form: 'postJson',
   params: Type.Object({
     /** The app rating, 0 to 5 stars. */
-    feedbackScore: Type.Integer({ minimum: 0, maximum: 5 }),
+    feedbackScore: Type.Integer({ minimum: 0, maximum: 5, title: '应用评分' }),
     /** A QQ number or an e-mail address, as typed. */
-    userEmail: Type.String({ minLength: 1, maxLength: 100 }),
-    feedbackMessage: Type.String({ minLength: 1, maxLength: 500, title: '反馈内容' }),
+    userEmail: Type.String({ minLength: 1, maxLength: FEEDBACK_CONTACT_MAX, title: 'QQ/邮箱' }),
+    feedbackMessage: Type.String({ minLength: 1, maxLength: FEEDBACK_MESSAGE_MAX, title: '反馈内容' }),
     feedType: CodeIn(1),
   }),
   data: NoData,

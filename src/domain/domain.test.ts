@@ -37,3 +37,12 @@ describe('codes', () => {
     expect(sameCode(v, c as number)).toBe(same)
   })
 })
+
+describe('text length', () => {
+  it('counts characters as the customer sees them typed, an emoji as one', async () => {
+    const { textLength, cutText } = await import('./text')
+    expect(['', 'abc', '备注', '😀', 'a😀b', '𠮷野家'].map(textLength)).toEqual([0, 3, 2, 1, 3, 3])
+    expect(cutText('😀😀😀', 2)).toBe('😀😀')
+    expect(cutText('好的', 5)).toBe('好的')
+  })
+})

@@ -59,3 +59,18 @@ describe('the tip', () => {
     (tip, high) => expect(tipTooHigh(tip)).toBe(high),
   )
 })
+
+describe('the moment a picked time names', () => {
+  // Placed 2026-12-24 12:00 in the service city (04:00 UTC).
+  const placed = Date.UTC(2026, 11, 24, 4, 0)
+  it.each([
+    ['24号22:30', Date.UTC(2026, 11, 24, 14, 30)],
+    ['25号00:05', Date.UTC(2026, 11, 24, 16, 5)],
+    ['1号08:00', Date.UTC(2027, 0, 1, 0, 0)],
+    ['立即送达', undefined],
+    ['24号25:00', undefined],
+  ])('%s is %s', async (text, at) => {
+    const { sendOutMoment } = await import('./fees')
+    expect(sendOutMoment(text, placed)).toBe(at)
+  })
+})

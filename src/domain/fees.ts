@@ -42,6 +42,20 @@ export function tipTooHigh(value: unknown): boolean {
   return Number.isFinite(n) && n > MAX_TIP_CENTS / 100
 }
 
+/**
+ * The largest goods money a purchase takes in advance, in cents (5000 yuan):
+ * the rider lays it out in the shop, so a figure beyond what one errand buys
+ * is a slip of the finger, and the customer would be charged it.
+ */
+export const MAX_PREPAY_CENTS = 500_000
+export const PREPAY_TOO_HIGH = '预付商品费最多5000元'
+
+/** Goods money above 5000 yuan is refused, compared on the value as typed. */
+export function prepayTooHigh(value: unknown): boolean {
+  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
+  return Number.isFinite(n) && n > MAX_PREPAY_CENTS / 100
+}
+
 /** From 22:00 the night surcharge, before 07:00 the early one, otherwise none. */
 export function timeSurchargeCents(hour: number, nightCents: number, earlyCents: number): number {
   if (hour >= 22) return nightCents
@@ -114,6 +128,26 @@ export function hourOfSendOutTime(text: string): number | 'now' | undefined {
   const [day, hour, minute] = [Number(m[1]), Number(m[2]), Number(m[3])]
   if (day < 1 || day > 31 || hour > 23 || minute > 59) return undefined
   return hour
+}
+
+/**
+ * The moment a picked time text names, for an order placed at `placedAt`: the
+ * first day on or after the day of placing (in the service city) whose day of
+ * the month is the text's, at its hour and minute, city time. Undefined for
+ * "立即送达" and for any text that is no time of ours.
+ */
+export function sendOutMoment(text: string, placedAt: number): number | undefined {
+  const m = PICKED.exec(text)
+  if (!m || hourOfSendOutTime(text) === undefined) return undefined
+  const [day, hour, minute] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const t = cityTime(placedAt)
+  // How far the city's wall clock runs ahead of UTC at that moment.
+  const offset = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - Math.floor(placedAt / 1000) * 1000
+  for (let i = 0; i <= 31; i++) {
+    const date = new Date(Date.UTC(t.year, t.month - 1, t.day + i))
+    if (date.getUTCDate() === day) return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), day, hour, minute) - offset
+  }
+  return undefined
 }
 
 /** An amount for a label without forced decimals: 600 → "6", 450 → "4.5", 7 → "0.07". */

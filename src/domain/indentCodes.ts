@@ -58,6 +58,9 @@ export const RIDING: readonly number[] = [S.accepted, S.delivering]
 /** Where the rider simulator still has work (accepted, on the way, arrived). */
 export const IN_PROGRESS: readonly number[] = [S.accepted, S.delivering, S.arrived]
 
+/** Paid and not cancelled: from awaiting a rider to completed. */
+export const PAID: readonly number[] = [S.awaitingRider, S.accepted, S.delivering, S.arrived, S.completed, S.completedToRate]
+
 /** The `redPacketType` of a red packet that names no kind: good for every kind of order. */
 export const EVERY_KIND = 0
 

@@ -30,3 +30,12 @@ describe('links from the server', () => {
     expect(safePictureAddress(url)).toBe(safe)
   })
 })
+
+describe('the web page viewer', () => {
+  it('frames a page as an opaque origin: scripts, yes; the app\'s own origin, never', async () => {
+    const { FRAME_SANDBOX } = await import('../pages/index/webView')
+    const flags = FRAME_SANDBOX.split(/\s+/)
+    expect(flags).toContain('allow-scripts')
+    expect(flags).not.toContain('allow-same-origin')
+  })
+})

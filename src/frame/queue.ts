@@ -66,6 +66,8 @@ export type Stored<K extends StoreKey> = StoreSchema[K] | ''
 const PUBLIC_HOST = import.meta.env.VITE_PUBLIC_HOST ?? '/static/image'
 
 export class Queue {
+  private readonly clearListeners = new Set<() => void>()
+
   constructor(
     private readonly storage: StorageService,
     private readonly ui: UiService,
@@ -92,6 +94,20 @@ export class Queue {
   /** Empties the whole store: signing out and the banned-account dialog. */
   clear(): void {
     this.storage.clear()
+    // Pages that stay loaded (the tabs) drop what they show of the signed-out customer at once.
+    for (const listener of [...this.clearListeners]) {
+      try {
+        listener()
+      } catch (err) {
+        console.error('[lirvanto] a sign-out listener failed', err)
+      }
+    }
+  }
+
+  /** Runs `listener` each time the store is emptied; returns the way to stop. */
+  onClear(listener: () => void): () => void {
+    this.clearListeners.add(listener)
+    return () => this.clearListeners.delete(listener)
   }
 
   showToast(text: string): void {

@@ -1,3 +1,4 @@
+import { readReply } from '../api/conform'
 import type { ApiResponse, Endpoint, ParamsOf, ReplyOf } from '../api/endpoint'
 import type { HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
@@ -42,6 +43,23 @@ export function toEnvelope(text: string): ApiResponse & Record<string, unknown> 
   const code = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
   if (!Number.isFinite(code)) return { code: BAD_REPLY, msg: BAD_REPLY_MSG, data: null }
   return { ...b, code, msg: typeof b.msg === 'string' ? b.msg : '', data: b.data ?? null }
+}
+
+/**
+ * The reply as the contract declares it: `data` and the extra members read
+ * through their shapes, so every page gets records that are objects and
+ * members of the types it expects, or nothing.
+ */
+function conformReply(endpoint: Endpoint, res: ApiResponse & Record<string, unknown>): ApiResponse & Record<string, unknown> {
+  const out: ApiResponse & Record<string, unknown> = { ...res, data: readReply(endpoint.data, res.data) }
+  const extra = (endpoint.extra as { properties?: Record<string, unknown> } | undefined)?.properties
+  for (const [name, shape] of Object.entries(extra ?? {})) {
+    if (!Object.hasOwn(res, name)) continue
+    const v = readReply(shape, res[name])
+    if (v === null) delete out[name]
+    else out[name] = v
+  }
+  return out
 }
 
 export class Request {
@@ -114,7 +132,7 @@ export class Request {
         reply = this.upload(path, rest.file as PickedFile)
         break
     }
-    return reply as Promise<ReplyOf<E>>
+    return reply.then((res) => conformReply(endpoint, res)) as Promise<ReplyOf<E>>
   }
 
   private headers(): Record<string, string> {

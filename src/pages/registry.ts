@@ -10,6 +10,7 @@ import { page, type Loader } from './registry/page'
 import { walletPages } from './registry/wallet'
 import { promotionPages } from './registry/promotion'
 import { extensionPages } from './registry/extension'
+import { servicePages } from './registry/service'
 
 /** Built pages by path; every other page of the table shows its title only. */
 export const pageLoaders: Record<string, Loader> = {
@@ -22,6 +23,7 @@ export const pageLoaders: Record<string, Loader> = {
   ...walletPages,
   ...promotionPages,
   ...extensionPages,
+  ...servicePages,
 }
 
 export const makePage: PageMaker = async (row, ctx) => {

@@ -102,6 +102,8 @@ export interface SystemInfo {
 }
 
 export interface AppService {
+  /** Whether this runtime can install an app package; a browser has none to install. */
+  readonly installsPackages: boolean
   versionName(): Promise<string>
   system(): SystemInfo
   lockPortrait(): void

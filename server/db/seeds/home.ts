@@ -8,6 +8,9 @@ const KINDS = [
   { name: '帮我取', imageUrl: '/static/image/kind/take.png', url: '/pages/Helpsend/Helpsend?index=2' },
   { name: '同城帮买', imageUrl: '/static/image/kind/buy.png', url: '/pages/Helppay/Helppay' },
   { name: '同城服务', imageUrl: '/static/image/kind/service.png', url: '/pages/Cityservice/Cityservice' },
+  // Services the home screen names: the form opens with the name as its title and asks no type.
+  { name: '家政保洁', imageUrl: '/static/image/kind/clean.png', url: `/pages/Cityservice/Cityservice?title=${encodeURIComponent('保洁')}` },
+  { name: '开锁换锁', imageUrl: '/static/image/kind/unlock.png', url: `/pages/Cityservice/Cityservice?title=${encodeURIComponent('开锁')}` },
 ]
 
 const NOTICES: [string, string][] = [

@@ -3,6 +3,7 @@
 // payment turned into what the phone's payment app is handed, the check
 // between the two, and the app payment itself. Hosts decide what follows.
 import type { AppContext } from '../../frame/context'
+import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
 import type { PayProvider } from '../../runtime/Platform'
 
 /** The order info of a prepared payment: WeChat Pay takes the JSON text of its parameters, Alipay the order string unchanged. */
@@ -13,12 +14,14 @@ export function orderInfoOf(provider: PayProvider, data: unknown): string {
 
 /**
  * `isCheckPay`: only a payment the server prepared (code 0) goes on to the
- * phone; otherwise the loading indicator closes and "支付信息有误" shows.
+ * phone; otherwise the loading indicator closes and "支付信息有误" shows, or,
+ * when the preparation got no answer, the network message: a lost reply is
+ * not wrong payment data.
  */
 export function checkPrepared(ctx: AppContext, code: number): boolean {
   if (code === 0) return true
   ctx.ui.hideLoading()
-  ctx.ui.toast('支付信息有误', { icon: 'none' })
+  ctx.ui.toast(code === TRANSPORT_FAILED ? NETWORK_MSG : '支付信息有误', { icon: 'none' })
   return false
 }
 

@@ -147,6 +147,63 @@ describe('the payment step', () => {
     expect([a.platform.toasts, await a.topPath(), a.step.state.showpay, a.queue.getData('current')]).toEqual([[text], 'pages/Helpsend/Helpsend', true, ''])
   })
 
+  describe('after a lost reply or a refusal, the order\'s own state decides what the customer hears', () => {
+    const ORDER = '/app/indent/userIndentMessage'
+    const order = (indentState: number) => ({ indentNumber: 'N1', indentState })
+
+    it.each<[PaymentHost, string, number]>([
+      ['payPage', 'pages/index/index', 1010],
+      ['send', 'pages/order/order', 1000],
+    ])('a balance payment charged but unanswered is reported as paid on the %s host and lands as a success does', async (host, landing, delay) => {
+      const a = await setup(host)
+      a.server.fail('/app/userMoney/moneyPayIndent').ok(ORDER, order(2))
+      a.step.selectWay({ code: 3 })
+      await a.step.pay()
+      expect(a.server.last(ORDER)?.query).toEqual({ indentNumber: 'N1' })
+      expect(a.platform.toasts).toEqual(['支付成功'])
+      expect(a.queue.getData('current')).toBe(0)
+      await vi.advanceTimersByTimeAsync(delay)
+      expect(await a.topPath()).toBe(landing)
+    })
+
+    it('a retry refused with "订单已支付" is reported as paid, by balance and by an app method alike', async () => {
+      const a = await setup('payPage')
+      a.server.refuse('/app/userMoney/moneyPayIndent', '订单已支付', 409).ok(ORDER, order(3))
+      a.step.selectWay({ code: 3 })
+      await a.step.pay()
+      expect(a.platform.toasts).toEqual(['支付成功'])
+      const b = await setup('city')
+      b.server.refuse('/app/aliPay/payAppOrder', '订单已支付', 409).ok(ORDER, order(2))
+      await b.step.pay()
+      expect([b.platform.toasts, b.platform.ops('pay'), b.queue.getData('current')]).toEqual([[], [], 0])
+      expect(b.platform.effects.at(-1)).toEqual({ op: 'loading', text: '支付成功' })
+      await vi.advanceTimersByTimeAsync(10)
+      expect(await b.topPath()).toBe('pages/order/order')
+    })
+
+    it.each<[string, (a: Awaited<ReturnType<typeof setup>>) => void, string]>([
+      ['unpaid, balance unanswered', (a) => a.server.fail('/app/userMoney/moneyPayIndent').ok(ORDER, order(0)), '网络连接失败，请检查网络后重试'],
+      ['the lookup unanswered too', (a) => a.server.fail('/app/userMoney/moneyPayIndent').fail(ORDER), '网络连接失败，请检查网络后重试'],
+      ['unpaid, balance refused', (a) => a.server.refuse('/app/userMoney/moneyPayIndent', '余额不足', 409).ok(ORDER, order(0)), '支付失败!'],
+      ['closed unpaid, balance refused', (a) => a.server.refuse('/app/userMoney/moneyPayIndent', '订单已关闭', 409).ok(ORDER, order(11)), '支付失败!'],
+    ])('an order still not paid (%s) is told as it is, and the customer stays', async (_, arrange, text) => {
+      const a = await setup('payPage')
+      arrange(a)
+      a.step.selectWay({ code: 3 })
+      await a.step.pay()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect([a.platform.toasts, await a.topPath(), a.queue.getData('current')]).toEqual([[text], 'pages/Helpsend/Helpsend', ''])
+    })
+
+    it.each([2, 1])('an app payment (%i) whose preparation gets no answer says to check the network, not that the data is wrong', async (way) => {
+      const a = await setup('send')
+      a.server.fail('/app/wxPay/payAppOrder').fail('/app/aliPay/payAppOrder').ok(ORDER, order(0))
+      a.step.selectWay({ code: way })
+      await a.step.pay()
+      expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['网络连接失败，请检查网络后重试'], [], false])
+    })
+  })
+
   it('ignores a second tap while a payment is under way', async () => {
     const a = await setup('send')
     let answer: (v: unknown) => void = () => {}

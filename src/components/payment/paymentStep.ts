@@ -1,8 +1,11 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
+import { codeOf } from '../../domain/codes'
+import { PAID } from '../../domain/indentCodes'
 import type { AppContext } from '../../frame/context'
 import type { PageModel } from '../../frame/navigator'
 import { whileOnTop } from '../../frame/Page'
+import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
 import type { PayProvider } from '../../runtime/Platform'
 import { appPayment, checkPrepared, orderInfoOf } from './cashier'
 import { paymentHosts, type HostRow, type Landing, type PaymentHost, type PayWay } from './hosts'
@@ -80,22 +83,25 @@ export class PaymentStep {
     this.busy = true
     const indentNumber = this.state.indentNumber
     ui.loading('支付中...')
-    if (way === 2) {
-      const res = await request.call(api.wxPayAppOrder, { indentNumber })
-      return this.isCheckPay(res.code, 'wxpay', orderInfoOf('wxpay', res.data))
-    }
-    if (way === 1) {
-      const res = await request.call(api.aliPayAppOrder, { indentNumber })
-      return this.isCheckPay(res.code, 'alipay', orderInfoOf('alipay', res.data))
+    if (way === 2 || way === 1) {
+      const provider: PayProvider = way === 2 ? 'wxpay' : 'alipay'
+      const res = way === 2 ? await request.call(api.wxPayAppOrder, { indentNumber }) : await request.call(api.aliPayAppOrder, { indentNumber })
+      // Refused, or no answer: the order may have been paid already (an earlier
+      // payment whose reply was lost); the customer hears what it really is.
+      if (res.code !== 0 && (await this.paidAlready(indentNumber))) return this.appPaid()
+      return this.isCheckPay(res.code, provider, orderInfoOf(provider, res.data))
     }
     const res = await request.call(api.moneyPayIndent, { indentNumber })
+    // A lost reply may hide a payment the server booked; a refusal may be of an order paid meanwhile.
+    const paid = res.code === 0 || (await this.paidAlready(indentNumber))
     ui.hideLoading()
-    if (res.code === 0) {
+    if (paid) {
       ui.toast('支付成功', { icon: 'success' })
       this.ctx.queue.setData('current', 0)
       return this.landAfter(this.row.balanceSuccess.delayMs, this.row.balanceSuccess.land)
     }
-    const refusal = this.row.balanceRefusal === 'serverMsg' ? res.msg || '支付失败!' : this.row.balanceRefusal
+    const refusal =
+      res.code === TRANSPORT_FAILED ? NETWORK_MSG : this.row.balanceRefusal === 'serverMsg' ? res.msg || '支付失败!' : this.row.balanceRefusal
     ui.toast(refusal, { icon: 'none' })
     this.busy = false
   }
@@ -106,22 +112,32 @@ export class PaymentStep {
     this.busy = false
   }
 
+  /** Whether the server holds the order as paid; false when it says otherwise or cannot be asked. */
+  private async paidAlready(indentNumber: string): Promise<boolean> {
+    const res = await this.ctx.request.call(api.userIndentMessage, { indentNumber })
+    if (res.code !== 0 || !res.data) return false
+    const state = codeOf(res.data.indentState)
+    return state !== undefined && PAID.includes(state)
+  }
+
+  /** The order turned out paid: as after a successful app payment. */
+  private appPaid(): void {
+    const s = this.row.appSuccess
+    this.ctx.ui.loading('支付成功')
+    if (s.storeCurrent) this.ctx.queue.setData('current', 0)
+    this.landAfter(s.delayMs, s.land)
+  }
+
   /** Hands the prepared payment to the phone's payment app and follows the host's row with the outcome. */
   async setPayment(provider: PayProvider, orderInfo: string): Promise<void> {
-    const { ui, queue } = this.ctx
     const paid = await appPayment(this.ctx, provider, orderInfo)
-    if (paid) {
-      const s = this.row.appSuccess
-      ui.loading('支付成功')
-      if (s.storeCurrent) queue.setData('current', 0)
-      return this.landAfter(s.delayMs, s.land)
-    }
+    if (paid) return this.appPaid()
     const f = this.row.appFailure
     if (f === 'stay') {
       this.busy = false
       return
     }
-    ui.toast('支付失败!', { icon: 'none' })
+    this.ctx.ui.toast('支付失败!', { icon: 'none' })
     return this.landAfter(f.delayMs, f.land)
   }
 

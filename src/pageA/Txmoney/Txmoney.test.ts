@@ -95,6 +95,15 @@ describe('the recharge page', () => {
     expect([a.m.state.thisSelect.price, a.m.state.openWay, await a.topPath()]).toEqual(['100.00', 2, 'pageA/Txmoney/Txmoney'])
   })
 
+  it('a recharge whose preparation gets no answer says to check the network, not that the data is wrong', async () => {
+    const a = await setup()
+    a.server.fail('/app/wxPay/payAppMoney')
+    a.m.select(a.m.state.wallet[1])
+    a.m.selectWay({ code: 2 })
+    await a.m.pay()
+    expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['网络连接失败，请检查网络后重试'], [], false])
+  })
+
   it('opens one cashier for taps while a recharge is under way, and another once it is over', async () => {
     const a = await setup()
     let answer: (v: unknown) => void = () => {}

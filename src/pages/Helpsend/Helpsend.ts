@@ -13,6 +13,7 @@ import { totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
+import { cutText, TEXT_MAX } from '../../domain/text'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { withQuery } from '../../frame/query'
@@ -59,7 +60,7 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     const kind = codeOf(query.index)
     this.state.kind = kind ?? query.index ?? ''
     if (kind === IndentType.send || kind === IndentType.pickUp) this.setTitle(indentTypeLabels[kind])
-    this.state.remarks = query.remarks ?? ''
+    this.state.remarks = cutText(query.remarks ?? '', TEXT_MAX.remarks)
     this.payment.load()
     this.item.loadTypes()
     this.insurance.load()

@@ -87,18 +87,42 @@ describe('home: load and show', () => {
     expect([m.state.layout, m.state.kinds.length, m.state.notices.length]).toEqual(['是', 5, 1])
   })
 
-  it('makes the first kind the selected one again on every show, while the highlighted tab stays', async () => {
+  it('makes the first kind the selected one again on every show, and the highlight follows it', async () => {
     const a = home({ token: 't' })
     const m = await a.open()
     await flush()
     m.selectTab(2)
-    expect([m.state.selected?.name, m.state.current]).toEqual(['同城帮买', 2])
+    expect([m.state.selected?.name, m.highlightedTab]).toEqual(['同城帮买', 2])
     await a.nav.switchTab('/pages/order/order')
     await a.nav.switchTab('/pages/index/index')
     await flush()
-    expect([m.state.selected?.name, m.state.current]).toEqual(['帮我送', 2])
+    // The tab shown as chosen is the kind "下单" opens.
+    expect([m.state.selected?.name, m.highlightedTab]).toEqual(['帮我送', 0])
+    expect(m.tabKinds[m.highlightedTab]).toBe(m.state.selected)
     expect(a.server.calls('/app/banner/selectBannerList')).toHaveLength(4)
     expect(m.tabKinds.map((k) => k.name)).toEqual(['帮我送', '帮我取', '同城帮买', '同城服务'])
+  })
+})
+
+describe('home: when nothing can be loaded', () => {
+  it('shows the network failure state, and its retry loads the tab', async () => {
+    const a = home({ token: 't' })
+    for (const p of ['/app/banner/selectBannerList', '/app/notice/selectNoticeList', '/app/common/type/275', '/app/common/type/276', '/app/common/type/277']) a.server.fail(p)
+    const m = await a.open()
+    await flush()
+    expect([m.state.failed, m.state.layout]).toEqual([true, ''])
+    a.server.on('/app/common/type/275', { code: 0, msg: '', data: { value: '是' } }).ok('/app/banner/selectBannerList', KINDS).ok('/app/notice/selectNoticeList', { list: [] })
+    await m.retry()
+    await flush()
+    expect([m.state.failed, m.state.layout, m.state.kinds.length]).toEqual([false, '是', 5])
+  })
+
+  it('keeps what it shows when only some calls fail', async () => {
+    const a = home()
+    a.server.fail('/app/notice/selectNoticeList').fail('/app/common/type/276')
+    const m = await a.open()
+    await flush()
+    expect([m.state.failed, m.state.layout]).toEqual([false, '是'])
   })
 })
 
@@ -152,6 +176,8 @@ describe('home: the map', () => {
     expect([m.mapMarkers.length, m.state.showRedPacket, m.state.center]).toEqual([3, true, { lat: 34.3, lng: 108.99 }])
     expect(m.showsOwnPosition).toBe(true)
     a.queue.clear()
+    // At once, while the tab still shows.
+    expect([m.mapMarkers, m.state.showRedPacket, m.showsOwnPosition]).toEqual([[], false, false])
     await a.nav.switchTab('/pages/my/my')
     await a.nav.switchTab('/pages/index/index')
     await flush()
@@ -204,6 +230,23 @@ describe('home: the new-user red packet', () => {
     expect(await a.topPath()).toBe('pages/index/index')
     await vi.advanceTimersByTimeAsync(1)
     expect(await a.topPath()).toBe('pages/my/hongbao/hongbao')
+  })
+
+  it('stays closed after its "X" on every return to the tab, until the app starts again', async () => {
+    const a = home({ token: 't', flag: 1 })
+    const m = await a.open()
+    await flush()
+    m.closeRedPacket()
+    for (let i = 0; i < 2; i++) {
+      await a.nav.switchTab('/pages/my/my')
+      await a.nav.switchTab('/pages/index/index')
+      await flush()
+      expect(m.state.showRedPacket).toBe(false)
+    }
+    const next = home({ token: 't', flag: 1 })
+    const again = await next.open()
+    await flush()
+    expect(again.state.showRedPacket).toBe(true)
   })
 
   it('shows the refusal, clears the flag and closes the pop-up', async () => {

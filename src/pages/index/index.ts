@@ -45,8 +45,13 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     shareTitle: '',
     shareImage: '',
     invitationCode: '',
+    /** Nothing of the tab could be loaded at the last show: the network failure state, with a retry. */
+    failed: false,
   })
   private claiming = false
+  // Once the customer closes the red packet pop-up it stays closed until the app starts again.
+  private packetClosed = false
+  private stopWatchingSignOut: (() => void) | undefined
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -57,6 +62,15 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     this.queue.setData('takeAddress', { data1: '', data2: '' })
     this.queue.setData('closeAddress', { data1: '', data2: '', data3: '', data4: '', citydata: '' })
     if (this.queue.has('disinfo')) this.queue.remove('disinfo')
+    // The banned-account dialog signs out over whatever page shows: the map forgets the customer at once.
+    this.stopWatchingSignOut = this.queue.onClear(() => {
+      this.state.token = ''
+      this.forgetCustomer()
+    })
+  }
+
+  override onUnload() {
+    this.stopWatchingSignOut?.()
   }
 
   override onShow() {
@@ -65,13 +79,18 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     this.state.token = hasSession(this.queue) ? String(this.queue.getData('token')) : ''
     if (!this.state.token) this.forgetCustomer()
     return Promise.all([
-      this.loadBanners(),
-      this.loadKinds(),
-      this.loadNotices(),
-      this.loadShare(),
-      this.loadLayout(),
+      Promise.all([this.loadBanners(), this.loadKinds(), this.loadNotices(), this.loadShare(), this.loadLayout()]).then((answered) => {
+        // Every call failed and nothing is on screen: say so, instead of an empty page.
+        this.state.failed = !answered.includes(true) && this.state.layout === ''
+      }),
       this.state.token ? this.locate() : undefined,
     ])
+  }
+
+  /** "重新加载" of the network failure state. */
+  retry() {
+    this.state.failed = false
+    return this.onShow()
   }
 
   override onShareAppMessage() {
@@ -109,39 +128,52 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     return this.state.token !== ''
   }
 
+  /** The tab of the selected kind, which "下单" opens; the first while none is chosen. */
+  get highlightedTab(): number {
+    return this.state.current === '' ? 0 : this.state.current
+  }
+
   /** The kinds that get a tab over the map. */
   get tabKinds(): Banner[] {
     return this.state.kinds.slice(0, KIND_TABS)
   }
 
-  private async loadBanners() {
+  // Each loader says whether its call was answered with code 0.
+  private async loadBanners(): Promise<boolean> {
     const res = await this.request.call(api.selectBannerList, { classify: 1, state: 1 })
     if (res.code === 0 && Array.isArray(res.data)) this.state.banners = res.data
+    return res.code === 0
   }
 
-  private async loadKinds() {
+  private async loadKinds(): Promise<boolean> {
     const res = await this.request.call(api.selectBannerList, { classify: 4, state: 1 })
-    if (res.code !== 0 || !Array.isArray(res.data)) return
+    if (res.code !== 0 || !Array.isArray(res.data)) return res.code === 0
     this.state.kinds = res.data
     this.state.selected = res.data[0] ?? null
+    // The highlight follows the kind "下单" opens: the first again.
+    this.state.current = ''
+    return true
   }
 
-  private async loadNotices() {
+  private async loadNotices(): Promise<boolean> {
     const res = await this.request.call(api.selectNoticeList, { page: 1, limit: 100 })
     if (res.code === 0 && Array.isArray(res.data?.list)) this.state.notices = res.data.list
+    return res.code === 0
   }
 
-  private async loadShare() {
+  private async loadShare(): Promise<boolean> {
     const [title, image] = await Promise.all([readSetting(this.request, 276), readSetting(this.request, 277)])
     if (title !== undefined) this.state.shareTitle = title
     if (image !== undefined) this.state.shareImage = image
+    return title !== undefined || image !== undefined
   }
 
-  private async loadLayout() {
+  private async loadLayout(): Promise<boolean> {
     const value = await readSetting(this.request, 275)
-    if (value === undefined) return
+    if (value === undefined) return false
     this.state.layout = value
     this.queue.setData('modelSwt', value)
+    return true
   }
 
   /** Finds the customer, then the riders around and whether the new-user red packet waits. */
@@ -182,7 +214,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     const res = await this.request.call(api.findUserInfoById)
     if (res.code !== 0 || !res.data) return
     this.state.newUserFlag = res.data.newUserFlag
-    this.state.showRedPacket = sameCode(res.data.newUserFlag, 1)
+    this.state.showRedPacket = sameCode(res.data.newUserFlag, 1) && !this.packetClosed
   }
 
   /** The pop-up's picture: claim the new-user red packet. */
@@ -207,6 +239,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
 
   closeRedPacket() {
     this.state.showRedPacket = false
+    this.packetClosed = true
   }
 
   /** A kind tab over the map. */

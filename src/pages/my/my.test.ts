@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { App } from '../../App'
 import { My } from './my'
 import { Passlogin } from './passlogin'
 
@@ -171,5 +172,23 @@ describe('the tool grid and the banner', () => {
     m.openBanner()
     expect(await a.topPath()).toBe('pages/index/webView')
     expect(a.nav.top!.query).toEqual({ url: 'https://example.cn/promo' })
+  })
+})
+
+describe('the banned-account dialog', () => {
+  it('shows the guest on this tab at once after "我知道了", with no more counts', async () => {
+    const a = setup()
+    a.queue.setData('userId', 7)
+    const m = await a.open()
+    expect([m.displayName, m.state.image_url, m.state.order1]).toEqual(['小王', '/uploads/a.png', 3])
+    a.server.ok('/app/userinfo/bannedFlag', 2).ok('/app/user/updateClientId')
+    for (const id of [341, 342, 343]) a.server.ok(`/app/common/type/${id}`, { value: '' })
+    await new App(a.ctx).onShow()
+    await flush()
+    expect(a.platform.modals.map((d) => d.title)).toContain('账号已被封禁')
+    expect([await a.topPath(), m.displayName, m.state.image_url, m.state.order1, m.state.order3]).toEqual(['pages/my/my', '游客', 'static/image/logo.png', '', ''])
+    const counted = countCalls(a)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(countCalls(a)).toBe(counted)
   })
 })

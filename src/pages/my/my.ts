@@ -40,9 +40,15 @@ export class My extends Page {
   })
 
   private timer: ReturnType<typeof setInterval> | undefined
+  private stopWatchingSignOut: (() => void) | undefined
 
   override onLoad(query: Query) {
     super.onLoad(query)
+    // The banned-account dialog empties the store while this tab may be showing: it shows the guest at once.
+    this.stopWatchingSignOut = this.queue.onClear(() => {
+      this.stopTimer()
+      this.showGuest()
+    })
     const select = this.queue.getData('xcxSelect')
     this.state.xcxSelect = typeof select === 'string' ? select : ''
     void this.fill('bgImg', 310)
@@ -60,6 +66,10 @@ export class My extends Page {
       this.countAll()
       return
     }
+    this.showGuest()
+  }
+
+  private showGuest() {
     Object.assign(this.state, { image_url: LOGO, mobile: '', order1: '', order2: '', order3: '' })
   }
 
@@ -70,6 +80,7 @@ export class My extends Page {
 
   override onUnload() {
     this.stopTimer()
+    this.stopWatchingSignOut?.()
   }
 
   override onShareAppMessage(): ShareInfo {
@@ -128,7 +139,8 @@ export class My extends Page {
   private async loadProfile() {
     const res = await this.request.call(findUserInfoById)
     const data = res.data
-    if (res.code !== 0 || !data || typeof data !== 'object') return
+    // A reply that arrives after a sign-out belongs to nobody now.
+    if (res.code !== 0 || !data || typeof data !== 'object' || !this.signedIn) return
     const name = data.nickName || data.userName || ''
     const avatar = data.avatar || LOGO
     this.queue.setData('userId', data.userId)
@@ -148,7 +160,7 @@ export class My extends Page {
   private async count(field: 'order1' | 'order2' | 'order3', indentState: 0 | 2 | 4) {
     const res = await this.request.call(findUserIndent, { page: 1, limit: 1, indentState })
     this.ui.hideLoading()
-    const total = res.code === 0 && res.data ? codeOf(res.data.totalCount) : undefined
+    const total = res.code === 0 && res.data && this.signedIn ? codeOf(res.data.totalCount) : undefined
     if (total !== undefined) this.state[field] = total
   }
 

@@ -1,4 +1,5 @@
 import * as api from '../../api'
+import { TEXT_MAX } from '../../domain/text'
 import type { AppContext } from '../../frame/context'
 
 /** The part of an address form a picked place fills. */
@@ -38,9 +39,5 @@ export async function pickPlace(ctx: Pick<AppContext, 'platform' | 'request' | '
   return true
 }
 
-/**
- * Field lengths of the address forms. The server counts UTF-16 units and the
- * fields count characters, so each is half the server's limit: a text made
- * only of emoji still fits.
- */
-export const ADDRESS_FIELD_MAX = { name: 25, phone: 20, detail: 100 } as const
+/** Field lengths of the address forms: the server's own limits, counted alike (`textLength`). */
+export const ADDRESS_FIELD_MAX = { name: TEXT_MAX.contactName, phone: 20, detail: TEXT_MAX.addressDetail } as const

@@ -145,6 +145,7 @@ export class FakePlatform implements Platform {
   }
 
   app = {
+    installsPackages: true,
     versionName: async () => this.version,
     system: () => this.systemInfo,
     lockPortrait: () => this.record('lockPortrait'),

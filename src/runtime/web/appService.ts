@@ -21,6 +21,7 @@ export function createWebApp(): AppService {
     return hit.blob()
   }
   return {
+    installsPackages: false,
     versionName: async () => appInfo.versionName,
     system(): SystemInfo {
       const ua = navigator.userAgent

@@ -1,38 +1,26 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import type { ModalOptions, ToastOptions, UiService } from '../Platform'
+import type { ModalOptions, UiService } from '../Platform'
+import { createToasts, type ToastDrawer } from './toasts'
 
-allowMultipleToast()
+const vantDrawer: ToastDrawer = {
+  // One toast instance: a message and the loading indicator replace each other in place.
+  message: (text, o) =>
+    void showToast({
+      message: text,
+      type: o.success ? 'success' : 'text',
+      duration: o.durationMs,
+      position: o.bottom ? 'bottom' : 'middle',
+      forbidClick: false,
+      className: 'lv-toast',
+    }),
+  loading: (text) => void showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'lv-loading' }),
+  close: () => closeToast(),
+}
 
-/**
- * Toasts and the loading indicator behave as on the phone: a toast replaces
- * the loading indicator, and hiding the loading indicator leaves a toast alone.
- */
-export function createWebUi(): UiService {
-  let loading: ToastWrapperInstance | undefined
-  let toast: ToastWrapperInstance | undefined
-  const closeLoading = () => {
-    loading?.close()
-    loading = undefined
-  }
+export function createWebUi(drawer: ToastDrawer = vantDrawer): UiService {
   return {
-    toast(text: string, options: ToastOptions = {}) {
-      closeLoading()
-      toast?.close()
-      toast = showToast({
-        message: text,
-        type: options.icon === 'success' ? 'success' : 'text',
-        duration: options.duration ?? 1500,
-        position: options.position === 'bottom' ? 'bottom' : 'middle',
-        forbidClick: false,
-        className: 'lv-toast',
-      })
-    },
-    loading(text: string) {
-      closeLoading()
-      loading = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'lv-loading' })
-    },
-    hideLoading: closeLoading,
+    ...createToasts(drawer),
     async modal(options: ModalOptions) {
       const { showDialog } = await import('./dialog')
       return showDialog(options)

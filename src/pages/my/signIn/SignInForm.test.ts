@@ -162,7 +162,8 @@ describe('what each page sends', () => {
   it.each([
     ['a stored code of 32 characters', 'A'.repeat(32), 'A'.repeat(32)],
     ['a stored code longer than the server takes', 'A'.repeat(33), ''],
-    ['a stored code of 17 emoji', '😀'.repeat(17), ''],
+    ['a stored code of 32 emoji', '😀'.repeat(32), '😀'.repeat(32)],
+    ['a stored code of 33 emoji', '😀'.repeat(33), ''],
   ])('sends %s as the inviter code %j', async (_, stored, sent) => {
     const a = await setup('pages/login/register')
     a.server.hang(SIGN_IN)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { registerCode, sendMsg, type ReplyOf, type UserInfo } from '../../../api'
 import { Page } from '../../../frame/Page'
+import { TEXT_MAX, textLength } from '../../../domain/text'
 
 /** The checks a form runs before it sends, in the order it runs them. */
 export type Check = 'agreement' | 'phone' | 'code' | 'password' | 'confirm'
@@ -44,7 +45,7 @@ export const MIN_PASSWORD = 6
 export const CODE_LENGTH = 6
 
 /** The longest inviter code the server takes, in UTF-16 units. */
-export const INVITER_CODE_MAX = 32
+export const INVITER_CODE_MAX = TEXT_MAX.inviterCode
 
 /**
  * The four sign-in forms (SMS code, password, registration, invitation
@@ -182,6 +183,6 @@ export abstract class SignInForm extends Page<{ invitation: string }> {
   private inviterCode(): string {
     const typed = this.state.show ? this.state.invitation.trim() : ''
     const code = typed || this.queue.getInvitation()
-    return code.length > INVITER_CODE_MAX ? '' : code
+    return textLength(code) > INVITER_CODE_MAX ? '' : code
   }
 }

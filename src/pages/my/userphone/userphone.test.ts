@@ -77,10 +77,11 @@ describe('saving', () => {
     if (edits.userName.trim() === '') expect(a.platform.modals).toEqual([])
   })
 
-  // Emoji take two units each: thirty of them fit the field's character count but not the server's limit.
+  // An emoji counts as one character here as on the server: thirty fit, thirty-one do not.
   it.each([
-    ['a name of 30 emoji', { userName: '😀'.repeat(30) }, ['用户名过长，请修改后再保存'], 0],
-    ['an occupation of 26 emoji', { occupation: '😀'.repeat(26) }, ['职业过长，请修改后再保存'], 0],
+    ['a name of 31 emoji', { userName: '😀'.repeat(31) }, ['用户名过长，请修改后再保存'], 0],
+    ['an occupation of 51 emoji', { occupation: '😀'.repeat(51) }, ['职业过长，请修改后再保存'], 0],
+    ['a name of 30 emoji and an occupation of 50', { userName: '😀'.repeat(30), occupation: '😀'.repeat(50) }, ['保存成功'], 1],
     ['a name of 30 characters and an occupation of 50', { userName: '名'.repeat(30), occupation: '职'.repeat(50) }, ['保存成功'], 1],
   ])('with %s asks nothing too long of the server', async (_, edits, toasts, calls) => {
     const a = await setup()

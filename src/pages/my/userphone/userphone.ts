@@ -3,16 +3,13 @@ import { findUserInfoById, updateUser, upload } from '../../../api'
 import { Page } from '../../../frame/Page'
 import type { Query } from '../../../frame/query'
 import { LOGO } from '../my'
+import { TEXT_MAX, textLength } from '../../../domain/text'
 
 export const BACK_DELAY_MS = 1000
 
-/**
- * The server's limits, in UTF-16 units. The fields cut what is typed by
- * characters, so a text with emoji can pass the field and still be too long;
- * the customer is told here instead of getting the server's parameter message.
- */
-export const NAME_MAX = 30
-export const OCCUPATION_MAX = 50
+/** The server's limits, counted as the fields count (`textLength`). */
+export const NAME_MAX = TEXT_MAX.nickName
+export const OCCUPATION_MAX = TEXT_MAX.occupation
 
 /**
  * The profile: avatar, display name, age and occupation. A new avatar is
@@ -66,8 +63,8 @@ export class Userphone extends Page {
   async messagebtn(): Promise<void> {
     if (this.leaving) return
     if (String(this.state.userName).trim() === '') return this.ui.toast('用户名不能为空', { icon: 'none' })
-    if (this.state.userName.length > NAME_MAX) return this.ui.toast('用户名过长，请修改后再保存', { icon: 'none' })
-    if (this.state.occupation.length > OCCUPATION_MAX) return this.ui.toast('职业过长，请修改后再保存', { icon: 'none' })
+    if (textLength(this.state.userName) > NAME_MAX) return this.ui.toast('用户名过长，请修改后再保存', { icon: 'none' })
+    if (textLength(this.state.occupation) > OCCUPATION_MAX) return this.ui.toast('职业过长，请修改后再保存', { icon: 'none' })
     const answer = await this.ui.modal({ title: '温馨提示', content: '确定保存信息', showCancel: true })
     if (!answer.confirm) return
     const s = this.state

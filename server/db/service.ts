@@ -1,0 +1,81 @@
+import type Database from 'better-sqlite3'
+
+/** The agreements kept as named texts; the numbered settings hold the others. */
+export type ServiceTextName = 'privacy' | 'service' | 'user'
+
+export interface GuideRow {
+  trainingId: number
+  type: number
+  title: string
+  summary: string
+  content: string
+  imageUrl: string
+  createdAt: number
+}
+
+export interface NewGuide {
+  type?: number
+  title: string
+  summary?: string
+  content: string
+  imageUrl?: string
+  sort?: number
+  hidden?: boolean
+  createdAt: number
+}
+
+export interface NewFeedback {
+  userId: number
+  feedType: number
+  score: number
+  contact: string
+  message: string
+}
+
+const GUIDE = `training_id AS trainingId, type, title, summary, content, image_url AS imageUrl, created_at AS createdAt`
+
+/** Texts, guides and feedback of customer service. */
+export function serviceRepos(db: Database.Database, now: () => Date) {
+  const textOf = db.prepare<[string], string>('SELECT html FROM service_texts WHERE name = ?').pluck()
+  const putText = db.prepare<[string, string, number]>(
+    'INSERT INTO service_texts (name, html, updated_at) VALUES (?, ?, ?) ON CONFLICT (name) DO UPDATE SET html = excluded.html, updated_at = excluded.updated_at',
+  )
+  const page = db.prepare<[number, number, number], Omit<GuideRow, 'content'>>(
+    `SELECT training_id AS trainingId, type, title, summary, image_url AS imageUrl, created_at AS createdAt
+     FROM guides WHERE type = ? AND hidden = 0 ORDER BY sort DESC, created_at DESC, training_id DESC LIMIT ? OFFSET ?`,
+  )
+  const one = db.prepare<[number], GuideRow>(`SELECT ${GUIDE} FROM guides WHERE training_id = ? AND hidden = 0`)
+  const addGuide = db.prepare<[Record<string, unknown>]>(
+    `INSERT INTO guides (type, title, summary, content, image_url, sort, hidden, created_at)
+     VALUES (@type, @title, @summary, @content, @imageUrl, @sort, @hidden, @createdAt)`,
+  )
+  const addFeedback = db.prepare<[Record<string, unknown>]>(
+    `INSERT INTO feedback (user_id, feed_type, score, contact, message, created_at)
+     VALUES (@userId, @feedType, @score, @contact, @message, @createdAt)`,
+  )
+  const feedbackOf = db.prepare<[number], NewFeedback & { feedbackId: number; createdAt: number }>(
+    `SELECT feedback_id AS feedbackId, user_id AS userId, feed_type AS feedType, score, contact, message, created_at AS createdAt
+     FROM feedback WHERE user_id = ? ORDER BY feedback_id`,
+  )
+  return {
+    texts: {
+      /** The text's HTML, or undefined when the operator never published it. */
+      get: (name: ServiceTextName): string | undefined => textOf.get(name),
+      set: (name: ServiceTextName, html: string): void => void putText.run(name, html, now().getTime()),
+    },
+    guides: {
+      /** One page of the listed guides of a type, without their content. */
+      page: (type: number, pageNo: number, limit: number) => page.all(type, limit, (pageNo - 1) * limit),
+      /** A listed guide with its content. */
+      byId: (trainingId: number): GuideRow | undefined => one.get(trainingId),
+      add: (g: NewGuide): number =>
+        Number(
+          addGuide.run({ type: 1, summary: '', imageUrl: '', sort: 0, ...g, hidden: g.hidden ? 1 : 0 }).lastInsertRowid,
+        ),
+    },
+    feedback: {
+      add: (f: NewFeedback): number => Number(addFeedback.run({ ...f, createdAt: now().getTime() }).lastInsertRowid),
+      ofUser: (userId: number) => feedbackOf.all(userId),
+    },
+  }
+}

@@ -1,0 +1,69 @@
+import { Kind, type TSchema } from '@sinclair/typebox'
+import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value'
+import { textLength } from '../../src/domain/text'
+
+// Text lengths count characters as the customer sees them (`textLength`), as
+// the app's fields do, not UTF-16 units as TypeBox would (an emoji would count
+// two). A schema is checked by TypeBox without its length bounds, and the
+// lengths are checked after, here.
+
+const LENGTHS = ['minLength', 'maxLength']
+const unbounded = new WeakMap<TSchema, TSchema>()
+
+/** The schema without the length bounds of its texts (cached per schema). */
+export function withoutLengths(schema: TSchema): TSchema {
+  const cached = unbounded.get(schema)
+  if (cached) return cached
+  const copy = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(copy)
+    if (!node || typeof node !== 'object') return node
+    const out: Record<string | symbol, unknown> = {}
+    const isString = (node as TSchema)[Kind] === 'String'
+    for (const key of Reflect.ownKeys(node)) {
+      if (isString && typeof key === 'string' && LENGTHS.includes(key)) continue
+      out[key] = copy((node as Record<string | symbol, unknown>)[key])
+    }
+    return out
+  }
+  const result = copy(schema) as TSchema
+  unbounded.set(schema, result)
+  return result
+}
+
+/** The first text of `value` (which passed `withoutLengths(schema)`) that is too long or too short, as a check error. */
+export function lengthFault(schema: TSchema, value: unknown, path = ''): ValueError | undefined {
+  switch (schema[Kind]) {
+    case 'String': {
+      if (typeof value !== 'string') return undefined
+      const n = textLength(value)
+      const fault = (type: ValueErrorType) => ({ type, schema, path, value, message: '', errors: [] }) as ValueError
+      if (typeof schema.maxLength === 'number' && n > schema.maxLength) return fault(ValueErrorType.StringMaxLength)
+      if (typeof schema.minLength === 'number' && n < schema.minLength) return fault(ValueErrorType.StringMinLength)
+      return undefined
+    }
+    case 'Union': {
+      // The value passes when one variant that takes its type also takes its length.
+      const fitting = (schema.anyOf as TSchema[]).filter((v) => Value.Check(withoutLengths(v), value))
+      const faults = fitting.map((v) => lengthFault(v, value, path))
+      return faults.includes(undefined) ? undefined : faults[0]
+    }
+    case 'Array':
+      if (!Array.isArray(value)) return undefined
+      for (const [i, item] of value.entries()) {
+        const f = lengthFault(schema.items as TSchema, item, `${path}/${i}`)
+        if (f) return f
+      }
+      return undefined
+    case 'Object': {
+      if (!value || typeof value !== 'object') return undefined
+      for (const [name, prop] of Object.entries((schema.properties ?? {}) as Record<string, TSchema>)) {
+        if (!Object.hasOwn(value, name)) continue
+        const f = lengthFault(prop, (value as Record<string, unknown>)[name], `${path}/${name}`)
+        if (f) return f
+      }
+      return undefined
+    }
+    default:
+      return undefined
+  }
+}

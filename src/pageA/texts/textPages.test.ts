@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { pageTable } from '../../frame/pageTable'
+import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { InsuranceAgreement, PricingRules, PrivacyPolicy, ServiceAgreement, textSources, UserAgreement, type TextPage } from './textPages'
+
+const pages = {
+  'pageA/xieyi/xieyi': UserAgreement,
+  'pageA/mimi/mimi': PrivacyPolicy,
+  'pageA/userXieyi/userXieyi': ServiceAgreement,
+  'pageA/userXieyi/jifeiXieyi': PricingRules,
+  'pageA/xieyi/baojia': InsuranceAgreement,
+}
+
+const sources: [keyof typeof pages, string][] = [
+  ['pageA/xieyi/xieyi', '/app/userinfo/userAgreement'],
+  ['pageA/mimi/mimi', '/app/userinfo/privacyPolicy'],
+  ['pageA/userXieyi/userXieyi', '/app/userinfo/serviceAgreement'],
+  ['pageA/userXieyi/jifeiXieyi', '/app/common/type/314'],
+  ['pageA/xieyi/baojia', '/app/common/type/337'],
+]
+
+async function open(path: keyof typeof pages) {
+  const a = createTestApp(pages)
+  await a.nav.switchTab('/pages/my/my')
+  return { a, open: async () => { const m = await a.open<TextPage>('/' + path); await flush(); return m } }
+}
+
+describe('text pages', () => {
+  it('are the five pages of the table with a source each', () => {
+    expect(Object.keys(textSources).sort()).toEqual(Object.keys(pages).sort())
+    for (const path of Object.keys(textSources)) expect(pageTable.some((r) => r.path === path)).toBe(true)
+  })
+
+  it.each(sources)('%s asks %s once, when it loads, and shows its HTML', async (path, call) => {
+    const { a, open: load } = await open(path)
+    a.server.ok(call, { value: '<p>第一条</p>' })
+    const m = await load()
+    expect(a.server.calls(call)).toHaveLength(1)
+    expect(m.state).toMatchObject({ html: '<p>第一条</p>', status: 'shown' })
+    m.onShow()
+    expect(a.server.calls(call)).toHaveLength(1)
+  })
+
+  it.each(sources)('%s shows "暂无内容" for an empty text', async (path, call) => {
+    const { a, open: load } = await open(path)
+    a.server.ok(call, { value: '' })
+    expect((await load()).state).toMatchObject({ html: '', status: 'empty' })
+  })
+
+  it('shows a refused agreement as the refusal, and loads it again on demand', async () => {
+    const { a, open: load } = await open('pageA/mimi/mimi')
+    a.server.refuse('/app/userinfo/privacyPolicy', '服务器繁忙，请稍后再试', 500)
+    const m = await load()
+    expect(m.state).toMatchObject({ html: '', status: 'failed', message: '服务器繁忙，请稍后再试' })
+    a.server.ok('/app/userinfo/privacyPolicy', { value: '<p>隐私</p>' })
+    await m.load()
+    expect(m.state).toMatchObject({ html: '<p>隐私</p>', status: 'shown' })
+  })
+
+  it('reads a reply without a text value as no text', async () => {
+    const { a, open: load } = await open('pageA/userXieyi/userXieyi')
+    a.server.ok('/app/userinfo/serviceAgreement', { value: 42 })
+    expect((await load()).state.status).toBe('empty')
+  })
+
+  it.each([
+    ['/pages/my/my', 'pages/my/my', {}],
+    ['pageA/xieyi/baojia', 'pageA/xieyi/baojia', {}],
+    ['https://www.gov.cn/zhengce?id=1&t=2', 'pages/index/webView', { url: 'https://www.gov.cn/zhengce?id=1&t=2' }],
+    ['javascript:alert(1)', 'pageA/userXieyi/jifeiXieyi', {}],
+    ['/pages/not/here', 'pageA/userXieyi/jifeiXieyi', {}],
+  ])('a link %j inside a text leads to %s', async (href, path, query) => {
+    const { a, open: load } = await open('pageA/userXieyi/jifeiXieyi')
+    a.server.ok('/app/common/type/314', { value: '<a href="x">x</a>' })
+    const m = await load()
+    m.openLink(href)
+    await a.nav.settled()
+    expect(a.nav.top?.path).toBe(path)
+    expect(a.nav.top?.query).toEqual(query)
+  })
+})

@@ -1,0 +1,44 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import { Page } from '../../frame/Page'
+import type { Query } from '../../frame/query'
+import { followTextLink } from '../texts/textPages'
+
+const GONE = '该指南不存在或已下线'
+const NOT_FOUND = 404
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** One user guide: its title, date and content. */
+export class TrainingCenter extends Page<{ id: string }> {
+  readonly state = reactive({ title: '', date: '', html: '', status: 'loading' as 'loading' | 'shown' | 'failed', message: '', canRetry: false })
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    return this.load()
+  }
+
+  async load() {
+    const id = (this.query.id ?? '').trim()
+    if (!/^[1-9]\d{0,14}$/.test(id)) return this.fail(GONE, false)
+    this.state.status = 'loading'
+    const res = await this.request.call(api.trainingCenterDetail, { trainingId: Number(id) })
+    const guide = res.data
+    // A guide that is gone stays gone; anything else may work on a second try.
+    if (res.code === NOT_FOUND || (res.code === 0 && (!guide || typeof guide !== 'object'))) return this.fail(res.msg && res.code ? res.msg : GONE, false)
+    if (res.code !== 0 || !guide) return this.fail(res.msg || '加载失败', true)
+    this.state.title = text(guide.title)
+    this.state.date = text(guide.createTime).slice(0, 10)
+    this.state.html = text(guide.content)
+    this.state.status = 'shown'
+  }
+
+  private fail(message: string, canRetry: boolean) {
+    Object.assign(this.state, { status: 'failed', message, canRetry })
+  }
+
+  /** Links inside a guide follow the same guard as those of the service's texts. */
+  openLink(href: string): void {
+    followTextLink(this.nav, href)
+  }
+}

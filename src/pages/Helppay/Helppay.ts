@@ -1,0 +1,249 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import type { RedPacket } from '../../api'
+import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
+import { PrepayField } from '../../components/orderForm/prepay'
+import { TimeChoice } from '../../components/orderForm/timeChoice'
+import { TipField } from '../../components/orderForm/tip'
+import { VoucherSheet } from '../../components/orderForm/voucherSheet'
+import { PaymentStep, type PayRow } from '../../components/payment/paymentStep'
+import type { PickedTime } from '../../components/pickedTime'
+import { CITY_CENTRE } from '../../domain/city'
+import { grossCents, totalCents } from '../../domain/fees'
+import { IndentType } from '../../domain/indentCodes'
+import { toCents, yuan } from '../../domain/money'
+import { cutText } from '../../domain/text'
+import { Page } from '../../frame/Page'
+import { withQuery, type Query } from '../../frame/query'
+import {
+  deliveryOf, distanceText, GOODS_MAX, helppayFeeRows, helppayState, NEARBY_METRES, NEARBY_TEXT, orderBody, priceParts, type BuyTab,
+} from './helppayForm'
+
+const KIND = IndentType.purchase
+
+/**
+ * "帮我购买": a rider buys what the customer describes, near the customer
+ * (tab 0) or at a place picked on the map (tab 1), and brings it to the
+ * delivery address. The server quotes the errand fee for the distance; the
+ * form adds the goods money, the time surcharge and the tip, less a red packet.
+ */
+export class Helppay extends Page<{ remarks: string }> {
+  readonly payment = new PaymentStep(this.ctx, 'purchase', this)
+  readonly state = reactive(helppayState())
+  private readonly recount = () => this.recompute()
+  private readonly priceCheck = () => this.checkPrice()
+  readonly vouchers = new VoucherSheet(this.ctx, this.state, this.recount)
+  readonly time = new TimeChoice(this.ctx, this.state, this.recount)
+  readonly tip = new TipField(this.ctx, this.state, this.priceCheck)
+  readonly prepay = new PrepayField(this.ctx, this.state, this.priceCheck)
+  readonly nearbyText = NEARBY_TEXT
+  readonly goodsMax = GOODS_MAX
+  private submitting = false
+
+  get delivery() {
+    return deliveryOf(this.state)
+  }
+  get distanceText(): string {
+    return distanceText(this.state.distance)
+  }
+  /** The bar: the total once counted, else the errand fee, else 0. */
+  get priceText(): string {
+    return this.state.total || this.state.baseFee || '0'
+  }
+  get showsFeeLink(): boolean {
+    return toCents(this.state.baseFee) !== 0
+  }
+  get feeRows() {
+    return helppayFeeRows(this.state)
+  }
+  get visibleVouchers(): RedPacket[] {
+    return this.vouchers.visible(KIND)
+  }
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    // "再来一单" passes the old order's number: the form still opens empty.
+    if (query.remarks) this.state.goods = cutText(query.remarks, GOODS_MAX)
+    this.payment.load()
+    this.time.load()
+  }
+
+  override async onShow() {
+    const id = this.queue.getData('addressId')
+    if (id === '') return
+    this.queue.remove('addressId')
+    this.queue.remove('addressType')
+    if (!(await this.loadAddress(id))) return
+    // A nearby purchase is priced as soon as the customer's address is known.
+    if (this.state.tab === 0) await this.requestQuote()
+  }
+
+  /** The delivery address handed back by the address page; it serves both tabs. */
+  async loadAddress(addressId: string | number): Promise<boolean> {
+    const res = await this.request.call(api.findAddressById, { addressId })
+    if (res.code !== 0 || !res.data) {
+      this.ui.toast(res.msg || '地址读取失败', { icon: 'none' })
+      return false
+    }
+    const s = this.state
+    s.delivery = res.data
+    s.shopDelivery = res.data
+    if (s.tab === 0) s.distance = NEARBY_METRES
+    else {
+      s.distance = 0
+      if (s.place) await this.requestDistance()
+    }
+    return true
+  }
+
+  /**
+   * A tab: the other tab's route and quote no longer hold, so the fee goes
+   * back to nothing until the new route is priced; a nearby purchase with an
+   * address already chosen is priced at once.
+   */
+  async switchTab(tab: BuyTab) {
+    const s = this.state
+    if (s.tab === tab) return
+    s.shopDelivery = null
+    s.tab = tab
+    s.distance = tab === 0 ? NEARBY_METRES : 0
+    s.baseFee = ''
+    s.quote = null
+    this.vouchers.drop()
+    this.recompute()
+    if (tab === 0 && s.delivery) await this.requestQuote()
+  }
+
+  /** Tab 1's buying row: a place from the map picker, near the customer when known. */
+  async choosePlace() {
+    const d = this.delivery
+    const near = d ? { lat: Number(d.addressLatitude), lng: Number(d.addressLongitude) } : CITY_CENTRE
+    const picked = await this.platform.places.choose(near)
+    if (!picked) return
+    const place = { addressLatitude: picked.lat, addressLongitude: picked.lng, address: picked.address, shipAddressDetail: picked.name }
+    this.state.place = place
+    this.queue.setData('disinfo', [place])
+    if (this.state.tab === 1 && this.state.shopDelivery) await this.requestDistance()
+  }
+
+  /** The delivery row: the address page; on tab 1 only once the buying place is known. */
+  chooseDelivery() {
+    const s = this.state
+    if (s.tab === 1 && !s.place) return this.ui.toast('请先选择指定购买地址', { icon: 'none' })
+    void this.nav.open(withQuery('/pages/closeaddress/closeaddress', { addressType: s.tab === 0 ? '1' : '2', index: String(KIND) }))
+  }
+
+  /** The road from the buying place to the customer, then its fee. */
+  async requestDistance() {
+    const { place, shopDelivery: d } = this.state
+    if (!place || !d) return
+    const res = await this.request.call(api.distance, { ol: place.addressLatitude, od: place.addressLongitude, dl: d.addressLatitude, dd: d.addressLongitude })
+    if (res.code !== 0 || typeof res.data !== 'number') return
+    // The customer may have changed tabs while the distance was on its way.
+    if (this.state.tab !== 1) return
+    this.state.distance = res.data
+    await this.requestQuote()
+  }
+
+  async requestQuote() {
+    const tab = this.state.tab
+    const distance = this.state.distance
+    const res = await this.request.call(api.basicsMoney, { indentType: KIND, distance })
+    if (res.code !== 0 || !res.data) return
+    // A quote for the other tab's route would be charged for the wrong errand.
+    if (this.state.tab !== tab || this.state.distance !== distance) return
+    this.state.baseFee = String(res.data.indentBasicsMoney)
+    this.state.quote = res.data
+    // A red packet chosen for the old fee may miss its minimum now.
+    this.vouchers.drop()
+    this.checkPrice()
+  }
+
+  /** After a quote and each keystroke in an amount: say what is missing, else count the total. */
+  checkPrice() {
+    const s = this.state
+    if (s.tab === 1 && !s.place) return this.ui.toast('请选择购买地址', check)
+    if (!this.delivery) return this.ui.toast('请填写收货地址', check)
+    this.recompute()
+  }
+
+  /** The total: errand fee, time surcharge, goods money and tip less the red packet, 0.01 at the least. */
+  recompute() {
+    const s = this.state
+    s.total = yuan(totalCents(priceParts(s), toCents(s.voucherAmount)))
+  }
+
+  inputGoods(value: string) {
+    this.state.goods = cutText(String(value ?? ''), GOODS_MAX)
+  }
+  inputTip(value: string) {
+    return this.tip.input(value)
+  }
+  inputPrepay(value: string) {
+    return this.prepay.input(value)
+  }
+
+  openTime() {
+    this.time.open()
+  }
+
+  /** A picked time drops the red packet, whether or not the time is taken: its minimum was held against the old total. */
+  confirmTime(picked: PickedTime) {
+    this.vouchers.drop()
+    this.time.pick(picked)
+    this.recompute()
+  }
+
+  /** The red packets for the price as it stands (the server holds a packet's minimum against it). */
+  async openVouchers() {
+    await this.vouchers.open(KIND, grossCents(priceParts(this.state)))
+  }
+  useVoucher(packet: RedPacket) {
+    this.vouchers.use(packet)
+  }
+
+  switchItemCode(on: boolean) {
+    this.state.itemCodeFlag = on ? 0 : 1
+  }
+
+  toggleFee() {
+    this.state.showFee = !this.state.showFee
+  }
+  openPricingRules() {
+    this.state.showFee = false
+    void this.nav.open('/pageA/userXieyi/jifeiXieyi')
+  }
+  openServiceAgreement() {
+    void this.nav.open('/pageA/userXieyi/userXieyi')
+  }
+
+  /** "去下单": the checks in order, then the order; the payment sheet opens on the server's number. */
+  async submit() {
+    const s = this.state
+    if (s.tab === 1 && !s.place) return this.ui.toast('请选择购买地址', check)
+    if (!this.delivery) return this.ui.toast('请填写收货地址', check)
+    if (!s.goods.trim()) return this.ui.toast('请填写帮买商品', check)
+    if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
+    // Without a quote (it was refused or is still on its way) the server would refuse the order: ask again.
+    if (!s.quote) {
+      void (s.tab === 1 ? this.requestDistance() : this.requestQuote())
+      return this.ui.toast(QUOTE_PENDING, check)
+    }
+    if (this.submitting) return
+    this.time.priceAtSending()
+    this.submitting = true
+    const res = await this.request.call(api.addIndent, orderBody(s))
+    this.submitting = false
+    if (res.code !== 0 || !res.data?.indentNumber) return this.ui.toast(res.msg || '下单失败', { icon: 'none' })
+    s.indentNumber = res.data.indentNumber
+    s.showFee = false
+    this.payment.open(s.indentNumber)
+  }
+
+  selectWay(row: PayRow) {
+    this.payment.selectWay(row)
+  }
+  pay() {
+    return this.payment.pay()
+  }
+}
