@@ -3,10 +3,12 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { database } from './db/plugin'
 import { bodies, parseQueryString } from './http/bodies'
-import { failures } from './http/failures'
+import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
+import { securityHeaders } from './http/headers'
 import { loggerOptions } from './http/log'
 import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
+import { Limits } from './rules/limits'
 import { addressRoutes } from './routes/addresses'
 import { applyRoutes } from './routes/apply'
 import { cashRoutes } from './routes/cash'
@@ -62,12 +64,17 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOptions(opts.logger),
     routerOptions: { querystringParser: parseQueryString },
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
   })
   // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
   app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
+  app.decorate('limits', new Limits())
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
 
+  // First, so its hook covers the static files and every handler's reply.
+  await app.register(securityHeaders)
   await app.register(multipart, { limits: UPLOAD_LIMITS })
   if (opts.distDir) {
     await app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
