@@ -11,7 +11,9 @@ import { sessions } from './http/session'
 import { Limits } from './rules/limits'
 import { addressRoutes } from './routes/addresses'
 import { applyRoutes } from './routes/apply'
+import { cashRoutes } from './routes/cash'
 import { commonRoutes } from './routes/common'
+import { extensionRoutes } from './routes/extension'
 import { homeRoutes } from './routes/home'
 import { invoiceRoutes } from './routes/invoices'
 import { inviteRoutes } from './routes/invite'
@@ -26,6 +28,7 @@ import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { mapSandboxRoutes } from './routes/sandboxMap'
 import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
+import { promotersSandboxRoutes } from './routes/sandboxPromoters'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { serviceRoutes } from './routes/service'
@@ -99,6 +102,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     walletRoutes,
     inviteRoutes,
     applyRoutes,
+    extensionRoutes,
+    cashRoutes,
     invoiceRoutes,
     serviceRoutes,
   ]
@@ -114,6 +119,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       paySandboxRoutes,
       ridersSandboxRoutes,
       invoicesSandboxRoutes,
+      promotersSandboxRoutes,
     ]
     for (const routes of levers) await app.register(routes)
   }

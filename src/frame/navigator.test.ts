@@ -74,6 +74,20 @@ describe('navigation', () => {
     ])
   })
 
+  it('a second tap on an entry before its page is up opens it once; a new tap after coming back opens it again', async () => {
+    const a = app()
+    await a.nav.launch('pages/my/my', 'pages/index/index')
+    const taps = [a.nav.open('/pageA/wallet/wallet'), a.nav.open('/pageA/wallet/wallet')]
+    expect(await Promise.all(taps)).toEqual([true, false])
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet'])
+    // Two different entries tapped at once both open, in order.
+    await Promise.all([a.nav.open('/pageA/Txmoney/Txmoney'), a.nav.open('/pageA/mymoneydetail/mymoneydetail')])
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet', 'pageA/Txmoney/Txmoney', 'pageA/mymoneydetail/mymoneydetail'])
+    await a.nav.back(2)
+    await a.nav.open('/pageA/Txmoney/Txmoney')
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet', 'pageA/Txmoney/Txmoney'])
+  })
+
   it('leaves the current page when the path is not in the table', async () => {
     const a = app()
     await a.nav.launch('pages/my/my', 'pages/index/index')
