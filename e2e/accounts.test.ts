@@ -132,8 +132,10 @@ describe('accounts in a phone browser', () => {
 
     await page.goto('/#/pages/my/set/set')
     await expect.poll(() => title(page)).toBe('我的设置')
-    await tap(page, '退出登录')
+    // A double tap asks once.
+    await visible(page).getByText('退出登录', { exact: true }).dblclick()
     await expect.poll(() => modal.innerText()).toContain('是否退出登录')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(1)
     await page.goBack()
     await expect.poll(() => modal.isVisible()).toBe(false)
     await expect.poll(() => page.locator('.lv-toast', { hasText: '取消退出登录' }).count()).toBe(1)
@@ -152,16 +154,27 @@ describe('accounts in a phone browser', () => {
     await expect.poll(() => sheet.isVisible()).toBe(false)
     expect(await title(page)).toBe('个人信息')
 
-    // The banned dialog has one button: back leaves it up, and only "我知道了" signs out.
+    // The banned dialog has one button: back leaves it up, and only "我知道了" signs out. An
+    // update offered at the same start (before or after it) takes its turn instead of hiding it.
     expect((await app.inject({ method: 'PUT', url: `/sandbox/users/${me.userId}/banned`, payload: { banned: true } })).json().code).toBe(0)
+    const version = { version: '9.9.9', wgtUrl: 'https://dl.lirvanto.cn/app.apk', androidWgtUrl: 'https://dl.lirvanto.cn/app.apk', iosWgtUrl: '#', method: 'false', des: '修复了若干问题', androidWgtSha256: 'a'.repeat(64), iosWgtSha256: 'b'.repeat(64) }
+    expect((await app.inject({ method: 'PUT', url: '/sandbox/version', payload: version })).json().code).toBe(0)
     await page.reload()
+    await expect.poll(() => modal.isVisible()).toBe(true)
+    const offer = modal.getByText('下次更新', { exact: true })
+    let offered = false
+    if ((await modal.innerText()).includes('发现新版本')) {
+      offered = true
+      await offer.click()
+    }
     await expect.poll(() => modal.innerText()).toContain('账号已被封禁')
     await page.goBack()
     await page.waitForTimeout(300)
-    expect(await modal.isVisible()).toBe(true)
+    expect(await modal.innerText()).toContain('账号已被封禁')
     expect(await title(page)).toBe('个人信息')
     await modal.getByText('我知道了', { exact: true }).click()
     await expect.poll(() => stored()).toBeNull()
+    if (!offered) await expect.poll(() => modal.innerText()).toContain('发现新版本')
     expect(errors).toEqual([])
     await me.context.close()
   }, 60000)

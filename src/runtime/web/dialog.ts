@@ -3,50 +3,71 @@ import 'vant/es/dialog/style'
 import type { ModalOptions } from '../Platform'
 import { closeOnBack } from './history'
 
-/** The question on screen: Vant draws one dialog at a time. */
-let current: { settle(confirm: boolean): void } | undefined
+interface Question {
+  options: ModalOptions
+  key: string
+  resolve(answer: { confirm: boolean }): void
+}
+
+// Vant draws one dialog at a time: the one up, and those asked meanwhile in turn.
+let up: Question | undefined
+const waiting: Question[] = []
+
+const keyOf = (o: ModalOptions) => `${o.title ?? ''}\n${o.content ?? ''}`
 
 /**
- * A modal dialog. The back button answers it as its cancel button would, and
- * leaves the page below alone; a dialog without a cancel button waits for its
- * one button. A dialog asked while another is up replaces it, and the one
- * replaced counts as cancelled, so no caller waits for ever.
+ * A modal dialog. Dialogs asked while one is up (the banned notice arriving
+ * with an update offer) wait their turn; the same question asked again
+ * while it is up or waiting (a double tap) is swallowed, so two taps are one
+ * question and one answer. The back button answers a dialog as its cancel button
+ * would and leaves the page below alone; a dialog without a cancel button
+ * waits for its one button.
  */
 export function showDialog(options: ModalOptions): Promise<{ confirm: boolean }> {
-  current?.settle(false)
+  const key = keyOf(options)
+  // Never answered: the repeated tap's flow goes no further, and the first tap's carries on.
+  if (up?.key === key || waiting.some((q) => q.key === key)) return new Promise(() => {})
   return new Promise((resolve) => {
-    const cancellable = options.showCancel !== false
-    let release = () => {}
-    const mine = {
-      settle(confirm: boolean) {
-        if (current !== mine) return
-        current = undefined
-        release()
-        resolve({ confirm })
-      },
-    }
-    current = mine
-    const onBack = () => {
-      if (!cancellable) {
-        release = closeOnBack(onBack)
-        return
-      }
-      closeDialog()
-      mine.settle(false)
-    }
-    release = closeOnBack(onBack)
-    vantDialog({
-      title: options.title || undefined,
-      message: options.content ?? '',
-      showCancelButton: cancellable,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      className: 'lv-modal',
-      // The frame's history handles the back button (above).
-      closeOnPopstate: false,
-    }).then(
-      () => mine.settle(true),
-      () => mine.settle(false),
-    )
+    waiting.push({ options, key, resolve })
+    if (!up) askNext()
   })
+}
+
+function askNext() {
+  const q = waiting.shift()
+  up = q
+  if (!q) return
+  const cancellable = q.options.showCancel !== false
+  let settled = false
+  let release = () => {}
+  const settle = (confirm: boolean) => {
+    if (settled) return
+    settled = true
+    release()
+    up = undefined
+    q.resolve({ confirm })
+    askNext()
+  }
+  const onBack = () => {
+    if (!cancellable) {
+      release = closeOnBack(onBack)
+      return
+    }
+    closeDialog()
+    settle(false)
+  }
+  release = closeOnBack(onBack)
+  vantDialog({
+    title: q.options.title || undefined,
+    message: q.options.content ?? '',
+    showCancelButton: cancellable,
+    confirmButtonText: q.options.confirmText ?? '确定',
+    cancelButtonText: q.options.cancelText ?? '取消',
+    className: 'lv-modal',
+    // The frame's history handles the back button (above).
+    closeOnPopstate: false,
+  }).then(
+    () => settle(true),
+    () => settle(false),
+  )
 }
