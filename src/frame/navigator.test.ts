@@ -74,6 +74,17 @@ describe('navigation', () => {
     ])
   })
 
+  it('opens a page once for a double tap, and another query of it on top as usual', async () => {
+    const a = app()
+    await a.nav.launch('pages/my/my', 'pages/index/index')
+    const taps = [a.nav.open('/pageA/extension/team'), a.nav.open('/pageA/extension/team')]
+    expect(await Promise.all(taps)).toEqual([true, false])
+    expect(stackOf(a)).toEqual(['pageA/extension/team'])
+    await a.nav.open('/pages/order/orderDetail/detail?indentNumber=1')
+    await a.nav.open('/pages/order/orderDetail/detail?indentNumber=2')
+    expect(a.nav.state.stack.map((e) => e.query.indentNumber ?? '')).toEqual(['', '1', '2'])
+  })
+
   it('leaves the current page when the path is not in the table', async () => {
     const a = app()
     await a.nav.launch('pages/my/my', 'pages/index/index')

@@ -79,6 +79,8 @@ export class Navigator {
   private chain: Promise<unknown> = Promise.resolve()
   private nextId = 1
   private listeners: NavListener[] = []
+  /** Pages asked for and not opened yet: a double tap asks twice before the first has opened. */
+  private readonly opening = new Set<string>()
 
   constructor(
     private readonly factory: PageFactory,
@@ -96,6 +98,10 @@ export class Navigator {
 
   /** Open by path (absolute or relative) with an optional query. Unknown paths leave the current page. */
   open(url: string): Promise<boolean> {
+    const asked = resolvePath(this.top?.path ?? '', url)
+    // The same page asked again while it is still opening is one tap too many, not a second copy.
+    if (this.opening.has(asked)) return Promise.resolve(false)
+    this.opening.add(asked)
     return this.enqueue(async () => {
       const { path, query } = splitUrl(resolvePath(this.top?.path ?? '', url))
       const row = findPage(path)
@@ -111,7 +117,7 @@ export class Navigator {
       this.start(entry)
       this.emit((l) => l.pushed?.(entry))
       return true
-    })
+    }).finally(() => this.opening.delete(asked))
   }
 
   /** Close the top `depth` pages (1 when not given); on a tab page, leave the app. */
