@@ -74,15 +74,18 @@ describe('navigation', () => {
     ])
   })
 
-  it('opens a page once for a double tap, and another query of it on top as usual', async () => {
+  it('a second tap on an entry before its page is up opens it once; a new tap after coming back opens it again', async () => {
     const a = app()
     await a.nav.launch('pages/my/my', 'pages/index/index')
-    const taps = [a.nav.open('/pageA/extension/team'), a.nav.open('/pageA/extension/team')]
+    const taps = [a.nav.open('/pageA/wallet/wallet'), a.nav.open('/pageA/wallet/wallet')]
     expect(await Promise.all(taps)).toEqual([true, false])
-    expect(stackOf(a)).toEqual(['pageA/extension/team'])
-    await a.nav.open('/pages/order/orderDetail/detail?indentNumber=1')
-    await a.nav.open('/pages/order/orderDetail/detail?indentNumber=2')
-    expect(a.nav.state.stack.map((e) => e.query.indentNumber ?? '')).toEqual(['', '1', '2'])
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet'])
+    // Two different entries tapped at once both open, in order.
+    await Promise.all([a.nav.open('/pageA/Txmoney/Txmoney'), a.nav.open('/pageA/mymoneydetail/mymoneydetail')])
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet', 'pageA/Txmoney/Txmoney', 'pageA/mymoneydetail/mymoneydetail'])
+    await a.nav.back(2)
+    await a.nav.open('/pageA/Txmoney/Txmoney')
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet', 'pageA/Txmoney/Txmoney'])
   })
 
   it('leaves the current page when the path is not in the table', async () => {

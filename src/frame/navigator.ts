@@ -29,6 +29,9 @@ export interface PageEntry {
   /** Whatever the host renders for the page (a Vue component in the browser). */
   readonly view: unknown
   ready: boolean
+  /** The page that asked for this one, and with what address (to tell a second tap from a new open). */
+  readonly openedFrom?: PageEntry
+  readonly openedAs?: string
 }
 
 /** Builds a page's model and view; the navigator knows nothing of either beyond this. */
@@ -79,8 +82,6 @@ export class Navigator {
   private chain: Promise<unknown> = Promise.resolve()
   private nextId = 1
   private listeners: NavListener[] = []
-  /** Pages asked for and not opened yet: a double tap asks twice before the first has opened. */
-  private readonly opening = new Set<string>()
 
   constructor(
     private readonly factory: PageFactory,
@@ -98,11 +99,11 @@ export class Navigator {
 
   /** Open by path (absolute or relative) with an optional query. Unknown paths leave the current page. */
   open(url: string): Promise<boolean> {
-    const asked = resolvePath(this.top?.path ?? '', url)
-    // The same page asked again while it is still opening is one tap too many, not a second copy.
-    if (this.opening.has(asked)) return Promise.resolve(false)
-    this.opening.add(asked)
+    // Asked from the page showing now; by the time it runs, an earlier tap may have opened it already.
+    const from = this.top
     return this.enqueue(async () => {
+      const top = this.top
+      if (from && top && top !== from && top.openedFrom === from && top.openedAs === url) return false
       const { path, query } = splitUrl(resolvePath(this.top?.path ?? '', url))
       const row = findPage(path)
       if (!row) {
@@ -110,14 +111,14 @@ export class Navigator {
         return false
       }
       if (row.tab) return this.doSwitchTab(row, query)
-      const entry = await this.create(row, query)
+      const entry = { ...(await this.create(row, query)), openedFrom: from, openedAs: url }
       const below = this.top
       if (below) call(below, 'onHide')
       this.state.stack = [...this.state.stack, entry]
       this.start(entry)
       this.emit((l) => l.pushed?.(entry))
       return true
-    }).finally(() => this.opening.delete(asked))
+    })
   }
 
   /** Close the top `depth` pages (1 when not given); on a tab page, leave the app. */
