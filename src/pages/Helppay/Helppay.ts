@@ -90,7 +90,7 @@ export class Helppay extends Page<{ remarks: string }> {
     s.shopDelivery = res.data
     if (s.tab === 0) s.distance = NEARBY_METRES
     else {
-      s.distance = 0
+      this.newRoute()
       if (s.place) await this.requestDistance()
     }
     return true
@@ -123,7 +123,23 @@ export class Helppay extends Page<{ remarks: string }> {
     const place = { addressLatitude: picked.lat, addressLongitude: picked.lng, address: picked.address, shipAddressDetail: picked.name }
     this.state.place = place
     this.queue.setData('disinfo', [place])
-    if (this.state.tab === 1 && this.state.shopDelivery) await this.requestDistance()
+    if (this.state.tab !== 1) return
+    this.newRoute()
+    if (this.state.shopDelivery) await this.requestDistance()
+  }
+
+  /**
+   * Tab 1's shop or address changed: the old road's distance and fee price
+   * nothing now. Kept, a lost distance would leave them to be sent with the
+   * new road, and the server would refuse the order as priced for another.
+   */
+  private newRoute() {
+    const s = this.state
+    s.distance = 0
+    s.baseFee = ''
+    s.quote = null
+    this.vouchers.drop()
+    this.recompute()
   }
 
   /** The delivery row: the address page; on tab 1 only once the buying place is known. */
