@@ -106,6 +106,20 @@ describe('order detail: actions', () => {
     expect(a.server.calls(MSG)).toHaveLength(1)
   })
 
+  it('reads the order again when the customer comes back from paying it, so it no longer offers 立即付款', async () => {
+    const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 0 }))
+    expect(m.view.actions.map((x) => x.text)).toContain('立即付款')
+    await m.act('pay')
+    await a.nav.settled()
+    expect(a.nav.top!.path).toBe('pages/order/pay/pay')
+    a.server.ok(MSG, order({ indentNumber: 'N1', indentState: 2 }))
+    await a.nav.back()
+    await flush()
+    expect(a.server.calls(MSG)).toHaveLength(2)
+    expect(m.view.stateText).toBe('待接单')
+    expect(m.view.actions.map((x) => x.text)).toEqual(['取消订单'])
+  })
+
   it('copies the number, calls the rider and opens the map, the complaint and the rating pages', async () => {
     const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 7, riderUserId: 9, phone: '13800000009' }))
     await m.copyNumber()

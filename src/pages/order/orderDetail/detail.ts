@@ -24,9 +24,24 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     markers: [] as MapMarker[],
   })
 
+  private shownBefore = false
+
   override onLoad(query: Query) {
     super.onLoad(query)
     this.state.indentNumber = query.indentNumber ?? ''
+    return this.load()
+  }
+
+  /**
+   * Back from the pay, rating or complaint page: the order is read again, so
+   * an order just paid no longer offers "立即付款" (whose payment the server
+   * would refuse) nor a rated one "去评价".
+   */
+  override onShow() {
+    if (!this.shownBefore) {
+      this.shownBefore = true
+      return
+    }
     return this.load()
   }
 
