@@ -69,7 +69,7 @@ describe('layouts that must fit a phone', () => {
     await context.close()
   })
 
-  it('the send form keeps long addresses clear of its swap icon at 320 px, and its sheets rise in the phone column of a wide window', async () => {
+  it('the send form keeps long addresses clear of its swap icon at 320 px, and its time picker rises in the phone column of a wide window, starting ahead of now', async () => {
     const { app } = journey.sandbox
     const { context, page, userId } = await phoneOf(320, 568, '13912342998')
     const long = { userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格购物中心东门对面的写字楼十八层', addressLatitude: 34.2233, addressLongitude: 108.9461, addressDefault: 0 }
@@ -93,6 +93,11 @@ describe('layouts that must fit a phone', () => {
     await visible(page).locator('.van-field', { hasText: '时间' }).first().click()
     const sheet = (await page.locator('.van-popup--bottom:visible').boundingBox())!
     expect([sheet.x, sheet.width]).toEqual([column.x, column.width])
+    // The wheels start ahead of now, so confirming them at once is a time the rider can keep.
+    await page.locator('.van-picker__confirm:visible').click()
+    const time = visible(page).locator('.van-field', { hasText: '时间' }).first().locator('input')
+    await expect.poll(() => time.inputValue(), { timeout: 5000 }).toMatch(/^\d{1,2}号\d{2}:\d{2}$/)
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).not.toContain('请选择正确时间')
     await context.close()
   })
 })
