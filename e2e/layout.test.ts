@@ -69,7 +69,7 @@ describe('layouts that must fit a phone', () => {
     await context.close()
   })
 
-  it('the send form keeps long addresses clear of its swap icon at 320 px, and its time picker rises in the phone column of a wide window, starting ahead of now', async () => {
+  it('the send form keeps long addresses clear of its swap icon and its hints whole at 320 px, and its time picker rises in the phone column of a wide window, starting ahead of now', async () => {
     const { app } = journey.sandbox
     const { context, page, userId } = await phoneOf(320, 568, '13912342998')
     const long = { userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格购物中心东门对面的写字楼十八层', addressLatitude: 34.2233, addressLongitude: 108.9461, addressDefault: 0 }
@@ -87,6 +87,18 @@ describe('layouts that must fit a phone', () => {
       const b = (await text.boundingBox())!
       expect(b.x + b.width).toBeLessThanOrEqual(swap.x)
     }
+
+    // No one-line field cuts its hint short (a hint that needs more room wraps).
+    const cut = await visible(page).locator('.lv-send input[placeholder]').evaluateAll((inputs) => {
+      const ctx = document.createElement('canvas').getContext('2d')!
+      return inputs.flatMap((el) => {
+        const input = el as HTMLInputElement
+        const style = getComputedStyle(input, '::placeholder')
+        ctx.font = `${style.fontSize} ${style.fontFamily}`
+        return ctx.measureText(input.placeholder).width > input.clientWidth ? [input.placeholder] : []
+      })
+    })
+    expect(cut).toEqual([])
 
     await page.setViewportSize({ width: 1280, height: 800 })
     const column = (await page.locator('.lv-app').boundingBox())!
