@@ -24,7 +24,24 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args })
 }
 
-/** A phone-sized browser context. */
-export function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+/**
+ * What the page policy (the server's Content-Security-Policy) blocked on any
+ * phone of this test file, as the page's violation events and the console
+ * report it. Every journey ends by checking it is empty.
+ */
+export const blockedByPolicy: string[] = []
+
+/** A phone-sized browser context, watching for anything the page policy blocks. */
+export async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.exposeFunction('__lvBlocked', (text: string) => blockedByPolicy.push(text))
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __lvBlocked: (t: string) => void }).__lvBlocked(`${e.violatedDirective} ${e.blockedURI} (${location.href})`),
+    )
+  })
+  context.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) blockedByPolicy.push(m.text())
+  })
+  return context
 }

@@ -24,13 +24,29 @@ describe('the city map without tiles', () => {
       const order = journey.sandbox.app.repos.orders.byNumber(n)!
       return journey.sandbox.app.db.prepare('SELECT lat, lng FROM riders WHERE rider_id = ?').get(order.riderId) as { lat: number; lng: number }
     }
-    // The rider's marker as drawn, measured from the delivery end's marker, which stays put.
+    // The rider's marker as drawn, from the delivery end's marker, in units of the drawn distance between two
+    // places of the base map: the tracking map frames its markers anew each time, so pixels alone would not tell.
+    const centre = (b: { x: number; y: number; width: number; height: number } | null) => ({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 })
     const markerOffset = async () => {
       const rider = visible(page).locator('.leaflet-marker-icon[src*="rider"]')
       const end = visible(page).locator('.leaflet-marker-icon:not([src*="rider"])').first()
+      const dots = visible(page).locator('path.lv-place-dot')
       await expect.poll(() => rider.count()).toBe(1)
-      const [r, e] = [await rider.boundingBox(), await end.boundingBox()]
-      return { x: r!.x - e!.x, y: r!.y - e!.y }
+      await expect.poll(() => dots.count()).toBeGreaterThan(10)
+      const measure = async () => {
+        const [r, e, a, b] = [await rider.boundingBox(), await end.boundingBox(), await dots.nth(0).boundingBox(), await dots.nth(1).boundingBox()].map(centre)
+        const unit = Math.hypot(a.x - b.x, a.y - b.y)
+        return { x: (r.x - e.x) / unit, y: (r.y - e.y) / unit }
+      }
+      // Measured once the map has stopped moving.
+      let last = await measure()
+      for (let i = 0; i < 20; i++) {
+        await page.waitForTimeout(150)
+        const now = await measure()
+        if (Math.hypot(now.x - last.x, now.y - last.y) < 1e-3) break
+        last = now
+      }
+      return last
     }
 
     const first = await riderAt()
@@ -48,7 +64,7 @@ describe('the city map without tiles', () => {
     // Both reported positions lie on a road, and the marker has moved on the screen.
     for (const p of [first, second]) expect(metresToRoad(p)).toBeLessThan(1)
     expect(second).not.toEqual(first)
-    expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(5)
+    expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeGreaterThan(0.05)
     expect(errors).toEqual([])
     await context.close()
   })

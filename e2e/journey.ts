@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { createSession } from '../server/http/session'
-import { launchBrowser, phone } from './browser'
+import { blockedByPolicy, launchBrowser, phone } from './browser'
 import { startSandbox, type Sandbox } from './harness'
 
 export interface Journey {
@@ -19,6 +19,8 @@ export function useJourney(): Journey {
   afterAll(async () => {
     await journey.browser?.close()
     await journey.sandbox?.close()
+    // The app runs under the server's page policy; nothing it does may be blocked.
+    expect(blockedByPolicy).toEqual([])
   })
   return journey
 }

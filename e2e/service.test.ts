@@ -20,6 +20,8 @@ describe('customer service in a phone browser', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // The outside chat service, as the viewer's frame would load it.
     await context.route('https://kefu.example.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>在线客服</p>' }))
+    // A host the operator lets the viewer show inside the app (the page policy, sent with the app, frames it too).
+    journey.sandbox.app.repos.settings.set(350, 'lirvanto.cn,*.lirvanto.cn,kefu.example.cn')
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -42,6 +44,7 @@ describe('customer service in a phone browser', () => {
     await visible(page).locator('.lv-kefu__action', { hasText: '在线客服' }).click()
     await expect.poll(() => title(page)).toBe('网页')
     expect(decodeURIComponent(page.url())).toContain('url=https://kefu.example.cn/chat?shop=1&lang=zh')
+    await expect.poll(() => visible(page).locator('iframe.lv-webview').getAttribute('src')).toBe('https://kefu.example.cn/chat?shop=1&lang=zh')
     await page.goBack()
     await expect.poll(() => title(page)).toBe('联系客服')
     await page.goBack()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { phone } from './browser'
+import { blockedByPolicy, phone } from './browser'
 import { useJourney, visible } from './journey'
 
 const journey = useJourney()
@@ -108,6 +108,10 @@ describe('server HTML drawn on a text page', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss: unknown[] }).__xss)).toEqual([])
     expect(dialogs).toEqual([])
     expect(survivors).toEqual([])
+    // The page policy stops the vectors' handlers on its own as well (the
+    // sanitiser's parse meets them before it drops them); nothing else of the
+    // app may be blocked, which the journey checks when it ends.
+    expect(blockedByPolicy.splice(0).filter((b) => !/^script-src-attr inline |inline event handler/.test(b))).toEqual([])
     await context.close()
   }, 120_000)
 })

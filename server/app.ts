@@ -3,13 +3,17 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { database } from './db/plugin'
 import { bodies, parseQueryString } from './http/bodies'
-import { failures } from './http/failures'
+import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
+import { securityHeaders } from './http/headers'
 import { loggerOptions } from './http/log'
 import { contractValidator } from './http/schemas'
 import { sessions } from './http/session'
+import { Limits } from './rules/limits'
 import { addressRoutes } from './routes/addresses'
 import { applyRoutes } from './routes/apply'
+import { cashRoutes } from './routes/cash'
 import { commonRoutes } from './routes/common'
+import { extensionRoutes } from './routes/extension'
 import { homeRoutes } from './routes/home'
 import { invoiceRoutes } from './routes/invoices'
 import { inviteRoutes } from './routes/invite'
@@ -24,6 +28,7 @@ import { paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { mapSandboxRoutes } from './routes/sandboxMap'
 import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
+import { promotersSandboxRoutes } from './routes/sandboxPromoters'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
 import { smsSandboxRoutes } from './routes/sandboxSms'
 import { serviceRoutes } from './routes/service'
@@ -59,12 +64,17 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: loggerOptions(opts.logger),
     routerOptions: { querystringParser: parseQueryString },
     bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
   })
   // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
   app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
+  app.decorate('limits', new Limits())
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
 
+  // First, so its hook covers the static files and every handler's reply.
+  await app.register(securityHeaders)
   await app.register(multipart, { limits: UPLOAD_LIMITS })
   if (opts.distDir) {
     await app.register(fastifyStatic, { root: opts.distDir, index: 'index.html' })
@@ -92,6 +102,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     walletRoutes,
     inviteRoutes,
     applyRoutes,
+    extensionRoutes,
+    cashRoutes,
     invoiceRoutes,
     serviceRoutes,
   ]
@@ -107,6 +119,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       paySandboxRoutes,
       ridersSandboxRoutes,
       invoicesSandboxRoutes,
+      promotersSandboxRoutes,
     ]
     for (const routes of levers) await app.register(routes)
   }

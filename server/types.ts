@@ -1,6 +1,7 @@
 // What the server adds to Fastify's instance, request and route config.
 import type { Db } from './db/index'
 import type { Repos } from './db/repos'
+import type { Limits } from './rules/limits'
 import type { ServerTimers } from './sim/timers'
 
 export interface ServerOptions {
@@ -17,6 +18,8 @@ declare module 'fastify' {
     /** The server's clock; tests replace it. */
     now: () => Date
     serverOptions: ServerOptions
+    /** The in-memory rate limits (SMS sends, password tries, registrations). */
+    limits: Limits
     /** The timers of a listening server. */
     timers: ServerTimers
   }

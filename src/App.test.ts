@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { App } from './App'
+import { findUserInfoById } from './api/userinfo'
 import { createTestApp, flush } from './runtime/fake/testApp'
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex')
@@ -167,5 +168,22 @@ describe('show: service settings, push and the banned check', () => {
     expect(dialogs).toEqual(banned ? [{ title: '账号已被封禁', content: '请在【我的】【我的客服】申诉，申诉成功后重新登录', showCancel: false, confirmText: '我知道了' }] : [])
     expect(a.queue.getData('token')).toBe(banned ? '' : 't')
     expect(a.queue.getData('addressId')).toBe(banned ? '' : 9)
+  })
+
+  it('shows the banned dialog once when calls answer that the account is banned, then signs out on the server and here', async () => {
+    const a = setup()
+    a.queue.setData('userId', 7)
+    a.queue.setData('token', 't')
+    const banned = { code: 423, msg: '账号已被封禁', data: null }
+    a.server.on('/app/indent/findUserIndent', banned).on('/app/userinfo/findUserInfoById', banned).ok('/app/Login/signOut')
+    const replies = await Promise.all([
+      a.ctx.request.call(findUserInfoById),
+      a.ctx.request.getT('/app/indent/findUserIndent'),
+    ])
+    expect(replies.map((r) => r.code)).toEqual([423, 423])
+    await flush()
+    expect(a.platform.modals.filter((m) => m.title === '账号已被封禁')).toHaveLength(1)
+    expect(a.server.last('/app/Login/signOut')?.headers).toMatchObject({ token: 't' })
+    expect(a.queue.getData('token')).toBe('')
   })
 })

@@ -5,6 +5,7 @@ import type { VersionRecord } from './api/user'
 import type { Static } from '@sinclair/typebox'
 import { sameCode } from './domain/codes'
 import type { AppContext } from './frame/context'
+import { endSession } from './frame/session'
 import { readSetting, type SettingId } from './frame/settings'
 import type { StoreKey } from './frame/queue'
 
@@ -25,7 +26,13 @@ const isResourcePackage = (url: string) => url.indexOf('wgt') > 0
  * on every return to the foreground).
  */
 export class App {
-  constructor(private readonly ctx: AppContext) {}
+  /** The banned dialog is up; further banned replies meanwhile show no second one. */
+  private bannedShown = false
+
+  constructor(private readonly ctx: AppContext) {
+    // Any call may learn of a ban, not only the check at show.
+    ctx.request.onBanned = () => void this.showBanned()
+  }
 
   private get app() {
     return this.ctx.platform.app
@@ -172,12 +179,22 @@ export class App {
     if (this.ctx.queue.getData('userId') === '') return
     const res = await this.ctx.request.call(bannedFlag)
     if (res.code !== 0 || !sameCode(res.data, 2)) return
-    await this.ctx.ui.modal({
-      title: '账号已被封禁',
-      content: '请在【我的】【我的客服】申诉，申诉成功后重新登录',
-      showCancel: false,
-      confirmText: '我知道了',
-    })
-    this.ctx.queue.clear()
+    await this.showBanned()
+  }
+
+  private async showBanned() {
+    if (this.bannedShown) return
+    this.bannedShown = true
+    try {
+      await this.ctx.ui.modal({
+        title: '账号已被封禁',
+        content: '请在【我的】【我的客服】申诉，申诉成功后重新登录',
+        showCancel: false,
+        confirmText: '我知道了',
+      })
+      endSession(this.ctx)
+    } finally {
+      this.bannedShown = false
+    }
   }
 }

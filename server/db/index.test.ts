@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -21,6 +21,8 @@ describe('openDatabase', () => {
     expect(first.applied).toEqual(readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort())
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1)
+    // FULL: a commit is on the disk before the payment it books is acknowledged, power cut or not.
+    expect(first.db.pragma('synchronous', { simple: true })).toBe(2)
     first.repos.settings.set(275, '是')
     first.db.close()
 
@@ -45,6 +47,32 @@ describe('openDatabase', () => {
     expect(again.created).toBe(true)
     expect(again.repos.settings.get(334)).toBe('文件,生鲜,蛋糕,鲜花,数码,其他')
     again.db.close()
+  })
+})
+
+describe('the account proof migration', () => {
+  it('takes the welcome credit back from unproved accounts made before it, as far as it is unspent, and grants it on proof', () => {
+    const older = join(dir, 'older')
+    mkdirSync(older)
+    for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f < '007')) writeFileSync(join(older, f), readFileSync(join(MIGRATIONS_DIR, f)))
+    const file = join(dir, 'old.db')
+    const db = new Database(file)
+    migrate(db, older, now)
+    const add = db.prepare("INSERT INTO users (phone, invitation_code, phone_verified, created_at) VALUES (?, ?, ?, 0)")
+    const [proved, unproved, spent] = [['13900000001', 'A1', 1], ['13900000002', 'A2', 0], ['13900000003', 'A3', 0]].map(
+      ([p, c, v]) => Number(add.run(p, c, v).lastInsertRowid),
+    )
+    db.prepare("INSERT INTO wallet_ledger (user_id, kind, cents, created_at) VALUES (?, 'payment', -9000, 0)").run(spent)
+    db.close()
+
+    const { db: after, repos } = openDatabase(file)
+    expect([proved, unproved, spent].map(repos.ledger.balanceCents)).toEqual([10000, 0, 0])
+    const fresh = repos.users.create({ phone: '13900000004', phoneVerified: false })
+    expect(repos.ledger.balanceCents(fresh.userId)).toBe(0)
+    repos.users.markPhoneVerified(fresh.userId)
+    repos.users.markPhoneVerified(fresh.userId)
+    expect(repos.ledger.balanceCents(fresh.userId)).toBe(10000)
+    after.close()
   })
 })
 

@@ -63,7 +63,9 @@ export function openDatabase(file: string, opts: OpenOptions = {}): OpenDatabase
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
-    db.pragma('synchronous = NORMAL')
+    // FULL: a payment acknowledged to the customer survives a power cut, not
+    // only a crash of the process (NORMAL may lose the last transactions).
+    db.pragma('synchronous = FULL')
     // The seed's statements are prepared against the migrated schema, inside the transaction.
     const { created, applied } = migrate(db, MIGRATIONS_DIR, now, () => (opts.seed ?? seed)(makeRepos(db, now), now, db))
     return { db, repos: makeRepos(db, now), created, applied }

@@ -11,6 +11,7 @@ import { ordersRepo } from './orders'
 import { paymentsRepo } from './payments'
 import { placesRepo } from './places'
 import { pricingRepo } from './pricing'
+import { earningsRepo, extensionsRepo } from './promoters'
 import { redPacketsRepo } from './redPackets'
 import { ridersRepo } from './riders'
 import { serviceRepos } from './service'
@@ -46,6 +47,8 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     invoices: invoicesRepo(db, now),
     invites: invitesRepo(db),
     applies: appliesRepo(db, now),
+    extensions: extensionsRepo(db, now),
+    earnings: earningsRepo(db, now),
     ...deliveryRepos(db, now),
     ...walletRepos(db, now),
     service: serviceRepos(db, now),

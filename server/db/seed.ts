@@ -1,3 +1,4 @@
+import { DEFAULT_WEB_VIEW_HOSTS } from '../../src/domain/webHosts'
 import type { Db } from './index'
 import type { Repos } from './repos'
 import { seeders } from './seeds'
@@ -47,6 +48,8 @@ export const seedSettings: Record<number, string> = {
   341: 'ww8d3f6a1c5e2b9074',
   342: 'https://kefu.lirvanto.cn/chat',
   343: '1',
+  // The service's own sites; the web page viewer opens any other in the phone's browser.
+  350: DEFAULT_WEB_VIEW_HOSTS,
 }
 
 /** First start: the settings, the version record, then each resource's sample data. */

@@ -11,14 +11,22 @@ export function sessionsRepo(db: Database.Database) {
   const insert = db.prepare<[SessionRow]>(
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (@tokenHash, @userId, @createdAt, @expiresAt)',
   )
-  const userFor = db.prepare<[string, number], number>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck()
+  const live = db.prepare<[string, number], { userId: number; banned: number }>(
+    `SELECT s.user_id AS userId, u.banned FROM sessions s JOIN users u ON u.user_id = s.user_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  )
   const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
   const removeFor = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
   const removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?')
   return {
     insert: (row: SessionRow): void => void insert.run(row),
     /** The user of a live session, by the token's digest. */
-    userFor: (tokenHash: string, nowMs: number): number | undefined => userFor.get(tokenHash, nowMs),
+    userFor: (tokenHash: string, nowMs: number): number | undefined => live.get(tokenHash, nowMs)?.userId,
+    /** The user of a live session and whether the account is banned, read together. */
+    live(tokenHash: string, nowMs: number): { userId: number; banned: boolean } | undefined {
+      const row = live.get(tokenHash, nowMs)
+      return row && { userId: row.userId, banned: row.banned === 1 }
+    },
     remove: (tokenHash: string): void => void remove.run(tokenHash),
     removeAllFor: (userId: number): void => void removeFor.run(userId),
     removeExpired: (nowMs: number): void => void removeExpired.run(nowMs),

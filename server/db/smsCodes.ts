@@ -24,8 +24,17 @@ export function smsCodesRepo(db: Database.Database) {
   const addAttempt = db.prepare<[string]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?')
   // Only an unused code is marked, so two sign-ins racing for one code cannot both win.
   const markUsed = db.prepare<[number, string]>('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
+  const recordSend = db.prepare<[string, number]>('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)')
+  const sendsSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_sends WHERE phone = ? AND sent_at >= ?').pluck()
+  const pruneSends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at < ?')
   return {
     get: (phone: string): SmsCodeRow | undefined => get.get(phone),
+    /** Counts a text sent to the number; sends older than `keepSince` are dropped. */
+    recordSend(phone: string, at: number, keepSince: number): void {
+      pruneSends.run(keepSince)
+      recordSend.run(phone, at)
+    },
+    sendsSince: (phone: string, since: number): number => sendsSince.get(phone, since) ?? 0,
     /** Stores a new code for the number, replacing (and so voiding) any earlier one. */
     put: (row: Omit<SmsCodeRow, 'attempts' | 'usedAt'>): void => void put.run(row),
     addAttempt: (phone: string): void => void addAttempt.run(phone),

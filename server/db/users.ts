@@ -82,6 +82,12 @@ export function usersRepo(db: Database.Database, now: () => Date) {
   const setPassword = db.prepare<[string | null, number]>('UPDATE users SET password_hash = ? WHERE user_id = ?')
   const verifyPhone = db.prepare<[number]>('UPDATE users SET phone_verified = 1 WHERE user_id = ?')
   const setCertification = db.prepare<[number, number]>('UPDATE users SET check_certification = ? WHERE user_id = ?')
+  // The retired row keeps its number inside a text no sign-in can type, for the record.
+  const retire = db.prepare<[number, number]>(
+    // Out of the invitation chain too: its registrant picked the inviter.
+    `UPDATE users SET phone = 'retired:' || user_id || ':' || phone, password_hash = NULL, inviter_id = NULL, retired_at = ?
+     WHERE user_id = ? AND retired_at IS NULL`,
+  )
 
   function freeCode(): string {
     for (let i = 0; i < 20; i++) {
@@ -116,6 +122,8 @@ export function usersRepo(db: Database.Database, now: () => Date) {
     /** A password digest, or null to remove the password. */
     setPasswordHash: (userId: number, hash: string | null): boolean => setPassword.run(hash, userId).changes === 1,
     markPhoneVerified: (userId: number): boolean => verifyPhone.run(userId).changes === 1,
+    /** Sets an unproved account aside, freeing its number for the owner's own account. */
+    retire: (userId: number, at: number): boolean => retire.run(at, userId).changes === 1,
     setCheckCertification: (userId: number, state: number): boolean => setCertification.run(state, userId).changes === 1,
     /** Changes only the given fields of the one user named. */
     updateProfile(userId: number, change: ProfileChange): boolean {

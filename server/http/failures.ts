@@ -1,5 +1,7 @@
+import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { sendFailure } from './envelope'
+import { BASE_HEADERS } from './headers'
 import { isApiError, refuse } from './errors'
 import { shared } from './plugin'
 
@@ -25,6 +27,43 @@ function refusalFor(err: FastifyError) {
     default:
       return refuse('BAD_PARAMS', '请求内容无法识别')
   }
+}
+
+/**
+ * Failures Fastify meets before any route is found (a path whose percent
+ * escapes do not decode, a path parameter too long): the same envelope as
+ * every other refusal, never the path echoed back.
+ */
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  req.log.info({ refusal: err.code }, 'request rejected')
+  void sendFailure(reply.headers(BASE_HEADERS), refuse('BAD_PARAMS', '请求地址无法识别'))
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求地址或请求头过长'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时，请稍后重试'],
+}
+
+/**
+ * Requests Node's parser refuses before Fastify sees them (headers or a query
+ * over 16 KB, malformed request lines): an envelope written to the socket, as
+ * every other reply is; the connection then closes, as the parser cannot go on.
+ */
+export function clientErrorHandler(this: { log: FastifyRequest['log'] }, err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, reason, msg] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Bad Request', '请求无法识别']
+  this.log.info({ refusal: err.code }, 'client error')
+  if (socket.writable) {
+    const body = JSON.stringify({ code: status, msg, data: null })
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    )
+  }
+  socket.destroy()
 }
 
 /**

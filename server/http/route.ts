@@ -14,10 +14,17 @@ export interface WithExtra<D, X> {
   readonly [EXTRA]: true
   readonly data: D
   readonly extra: X
+  /** Replaces the success text "success". */
+  readonly msg?: string
 }
 
 export function withExtra<D, X extends object>(data: D, extra: X): WithExtra<D, X> {
   return { [EXTRA]: true, data, extra }
+}
+
+/** A handler's answer whose `msg` the app shows on success (a withdrawal's "提现申请已提交"). */
+export function withMsg<D>(data: D, msg: string): WithExtra<D, Record<never, never>> {
+  return { [EXTRA]: true, data, extra: {}, msg }
 }
 
 function isWithExtra(value: unknown): value is WithExtra<unknown, Record<string, unknown>> {
@@ -108,9 +115,10 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
         req,
         reply,
       })
-      const { data, extra } = isWithExtra(result) ? result : { data: result, extra: undefined }
+      const { data, extra, msg } = isWithExtra(result) ? result : { data: result, extra: undefined, msg: undefined }
       if (app.serverOptions.checkReplies) checkReply(endpoint, data, extra)
-      return sendEnvelope(reply, ok(data ?? null, extra))
+      const body = ok(data ?? null, extra)
+      return sendEnvelope(reply, msg ? { ...body, msg } : body)
     },
   })
 }

@@ -65,3 +65,43 @@ describe('session check', () => {
     }
   })
 })
+
+describe('a banned account', () => {
+  it('is refused by every session call but the ban check and sign-out, and counts as signed out elsewhere, until unbanned', async () => {
+    const me = s.user()
+    const banned = { code: 423, msg: '账号已被封禁', data: null }
+    expect((await s.call('/sandbox/users/' + me.userId + '/banned', { method: 'PUT', json: { banned: true } })).body.code).toBe(0)
+    for (const [url, method] of [
+      ['/app/userinfo/findUserInfoById', 'GET'],
+      ['/app/indent/addIndent', 'POST'],
+      ['/app/userMoney/moneyPayIndent', 'POST'],
+      ['/app/wxPay/payAppOrder', 'POST'],
+      ['/app/user/updateUser', 'POST'],
+      ['/alioss/upload', 'POST'],
+    ] as const) {
+      expect((await s.call(url, { method, token: me.token })).body, url).toEqual(banned)
+    }
+    expect((await s.call('/app/userinfo/bannedFlag', { token: me.token })).body).toMatchObject({ code: 0, data: 2 })
+    s.app.repos.users.setBanned(me.userId, false)
+    expect((await s.call('/app/userinfo/findUserInfoById', { token: me.token })).body.code).toBe(0)
+  })
+})
+
+describe('/app/Login/signOut', () => {
+  it("ends the caller's session only, and again answers as signed out", async () => {
+    const { userId, token } = s.user()
+    const other = createSession(s.app, userId)
+    expect((await s.call('/app/Login/signOut', { method: 'POST', token })).body).toEqual({ code: 0, msg: 'success', data: null })
+    expect((await s.call('/app/userinfo/findUserInfoById', { token })).body.code).toBe(401)
+    expect((await s.call('/app/Login/signOut', { method: 'POST', token })).body.code).toBe(401)
+    expect((await s.call('/app/userinfo/findUserInfoById', { token: other })).body.code).toBe(0)
+  })
+
+  it('lets a banned account sign out', async () => {
+    const { userId, token } = s.user()
+    s.app.repos.users.setBanned(userId, true)
+    expect((await s.call('/app/Login/signOut', { method: 'POST', token })).body.code).toBe(0)
+    s.app.repos.users.setBanned(userId, false)
+    expect((await s.call('/app/userinfo/findUserInfoById', { token })).body.code).toBe(401)
+  })
+})

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { bannedFlag, signOut } from '../../src/api'
 import { refuse } from './errors'
+import { routeUrl } from './route'
 import { shared } from './plugin'
 
 export const SESSION_DAYS = 30
@@ -27,22 +29,42 @@ export function endSession(app: FastifyInstance, token: string): void {
   app.repos.sessions.remove(hashToken(token))
 }
 
-/** The user a `token` header names, when its session exists and has not expired. */
-export function userOfToken(app: FastifyInstance, header: unknown): number | undefined {
+/** The token a `token` header carries, when it could be one of ours. */
+export function tokenOf(header: unknown): string | undefined {
   if (typeof header !== 'string') return undefined
   const token = header.trim()
-  if (!token || token.length > MAX_TOKEN_LENGTH) return undefined
-  return app.repos.sessions.userFor(hashToken(token), app.now().getTime())
+  return token && token.length <= MAX_TOKEN_LENGTH ? token : undefined
 }
+
+function sessionOf(app: FastifyInstance, header: unknown): { userId: number; banned: boolean } | undefined {
+  const token = tokenOf(header)
+  return token === undefined ? undefined : app.repos.sessions.live(hashToken(token), app.now().getTime())
+}
+
+/** The user a `token` header names, when its session exists and has not expired. */
+export function userOfToken(app: FastifyInstance, header: unknown): number | undefined {
+  return sessionOf(app, header)?.userId
+}
+
+/** Calls a banned account still makes: the ban check the app shows its dialog by, and signing out. */
+const OPEN_TO_BANNED = new Set([bannedFlag.path, signOut.path].map(routeUrl))
 
 /**
  * The one session check: every request gets `req.userId` from its token, and
  * a route whose endpoint needs a session is refused before its body is read.
+ * A banned account's sessions stay (an unban brings them back) but open
+ * nothing: calls that need a session answer "账号已被封禁", except the few
+ * that tell the app about the ban or end the session, and elsewhere the
+ * caller counts as signed out.
  */
 export const sessions = shared(async (app) => {
   app.decorateRequest('userId', undefined)
   app.addHook('onRequest', async (req) => {
-    req.userId = userOfToken(app, req.headers.token)
-    if (req.routeOptions.config?.session && req.userId === undefined) throw refuse('NOT_SIGNED_IN')
+    const session = sessionOf(app, req.headers.token)
+    const needsSession = req.routeOptions.config?.session === true
+    const bannedMayCall = OPEN_TO_BANNED.has(req.routeOptions.url ?? '')
+    if (session?.banned && needsSession && !bannedMayCall) throw refuse('BANNED')
+    req.userId = session && (!session.banned || bannedMayCall) ? session.userId : undefined
+    if (needsSession && req.userId === undefined) throw refuse('NOT_SIGNED_IN')
   })
 })

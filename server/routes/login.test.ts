@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { UserInfo } from '../../src/api'
+import { cityClock } from '../rules/limits'
+import { HASH_SLOTS, hashSlots } from '../rules/passwords'
 import { makeServer, type TestServer } from '../testing'
+import { place } from './orders.fixture'
 
 let s: TestServer
 let clock = Date.parse('2026-03-01T08:00:00Z')
@@ -173,5 +176,152 @@ describe('passwords', () => {
     expect(log).toContain('registerCode')
     expect(log).not.toContain('Log-Secret-9')
     expect(log).not.toContain(`msg=${code}`)
+  })
+})
+
+describe('an account registered by password before its number is proved', () => {
+  const address = { userName: '张三', userPhone: '13912345678', address: '陕西省西安市碑林区', addressDetail: '钟楼', addressLatitude: 34.26103, addressLongitude: 108.94232, userId: 1, addressId: '', addressDefault: 0 }
+  const money = async (token: string) => (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token })).body.data.money
+
+  it('gets no credit or red packets and cannot pay from the balance or recharge it', async () => {
+    const phone = newNumber()
+    const token = ((await registerByPassword(phone, 'squat12')).body as SignIn).token!
+    const me = { token, userId: s.app.repos.users.byPhone(phone)!.userId, row: s.app.repos.users.byPhone(phone)! }
+    expect(await money(token)).toBe('0.00')
+    expect((await s.call('/app/userinfo/getNewUserRedPacket', { token })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再领取新人红包' })
+    s.app.repos.ledger.book({ userId: me.userId, kind: 'credit', cents: 5000 })
+    const n = await place(s, me)
+    expect((await s.call('/app/userMoney/moneyPayIndent', { token, form: { indentNumber: n } })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再使用余额支付' })
+    expect(await money(token)).toBe('50.00')
+    expect((await s.call('/app/wxPay/payAppMoney', { token, form: { money: '100' } })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再充值' })
+  })
+
+  it("leaves the number's owner, at their first SMS sign-in, a fresh account with nothing of the registrant's", async () => {
+    const phone = newNumber()
+    const inviter = s.user()
+    const squatter = ((await registerByPassword(phone, 'squat12', inviter.row.invitationCode)).body as SignIn).token!
+    await s.call('/app/user/updateUser', { token: squatter, json: { nickName: '冒名者', avatar: '/uploads/x.png', occupation: '骗子', age: 40 } })
+    expect((await s.call('/app/indent/addUserAddress', { token: squatter, json: address })).body.code).toBe(0)
+    const squatterId = s.app.repos.users.byPhone(phone)!.userId
+
+    await send(phone)
+    const owner = (await smsSignIn(phone, await latestCode(phone))).body as SignIn & { code: number }
+    expect(owner.code).toBe(0)
+    expect(owner.user!.userId).not.toBe(squatterId)
+    expect(owner.user).toMatchObject({ phone, nickName: `用户${phone.slice(-4)}`, avatar: '', occupation: '', age: 0, newUserFlag: 1 })
+    expect(s.app.repos.users.byPhone(phone)).toMatchObject({ inviterId: null, phoneVerified: true, passwordHash: null })
+    expect((await s.call<unknown[]>('/app/indent/findUserAddress', { token: owner.token })).body.data).toEqual([])
+    expect(await money(owner.token!)).toBe('100.00')
+    expect((await s.call('/app/userinfo/getNewUserRedPacket', { token: owner.token })).body.code).toBe(0)
+    // The registrant is cut off.
+    expect((await s.call('/app/userinfo/findUserInfoById', { token: squatter })).body.code).toBe(401)
+    expect((await passSignIn(phone, 'squat12')).body.code).toBe(403)
+  })
+})
+
+describe('password tries', () => {
+  const tryAt = (phone: string, password: string, ip = '203.0.113.7') =>
+    s.app.inject({
+      method: 'POST',
+      url: `/app/Login/registerCode?${query({ password, phone, msg: '', platform: 'app', userType: '1', sysphone: '1' })}`,
+      remoteAddress: ip,
+    }).then((r) => r.json() as { code: number; msg: string })
+
+  it('are free three times, then wait longer after each failure, then lock the number until a stated time, right password or not', async () => {
+    const phone = newNumber()
+    await registerByPassword(phone, 'right12')
+    for (let i = 0; i < 3; i++) expect((await tryAt(phone, 'wrong12')).msg).toBe('手机号或密码错误')
+    // 1 s after the 3rd failure, then 2 s, 4 s ...
+    expect(await tryAt(phone, 'right12')).toMatchObject({ code: 429, msg: '密码错误次数过多，请1秒后再试' })
+    for (let extra = 0; extra < 6; extra++) {
+      clock += 1000 * 2 ** extra
+      expect((await tryAt(phone, 'wrong12')).msg).toBe('手机号或密码错误')
+      expect((await tryAt(phone, 'right12')).msg).toBe(`密码错误次数过多，请${2 ** (extra + 1)}秒后再试`)
+    }
+    clock += 128_000
+    expect((await tryAt(phone, 'wrong12')).code).toBe(403)
+    // The 10th failure: 15 minutes, told in the city's time.
+    const until = cityClock(clock + 15 * 60_000)
+    const locked = { code: 429, msg: `密码错误次数过多，该账号的密码登录已暂停至${until}，可使用验证码登录` }
+    expect(await tryAt(phone, 'right12')).toEqual({ ...locked, data: null })
+    clock += 15 * 60_000 - 1
+    expect(await tryAt(phone, 'right12', '198.51.100.9')).toMatchObject(locked)
+    clock += 1
+    expect((await tryAt(phone, 'right12')).code).toBe(0)
+    // A success forgives the number.
+    for (let i = 0; i < 3; i++) expect((await tryAt(phone, 'wrong12')).code).toBe(403)
+  })
+
+  it('from one client across many numbers stop after 30 failures for 15 minutes', async () => {
+    const phones = Array.from({ length: 31 }, newNumber)
+    const hash = s.app.repos.users.byPhone((await registerByPassword(phones[0], 'right12'), phones[0]))!.passwordHash
+    for (const p of phones.slice(1)) s.app.repos.users.create({ phone: p, passwordHash: hash, phoneVerified: false })
+    for (const p of phones.slice(0, 30)) expect((await tryAt(p, 'wrong12', '192.0.2.1')).code).toBe(403)
+    const msg = `尝试次数过多，请于${cityClock(clock + 15 * 60_000)}后再试`
+    expect(await tryAt(phones[30], 'right12', '192.0.2.1')).toMatchObject({ code: 429, msg })
+    expect((await tryAt(phones[30], 'right12', '192.0.2.2')).code).toBe(0)
+    clock += 15 * 60_000
+    expect((await tryAt(phones[0], 'right12', '192.0.2.1')).code).toBe(0)
+  })
+
+  it('hash at most two at a time, however many arrive together', async () => {
+    hashSlots.peak = 0
+    const phone = newNumber()
+    await registerByPassword(phone, 'right12')
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => tryAt(phone, 'right12', `10.0.0.${i}`)))
+    expect(replies.map((r) => r.code)).toEqual(Array(12).fill(0))
+    expect(hashSlots.peak).toBe(HASH_SLOTS)
+  })
+
+  it('limit password registrations to five an hour per client', async () => {
+    const register = (ip: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: `/app/Login/registerCode?${query({ password: 'secret1', phone: newNumber(), msg: '', platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode: '' })}`,
+        remoteAddress: ip,
+      }).then((r) => r.json() as { code: number; msg: string })
+    for (let i = 0; i < 5; i++) expect((await register('192.0.2.50')).code).toBe(0)
+    expect(await register('192.0.2.50')).toMatchObject({ code: 429, msg: `注册过于频繁，请于${cityClock(clock + 3600_000)}后再试` })
+    expect((await register('192.0.2.51')).code).toBe(0)
+  })
+})
+
+describe('SMS sends', () => {
+  const sendFrom = (phone: string, ip: string) =>
+    s.app.inject({ url: `/app/Login/sendMsg/${phone}/loginuserType=1`, remoteAddress: ip }).then((r) => r.json() as { code: number; msg: string })
+
+  it('from one client: five a minute and twenty an hour, whatever the numbers', async () => {
+    for (let i = 0; i < 5; i++) expect((await sendFrom(newNumber(), '198.51.100.1')).code).toBe(0)
+    expect(await sendFrom(newNumber(), '198.51.100.1')).toMatchObject({ code: 429, msg: '获取验证码过于频繁，请60秒后再试' })
+    expect((await sendFrom(newNumber(), '198.51.100.2')).code).toBe(0)
+    for (let minute = 1; minute < 4; minute++) {
+      clock += 60_000
+      for (let i = 0; i < 5; i++) expect((await sendFrom(newNumber(), '198.51.100.1')).code).toBe(0)
+    }
+    clock += 60_000
+    const hourLimit = await sendFrom(newNumber(), '198.51.100.1')
+    expect(hourLimit).toMatchObject({ code: 429, msg: `获取验证码过于频繁，请于${cityClock(clock - 4 * 60_000 + 3600_000)}后再试` })
+  })
+
+  it('from everyone together: 120 a minute', async () => {
+    for (let i = 0; i < 120; i++) expect((await sendFrom(newNumber(), `10.1.${i >> 8}.${i & 255}`)).code).toBe(0)
+    expect(await sendFrom(newNumber(), '10.2.0.1')).toMatchObject({ code: 429, msg: '短信发送繁忙，请稍后再试' })
+    clock += 60_000
+    expect((await sendFrom(newNumber(), '10.2.0.1')).code).toBe(0)
+  })
+
+  it('to one number: ten a city day, from any clients, counting again after midnight in the city', async () => {
+    // 08:00 in the city.
+    clock = Date.parse('2026-04-01T00:00:00Z')
+    const phone = newNumber()
+    for (let i = 0; i < 10; i++) {
+      expect((await sendFrom(phone, `10.3.0.${i}`)).code).toBe(0)
+      clock += 61_000
+    }
+    expect(await sendFrom(phone, '10.3.1.1')).toMatchObject({ code: 429, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    clock = Date.parse('2026-04-01T15:59:59Z')
+    expect((await sendFrom(phone, '10.3.1.1')).code).toBe(429)
+    clock = Date.parse('2026-04-01T16:00:00Z')
+    expect((await sendFrom(phone, '10.3.1.1')).code).toBe(0)
   })
 })

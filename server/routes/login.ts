@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { registerCode, sendMsg } from '../../src/api'
+import { registerCode, sendMsg, signOut } from '../../src/api'
 import type { UserRow } from '../db/users'
 import { refuse } from '../http/errors'
 import { defineRoute, withExtra } from '../http/route'
-import { createSession } from '../http/session'
+import { createSession, endSession, tokenOf } from '../http/session'
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../rules/passwords'
 import { claimByOwner, consumeCode, issueCode, openAccount } from '../rules/signIn'
+import { cityDayStart, SMS_LIMITS } from '../rules/limits'
 import { isMobile, smsText } from '../rules/smsCodes'
 import { toUserInfo } from '../rules/userInfo'
 import { smsGateway } from '../sim/sms'
@@ -13,6 +14,8 @@ import { smsGateway } from '../sim/sms'
 /** What `sendMsg` answers in `data`: whether the number will get a new account. */
 export const NEW_NUMBER = 'register'
 export const KNOWN_NUMBER = 'login'
+
+const DAY_MS = 24 * 60 * 60 * 1000
 
 function mobileOf(phone: string): string {
   const p = phone.trim()
@@ -28,10 +31,20 @@ function mobileOf(phone: string): string {
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const repos = app.repos
 
-  defineRoute(app, sendMsg, ({ params }) => {
+  defineRoute(app, sendMsg, ({ params, req }) => {
     const phone = mobileOf(params.phone)
     const now = app.now().getTime()
-    const code = issueCode(repos, phone, now)
+    app.limits.checkSms(req.ip, now)
+    const dayStart = cityDayStart(now)
+    if (repos.smsCodes.sendsSince(phone, dayStart) >= SMS_LIMITS.perNumberDay) {
+      throw refuse('TOO_MANY', '该手机号今日获取验证码次数已达上限，请明天再试')
+    }
+    const code = app.db.transaction(() => {
+      const drawn = issueCode(repos, phone, now)
+      repos.smsCodes.recordSend(phone, now, now - 2 * DAY_MS)
+      return drawn
+    }).immediate()
+    app.limits.smsSent(req.ip, now)
     smsGateway(app).send(phone, smsText(code), now)
     return repos.users.byPhone(phone) ? KNOWN_NUMBER : NEW_NUMBER
   })
@@ -40,35 +53,55 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   // number); a password signs in on the password page, which sends neither
   // `openId` nor `inviterCode`, and registers a new number on the
   // registration page, which sends both.
-  defineRoute(app, registerCode, async ({ params }) => {
+  defineRoute(app, registerCode, async ({ params, req }) => {
     const phone = mobileOf(params.phone)
     const now = app.now().getTime()
     let user: UserRow
     if (params.msg !== '') {
+      // Outside the transaction: a wrong code's counted try must stay counted.
       consumeCode(repos, phone, params.msg, now)
-      const known = repos.users.byPhone(phone)
-      user = known ? claimByOwner(repos, known) : openAccount(repos, phone, { inviterCode: params.inviterCode, phoneVerified: true })
+      user = app.db.transaction(() => {
+        const known = repos.users.byPhone(phone)
+        return known
+          ? claimByOwner(repos, known, params.inviterCode, now)
+          : openAccount(repos, phone, { inviterCode: params.inviterCode, phoneVerified: true })
+      }).immediate()
     } else if (params.password === '') {
       throw refuse('BAD_PARAMS', '请输入验证码或密码')
     } else if (params.openId === undefined && params.inviterCode === undefined) {
-      user = await passwordSignIn(phone, params.password)
+      user = await passwordSignIn(phone, params.password, req.ip)
     } else {
       if (params.password.length < MIN_PASSWORD_LENGTH) throw refuse('BAD_PARAMS', '密码不能低于六位')
       if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
+      app.limits.checkRegistration(req.ip, now)
       const passwordHash = await hashPassword(params.password)
       // Checked again: another registration of the number may have landed while hashing.
       if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
       user = openAccount(repos, phone, { inviterCode: params.inviterCode, passwordHash, phoneVerified: false })
+      app.limits.registrations.add(req.ip, now)
     }
     if (user.banned) throw refuse('BANNED')
     return withExtra(null, { token: createSession(app, user.userId), user: toUserInfo(user) })
   })
 
-  async function passwordSignIn(phone: string, password: string): Promise<UserRow> {
+  // Only the session this token names ends; the hook has already checked it is live.
+  defineRoute(app, signOut, ({ req }) => {
+    endSession(app, tokenOf(req.headers.token)!)
+    return null
+  })
+
+  async function passwordSignIn(phone: string, password: string, client: string): Promise<UserRow> {
+    const guard = app.limits.passwords
+    // Before anything is looked up or hashed, so a locked number costs nothing.
+    guard.check(phone, client, app.now().getTime())
     const user = repos.users.byPhone(phone)
     if (!user) throw refuse('NOT_FOUND', '该手机号未注册，请先注册')
     if (!user.passwordHash) throw refuse('FORBIDDEN', '该账号未设置密码，请使用验证码登录')
-    if (!(await verifyPassword(password, user.passwordHash))) throw refuse('FORBIDDEN', '手机号或密码错误')
+    if (!(await verifyPassword(password, user.passwordHash))) {
+      guard.fail(phone, client, app.now().getTime())
+      throw refuse('FORBIDDEN', '手机号或密码错误')
+    }
+    guard.succeed(phone)
     return user
   }
 }

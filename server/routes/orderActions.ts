@@ -3,9 +3,9 @@ import { insertComplaint, selectIllegalTypeList, selectRiderLocation, userCancle
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { cancelRefusal, confirmRefusal, rateRefusal } from '../rules/lifecycle'
+import { completeOrder } from '../rules/commissions'
 import { refundOrder } from '../rules/refunds'
 import { riderLocation } from './riderLocation'
-import { IndentState } from '../../src/domain/indentCodes'
 
 /** What a customer does with an order after placing it: cancel, confirm, rate, complain, follow the rider. */
 export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
@@ -31,11 +31,15 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
     return null
   })
 
+  // Completing books the promoters' commissions in the same transaction.
   defineRoute(app, userDelivery, ({ params, caller }) => {
-    const order = own(caller(), params.indentNumber)
-    const why = confirmRefusal(order.indentState)
-    if (why) throw refuse('CONFLICT', why)
-    if (!app.repos.orderStates.move(order.indentNumber, IndentState.arrived, IndentState.completed)) throw refuse('CONFLICT')
+    const me = caller()
+    app.db.transaction(() => {
+      const order = own(me, params.indentNumber)
+      const why = confirmRefusal(order.indentState)
+      if (why) throw refuse('CONFLICT', why)
+      if (!completeOrder(app.repos, order.indentNumber)) throw refuse('CONFLICT')
+    }).immediate()
     return null
   })
 

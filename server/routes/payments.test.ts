@@ -122,6 +122,24 @@ describe('paying through WeChat Pay', () => {
   })
 })
 
+describe('a second provider payment for an order already paid', () => {
+  it('goes back through the provider it came from, once, and leaves the wallet alone', async () => {
+    const n = await place(s, me)
+    const { data: wx } = (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
+    const { body: ali } = await s.call<string>(`/app/aliPay/payAppOrder?indentNumber=${n}`, { method: 'POST', token: me.token })
+    const before = await balance(me)
+    // Both cashiers were open; the customer confirmed in each.
+    expect((await payAtProvider(s.app, 'wxpay', JSON.stringify(wx))).delivered).toBe(true)
+    const second = await payAtProvider(s.app, 'alipay', ali.data)
+    expect(second.delivered).toBe(true)
+    expect(await deliver(s.app, second.notice)).toBe(true)
+    expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '1' })
+    expect(await balance(me)).toBe(before)
+    const aliTrade = JSON.parse(parsePairs(ali.data)!.biz_content).out_trade_no
+    expect(s.app.repos.refunds.ofOrder(n)).toEqual([{ outTradeNo: aliTrade, cents: 1400, refundedAt: expect.any(Number) }])
+  })
+})
+
 describe('paying through Alipay', () => {
   it('answers an RSA2-signed alipay.trade.app.pay order string; the notification pays once and forgeries fail', async () => {
     const n = await place(s, me, { tip: '1' })
@@ -145,7 +163,7 @@ describe('paying through Alipay', () => {
 })
 
 describe('orders left unpaid', () => {
-  it('are closed after 15 minutes, not before; paying then is refused, and a late provider payment goes to the wallet', async () => {
+  it('are closed after 15 minutes, not before; paying then is refused, and a late provider payment goes back through its provider', async () => {
     const n = await place(s, me)
     const { data } = (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
     clock = new Date(NOON.getTime() + 15 * 60 * 1000 - 1)
@@ -159,10 +177,13 @@ describe('orders left unpaid', () => {
     expect((await state(me, n)).indentState).toBe(11)
     expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({ code: 409, msg: '订单已取消' })
 
+    const before = await balance(me)
     expect(await deliver(s.app, paid.notice)).toBe(true)
     expect(await deliver(s.app, paid.notice)).toBe(true)
     expect((await state(me, n)).indentState).toBe(11)
-    expect(await balance(me)).toBe('114.00')
+    expect(await balance(me)).toBe(before)
+    const payment = s.app.db.prepare('SELECT out_trade_no AS outTradeNo, cents FROM payments WHERE prepay_id = ?').get(data.prepayid)
+    expect(s.app.repos.refunds.ofOrder(n)).toEqual([{ ...(payment as object), refundedAt: expect.any(Number) }])
   })
 
   it('are refused payment once past their time even before the sweep ran', async () => {

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { Readable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeServer, type TestServer } from '../testing'
 
@@ -56,6 +57,23 @@ describe('/alioss/upload', () => {
     const me = s.user()
     const before = stored().length
     expect(await upload(me.token, content)).toMatchObject({ code, msg, data: null })
+    expect(stored()).toHaveLength(before)
+  })
+
+  it('refuses a picture over 5 MB whose cut falls on a chunk boundary, as a streaming sender splits it', async () => {
+    const me = s.user()
+    const before = stored().length
+    const { payload, type } = multipart(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length + 4096, 0x41)]))
+    const head = payload.indexOf(PNG)
+    // The first chunk ends exactly at the limit, so nothing of the file is pushed past it.
+    const cut = head + 5 * 1024 * 1024
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/alioss/upload',
+      payload: Readable.from([payload.subarray(0, cut), payload.subarray(cut)]),
+      headers: { 'content-type': type, token: me.token, 'content-length': String(payload.length) },
+    })
+    expect(res.json()).toMatchObject({ code: 413, msg: '图片不能超过5MB', data: null })
     expect(stored()).toHaveLength(before)
   })
 

@@ -21,12 +21,19 @@ async function readPicture(app: FastifyInstance, req: FastifyRequest): Promise<B
   if (!req.isMultipart()) throw refuse('BAD_PARAMS', '请以 multipart 表单上传图片')
   const part = await req.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
   if (!part || part.fieldname !== 'file') throw refuse('BAD_PARAMS', '缺少 file')
+  const tooLarge = () => refuse('PAYLOAD_TOO_LARGE', '图片不能超过5MB')
+  let data: Buffer
   try {
-    return await part.toBuffer()
+    data = await part.toBuffer()
   } catch (err) {
-    if (err instanceof app.multipartErrors.RequestFileTooLargeError) throw refuse('PAYLOAD_TOO_LARGE', '图片不能超过5MB')
+    if (err instanceof app.multipartErrors.RequestFileTooLargeError) throw tooLarge()
     throw err
   }
+  // The parser notices the limit only when another chunk follows it: a file
+  // whose cut falls on a chunk's end comes back whole-looking at exactly the
+  // limit, marked truncated.
+  if (part.file.truncated) throw tooLarge()
+  return data
 }
 
 /** Picture uploads (the avatar) and serving them back. */

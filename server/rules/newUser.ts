@@ -12,6 +12,13 @@ export const NEW_USER_PACKETS = [
 export const NEW_USER_PACKET_DAYS = 30
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/** What an account registered by password may not do before its number is proved by an SMS sign-in. */
+export const UNPROVED_MSG = {
+  redPackets: '请先使用短信验证码登录验证手机号，再领取新人红包',
+  balance: '请先使用短信验证码登录验证手机号，再使用余额支付',
+  recharge: '请先使用短信验证码登录验证手机号，再充值',
+} as const
+
 /** The profile's `newUserFlag`: 1 while the welcome vouchers wait, 2 once claimed. */
 export const NEW_USER_WAITING = 1
 export const NEW_USER_CLAIMED = 2
@@ -27,7 +34,10 @@ export function grantNewUserRedPackets(db: Database.Database, userId: number, no
     `INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at)
      VALUES (@userId, @title, @amountCents, @minimumCents, @type, 'newUser', @expiresAt, @createdAt)`,
   )
+  const proved = db.prepare<[number], number>('SELECT phone_verified FROM users WHERE user_id = ?').pluck()
   return db.transaction(() => {
+    // Anyone can register someone else's number by password; the gifts wait for the owner's SMS sign-in.
+    if (proved.get(userId) !== 1) throw refuse('FORBIDDEN', UNPROVED_MSG.redPackets)
     if (claim.run(NEW_USER_CLAIMED, userId, NEW_USER_WAITING).changes !== 1) throw refuse('CONFLICT', '新人红包已领取')
     const createdAt = now.getTime()
     const expiresAt = createdAt + NEW_USER_PACKET_DAYS * DAY_MS

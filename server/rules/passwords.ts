@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { isApiError, refuse } from '../http/errors'
 
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64url), so the cost
 // can be raised later without breaking the passwords already stored.
@@ -12,10 +13,54 @@ const SALT_BYTES = 16
 // A stored digest names its own cost; one far above ours is refused rather than allowed to eat the memory.
 const MAX_MEM = 64 * 1024 * 1024
 
+/**
+ * Each hash takes one of libuv's four pool threads for tens of milliseconds,
+ * and the same threads read the files the server sends. At most this many
+ * hash at once, so a burst of sign-ins queues instead of stalling everything.
+ */
+export const HASH_SLOTS = 2
+/** Sign-ins waiting for a slot (some 2.5 s of hashing, two at a time); past that the server is asked too much and says so. */
+export const HASH_QUEUE = 256
+
+class Slots {
+  inFlight = 0
+  /** The most hashes ever running at once (read by tests). */
+  peak = 0
+  private readonly waiting: (() => void)[] = []
+
+  constructor(
+    private readonly size: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.inFlight >= this.size) {
+      if (this.waiting.length >= this.queue) throw refuse('TOO_MANY', '登录人数过多，请稍后再试')
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    } else {
+      this.inFlight += 1
+    }
+    this.peak = Math.max(this.peak, this.inFlight)
+    try {
+      return await task()
+    } finally {
+      // A waiting hash takes the slot over; only when none waits is it freed.
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.inFlight -= 1
+    }
+  }
+}
+
+export const hashSlots = new Slots(HASH_SLOTS, HASH_QUEUE)
+
 function derive(password: string, salt: Buffer, cost: typeof COST): Promise<Buffer> {
   const options: ScryptOptions = { ...cost, maxmem: MAX_MEM }
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))),
+  return hashSlots.run(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   )
 }
 
@@ -38,7 +83,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
   let actual: Buffer
   try {
     actual = await derive(password, salt, { N, r, p })
-  } catch {
+  } catch (err) {
+    // A full queue is no answer about the password.
+    if (isApiError(err)) throw err
     return false
   }
   return actual.length === expected.length && timingSafeEqual(actual, expected)

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { IndentWithRider } from '../db/orders'
 import type { PaymentRow } from '../db/payments'
 import { refuse } from '../http/errors'
+import { UNPROVED_MSG } from './newUser'
 import { CANCELLED, isPayable } from '../../src/domain/indentCodes'
 import { creditRecharge } from './recharge'
 
@@ -43,6 +44,7 @@ export function payFromBalance(app: FastifyInstance, userId: number, indentNumbe
   const { repos, db } = app
   db.transaction(() => {
     const order = payableOrder(app, userId, indentNumber)
+    if (!repos.users.byId(userId)?.phoneVerified) throw refuse('FORBIDDEN', UNPROVED_MSG.balance)
     const at = app.now().getTime()
     if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
       throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
@@ -61,8 +63,9 @@ export type Settlement = 'paid' | 'repeat' | 'refunded'
 /**
  * Settles a provider payment whose notification was verified. A repeat
  * changes nothing. Money that arrives for an order that can no longer take it
- * (closed, cancelled or paid another way meanwhile) goes to the customer's
- * wallet, so none is lost.
+ * (paid already, closed or cancelled meanwhile) goes back through the
+ * provider it came from, as a cancellation's refund does: a customer who paid
+ * twice by WeChat looks for the second payment on WeChat, not in the wallet.
  */
 export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow): Settlement {
   const { repos, db } = app
@@ -82,13 +85,8 @@ export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow)
       }
       return 'paid'
     }
-    repos.ledger.book({
-      userId: payment.userId,
-      kind: 'refund',
-      cents: payment.cents,
-      indentNumber,
-      onceKey: `refund:${payment.outTradeNo}`,
-    })
+    repos.refunds.record(payment.outTradeNo, indentNumber, payment.cents)
+    app.log.info({ indentNumber, outTradeNo: payment.outTradeNo }, 'provider payment for an order that cannot take it refunded')
     return 'refunded'
   }).immediate()
 }

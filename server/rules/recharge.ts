@@ -9,6 +9,7 @@ import { toCents, yuan } from '../../src/domain/money'
 import type { PaymentRow, Provider } from '../db/payments'
 import { refuse } from '../http/errors'
 import { aliOrderStringOf, newTradeNo, wxAppParams } from './prepare'
+import { UNPROVED_MSG } from './newUser'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 export const RECHARGE_SUBJECT = 'Lirvanto钱包充值'
@@ -26,6 +27,8 @@ function optionOf(app: FastifyInstance, money: unknown) {
 function rechargePayment(app: FastifyInstance, userId: number, provider: Provider, money: unknown): PaymentRow {
   const { db, repos } = app
   return db.transaction(() => {
+    // Money put in by an unproved account could not be spent: no balance payments before the proof.
+    if (!repos.users.byId(userId)?.phoneVerified) throw refuse('FORBIDDEN', UNPROVED_MSG.recharge)
     const option = optionOf(app, money)
     const { outTradeNo, prepayId } = newTradeNo(provider, app.now())
     repos.payments.insert({ outTradeNo, provider, userId, indentNumber: null, cents: option.cents, subject: RECHARGE_SUBJECT, prepayId })

@@ -53,13 +53,15 @@ export function openAccount(
 
 /**
  * The number's owner has just proved it. An account registered by password
- * without that proof may have been opened by someone else: its password and
- * every other session go, so only the owner keeps access.
+ * without that proof may have been opened by someone else, so nothing of it
+ * passes to the owner: it is set aside (its number freed, its password and
+ * sessions gone, its profile, addresses and orders staying with it) and the
+ * owner gets a fresh account, with the welcome credit that waited for the
+ * proof.
  */
-export function claimByOwner(repos: Repos, user: UserRow): UserRow {
+export function claimByOwner(repos: Repos, user: UserRow, inviterCode: string | undefined, now: number): UserRow {
   if (user.phoneVerified) return user
-  repos.users.setPasswordHash(user.userId, null)
+  repos.users.retire(user.userId, now)
   repos.sessions.removeAllFor(user.userId)
-  repos.users.markPhoneVerified(user.userId)
-  return repos.users.byId(user.userId)!
+  return openAccount(repos, user.phone, { inviterCode, phoneVerified: true })
 }

@@ -13,6 +13,9 @@ function words(row: StatementRow): { title: string; content: string } {
   switch (row.kind) {
     case 'welcome':
       return { title: '新用户奖励', content: '注册赠送余额' }
+    case 'welcome-void':
+      // Booked once by a migration, for accounts that had the credit before their number was proved.
+      return { title: '新用户奖励收回', content: '手机号未验证，注册赠送余额收回' }
     case 'credit':
       return { title: '平台赠送', content: '平台赠送余额' }
     case 'recharge': {

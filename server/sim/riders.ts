@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Repos } from '../db/repos'
 import type { SimSettings, TripOrder, TripRow } from '../db/riderTrips'
+import { completeOrder } from '../rules/commissions'
 import { distanceMetres, type Point } from '../rules/geo'
 import { sendOutMoment } from '../../src/domain/fees'
 import { pointAlong, pointTowards, routeLength, streetRoute } from './ridePath'
@@ -130,7 +131,7 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
       case 'arrived':
         dt = wait(trip, dt, c.s.autoCompleteAfterS)
         if (trip.phaseSeconds >= c.s.autoCompleteAfterS) {
-          c.repos.orderStates.move(o.indentNumber, S.arrived, S.completed)
+          completeOrder(c.repos, o.indentNumber)
           trip.phase = 'done'
         }
         break

@@ -20,6 +20,8 @@ export const WithdrawalRecord = Type.Object({
   /** 1 paid out, 0 in progress, -1 failed. */
   state: Code,
   money: Amount,
+  /** The service fee taken from the amount, in yuan, worked out by the server when the withdrawal was asked for. */
+  fee: Type.Optional(Amount),
   /** The Alipay account paid to (lower-case b, unlike the profile's `zhiFuBao`). */
   zhifubao: Type.String(),
   zhifubaoName: Type.String(),

@@ -34,6 +34,13 @@ export interface ApiResponse<D = unknown> {
   data: D
 }
 
+/**
+ * The code every call that needs a session answers with while the account is
+ * banned (the ban check and sign-out excepted); the app then shows its banned
+ * dialog, as at start-up.
+ */
+export const BANNED_CODE = 423
+
 export type ReplyOf<E extends Endpoint> = ApiResponse<DataOf<E>> & Partial<ExtraOf<E>>
 
 interface EndpointInit<P extends TObject, D extends TSchema, X extends TObject | undefined> {

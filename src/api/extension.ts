@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Code, endpoint, Id, NoData } from './endpoint'
 
-/** A promoter application. `status`: none or 0 not applied yet, 1 and 2 under way or accepted, 3 refused. */
+/** A promoter application. `status` (`ExtensionStatus`): 0 waiting for the operator, 1 and 2 approved, 3 refused with `remarks`. */
 export const UserExtension = Type.Object({
   extensionId: Id,
   realName: Type.String(),
@@ -26,7 +26,7 @@ export const getUserExtensionInfo = endpoint({
   data: Type.Union([UserExtension, Type.Null()]),
 })
 
-/** Applies to become a promoter; an application of status 0 is sent again with its id. */
+/** Applies to become a promoter; refused while the customer has an application (waiting, approved or refused: a refused one is corrected through the update). */
 export const addUserExtension = endpoint({
   path: '/app/userExtension/addUserExtension',
   form: 'postT',
@@ -34,7 +34,7 @@ export const addUserExtension = endpoint({
   data: NoData,
 })
 
-/** Resubmits a refused application (status 3). */
+/** Corrects and resubmits the customer's own refused application (status 3); it waits again. */
 export const updateUserExtension = endpoint({
   path: '/app/userExtension/updateUserExtension',
   form: 'postT',

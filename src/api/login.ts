@@ -51,3 +51,14 @@ export const selectCity = endpoint({
   params: Type.Object({ lat: Lat, lng: Lng }),
   data: Type.Object({ province: Type.String(), city: Type.String(), district: Type.String() }),
 })
+
+/**
+ * Signing out (our own call, not the service's original set): ends the
+ * session the token names, so a copied token stops working. The account's
+ * other sessions stay. The app empties its store whatever the answer.
+ */
+export const signOut = endpoint({
+  path: '/app/Login/signOut',
+  form: 'postJson',
+  data: NoData,
+})

@@ -30,6 +30,7 @@ export const Setting = {
   serviceAppId: 341,
   onlineService: 342,
   serviceMode: 343,
+  webViewHosts: 350,
 } as const
 
 export type SettingName = keyof typeof Setting

@@ -1,5 +1,5 @@
 import { readReply } from '../api/conform'
-import type { ApiResponse, Endpoint, ParamsOf, ReplyOf } from '../api/endpoint'
+import { BANNED_CODE, type ApiResponse, type Endpoint, type ParamsOf, type ReplyOf } from '../api/endpoint'
 import type { HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
 import type { Queue } from './queue'
@@ -63,6 +63,9 @@ function conformReply(endpoint: Endpoint, res: ApiResponse & Record<string, unkn
 }
 
 export class Request {
+  /** Told when a reply says the account is banned; the app shows its banned dialog. */
+  onBanned?: () => void
+
   constructor(
     private readonly http: HttpService,
     private readonly queue: Queue,
@@ -99,7 +102,7 @@ export class Request {
         headers: this.headers(),
         timeoutMs: TIMEOUT_MS,
       })
-      return toEnvelope(reply.text)
+      return this.seen(toEnvelope(reply.text))
     } catch {
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
     }
@@ -135,6 +138,11 @@ export class Request {
     return reply.then((res) => conformReply(endpoint, res)) as Promise<ReplyOf<E>>
   }
 
+  private seen<R extends ApiResponse>(reply: R): R {
+    if (reply.code === BANNED_CODE) this.onBanned?.()
+    return reply
+  }
+
   private headers(): Record<string, string> {
     const token = this.queue.getData('token')
     return token ? { token: String(token) } : {}
@@ -145,7 +153,7 @@ export class Request {
     if (contentType) headers['content-type'] = contentType
     try {
       const reply = await this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS })
-      return toEnvelope(reply.text)
+      return this.seen(toEnvelope(reply.text))
     } catch {
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
     }

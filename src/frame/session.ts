@@ -1,4 +1,6 @@
+import { signOut } from '../api/login'
 import type { Queue } from './queue'
+import type { Request } from './request'
 
 /** Where the home screen and the order list send a customer who is not signed in. */
 export const SIGN_IN_BY_SMS = '/pages/my/register'
@@ -8,4 +10,15 @@ export const SIGN_IN_BY_PASSWORD = '/pages/my/passlogin'
 /** Whether the customer is signed in: the store holds a session token. */
 export function hasSession(queue: Pick<Queue, 'has'>): boolean {
   return queue.has('token')
+}
+
+/**
+ * Signs out: asks the server to end the session and empties the store at once,
+ * whatever the server answers or whether it answers at all. The call is sent
+ * before the store is emptied, since it reads the token as it goes out.
+ */
+export function endSession(ctx: { request: Request; queue: Pick<Queue, 'clear'> }): Promise<unknown> {
+  const ending = ctx.request.call(signOut)
+  ctx.queue.clear()
+  return ending
 }

@@ -9,6 +9,7 @@ import { orderPages } from './registry/orders'
 import { page, type Loader } from './registry/page'
 import { walletPages } from './registry/wallet'
 import { promotionPages } from './registry/promotion'
+import { extensionPages } from './registry/extension'
 import { servicePages } from './registry/service'
 
 /** Built pages by path; every other page of the table shows its title only. */
@@ -21,6 +22,7 @@ export const pageLoaders: Record<string, Loader> = {
   ...invoicePages,
   ...walletPages,
   ...promotionPages,
+  ...extensionPages,
   ...servicePages,
 }
 

@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
+import { Setting } from '../../domain/settingIds'
+import { isAllowedWebAddress, parseWebViewHosts } from '../../domain/webHosts'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { safeWebAddress } from '../../frame/links'
+import { readSetting } from '../../frame/settings'
 
 /**
  * What a framed page may do: run its scripts, send its forms and open windows,
@@ -13,12 +16,29 @@ import { safeWebAddress } from '../../frame/links'
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
-/** Shows an outside address in an embedded web view, nothing else. */
+/**
+ * Shows an outside address in an embedded web view, when its host is one the
+ * service allows; any other address is handed to the phone's browser and the
+ * page says so, offering to open it again.
+ */
 export class WebView extends Page<{ url: string }> {
-  readonly state = reactive({ src: '' })
+  readonly state = reactive({ src: '', outside: '' })
 
-  override onLoad(query: Query) {
+  override async onLoad(query: Query) {
     super.onLoad(query)
-    this.state.src = safeWebAddress(query.url ?? '')
+    const url = safeWebAddress(query.url ?? '')
+    if (!url) return
+    // A setting that cannot be read allows nothing inside the app.
+    const hosts = parseWebViewHosts((await readSetting(this.request, Setting.webViewHosts)) ?? '')
+    if (isAllowedWebAddress(url, hosts)) {
+      this.state.src = url
+      return
+    }
+    this.state.outside = url
+    this.openOutside()
+  }
+
+  openOutside(): void {
+    if (this.state.outside) this.platform.app.openUrl(this.state.outside)
   }
 }

@@ -54,6 +54,20 @@ describe('settings', () => {
     expect(await a.topPath()).toBe('pages/my/set/set')
   })
 
+  it.each([
+    ['answers', (a: Awaited<ReturnType<typeof setup>>) => a.server.ok('/app/Login/signOut')],
+    ['refuses', (a: Awaited<ReturnType<typeof setup>>) => a.server.refuse('/app/Login/signOut', '请先登录', 401)],
+    ['fails', (a: Awaited<ReturnType<typeof setup>>) => a.server.fail('/app/Login/signOut')],
+    ['never answers', (a: Awaited<ReturnType<typeof setup>>) => a.server.hang('/app/Login/signOut')],
+  ])('ends the session on the server with its token, and signs out at once when the server %s', async (_, server) => {
+    const a = await setup()
+    server(a)
+    await a.m.bindOut()
+    expect(a.server.calls('/app/Login/signOut')).toEqual([expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ token: 'tok' }) })])
+    expect([...a.platform.memory.data.keys()]).toEqual([])
+    expect(await a.topPath()).toBe('pages/my/my')
+  })
+
   it('without a session does nothing on its rows, yet still asks and empties the store on sign-out', async () => {
     const a = await setup(false)
     a.queue.setData('addressId', 3)

@@ -1,6 +1,6 @@
 import { Page } from '../../../frame/Page'
 import type { StoreKey } from '../../../frame/queue'
-import { hasSession } from '../../../frame/session'
+import { endSession, hasSession } from '../../../frame/session'
 
 export interface SettingRow {
   title: string
@@ -26,7 +26,8 @@ export class Settings extends Page {
   async bindOut(): Promise<void> {
     const answer = await this.ui.modal({ title: '退出登录', content: '是否退出登录', showCancel: true })
     if (!answer.confirm) return this.ui.toast('取消退出登录', { icon: 'none' })
-    this.queue.clear()
+    // Not awaited: the customer is out at once, even when the server does not answer.
+    void endSession({ request: this.request, queue: this.queue })
     for (const key of SESSION_KEYS) this.queue.remove(key)
     await this.nav.back()
   }

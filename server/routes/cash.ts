@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify'
+import { cashMoney, selectPayDetails } from '../../src/api'
+import { defineRoute, withMsg } from '../http/route'
+import { requestWithdrawal, withdrawalRecord } from '../rules/withdrawals'
+
+/** Withdrawals of promotion earnings to the caller's own Alipay account. */
+export async function cashRoutes(app: FastifyInstance): Promise<void> {
+  defineRoute(app, cashMoney, ({ params, caller }) => {
+    requestWithdrawal(app, caller(), params.money)
+    return withMsg(null, '提现申请已提交，请等待到账')
+  })
+
+  defineRoute(app, selectPayDetails, ({ params, caller }) => ({
+    list: app.repos.earnings.withdrawals.ofUser(caller(), params.page, params.limit).map(withdrawalRecord),
+  }))
+}

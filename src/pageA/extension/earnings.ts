@@ -1,0 +1,58 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import type { Reward } from '../../api'
+import type { InviteLevelCode } from '../../domain/promotionCodes'
+import { Page } from '../../frame/Page'
+import type { Query } from '../../frame/query'
+import { LevelList, levelPageOf } from './levelList'
+import { avatarOf, emptySummary, loadSummary, text } from './promotion'
+
+export const WITHDRAW = '/pageA/extension/wallet'
+
+/** A reward as a row of the table. */
+export function rewardRow(r: Reward, i: number) {
+  const money = text(r.money)
+  return { no: i + 1, avatar: avatarOf(r.avatar), nickName: text(r.nick_name), money: `￥${money === '' ? 0 : money}` }
+}
+
+/** "我的收益": total and per-level earnings, the rewards by level, and the way to withdrawing. */
+export class Earnings extends Page {
+  readonly state = reactive({ summary: emptySummary() })
+
+  readonly rewards = new LevelList<Reward>(this.ui, async (type: InviteLevelCode, page, limit) => {
+    const res = await this.request.call(api.getProfitList, { page, limit, type })
+    return res.code === 0 ? levelPageOf<Reward>(res.data) : undefined
+  })
+
+  get rows() {
+    return this.rewards.items.map(rewardRow)
+  }
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    return this.rewards.first()
+  }
+
+  /** The figures again on every show, so they are current after a withdrawal. */
+  override onShow() {
+    return this.loadSummary()
+  }
+
+  override onReachBottom() {
+    return this.rewards.bottom()
+  }
+
+  switchLevel(level: InviteLevelCode) {
+    return this.rewards.switchLevel(level)
+  }
+
+  /** The earnings card opens the withdrawal page. */
+  withdraw() {
+    return this.nav.open(WITHDRAW)
+  }
+
+  private async loadSummary() {
+    const got = await loadSummary(this.request)
+    if (got) this.state.summary = got
+  }
+}

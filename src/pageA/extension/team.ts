@@ -1,0 +1,86 @@
+import { reactive } from 'vue'
+import * as api from '../../api'
+import type { Invitee } from '../../api'
+import type { InviteLevelCode } from '../../domain/promotionCodes'
+import { Page } from '../../frame/Page'
+import type { Query } from '../../frame/query'
+import { LevelList, levelPageOf } from './levelList'
+import { avatarOf, emptySummary, loadProfile, loadSummary, rateLine, storeAlipay, text } from './promotion'
+
+export const EARNINGS = '/pageA/extension/earnings'
+export const INVITE = '/pages/my/invitationUser'
+
+/** An invitee as a row of the table. */
+export function inviteeRow(r: Invitee, i: number) {
+  return { no: i + 1, avatar: avatarOf(r.avatar), nickName: text(r.nickName), date: text(r.createTime).slice(0, 10) }
+}
+
+/** "推广中心" for a promoter: how many they brought in, their earnings and rates, and their invitees by level. */
+export class Team extends Page {
+  readonly state = reactive({
+    divideScale: 0 as number | string,
+    divideTwoScale: 0 as number | string,
+    summary: emptySummary(),
+  })
+
+  readonly invitees = new LevelList<Invitee>(this.ui, async (type: InviteLevelCode, page, limit) => {
+    const res = await this.request.call(api.getExtensionList, { page, limit, type })
+    return res.code === 0 ? levelPageOf<Invitee>(res.data) : undefined
+  })
+
+  get people(): number {
+    return this.state.summary.countChildren + this.state.summary.countChildrenChildren
+  }
+
+  get rateLines(): string[] {
+    return [rateLine(1, this.state.divideScale), rateLine(2, this.state.divideTwoScale)].filter((l): l is string => !!l)
+  }
+
+  get rows() {
+    return this.invitees.items.map(inviteeRow)
+  }
+
+  override onLoad(query: Query) {
+    super.onLoad(query)
+    // Asked in this order (the summary by the show event that follows); each reply fills its own part.
+    return Promise.all([this.loadProfile(), this.invitees.first()])
+  }
+
+  /** The summary again on every show, so the earnings are current after a withdrawal. */
+  override onShow() {
+    return this.loadSummary()
+  }
+
+  override onReachBottom() {
+    return this.invitees.bottom()
+  }
+
+  switchLevel(level: InviteLevelCode) {
+    return this.invitees.switchLevel(level)
+  }
+
+  /** The earnings figure. */
+  openEarnings() {
+    return this.nav.open(EARNINGS)
+  }
+
+  /** "邀请好友" */
+  invite() {
+    return this.nav.open(INVITE)
+  }
+
+  private async loadProfile() {
+    const p = await loadProfile(this.request)
+    if (!p) return
+    this.state.divideScale = p.divideScale ?? 0
+    this.state.divideTwoScale = p.divideTwoScale ?? 0
+    this.queue.setData('avatar', text(p.avatar))
+    this.queue.setData('invitationCode', text(p.invitationCode))
+    storeAlipay(this.queue, p)
+  }
+
+  private async loadSummary() {
+    const got = await loadSummary(this.request)
+    if (got) this.state.summary = got
+  }
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { isAllowedWebAddress, parseWebViewHosts } from '../../domain/webHosts'
+import { createTestApp } from '../../runtime/fake/testApp'
+import { WebView } from './webView'
+
+async function open(url: string, hosts: string | null = 'lirvanto.cn,*.lirvanto.cn') {
+  const a = createTestApp({ 'pages/index/webView': WebView })
+  if (hosts === null) a.server.fail('/app/common/type/350')
+  else a.server.ok('/app/common/type/350', { value: hosts })
+  const m = await a.open<WebView>(`/pages/index/webView?url=${encodeURIComponent(url)}`)
+  return { ...a, m }
+}
+
+describe('the web page viewer', () => {
+  it('shows a page of a host the service allows inside the app', async () => {
+    const a = await open('https://kefu.lirvanto.cn/chat?id=1')
+    expect(a.m.state).toEqual({ src: 'https://kefu.lirvanto.cn/chat?id=1', outside: '' })
+    expect(a.platform.ops('openUrl')).toEqual([])
+  })
+
+  it.each([
+    ['another site', 'https://evil.example/login', 'lirvanto.cn,*.lirvanto.cn'],
+    ['a look-alike host', 'https://lirvanto.cn.evil.example/', 'lirvanto.cn,*.lirvanto.cn'],
+    ['plain http', 'http://www.lirvanto.cn/notice', 'lirvanto.cn,*.lirvanto.cn'],
+    ['any site while the setting cannot be read', 'https://www.lirvanto.cn/notice', null],
+  ])('hands %s to the phone browser, saying so', async (_, url, hosts) => {
+    const a = await open(url, hosts)
+    expect(a.m.state).toEqual({ src: '', outside: url })
+    expect(a.platform.ops('openUrl')).toEqual([[url]])
+    a.m.openOutside()
+    expect(a.platform.ops('openUrl')).toHaveLength(2)
+  })
+
+  it('opens nothing for an address that is no web address', async () => {
+    const a = await open('javascript:alert(1)')
+    expect(a.m.state).toEqual({ src: '', outside: '' })
+    expect(a.platform.ops('openUrl')).toEqual([])
+  })
+})
+
+describe('allowed hosts', () => {
+  const hosts = parseWebViewHosts('lirvanto.cn, *.lirvanto.cn，pay.example.cn')
+  it.each([
+    ['https://lirvanto.cn/', true],
+    ['https://a.b.lirvanto.cn/x', true],
+    ['https://PAY.example.cn/x', true],
+    ['https://example.cn/', false],
+    ['https://evillirvanto.cn/', false],
+    ['https://lirvanto.cn:8443/', false],
+    ['https://user:pw@lirvanto.cn/', false],
+    ['http://lirvanto.cn/', false],
+    ['not a url', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isAllowedWebAddress(url, hosts)).toBe(allowed)
+  })
+})
