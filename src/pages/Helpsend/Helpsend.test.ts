@@ -183,6 +183,19 @@ describe('insurance', () => {
     expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 0, insuranceText: '10元', total: '30.00' })
   })
 
+  it.each(['', '20000'])('leaves an insured item uninsured when its value is changed to %j and the sheet closed', async (value) => {
+    const a = await ready()
+    a.m.openInsurance()
+    a.m.inputDeclaredValue('250')
+    a.m.state.insuranceAgreed = true
+    a.m.confirmInsurance()
+    a.m.openInsurance()
+    await a.m.inputDeclaredValue(value)
+    a.m.closeInsurance()
+    expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 1, insuranceText: '', total: '19.00' })
+    expect(orderBody(a.m.state)).toMatchObject({ cargoInsuranceFlag: 1 })
+  })
+
   it('asks for the item first', async () => {
     const a = await setup()
     a.m.openInsurance()
