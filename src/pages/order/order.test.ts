@@ -74,6 +74,20 @@ describe('order list: showing the tab', () => {
     expect(a.platform.loadingShown).toBe(false)
     expect(a.platform.modals).toEqual([])
   })
+
+  it('says why the first page did not come instead of "no orders", and clears it once a retry brings them', async () => {
+    const a = await setup()
+    a.server.fail(LIST)
+    const m = await openList(a)
+    expect(m.state.failed).toBe('网络连接失败，请检查网络后重试')
+    a.server.refuse(LIST, '服务器繁忙')
+    await m.load()
+    expect(m.state.failed).toBe('服务器繁忙')
+    a.server.ok(LIST, pageOf([order()]))
+    await m.load()
+    expect(m.state.failed).toBe('')
+    expect(m.paging.state.items).toHaveLength(1)
+  })
 })
 
 describe('order list: paging', () => {
