@@ -43,6 +43,7 @@ describe('order detail: loading', () => {
     expect(m.view.fees).toEqual([{ label: '预估跑腿费', amount: '￥' }, { label: '合计', amount: '￥' }])
     expect(a.server.calls(LOC)).toEqual([])
     expect(a.platform.modals).toEqual([])
+    expect(a.platform.toasts).toEqual(['订单不存在'])
   })
 })
 

@@ -8,6 +8,7 @@ import {
   stateLabel, type OrderAction,
 } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
+import { NETWORK_MSG } from '../../../frame/request'
 import type { Query } from '../../../frame/query'
 import { actionUrl, cancelIndent, confirmIndent, orderLinks } from '../order.actions'
 import { marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
@@ -47,7 +48,8 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
 
   async load() {
     const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
-    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return
+    // The labels stay (and an order shown before stays as it was), but not without a word why its values do not come.
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return this.ui.toast(res.msg || NETWORK_MSG, { icon: 'none' })
     this.state.order = res.data
     return this.askPosition(res.data)
   }
