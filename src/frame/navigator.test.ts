@@ -74,6 +74,20 @@ describe('navigation', () => {
     ])
   })
 
+  it('opens a double-tapped page once, and the same page again once the customer is back', async () => {
+    const a = app()
+    await a.nav.launch('pages/Helpsend/Helpsend', 'pages/index/index')
+    const url = '/pages/takeaddress/takeaddress?addressType=1'
+    expect(await Promise.all([a.nav.open(url), a.nav.open(url)])).toEqual([true, false])
+    expect(stackOf(a)).toEqual(['pages/Helpsend/Helpsend', 'pages/takeaddress/takeaddress'])
+    // The other end's row, or the same row after coming back, opens as ever.
+    await a.nav.open('/pages/takeaddress/takeaddress?addressType=2')
+    await a.nav.back()
+    await a.nav.back()
+    expect(await a.nav.open(url)).toBe(true)
+    expect(stackOf(a)).toEqual(['pages/Helpsend/Helpsend', 'pages/takeaddress/takeaddress'])
+  })
+
   it('leaves the current page when the path is not in the table', async () => {
     const a = app()
     await a.nav.launch('pages/my/my', 'pages/index/index')

@@ -78,6 +78,8 @@ export class Navigator {
   })
   private chain: Promise<unknown> = Promise.resolve()
   private nextId = 1
+  /** The last page opened: by which page, for which address. */
+  private lastOpened: { asker: number | undefined; url: string; entry: number } | undefined
   private listeners: NavListener[] = []
 
   constructor(
@@ -96,6 +98,7 @@ export class Navigator {
 
   /** Open by path (absolute or relative) with an optional query. Unknown paths leave the current page. */
   open(url: string): Promise<boolean> {
+    const asker = this.top?.id
     return this.enqueue(async () => {
       const { path, query } = splitUrl(resolvePath(this.top?.path ?? '', url))
       const row = findPage(path)
@@ -104,14 +107,27 @@ export class Navigator {
         return false
       }
       if (row.tab) return this.doSwitchTab(row, query)
+      if (this.isRepeat(asker, url)) return false
       const entry = await this.create(row, query)
       const below = this.top
       if (below) call(below, 'onHide')
       this.state.stack = [...this.state.stack, entry]
+      this.lastOpened = { asker, url, entry: entry.id }
       this.start(entry)
       this.emit((l) => l.pushed?.(entry))
       return true
     })
+  }
+
+  /**
+   * A double tap asks the same page for the same page twice before the first
+   * has opened: the page the first tap opened is still on top, and the second
+   * opens nothing. Two copies would each have to be closed, and an address page
+   * would hand its choice back to the copy below instead of the form.
+   */
+  private isRepeat(asker: number | undefined, url: string): boolean {
+    const last = this.lastOpened
+    return asker !== undefined && last !== undefined && last.asker === asker && last.url === url && this.top?.id === last.entry
   }
 
   /** Close the top `depth` pages (1 when not given); on a tab page, leave the app. */
