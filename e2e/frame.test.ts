@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { phone } from './browser'
-import { title, useJourney } from './journey'
+import { signedInPhone, title, useJourney, visible } from './journey'
 
 const journey = useJourney()
 
@@ -51,6 +51,24 @@ describe('the app frame in a phone browser', () => {
     await expect.poll(() => title(page)).toBe('Lirvanto')
 
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a double tap on the back arrow goes back one page, and a tap after that one more', async () => {
+    const { context } = await signedInPhone(journey, '13912340071')
+    const page = await context.newPage()
+    await page.goto('/#/pages/my/my')
+    await expect.poll(() => title(page)).toBe('我的')
+    await visible(page).locator('.lv-my__tool', { hasText: '我的钱包' }).click()
+    await expect.poll(() => title(page)).toBe('我的钱包')
+    await visible(page).getByRole('button', { name: '立即充值' }).click()
+    await expect.poll(() => title(page)).toBe('钱包充值')
+    await visible(page).locator('.van-nav-bar__left').dblclick()
+    await expect.poll(() => title(page)).toBe('我的钱包')
+    await page.waitForTimeout(300)
+    expect(await title(page)).toBe('我的钱包')
+    await visible(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => title(page)).toBe('我的')
     await context.close()
   })
 })

@@ -112,4 +112,28 @@ describe('layouts that must fit a phone', () => {
     expect(await page.locator('.van-toast:visible').allInnerTexts()).not.toContain('请选择正确时间')
     await context.close()
   })
+
+  it('at 320×568 a six-figure balance stays on one line, clear of "立即充值" and of "钱包明细"', async () => {
+    const { app } = journey.sandbox
+    const { context, page } = await phoneOf(320, 568, '13912343201')
+    await app.inject({ method: 'POST', url: '/sandbox/wallet/13912343201', payload: { money: '123356.78' } })
+    /** The balance text's own box (not its block's), and whether it wrapped. */
+    const balance = (selector: string) =>
+      visible(page).locator(selector).evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const r = range.getBoundingClientRect()
+        return { right: r.right, lines: range.getClientRects().length > 0 ? Math.round(r.height / (el.querySelector('b')!.getBoundingClientRect().height || 1)) : 0 }
+      })
+    for (const [path, money, other] of [
+      ['/#/pageA/wallet/wallet', '.lv-wallet__money', '.lv-wallet__recharge'],
+      ['/#/pageA/Txmoney/Txmoney', '.lv-tx__money', '.lv-tx__detail'],
+    ]) {
+      await page.goto(path)
+      await expect.poll(() => visible(page).locator(`${money} b`).innerText(), { timeout: 5000 }).toBe('123456.78')
+      const shown = await balance(money)
+      expect([shown.lines, shown.right <= (await box(page, other)).x]).toEqual([1, true])
+    }
+    await context.close()
+  })
 })

@@ -100,4 +100,25 @@ describe('customer service in a phone browser', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 60_000)
+
+  it('at 320 wide shows a WeChat id of twenty characters and a long service number whole, to be read off the screen', async () => {
+    const { app, url } = journey.sandbox
+    const seeded = [app.repos.settings.get(44), app.repos.settings.get(252)]
+    app.repos.settings.set(44, 'lirvanto_service2026')
+    app.repos.settings.set(252, '400-029-8888 转 8001')
+    const context = await journey.browser.newContext({ baseURL: url, viewport: { width: 320, height: 568 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.goto('/#/pageA/kefu/kefu')
+    const value = (contact: string) => visible(page).locator(`[data-contact="${contact}"]`)
+    await expect.poll(() => value('wechat').innerText()).toBe('lirvanto_service2026')
+    await expect.poll(() => value('phone').innerText()).toBe('400-029-8888 转 8001')
+    for (const contact of ['wechat', 'phone']) {
+      // Not cut: the whole text lies inside its box, and the box inside the screen.
+      const fits = await value(contact).evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= document.documentElement.clientWidth)
+      expect([contact, fits]).toEqual([contact, true])
+    }
+    await context.close()
+    app.repos.settings.set(44, seeded[0] ?? '')
+    app.repos.settings.set(252, seeded[1] ?? '')
+  })
 })

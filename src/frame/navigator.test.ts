@@ -74,18 +74,18 @@ describe('navigation', () => {
     ])
   })
 
-  it('opens a double-tapped page once, and the same page again once the customer is back', async () => {
+  it('a second tap on an entry before its page is up opens it once; a new tap after coming back opens it again', async () => {
     const a = app()
-    await a.nav.launch('pages/Helpsend/Helpsend', 'pages/index/index')
-    const url = '/pages/takeaddress/takeaddress?addressType=1'
-    expect(await Promise.all([a.nav.open(url), a.nav.open(url)])).toEqual([true, false])
-    expect(stackOf(a)).toEqual(['pages/Helpsend/Helpsend', 'pages/takeaddress/takeaddress'])
-    // The other end's row, or the same row after coming back, opens as ever.
-    await a.nav.open('/pages/takeaddress/takeaddress?addressType=2')
-    await a.nav.back()
-    await a.nav.back()
-    expect(await a.nav.open(url)).toBe(true)
-    expect(stackOf(a)).toEqual(['pages/Helpsend/Helpsend', 'pages/takeaddress/takeaddress'])
+    await a.nav.launch('pages/my/my', 'pages/index/index')
+    const taps = [a.nav.open('/pageA/wallet/wallet'), a.nav.open('/pageA/wallet/wallet')]
+    expect(await Promise.all(taps)).toEqual([true, false])
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet'])
+    // Two different entries tapped at once both open, in order.
+    await Promise.all([a.nav.open('/pageA/Txmoney/Txmoney'), a.nav.open('/pageA/mymoneydetail/mymoneydetail')])
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet', 'pageA/Txmoney/Txmoney', 'pageA/mymoneydetail/mymoneydetail'])
+    await a.nav.back(2)
+    await a.nav.open('/pageA/Txmoney/Txmoney')
+    expect(stackOf(a)).toEqual(['pageA/wallet/wallet', 'pageA/Txmoney/Txmoney'])
   })
 
   it('leaves the current page when the path is not in the table', async () => {

@@ -29,6 +29,9 @@ export interface PageEntry {
   /** Whatever the host renders for the page (a Vue component in the browser). */
   readonly view: unknown
   ready: boolean
+  /** The page that asked for this one, and with what address (to tell a second tap from a new open). */
+  readonly openedFrom?: PageEntry
+  readonly openedAs?: string
 }
 
 /** Builds a page's model and view; the navigator knows nothing of either beyond this. */
@@ -78,8 +81,6 @@ export class Navigator {
   })
   private chain: Promise<unknown> = Promise.resolve()
   private nextId = 1
-  /** The last page opened: by which page, for which address. */
-  private lastOpened: { asker: number | undefined; url: string; entry: number } | undefined
   private listeners: NavListener[] = []
 
   constructor(
@@ -98,8 +99,11 @@ export class Navigator {
 
   /** Open by path (absolute or relative) with an optional query. Unknown paths leave the current page. */
   open(url: string): Promise<boolean> {
-    const asker = this.top?.id
+    // Asked from the page showing now; by the time it runs, an earlier tap may have opened it already.
+    const from = this.top
     return this.enqueue(async () => {
+      const top = this.top
+      if (from && top && top !== from && top.openedFrom === from && top.openedAs === url) return false
       const { path, query } = splitUrl(resolvePath(this.top?.path ?? '', url))
       const row = findPage(path)
       if (!row) {
@@ -107,27 +111,14 @@ export class Navigator {
         return false
       }
       if (row.tab) return this.doSwitchTab(row, query)
-      if (this.isRepeat(asker, url)) return false
-      const entry = await this.create(row, query)
+      const entry = { ...(await this.create(row, query)), openedFrom: from, openedAs: url }
       const below = this.top
       if (below) call(below, 'onHide')
       this.state.stack = [...this.state.stack, entry]
-      this.lastOpened = { asker, url, entry: entry.id }
       this.start(entry)
       this.emit((l) => l.pushed?.(entry))
       return true
     })
-  }
-
-  /**
-   * A double tap asks the same page for the same page twice before the first
-   * has opened: the page the first tap opened is still on top, and the second
-   * opens nothing. Two copies would each have to be closed, and an address page
-   * would hand its choice back to the copy below instead of the form.
-   */
-  private isRepeat(asker: number | undefined, url: string): boolean {
-    const last = this.lastOpened
-    return asker !== undefined && last !== undefined && last.asker === asker && last.url === url && this.top?.id === last.entry
   }
 
   /** Close the top `depth` pages (1 when not given); on a tab page, leave the app. */

@@ -57,6 +57,15 @@ export class Paging<T> {
     return !this.state.finished
   }
 
+  /**
+   * Whether the footer says "没有更多了": nothing more to ask for, or the last
+   * page came back short, which a list too short to scroll never reaches the
+   * bottom to find out.
+   */
+  get ended(): boolean {
+    return !this.hasMore || this.state.items.length < this.state.page * this.limit
+  }
+
   /** Asks for page 1; its records replace what is shown. Resolves whether it arrived. */
   first(): Promise<boolean> {
     this.generation += 1

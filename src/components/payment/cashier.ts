@@ -3,6 +3,7 @@
 // payment turned into what the phone's payment app is handed, the check
 // between the two, and the app payment itself. Hosts decide what follows.
 import type { AppContext } from '../../frame/context'
+import type { PageModel } from '../../frame/navigator'
 import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
 import type { PayProvider } from '../../runtime/Platform'
 
@@ -37,4 +38,15 @@ export async function appPayment(ctx: AppContext, provider: PayProvider, orderIn
   } catch {
     return false
   }
+}
+
+/**
+ * Whether the customer left the paying page while the server prepared the
+ * payment: then the payment app is not opened over whatever page they went
+ * to (they gave up on paying), and the indicator closes.
+ */
+export function leftBeforeCashier(ctx: AppContext, page: PageModel): boolean {
+  if (ctx.nav.top?.model === page) return false
+  ctx.ui.hideLoading()
+  return true
 }

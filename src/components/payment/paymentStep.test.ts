@@ -102,6 +102,19 @@ describe('the payment step', () => {
     expect(await a.topPath()).toBe('pages/order/order')
   })
 
+  it('opens no payment app over the page the customer went back to while the payment was being prepared', async () => {
+    const a = await setup('payPage')
+    let answer: (v: unknown) => void = () => {}
+    a.server.on('/app/wxPay/payAppOrder', () => new Promise((ok) => (answer = ok)) as never)
+    const paying = a.step.pay()
+    await flush()
+    await a.nav.back()
+    answer({ code: 0, msg: 'success', data: WX })
+    await paying
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([a.platform.ops('pay'), a.platform.toasts, a.platform.loadingShown, await a.topPath()]).toEqual([[], [], false, 'pages/index/index'])
+  })
+
   it('after a failed app payment the pay page stays without a word, and can pay again', async () => {
     const a = await setup('payPage')
     a.server.ok('/app/wxPay/payAppOrder', WX)

@@ -7,7 +7,7 @@ import type { PageModel } from '../../frame/navigator'
 import { whileOnTop } from '../../frame/Page'
 import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
 import type { PayProvider } from '../../runtime/Platform'
-import { appPayment, checkPrepared, orderInfoOf } from './cashier'
+import { appPayment, checkPrepared, leftBeforeCashier, orderInfoOf } from './cashier'
 import { paymentHosts, type HostRow, type Landing, type PaymentHost, type PayWay } from './hosts'
 
 /** One row of the method chooser. */
@@ -130,6 +130,10 @@ export class PaymentStep {
 
   /** Hands the prepared payment to the phone's payment app and follows the host's row with the outcome. */
   async setPayment(provider: PayProvider, orderInfo: string): Promise<void> {
+    if (leftBeforeCashier(this.ctx, this.page)) {
+      this.busy = false
+      return
+    }
     const paid = await appPayment(this.ctx, provider, orderInfo)
     if (paid) return this.appPaid()
     const f = this.row.appFailure

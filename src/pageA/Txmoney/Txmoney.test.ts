@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../runtime/fake/testApp'
-import { Txmoney } from './Txmoney'
+import { bonusText, Txmoney } from './Txmoney'
 
 const PAGE = '/pageA/Txmoney/Txmoney'
 const WX = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2026', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' }
@@ -71,6 +71,17 @@ describe('the recharge page', () => {
     },
   )
 
+  it('offers only the options with an amount, and a missing bonus reads as none', async () => {
+    const a = await setup([null, { rechargeId: 1, money: null, redPacketNum: 1, redPacketMoney: '1.00' }, { rechargeId: 2, money: '0', redPacketNum: 0, redPacketMoney: 0 },
+      { rechargeId: 3, money: 'abc', redPacketNum: 0, redPacketMoney: 0 }, { rechargeId: 4, money: '30.00', redPacketNum: 'x', redPacketMoney: null }, ...OPTIONS])
+    expect(a.m.state.wallet.map((e) => [e.id, e.price, bonusText(e), e.select])).toEqual([
+      [4, '30.00', '赠送0张0元红包', true], [7, '50.00', '赠送1张5.00元红包', false], [8, '100.00', '赠送2张8.00元红包', false],
+    ])
+    a.server.ok('/app/aliPay/payAppMoney', 'o')
+    await a.m.pay()
+    expect(a.server.last('/app/aliPay/payAppMoney')?.body).toEqual({ money: '30.00' })
+  })
+
   it('hands WeChat Pay the JSON text of the parameters and Alipay the order string unchanged, for the selected amount', async () => {
     const a = await setup()
     a.server.ok('/app/aliPay/payAppMoney', 'app_id=2021&sign=x%2By').ok('/app/wxPay/payAppMoney', WX)
@@ -102,6 +113,18 @@ describe('the recharge page', () => {
     a.m.selectWay({ code: 2 })
     await a.m.pay()
     expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['网络连接失败，请检查网络后重试'], [], false])
+  })
+
+  it('opens no payment app when the customer went back while the recharge was being prepared', async () => {
+    const a = await setup()
+    let answer: (v: unknown) => void = () => {}
+    a.server.on('/app/aliPay/payAppMoney', () => new Promise((ok) => (answer = ok)) as never)
+    const paying = a.m.pay()
+    await flush()
+    await a.nav.back()
+    answer({ code: 0, msg: 'success', data: 'o' })
+    await paying
+    expect([a.platform.ops('pay'), a.platform.loadingShown, await a.topPath()]).toEqual([[], false, 'pages/my/my'])
   })
 
   it('opens one cashier for taps while a recharge is under way, and another once it is over', async () => {

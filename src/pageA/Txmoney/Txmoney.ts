@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { RechargeOption } from '../../api'
-import { appPayment, checkPrepared, orderInfoOf } from '../../components/payment/cashier'
+import { appPayment, checkPrepared, leftBeforeCashier, orderInfoOf } from '../../components/payment/cashier'
 import { buildOpenLists, type PayRow } from '../../components/payment/paymentStep'
 import type { PayWay } from '../../components/payment/hosts'
+import { toCents } from '../../domain/money'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import type { PayProvider } from '../../runtime/Platform'
@@ -30,8 +31,19 @@ export function bonusText(entry: Pick<RechargeEntry, 'redPacketNum' | 'redPacket
   return `赠送${entry.redPacketNum}张${entry.redPacketMoney}元红包`
 }
 
+const isAmount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim()))
+
+/** Only an option with an amount above nothing can be paid; one without would recharge "undefined". */
+function payable(record: unknown): record is RechargeOption {
+  if (!record || typeof record !== 'object') return false
+  const money = (record as RechargeOption).money
+  return isAmount(money) && toCents(money) > 0
+}
+
 function entryOf(record: RechargeOption, select: boolean): RechargeEntry {
-  return { id: record.rechargeId, price: record.money, redPacketNum: Number(record.redPacketNum) || 0, redPacketMoney: record.redPacketMoney, select }
+  const redPacketNum = Math.max(0, Math.floor(Number(record.redPacketNum))) || 0
+  const redPacketMoney = isAmount(record.redPacketMoney) ? record.redPacketMoney : 0
+  return { id: record.rechargeId, price: record.money, redPacketNum, redPacketMoney, select }
 }
 
 /** "钱包充值": one of the service's recharge options, paid through the Alipay or the WeChat Pay app. */
@@ -78,7 +90,7 @@ export class Txmoney extends Page {
   private async loadOptions() {
     const res = await this.request.call(api.getConfigInfoList)
     if (res.code !== 0 || !Array.isArray(res.data?.records)) return
-    const records = res.data.records.filter((r) => r && typeof r === 'object')
+    const records = res.data.records.filter(payable)
     // A show starts again from the first option, whatever was chosen before.
     this.state.wallet = records.map((r, i) => entryOf(r, i === 0))
     if (this.state.wallet.length) this.state.thisSelect = this.state.wallet[0]
@@ -120,6 +132,7 @@ export class Txmoney extends Page {
   }
 
   async setPayment(provider: PayProvider, orderInfo: string): Promise<void> {
+    if (leftBeforeCashier(this.ctx, this)) return
     const paid = await appPayment(this.ctx, provider, orderInfo)
     if (!paid) return this.ui.hideLoading()
     this.ui.loading('支付成功')

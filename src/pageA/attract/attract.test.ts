@@ -34,6 +34,22 @@ describe('the franchise form', () => {
     expect(await a.topPath()).toBe('pages/my/my')
   })
 
+  it('files one application for a second tap, before the reply or during the second before going back; after a refusal it can be sent again', async () => {
+    const a = await open({ applyName: '王小明', applyPhone: '13800138000', applyContent: '西安市雁塔区小寨' })
+    await Promise.all([a.m.submit(), a.m.submit()])
+    await a.m.submit()
+    expect(a.server.calls(INSERT)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await a.topPath()).toBe('pages/my/my')
+
+    const b = await open({ applyName: '王小明', applyPhone: '13800138000', applyContent: '西安市雁塔区小寨' })
+    b.server.refuse(INSERT, '请勿重复提交')
+    await b.m.submit()
+    b.server.ok(INSERT, null)
+    await b.m.submit()
+    expect([b.server.calls(INSERT).length, b.platform.toasts]).toEqual([2, ['请勿重复提交', SUBMITTED]])
+  })
+
   it.each([
     ['an earlier application that cannot be read', { code: 500, msg: '服务器繁忙', data: null }],
     ['a reply that is no record', { code: 0, msg: '', data: 'x' }],

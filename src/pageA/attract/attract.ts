@@ -50,8 +50,11 @@ export class Attract extends Page {
       applyContent: s.applyContent,
       classify: FRANCHISE,
     })
-    s.submitting = false
-    if (res.code !== 0) return this.queue.showToast(res.msg || '提交失败，请稍后重试')
+    if (res.code !== 0) {
+      s.submitting = false
+      return this.queue.showToast(res.msg || '提交失败，请稍后重试')
+    }
+    // Still "submitting" until the page closes: a second tap in that second would file a second application.
     this.queue.showToast(SUBMITTED)
     this.backAfter(1000)
   }

@@ -69,7 +69,13 @@ describe('the statement', () => {
     ['2', '0.01', { text: '-0.01元', tone: 'out' }],
     [3, '1.00', undefined],
     ['', '1.00', undefined],
+    // A movement without an amount shows none rather than "+undefined元"; a signed one is not signed twice.
+    [1, null, undefined],
+    [2, undefined, undefined],
+    [1, 'abc', undefined],
+    [2, '-5.00', { text: '-5.00元', tone: 'out' }],
+    [1, 8, { text: '+8元', tone: 'in' }],
   ] as const)('shows type %j of %s as %j', (type, money, line) => {
-    expect(amountLine({ type, money })).toEqual(line)
+    expect(amountLine({ type, money } as Pick<MoneyDetail, 'type' | 'money'>)).toEqual(line)
   })
 })

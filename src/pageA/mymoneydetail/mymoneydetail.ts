@@ -12,10 +12,22 @@ export interface AmountLine {
   tone: 'in' | 'out'
 }
 
-/** Any other `type` shows no amount. */
+/**
+ * The amount as the server wrote it, without a sign (the direction gives
+ * that); undefined when it is no amount at all.
+ */
+function unsignedAmount(money: unknown): string | undefined {
+  const text = typeof money === 'number' ? (Number.isFinite(money) ? String(money) : '') : typeof money === 'string' ? money.trim() : ''
+  const m = /^[+-]?(\d+(?:\.\d+)?)$/.exec(text)
+  return m ? m[1] : undefined
+}
+
+/** Any other `type`, or a movement without an amount, shows no amount. */
 export function amountLine(detail: Pick<MoneyDetail, 'type' | 'money'>): AmountLine | undefined {
-  if (sameCode(detail.type, MoneyDirection.in)) return { text: `+${detail.money}元`, tone: 'in' }
-  if (sameCode(detail.type, MoneyDirection.out)) return { text: `-${detail.money}元`, tone: 'out' }
+  const money = unsignedAmount(detail.money)
+  if (money === undefined) return undefined
+  if (sameCode(detail.type, MoneyDirection.in)) return { text: `+${money}元`, tone: 'in' }
+  if (sameCode(detail.type, MoneyDirection.out)) return { text: `-${money}元`, tone: 'out' }
   return undefined
 }
 
@@ -30,14 +42,9 @@ export class MoneyDetails extends Page {
     return this.paging.first()
   }
 
-  /**
-   * Whether the footer says "没有更多了": after an empty page, or when the
-   * last page came back short, which a list too short to scroll never
-   * reaches the bottom to find out.
-   */
+  /** Whether the footer says "没有更多了". */
   get ended(): boolean {
-    const { items, page } = this.paging.state
-    return !this.paging.hasMore || items.length < page * this.paging.limit
+    return this.paging.ended
   }
 
   override onReachBottom() {

@@ -30,8 +30,26 @@ describe('guide list', () => {
       counts.push(m.paging.state.items.length)
     }
     expect(counts).toEqual([10, 20, 23, 23, 23])
+    expect(m.ended).toBe(true)
     expect(a.server.calls(LIST).map((r) => r.query)).toEqual([1, 2, 3, 4].map((page) => ({ page: String(page), limit: '10', type: '1' })))
     expect(m.paging.state.finished).toBe(true)
+  })
+
+  it('says "没有更多了" once a page came back short, so a list too short to scroll does not promise more', async () => {
+    const a = setup()
+    const m = await a.open<TrainingList>('/pageA/userXieyi/trainingList')
+    await flush()
+    expect(m.ended).toBe(false)
+    await m.onReachBottom()
+    await m.onReachBottom()
+    // Page 3 brought the last three.
+    expect([m.paging.state.items.length, m.ended]).toEqual([23, true])
+
+    const b = createTestApp({ 'pageA/userXieyi/trainingList': TrainingList })
+    b.server.ok(LIST, { list: guides.slice(0, 4) })
+    const few = await b.open<TrainingList>('/pageA/userXieyi/trainingList')
+    await flush()
+    expect([few.paging.state.items.length, few.ended]).toEqual([4, true])
   })
 
   it('opens the third guide with its trainingId as id', async () => {

@@ -18,6 +18,11 @@ export class TrainingList extends Page {
     return this.paging.first()
   }
 
+  /** Whether the footer says "没有更多了". */
+  get ended(): boolean {
+    return this.paging.ended
+  }
+
   override onReachBottom() {
     return this.paging.next()
   }

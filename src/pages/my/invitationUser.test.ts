@@ -74,6 +74,18 @@ describe('loading', () => {
     expect(a.m.state).toMatchObject({ backgroundImage: '', sharePicture: '', avatar: '' })
   })
 
+  it('asks for its own code when the store has none yet, so the link carries it', async () => {
+    const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
+    a.server.ok('/app/common/type/25', { id: 25, value: '/#/pages/index/index' }).ok(BANNERS, []).ok(COUNT, 0)
+    a.server.ok('/app/userinfo/findUserInfoById', { userId: 7, invitationCode: 'AB3XYZ' })
+    a.platform.memory.set('token', 'tk')
+    a.platform.appOrigin = ORIGIN
+    const m = await a.open<InvitationUser>('/pages/my/invitationUser')
+    await flush()
+    expect(m.state).toMatchObject({ invitationCode: 'AB3XYZ', inviteLink: LINK })
+    expect(a.queue.getData('invitationCode')).toBe('AB3XYZ')
+  })
+
   it('joins a landing address that already has a query with "&"', async () => {
     const a = await open({ settings: { 25: 'https://m.lirvanto.cn/land?from=app' } })
     expect(a.m.state.inviteLink).toBe('https://m.lirvanto.cn/land?from=app&invitation=AB3XYZ')

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { queryInviterCount, selectBannerList } from '../../api'
+import { findUserInfoById, queryInviterCount, selectBannerList } from '../../api'
 import { codeOf } from '../../domain/codes'
 import { Setting } from '../../domain/settingIds'
 import { safePictureAddress, safeWebAddress } from '../../frame/links'
@@ -7,6 +7,7 @@ import type { ShareInfo } from '../../frame/navigator'
 import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../frame/query'
 import { readSetting } from '../../frame/settings'
+import { hasSession } from '../../frame/session'
 import type { SharePanelOptions } from '../../runtime/Platform'
 
 export const LOGO = 'static/image/logo.png'
@@ -84,9 +85,7 @@ export class InvitationUser extends Page {
     void this.fill('promotion', Setting.promotionTitle)
     void this.fill('sharePicture', Setting.sharePicture)
     void this.fill('shareMode', Setting.inviteShareMode)
-    const code = this.queue.getData('invitationCode')
-    this.state.invitationCode = code === '' ? '' : String(code)
-    void this.loadLink()
+    void this.ownCode().then(() => this.loadLink())
     this.state.nickName = displayName(this.queue.getData('nickName'))
   }
 
@@ -199,6 +198,24 @@ export class InvitationUser extends Page {
     const res = await this.request.call(queryInviterCount, {})
     const n = res.code === 0 ? codeOf(res.data) : undefined
     if (n !== undefined && n >= 0) this.state.peopleNum = n
+  }
+
+  /**
+   * The customer's own code, from the store; when the My page's profile has not
+   * come back yet (a quick tap on "分享好友"), asked for here, so no link or poster
+   * goes out without it and no referral is lost.
+   */
+  private async ownCode() {
+    const stored = this.queue.getData('invitationCode')
+    if (stored !== '' || !hasSession(this.queue)) {
+      this.state.invitationCode = stored === '' ? '' : String(stored)
+      return
+    }
+    const res = await this.request.call(findUserInfoById)
+    const code = res.code === 0 ? res.data?.invitationCode : undefined
+    if (typeof code !== 'string' || !code) return
+    this.queue.setData('invitationCode', code)
+    this.state.invitationCode = code
   }
 
   private async loadLink() {
