@@ -3,6 +3,7 @@ import * as api from '../../api'
 import type { RedPacket } from '../../api'
 import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
 import { PrepayField } from '../../components/orderForm/prepay'
+import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
@@ -38,7 +39,7 @@ export class Helppay extends Page<{ remarks: string }> {
   readonly prepay = new PrepayField(this.ctx, this.state, this.priceCheck)
   readonly nearbyText = NEARBY_TEXT
   readonly goodsMax = GOODS_MAX
-  private submitting = false
+  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
   get delivery() {
     return deliveryOf(this.state)
@@ -245,15 +246,10 @@ export class Helppay extends Page<{ remarks: string }> {
       void (s.tab === 1 ? this.requestDistance() : this.requestQuote())
       return this.ui.toast(QUOTE_PENDING, check)
     }
-    if (this.submitting) return
-    this.time.priceAtSending()
-    this.submitting = true
-    const res = await this.request.call(api.addIndent, orderBody(s))
-    this.submitting = false
-    if (res.code !== 0 || !res.data?.indentNumber) return this.ui.toast(res.msg || '下单失败', { icon: 'none' })
-    s.indentNumber = res.data.indentNumber
-    s.showFee = false
-    this.payment.open(s.indentNumber)
+    return this.placing.place(() => {
+      this.time.priceAtSending()
+      return orderBody(s)
+    })
   }
 
   selectWay(row: PayRow) {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { RedPacket } from '../../api'
 import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
+import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
@@ -37,7 +38,7 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
   readonly vouchers = new VoucherSheet(this.ctx, this.state, this.recount)
   readonly time = new TimeChoice(this.ctx, this.state, this.recount)
   readonly tip = new TipField(this.ctx, this.state, this.recount)
-  private submitting = false
+  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
   get distanceText(): string {
     return this.state.distance === '' ? '' : routeDistanceText(this.state.distance)
@@ -227,15 +228,10 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
       void this.requestQuote()
       return this.ui.toast(QUOTE_PENDING, check)
     }
-    if (this.submitting) return
-    this.time.priceAtSending()
-    this.submitting = true
-    const res = await this.request.call(api.addIndent, orderBody(s))
-    this.submitting = false
-    if (res.code !== 0 || !res.data?.indentNumber) return this.ui.toast(res.msg || '下单失败', { icon: 'none' })
-    s.indentNumber = res.data.indentNumber
-    s.showFee = false
-    this.payment.open(s.indentNumber)
+    return this.placing.place(() => {
+      this.time.priceAtSending()
+      return orderBody(s)
+    })
   }
 
   // The payment step's operations, under the names the pages use.
