@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phone } from './browser'
-import { title, useJourney, visible } from './journey'
+import { signedInPhone, title, useJourney, visible } from './journey'
 
 const journey = useJourney()
 
@@ -120,4 +120,62 @@ describe('accounts in a phone browser', () => {
     expect(errors).toEqual([])
     await context.close()
   }, 90000)
+
+  it('answers a dialog or a sheet with the back button, never the page below; a dialog with one button waits for it', async () => {
+    const { app } = journey.sandbox
+    const me = await signedInPhone(journey, '13955570001')
+    const page = await me.context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const modal = page.locator('.lv-modal')
+    const stored = () => page.evaluate(() => localStorage.getItem('lirvanto:token'))
+
+    await page.goto('/#/pages/my/set/set')
+    await expect.poll(() => title(page)).toBe('我的设置')
+    // A double tap asks once.
+    await visible(page).getByText('退出登录', { exact: true }).dblclick()
+    await expect.poll(() => modal.innerText()).toContain('是否退出登录')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => modal.isVisible()).toBe(false)
+    await expect.poll(() => page.locator('.lv-toast', { hasText: '取消退出登录' }).count()).toBe(1)
+    expect(await title(page)).toBe('我的设置')
+    expect(await stored()).not.toBeNull()
+    // The dialog is answered: the page's own back still goes back.
+    await page.goBack()
+    await expect.poll(() => title(page)).not.toBe('我的设置')
+
+    await page.goto('/#/pages/my/userphone/userphone')
+    await expect.poll(() => title(page)).toBe('个人信息')
+    await visible(page).getByText('头像', { exact: true }).click()
+    const sheet = page.locator('.van-action-sheet')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await title(page)).toBe('个人信息')
+
+    // The banned dialog has one button: back leaves it up, and only "我知道了" signs out. An
+    // update offered at the same start (before or after it) takes its turn instead of hiding it.
+    expect((await app.inject({ method: 'PUT', url: `/sandbox/users/${me.userId}/banned`, payload: { banned: true } })).json().code).toBe(0)
+    const version = { version: '9.9.9', wgtUrl: 'https://dl.lirvanto.cn/app.apk', androidWgtUrl: 'https://dl.lirvanto.cn/app.apk', iosWgtUrl: '#', method: 'false', des: '修复了若干问题', androidWgtSha256: 'a'.repeat(64), iosWgtSha256: 'b'.repeat(64) }
+    expect((await app.inject({ method: 'PUT', url: '/sandbox/version', payload: version })).json().code).toBe(0)
+    await page.reload()
+    await expect.poll(() => modal.isVisible()).toBe(true)
+    const offer = modal.getByText('下次更新', { exact: true })
+    let offered = false
+    if ((await modal.innerText()).includes('发现新版本')) {
+      offered = true
+      await offer.click()
+    }
+    await expect.poll(() => modal.innerText()).toContain('账号已被封禁')
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await modal.innerText()).toContain('账号已被封禁')
+    expect(await title(page)).toBe('个人信息')
+    await modal.getByText('我知道了', { exact: true }).click()
+    await expect.poll(() => stored()).toBeNull()
+    if (!offered) await expect.poll(() => modal.innerText()).toContain('发现新版本')
+    expect(errors).toEqual([])
+    await me.context.close()
+  }, 60000)
 })

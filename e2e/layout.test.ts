@@ -69,6 +69,50 @@ describe('layouts that must fit a phone', () => {
     await context.close()
   })
 
+  it('the send form keeps long addresses clear of its swap icon and its hints whole at 320 px, and its time picker rises in the phone column of a wide window, starting ahead of now', async () => {
+    const { app } = journey.sandbox
+    const { context, page, userId } = await phoneOf(320, 568, '13912342998')
+    const long = { userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格购物中心东门对面的写字楼十八层', addressLatitude: 34.2233, addressLongitude: 108.9461, addressDefault: 0 }
+    app.repos.addresses.add(userId, { ...long, addressDetail: '钟楼邮局东侧的小巷子里第三家店铺', addressLatitude: 34.2583, addressLongitude: 108.9426 })
+    app.repos.addresses.add(userId, long)
+    await page.goto('/#/pages/Helpsend/Helpsend?index=1')
+    // Each end chosen from the saved addresses on the page its row opens.
+    for (const [end, detail] of [['ship', '钟楼邮局'], ['delivery', '小寨赛格']]) {
+      await visible(page).locator(`[data-end="${end}"]`).click()
+      await visible(page).locator('.eaf__row', { hasText: detail }).click()
+      await expect.poll(() => visible(page).locator(`[data-end="${end}"]`).innerText(), { timeout: 5000 }).toContain(detail)
+    }
+    const swap = await box(page, '.lv-send__swap')
+    for (const text of await visible(page).locator('.lv-send__addr').all()) {
+      const b = (await text.boundingBox())!
+      expect(b.x + b.width).toBeLessThanOrEqual(swap.x)
+    }
+
+    // No one-line field cuts its hint short (a hint that needs more room wraps).
+    const cut = await visible(page).locator('.lv-send input[placeholder]').evaluateAll((inputs) => {
+      const ctx = document.createElement('canvas').getContext('2d')!
+      return inputs.flatMap((el) => {
+        const input = el as HTMLInputElement
+        const style = getComputedStyle(input, '::placeholder')
+        ctx.font = `${style.fontSize} ${style.fontFamily}`
+        return ctx.measureText(input.placeholder).width > input.clientWidth ? [input.placeholder] : []
+      })
+    })
+    expect(cut).toEqual([])
+
+    await page.setViewportSize({ width: 1280, height: 800 })
+    const column = (await page.locator('.lv-app').boundingBox())!
+    await visible(page).locator('.van-field', { hasText: '时间' }).first().click()
+    const sheet = (await page.locator('.van-popup--bottom:visible').boundingBox())!
+    expect([sheet.x, sheet.width]).toEqual([column.x, column.width])
+    // The wheels start ahead of now, so confirming them at once is a time the rider can keep.
+    await page.locator('.van-picker__confirm:visible').click()
+    const time = visible(page).locator('.van-field', { hasText: '时间' }).first().locator('input')
+    await expect.poll(() => time.inputValue(), { timeout: 5000 }).toMatch(/^\d{1,2}号\d{2}:\d{2}$/)
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).not.toContain('请选择正确时间')
+    await context.close()
+  })
+
   it('at 320×568 a six-figure balance stays on one line, clear of "立即充值" and of "钱包明细"', async () => {
     const { app } = journey.sandbox
     const { context, page } = await phoneOf(320, 568, '13912343201')

@@ -64,9 +64,11 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await form.locator('.van-field', { hasText: '时间' }).click()
   const picker = page.locator('.van-picker:visible')
   const columns = picker.locator('.van-picker-column')
-  await columns.nth(0).locator('.van-picker-column__item').nth(1).click()
-  await columns.nth(1).locator('.van-picker-column__item', { hasText: '23' }).click()
-  await columns.nth(2).locator('.van-picker-column__item', { hasText: '05' }).click()
+  // The wheels open at the next minute, so an option may lie outside a wheel's window (under the
+  // overlay, for a pointer): the tap goes to the option itself, as a flick of the wheel would bring it.
+  await columns.nth(0).locator('.van-picker-column__item').nth(1).dispatchEvent('click')
+  await columns.nth(1).locator('.van-picker-column__item', { hasText: '23' }).dispatchEvent('click')
+  await columns.nth(2).locator('.van-picker-column__item', { hasText: '05' }).dispatchEvent('click')
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect.poll(() => form.locator('.van-field', { hasText: '时间' }).locator('input').inputValue(), soon).toMatch(/^\d+号23:05$/)

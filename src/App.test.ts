@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { App } from './App'
+import { App, SESSION_ENDED } from './App'
 import { findUserInfoById } from './api/userinfo'
 import { createTestApp, flush } from './runtime/fake/testApp'
 
@@ -185,5 +185,29 @@ describe('show: service settings, push and the banned check', () => {
     expect(a.platform.modals.filter((m) => m.title === '账号已被封禁')).toHaveLength(1)
     expect(a.server.last('/app/Login/signOut')?.headers).toMatchObject({ token: 't' })
     expect(a.queue.getData('token')).toBe('')
+  })
+
+  it('ends a session the server no longer knows as a sign-out does, once, and not a session signed in since', async () => {
+    const a = setup()
+    a.queue.setData('userId', 7)
+    a.queue.setData('token', 'stale')
+    a.queue.setData('addressId', 9)
+    const signedOut = { code: 401, msg: '请先登录', data: null }
+    a.server.on('/app/userinfo/bannedFlag', signedOut).on('/app/user/updateClientId', signedOut).on('/app/userinfo/findUserInfoById', signedOut)
+    await a.app.onShow()
+    await flush()
+    expect([a.queue.getData('token'), a.queue.getData('userId'), a.queue.getData('addressId')]).toEqual(['', '', ''])
+    expect(a.platform.toasts.filter((t) => t === SESSION_ENDED)).toHaveLength(1)
+
+    // A refusal to a call sent before a new sign-in says nothing about the new session.
+    a.queue.setData('token', 'old')
+    const late = a.ctx.request.call(findUserInfoById)
+    a.queue.setData('token', 'fresh')
+    await late
+    expect(a.queue.getData('token')).toBe('fresh')
+    // A call without a token that is refused (a guest) ends nothing and says nothing.
+    a.queue.clear()
+    await a.ctx.request.call(findUserInfoById)
+    expect(a.platform.toasts.filter((t) => t === SESSION_ENDED)).toHaveLength(1)
   })
 })

@@ -18,6 +18,8 @@ const serviceCopies: [SettingId, StoreKey][] = [
   [342, 'SelKeFuLink'],
 ]
 
+export const SESSION_ENDED = '登录已失效，请重新登录'
+
 /** "wgt" with at least one character before it marks a resource package. */
 const isResourcePackage = (url: string) => url.indexOf('wgt') > 0
 
@@ -32,6 +34,10 @@ export class App {
   constructor(private readonly ctx: AppContext) {
     // Any call may learn of a ban, not only the check at show.
     ctx.request.onBanned = () => void this.showBanned()
+    // A session the server no longer knows (expired, or ended when the number
+    // signed in elsewhere) would leave every page thinking it is signed in
+    // while each call is refused: it ends here as a sign-out does.
+    ctx.request.onSessionEnded = () => this.sessionEnded()
   }
 
   private get app() {
@@ -180,6 +186,11 @@ export class App {
     const res = await this.ctx.request.call(bannedFlag)
     if (res.code !== 0 || !sameCode(res.data, 2)) return
     await this.showBanned()
+  }
+
+  private sessionEnded() {
+    this.ctx.queue.clear()
+    this.ctx.ui.toast(SESSION_ENDED, { icon: 'none' })
   }
 
   private async showBanned() {

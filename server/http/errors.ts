@@ -4,16 +4,18 @@
 // carries the outcome). None is negative: the app keeps those for its own
 // transport failures.
 
+import { BANNED_CODE, NOT_SIGNED_IN_CODE } from '../../src/api/endpoint'
+
 export const errorCatalogue = {
   BAD_PARAMS: { code: 400, msg: '参数错误' },
-  NOT_SIGNED_IN: { code: 401, msg: '请先登录' },
+  NOT_SIGNED_IN: { code: NOT_SIGNED_IN_CODE, msg: '请先登录' },
   FORBIDDEN: { code: 403, msg: '无权操作' },
   NOT_FOUND: { code: 404, msg: '记录不存在' },
   UNKNOWN_CALL: { code: 404, msg: '接口不存在' },
   CONFLICT: { code: 409, msg: '操作冲突，请刷新后重试' },
   PAYLOAD_TOO_LARGE: { code: 413, msg: '提交的内容过大' },
   UNSUPPORTED_CONTENT: { code: 415, msg: '不支持的请求格式' },
-  BANNED: { code: 423, msg: '账号已被封禁' },
+  BANNED: { code: BANNED_CODE, msg: '账号已被封禁' },
   TOO_MANY: { code: 429, msg: '操作太频繁，请稍后再试' },
   SERVER_BUSY: { code: 500, msg: '服务器繁忙，请稍后再试' },
 } as const satisfies Record<string, { code: number; msg: string }>

@@ -41,6 +41,13 @@ export interface ApiResponse<D = unknown> {
  */
 export const BANNED_CODE = 423
 
+/**
+ * The code of a call that needs a session when the token it carried names
+ * none (expired, ended elsewhere, or never known to this server); the app then
+ * ends the session on its side too.
+ */
+export const NOT_SIGNED_IN_CODE = 401
+
 export type ReplyOf<E extends Endpoint> = ApiResponse<DataOf<E>> & Partial<ExtraOf<E>>
 
 interface EndpointInit<P extends TObject, D extends TSchema, X extends TObject | undefined> {

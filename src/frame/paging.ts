@@ -24,6 +24,8 @@ export interface PagingState<T> {
   /** Nothing more to ask for: the footer says "没有更多了". */
   finished: boolean
   loading: boolean
+  /** Page 1 was refused or got no answer: what shows is no answer, not an empty list. */
+  failed: boolean
 }
 
 /**
@@ -42,13 +44,13 @@ export class Paging<T> {
     private readonly end: PagingEnd = 'totalPage',
     readonly limit = PAGE_SIZE,
   ) {
-    this.state = reactive({ page: 1, totalPage: 0, items: [], finished: false, loading: false }) as PagingState<T>
+    this.state = reactive({ page: 1, totalPage: 0, items: [], finished: false, loading: false, failed: false }) as PagingState<T>
   }
 
   /** Empties the list and starts over at page 1 without asking yet. */
   reset(): void {
     this.generation += 1
-    Object.assign(this.state, { page: 1, totalPage: 0, items: [], finished: false, loading: false })
+    Object.assign(this.state, { page: 1, totalPage: 0, items: [], finished: false, loading: false, failed: false })
   }
 
   /** Whether reaching the bottom would ask for another page. */
@@ -86,6 +88,7 @@ export class Paging<T> {
     const got = await this.fetchPage(page, this.limit)
     if (generation !== this.generation) return false
     this.state.loading = false
+    if (page === 1) this.state.failed = !got
     if (!got) {
       // The same page is asked for again next time.
       if (page > 1 && this.state.page === page) this.state.page = page - 1

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import { readReply } from '../api/conform'
-import { BANNED_CODE, type ApiResponse, type Endpoint, type ParamsOf, type ReplyOf } from '../api/endpoint'
+import { BANNED_CODE, NOT_SIGNED_IN_CODE, type ApiResponse, type Endpoint, type ParamsOf, type ReplyOf } from '../api/endpoint'
 import type { HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
 import type { Queue } from './queue'
@@ -73,6 +73,12 @@ export class Request {
 
   /** Told when a reply says the account is banned; the app shows its banned dialog. */
   onBanned?: () => void
+  /**
+   * Told when the server no longer knows the session the store holds: a call
+   * sent with the stored token was refused as signed out. A reply to a token
+   * replaced meanwhile (a sign-in since) tells nothing.
+   */
+  onSessionEnded?: () => void
 
   constructor(
     private readonly http: HttpService,
@@ -102,16 +108,17 @@ export class Request {
 
   /** Multipart POST of one file under "file" to the upload host. */
   async upload(path: string, file: PickedFile): Promise<ApiResponse & Record<string, unknown>> {
+    const headers = this.headers()
     try {
       const reply = await this.http.upload({
         url: this.conf.APIHOST1 + path,
         file,
         field: 'file',
-        headers: this.headers(),
+        headers,
         timeoutMs: TIMEOUT_MS,
       })
       this.network.unreachable = false
-      return this.seen(toEnvelope(reply.text))
+      return this.seen(toEnvelope(reply.text), headers.token)
     } catch {
       this.network.unreachable = true
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
@@ -148,8 +155,9 @@ export class Request {
     return reply.then((res) => conformReply(endpoint, res)) as Promise<ReplyOf<E>>
   }
 
-  private seen<R extends ApiResponse>(reply: R): R {
+  private seen<R extends ApiResponse>(reply: R, sentToken: string | undefined): R {
     if (reply.code === BANNED_CODE) this.onBanned?.()
+    if (reply.code === NOT_SIGNED_IN_CODE && sentToken && sentToken === this.headers().token) this.onSessionEnded?.()
     return reply
   }
 
@@ -164,7 +172,7 @@ export class Request {
     try {
       const reply = await this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS })
       this.network.unreachable = false
-      return this.seen(toEnvelope(reply.text))
+      return this.seen(toEnvelope(reply.text), headers.token)
     } catch {
       this.network.unreachable = true
       return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }

@@ -26,6 +26,24 @@ async function open(total: number, signedIn = true) {
 }
 
 describe('the withdrawal records', () => {
+  it('says page 1 could not be had instead of "no records", and loads it again on "重新加载"', async () => {
+    const a = createTestApp({ 'pageA/extension/cashList': CashList })
+    a.queue.setData('token', 't')
+    a.server.fail(PATH)
+    const m = await a.open<CashList>('/pageA/extension/cashList')
+    await flush()
+    expect([m.paging.state.failed, m.paging.state.items]).toEqual([true, []])
+    a.server.ok(PATH, { list: [record(1)] })
+    await m.retry()
+    await flush()
+    expect([m.paging.state.failed, m.paging.state.items.length, a.platform.ops('hideLoading').length]).toEqual([false, 1, 2])
+    // A later page that fails leaves what is shown as it is.
+    a.server.refuse(PATH, '服务器繁忙', 500)
+    await m.onReachBottom()
+    await flush()
+    expect([m.paging.state.failed, m.paging.state.items.length]).toEqual([false, 1])
+  })
+
   it('loads page 1 under "加载中...", appends on reaching the bottom and stops asking after an empty page', async () => {
     const a = await open(12)
     expect(a.platform.effects[0]).toEqual({ op: 'loading', text: '加载中...' })

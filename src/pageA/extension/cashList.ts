@@ -45,6 +45,13 @@ export class CashList extends Page {
     return this.paging.first()
   }
 
+  /** "重新加载" after page 1 could not be had. */
+  retry() {
+    if (!hasSession(this.queue)) return
+    this.ui.loading('加载中...')
+    return this.paging.first()
+  }
+
   override onReachBottom() {
     if (!hasSession(this.queue)) return
     return this.paging.next()

@@ -39,6 +39,18 @@ async function openTeam(profile: Record<string, unknown> = {}, sizes: Record<num
 }
 
 describe('the promoter team', () => {
+  it('tells a level whose first page could not be had from an empty one, and asks again on the retry', async () => {
+    const a = createTestApp({ 'pageA/extension/team': Team })
+    a.server.ok(PROFILE, { userId: 1 }).ok(SUMMARY, {}).fail(TEAM)
+    const m = await a.open<Team>('/pageA/extension/team')
+    await flush()
+    expect([m.invitees.paging.state.failed, m.rows]).toEqual([true, []])
+    a.server.on(TEAM, lists({ 1: 3 }))
+    await m.switchLevel(m.invitees.state.level)
+    await flush()
+    expect([m.invitees.paging.state.failed, m.rows.length]).toEqual([false, 3])
+  })
+
   it('asks the profile, the first level-1 page and the summary, and keeps the profile’s keys', async () => {
     const a = await openTeam()
     expect(a.server.seen.map((r) => r.path)).toEqual([PROFILE, TEAM, SUMMARY])

@@ -46,6 +46,10 @@ describe('the withdrawal page', () => {
     ['300.01', {}, '您的余额不足'],
     ['0', {}, '单笔最低提现10'],
     ['90', { max: '100', available: '50' }, '您的余额不足'],
+    // Within the limits and the balance, but no amount the server takes: said before the dialog, not after it.
+    ['99.999', {}, '请输入正确的提现金额'],
+    ['.', {}, '请输入正确的提现金额'],
+    ['20.', {}, '请输入正确的提现金额'],
   ] as [string, Terms, string][])('stops %j with %j', async (amount, terms, toast) => {
     const a = await open(terms)
     await a.ask(amount)
@@ -68,9 +72,9 @@ describe('the withdrawal page', () => {
     a.platform.modalAnswers = [false]
     await a.ask('20')
     expect(a.server.calls(CASH)).toHaveLength(0)
-    a.server.refuse(CASH, '提现金额应为最多两位小数的正数', 400)
-    await a.ask('20.001')
-    expect([a.platform.toasts, a.m.state.amount, a.server.calls(SUMMARY).length]).toEqual([['提现金额应为最多两位小数的正数'], '20.001', 2])
+    a.server.refuse(CASH, '请先绑定提现账号', 409)
+    await a.ask('20.5')
+    expect([a.platform.toasts, a.m.state.amount, a.server.calls(SUMMARY).length]).toEqual([['请先绑定提现账号'], '20.5', 2])
   })
 
   it('asks for an account when neither field is stored, and opens the account page on "去添加"', async () => {

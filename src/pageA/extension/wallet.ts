@@ -10,6 +10,7 @@ import { loadProfile, loadSummary, storeAlipay } from './promotion'
 
 export const ACCOUNT = '/pageA/extension/zhifubao'
 export const RECORDS = '/pageA/extension/cashList'
+export const BAD_AMOUNT = '请输入正确的提现金额'
 
 /** The dialog's fee: what the server will record, to the cent. */
 export function feeText(amount: string, rate: unknown): string {
@@ -55,6 +56,9 @@ export class Withdraw extends Page {
     if (amount > Number(s.max)) return this.queue.showToast(`单笔最高提现${s.max}`)
     if (amount < Number(s.min)) return this.queue.showToast(`单笔最低提现${s.min}`)
     if (amount > Number(s.available)) return this.queue.showToast('您的余额不足')
+    // The field lets "." or a third decimal through; the server would refuse it after the
+    // customer confirmed a fee worked out on a rounded amount.
+    if (amountCents(typed) === undefined) return this.queue.showToast(BAD_AMOUNT)
     if (!this.queue.has('zhiFuBao') && !this.queue.has('zhiFuBaoName')) {
       const { confirm } = await this.ui.modal({ title: '提示', content: '请先绑定提现账号', confirmText: '去添加' })
       if (confirm) await this.nav.open(ACCOUNT)

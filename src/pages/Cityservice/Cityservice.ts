@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { RedPacket } from '../../api'
 import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
+import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
@@ -31,7 +32,7 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
   readonly time = new TimeChoice(this.ctx, this.state, this.recount)
   readonly tip = new TipField(this.ctx, this.state, this.recount)
   readonly contentMax = CONTENT_MAX
-  private submitting = false
+  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
   get priceText(): string {
     return this.state.total || this.state.baseFee || '0'
@@ -161,16 +162,11 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
       void this.requestQuote()
       return this.ui.toast(QUOTE_PENDING, check)
     }
-    if (this.submitting) return
     // "立即送达" is priced by the hour it is sent at; the total sent is the one then shown.
-    this.time.priceAtSending()
-    this.submitting = true
-    const res = await this.request.call(api.addIndent, orderBody(s))
-    this.submitting = false
-    if (res.code !== 0 || !res.data?.indentNumber) return this.ui.toast(res.msg || '下单失败', { icon: 'none' })
-    s.indentNumber = res.data.indentNumber
-    s.showFee = false
-    this.payment.open(s.indentNumber)
+    return this.placing.place(() => {
+      this.time.priceAtSending()
+      return orderBody(s)
+    })
   }
 
   selectWay(row: PayRow) {

@@ -273,6 +273,27 @@ describe('placing the order', () => {
     expect(a.m.state).toMatchObject({ baseFee: '6.00', total: '6.00' })
   })
 
+  it.each([
+    ['another shop', pickShop],
+    ['another address', chooseHome],
+  ])('drops the old road\'s fee when %s is chosen and its distance is lost, and asks again on 去下单', async (_, rechoose) => {
+    const a = await onShopTab()
+    a.m.inputGoods('咖啡')
+    a.m.state.agreed = true
+    expect(a.m.state).toMatchObject({ distance: 5077, baseFee: '12.00' })
+    a.server.fail('/app/indent/distance')
+    await rechoose(a)
+    expect(a.m.state).toMatchObject({ distance: 0, baseFee: '', quote: null })
+    expect(a.m.distanceText).toBe('')
+    a.server.ok('/app/indent/distance', 6100).ok('/app/indent/addIndent', { indentNumber: 'N9' })
+    await a.m.submit()
+    expect(a.platform.toasts.at(-1)).toBe('正在计算费用，请稍后再试')
+    expect(a.server.calls('/app/indent/addIndent')).toEqual([])
+    await flush()
+    await a.m.submit()
+    expect(a.server.last('/app/indent/addIndent')?.body).toMatchObject({ distance: 6100, indentBasicsMoney: '12.00' })
+  })
+
   it('sends the nearby body: buy type 0, the nearby text, no shop position, 3 km', async () => {
     const a = await setup()
     await chooseHome(a)

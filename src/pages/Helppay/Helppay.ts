@@ -3,6 +3,7 @@ import * as api from '../../api'
 import type { RedPacket } from '../../api'
 import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
 import { PrepayField } from '../../components/orderForm/prepay'
+import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
@@ -38,7 +39,7 @@ export class Helppay extends Page<{ remarks: string }> {
   readonly prepay = new PrepayField(this.ctx, this.state, this.priceCheck)
   readonly nearbyText = NEARBY_TEXT
   readonly goodsMax = GOODS_MAX
-  private submitting = false
+  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
   get delivery() {
     return deliveryOf(this.state)
@@ -90,7 +91,7 @@ export class Helppay extends Page<{ remarks: string }> {
     s.shopDelivery = res.data
     if (s.tab === 0) s.distance = NEARBY_METRES
     else {
-      s.distance = 0
+      this.newRoute()
       if (s.place) await this.requestDistance()
     }
     return true
@@ -123,7 +124,23 @@ export class Helppay extends Page<{ remarks: string }> {
     const place = { addressLatitude: picked.lat, addressLongitude: picked.lng, address: picked.address, shipAddressDetail: picked.name }
     this.state.place = place
     this.queue.setData('disinfo', [place])
-    if (this.state.tab === 1 && this.state.shopDelivery) await this.requestDistance()
+    if (this.state.tab !== 1) return
+    this.newRoute()
+    if (this.state.shopDelivery) await this.requestDistance()
+  }
+
+  /**
+   * Tab 1's shop or address changed: the old road's distance and fee price
+   * nothing now. Kept, a lost distance would leave them to be sent with the
+   * new road, and the server would refuse the order as priced for another.
+   */
+  private newRoute() {
+    const s = this.state
+    s.distance = 0
+    s.baseFee = ''
+    s.quote = null
+    this.vouchers.drop()
+    this.recompute()
   }
 
   /** The delivery row: the address page; on tab 1 only once the buying place is known. */
@@ -229,15 +246,10 @@ export class Helppay extends Page<{ remarks: string }> {
       void (s.tab === 1 ? this.requestDistance() : this.requestQuote())
       return this.ui.toast(QUOTE_PENDING, check)
     }
-    if (this.submitting) return
-    this.time.priceAtSending()
-    this.submitting = true
-    const res = await this.request.call(api.addIndent, orderBody(s))
-    this.submitting = false
-    if (res.code !== 0 || !res.data?.indentNumber) return this.ui.toast(res.msg || '下单失败', { icon: 'none' })
-    s.indentNumber = res.data.indentNumber
-    s.showFee = false
-    this.payment.open(s.indentNumber)
+    return this.placing.place(() => {
+      this.time.priceAtSending()
+      return orderBody(s)
+    })
   }
 
   selectWay(row: PayRow) {

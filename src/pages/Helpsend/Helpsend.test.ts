@@ -183,6 +183,19 @@ describe('insurance', () => {
     expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 0, insuranceText: '10元', total: '30.00' })
   })
 
+  it.each(['', '20000'])('leaves an insured item uninsured when its value is changed to %j and the sheet closed', async (value) => {
+    const a = await ready()
+    a.m.openInsurance()
+    a.m.inputDeclaredValue('250')
+    a.m.state.insuranceAgreed = true
+    a.m.confirmInsurance()
+    a.m.openInsurance()
+    await a.m.inputDeclaredValue(value)
+    a.m.closeInsurance()
+    expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 1, insuranceText: '', total: '19.00' })
+    expect(orderBody(a.m.state)).toMatchObject({ cargoInsuranceFlag: 1 })
+  })
+
   it('asks for the item first', async () => {
     const a = await setup()
     a.m.openInsurance()
@@ -335,6 +348,43 @@ describe('placing the order', () => {
     await a.m.submit()
     expect(a.platform.toasts).toEqual(['费用已变化，请重新获取报价'])
     expect(a.m.payment.state.showpay).toBe(false)
+  })
+
+  it('asks again for a distance or a quote that was lost, instead of placing an order the server would refuse', async () => {
+    const a = await setup()
+    a.server.fail('/app/indent/distance')
+    await withEnds(a)
+    a.server.ok('/app/indent/distance', 5077).fail('/app/indent/basicsMoney')
+    // The item is priced for the route: its distance is asked first.
+    await a.m.confirmItem()
+    await flush()
+    expect(a.server.calls('/app/indent/distance')).toHaveLength(2)
+    expect(a.m.state.distance).toBe(5077)
+    a.m.state.agreed = true
+    a.server.ok('/app/indent/basicsMoney', QUOTE).ok('/app/indent/addIndent', { indentNumber: 'N43' })
+    await a.m.submit()
+    await flush()
+    expect(a.platform.toasts).toEqual(['正在计算费用，请稍后再试'])
+    expect(a.server.calls('/app/indent/addIndent')).toEqual([])
+    expect(a.server.last('/app/indent/basicsMoney')?.body).toMatchObject({ distance: 5077 })
+    await a.m.submit()
+    expect(a.server.last('/app/indent/addIndent')?.body).toMatchObject({ distance: 5077, indentBasicsMoney: '14.00' })
+    expect(a.m.payment.state.showpay).toBe(true)
+  })
+
+  it('sends no quote of the old route when the distance of a newly chosen end is lost', async () => {
+    const a = await ready()
+    a.m.state.agreed = true
+    a.m.chooseEnd('1')
+    a.server.fail('/app/indent/distance')
+    a.queue.setData('addressId', 1)
+    a.queue.setData('addressType', '1')
+    await a.m.onShow()
+    expect([a.m.state.distance, a.m.state.quote, a.m.distanceText]).toEqual(['', null, ''])
+    await a.m.confirmItem()
+    await a.m.submit()
+    expect(a.platform.toasts).toEqual(['正在计算费用，请稍后再试'])
+    expect(a.server.calls('/app/indent/addIndent')).toEqual([])
   })
 
   it('after another end is chosen, clears what was priced for the old route and asks for the item again', async () => {

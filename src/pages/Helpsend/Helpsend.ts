@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { RedPacket } from '../../api'
-import { check } from '../../components/orderForm/amountField'
+import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
+import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
@@ -37,7 +38,7 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
   readonly vouchers = new VoucherSheet(this.ctx, this.state, this.recount)
   readonly time = new TimeChoice(this.ctx, this.state, this.recount)
   readonly tip = new TipField(this.ctx, this.state, this.recount)
-  private submitting = false
+  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
   get distanceText(): string {
     return this.state.distance === '' ? '' : routeDistanceText(this.state.distance)
@@ -82,6 +83,10 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     if (res.code !== 0 || !res.data) return this.ui.toast(res.msg || '地址读取失败', { icon: 'none' })
     if (type === '1') this.state.ship = res.data
     else if (type === '2') this.state.delivery = res.data
+    else return
+    // Another route: the old route's distance and quote price nothing now, even when the new distance is lost.
+    this.state.distance = ''
+    this.state.quote = null
     if (this.state.ship && this.state.delivery) await this.requestDistance()
   }
 
@@ -147,6 +152,9 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
 
   async requestQuote() {
     const s = this.state
+    // Priced for the route only: without its distance (lost, or not back yet) ask it first.
+    if (s.distance === '') await this.requestDistance()
+    if (s.distance === '') return
     const res = await this.request.call(api.basicsMoney, {
       indentType: s.kind as 1, itemWeight: s.itemRecord?.itemWeight ?? s.itemWeight, distance: s.distance,
     })
@@ -215,15 +223,15 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     // The item sheet confirmed since the ends last changed: only then is the total priced for this route.
     if (!s.itemRecord || !s.itemText) return this.ui.toast('请选取物品信息', check)
     if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
-    if (this.submitting) return
-    this.time.priceAtSending()
-    this.submitting = true
-    const res = await this.request.call(api.addIndent, orderBody(s))
-    this.submitting = false
-    if (res.code !== 0 || !res.data?.indentNumber) return this.ui.toast(res.msg || '下单失败', { icon: 'none' })
-    s.indentNumber = res.data.indentNumber
-    s.showFee = false
-    this.payment.open(s.indentNumber)
+    // Without the route's quote (refused, lost, or still on its way) the server would refuse the order: ask again.
+    if (!s.quote) {
+      void this.requestQuote()
+      return this.ui.toast(QUOTE_PENDING, check)
+    }
+    return this.placing.place(() => {
+      this.time.priceAtSending()
+      return orderBody(s)
+    })
   }
 
   // The payment step's operations, under the names the pages use.

@@ -85,6 +85,9 @@ export class InsuranceSheet {
   /** The close icon keeps what was typed. */
   close() {
     this.state.showInsurance = false
+    // An insured item whose value was cleared (or refused) has nothing left to insure: kept insured,
+    // the row would read as uninsured while the server refused the order for its missing value.
+    if (this.state.cargoInsuranceFlag === 0 && !this.state.insuranceCents) this.drop()
     // An insured item keeps the value typed last, and the server charges its fee: the total must show it.
     this.changed()
   }

@@ -33,6 +33,22 @@ export function actionUrl(action: OrderAction, order: Order): string | undefined
   }
 }
 
+// The orders whose cancel or confirm is under way. A second tap meanwhile (a
+// double tap on "确认订单", which asks nothing first) sends nothing: the server
+// would refuse it once the first went through, and the customer would read
+// "订单确认失败" over an order that was confirmed.
+const underWay = new Set<string>()
+
+async function once(indentNumber: string, run: () => Promise<boolean>): Promise<boolean> {
+  if (underWay.has(indentNumber)) return false
+  underWay.add(indentNumber)
+  try {
+    return await run()
+  } finally {
+    underWay.delete(indentNumber)
+  }
+}
+
 interface Calls {
   request: Request
   ui: UiService
@@ -42,7 +58,11 @@ interface Calls {
  * Asks, then cancels. True when the server cancelled the order (the caller
  * reloads); a refusal is shown with the server's reason and changes nothing.
  */
-export async function cancelIndent(c: Calls, indentNumber: string, question: string): Promise<boolean> {
+export function cancelIndent(c: Calls, indentNumber: string, question: string): Promise<boolean> {
+  return once(indentNumber, () => askAndCancel(c, indentNumber, question))
+}
+
+async function askAndCancel(c: Calls, indentNumber: string, question: string): Promise<boolean> {
   const { confirm } = await c.ui.modal({ title: '温馨提示', content: question, cancelText: '取消', confirmText: '确认' })
   if (!confirm) return false
   const res = await c.request.call(api.userCancleIndent, { indentNumber })
@@ -56,7 +76,11 @@ export async function cancelIndent(c: Calls, indentNumber: string, question: str
 }
 
 /** Confirms the delivery without asking first; true when the server took it. */
-export async function confirmIndent(c: Calls, indentNumber: string): Promise<boolean> {
+export function confirmIndent(c: Calls, indentNumber: string): Promise<boolean> {
+  return once(indentNumber, () => confirmDelivery(c, indentNumber))
+}
+
+async function confirmDelivery(c: Calls, indentNumber: string): Promise<boolean> {
   const res = await c.request.call(api.userDelivery, { indentNumber })
   if (res.code === 0) {
     c.ui.toast('订单确认成功', { icon: 'success' })

@@ -74,6 +74,20 @@ describe('order list: showing the tab', () => {
     expect(a.platform.loadingShown).toBe(false)
     expect(a.platform.modals).toEqual([])
   })
+
+  it('says why the first page did not come instead of "no orders", and clears it once a retry brings them', async () => {
+    const a = await setup()
+    a.server.fail(LIST)
+    const m = await openList(a)
+    expect(m.state.failed).toBe('网络连接失败，请检查网络后重试')
+    a.server.refuse(LIST, '服务器繁忙')
+    await m.load()
+    expect(m.state.failed).toBe('服务器繁忙')
+    a.server.ok(LIST, pageOf([order()]))
+    await m.load()
+    expect(m.state.failed).toBe('')
+    expect(m.paging.state.items).toHaveLength(1)
+  })
 })
 
 describe('order list: paging', () => {
@@ -214,6 +228,25 @@ describe('order list: cancel and confirm', () => {
     expect(a.server.last('/app/indent/userDelivery')?.query).toEqual({ indentNumber: 'D1' })
     expect(a.platform.toasts).toEqual(['订单确认成功'])
     expect(a.server.calls(LIST)).toHaveLength(2)
+  })
+
+  it('sends a double-tapped confirm once, and reports no failure over the confirmed order', async () => {
+    const a = await setup()
+    a.server.on('/app/indent/userDelivery', () =>
+      a.server.calls('/app/indent/userDelivery').length > 1 ? { code: 409, msg: '订单已确认，请勿重复操作', data: null } : { code: 0, msg: '', data: null },
+    )
+    const m = await openList(a)
+    const card = order({ indentNumber: 'D2', indentState: 5 })
+    await Promise.all([m.act('confirm', card), m.act('confirm', card)])
+    expect(a.server.calls('/app/indent/userDelivery')).toHaveLength(1)
+    expect(a.platform.modals).toEqual([])
+    expect(a.platform.toasts).toEqual(['订单确认成功'])
+    // Once it has answered, the order can be acted on again.
+    a.platform.modalAnswers = [true]
+    a.server.ok('/app/indent/userCancleIndent')
+    await Promise.all([m.act('cancel', card), m.act('cancel', card)])
+    expect(a.platform.modals).toHaveLength(1)
+    expect(a.server.calls('/app/indent/userCancleIndent')).toHaveLength(1)
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { codeOf } from '../../domain/codes'
 import { actionTexts, hasShipEnd, indentTypeLabels, listKindNote, orderActions, stateLabel, stateTabs, type OrderAction } from '../../domain/orders'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
+import { NETWORK_MSG } from '../../frame/request'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 import { actionUrl, cancelIndent, confirmIndent, orderLinks } from './order.actions'
 
@@ -25,7 +26,14 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The order tab: the customer's orders by state, ten at a time. */
 export class OrderList extends Page {
   readonly tabs = stateTabs
-  readonly state = reactive({ current: 0 })
+  readonly state = reactive({
+    current: 0,
+    /**
+     * Why the tab's first page did not come, while it shows nothing: an empty
+     * list would say "暂无内容", as if the customer had no orders.
+     */
+    failed: '',
+  })
   readonly paging = new Paging<Indent>((page, limit) => this.fetchPage(page, limit))
 
   /** The cards of the shown orders, worded for the selected tab. */
@@ -97,6 +105,7 @@ export class OrderList extends Page {
     this.ui.loading('加载中...')
     const res = await this.request.call(api.findUserIndent, { page, limit, indentState: this.tabs[this.state.current].state })
     this.ui.hideLoading()
+    if (page === 1) this.state.failed = res.code === 0 ? '' : res.msg || NETWORK_MSG
     if (res.code !== 0) return undefined
     return { list: Array.isArray(res.data?.list) ? res.data.list : [], totalPage: Number(res.data?.totalPage) || 0 }
   }

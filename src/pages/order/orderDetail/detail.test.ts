@@ -43,6 +43,7 @@ describe('order detail: loading', () => {
     expect(m.view.fees).toEqual([{ label: '预估跑腿费', amount: '￥' }, { label: '合计', amount: '￥' }])
     expect(a.server.calls(LOC)).toEqual([])
     expect(a.platform.modals).toEqual([])
+    expect(a.platform.toasts).toEqual(['订单不存在'])
   })
 })
 
@@ -104,6 +105,20 @@ describe('order detail: actions', () => {
     expect(a.platform.modals).toEqual([{ title: '订单确认失败', content: '骑手尚未送达', showCancel: false }])
     expect(m.state.order).toBe(before)
     expect(a.server.calls(MSG)).toHaveLength(1)
+  })
+
+  it('reads the order again when the customer comes back from paying it, so it no longer offers 立即付款', async () => {
+    const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 0 }))
+    expect(m.view.actions.map((x) => x.text)).toContain('立即付款')
+    await m.act('pay')
+    await a.nav.settled()
+    expect(a.nav.top!.path).toBe('pages/order/pay/pay')
+    a.server.ok(MSG, order({ indentNumber: 'N1', indentState: 2 }))
+    await a.nav.back()
+    await flush()
+    expect(a.server.calls(MSG)).toHaveLength(2)
+    expect(m.view.stateText).toBe('待接单')
+    expect(m.view.actions.map((x) => x.text)).toEqual(['取消订单'])
   })
 
   it('copies the number, calls the rider and opens the map, the complaint and the rating pages', async () => {

@@ -8,6 +8,7 @@ import {
   stateLabel, type OrderAction,
 } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
+import { NETWORK_MSG } from '../../../frame/request'
 import type { Query } from '../../../frame/query'
 import { actionUrl, cancelIndent, confirmIndent, orderLinks } from '../order.actions'
 import { marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
@@ -24,15 +25,31 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     markers: [] as MapMarker[],
   })
 
+  private shownBefore = false
+
   override onLoad(query: Query) {
     super.onLoad(query)
     this.state.indentNumber = query.indentNumber ?? ''
     return this.load()
   }
 
+  /**
+   * Back from the pay, rating or complaint page: the order is read again, so
+   * an order just paid no longer offers "立即付款" (whose payment the server
+   * would refuse) nor a rated one "去评价".
+   */
+  override onShow() {
+    if (!this.shownBefore) {
+      this.shownBefore = true
+      return
+    }
+    return this.load()
+  }
+
   async load() {
     const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
-    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return
+    // The labels stay (and an order shown before stays as it was), but not without a word why its values do not come.
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return this.ui.toast(res.msg || NETWORK_MSG, { icon: 'none' })
     this.state.order = res.data
     return this.askPosition(res.data)
   }

@@ -41,6 +41,7 @@ describe('the pay page', () => {
   it('still pays the order of its query when the order could not be loaded, and goes back after a balance payment', async () => {
     const a = await setup((x) => x.server.refuse('/app/indent/userIndentMessage', '订单不存在', 404).ok('/app/userMoney/moneyPayIndent'))
     expect(a.m.state.order).toBeNull()
+    expect(a.platform.toasts).toEqual(['订单不存在'])
     a.m.submit()
     expect(a.m.payment.state).toMatchObject({ showpay: true, indentNumber: 'LV9' })
     a.m.selectWay({ icon: '', label: '余额', code: 3 })

@@ -5,6 +5,7 @@ import { PaymentStep, type PayRow } from '../../../components/payment/paymentSte
 import { codeOf } from '../../../domain/codes'
 import { payPageHeading } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
+import { NETWORK_MSG } from '../../../frame/request'
 import type { Query } from '../../../frame/query'
 
 export interface PayFeeLine {
@@ -46,6 +47,8 @@ export class OrderPay extends Page<{ indentNumber: string }> {
     this.state.indentNumber = query.indentNumber ?? ''
     const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
     if (res.code === 0 && res.data) this.state.order = res.data
+    // The page stays payable by the number it was opened with; it says why the summary is empty.
+    else this.ui.toast(res.msg || NETWORK_MSG, { icon: 'none' })
   }
 
   /** "提交并支付": the server decides whether the order can still be paid. */
