@@ -372,5 +372,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 60000,
+    // The browser journeys wait for what the customer would see; a loaded machine (CI runs every file at
+    // once) can take longer than a second to show it.
+    expect: { poll: { timeout: 5000 } },
   },
 }))

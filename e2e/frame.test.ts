@@ -32,11 +32,14 @@ describe('the app frame in a phone browser', () => {
     await page.close()
     page = await context.newPage()
     page.on('pageerror', (e) => errors.push(e.message))
+    // A link to the customer's own records, opened by nobody signed in, asks for a sign-in first.
     await page.goto('/#/pages/order/pay/pay?indentNumber=N42')
-    await expect.poll(() => title(page)).toBe('订单支付')
+    await expect.poll(() => title(page)).toBe('登录')
+    await page.goto('/#/pageA/userXieyi/trainingCenter?trainingId=1')
+    await expect.poll(() => title(page)).toBe('指南中心')
     await page.reload()
-    await expect.poll(() => title(page)).toBe('订单支付')
-    expect(page.url()).toContain('#/pages/order/pay/pay?indentNumber=N42')
+    await expect.poll(() => title(page)).toBe('指南中心')
+    expect(page.url()).toContain('#/pageA/userXieyi/trainingCenter?trainingId=1')
 
     // The browser's back button is "go back": the home tab below the deep-linked page.
     await page.goBack()

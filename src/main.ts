@@ -5,6 +5,7 @@ import EmptyState from './components/EmptyState.vue'
 import { createContext } from './frame/createContext'
 import { appInfo } from './frame/pageTable'
 import { makeSysconf } from './frame/sysconf'
+import { hasSession, signInFirst } from './frame/session'
 import { makePage } from './pages/registry'
 import { createWebPlatform } from './runtime/web'
 import { registerServiceWorker } from './runtime/web/serviceWorker'
@@ -47,7 +48,7 @@ vue.mount('#app')
 
 void app.onLaunch()
 void app.onShow()
-void ctx.nav.launch(launchUrl(location.hash, appInfo.entryPage), appInfo.entryPage).then(async () => {
+void ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {
   await ctx.nav.settled()
   await nextTick()
   // The launch screen stays until the first page has drawn, then goes at once.

@@ -1,4 +1,6 @@
 import { signOut } from '../api/login'
+import { findPage } from './pageTable'
+import { splitUrl } from './query'
 import type { Queue } from './queue'
 import type { Request } from './request'
 
@@ -21,4 +23,14 @@ export function endSession(ctx: { request: Request; queue: Pick<Queue, 'clear'> 
   const ending = ctx.request.call(signOut)
   ctx.queue.clear()
   return ending
+}
+
+/**
+ * Where a cold start by a link goes: the page it names, or, when that page
+ * shows the customer's own records and nobody is signed in, the sign-in page
+ * (as the My page's entries do), instead of a page of empty figures.
+ */
+export function signInFirst(url: string, signedIn: boolean): string {
+  const row = findPage(splitUrl(url.replace(/^\/+/, '')).path)
+  return row?.signIn && !signedIn ? SIGN_IN_BY_PASSWORD : url
 }

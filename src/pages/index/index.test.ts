@@ -198,6 +198,17 @@ describe('home: the map', () => {
     await m.moveToLocation()
     expect(a.platform.toasts).toEqual(['获取位置授权失败', '获取位置授权失败'])
   })
+
+  it('says nothing of a refused position while another page is over the home tab (a page opened by a link)', async () => {
+    const a = home({ token: 't' })
+    let refuse: (e: Error) => void = () => {}
+    a.platform.position = new Promise((_, reject) => (refuse = reject))
+    await a.nav.switchTab('/pages/index/index')
+    await a.nav.open('/pageA/wallet/wallet')
+    refuse(new Error('denied'))
+    await flush()
+    expect(a.platform.toasts).toEqual([])
+  })
 })
 
 describe('home: the new-user red packet', () => {

@@ -182,7 +182,8 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     try {
       at = await this.platform.location.current()
     } catch {
-      this.ui.toast(LOCATION_DENIED, { icon: 'none' })
+      // Said only to a customer looking at the home tab: under a page opened by a link it would be about nothing shown.
+      if (this.onTop) this.ui.toast(LOCATION_DENIED, { icon: 'none' })
       return
     }
     this.state.position = { lat: at.lat, lng: at.lng }

@@ -55,7 +55,8 @@ export class FakePlatform implements Platform {
   /** Answers for the next modals, in order; confirm when the list is empty. */
   modalAnswers: boolean[] = []
   actionSheetAnswers: number[] = []
-  position: LatLng | Error = { ...CITY_CENTRE }
+  /** What the phone reports: a place, a refusal, or an answer still to come. */
+  position: LatLng | Error | Promise<LatLng> = { ...CITY_CENTRE }
   pickedPlace: Place | null = null
   payResult = true
   pushClientId = 'fake-client-id'
@@ -126,7 +127,7 @@ export class FakePlatform implements Platform {
     current: async (): Promise<LatLng> => {
       this.record('location')
       if (this.position instanceof Error) throw this.position
-      return this.position
+      return await this.position
     },
   }
 
