@@ -47,11 +47,11 @@ describe('the home tab draws its first screen early', () => {
     await page.close()
 
     page = await context.newPage()
-    await page.goto('/#/pages/order/orderDetail/detail?indentNumber=N1')
-    await expect.poll(() => title(page)).toBe('订单详情')
+    await page.goto('/#/pages/login/login')
+    await page.locator('.lv-page[data-page="pages/login/login"]').waitFor({ state: 'visible' })
     expect(await page.evaluate(() => (window as { __lvEarly?: unknown }).__lvEarly)).toBeUndefined()
     // ... but its chunks were asked for beside the entry.
-    expect(await page.locator('link[rel="modulepreload"][href*="pages-order-orderDetail-detail"]').count()).toBe(1)
+    expect(await page.locator('link[rel="modulepreload"][href*="pages-login-login"]').count()).toBe(1)
     await context.close()
   })
 })
