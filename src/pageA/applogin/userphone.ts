@@ -1,4 +1,5 @@
 import type { Query } from '../../frame/query'
+import { Setting } from '../../domain/settingIds'
 import { readSetting } from '../../frame/settings'
 import { smsLayout, smsRules } from '../../pages/my/register'
 import { SignInForm, type SignInLayout } from '../../pages/my/signIn/SignInForm'
@@ -20,7 +21,7 @@ export class AppLoginUserphone extends SignInForm {
   protected override async onSignedIn(): Promise<void> {
     const isNew = this.state.show
     this.state.isRotate = false
-    const welcome = await readSetting(this.request, 312)
+    const welcome = await readSetting(this.request, Setting.afterRegistration)
     if (isNew) await this.ui.modal({ title: '注册成功', content: welcome ?? '注册成功，欢迎使用', showCancel: false })
     else this.ui.toast('登录成功', { icon: 'success' })
   }

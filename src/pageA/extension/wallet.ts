@@ -90,7 +90,7 @@ export class Withdraw extends Page {
     if (got) this.state.available = got.extensionProfit
   }
 
-  private async take(id: 11 | 87 | 114, field: 'feeRate' | 'min' | 'max') {
+  private async take(id: typeof Setting.withdrawMax | typeof Setting.withdrawMin | typeof Setting.withdrawFeeRate, field: 'feeRate' | 'min' | 'max') {
     const value = await readSetting(this.request, id)
     if (value !== undefined) this.state[field] = value
   }

@@ -8,6 +8,7 @@ import { withQuery, type Query } from '../../frame/query'
 import { readSetting } from '../../frame/settings'
 import { sameCode } from '../../domain/codes'
 import { CITY_CENTRE } from '../../domain/city'
+import { Setting } from '../../domain/settingIds'
 import { customerMarker, riderMarkers } from './homeMap'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 
@@ -162,14 +163,14 @@ export class Index extends Page<{ scene: string; invitation: string }> {
   }
 
   private async loadShare(): Promise<boolean> {
-    const [title, image] = await Promise.all([readSetting(this.request, 276), readSetting(this.request, 277)])
+    const [title, image] = await Promise.all([readSetting(this.request, Setting.promotionTitle), readSetting(this.request, Setting.sharePicture)])
     if (title !== undefined) this.state.shareTitle = title
     if (image !== undefined) this.state.shareImage = image
     return title !== undefined || image !== undefined
   }
 
   private async loadLayout(): Promise<boolean> {
-    const value = await readSetting(this.request, 275)
+    const value = await readSetting(this.request, Setting.homeMapLayout)
     if (value === undefined) return false
     this.state.layout = value
     this.queue.setData('modelSwt', value)

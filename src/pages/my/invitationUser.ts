@@ -179,7 +179,7 @@ export class InvitationUser extends Page {
     this.platform.images.preview([url], url)
   }
 
-  private async fill(field: 'promotion' | 'sharePicture' | 'shareMode', id: 276 | 277 | 136) {
+  private async fill(field: 'promotion' | 'sharePicture' | 'shareMode', id: typeof Setting.promotionTitle | typeof Setting.sharePicture | typeof Setting.inviteShareMode) {
     const value = await readSetting(this.request, id)
     if (value === undefined) return
     this.state[field] = field === 'sharePicture' ? safePictureAddress(value) : value

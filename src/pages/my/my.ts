@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { findUserIndent, findUserInfoById, type UserInfo } from '../../api'
 import { codeOf } from '../../domain/codes'
+import { Setting } from '../../domain/settingIds'
 import { classifyLink } from '../../frame/links'
 import type { ShareInfo } from '../../frame/navigator'
 import { Page } from '../../frame/Page'
@@ -51,11 +52,11 @@ export class My extends Page {
     })
     const select = this.queue.getData('xcxSelect')
     this.state.xcxSelect = typeof select === 'string' ? select : ''
-    void this.fill('bgImg', 310)
-    void this.fill('bgurl', 311)
+    void this.fill('bgImg', Setting.myPromotionPicture)
+    void this.fill('bgurl', Setting.myPromotionLink)
     if (this.signedIn) {
-      void this.fill('tuiguang', 276)
-      void this.fill('tuiguangImg', 277)
+      void this.fill('tuiguang', Setting.promotionTitle)
+      void this.fill('tuiguangImg', Setting.sharePicture)
       this.timer = setInterval(() => this.countAll(), COUNT_REFRESH_MS)
     }
   }
@@ -131,7 +132,7 @@ export class My extends Page {
     return hasSession(this.queue)
   }
 
-  private async fill(field: 'bgImg' | 'bgurl' | 'tuiguang' | 'tuiguangImg', id: 310 | 311 | 276 | 277) {
+  private async fill(field: 'bgImg' | 'bgurl' | 'tuiguang' | 'tuiguangImg', id: typeof Setting.myPromotionPicture | typeof Setting.myPromotionLink | typeof Setting.promotionTitle | typeof Setting.sharePicture) {
     const value = await readSetting(this.request, id)
     if (value !== undefined) this.state[field] = value
   }

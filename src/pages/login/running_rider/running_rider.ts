@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { Setting } from '../../../domain/settingIds'
 import { Page } from '../../../frame/Page'
 import type { Query } from '../../../frame/query'
 import { readSetting } from '../../../frame/settings'
@@ -23,7 +24,7 @@ export class RunningRider extends Page {
 
   override async onLoad(query: Query) {
     super.onLoad(query)
-    const phone = await readSetting(this.request, 252)
+    const phone = await readSetting(this.request, Setting.servicePhone)
     if (phone !== undefined) this.state.servicePhone = phone
   }
 
