@@ -6,13 +6,13 @@ import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
-import { PaymentStep, type PayRow } from '../../components/payment/paymentStep'
+import { OrderFormPage } from '../../components/orderForm/orderFormPage'
+import { PaymentStep } from '../../components/payment/paymentStep'
 import type { PickedTime } from '../../components/pickedTime'
 import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { cutText } from '../../domain/text'
-import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../frame/query'
 import { cityserviceFeeRows, cityserviceState, CONTENT_MAX, hintFor, orderBody, priceParts } from './cityserviceForm'
 
@@ -24,7 +24,7 @@ const KIND = IndentType.cityService
  * opens; the form adds the time surcharge and the tip, less a red packet, and
  * sends the total it shows, which the server checks against its own.
  */
-export class Cityservice extends Page<{ title: string; remarks: string }> {
+export class Cityservice extends OrderFormPage<{ title: string; remarks: string }> {
   readonly payment = new PaymentStep(this.ctx, 'city', this)
   readonly state = reactive(cityserviceState())
   private readonly recount = () => this.recompute()
@@ -67,11 +67,9 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
   }
 
   override async onShow() {
-    const id = this.queue.getData('addressId')
-    if (id === '') return
-    this.queue.remove('addressId')
-    this.queue.remove('addressType')
-    const res = await this.request.call(api.findAddressById, { addressId: id })
+    const handed = this.takeHandedAddress()
+    if (!handed) return
+    const res = await this.request.call(api.findAddressById, { addressId: handed.id })
     if (res.code !== 0 || !res.data) return this.ui.toast(res.msg || '地址读取失败', { icon: 'none' })
     this.state.address = res.data
   }
@@ -139,17 +137,6 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
     this.vouchers.use(packet)
   }
 
-  toggleFee() {
-    this.state.showFee = !this.state.showFee
-  }
-  openPricingRules() {
-    this.state.showFee = false
-    void this.nav.open('/pageA/userXieyi/jifeiXieyi')
-  }
-  openServiceAgreement() {
-    void this.nav.open('/pageA/userXieyi/userXieyi')
-  }
-
   /** "去下单": the checks in order, then the order with the total shown; the payment sheet opens on the server's number. */
   async submit() {
     const s = this.state
@@ -167,12 +154,5 @@ export class Cityservice extends Page<{ title: string; remarks: string }> {
       this.time.priceAtSending()
       return orderBody(s)
     })
-  }
-
-  selectWay(row: PayRow) {
-    this.payment.selectWay(row)
-  }
-  pay() {
-    return this.payment.pay()
   }
 }

@@ -7,14 +7,14 @@ import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
-import { PaymentStep, type PayRow } from '../../components/payment/paymentStep'
+import { OrderFormPage } from '../../components/orderForm/orderFormPage'
+import { PaymentStep } from '../../components/payment/paymentStep'
 import type { PickedTime } from '../../components/pickedTime'
 import { CITY_CENTRE } from '../../domain/city'
 import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { cutText } from '../../domain/text'
-import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../frame/query'
 import {
   deliveryOf, distanceText, GOODS_MAX, helppayFeeRows, helppayState, NEARBY_METRES, NEARBY_TEXT, orderBody, priceParts, type BuyTab,
@@ -28,7 +28,7 @@ const KIND = IndentType.purchase
  * delivery address. The server quotes the errand fee for the distance; the
  * form adds the goods money, the time surcharge and the tip, less a red packet.
  */
-export class Helppay extends Page<{ remarks: string }> {
+export class Helppay extends OrderFormPage<{ remarks: string }> {
   readonly payment = new PaymentStep(this.ctx, 'purchase', this)
   readonly state = reactive(helppayState())
   private readonly recount = () => this.recompute()
@@ -70,11 +70,8 @@ export class Helppay extends Page<{ remarks: string }> {
   }
 
   override async onShow() {
-    const id = this.queue.getData('addressId')
-    if (id === '') return
-    this.queue.remove('addressId')
-    this.queue.remove('addressType')
-    if (!(await this.loadAddress(id))) return
+    const handed = this.takeHandedAddress()
+    if (!handed || !(await this.loadAddress(handed.id))) return
     // A nearby purchase is priced as soon as the customer's address is known.
     if (this.state.tab === 0) await this.requestQuote()
   }
@@ -223,17 +220,6 @@ export class Helppay extends Page<{ remarks: string }> {
     this.state.itemCodeFlag = on ? 0 : 1
   }
 
-  toggleFee() {
-    this.state.showFee = !this.state.showFee
-  }
-  openPricingRules() {
-    this.state.showFee = false
-    void this.nav.open('/pageA/userXieyi/jifeiXieyi')
-  }
-  openServiceAgreement() {
-    void this.nav.open('/pageA/userXieyi/userXieyi')
-  }
-
   /** "去下单": the checks in order, then the order; the payment sheet opens on the server's number. */
   async submit() {
     const s = this.state
@@ -250,12 +236,5 @@ export class Helppay extends Page<{ remarks: string }> {
       this.time.priceAtSending()
       return orderBody(s)
     })
-  }
-
-  selectWay(row: PayRow) {
-    this.payment.selectWay(row)
-  }
-  pay() {
-    return this.payment.pay()
   }
 }

@@ -6,7 +6,8 @@ import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
-import { PaymentStep, type PayRow } from '../../components/payment/paymentStep'
+import { OrderFormPage } from '../../components/orderForm/orderFormPage'
+import { PaymentStep } from '../../components/payment/paymentStep'
 import type { PickedTime } from '../../components/pickedTime'
 import { codeOf } from '../../domain/codes'
 import { routeDistanceText } from '../../domain/distance'
@@ -15,7 +16,6 @@ import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
 import { cutText, TEXT_MAX } from '../../domain/text'
-import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { withQuery } from '../../frame/query'
 import { orderBody, priceParts, sendFeeRows, sendFormState, voucherLookupCents } from './helpsendForm'
@@ -29,7 +29,7 @@ type End = '1' | '2'
  * total, the order and its payment. The sheets are models of their own over
  * the form's state; each tells the form when the total must be counted again.
  */
-export class Helpsend extends Page<{ index: string; remarks: string; indentNumber: string }> {
+export class Helpsend extends OrderFormPage<{ index: string; remarks: string; indentNumber: string }> {
   readonly payment = new PaymentStep(this.ctx, 'send', this)
   readonly state = reactive(sendFormState())
   private readonly recount = () => this.recompute()
@@ -70,12 +70,8 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
   }
 
   override async onShow() {
-    const id = this.queue.getData('addressId')
-    if (id === '') return
-    const type = String(this.queue.getData('addressType'))
-    this.queue.remove('addressId')
-    this.queue.remove('addressType')
-    await this.loadAddress(id, type)
+    const handed = this.takeHandedAddress()
+    if (handed) await this.loadAddress(handed.id, handed.type)
   }
 
   async loadAddress(addressId: string | number, type: string) {
@@ -203,18 +199,6 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
     this.state.itemCodeFlag = on ? 0 : 1
   }
 
-  toggleFee() {
-    this.state.showFee = !this.state.showFee
-  }
-
-  openPricingRules() {
-    this.state.showFee = false
-    void this.nav.open('/pageA/userXieyi/jifeiXieyi')
-  }
-  openServiceAgreement() {
-    void this.nav.open('/pageA/userXieyi/userXieyi')
-  }
-
   /** "去下单": the checks in order, then the order; the payment sheet opens on the server's number. */
   async submit() {
     const s = this.state
@@ -232,13 +216,5 @@ export class Helpsend extends Page<{ index: string; remarks: string; indentNumbe
       this.time.priceAtSending()
       return orderBody(s)
     })
-  }
-
-  // The payment step's operations, under the names the pages use.
-  selectWay(row: PayRow) {
-    this.payment.selectWay(row)
-  }
-  pay() {
-    return this.payment.pay()
   }
 }
