@@ -9,8 +9,8 @@ import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import type { PayProvider } from '../../runtime/Platform'
 import { loadBalance, walletLinks } from '../wallet/balance'
+import { LOGO } from '../../pages/pictures'
 
-export const LOGO = 'static/image/logo.png'
 /** How long "支付成功" stays up. */
 const SUCCESS_MS = 1000
 

@@ -6,8 +6,8 @@ import type { Queue } from '../../frame/queue'
 import type { Request } from '../../frame/request'
 import { safePictureAddress } from '../../frame/links'
 import { percentText } from '../../domain/withdrawalFee'
+import { LOGO } from '../../pages/pictures'
 
-export const LOGO = 'static/image/logo.png'
 
 /** A text field of a server record; numbers are written out, anything else reads as empty. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { findUserIndent, findUserInfoById, type UserInfo } from '../../api'
 import { codeOf } from '../../domain/codes'
+import { LOGO } from '../pictures'
 import { Setting } from '../../domain/settingIds'
 import { classifyLink } from '../../frame/links'
 import type { ShareInfo } from '../../frame/navigator'
@@ -10,7 +11,6 @@ import { readSetting } from '../../frame/settings'
 import { isPromoter, toolEntries, type ToolEntry } from './myEntries'
 import { hasSession, SIGN_IN_BY_PASSWORD } from '../../frame/session'
 
-export const LOGO = 'static/image/logo.png'
 export const COUNT_REFRESH_MS = 3000
 
 type Count = number | ''

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { findUserInfoById, updateUser, upload } from '../../../api'
 import { Page } from '../../../frame/Page'
 import type { Query } from '../../../frame/query'
-import { LOGO } from '../my'
+import { LOGO } from '../../pictures'
 import { TEXT_MAX, textLength } from '../../../domain/text'
 
 export const BACK_DELAY_MS = 1000
