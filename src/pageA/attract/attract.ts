@@ -3,13 +3,12 @@ import { insertApply, selectApplyByUserIdAndClassify } from '../../api'
 import { safeWebAddress } from '../../frame/links'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
+import { text } from '../extension/promotion'
 
 /** Applications of this page are franchise (county agent) applications. */
 export const FRANCHISE = 2
 export const SUBMITTED = '提交成功！'
 export const NO_CONTACT = '暂无联系方式，请稍后再试'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * "招商加盟": a county agent application with a contact name, a mobile
