@@ -1,6 +1,8 @@
 // What the send, purchase and city service forms do alike around their own
 // fields: the fee sheet and the two texts it links to, the payment sheet's
-// operations, and taking the address the address page hands back.
+// operations, and reading the address the address page hands back.
+import * as api from '../../api'
+import type { UserAddress } from '../../api'
 import type { PaymentStep, PayRow } from '../payment/paymentStep'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
@@ -29,15 +31,21 @@ export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
   }
 
   /**
-   * The address the address page left on the queue, with the end it was
-   * chosen for; taken off, so the next show does not take it again.
+   * The address the address page left on the queue, read from the server,
+   * with the end it was chosen for. Taken off the queue first, so the next
+   * show does not read it again; a failed read is said.
    */
-  protected takeHandedAddress(): { id: string | number; type: string } | undefined {
+  protected async handedAddress(): Promise<{ address: UserAddress; type: string } | undefined> {
     const id = this.queue.getData('addressId')
     if (id === '') return undefined
     const type = String(this.queue.getData('addressType'))
     this.queue.remove('addressId')
     this.queue.remove('addressType')
-    return { id, type }
+    const res = await this.request.call(api.findAddressById, { addressId: id })
+    if (res.code !== 0 || !res.data) {
+      this.ui.toast(res.msg || '地址读取失败', { icon: 'none' })
+      return undefined
+    }
+    return { address: res.data, type }
   }
 }

@@ -67,11 +67,8 @@ export class Cityservice extends OrderFormPage<{ title: string; remarks: string 
   }
 
   override async onShow() {
-    const handed = this.takeHandedAddress()
-    if (!handed) return
-    const res = await this.request.call(api.findAddressById, { addressId: handed.id })
-    if (res.code !== 0 || !res.data) return this.ui.toast(res.msg || '地址读取失败', { icon: 'none' })
-    this.state.address = res.data
+    const handed = await this.handedAddress()
+    if (handed) this.state.address = handed.address
   }
 
   async requestQuote() {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
-import type { RedPacket } from '../../api'
+import type { RedPacket, UserAddress } from '../../api'
 import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
 import { PrepayField } from '../../components/orderForm/prepay'
 import { OrderPlacing } from '../../components/orderForm/placing'
@@ -70,28 +70,23 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
   }
 
   override async onShow() {
-    const handed = this.takeHandedAddress()
-    if (!handed || !(await this.loadAddress(handed.id))) return
+    const handed = await this.handedAddress()
+    if (!handed) return
+    await this.useAddress(handed.address)
     // A nearby purchase is priced as soon as the customer's address is known.
     if (this.state.tab === 0) await this.requestQuote()
   }
 
   /** The delivery address handed back by the address page; it serves both tabs. */
-  async loadAddress(addressId: string | number): Promise<boolean> {
-    const res = await this.request.call(api.findAddressById, { addressId })
-    if (res.code !== 0 || !res.data) {
-      this.ui.toast(res.msg || '地址读取失败', { icon: 'none' })
-      return false
-    }
+  async useAddress(address: UserAddress) {
     const s = this.state
-    s.delivery = res.data
-    s.shopDelivery = res.data
+    s.delivery = address
+    s.shopDelivery = address
     if (s.tab === 0) s.distance = NEARBY_METRES
     else {
       this.newRoute()
       if (s.place) await this.requestDistance()
     }
-    return true
   }
 
   /**

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
-import type { RedPacket } from '../../api'
+import type { RedPacket, UserAddress } from '../../api'
 import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
 import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
@@ -70,15 +70,14 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
   }
 
   override async onShow() {
-    const handed = this.takeHandedAddress()
-    if (handed) await this.loadAddress(handed.id, handed.type)
+    const handed = await this.handedAddress()
+    if (handed) await this.useAddress(handed.address, handed.type)
   }
 
-  async loadAddress(addressId: string | number, type: string) {
-    const res = await this.request.call(api.findAddressById, { addressId })
-    if (res.code !== 0 || !res.data) return this.ui.toast(res.msg || '地址读取失败', { icon: 'none' })
-    if (type === '1') this.state.ship = res.data
-    else if (type === '2') this.state.delivery = res.data
+  /** An end handed back by the address page: "1" the pick-up end, "2" the delivery end. */
+  async useAddress(address: UserAddress, type: string) {
+    if (type === '1') this.state.ship = address
+    else if (type === '2') this.state.delivery = address
     else return
     // Another route: the old route's distance and quote price nothing now, even when the new distance is lost.
     this.state.distance = ''
