@@ -6,7 +6,7 @@ import type { Query } from '../../frame/query'
 import { text } from '../extension/promotion'
 
 /** Applications of this page are franchise (county agent) applications. */
-export const FRANCHISE = 2
+const FRANCHISE = 2
 export const SUBMITTED = '提交成功！'
 export const NO_CONTACT = '暂无联系方式，请稍后再试'
 

@@ -7,7 +7,7 @@ import type { Query } from '../../frame/query'
 import { LevelList, levelPageOf } from './levelList'
 import { avatarOf, emptySummary, loadSummary, text } from './promotion'
 
-export const WITHDRAW = '/pageA/extension/wallet'
+const WITHDRAW = '/pageA/extension/wallet'
 
 /** A reward as a row of the table. */
 export function rewardRow(r: Reward, i: number) {

@@ -7,8 +7,8 @@ import type { Query } from '../../frame/query'
 import { LevelList, levelPageOf } from './levelList'
 import { avatarOf, emptySummary, loadProfile, loadSummary, rateLine, storeAlipay, text } from './promotion'
 
-export const EARNINGS = '/pageA/extension/earnings'
-export const INVITE = '/pages/my/invitationUser'
+const EARNINGS = '/pageA/extension/earnings'
+const INVITE = '/pages/my/invitationUser'
 
 /** An invitee as a row of the table. */
 export function inviteeRow(r: Invitee, i: number) {

@@ -8,9 +8,9 @@ import { Page } from '../../frame/Page'
 import { readSetting } from '../../frame/settings'
 import { loadProfile, loadSummary, storeAlipay } from './promotion'
 
-export const ACCOUNT = '/pageA/extension/zhifubao'
-export const RECORDS = '/pageA/extension/cashList'
-export const BAD_AMOUNT = '请输入正确的提现金额'
+const ACCOUNT = '/pageA/extension/zhifubao'
+const RECORDS = '/pageA/extension/cashList'
+const BAD_AMOUNT = '请输入正确的提现金额'
 
 /** The dialog's fee: what the server will record, to the cent. */
 export function feeText(amount: string, rate: unknown): string {

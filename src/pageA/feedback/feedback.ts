@@ -7,7 +7,7 @@ export const BACK_DELAY_MS = 1000
 /** Offered by "快速键入", in this order; a choice replaces what was typed. */
 export const quickEntries = ['界面显示错乱', '启动缓慢，卡出翔了', 'UI无法直视，丑哭了', '偶发性崩溃'] as const
 
-export const RATING_MAX = 5
+const RATING_MAX = 5
 
 /** Feedback on the app: the problem, a QQ number or e-mail for the answer, and 0 to 5 stars. */
 export class Feedback extends Page {

@@ -10,11 +10,11 @@ import { Paging } from '../../frame/paging'
 import { loadMoreText } from './loadMore'
 import { withQuery } from '../../frame/query'
 
-export const START_PLACEHOLDER = '开始时间'
-export const END_PLACEHOLDER = '截止时间'
+const START_PLACEHOLDER = '开始时间'
+const END_PLACEHOLDER = '截止时间'
 
 /** The kind tabs, in the order shown; the kind asked for is the tab's position + 1. */
-export const kindTabs = ['帮我送订单', '帮我取订单', '同城帮买订单', '同城服务订单'] as const
+const kindTabs = ['帮我送订单', '帮我取订单', '同城帮买订单', '同城服务订单'] as const
 
 /** A date bound as sent: the picked date, or empty for the placeholder. */
 const bound = (text: string) => (text === START_PLACEHOLDER || text === END_PLACEHOLDER ? '' : text)

@@ -7,7 +7,7 @@ export interface HubRow {
   url: string
 }
 
-export const hubRows: readonly HubRow[] = [
+const hubRows: readonly HubRow[] = [
   { label: '申请发票', icon: 'balance-list-o', url: '/pageA/invoice/Invoicing' },
   { label: '开票记录', icon: 'records-o', url: '/pageA/invoice/kpjl' },
   { label: '开票说明', icon: 'info-o', url: '/pageA/kpsm/kpsm' },

@@ -12,11 +12,11 @@ import { TEXT_MAX } from '../../domain/text'
 
 /** The longest service content the server takes. */
 export const CONTENT_MAX = TEXT_MAX.serviceDetails
-export const CONTENT_HINT = '请填写服务内容'
+const CONTENT_HINT = '请填写服务内容'
 /** The content hint once the service is named. */
 export const hintFor = (name: string) => `请填写${name}的具体要求等`
 /** What every city service order is sent with. */
-export const WARRANTY = '7天'
+const WARRANTY = '7天'
 
 export function cityserviceState() {
   return {

@@ -11,14 +11,14 @@ import { readSetting } from '../../frame/settings'
 import { hasSession } from '../../frame/session'
 import type { SharePanelOptions } from '../../runtime/Platform'
 
-export const GUEST = '游客'
+const GUEST = '游客'
 export const POSTER_LOADING = '海报生成中...'
 export const POSTER_FAILED = '海报生成失败，请稍后重试'
 export const LINK_MISSING = '邀请链接暂不可用，请稍后重试'
 export const COPIED = '文案复制成功'
-export const POSTER_FILE = '邀请海报.png'
+const POSTER_FILE = '邀请海报.png'
 /** The QR code's side, in layout units. */
-export const QR_SIZE = 200
+const QR_SIZE = 200
 
 /** "是" passes the text on through the share panel, "否" through the copy dialog; anything else offers neither. */
 export type TextPromotion = 'panel' | 'copy' | 'none'
@@ -39,7 +39,7 @@ export function displayName(stored: unknown): string {
  * The invitation link: the landing address of setting 25 with the inviter's
  * code. A base that already has a query gets "&" rather than a second "?".
  */
-export function invitationLink(base: string, code: string): string {
+function invitationLink(base: string, code: string): string {
   return base ? withQuery(base, { invitation: code }) : ''
 }
 

@@ -12,7 +12,7 @@ export interface PacketCard {
   stamp: '' | '已使用' | '已过期'
 }
 
-export function packetCard(packet: RedPacket): PacketCard {
+function packetCard(packet: RedPacket): PacketCard {
   const state = codeOf(packet.redPacketState)
   return { packet, stamp: state === RedPacketState.used ? '已使用' : state === RedPacketState.expired ? '已过期' : '' }
 }
