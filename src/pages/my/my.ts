@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { findUserIndent, findUserInfoById, type UserInfo } from '../../api'
 import { codeOf } from '../../domain/codes'
+import { IndentState } from '../../domain/indentCodes'
 import { LOGO } from '../pictures'
 import { Setting } from '../../domain/settingIds'
 import { classifyLink } from '../../frame/links'
@@ -16,9 +17,9 @@ export const COUNT_REFRESH_MS = 3000
 type Count = number | ''
 /** The three counted order states, with the field each fills. */
 const counted = [
-  ['order1', 0],
-  ['order2', 2],
-  ['order3', 4],
+  ['order1', IndentState.unpaid],
+  ['order2', IndentState.awaitingRider],
+  ['order3', IndentState.delivering],
 ] as const
 
 /**
@@ -158,7 +159,7 @@ export class My extends Page {
     for (const [field, indentState] of counted) void this.count(field, indentState)
   }
 
-  private async count(field: 'order1' | 'order2' | 'order3', indentState: 0 | 2 | 4) {
+  private async count(field: 'order1' | 'order2' | 'order3', indentState: (typeof counted)[number][1]) {
     const res = await this.request.call(findUserIndent, { page: 1, limit: 1, indentState })
     this.ui.hideLoading()
     const total = res.code === 0 && res.data && this.signedIn ? codeOf(res.data.totalCount) : undefined

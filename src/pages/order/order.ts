@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { Indent } from '../../api'
 import { codeOf } from '../../domain/codes'
+import { IndentType } from '../../domain/indentCodes'
 import { actionTexts, hasShipEnd, indentTypeLabels, listKindNote, orderActions, stateLabel, stateTabs, type OrderAction } from '../../domain/orders'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
@@ -46,9 +47,9 @@ export class OrderList extends Page {
       kindNote: listKindNote(order),
       shipEnd: hasShipEnd(order.indentType)
         ? {
-            icon: codeOf(order.indentType) === 3 ? 'static/image/shop.png' : 'static/image/sender.png',
+            icon: codeOf(order.indentType) === IndentType.purchase ? 'static/image/shop.png' : 'static/image/sender.png',
             address: text(order.shipAddressDetail),
-            contact: codeOf(order.indentType) === 3 ? '' : `${text(order.shipUserName)} ${text(order.shipUserPhone)}`.trim(),
+            contact: codeOf(order.indentType) === IndentType.purchase ? '' : `${text(order.shipUserName)} ${text(order.shipUserPhone)}`.trim(),
           }
         : undefined,
       delivery: { address: text(order.deilveryAddressDetail), contact: `${text(order.deliveryUserName)} ${text(order.deliveryUserPhone)}`.trim() },

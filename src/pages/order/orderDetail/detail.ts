@@ -3,6 +3,7 @@ import * as api from '../../../api'
 import type { Indent } from '../../../api'
 import { codeOf } from '../../../domain/codes'
 import { detailKilometres } from '../../../domain/distance'
+import { IndentState, IndentType } from '../../../domain/indentCodes'
 import {
   actionTexts, detailBuyNote, detailNote, feeLines, hasShipEnd, indentTypeLabels, orderActions, paymentText, showsRider,
   stateLabel, type OrderAction,
@@ -76,16 +77,16 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
       stateText: stateLabel(o.indentState, 'detail'),
       note: detailNote(o),
       actions: orderActions(o, 'detail').map((action) => ({ action, text: actionTexts[action] })),
-      showMap: s === 4 && this.state.riderLat !== null && this.state.riderLng !== null,
-      purchase: t === 3 ? detailBuyNote(o.buyType) : '',
-      service: t === 4 ? text(o.serviceType) : '',
+      showMap: s === IndentState.delivering && this.state.riderLat !== null && this.state.riderLng !== null,
+      purchase: t === IndentType.purchase ? detailBuyNote(o.buyType) : '',
+      service: t === IndentType.cityService ? text(o.serviceType) : '',
       /** Send and pick-up orders: the head line "帮我送" / "帮我取". */
-      headKind: t === 1 || t === 2 ? indentTypeLabels[t] : '',
+      headKind: t === IndentType.send || t === IndentType.pickUp ? indentTypeLabels[t] : '',
       shipEnd: hasShipEnd(o.indentType)
         ? {
-            icon: t === 3 ? 'static/image/shop.png' : 'static/image/sender.png',
+            icon: t === IndentType.purchase ? 'static/image/shop.png' : 'static/image/sender.png',
             address: text(o.shipAddress) + text(o.shipAddressDetail),
-            contact: t === 3 ? '暂无信息' : `${text(o.shipUserName)} ${text(o.shipUserPhone)}`.trim(),
+            contact: t === IndentType.purchase ? '暂无信息' : `${text(o.shipUserName)} ${text(o.shipUserPhone)}`.trim(),
           }
         : undefined,
       delivery: {
@@ -96,7 +97,7 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
       showRider: showsRider(o.indentState),
       payment: o.indentState === undefined ? '' : paymentText(o),
       itemCode: text(o.itemCode),
-      remarks: t === 1 || t === 2 ? text(o.remarks) : '',
+      remarks: t === IndentType.send || t === IndentType.pickUp ? text(o.remarks) : '',
       // No guard for a missing order: a refused load keeps the labels, only the amounts stay empty.
       fees: feeLines(o),
     }
