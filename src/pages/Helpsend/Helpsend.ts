@@ -46,6 +46,10 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
   get priceText(): string {
     return this.state.total || this.state.shownPrice || '0'
   }
+  /** "费用明细" once a price is shown. */
+  get showsFeeLink(): boolean {
+    return toCents(this.state.shownPrice) !== 0
+  }
   get weightNote(): string {
     return this.item.note
   }
