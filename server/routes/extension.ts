@@ -9,13 +9,12 @@ import type { ApplicationFields, ExtensionRow } from '../db/promoters'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { formatTime } from '../rules/clock'
-
-const MOBILE = /^1\d{10}$/
+import { isMobile } from '../rules/smsCodes'
 
 function fieldsOf(params: { realName: string; phone: string; addressDetail: string }): ApplicationFields {
   const f = { realName: params.realName.trim(), phone: params.phone.trim(), addressDetail: params.addressDetail.trim() }
   if (!f.realName) throw refuse('BAD_PARAMS', '请输入联系人姓名')
-  if (!MOBILE.test(f.phone)) throw refuse('BAD_PARAMS', '请输入正确的联系人手机号码')
+  if (!isMobile(f.phone)) throw refuse('BAD_PARAMS', '请输入正确的联系人手机号码')
   if (!f.addressDetail) throw refuse('BAD_PARAMS', '请选择所在区域地址')
   return f
 }
