@@ -5,7 +5,7 @@ import type { ParamsOf } from '../../src/api'
 import type { applyInvoice } from '../../src/api'
 import { cityMidnight } from '../../src/domain/city'
 import { COMPLETED } from '../../src/domain/indentCodes'
-import { toCents } from '../../src/domain/money'
+import { toCents, yuan } from '../../src/domain/money'
 import type { NewInvoice } from '../db/invoices'
 import type { Repos } from '../db/repos'
 import { refuse } from '../http/errors'
@@ -65,7 +65,7 @@ export function checkInvoice(repos: Repos, userId: number, p: Request): { invoic
     cents += o.indentCents
   }
   if (cents <= 0) throw refuse('CONFLICT', '订单金额为0，无需开票')
-  if (toCents(p.invoiceMoney) !== cents) throw refuse('CONFLICT', `发票金额与订单金额不符，应为${(cents / 100).toFixed(2)}元`)
+  if (toCents(p.invoiceMoney) !== cents) throw refuse('CONFLICT', `发票金额与订单金额不符，应为${yuan(cents)}元`)
 
   return {
     indentNumbers: numbers,
