@@ -29,6 +29,12 @@ export function useJourney(): Journey {
 export const visible = (page: Page) => page.locator('.lv-page:visible')
 export const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
 
+/** Opens the My tab from the tab bar. */
+export async function openMyTab(page: Page): Promise<void> {
+  await page.locator('.lv-tabbar .van-tabbar-item').nth(2).click()
+  await expect.poll(() => title(page)).toBe('我的')
+}
+
 /** A new customer with a live session, and a phone (`phone()`'s options) whose app starts signed in as them. */
 export async function signedInPhone(
   journey: Journey,
