@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phone } from './browser'
-import { signedInPhone, title, useJourney, visible } from './journey'
+import { openMyTab, signedInPhone, title, useJourney, visible } from './journey'
 
 const journey = useJourney()
 
@@ -10,11 +10,6 @@ const field = (page: Page, placeholder: string) => visible(page).getByPlaceholde
 const headName = (page: Page) => visible(page).locator('.lv-my__name').innerText()
 const tap = (page: Page, text: string) => visible(page).getByText(text, { exact: true }).click()
 const confirmDialog = (page: Page) => page.locator('.lv-modal .van-dialog__confirm').click()
-
-async function openMyTab(page: Page) {
-  await page.locator('.lv-tabbar .van-tabbar-item').nth(2).click()
-  await expect.poll(() => title(page)).toBe('我的')
-}
 
 async function signOut(page: Page) {
   await visible(page).locator('.lv-my__gear').click()

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -31,9 +31,14 @@ export async function launchBrowser(): Promise<Browser> {
  */
 export const blockedByPolicy: string[] = []
 
-/** A phone-sized browser context, watching for anything the page policy blocks. */
-export async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+/**
+ * A phone-sized browser context, watching for anything the page policy
+ * blocks; `options` change the phone (a smaller screen, the city's zone).
+ */
+export async function phone(browser: Browser, baseURL: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options,
+  })
   await context.exposeFunction('__lvBlocked', (text: string) => blockedByPolicy.push(text))
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>

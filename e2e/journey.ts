@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { createSession } from '../server/http/session'
 import { blockedByPolicy, launchBrowser, phone } from './browser'
@@ -29,12 +29,22 @@ export function useJourney(): Journey {
 export const visible = (page: Page) => page.locator('.lv-page:visible')
 export const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
 
-/** A new customer with a live session, and a phone whose app starts signed in as them. */
-export async function signedInPhone(journey: Journey, phoneNumber: string): Promise<{ context: BrowserContext; userId: number; token: string }> {
+/** Opens the My tab from the tab bar. */
+export async function openMyTab(page: Page): Promise<void> {
+  await page.locator('.lv-tabbar .van-tabbar-item').nth(2).click()
+  await expect.poll(() => title(page)).toBe('我的')
+}
+
+/** A new customer with a live session, and a phone (`phone()`'s options) whose app starts signed in as them. */
+export async function signedInPhone(
+  journey: Journey,
+  phoneNumber: string,
+  options?: BrowserContextOptions,
+): Promise<{ context: BrowserContext; userId: number; token: string }> {
   const { app, url } = journey.sandbox
   const user = app.repos.users.create({ phone: phoneNumber })
   const token = createSession(app, user.userId)
-  const context = await phone(journey.browser, url)
+  const context = await phone(journey.browser, url, options)
   await context.addInitScript(
     ([t, id]) => {
       // Only the app's own page (not a frame of another site, which may not

@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createSession } from '../server/http/session'
 import { payByBalance, placeOrder } from '../server/routes/orderActions.fixture'
-import { useJourney, visible } from './journey'
+import { signedInPhone, useJourney, visible } from './journey'
 
 const journey = useJourney()
 
@@ -13,20 +12,10 @@ beforeAll(async () => {
 
 /** A signed-in customer's phone of the given screen size, standing by the Bell Tower. */
 async function phoneOf(width: number, height: number, phoneNumber: string): Promise<{ context: BrowserContext; page: Page; userId: number }> {
-  const { app, url } = journey.sandbox
-  const user = app.repos.users.create({ phone: phoneNumber })
-  const token = createSession(app, user.userId)
-  const context = await journey.browser.newContext({ baseURL: url, viewport: { width, height }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('lirvanto:token', JSON.stringify(t))
-      localStorage.setItem('lirvanto:userId', JSON.stringify(id))
-    },
-    [token, user.userId] as const,
-  )
+  const { context, userId } = await signedInPhone(journey, phoneNumber, { viewport: { width, height } })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 34.2583, longitude: 108.9426 })
-  return { context, page: await context.newPage(), userId: user.userId }
+  return { context, page: await context.newPage(), userId }
 }
 
 const box = async (page: Page, selector: string) => (await visible(page).locator(selector).first().boundingBox())!

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createSession } from '../server/http/session'
 import type { Indent } from '../src/api'
 import { title, useJourney, visible } from './journey'
+import { phone } from './browser'
 
 const journey = useJourney()
 
@@ -114,10 +115,7 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
 describe('sending an item and paying for it', () => {
   it('pays one order by balance, cancels the WeChat cashier for another and pays it later from the pay page', async () => {
     const me = await customer()
-    const context: BrowserContext = await journey.browser.newContext({
-      baseURL: journey.sandbox.url, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
-      locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
-    })
+    const context: BrowserContext = await phone(journey.browser, journey.sandbox.url, { timezoneId: 'Asia/Shanghai' })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

@@ -2,17 +2,13 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { Setting } from '../src/domain/settingIds'
 import { createSession } from '../server/http/session'
-import { signedInPhone, title, useJourney, visible } from './journey'
+import { openMyTab, signedInPhone, title, useJourney, visible } from './journey'
 import { orderSteps } from './orderSteps'
 
 const journey = useJourney()
 
 const tap = (page: Page, text: string) => visible(page).getByText(text, { exact: true }).click()
 const toast = (page: Page) => page.locator('.lv-toast').last().innerText()
-const myTab = async (page: Page) => {
-  await page.locator('.lv-tabbar .van-tabbar-item').nth(2).click()
-  await expect.poll(() => title(page)).toBe('我的')
-}
 
 describe('the promoter programme in a phone browser', () => {
   it('applies, is approved, earns from an invitee’s completed order, binds an account and sees the withdrawal paid out', async () => {
@@ -25,7 +21,7 @@ describe('the promoter programme in a phone browser', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto('/')
-    await myTab(page)
+    await openMyTab(page)
 
     // Not a promoter yet: "推广中心" is the application.
     await tap(page, '推广中心')

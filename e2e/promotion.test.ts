@@ -2,7 +2,7 @@ import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phone } from './browser'
-import { signedInPhone, title, useJourney, visible } from './journey'
+import { openMyTab, signedInPhone, title, useJourney, visible } from './journey'
 import { POSTER } from '../src/runtime/web/poster/layout'
 
 const journey = useJourney()
@@ -29,8 +29,7 @@ async function posterQr(page: Page): Promise<string | undefined> {
 }
 
 async function openInvitation(page: Page) {
-  await page.locator('.lv-tabbar .van-tabbar-item').nth(2).click()
-  await expect.poll(() => title(page)).toBe('我的')
+  await openMyTab(page)
   await tap(page, '分享好友')
   await expect.poll(() => title(page)).toBe('邀请好友')
 }

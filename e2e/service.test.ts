@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signedInPhone, title, useJourney, visible } from './journey'
+import { phone } from './browser'
 
 const journey = useJourney()
 
@@ -106,7 +107,7 @@ describe('customer service in a phone browser', () => {
     const seeded = [app.repos.settings.get(44), app.repos.settings.get(252)]
     app.repos.settings.set(44, 'lirvanto_service2026')
     app.repos.settings.set(252, '400-029-8888 转 8001')
-    const context = await journey.browser.newContext({ baseURL: url, viewport: { width: 320, height: 568 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await phone(journey.browser, url, { viewport: { width: 320, height: 568 } })
     const page = await context.newPage()
     await page.goto('/#/pageA/kefu/kefu')
     const value = (contact: string) => visible(page).locator(`[data-contact="${contact}"]`)

@@ -1,7 +1,5 @@
 import type Database from 'better-sqlite3'
-
-/** 1: the customer's own invitees; 2: the people those invited. */
-export type InviteLevel = 1 | 2
+import { InviteLevel, type InviteLevelCode } from '../../src/domain/promotionCodes'
 
 export interface InviteeRow {
   userId: number
@@ -27,9 +25,9 @@ export function invitesRepo(db: Database.Database) {
   const inviterOf = db.prepare<[number], number | null>('SELECT inviter_id FROM users WHERE user_id = ?').pluck()
   return {
     /** How many people signed up with the customer's code (level 1), or through those (level 2). */
-    countInvited: (inviterId: number, level: InviteLevel = 1): number => count.get(inviterId, level) ?? 0,
+    countInvited: (inviterId: number, level: InviteLevelCode = InviteLevel.first): number => count.get(inviterId, level) ?? 0,
     /** One page of invitees of a level, newest first. */
-    invitees: (inviterId: number, level: InviteLevel, pageNo: number, limit: number): InviteeRow[] =>
+    invitees: (inviterId: number, level: InviteLevelCode, pageNo: number, limit: number): InviteeRow[] =>
       page.all(inviterId, level, limit, (pageNo - 1) * limit),
     /** Who gets a share of an invitee's order: the direct inviter and the inviter's inviter, when there are. */
     uplineOf(userId: number): { level1: number | null; level2: number | null } {

@@ -53,9 +53,9 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
     AND created_at >= @from AND created_at < @until
     AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = indents.indent_number AND o.live = 1)`
   const offeredCount = db.prepare<[Record<string, number>], number>(`SELECT COUNT(*) FROM indents WHERE ${offeredWhere}`).pluck()
-  const offered = db.prepare<[Record<string, number>], { indentNumber: string }>(
-    `SELECT indent_number AS indentNumber FROM indents WHERE ${offeredWhere} ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
-  )
+  const offered = db.prepare<[Record<string, number>], number>(
+    `SELECT rowid FROM indents WHERE ${offeredWhere} ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
+  ).pluck()
   const order = db.prepare<[string], InvoiceableOrder>(
     `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
        indent_cents AS indentCents, paid_at AS paidAt,
@@ -80,12 +80,15 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
   const release = db.prepare<[number]>('UPDATE invoice_orders SET live = 0 WHERE invoice_id = ?')
 
   return {
-    /** One page of the customer's orders of a kind that can still be invoiced, newest first; `from`/`until` in ms. */
+    /**
+     * One page of the customer's orders of a kind that can still be invoiced,
+     * newest first, as rowids for `orders.byRowids`; `from`/`until` in ms.
+     */
     offered(userId: number, indentType: number, from: number, until: number, page: number, limit: number) {
       const bounds = { userId, indentType, from, until }
       const total = offeredCount.get(bounds) ?? 0
-      const numbers = offered.all({ ...bounds, limit, offset: (page - 1) * limit }).map((r) => r.indentNumber)
-      return { numbers, total }
+      const rowids = offered.all({ ...bounds, limit, offset: (page - 1) * limit })
+      return { rowids, total }
     },
     order: (indentNumber: string): InvoiceableOrder | undefined => order.get(indentNumber),
     /** Stores a request with its orders in the order given; the caller runs it inside a transaction. */

@@ -1,13 +1,18 @@
 import type Database from 'better-sqlite3'
+import type { Provider } from './payments'
 
-/** One movement of a wallet balance. */
-export interface LedgerEntry {
+/** A ledger row with what the statement says about it. */
+export interface StatementRow {
   entryId: number
-  userId: number
   kind: string
   cents: number
   indentNumber: string | null
-  rechargeRef: string | null
+  onceKey: string | null
+  /** The provider of a recharge. */
+  provider: Provider | null
+  /** The bonus of a recharge. */
+  redPacketNum: number | null
+  redPacketCents: number | null
   createdAt: number
 }
 
@@ -23,9 +28,6 @@ export interface NewEntry {
   onceKey?: string
 }
 
-const COLUMNS = `entry_id AS entryId, user_id AS userId, kind, cents, indent_number AS indentNumber,
-  recharge_ref AS rechargeRef, created_at AS createdAt`
-
 /**
  * The wallet ledger: balances are never stored, only the movements, and a
  * balance is their sum. Callers book inside the transaction of the change the
@@ -38,8 +40,13 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
      VALUES (@userId, @kind, @cents, @indentNumber, @rechargeRef, @onceKey, @createdAt)
      ON CONFLICT (once_key) DO NOTHING`,
   )
-  const entries = db.prepare<[number, number, number], LedgerEntry>(
-    `SELECT ${COLUMNS} FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id DESC LIMIT ? OFFSET ?`,
+  const statement = db.prepare<[number, number, number], StatementRow>(
+    `SELECT l.entry_id AS entryId, l.kind, l.cents, l.indent_number AS indentNumber, l.once_key AS onceKey,
+       p.provider, r.red_packet_num AS redPacketNum, r.red_packet_cents AS redPacketCents, l.created_at AS createdAt
+     FROM wallet_ledger l
+     LEFT JOIN payments p ON p.out_trade_no = l.recharge_ref
+     LEFT JOIN recharges r ON r.out_trade_no = l.recharge_ref
+     WHERE l.user_id = ? ORDER BY l.entry_id DESC LIMIT ? OFFSET ?`,
   )
   return {
     balanceCents: (userId: number): number => balance.get(userId) ?? 0,
@@ -55,8 +62,8 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
       })
       return info.changes === 1
     },
-    /** The customer's movements, newest first. */
-    entries: (userId: number, page: number, limit: number): LedgerEntry[] => entries.all(userId, limit, (page - 1) * limit),
+    /** The customer's ledger, newest first, with what each movement was for. */
+    statement: (userId: number, page: number, limit: number): StatementRow[] => statement.all(userId, limit, (page - 1) * limit),
   }
 }
 

@@ -212,6 +212,8 @@ export function ordersRepo(db: Database.Database) {
     },
     list: (userId: number, filter: number | undefined, page: number, limit: number): { rows: IndentWithRider[]; total: number } =>
       list(userId, filter, page, limit),
+    /** The orders of a page another list picked, by rowid, in one read and in the order given. */
+    byRowids: (rowids: number[]): IndentWithRider[] => rowsOf(rowids),
     /** Awaiting payment → awaiting a rider; false when the order was not awaiting payment. */
     markPaid: (indentNumber: string, mode: string, at: number): boolean => markPaid.run(mode, at, indentNumber).changes === 1,
     /** Orders still unpaid that were placed at or before the moment given. */

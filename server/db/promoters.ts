@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { InviteLevelCode } from '../../src/domain/promotionCodes'
 
 /** A promoter application as stored. */
 export interface ExtensionRow {
@@ -93,7 +94,7 @@ export interface EarningsEntry {
   kind: EarningsKind
   /** Positive in, negative out; never 0. */
   cents: number
-  level?: 1 | 2
+  level?: InviteLevelCode
   sourceUserId?: number
   indentNumber?: string
   withdrawalId?: number
@@ -155,9 +156,9 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
       })
       return info.changes === 1
     },
-    rewardCount: (userId: number, level: 1 | 2): number => rewardCount.get(userId, level) ?? 0,
+    rewardCount: (userId: number, level: InviteLevelCode): number => rewardCount.get(userId, level) ?? 0,
     /** One page of a level's commissions, newest first. */
-    rewards: (userId: number, level: 1 | 2, page: number, limit: number): RewardRow[] => rewards.all(userId, level, limit, (page - 1) * limit),
+    rewards: (userId: number, level: InviteLevelCode, page: number, limit: number): RewardRow[] => rewards.all(userId, level, limit, (page - 1) * limit),
     withdrawals: {
       insert: (w: NewWithdrawal): number => Number(insertWithdrawal.run({ ...w, createdAt: now().getTime() }).lastInsertRowid),
       byId: (withdrawalId: number): WithdrawalRow | undefined => withdrawal.get(withdrawalId),

@@ -66,6 +66,11 @@ const SETTING_NAMES: Record<keyof SimSettings, string> = {
 }
 
 /** The simulator's trips, its riders' positions and its knobs. */
+/** An order as the simulator reads it (`TripOrder`). */
+const ORDER_COLUMNS = `indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
+  ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
+  send_out_time AS sendOutTime, created_at AS createdAt`
+
 export function riderTripsRepo(db: Database.Database, now: () => Date) {
   const startWaiting = db.prepare<[number]>(
     `INSERT INTO rider_trips (indent_number, phase, updated_at)
@@ -82,10 +87,7 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
        travelled = @travelled, updated_at = @updatedAt WHERE indent_number = @indentNumber`,
   )
   const order = db.prepare<[string], TripOrder>(
-    `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
-       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
-       send_out_time AS sendOutTime, created_at AS createdAt
-     FROM indents WHERE indent_number = ?`,
+    `SELECT ${ORDER_COLUMNS} FROM indents WHERE indent_number = ?`,
   )
   const freeRiders = db.prepare<[], SimRider>(
     `SELECT rider_id AS riderId, lat, lng FROM riders r WHERE online = 1 AND NOT EXISTS (
@@ -93,10 +95,7 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
      ORDER BY rider_id`,
   )
   const tracked = db.prepare<[number, number], TripOrder>(
-    `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
-       ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
-       send_out_time AS sendOutTime, created_at AS createdAt
-     FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (${IN_PROGRESS.join(', ')})
+    `SELECT ${ORDER_COLUMNS} FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (${IN_PROGRESS.join(', ')})
      ORDER BY indent_state, created_at DESC LIMIT 1`,
   )
   const rider = db.prepare<[number], SimRider>('SELECT rider_id AS riderId, lat, lng FROM riders WHERE rider_id = ?')

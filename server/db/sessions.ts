@@ -20,8 +20,6 @@ export function sessionsRepo(db: Database.Database) {
   const removeExpired = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?')
   return {
     insert: (row: SessionRow): void => void insert.run(row),
-    /** The user of a live session, by the token's digest. */
-    userFor: (tokenHash: string, nowMs: number): number | undefined => live.get(tokenHash, nowMs)?.userId,
     /** The user of a live session and whether the account is banned, read together. */
     live(tokenHash: string, nowMs: number): { userId: number; banned: boolean } | undefined {
       const row = live.get(tokenHash, nowMs)

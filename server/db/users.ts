@@ -79,7 +79,6 @@ export function usersRepo(db: Database.Database, now: () => Date) {
   const banned = db.prepare<[number], number>('SELECT banned FROM users WHERE user_id = ?').pluck()
   const setBanned = db.prepare<[number, number]>('UPDATE users SET banned = ? WHERE user_id = ?')
   const setClient = db.prepare<[string, number, number]>('UPDATE users SET client_id = ?, sys_phone = ? WHERE user_id = ?')
-  const setPassword = db.prepare<[string | null, number]>('UPDATE users SET password_hash = ? WHERE user_id = ?')
   const verifyPhone = db.prepare<[number]>('UPDATE users SET phone_verified = 1 WHERE user_id = ?')
   const setCertification = db.prepare<[number, number]>('UPDATE users SET check_certification = ? WHERE user_id = ?')
   // The retired row keeps its number inside a text no sign-in can type, for the record.
@@ -119,8 +118,6 @@ export function usersRepo(db: Database.Database, now: () => Date) {
     setBanned: (userId: number, value: boolean): boolean => setBanned.run(value ? 1 : 0, userId).changes === 1,
     setClientId: (userId: number, clientId: string, sysPhone: number): boolean =>
       setClient.run(clientId, sysPhone, userId).changes === 1,
-    /** A password digest, or null to remove the password. */
-    setPasswordHash: (userId: number, hash: string | null): boolean => setPassword.run(hash, userId).changes === 1,
     markPhoneVerified: (userId: number): boolean => verifyPhone.run(userId).changes === 1,
     /** Sets an unproved account aside, freeing its number for the owner's own account. */
     retire: (userId: number, at: number): boolean => retire.run(at, userId).changes === 1,

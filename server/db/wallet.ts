@@ -1,6 +1,4 @@
 import type Database from 'better-sqlite3'
-import type { Provider } from './payments'
-import type { RedPacketRow } from './redPackets'
 
 /** A recharge option as stored; money in cents. */
 export interface RechargeOptionRow {
@@ -24,29 +22,10 @@ export interface RechargeRow {
   creditedAt: number | null
 }
 
-/** A ledger row with what the statement says about it. */
-export interface StatementRow {
-  entryId: number
-  kind: string
-  cents: number
-  indentNumber: string | null
-  onceKey: string | null
-  /** The provider of a recharge. */
-  provider: Provider | null
-  /** The bonus of a recharge. */
-  redPacketNum: number | null
-  redPacketCents: number | null
-  createdAt: number
-}
-
 const OPTION = `recharge_id AS rechargeId, cents, red_packet_num AS redPacketNum, red_packet_cents AS redPacketCents,
   red_packet_minimum_cents AS redPacketMinimumCents, red_packet_days AS redPacketDays`
 
-const PACKET = `red_packet_id AS redPacketId, user_id AS userId, title, amount_cents AS amountCents,
-  minimum_cents AS minimumCents, red_packet_type AS redPacketType, source, expires_at AS expiresAt,
-  used_by_indent AS usedByIndent, used_at AS usedAt`
-
-/** The wallet's own records: recharge options, recharges, and the statement and red packet lists the customer reads. */
+/** The wallet's own records: recharge options and recharges. */
 export function walletRepos(db: Database.Database, now: () => Date) {
   const shown = db.prepare<[], RechargeOptionRow>(`SELECT ${OPTION} FROM recharge_options WHERE state = 1 ORDER BY sort, recharge_id`)
   const shownByCents = db.prepare<[number], RechargeOptionRow>(`SELECT ${OPTION} FROM recharge_options WHERE state = 1 AND cents = ?`)
@@ -65,21 +44,6 @@ export function walletRepos(db: Database.Database, now: () => Date) {
     `INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at, recharge_ref)
      VALUES (@userId, @title, @amountCents, @minimumCents, 0, 'recharge', @expiresAt, @createdAt, @rechargeRef)`,
   )
-  const statement = db.prepare<[number, number, number], StatementRow>(
-    `SELECT l.entry_id AS entryId, l.kind, l.cents, l.indent_number AS indentNumber, l.once_key AS onceKey,
-       p.provider, r.red_packet_num AS redPacketNum, r.red_packet_cents AS redPacketCents, l.created_at AS createdAt
-     FROM wallet_ledger l
-     LEFT JOIN payments p ON p.out_trade_no = l.recharge_ref
-     LEFT JOIN recharges r ON r.out_trade_no = l.recharge_ref
-     WHERE l.user_id = ? ORDER BY l.entry_id DESC LIMIT ? OFFSET ?`,
-  )
-  // Usable first, the soonest to expire on top; then the used and expired, latest first.
-  const packets = db.prepare<[number, number, number], RedPacketRow>(
-    `SELECT ${PACKET} FROM red_packets WHERE user_id = ?
-     ORDER BY (used_by_indent IS NULL AND expires_at > ?) DESC,
-       CASE WHEN used_by_indent IS NULL AND expires_at > ? THEN expires_at END ASC,
-       COALESCE(used_at, expires_at) DESC, red_packet_id DESC`,
-  )
   return {
     rechargeOptions: {
       /** The options the customer is offered, in the operator's order. */
@@ -97,9 +61,5 @@ export function walletRepos(db: Database.Database, now: () => Date) {
       givePacket: (p: { userId: number; title: string; amountCents: number; minimumCents: number; expiresAt: number; rechargeRef: string }): void =>
         void givePacket.run({ ...p, createdAt: now().getTime() }),
     },
-    /** The customer's ledger, newest first, with what each movement was for. */
-    statement: (userId: number, page: number, limit: number): StatementRow[] => statement.all(userId, limit, (page - 1) * limit),
-    /** Every red packet the customer owns: usable first, then used or expired. */
-    allRedPackets: (userId: number, nowMs: number): RedPacketRow[] => packets.all(userId, nowMs, nowMs),
   }
 }

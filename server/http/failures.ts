@@ -39,6 +39,9 @@ export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: F
   void sendFailure(reply.headers(BASE_HEADERS), refuse('BAD_PARAMS', '请求地址无法识别'))
 }
 
+/** The headers every reply carries, as raw lines for a reply written to the socket. */
+const BASE_HEADER_LINES = Object.entries(BASE_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+
 const CLIENT_ERRORS: Record<string, [number, string, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求地址或请求头过长'],
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时，请稍后重试'],
@@ -59,7 +62,9 @@ export function clientErrorHandler(this: { log: FastifyRequest['log'] }, err: No
       `HTTP/1.1 ${status} ${reason}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        'Cache-Control: no-store\r\n' +
+        BASE_HEADER_LINES +
+        'Connection: close\r\n\r\n' +
         body,
     )
   }

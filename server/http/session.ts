@@ -41,11 +41,6 @@ function sessionOf(app: FastifyInstance, header: unknown): { userId: number; ban
   return token === undefined ? undefined : app.repos.sessions.live(hashToken(token), app.now().getTime())
 }
 
-/** The user a `token` header names, when its session exists and has not expired. */
-export function userOfToken(app: FastifyInstance, header: unknown): number | undefined {
-  return sessionOf(app, header)?.userId
-}
-
 /** Calls a banned account still makes: the ban check the app shows its dialog by, and signing out. */
 const OPEN_TO_BANNED = new Set([bannedFlag.path, signOut.path].map(routeUrl))
 

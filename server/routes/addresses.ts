@@ -3,10 +3,10 @@ import { addUserAddress, delUserAddress, findAddressById, findUserAddress, selec
 import type { AddressFields, AddressRow } from '../db/addresses'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
+import { isContactMobile } from '../rules/smsCodes'
 
 /** How far from the service city's district centres the city lookup still answers. */
 const CITY_REACH_M = 80000
-const MOBILE = /^1[3-9]\d{9}$/
 
 const NO_ADDRESS = () => refuse('NOT_FOUND', '地址不存在')
 
@@ -19,7 +19,7 @@ function fieldsOf(p: Sent): AddressFields {
   const userPhone = p.userPhone.trim()
   const address = p.address.trim()
   const addressDetail = p.addressDetail.trim()
-  if (!MOBILE.test(userPhone)) throw refuse('BAD_PARAMS', '联系电话应为11位手机号码')
+  if (!isContactMobile(userPhone)) throw refuse('BAD_PARAMS', '联系电话应为11位手机号码')
   if (!userName) throw refuse('BAD_PARAMS', '联系人姓名不能为空')
   if (!address) throw refuse('BAD_PARAMS', '请选择地址')
   if (!addressDetail) throw refuse('BAD_PARAMS', '详细地址不能为空')

@@ -2,18 +2,16 @@ import type { FastifyInstance } from 'fastify'
 import { insertApply, selectApplyByUserIdAndClassify } from '../../src/api'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
-
-/** A mainland mobile number, as the service calls applicants back on it. */
-const MOBILE = /^1[3-9]\d{9}$/
+import { isContactMobile } from '../rules/smsCodes'
 
 /** The checks of an application, each refusal naming what to fix. */
-export function checkApply(fields: { applyName: string; applyPhone: string; applyContent: string }) {
+function checkApply(fields: { applyName: string; applyPhone: string; applyContent: string }) {
   const applyName = fields.applyName.trim()
   const applyPhone = fields.applyPhone.replace(/[\s-]/g, '')
   const applyContent = fields.applyContent.trim()
   if (!applyName) throw refuse('BAD_PARAMS', '请输入联系人姓名')
   if (!applyPhone) throw refuse('BAD_PARAMS', '请输入联系人手机号码')
-  if (!MOBILE.test(applyPhone)) throw refuse('BAD_PARAMS', '联系人手机号码格式不正确')
+  if (!isContactMobile(applyPhone)) throw refuse('BAD_PARAMS', '联系人手机号码格式不正确')
   if (!applyContent) throw refuse('BAD_PARAMS', '请选择所在区域地址')
   return { applyName, applyPhone, applyContent }
 }

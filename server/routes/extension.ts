@@ -4,18 +4,17 @@ import {
 } from '../../src/api'
 import { codeOf } from '../../src/domain/codes'
 import { yuan } from '../../src/domain/money'
-import { ExtensionStatus } from '../../src/domain/promotionCodes'
+import { ExtensionStatus, InviteLevel, type InviteLevelCode } from '../../src/domain/promotionCodes'
 import type { ApplicationFields, ExtensionRow } from '../db/promoters'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { formatTime } from '../rules/clock'
-
-const MOBILE = /^1\d{10}$/
+import { isMobile } from '../rules/smsCodes'
 
 function fieldsOf(params: { realName: string; phone: string; addressDetail: string }): ApplicationFields {
   const f = { realName: params.realName.trim(), phone: params.phone.trim(), addressDetail: params.addressDetail.trim() }
   if (!f.realName) throw refuse('BAD_PARAMS', '请输入联系人姓名')
-  if (!MOBILE.test(f.phone)) throw refuse('BAD_PARAMS', '请输入正确的联系人手机号码')
+  if (!isMobile(f.phone)) throw refuse('BAD_PARAMS', '请输入正确的联系人手机号码')
   if (!f.addressDetail) throw refuse('BAD_PARAMS', '请选择所在区域地址')
   return f
 }
@@ -68,8 +67,8 @@ export async function extensionRoutes(app: FastifyInstance): Promise<void> {
     const earned = earnings.earnedByLevel(me)
     return {
       extensionProfit: yuan(earnings.availableCents(me)),
-      countChildren: invites.countInvited(me, 1),
-      countChildrenChildren: invites.countInvited(me, 2),
+      countChildren: invites.countInvited(me, InviteLevel.first),
+      countChildrenChildren: invites.countInvited(me, InviteLevel.second),
       oneMoney: yuan(earned.one),
       twoMoney: yuan(earned.two),
     }
@@ -77,7 +76,7 @@ export async function extensionRoutes(app: FastifyInstance): Promise<void> {
 
   defineRoute(app, getExtensionList, ({ params, caller }) => {
     const me = caller()
-    const level = Number(params.type) as 1 | 2
+    const level = Number(params.type) as InviteLevelCode
     return {
       total: invites.countInvited(me, level),
       records: invites.invitees(me, level, params.page, params.limit).map((r) => ({
@@ -88,7 +87,7 @@ export async function extensionRoutes(app: FastifyInstance): Promise<void> {
 
   defineRoute(app, getProfitList, ({ params, caller }) => {
     const me = caller()
-    const level = Number(params.type) as 1 | 2
+    const level = Number(params.type) as InviteLevelCode
     return {
       total: earnings.rewardCount(me, level),
       records: earnings.rewards(me, level, params.page, params.limit).map((r) => ({ avatar: r.avatar, nick_name: r.nickName, money: yuan(r.cents) })),

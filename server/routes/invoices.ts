@@ -36,12 +36,8 @@ export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, getIndentList, ({ params, caller }) => {
     const me = caller()
     const { from, until } = dateBounds(params.startTime, params.endTime)
-    const { numbers, total } = app.repos.invoices.offered(me, Number(params.indentType), from, until, params.page, params.limit)
-    const records = numbers.flatMap((n) => {
-      const row = app.repos.orders.ofUser(me, n)
-      return row ? [indentRecord(row)] : []
-    })
-    return { pages: Math.ceil(total / params.limit), records }
+    const { rowids, total } = app.repos.invoices.offered(me, Number(params.indentType), from, until, params.page, params.limit)
+    return { pages: Math.ceil(total / params.limit), records: app.repos.orders.byRowids(rowids).map(indentRecord) }
   })
 
   defineRoute(app, applyInvoice, ({ params, caller }) => {

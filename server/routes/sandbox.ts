@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { refuse } from '../http/errors'
 import { defineLever } from '../http/route'
-import { Setting } from '../../src/domain/settingIds'
-import { FARE_SETTINGS, pricingFactsOf, pricingRulesHtml } from '../rules/pricingText'
+import { FARE_SETTINGS, publishPricingRules } from '../rules/pricingText'
 
 // The operator's and the tester's levers, which the service's own back office
 // would hold. Registered only when the server runs as a sandbox.
@@ -46,12 +45,13 @@ export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   defineLever(app, 'PUT', '/sandbox/settings/:id', SettingChange, ({ id, value }) => {
     app.repos.settings.set(id, value)
     // The pricing rules the customer reads follow a changed fare setting.
-    if (FARE_SETTINGS.has(id)) app.repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(app.repos)))
+    if (FARE_SETTINGS.has(id)) publishPricingRules(app.repos)
     return { id, value }
   })
 
   defineLever(app, 'PUT', '/sandbox/pricing/:indentType', PricingChange, (rule) => {
     app.repos.pricing.set(rule)
+    publishPricingRules(app.repos)
     return app.repos.pricing.rule(rule.indentType)
   })
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import { ok, sendEnvelope } from '../http/envelope'
 import { defineLever } from '../http/route'
 import { stepRiders } from '../sim/riders'
 
@@ -40,7 +39,7 @@ export async function ridersSandboxRoutes(app: FastifyInstance): Promise<void> {
     return { seconds: seconds * count, trips: report() }
   })
 
-  app.get('/sandbox/riders/settings', async (_req, reply) => sendEnvelope(reply, ok(app.repos.riderTrips.settings())))
+  defineLever(app, 'GET', '/sandbox/riders/settings', Type.Object({}), () => app.repos.riderTrips.settings())
 
   defineLever(app, 'PUT', '/sandbox/riders/settings', Settings, (change) => app.repos.riderTrips.updateSettings(change))
 }

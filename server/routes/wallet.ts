@@ -22,11 +22,11 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, aliPayAppMoney, ({ params, caller, req }) => prepareAliRecharge(app, caller(), params.money, `${req.protocol}://${req.host}`))
 
   defineRoute(app, queryUserMoneyDetails, ({ params, caller }) => ({
-    records: app.repos.statement(caller(), params.page, params.limit).map(moneyDetailRecord),
+    records: app.repos.ledger.statement(caller(), params.page, params.limit).map(moneyDetailRecord),
   }))
 
   defineRoute(app, findAllRedPacket, ({ caller }) => {
     const now = app.now().getTime()
-    return app.repos.allRedPackets(caller(), now).map((row) => ownedRedPacketRecord(row, now))
+    return app.repos.redPackets.owned(caller(), now).map((row) => ownedRedPacketRecord(row, now))
   })
 }

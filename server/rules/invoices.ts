@@ -5,14 +5,14 @@ import type { ParamsOf } from '../../src/api'
 import type { applyInvoice } from '../../src/api'
 import { cityMidnight } from '../../src/domain/city'
 import { COMPLETED } from '../../src/domain/indentCodes'
-import { toCents } from '../../src/domain/money'
+import { toCents, yuan } from '../../src/domain/money'
 import type { NewInvoice } from '../db/invoices'
 import type { Repos } from '../db/repos'
 import { refuse } from '../http/errors'
+import { isContactMobile } from './smsCodes'
 
 const TAX_NUMBER = /^[0-9A-Za-z]{15,20}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-const MOBILE = /^1[3-9]\d{9}$/
 /** Orders one request may carry. */
 export const MAX_ORDERS = 50
 
@@ -46,7 +46,7 @@ export function checkInvoice(repos: Repos, userId: number, p: Request): { invoic
   const email = p.userEmail.trim()
   if (!EMAIL.test(email)) throw refuse('BAD_PARAMS', '接收电子邮件格式不正确')
   const phone = p.userPhone.trim()
-  if (!MOBILE.test(phone)) throw refuse('BAD_PARAMS', '接收手机号应为11位手机号码')
+  if (!isContactMobile(phone)) throw refuse('BAD_PARAMS', '接收手机号应为11位手机号码')
 
   const numbers = [...new Set(p.indentNumber.split(',').map((n) => n.trim()).filter(Boolean))]
   if (!numbers.length) throw bad('请选择要开票的订单')
@@ -65,7 +65,7 @@ export function checkInvoice(repos: Repos, userId: number, p: Request): { invoic
     cents += o.indentCents
   }
   if (cents <= 0) throw refuse('CONFLICT', '订单金额为0，无需开票')
-  if (toCents(p.invoiceMoney) !== cents) throw refuse('CONFLICT', `发票金额与订单金额不符，应为${(cents / 100).toFixed(2)}元`)
+  if (toCents(p.invoiceMoney) !== cents) throw refuse('CONFLICT', `发票金额与订单金额不符，应为${yuan(cents)}元`)
 
   return {
     indentNumbers: numbers,

@@ -4,7 +4,7 @@
 // so tests move time instead of waiting, and a restart forgives everyone;
 // the daily SMS cap per number, which must outlive a restart, is counted in
 // the database (`sms_sends`).
-import { cityTime } from '../../src/domain/city'
+import { cityMidnight, cityTime } from '../../src/domain/city'
 import { refuse } from '../http/errors'
 
 const SECOND = 1000
@@ -182,8 +182,8 @@ export class Limits {
   }
 }
 
-/** Milliseconds from `now` back to the start of the service city's day. */
+/** The start of the service city's day that `now` falls in, in ms. */
 export function cityDayStart(now: number): number {
   const t = cityTime(now)
-  return now - ((t.hour * 60 + t.minute) * 60 + t.second) * SECOND - (now % SECOND)
+  return cityMidnight(t.year, t.month, t.day)
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { EVERY_KIND, IndentType } from '../../src/domain/indentCodes'
+import type { Repos } from '../db/repos'
 import { refuse } from '../http/errors'
 
 /** The welcome vouchers every new account may claim once. */
@@ -18,6 +19,11 @@ export const UNPROVED_MSG = {
   balance: '请先使用短信验证码登录验证手机号，再使用余额支付',
   recharge: '请先使用短信验证码登录验证手机号，再充值',
 } as const
+
+/** Refuses what an unproved account may not do yet, with the reason for that act. */
+export function mustBeProved(repos: Repos, userId: number, act: keyof typeof UNPROVED_MSG): void {
+  if (!repos.users.byId(userId)?.phoneVerified) throw refuse('FORBIDDEN', UNPROVED_MSG[act])
+}
 
 /** The profile's `newUserFlag`: 1 while the welcome vouchers wait, 2 once claimed. */
 export const NEW_USER_WAITING = 1

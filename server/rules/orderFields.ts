@@ -2,8 +2,7 @@
 // refusal names what the customer has to fill in.
 import type { NewIndent } from '../db/orders'
 import { refuse } from '../http/errors'
-
-const MOBILE = /^1[3-9]\d{9}$/
+import { isContactMobile } from './smsCodes'
 
 export const bad = (why: string) => refuse('BAD_PARAMS', why)
 
@@ -15,7 +14,7 @@ export function required(value: string | undefined, why: string): string {
 
 export function phone(value: string | undefined, why: string): string {
   const text = required(value, why)
-  if (!MOBILE.test(text)) throw bad(why)
+  if (!isContactMobile(text)) throw bad(why)
   return text
 }
 

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { IndentWithRider } from '../db/orders'
 import type { PaymentRow } from '../db/payments'
 import { refuse } from '../http/errors'
-import { UNPROVED_MSG } from './newUser'
+import { mustBeProved } from './newUser'
 import { CANCELLED, isPayable } from '../../src/domain/indentCodes'
 import { creditRecharge } from './recharge'
 
@@ -44,7 +44,7 @@ export function payFromBalance(app: FastifyInstance, userId: number, indentNumbe
   const { repos, db } = app
   db.transaction(() => {
     const order = payableOrder(app, userId, indentNumber)
-    if (!repos.users.byId(userId)?.phoneVerified) throw refuse('FORBIDDEN', UNPROVED_MSG.balance)
+    mustBeProved(repos, userId, 'balance')
     const at = app.now().getTime()
     if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
       throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')

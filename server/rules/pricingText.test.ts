@@ -88,6 +88,14 @@ describe('the published pricing rules', () => {
     await s.call('/sandbox/settings/320', { method: 'PUT', json: { value: '5' } })
   })
 
+  it('follow a fare the operator changes', async () => {
+    const rule = s.app.repos.pricing.rule(4)!
+    const change = (startCents: number) => s.call('/sandbox/pricing/4', { method: 'PUT', json: { ...rule, startCents, stepCents: 0 } })
+    await change(4500)
+    expect(plain(await published())).toMatch(/同城服务\s+一口价 45 元/)
+    await change(rule.startCents)
+  })
+
   it('word a flat fare and a fare without a start distance, and leave out kinds not offered', () => {
     const base = { indentType: 1, stepMetres: 500, stepCents: 150, riderPermille: 800, userFineCents: 0, riderFineCents: 0 }
     expect(fareText({ ...base, startMetres: 0, startCents: 500 })).toBe('起步价 5 元，超出部分每 0.5 公里加收 1.5 元，不足 0.5 公里按 0.5 公里计')

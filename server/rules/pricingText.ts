@@ -95,6 +95,14 @@ export function pricingRulesHtml(f: PricingFacts): string {
   ].join('\n')
 }
 
+/**
+ * Writes setting 314 from the fare table and the fare settings as they stand:
+ * at first start, and whenever the operator changes a fare or a fare setting.
+ */
+export function publishPricingRules(repos: Pick<Repos, 'pricing' | 'settings'>): void {
+  repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(repos)))
+}
+
 /** The facts as this server charges by them: its fare table and its settings. */
 export function pricingFactsOf(repos: Pick<Repos, 'pricing' | 'settings'>): PricingFacts {
   return {

@@ -9,7 +9,7 @@ import { toCents, yuan } from '../../src/domain/money'
 import type { PaymentRow, Provider } from '../db/payments'
 import { refuse } from '../http/errors'
 import { aliOrderStringOf, newTradeNo, wxAppParams } from './prepare'
-import { UNPROVED_MSG } from './newUser'
+import { mustBeProved } from './newUser'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 export const RECHARGE_SUBJECT = 'Lirvanto钱包充值'
@@ -28,7 +28,7 @@ function rechargePayment(app: FastifyInstance, userId: number, provider: Provide
   const { db, repos } = app
   return db.transaction(() => {
     // Money put in by an unproved account could not be spent: no balance payments before the proof.
-    if (!repos.users.byId(userId)?.phoneVerified) throw refuse('FORBIDDEN', UNPROVED_MSG.recharge)
+    mustBeProved(repos, userId, 'recharge')
     const option = optionOf(app, money)
     const { outTradeNo, prepayId } = newTradeNo(provider, app.now())
     repos.payments.insert({ outTradeNo, provider, userId, indentNumber: null, cents: option.cents, subject: RECHARGE_SUBJECT, prepayId })

@@ -8,10 +8,17 @@ export const RESEND_MS = 60 * 1000
 export const MAX_ATTEMPTS = 5
 
 /** Mainland mobile numbers: 11 digits starting with 1. */
-export const MOBILE = /^1\d{10}$/
+const MOBILE = /^1\d{10}$/
 
 export function isMobile(phone: string): boolean {
   return MOBILE.test(phone)
+}
+
+/** A number a rider or the service calls a contact back on: 11 digits, second digit 3 to 9. */
+const CONTACT_MOBILE = /^1[3-9]\d{9}$/
+
+export function isContactMobile(phone: string): boolean {
+  return CONTACT_MOBILE.test(phone)
 }
 
 /** Six random digits, leading zeros kept. */

@@ -3,7 +3,7 @@
 import type { MoneyDetail } from '../../src/api'
 import { yuan } from '../../src/domain/money'
 import { MoneyDirection } from '../../src/domain/walletCodes'
-import type { StatementRow } from '../db/wallet'
+import type { StatementRow } from '../db/ledger'
 import { formatTime } from './clock'
 
 const providerNames = { wxpay: '微信支付', alipay: '支付宝' } as const

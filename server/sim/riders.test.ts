@@ -130,6 +130,7 @@ describe('the rider simulator', () => {
   it('follows the speed setting', async () => {
     const put = await s.call('/sandbox/riders/settings', { method: 'PUT', json: { speedMps: 50, acceptAfterS: 0, pickUpS: 0 } })
     expect(put.body.data).toMatchObject({ speedMps: 50, acceptAfterS: 0, pickUpS: 0, timeScale: 10 })
+    expect((await s.call('/sandbox/riders/settings')).body.data).toEqual(put.body.data)
     const n = paidOrder()
     const fast = until(n, 5)
     expect(fast).toBeLessThan(120)

@@ -1,5 +1,4 @@
-import { Setting } from '../../../src/domain/settingIds'
-import { pricingFactsOf, pricingRulesHtml } from '../../rules/pricingText'
+import { publishPricingRules } from '../../rules/pricingText'
 import { guides } from './guides'
 import type { Seeder } from './index'
 import { privacyPolicy, serviceAgreement, userAgreement } from './serviceTexts'
@@ -21,5 +20,5 @@ export const seedService: Seeder = (_db, repos, now) => {
     repos.service.guides.add({ title, summary, content, sort: guides.length - i, createdAt: start + i * 2 * DAY }),
   )
 
-  repos.settings.set(Setting.pricingRules, pricingRulesHtml(pricingFactsOf(repos)))
+  publishPricingRules(repos)
 }
