@@ -280,8 +280,9 @@ function precompress(): Plugin {
   }
 }
 
-/** Path prefixes of the server's calls: never answered from the service worker. */
-const SERVER_PATHS = /^\/(app|admin|timedtask|alioss|sandbox|uploads)(\/|$)/
+/** The server's path prefixes: the dev server passes them on, the service worker never answers them. */
+const SERVER_PREFIXES = ['app', 'admin', 'timedtask', 'alioss', 'sandbox', 'uploads']
+const SERVER_PATHS = new RegExp(`^/(${SERVER_PREFIXES.join('|')})(/|$)`)
 
 /**
  * The installable app: the manifest, and a service worker that keeps the
@@ -365,7 +366,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
   },
   server: {
-    proxy: Object.fromEntries(['/app', '/admin', '/timedtask', '/alioss', '/sandbox', '/uploads'].map((p) => [p, sandbox])),
+    proxy: Object.fromEntries(SERVER_PREFIXES.map((p) => [`/${p}`, sandbox])),
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'static/**/*.test.ts'],
