@@ -36,10 +36,15 @@ export function pickedTimePassed(day: number, hour: number, minute: number, at: 
 export const MAX_TIP_CENTS = 100_000
 export const TIP_TOO_HIGH = '小费最多1000元'
 
+/** Whether an amount, compared on the value as typed, is above `capCents`; empty or unreadable is not. */
+function aboveCap(value: unknown, capCents: number): boolean {
+  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
+  return Number.isFinite(n) && n > capCents / 100
+}
+
 /** A tip above 1000 yuan is refused, compared on the value as typed. */
 export function tipTooHigh(value: unknown): boolean {
-  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
-  return Number.isFinite(n) && n > MAX_TIP_CENTS / 100
+  return aboveCap(value, MAX_TIP_CENTS)
 }
 
 /**
@@ -52,8 +57,7 @@ export const PREPAY_TOO_HIGH = '预付商品费最多5000元'
 
 /** Goods money above 5000 yuan is refused, compared on the value as typed. */
 export function prepayTooHigh(value: unknown): boolean {
-  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
-  return Number.isFinite(n) && n > MAX_PREPAY_CENTS / 100
+  return aboveCap(value, MAX_PREPAY_CENTS)
 }
 
 /** From 22:00 the night surcharge, before 07:00 the early one, otherwise none. */
