@@ -1,7 +1,7 @@
 // The price arithmetic of an errand, in integer cents. The order forms show
 // it and the server charges it, both through these functions, so the amount
 // paid is the amount shown.
-import { cityTime } from './city'
+import { cityMidnight, cityTime } from './city'
 import { toCents } from './money'
 import { Setting } from './settingIds'
 
@@ -145,11 +145,9 @@ export function sendOutMoment(text: string, placedAt: number): number | undefine
   if (!m || hourOfSendOutTime(text) === undefined) return undefined
   const [day, hour, minute] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const t = cityTime(placedAt)
-  // How far the city's wall clock runs ahead of UTC at that moment.
-  const offset = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - Math.floor(placedAt / 1000) * 1000
   for (let i = 0; i <= 31; i++) {
     const date = new Date(Date.UTC(t.year, t.month - 1, t.day + i))
-    if (date.getUTCDate() === day) return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), day, hour, minute) - offset
+    if (date.getUTCDate() === day) return cityMidnight(date.getUTCFullYear(), date.getUTCMonth() + 1, day) + (hour * 60 + minute) * 60_000
   }
   return undefined
 }
