@@ -7,6 +7,10 @@ import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import WEBP_FOLDERS from './static/webp.json' with { type: 'json' }
+import { selectBannerList } from './src/api/banner'
+import { commonType } from './src/api/common'
+import { Setting } from './src/domain/settingIds'
+import { withQuery } from './src/frame/query'
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
@@ -122,15 +126,22 @@ function preloadHomeTab(): Plugin {
   }
 }
 
-/** The home tab's first reads, exactly as the app's client asks for them (src/frame/request.ts). */
-export const EARLY_HOME_READS = {
-  layout: '/app/common/type/275',
-  banners: '/app/banner/selectBannerList?classify=1&state=1',
-  kinds: '/app/banner/selectBannerList?classify=4&state=1',
-} as const
+/** A setting's read as the app's client sends it (src/frame/settings.ts): its id in the contract's path. */
+const settingRead = (id: number) => commonType.path.replace('{id}', String(id))
 
-/** The My tab's promotion picture, named by a setting (read exactly as src/frame/settings.ts does). */
-export const EARLY_MY_PICTURE = { page: 'pages/my/my', read: '/app/common/type/310' } as const
+/**
+ * The home tab's first reads, built from the contract as the app's client
+ * builds them (src/frame/request.ts), so the app takes these replies and asks
+ * no second time.
+ */
+const EARLY_HOME_READS = {
+  layout: settingRead(Setting.homeMapLayout),
+  banners: withQuery(selectBannerList.path, { classify: 1, state: 1 }),
+  kinds: withQuery(selectBannerList.path, { classify: 4, state: 1 }),
+}
+
+/** The My tab's promotion picture, named by a setting. */
+const EARLY_MY_PICTURE = { page: 'pages/my/my', read: settingRead(Setting.myPromotionPicture) }
 
 /**
  * Whatever page the app opens on, its chunks are fetched beside the entry
