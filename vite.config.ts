@@ -10,6 +10,7 @@ import WEBP_FOLDERS from './static/webp.json' with { type: 'json' }
 import { selectBannerList } from './src/api/banner'
 import { commonType } from './src/api/common'
 import { Setting } from './src/domain/settingIds'
+import { appInfo } from './src/frame/pageTable'
 import { withQuery } from './src/frame/query'
 import { defineConfig, type Plugin } from 'vitest/config'
 
@@ -312,11 +313,11 @@ function installable() {
     includeManifestIcons: false,
     manifest: {
       id: './',
-      name: 'Lirvanto',
-      short_name: 'Lirvanto',
+      name: appInfo.name,
+      short_name: appInfo.name,
       description: '同城跑腿：帮我送、帮我取、同城帮买、同城服务',
       lang: 'zh-CN',
-      start_url: './#/pages/index/index',
+      start_url: `./#/${appInfo.entryPage}`,
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
