@@ -7,6 +7,11 @@ import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import WEBP_FOLDERS from './static/webp.json' with { type: 'json' }
+import { selectBannerList } from './src/api/banner'
+import { commonType } from './src/api/common'
+import { Setting } from './src/domain/settingIds'
+import { appInfo } from './src/frame/pageTable'
+import { withQuery } from './src/frame/query'
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
@@ -122,15 +127,22 @@ function preloadHomeTab(): Plugin {
   }
 }
 
-/** The home tab's first reads, exactly as the app's client asks for them (src/frame/request.ts). */
-export const EARLY_HOME_READS = {
-  layout: '/app/common/type/275',
-  banners: '/app/banner/selectBannerList?classify=1&state=1',
-  kinds: '/app/banner/selectBannerList?classify=4&state=1',
-} as const
+/** A setting's read as the app's client sends it (src/frame/settings.ts): its id in the contract's path. */
+const settingRead = (id: number) => commonType.path.replace('{id}', String(id))
 
-/** The My tab's promotion picture, named by a setting (read exactly as src/frame/settings.ts does). */
-export const EARLY_MY_PICTURE = { page: 'pages/my/my', read: '/app/common/type/310' } as const
+/**
+ * The home tab's first reads, built from the contract as the app's client
+ * builds them (src/frame/request.ts), so the app takes these replies and asks
+ * no second time.
+ */
+const EARLY_HOME_READS = {
+  layout: settingRead(Setting.homeMapLayout),
+  banners: withQuery(selectBannerList.path, { classify: 1, state: 1 }),
+  kinds: withQuery(selectBannerList.path, { classify: 4, state: 1 }),
+}
+
+/** The My tab's promotion picture, named by a setting. */
+const EARLY_MY_PICTURE = { page: 'pages/my/my', read: settingRead(Setting.myPromotionPicture) }
 
 /**
  * Whatever page the app opens on, its chunks are fetched beside the entry
@@ -280,8 +292,9 @@ function precompress(): Plugin {
   }
 }
 
-/** Path prefixes of the server's calls: never answered from the service worker. */
-const SERVER_PATHS = /^\/(app|admin|timedtask|alioss|sandbox|uploads)(\/|$)/
+/** The server's path prefixes: the dev server passes them on, the service worker never answers them. */
+const SERVER_PREFIXES = ['app', 'admin', 'timedtask', 'alioss', 'sandbox', 'uploads']
+const SERVER_PATHS = new RegExp(`^/(${SERVER_PREFIXES.join('|')})(/|$)`)
 
 /**
  * The installable app: the manifest, and a service worker that keeps the
@@ -300,11 +313,11 @@ function installable() {
     includeManifestIcons: false,
     manifest: {
       id: './',
-      name: 'Lirvanto',
-      short_name: 'Lirvanto',
+      name: appInfo.name,
+      short_name: appInfo.name,
       description: '同城跑腿：帮我送、帮我取、同城帮买、同城服务',
       lang: 'zh-CN',
-      start_url: './#/pages/index/index',
+      start_url: `./#/${appInfo.entryPage}`,
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
@@ -365,7 +378,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
   },
   server: {
-    proxy: Object.fromEntries(['/app', '/admin', '/timedtask', '/alioss', '/sandbox', '/uploads'].map((p) => [p, sandbox])),
+    proxy: Object.fromEntries(SERVER_PREFIXES.map((p) => [`/${p}`, sandbox])),
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'static/**/*.test.ts'],

@@ -4,6 +4,7 @@ import { bannedFlag } from './api/userinfo'
 import type { VersionRecord } from './api/user'
 import type { Static } from '@sinclair/typebox'
 import { sameCode } from './domain/codes'
+import { Setting } from './domain/settingIds'
 import type { AppContext } from './frame/context'
 import { endSession } from './frame/session'
 import { readSetting, type SettingId } from './frame/settings'
@@ -13,9 +14,9 @@ type Version = Static<typeof VersionRecord>
 
 /** Settings copied into the store each time the app comes to the foreground. */
 const serviceCopies: [SettingId, StoreKey][] = [
-  [343, 'SelKeFu'],
-  [341, 'SelKeFuAppId'],
-  [342, 'SelKeFuLink'],
+  [Setting.serviceMode, 'SelKeFu'],
+  [Setting.serviceAppId, 'SelKeFuAppId'],
+  [Setting.onlineService, 'SelKeFuLink'],
 ]
 
 export const SESSION_ENDED = '登录已失效，请重新登录'

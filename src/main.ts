@@ -10,14 +10,12 @@ import { makePage } from './pages/registry'
 import { createWebPlatform } from './runtime/web'
 import { registerServiceWorker } from './runtime/web/serviceWorker'
 import { followTypedAddresses, launchUrl, syncHistory } from './runtime/web/history'
+import { keepStoreDefaults } from './runtime/web/storeDefaults'
 import './styles/app.css'
 
 const platform = createWebPlatform()
 const ctx = createContext(platform, makePage, makeSysconf())
-// The wallet, red packet and feedback entries of the My page show while
-// `xcxSelect` is "是". A web app has no mini-program review to hide them from;
-// a shell that needs them hidden stores "否" before the app starts.
-if (!ctx.queue.has('xcxSelect')) ctx.queue.setData('xcxSelect', '是')
+keepStoreDefaults(ctx.queue)
 const app = new App(ctx)
 
 /** The platform's share entry: the top page says what to share; the browser passes on a link to it. */

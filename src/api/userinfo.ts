@@ -1,10 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { CodeIn, endpoint, HtmlText, Id, NoData, Paging } from './endpoint'
 import { UserInfo } from './records'
+import { TEXT_MAX } from '../domain/text'
 
-/** The longest feedback text and contact the server keeps; the form stops typing there. */
-export const FEEDBACK_MESSAGE_MAX = 500
-export const FEEDBACK_CONTACT_MAX = 100
+/** The longest feedback text and contact the server keeps (`TEXT_MAX`); the form stops typing there. */
+export const FEEDBACK_MESSAGE_MAX = TEXT_MAX.feedbackMessage
+export const FEEDBACK_CONTACT_MAX = TEXT_MAX.feedbackContact
 
 /** 2 means the account is banned. */
 export const bannedFlag = endpoint({

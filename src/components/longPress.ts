@@ -11,6 +11,8 @@ interface Pressing {
   y: number
   /** Set when the press fired, so the click that ends it is not also a tap. */
   fired: boolean
+  /** The directive's current value; a re-render may hand a new one. */
+  handler?: () => void
   teardown: () => void
 }
 
@@ -23,7 +25,7 @@ const states = new WeakMap<HTMLElement, Pressing>()
  */
 export const vLongPress: Directive<HTMLElement, () => void> = {
   mounted(el, binding) {
-    const st: Pressing = { x: 0, y: 0, fired: false, teardown: () => {} }
+    const st: Pressing = { x: 0, y: 0, fired: false, handler: binding.value, teardown: () => {} }
     const clear = () => {
       if (st.timer !== undefined) clearTimeout(st.timer)
       st.timer = undefined
@@ -36,7 +38,7 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
       st.timer = setTimeout(() => {
         st.timer = undefined
         st.fired = true
-        ;(states.get(el) as Pressing & { handler?: () => void }).handler?.()
+        st.handler?.()
       }, LONG_PRESS_MS)
     }
     const move = (e: PointerEvent) => {
@@ -50,27 +52,24 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     }
     // The phone's own picture menu would compete with ours.
     const menu = (e: Event) => e.preventDefault()
-    el.addEventListener('pointerdown', down)
-    el.addEventListener('pointermove', move)
-    el.addEventListener('pointerup', clear)
-    el.addEventListener('pointercancel', clear)
-    el.addEventListener('pointerleave', clear)
-    el.addEventListener('click', click, true)
-    el.addEventListener('contextmenu', menu)
+    const listeners: [string, (e: never) => void, boolean?][] = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', clear],
+      ['pointercancel', clear],
+      ['pointerleave', clear],
+      ['click', click, true],
+      ['contextmenu', menu],
+    ]
+    for (const [type, listener, capture] of listeners) el.addEventListener(type, listener as EventListener, capture)
     st.teardown = () => {
       clear()
-      el.removeEventListener('pointerdown', down)
-      el.removeEventListener('pointermove', move)
-      el.removeEventListener('pointerup', clear)
-      el.removeEventListener('pointercancel', clear)
-      el.removeEventListener('pointerleave', clear)
-      el.removeEventListener('click', click, true)
-      el.removeEventListener('contextmenu', menu)
+      for (const [type, listener, capture] of listeners) el.removeEventListener(type, listener as EventListener, capture)
     }
-    states.set(el, Object.assign(st, { handler: binding.value }))
+    states.set(el, st)
   },
   updated(el, binding) {
-    const st = states.get(el) as (Pressing & { handler?: () => void }) | undefined
+    const st = states.get(el)
     if (st) st.handler = binding.value
   },
   unmounted(el) {

@@ -1,7 +1,7 @@
 import folders from '../../static/webp.json'
 
 /** Folders of our own pictures that also come as WebP (static/webp.ts writes them). */
-export const WEBP_FOLDERS: readonly string[] = folders
+const WEBP_FOLDERS: readonly string[] = folders
 
 /**
  * The WebP copy of one of our own PNG pictures, or undefined for any other

@@ -1,7 +1,7 @@
 // The price arithmetic of an errand, in integer cents. The order forms show
 // it and the server charges it, both through these functions, so the amount
 // paid is the amount shown.
-import { cityTime } from './city'
+import { cityMidnight, cityTime } from './city'
 import { toCents } from './money'
 import { Setting } from './settingIds'
 
@@ -36,10 +36,15 @@ export function pickedTimePassed(day: number, hour: number, minute: number, at: 
 export const MAX_TIP_CENTS = 100_000
 export const TIP_TOO_HIGH = '小费最多1000元'
 
+/** Whether an amount, compared on the value as typed, is above `capCents`; empty or unreadable is not. */
+function aboveCap(value: unknown, capCents: number): boolean {
+  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
+  return Number.isFinite(n) && n > capCents / 100
+}
+
 /** A tip above 1000 yuan is refused, compared on the value as typed. */
 export function tipTooHigh(value: unknown): boolean {
-  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
-  return Number.isFinite(n) && n > MAX_TIP_CENTS / 100
+  return aboveCap(value, MAX_TIP_CENTS)
 }
 
 /**
@@ -52,8 +57,7 @@ export const PREPAY_TOO_HIGH = '预付商品费最多5000元'
 
 /** Goods money above 5000 yuan is refused, compared on the value as typed. */
 export function prepayTooHigh(value: unknown): boolean {
-  const n = Number(typeof value === 'string' ? value.trim() || '0' : (value ?? 0))
-  return Number.isFinite(n) && n > MAX_PREPAY_CENTS / 100
+  return aboveCap(value, MAX_PREPAY_CENTS)
 }
 
 /** From 22:00 the night surcharge, before 07:00 the early one, otherwise none. */
@@ -141,11 +145,9 @@ export function sendOutMoment(text: string, placedAt: number): number | undefine
   if (!m || hourOfSendOutTime(text) === undefined) return undefined
   const [day, hour, minute] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const t = cityTime(placedAt)
-  // How far the city's wall clock runs ahead of UTC at that moment.
-  const offset = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - Math.floor(placedAt / 1000) * 1000
   for (let i = 0; i <= 31; i++) {
     const date = new Date(Date.UTC(t.year, t.month - 1, t.day + i))
-    if (date.getUTCDate() === day) return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), day, hour, minute) - offset
+    if (date.getUTCDate() === day) return cityMidnight(date.getUTCFullYear(), date.getUTCMonth() + 1, day) + (hour * 60 + minute) * 60_000
   }
   return undefined
 }

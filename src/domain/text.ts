@@ -36,4 +36,8 @@ export const TEXT_MAX = {
   productDetails: 100,
   /** What a city service is to do, "服务内容". */
   serviceDetails: 500,
+  /** The feedback text, "反馈内容". */
+  feedbackMessage: 500,
+  /** Where to answer feedback, "QQ/邮箱". */
+  feedbackContact: 100,
 } as const

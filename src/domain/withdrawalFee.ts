@@ -35,8 +35,7 @@ export function percentText(value: unknown): string {
   const scale = rate.scale - 2
   if (scale <= 0) return String(rate.units * 10 ** -scale)
   const digits = String(rate.units).padStart(scale + 1, '0')
-  const text = `${digits.slice(0, -scale)}.${digits.slice(-scale)}`.replace(/\.?0+$/, '')
-  return text
+  return `${digits.slice(0, -scale)}.${digits.slice(-scale)}`.replace(/\.?0+$/, '')
 }
 
 const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/

@@ -2,6 +2,11 @@ import type { AppContext } from './context'
 import type { Navigator, PageModel, ShareInfo } from './navigator'
 import type { Query } from './query'
 
+/** Whether `page` is the one showing. */
+export function isOnTop(nav: Navigator, page: PageModel): boolean {
+  return nav.top?.model === page
+}
+
 /**
  * Takes a step after `ms`, but only while `page` is still the one showing: a
  * late timer must not act on a page the customer has left (going back from
@@ -9,7 +14,7 @@ import type { Query } from './query'
  */
 export function whileOnTop(nav: Navigator, page: PageModel, ms: number, step: () => unknown): void {
   setTimeout(() => {
-    if (nav.top?.model === page) void step()
+    if (isOnTop(nav, page)) void step()
   }, ms)
 }
 
@@ -68,7 +73,7 @@ export abstract class Page<Q extends Query = Query> implements PageModel {
 
   /** Whether this page is the one showing. */
   protected get onTop(): boolean {
-    return this.nav.top?.model === this
+    return isOnTop(this.nav, this)
   }
 
   /**

@@ -42,8 +42,6 @@ export interface TabItem {
 export const tabBar = {
   height: 50,
   background: '#ffffff',
-  color: '#999999',
-  selectedColor: '#FF7F00',
   items: [
     { text: '首页', path: 'pages/index/index', icon: 'static/tabar/first.png', selectedIcon: 'static/tabar/tab_first.png' },
     { text: '订单', path: 'pages/order/order', icon: 'static/tabar/order.png', selectedIcon: 'static/tabar/tab_order.png' },

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import { readReply } from '../api/conform'
 import { BANNED_CODE, NOT_SIGNED_IN_CODE, type ApiResponse, type Endpoint, type ParamsOf, type ReplyOf } from '../api/endpoint'
-import type { HttpService, PickedFile } from '../runtime/Platform'
+import type { HttpReply, HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
 import type { Queue } from './queue'
 import type { Sysconf } from './sysconf'
@@ -107,22 +107,11 @@ export class Request {
   }
 
   /** Multipart POST of one file under "file" to the upload host. */
-  async upload(path: string, file: PickedFile): Promise<ApiResponse & Record<string, unknown>> {
+  upload(path: string, file: PickedFile): Promise<ApiResponse & Record<string, unknown>> {
     const headers = this.headers()
-    try {
-      const reply = await this.http.upload({
-        url: this.conf.APIHOST1 + path,
-        file,
-        field: 'file',
-        headers,
-        timeoutMs: TIMEOUT_MS,
-      })
-      this.network.unreachable = false
-      return this.seen(toEnvelope(reply.text), headers.token)
-    } catch {
-      this.network.unreachable = true
-      return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
-    }
+    return this.transport(headers, () =>
+      this.http.upload({ url: this.conf.APIHOST1 + path, file, field: 'file', headers, timeoutMs: TIMEOUT_MS }),
+    )
   }
 
   /** A call of the contract, sent in its own form. */
@@ -155,10 +144,22 @@ export class Request {
     return reply.then((res) => conformReply(endpoint, res)) as Promise<ReplyOf<E>>
   }
 
-  private seen<R extends ApiResponse>(reply: R, sentToken: string | undefined): R {
-    if (reply.code === BANNED_CODE) this.onBanned?.()
-    if (reply.code === NOT_SIGNED_IN_CODE && sentToken && sentToken === this.headers().token) this.onSessionEnded?.()
-    return reply
+  /**
+   * Every call's way out and back: the network flag, the envelope, and what a
+   * reply says of the account (banned, or a session the server no longer knows).
+   */
+  private async transport(headers: Record<string, string>, run: () => Promise<HttpReply>): Promise<ApiResponse & Record<string, unknown>> {
+    try {
+      const { text } = await run()
+      this.network.unreachable = false
+      const reply = toEnvelope(text)
+      if (reply.code === BANNED_CODE) this.onBanned?.()
+      if (reply.code === NOT_SIGNED_IN_CODE && headers.token && headers.token === this.headers().token) this.onSessionEnded?.()
+      return reply
+    } catch {
+      this.network.unreachable = true
+      return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
+    }
   }
 
   private headers(): Record<string, string> {
@@ -169,13 +170,6 @@ export class Request {
   private async send(method: 'GET' | 'POST', path: string, body?: string, contentType?: string) {
     const headers = this.headers()
     if (contentType) headers['content-type'] = contentType
-    try {
-      const reply = await this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS })
-      this.network.unreachable = false
-      return this.seen(toEnvelope(reply.text), headers.token)
-    } catch {
-      this.network.unreachable = true
-      return { code: TRANSPORT_FAILED, msg: NETWORK_MSG, data: null }
-    }
+    return this.transport(headers, () => this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS }))
   }
 }

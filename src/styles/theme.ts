@@ -2,8 +2,9 @@ import type { ConfigProviderThemeVars } from 'vant'
 import { tabBar } from '../frame/pageTable'
 
 /**
- * The accent and the grey of hints as the app draws them. The brand orange
- * (appInfo.accent) and the tab bar's grey read at 2.5:1 and 2.8:1 on white,
+ * The accent and the grey of hints as the app draws them, the tab bar's
+ * included. The brand orange (appInfo.accent, #FF7F00) and the grey the tab
+ * bar was drawn in (#999999) read at 2.5:1 and 2.8:1 on white,
  * below what WCAG AA asks of text (4.5:1): the accent carries text nearly
  * everywhere (buttons, prices, links, the selected tab), so it is drawn in a
  * deeper shade of the same orange (4.9:1 with white), and hints in a darker

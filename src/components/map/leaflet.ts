@@ -45,7 +45,7 @@ const ROAD_WEIGHTS: Record<string, [casing: number, fill: number]> = {
 }
 
 /** Roads, the wall, districts and places, drawn under the markers and never in the way of a tap. */
-export function drawBaseMap(map: L.Map, base: BaseMap): void {
+function drawBaseMap(map: L.Map, base: BaseMap): void {
   if (!map.getPane('lv-base')) {
     map.createPane('lv-base').style.zIndex = '250'
     map.createPane('lv-base-labels').style.zIndex = '350'

@@ -4,6 +4,7 @@
 // between the two, and the app payment itself. Hosts decide what follows.
 import type { AppContext } from '../../frame/context'
 import type { PageModel } from '../../frame/navigator'
+import { isOnTop } from '../../frame/Page'
 import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
 import type { PayProvider } from '../../runtime/Platform'
 
@@ -46,7 +47,7 @@ export async function appPayment(ctx: AppContext, provider: PayProvider, orderIn
  * to (they gave up on paying), and the indicator closes.
  */
 export function leftBeforeCashier(ctx: AppContext, page: PageModel): boolean {
-  if (ctx.nav.top?.model === page) return false
+  if (isOnTop(ctx.nav, page)) return false
   ctx.ui.hideLoading()
   return true
 }

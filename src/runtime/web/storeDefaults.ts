@@ -1,0 +1,17 @@
+import type { Queue } from '../../frame/queue'
+
+/**
+ * The values the web app stores for itself when nothing else has: the My
+ * page's wallet, red packet and feedback entries show while `xcxSelect` is
+ * "是", and a web app has no mini-program review to hide them from (a shell
+ * that needs them hidden stores "否" before the app starts). Stored again
+ * whenever the store is emptied (sign-out, a ban, an ended session), or those
+ * entries would vanish until the next reload.
+ */
+export function keepStoreDefaults(queue: Queue): void {
+  const fill = () => {
+    if (!queue.has('xcxSelect')) queue.setData('xcxSelect', '是')
+  }
+  fill()
+  queue.onClear(fill)
+}
