@@ -83,7 +83,8 @@ describe('accounts in a phone browser', () => {
     expect(journey.sandbox.app.repos.users.byPhone(smsNumber)).toMatchObject({ nickName: '跑腿达人', age: 29, occupation: '设计师', avatar: uploaded })
 
     await signOut(page)
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lirvanto:')))).toEqual([])
+    // Nothing of the customer's stays; the web app's own default (runtime/web/storeDefaults.ts) is stored again at once.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lirvanto:')))).toEqual(['lirvanto:xcxSelect'])
 
     // Registration by password, then signing in with it.
     const passNumber = '13866660002'
