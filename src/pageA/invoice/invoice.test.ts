@@ -165,7 +165,7 @@ describe('invoice records and notes', () => {
     expect(invoiceState(status)).toEqual({ text, failed })
   })
 
-  it('draws the notes setting, and stays blank when it is empty', async () => {
+  it('draws the notes setting, and holds no text when it is empty', async () => {
     const a = createTestApp({ 'pageA/kpsm/kpsm': InvoiceNotes })
     a.server.ok('/app/common/type/323', { value: '<p>开票说明</p>' })
     const m = await a.open<InvoiceNotes>('/pageA/kpsm/kpsm')
