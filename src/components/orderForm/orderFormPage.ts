@@ -1,15 +1,32 @@
 // What the send, purchase and city service forms do alike around their own
-// fields: the fee sheet and the two texts it links to, the payment sheet's
-// operations, and reading the address the address page hands back.
+// fields: the time, tip and red packet pieces' taps, the fee sheet and the two
+// texts it links to, the payment sheet's operations, and reading the address
+// the address page hands back.
 import * as api from '../../api'
-import type { UserAddress } from '../../api'
+import type { RedPacket, UserAddress } from '../../api'
 import type { PaymentStep, PayRow } from '../payment/paymentStep'
+import type { TimeChoice } from './timeChoice'
+import type { TipField } from './tip'
+import type { VoucherSheet } from './voucherSheet'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 
 export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
   abstract readonly payment: PaymentStep
   abstract readonly state: { showFee: boolean }
+  abstract readonly time: TimeChoice
+  abstract readonly tip: TipField
+  abstract readonly vouchers: VoucherSheet
+
+  openTime() {
+    this.time.open()
+  }
+  inputTip(value: string) {
+    return this.tip.input(value)
+  }
+  useVoucher(packet: RedPacket) {
+    this.vouchers.use(packet)
+  }
 
   toggleFee() {
     this.state.showFee = !this.state.showFee

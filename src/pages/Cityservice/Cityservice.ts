@@ -113,13 +113,7 @@ export class Cityservice extends OrderFormPage<{ title: string; remarks: string 
   inputContent(value: string) {
     this.state.content = cutText(String(value ?? ''), CONTENT_MAX)
   }
-  inputTip(value: string) {
-    return this.tip.input(value)
-  }
 
-  openTime() {
-    this.time.open()
-  }
   /** A picked time drops the red packet, whether or not the time is taken. */
   confirmTime(picked: PickedTime) {
     this.vouchers.drop()
@@ -129,9 +123,6 @@ export class Cityservice extends OrderFormPage<{ title: string; remarks: string 
 
   async openVouchers() {
     await this.vouchers.open(KIND, grossCents(priceParts(this.state)))
-  }
-  useVoucher(packet: RedPacket) {
-    this.vouchers.use(packet)
   }
 
   /** "去下单": the checks in order, then the order with the total shown; the payment sheet opens on the server's number. */

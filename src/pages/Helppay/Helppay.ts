@@ -185,15 +185,8 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
   inputGoods(value: string) {
     this.state.goods = cutText(String(value ?? ''), GOODS_MAX)
   }
-  inputTip(value: string) {
-    return this.tip.input(value)
-  }
   inputPrepay(value: string) {
     return this.prepay.input(value)
-  }
-
-  openTime() {
-    this.time.open()
   }
 
   /** A picked time drops the red packet, whether or not the time is taken: its minimum was held against the old total. */
@@ -206,9 +199,6 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
   /** The red packets for the price as it stands (the server holds a packet's minimum against it). */
   async openVouchers() {
     await this.vouchers.open(KIND, grossCents(priceParts(this.state)))
-  }
-  useVoucher(packet: RedPacket) {
-    this.vouchers.use(packet)
   }
 
   switchItemCode(on: boolean) {

@@ -119,10 +119,6 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
     this.recompute()
   }
 
-  openTime() {
-    this.time.open()
-  }
-
   confirmTime(picked: PickedTime) {
     if (!this.time.pick(picked)) return
     this.vouchers.drop()
@@ -184,12 +180,6 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
   }
   closeInsurance() {
     this.insurance.close()
-  }
-  inputTip(value: string) {
-    return this.tip.input(value)
-  }
-  useVoucher(packet: RedPacket) {
-    this.vouchers.use(packet)
   }
 
   /** The red packets for the price as it stands, once an item is chosen. */
