@@ -78,8 +78,10 @@ describe('buying and city services in a phone browser', () => {
     await expect.poll(() => form.locator('[data-end="shop"]').innerText(), soon).toContain('钟楼')
     await chooseXiaozhai(page, 'delivery', '帮我购买', '填写收货地址')
     await expect.poll(() => form.locator('.lv-buy__distance').innerText(), soon).toMatch(/^预估跑腿距离：\d+\.\dkm$/)
-    const fee = Number((await form.locator('.lv-buy__total').innerText()).replace('￥', ''))
-    expect(fee).toBeGreaterThan(6)
+    // The distance is drawn from the two ends at once; the fee follows with the server's quote.
+    const quoted = async () => Number((await form.locator('.lv-buy__total').innerText()).replace('￥', ''))
+    await expect.poll(quoted, soon).toBeGreaterThan(6)
+    const fee = await quoted()
 
     await form.locator('textarea').fill('一杯热拿铁，少糖')
     await field(page, '预付商品费').locator('input').fill('32')
