@@ -1,4 +1,5 @@
 // What the server adds to Fastify's instance, request and route config.
+import type { Changes } from './db/changes'
 import type { Db } from './db/index'
 import type { Repos } from './db/repos'
 import type { Limits } from './rules/limits'
@@ -15,6 +16,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     repos: Repos
+    /** Change counters that keep in-memory copies of database reads exact (`db/changes.ts`). */
+    changes: Changes
     /** The server's clock; tests replace it. */
     now: () => Date
     serverOptions: ServerOptions

@@ -18,6 +18,11 @@ export function sendEnvelope(reply: FastifyReply, body: ApiResponse, status = 20
   return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
 }
 
+/** Sends an envelope already serialized by the route's reply schema (a kept reply, `route.ts`). */
+export function sendSerialized(reply: FastifyReply, json: string): FastifyReply {
+  return reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(json)
+}
+
 /**
  * Sends a refusal. It bypasses the route's reply schema, which describes the
  * `data` of a successful reply only.

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 import type { Static, TObject } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import type { DataOf, Endpoint, ExtraOf, ParamsOf } from '../../src/api'
-import { ok, sendEnvelope } from './envelope'
+import type { Version } from '../db/changes'
+import { ok, sendEnvelope, sendSerialized } from './envelope'
 import { refuse } from './errors'
 import { convertParams } from './params'
 import { paramsPart, routeSchema } from './schemas'
@@ -40,6 +41,19 @@ export interface RouteContext<E extends Endpoint> {
   req: FastifyRequest
   reply: FastifyReply
 }
+
+export interface RouteOptions<E extends Endpoint> {
+  /**
+   * Keeps the caller's successful replies, serialized, by what this returns
+   * for the parameters, until the caller's data changes (`db/changes.ts`):
+   * only for calls whose reply follows from the caller's orders, sessions and
+   * ban and the riders they show, and nothing else (no clock, no settings).
+   */
+  keep?: (params: ParamsOf<E>) => string
+}
+
+/** Replies kept per route; the oldest go first beyond this. */
+const MAX_KEPT = 2_000
 
 export type RouteResult<E extends Endpoint> = DataOf<E> | WithExtra<DataOf<E>, ExtraOf<E>>
 export type RouteHandler<E extends Endpoint> = (ctx: RouteContext<E>) => RouteResult<E> | Promise<RouteResult<E>>
@@ -90,8 +104,10 @@ function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
  * Whether a session is needed is enforced by the session hook, from the
  * route's config.
  */
-export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: RouteHandler<E>): void {
+export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: RouteHandler<E>, options: RouteOptions<E> = {}): void {
   const part = paramsPart(endpoint)
+  const { keep } = options
+  const kept = new Map<string, { version: Version; body: string }>()
   app.route({
     method: methodOf(endpoint),
     url: routeUrl(endpoint.path),
@@ -105,6 +121,14 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
     handler: async (req, reply) => {
       const params = (part === 'body' ? req.body : req.query) as ParamsOf<E>
       const userId = req.userId
+      let keepAs: { key: string; version: Version } | undefined
+      if (keep && userId !== undefined) {
+        const key = `${userId} ${keep(params)}`
+        const hit = kept.get(key)
+        if (hit && app.changes.same(userId, hit.version)) return sendSerialized(reply, hit.body)
+        if (hit) kept.delete(key)
+        keepAs = { key, version: app.changes.of(userId) }
+      }
       const result = await handler({
         params,
         userId,
@@ -118,7 +142,14 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
       const { data, extra, msg } = isWithExtra(result) ? result : { data: result, extra: undefined, msg: undefined }
       if (app.serverOptions.checkReplies) checkReply(endpoint, data, extra)
       const body = ok(data ?? null, extra)
-      return sendEnvelope(reply, msg ? { ...body, msg } : body)
+      const envelope = msg ? { ...body, msg } : body
+      if (!keepAs) return sendEnvelope(reply, envelope)
+      const text = reply.serializeInput(envelope as unknown as Record<string, unknown>, '200') as string
+      if (app.changes.mayKeep()) {
+        if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!)
+        kept.set(keepAs.key, { version: keepAs.version, body: text })
+      }
+      return sendSerialized(reply, text)
     },
   })
 }

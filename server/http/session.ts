@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { Version } from '../db/changes'
 import { bannedFlag, signOut } from '../../src/api'
 import { refuse } from './errors'
 import { routeUrl } from './route'
@@ -36,9 +37,41 @@ export function tokenOf(header: unknown): string | undefined {
   return token && token.length <= MAX_TOKEN_LENGTH ? token : undefined
 }
 
-function sessionOf(app: FastifyInstance, header: unknown): { userId: number; banned: boolean } | undefined {
-  const token = tokenOf(header)
-  return token === undefined ? undefined : app.repos.sessions.live(hashToken(token), app.now().getTime())
+interface KnownSession {
+  userId: number
+  banned: boolean
+  expiresAt: number
+  version: Version
+}
+
+/** Sessions looked up before; a few thousand customers at once is plenty for the sandbox. */
+const MAX_KNOWN = 10_000
+
+/**
+ * Live sessions by token, as last read from the database. An entry is used
+ * only while the change counters of its user are unmoved (no sign-out, no
+ * session removed, no ban or unban since, `db/changes.ts`) and its time has
+ * not run out; otherwise the database is asked again. Unknown tokens are
+ * never kept, so made-up ones cannot fill it.
+ */
+function sessionCache(app: FastifyInstance) {
+  const known = new Map<string, KnownSession>()
+  return (header: unknown): { userId: number; banned: boolean } | undefined => {
+    const token = tokenOf(header)
+    if (token === undefined) return undefined
+    const now = app.now().getTime()
+    const hit = known.get(token)
+    if (hit && hit.expiresAt > now && app.changes.same(hit.userId, hit.version)) return hit
+    if (hit) known.delete(token)
+    // Taken before the read: a change committed elsewhere while reading moves it.
+    const before = app.changes.everything()
+    const session = app.repos.sessions.live(hashToken(token), now)
+    if (session && app.changes.mayKeep()) {
+      if (known.size >= MAX_KNOWN) known.delete(known.keys().next().value!)
+      known.set(token, { ...session, version: app.changes.of(session.userId, before) })
+    }
+    return session
+  }
 }
 
 /** Calls a banned account still makes: the ban check the app shows its dialog by, and signing out. */
@@ -54,8 +87,9 @@ const OPEN_TO_BANNED = new Set([bannedFlag.path, signOut.path].map(routeUrl))
  */
 export const sessions = shared(async (app) => {
   app.decorateRequest('userId', undefined)
+  const sessionOf = sessionCache(app)
   app.addHook('onRequest', async (req) => {
-    const session = sessionOf(app, req.headers.token)
+    const session = sessionOf(req.headers.token)
     const needsSession = req.routeOptions.config?.session === true
     const bannedMayCall = OPEN_TO_BANNED.has(req.routeOptions.url ?? '')
     if (session?.banned && needsSession && !bannedMayCall) throw refuse('BANNED')

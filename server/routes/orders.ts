@@ -17,7 +17,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const filter = params.indentState === '' ? undefined : Number(params.indentState)
     const { rows, total } = app.repos.orders.list(caller(), filter, params.page, params.limit)
     return { list: rows.map(indentRecord), totalPage: Math.ceil(total / params.limit), totalCount: total }
-  })
+  }, { keep: (params) => `${params.indentState} ${params.page} ${params.limit}` })
 
   defineRoute(app, userIndentMessage, ({ params, caller }) => {
     const order = app.repos.orders.ofUser(caller(), params.indentNumber)

@@ -1,0 +1,107 @@
+import type Database from 'better-sqlite3'
+
+/**
+ * Change counters for what the server keeps in memory beside the database
+ * (the live sessions it has already looked up, the order list replies it has
+ * already built). Every write that could change such a copy bumps a counter,
+ * and a copy is served only while the counters it was made under are still
+ * the same, so no write path can leave a stale copy behind:
+ *
+ * - triggers of this connection (TEMP, so the file and other connections
+ *   never see them) call `lirvanto_changed(user_id)` on every insert, update
+ *   or delete of a customer's orders, sessions and ban, whichever code ran
+ *   the SQL, and with NULL on a change of a rider's name, avatar or phone,
+ *   which any customer's list may show;
+ * - a commit by another connection (an operator's sqlite3 shell, a second
+ *   process) is seen through `PRAGMA data_version`, which moves only then,
+ *   and counts as a change of everything;
+ * - a copy is made only outside a transaction (`mayKeep`), from committed
+ *   data: inside one, a write the triggers counted may still be rolled back,
+ *   and a copy made after it would hold data that never was.
+ *
+ * Counters only ever grow while the process runs; they are not stored.
+ */
+export interface Changes {
+  /**
+   * The version of one customer's data (orders, sessions, ban) to keep with a
+   * copy; take it before the read, as a commit elsewhere may land during it.
+   * `all` is an `everything()` taken earlier, when the user was not known yet.
+   */
+  of(userId: number, all?: number): Version
+  /** The counter of everything, now. */
+  everything(): number
+  /** True while nothing the version covers has changed since it was taken. */
+  same(userId: number, version: Version): boolean
+  /** Counts a change of one customer's data (or of everyone's, without a user). */
+  changed(userId?: number | null): void
+  /** Whether what was just read is committed, so a copy of it may be kept. */
+  mayKeep(): boolean
+}
+
+/** The counters a copy was made under: the customer's own and the one of everything. */
+export interface Version {
+  readonly user: number
+  readonly all: number
+}
+
+const FUNCTION = 'lirvanto_changed'
+
+const TRIGGERS = [
+  // Orders: the list, the counts and every order reply of the customer.
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_indents_insert AFTER INSERT ON main.indents
+   BEGIN SELECT ${FUNCTION}(NEW.user_id); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_indents_update AFTER UPDATE ON main.indents
+   BEGIN SELECT ${FUNCTION}(OLD.user_id), ${FUNCTION}(NEW.user_id); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_indents_delete AFTER DELETE ON main.indents
+   BEGIN SELECT ${FUNCTION}(OLD.user_id); END`,
+  // Sessions: a sign-out, a password change ending the others, an expiry sweep.
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_sessions_update AFTER UPDATE ON main.sessions
+   BEGIN SELECT ${FUNCTION}(OLD.user_id), ${FUNCTION}(NEW.user_id); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_sessions_delete AFTER DELETE ON main.sessions
+   BEGIN SELECT ${FUNCTION}(OLD.user_id); END`,
+  // The account: a ban or an unban, or the account removed.
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_users_update AFTER UPDATE OF user_id, banned ON main.users
+   BEGIN SELECT ${FUNCTION}(OLD.user_id), ${FUNCTION}(NEW.user_id); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_users_delete AFTER DELETE ON main.users
+   BEGIN SELECT ${FUNCTION}(OLD.user_id); END`,
+  // What an order shows of its rider; a rider's position is not among it.
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_riders_update AFTER UPDATE OF rider_id, nick_name, avatar, phone ON main.riders
+   BEGIN SELECT ${FUNCTION}(NULL); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS changes_riders_delete AFTER DELETE ON main.riders
+   BEGIN SELECT ${FUNCTION}(NULL); END`,
+]
+
+/** Installs the counters on a migrated connection. */
+export function watchChanges(db: Database.Database): Changes {
+  const users = new Map<number, number>()
+  let all = 0
+  const changed = (userId?: number | null) => {
+    if (userId === undefined || userId === null) all++
+    else users.set(userId, (users.get(userId) ?? 0) + 1)
+  }
+  db.function(FUNCTION, { deterministic: false, varargs: false }, (userId: unknown) => {
+    changed(typeof userId === 'number' || typeof userId === 'bigint' ? Number(userId) : null)
+    return null
+  })
+  for (const sql of TRIGGERS) db.exec(sql)
+
+  const dataVersion = db.prepare('PRAGMA data_version').pluck()
+  let seen = dataVersion.get() as number
+  /** Another connection's commits move `data_version`; ours never do. */
+  const current = (): number => {
+    const v = dataVersion.get() as number
+    if (v !== seen) {
+      seen = v
+      all++
+    }
+    return all
+  }
+
+  return {
+    of: (userId, since = current()) => ({ user: users.get(userId) ?? 0, all: since }),
+    everything: current,
+    same: (userId, version) => current() === version.all && (users.get(userId) ?? 0) === version.user,
+    changed,
+    mayKeep: () => !db.inTransaction,
+  }
+}
