@@ -8,16 +8,22 @@
 //   BENCH_CUSTOMERS=64 BENCH_SECONDS=10 BENCH_ORDERS=100000 npm run bench:server
 //
 // Each customer is one connection that repeats its call (or its pair of
-// calls) until the time or the operation count runs out.
+// calls) until the time or the operation count runs out. The connections are
+// spread over BENCH_CLIENT_THREADS worker threads (3 by default): one thread
+// reading and checking the order list's 10-order replies saturates before
+// the server does, which would measure the load generator, not the server.
+// Every row, hello-world included, is loaded the same way.
 import { spawn } from 'node:child_process'
 import { Agent, request } from 'node:http'
 import { createInterface } from 'node:readline'
 import { resolve } from 'node:path'
+import { Worker, isMainThread, parentPort } from 'node:worker_threads'
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5)
 const customers = Number(process.env.BENCH_CUSTOMERS ?? 32)
 /** An upper bound on the operations of one run, whatever the time. */
 const maxOps = Number(process.env.BENCH_MAX_OPS ?? 50000)
+const threads = Math.max(1, Math.min(customers, Number(process.env.BENCH_CLIENT_THREADS ?? 3)))
 
 interface Target {
   port: number
@@ -65,15 +71,24 @@ interface Result {
   latencies: number[]
 }
 
-/** Runs `op` on every connection until the time or the count is used up; `op` reports its latency in ms. */
-async function load(op: (agent: Agent, i: number) => Promise<{ ms: number; requests: number; ok: boolean }>): Promise<Result> {
-  const agent = new Agent({ keepAlive: true, maxSockets: customers })
+/**
+ * Runs `op` on the connections `first` to `first + count - 1` until the time
+ * or this thread's share of the count is used up; `op` reports its latency in ms.
+ */
+async function load(
+  op: (agent: Agent, i: number) => Promise<{ ms: number; requests: number; ok: boolean }>,
+  first: number,
+  count: number,
+  ops: number,
+): Promise<Result> {
+  const agent = new Agent({ keepAlive: true, maxSockets: count })
   const end = performance.now() + seconds * 1000
   const r: Result = { ops: 0, requests: 0, failures: 0, elapsedMs: 0, latencies: [] }
   const start = performance.now()
   await Promise.all(
-    Array.from({ length: customers }, async (_, i) => {
-      while (performance.now() < end && r.ops < maxOps) {
+    Array.from({ length: count }, async (_, k) => {
+      const i = first + k
+      while (performance.now() < end && r.ops < ops) {
         const out = await op(agent, i)
         r.ops++
         r.requests += out.requests
@@ -92,6 +107,80 @@ function p99(latencies: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0
 }
 
+type Phase = { kind: 'hello' } | { kind: 'orders' } | { kind: 'list'; query: string }
+
+/** The operation one connection repeats in a phase. */
+function operation(target: Target, phase: Phase): (agent: Agent, i: number) => Promise<{ ms: number; requests: number; ok: boolean }> {
+  switch (phase.kind) {
+    case 'hello':
+      return async (agent) => {
+        const t = performance.now()
+        const res = await send(agent, target.helloPort, 'GET', '/hello', {})
+        return { ms: performance.now() - t, requests: 1, ok: res.status === 200 }
+      }
+    case 'orders':
+      return async (agent, i) => {
+        const token = target.tokens[i]
+        const t = performance.now()
+        const placed = await send(agent, target.port, 'POST', '/app/indent/addIndent', { token, 'content-type': 'application/json' }, ORDER)
+        const number = (JSON.parse(placed.body) as { data?: { indentNumber?: string } }).data?.indentNumber ?? ''
+        const paid = await send(agent, target.port, 'POST', '/app/userMoney/moneyPayIndent', { token, 'content-type': 'application/x-www-form-urlencoded' }, `indentNumber=${number}`)
+        const ok = JSON.parse(paid.body).code === 0
+        return { ms: performance.now() - t, requests: 2, ok }
+      }
+    case 'list':
+      return async (agent) => {
+        const t = performance.now()
+        const res = await send(agent, target.port, 'GET', `/app/indent/findUserIndent?${phase.query}`, { token: target.listToken })
+        const body = JSON.parse(res.body) as { code: number; data?: { list?: unknown[] } }
+        return { ms: performance.now() - t, requests: 1, ok: body.code === 0 && (body.data?.list?.length ?? 0) > 0 }
+      }
+  }
+}
+
+interface Job {
+  target: Target
+  phase: Phase
+  first: number
+  count: number
+  ops: number
+}
+
+/** The load threads, each with its share of the connections, all started together for each phase. */
+function loadThreads(target: Target) {
+  // This file again, compiled by tsx in the thread as it is here.
+  const boot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}) })`
+  const workers = Array.from({ length: threads }, () => new Worker(boot, { eval: true }))
+  return {
+    async run(phase: Phase): Promise<Result> {
+      const results = await Promise.all(
+        workers.map((w, t) => {
+          const first = Math.floor((customers * t) / threads)
+          const count = Math.floor((customers * (t + 1)) / threads) - first
+          const job: Job = { target, phase, first, count, ops: Math.ceil((maxOps * count) / customers) }
+          return new Promise<Result>((ok, fail) => {
+            const failed = (err: Error) => fail(err)
+            w.once('error', failed)
+            w.once('message', (r: Result) => {
+              w.off('error', failed)
+              ok(r)
+            })
+            w.postMessage(job)
+          })
+        }),
+      )
+      return {
+        ops: results.reduce((n, r) => n + r.ops, 0),
+        requests: results.reduce((n, r) => n + r.requests, 0),
+        failures: results.reduce((n, r) => n + r.failures, 0),
+        elapsedMs: Math.max(...results.map((r) => r.elapsedMs)),
+        latencies: results.flatMap((r) => r.latencies),
+      }
+    },
+    close: () => Promise.all(workers.map((w) => w.terminate())),
+  }
+}
+
 async function main() {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'serverTarget.ts')], {
     env: { ...process.env, BENCH_CUSTOMERS: String(customers) },
@@ -99,21 +188,10 @@ async function main() {
   })
   const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok))
   const target = JSON.parse(line) as Target
+  const pool = loadThreads(target)
   try {
-    const hello = await load(async (agent) => {
-      const t = performance.now()
-      const res = await send(agent, target.helloPort, 'GET', '/hello', {})
-      return { ms: performance.now() - t, requests: 1, ok: res.status === 200 }
-    })
-    const orders = await load(async (agent, i) => {
-      const token = target.tokens[i]
-      const t = performance.now()
-      const placed = await send(agent, target.port, 'POST', '/app/indent/addIndent', { token, 'content-type': 'application/json' }, ORDER)
-      const number = (JSON.parse(placed.body) as { data?: { indentNumber?: string } }).data?.indentNumber ?? ''
-      const paid = await send(agent, target.port, 'POST', '/app/userMoney/moneyPayIndent', { token, 'content-type': 'application/x-www-form-urlencoded' }, `indentNumber=${number}`)
-      const ok = JSON.parse(paid.body).code === 0
-      return { ms: performance.now() - t, requests: 2, ok }
-    })
+    const hello = await pool.run({ kind: 'hello' })
+    const orders = await pool.run({ kind: 'orders' })
     const lists: [string, string][] = [
       ['page 1, all', 'page=1&limit=10&indentState='],
       [`page ${Math.ceil(target.orders / 20)} (middle), all`, `page=${Math.ceil(target.orders / 20)}&limit=10&indentState=`],
@@ -121,22 +199,12 @@ async function main() {
       [`page ${Math.ceil(target.orders / 60)} (middle), tab 1`, `page=${Math.ceil(target.orders / 60)}&limit=10&indentState=1`],
     ]
     const listRuns: [string, Result][] = []
-    for (const [name, query] of lists) {
-      listRuns.push([
-        name,
-        await load(async (agent) => {
-          const t = performance.now()
-          const res = await send(agent, target.port, 'GET', `/app/indent/findUserIndent?${query}`, { token: target.listToken })
-          const body = JSON.parse(res.body) as { code: number; data?: { list?: unknown[] } }
-          return { ms: performance.now() - t, requests: 1, ok: body.code === 0 && (body.data?.list?.length ?? 0) > 0 }
-        }),
-      ])
-    }
+    for (const [name, query] of lists) listRuns.push([name, await pool.run({ kind: 'list', query })])
     const rate = (r: Result) => (r.requests * 1000) / r.elapsedMs
     const opsRate = (r: Result) => (r.ops * 1000) / r.elapsedMs
     const row = (name: string, r: Result, goal: number, extra = '') =>
       `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)} (goal ≥ ${goal})${extra}`
-    console.log(`${customers} concurrent customers, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`)
+    console.log(`${customers} concurrent customers over ${threads} load threads, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`)
     console.log(`${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
     console.log(row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`))
     for (const [name, r] of listRuns) console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
@@ -144,9 +212,16 @@ async function main() {
     console.log(`failed operations: ${failed}`)
     if (failed > 0) process.exitCode = 1
   } finally {
+    await pool.close()
     child.stdin!.end()
     await new Promise((ok) => child.once('exit', ok))
   }
 }
 
-await main()
+if (isMainThread) {
+  await main()
+} else {
+  parentPort!.on('message', async (job: Job) => {
+    parentPort!.postMessage(await load(operation(job.target, job.phase), job.first, job.count, job.ops))
+  })
+}

@@ -87,8 +87,20 @@ export function watchChanges(db: Database.Database): Changes {
 
   const dataVersion = db.prepare('PRAGMA data_version').pluck()
   let seen = dataVersion.get() as number
-  /** Another connection's commits move `data_version`; ours never do. */
+  let askedThisTurn = false
+  const nextTurn = () => {
+    askedThisTurn = false
+  }
+  /**
+   * Another connection's commits move `data_version`; ours never do. It is
+   * asked once per turn of the event loop: the requests handled in one turn
+   * arrived together, and a commit elsewhere during the turn is concurrent
+   * with all of them; every later turn sees it.
+   */
   const current = (): number => {
+    if (askedThisTurn) return all
+    askedThisTurn = true
+    setImmediate(nextTurn)
     const v = dataVersion.get() as number
     if (v !== seen) {
       seen = v

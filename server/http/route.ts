@@ -107,7 +107,7 @@ function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
 export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: RouteHandler<E>, options: RouteOptions<E> = {}): void {
   const part = paramsPart(endpoint)
   const { keep } = options
-  const kept = new Map<string, { version: Version; body: string }>()
+  const kept = new Map<string, { version: Version; body: Buffer }>()
   app.route({
     method: methodOf(endpoint),
     url: routeUrl(endpoint.path),
@@ -144,12 +144,13 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
       const body = ok(data ?? null, extra)
       const envelope = msg ? { ...body, msg } : body
       if (!keepAs) return sendEnvelope(reply, envelope)
-      const text = reply.serializeInput(envelope as unknown as Record<string, unknown>, '200') as string
+      // Kept encoded, so a hit is written out as it stands.
+      const json = Buffer.from(reply.serializeInput(envelope as unknown as Record<string, unknown>, '200') as string, 'utf8')
       if (app.changes.mayKeep()) {
         if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!)
-        kept.set(keepAs.key, { version: keepAs.version, body: text })
+        kept.set(keepAs.key, { version: keepAs.version, body: json })
       }
-      return sendSerialized(reply, text)
+      return sendSerialized(reply, json)
     },
   })
 }
