@@ -1,5 +1,6 @@
 // What the server adds to Fastify's instance, request and route config.
 import type { Changes } from './db/changes'
+import type { GroupCommit } from './db/groupCommit'
 import type { Db } from './db/index'
 import type { Repos } from './db/repos'
 import type { Limits } from './rules/limits'
@@ -18,6 +19,8 @@ declare module 'fastify' {
     repos: Repos
     /** Change counters that keep in-memory copies of database reads exact (`db/changes.ts`). */
     changes: Changes
+    /** The writes of one event-loop turn committed together (`db/groupCommit.ts`). */
+    commits: GroupCommit
     /** The server's clock; tests replace it. */
     now: () => Date
     serverOptions: ServerOptions

@@ -50,6 +50,11 @@ export interface RouteOptions<E extends Endpoint> {
    * ban and the riders they show, and nothing else (no clock, no settings).
    */
   keep?: (params: ParamsOf<E>) => string
+  /**
+   * The call's writes join the turn's group commit (`db/groupCommit.ts`):
+   * for frequent writes whose own transactions are synchronous.
+   */
+  groupCommit?: boolean
 }
 
 /** Replies kept per route; the oldest go first beyond this. */
@@ -106,7 +111,7 @@ function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
  */
 export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: RouteHandler<E>, options: RouteOptions<E> = {}): void {
   const part = paramsPart(endpoint)
-  const { keep } = options
+  const { keep, groupCommit } = options
   const kept = new Map<string, { version: Version; body: Buffer }>()
   app.route({
     method: methodOf(endpoint),
@@ -129,6 +134,7 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
         if (hit) kept.delete(key)
         keepAs = { key, version: app.changes.of(userId) }
       }
+      if (groupCommit) app.commits.join()
       const result = await handler({
         params,
         userId,

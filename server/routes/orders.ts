@@ -11,7 +11,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const order = buildOrder(app.repos, caller(), params, app.now())
     app.repos.orders.insert(order)
     return { indentNumber: order.indentNumber }
-  })
+  }, { groupCommit: true })
 
   defineRoute(app, findUserIndent, ({ params, caller }) => {
     const filter = params.indentState === '' ? undefined : Number(params.indentState)

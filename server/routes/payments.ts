@@ -17,7 +17,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, moneyPayIndent, ({ params, caller }) => {
     payFromBalance(app, caller(), params.indentNumber)
     return null
-  })
+  }, { groupCommit: true })
 
   defineRoute(app, selectMyMoney, ({ caller }) => ({ money: yuan(app.repos.ledger.balanceCents(caller())) }))
 
