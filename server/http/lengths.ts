@@ -1,5 +1,6 @@
 import { Kind, type TSchema } from '@sinclair/typebox'
-import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value'
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/value'
 import { textLength } from '../../src/domain/text'
 
 // Text lengths count characters as the customer sees them (`textLength`), as
@@ -9,6 +10,17 @@ import { textLength } from '../../src/domain/text'
 
 const LENGTHS = ['minLength', 'maxLength']
 const unbounded = new WeakMap<TSchema, TSchema>()
+const checks = new WeakMap<TSchema, TypeCheck<TSchema>>()
+
+/** Whether a value passes the schema without its length bounds (compiled once per schema). */
+function fitsType(schema: TSchema, value: unknown): boolean {
+  let check = checks.get(schema)
+  if (!check) {
+    check = TypeCompiler.Compile(withoutLengths(schema))
+    checks.set(schema, check)
+  }
+  return check.Check(value)
+}
 
 /** The schema without the length bounds of its texts (cached per schema). */
 export function withoutLengths(schema: TSchema): TSchema {
@@ -43,7 +55,7 @@ export function lengthFault(schema: TSchema, value: unknown, path = ''): ValueEr
     }
     case 'Union': {
       // The value passes when one variant that takes its type also takes its length.
-      const fitting = (schema.anyOf as TSchema[]).filter((v) => Value.Check(withoutLengths(v), value))
+      const fitting = (schema.anyOf as TSchema[]).filter((v) => fitsType(v, value))
       const faults = fitting.map((v) => lengthFault(v, value, path))
       return faults.includes(undefined) ? undefined : faults[0]
     }

@@ -1,11 +1,24 @@
 import { Kind, OptionalKind, type TSchema } from '@sinclair/typebox'
-import { Value, ValueErrorType, type ValueError } from '@sinclair/typebox/value'
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
+import { ValueErrorType, type ValueError } from '@sinclair/typebox/value'
 
 // Parameters arrive as texts (query, form) or loosely typed JSON; they are
 // brought to the declared types strictly: "12" becomes 12, but "1.5", "0x10"
 // or " 12" stay texts and fail the check instead of turning into another number.
 const INTEGER = /^-?\d{1,15}$/
 const DECIMAL = /^-?\d{1,15}(\.\d+)?$/
+
+const compiled = new WeakMap<TSchema, TypeCheck<TSchema>>()
+
+/** Value.Check, compiled once per schema. */
+function passes(schema: TSchema, value: unknown): boolean {
+  let check = compiled.get(schema)
+  if (!check) {
+    check = TypeCompiler.Compile(schema)
+    compiled.set(schema, check)
+  }
+  return check.Check(value)
+}
 
 function coerce(schema: TSchema, value: unknown): unknown {
   switch (schema[Kind]) {
@@ -26,10 +39,10 @@ function coerce(schema: TSchema, value: unknown): unknown {
     }
     case 'Union': {
       const variants = schema.anyOf as TSchema[]
-      if (variants.some((v) => Value.Check(v, value))) return value
+      if (variants.some((v) => passes(v, value))) return value
       for (const v of variants) {
         const c = coerce(v, value)
-        if (Value.Check(v, c)) return c
+        if (passes(v, c)) return c
       }
       return value
     }

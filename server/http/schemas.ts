@@ -40,6 +40,13 @@ export function routeSchema(endpoint: Endpoint): FastifySchema {
   }
 }
 
+/** Whether any part of the schema declares a default value. */
+function hasDefaults(node: unknown): boolean {
+  if (Array.isArray(node)) return node.some(hasDefaults)
+  if (!node || typeof node !== 'object') return false
+  return Object.hasOwn(node, 'default') || Object.values(node).some(hasDefaults)
+}
+
 /**
  * Validates a request part with the contract's own TypeBox schema (compiled
  * once per route). Defaults are filled in; a failure refuses with BAD_PARAMS
@@ -48,8 +55,10 @@ export function routeSchema(endpoint: Endpoint): FastifySchema {
  */
 export const contractValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const check = TypeCompiler.Compile(withoutLengths(schema))
+  // Filling in defaults walks the whole schema on every call; most have none.
+  const defaults = hasDefaults(schema)
   return (data: unknown) => {
-    const value = Value.Default(schema, data ?? {})
+    const value = defaults ? Value.Default(schema, data ?? {}) : (data ?? {})
     if (check.Check(value)) {
       const fault = lengthFault(schema, value)
       return fault ? { error: refuse('BAD_PARAMS', describe(fault)) } : { value }
