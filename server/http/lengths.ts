@@ -42,15 +42,18 @@ export function withoutLengths(schema: TSchema): TSchema {
   return result
 }
 
+function fault(type: ValueErrorType, schema: TSchema, path: string, value: string): ValueError {
+  return { type, schema, path, value, message: '', errors: [] } as unknown as ValueError
+}
+
 /** The first text of `value` (which passed `withoutLengths(schema)`) that is too long or too short, as a check error. */
 export function lengthFault(schema: TSchema, value: unknown, path = ''): ValueError | undefined {
   switch (schema[Kind]) {
     case 'String': {
       if (typeof value !== 'string') return undefined
       const n = textLength(value)
-      const fault = (type: ValueErrorType) => ({ type, schema, path, value, message: '', errors: [] }) as ValueError
-      if (typeof schema.maxLength === 'number' && n > schema.maxLength) return fault(ValueErrorType.StringMaxLength)
-      if (typeof schema.minLength === 'number' && n < schema.minLength) return fault(ValueErrorType.StringMinLength)
+      if (typeof schema.maxLength === 'number' && n > schema.maxLength) return fault(ValueErrorType.StringMaxLength, schema, path, value)
+      if (typeof schema.minLength === 'number' && n < schema.minLength) return fault(ValueErrorType.StringMinLength, schema, path, value)
       return undefined
     }
     case 'Union': {
