@@ -20,6 +20,8 @@ export interface GroupCommit {
   join(): void
   /** The end of the batch open now (undefined when none is): resolves after COMMIT, rejects when it failed. */
   settled(): Promise<void> | undefined
+  /** Commits the open batch now (before the database closes). */
+  flush(): void
 }
 
 export function groupCommit(db: Database.Database, onRollback: () => void): GroupCommit {
@@ -39,7 +41,11 @@ export function groupCommit(db: Database.Database, onRollback: () => void): Grou
       commit.run()
       b.ok()
     } catch (err) {
-      if (db.inTransaction) rollback.run()
+      try {
+        if (db.inTransaction) rollback.run()
+      } catch {
+        // The connection is gone (closed, broken): nothing is left to undo.
+      }
       onRollback()
       b.fail(err)
     }
@@ -61,12 +67,13 @@ export function groupCommit(db: Database.Database, onRollback: () => void): Grou
       // Held replies handle the failure; the promise itself never goes unhandled.
       done.catch(() => undefined)
       batch = { done, ok, fail }
-      setImmediate(end)
+      setImmediate(() => db.open && end())
     },
     settled() {
       const b = batch
       if (dead()) end()
       return b?.done
     },
+    flush: end,
   }
 }

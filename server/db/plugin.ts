@@ -32,6 +32,7 @@ export const database = shared<{ dbFile: string }>(async (app, opts) => {
     )
   })
   app.addHook('onClose', async () => {
+    commits.flush()
     db.close()
   })
 })
