@@ -6,7 +6,7 @@ import { bodies, parseQueryString } from './http/bodies'
 import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
 import { securityHeaders } from './http/headers'
 import { loggerOptions } from './http/log'
-import { contractValidator } from './http/schemas'
+import { contractValidator, lazySerializers } from './http/schemas'
 import { sessions } from './http/session'
 import { Limits } from './rules/limits'
 import { addressRoutes } from './routes/addresses'
@@ -66,6 +66,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     frameworkErrors,
     clientErrorHandler,
+    schemaController: { compilersFactory: { buildSerializer: lazySerializers } },
   })
   // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
   app.setValidatorCompiler(contractValidator)

@@ -1,3 +1,4 @@
+import { SerializerSelector, type SerializerFactory } from '@fastify/fast-json-stringify-compiler'
 import { Type, type TObject, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { Value } from '@sinclair/typebox/value'
@@ -41,20 +42,42 @@ export function routeSchema(endpoint: Endpoint): FastifySchema {
 }
 
 /**
- * Validates a request part with the contract's own TypeBox schema (compiled
- * once per route). Defaults are filled in; a failure refuses with BAD_PARAMS
- * naming the first bad parameter, as the customer knows it. Text lengths are
- * counted in characters, as the app counts them (`lengths.ts`).
+ * `make()`'s function, made on its first call. Fastify compiles every route's
+ * schemas when the server gets ready (and again for the HEAD twin of every
+ * GET); most routes of a resting server are never called, and their compiled
+ * code and schema trees were a good part of its memory at rest.
  */
-export const contractValidator: FastifySchemaCompiler<TSchema> = ({ schema }) => {
-  const check = TypeCompiler.Compile(withoutLengths(schema))
-  return (data: unknown) => {
-    const value = Value.Default(schema, data ?? {})
-    if (check.Check(value)) {
-      const fault = lengthFault(schema, value)
-      return fault ? { error: refuse('BAD_PARAMS', describe(fault)) } : { value }
+export function onFirstCall<T, R>(make: () => (value: T) => R): (value: T) => R {
+  let fn: ((value: T) => R) | undefined
+  return (value) => (fn ??= make())(value)
+}
+
+/**
+ * Validates a request part with the contract's own TypeBox schema (compiled
+ * on the route's first request, then kept). Defaults are filled in; a
+ * failure refuses with BAD_PARAMS naming the first bad parameter, as the
+ * customer knows it. Text lengths are counted in characters, as the app
+ * counts them (`lengths.ts`).
+ */
+export const contractValidator: FastifySchemaCompiler<TSchema> = ({ schema }) =>
+  onFirstCall(() => {
+    const check = TypeCompiler.Compile(withoutLengths(schema))
+    return (data: unknown) => {
+      const value = Value.Default(schema, data ?? {})
+      if (check.Check(value)) {
+        const fault = lengthFault(schema, value)
+        return fault ? { error: refuse('BAD_PARAMS', describe(fault)) } : { value }
+      }
+      const first = check.Errors(value).First()
+      return { error: refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别') }
     }
-    const first = check.Errors(value).First()
-    return { error: refuse('BAD_PARAMS', first ? describe(first) : '请求内容无法识别') }
-  }
+  })
+
+/**
+ * Fastify's own reply serializers (fast-json-stringify), each compiled on
+ * its route's first reply of that status instead of at start.
+ */
+export const lazySerializers: SerializerFactory = (externalSchemas, options) => {
+  const compile = SerializerSelector()(externalSchemas, options)
+  return (route) => onFirstCall(() => compile(route))
 }
