@@ -1,8 +1,9 @@
-import { SerializerSelector, type SerializerFactory } from '@fastify/fast-json-stringify-compiler'
+import { createRequire } from 'node:module'
+import type { SerializerCompiler, SerializerFactory } from '@fastify/fast-json-stringify-compiler'
 import { Type, type TObject, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { Value } from '@sinclair/typebox/value'
-import type { FastifySchema, FastifySchemaCompiler } from 'fastify'
+import type { FastifySchema, FastifySchemaCompiler, FastifyServerOptions } from 'fastify'
 import type { Endpoint } from '../../src/api'
 import { refuse } from './errors'
 import { lengthFault, withoutLengths } from './lengths'
@@ -73,11 +74,29 @@ export const contractValidator: FastifySchemaCompiler<TSchema> = ({ schema }) =>
     }
   })
 
+type Compilers = NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>
+
+/**
+ * `contractValidator` as the server's validator factory: given there rather
+ * than by `setValidatorCompiler`, Fastify never loads its default Ajv
+ * compiler. (Fastify types the factory after Ajv's; ours takes the same route
+ * definition and answers the same way.)
+ */
+export const contractValidators = (() => contractValidator) as unknown as NonNullable<Compilers['buildValidator']>
+
+const requireHere = createRequire(import.meta.url)
+
 /**
  * Fastify's own reply serializers (fast-json-stringify), each compiled on
- * its route's first reply of that status instead of at start.
+ * its route's first reply of that status instead of at start. The compiler
+ * and the Ajv it brings load with the first one.
  */
 export const lazySerializers: SerializerFactory = (externalSchemas, options) => {
-  const compile = SerializerSelector()(externalSchemas, options)
-  return (route) => onFirstCall(() => compile(route))
+  let compiler: SerializerCompiler | undefined
+  return (route) =>
+    onFirstCall(() => {
+      compiler ??= (requireHere('@fastify/fast-json-stringify-compiler') as typeof import('@fastify/fast-json-stringify-compiler'))
+        .SerializerSelector()(externalSchemas, options)
+      return compiler(route)
+    })
 }
