@@ -57,8 +57,8 @@ export interface RouteOptions<E extends Endpoint> {
   groupCommit?: boolean
 }
 
-/** Replies kept per route; the oldest go first beyond this. */
-const MAX_KEPT = 2_000
+/** The bytes of replies kept per route; the oldest go first beyond this. */
+const MAX_KEPT_BYTES = 4 * 1024 * 1024
 
 export type RouteResult<E extends Endpoint> = DataOf<E> | WithExtra<DataOf<E>, ExtraOf<E>>
 export type RouteHandler<E extends Endpoint> = (ctx: RouteContext<E>) => RouteResult<E> | Promise<RouteResult<E>>
@@ -113,6 +113,11 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
   const part = paramsPart(endpoint)
   const { keep, groupCommit } = options
   const kept = new Map<string, { version: Version; body: Buffer }>()
+  let keptBytes = 0
+  const forget = (key: string) => {
+    keptBytes -= kept.get(key)?.body.length ?? 0
+    kept.delete(key)
+  }
   app.route({
     method: methodOf(endpoint),
     url: routeUrl(endpoint.path),
@@ -131,7 +136,7 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
         const key = `${userId} ${keep(params)}`
         const hit = kept.get(key)
         if (hit && app.changes.same(userId, hit.version)) return sendSerialized(reply, hit.body)
-        if (hit) kept.delete(key)
+        if (hit) forget(key)
         keepAs = { key, version: app.changes.of(userId) }
       }
       if (groupCommit) app.commits.join()
@@ -153,8 +158,12 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
       // Kept encoded, so a hit is written out as it stands.
       const json = Buffer.from(reply.serializeInput(envelope as unknown as Record<string, unknown>, '200') as string, 'utf8')
       if (app.changes.mayKeep()) {
-        if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!)
-        kept.set(keepAs.key, { version: keepAs.version, body: json })
+        forget(keepAs.key)
+        while (kept.size > 0 && keptBytes + json.length > MAX_KEPT_BYTES) forget(kept.keys().next().value!)
+        if (json.length <= MAX_KEPT_BYTES) {
+          kept.set(keepAs.key, { version: keepAs.version, body: json })
+          keptBytes += json.length
+        }
       }
       return sendSerialized(reply, json)
     },
