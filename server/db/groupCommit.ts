@@ -13,7 +13,8 @@ import type Database from 'better-sqlite3'
  * until the COMMIT has returned (`settled`): an acknowledged order or payment
  * is on disk, and no reply shows data that could still be lost. When the
  * commit fails, or SQLite rolled the whole transaction back meanwhile, every
- * held reply becomes a failure instead.
+ * held reply becomes a failure instead. (A test that fakes `setImmediate`
+ * must let it run, or these replies never leave.)
  */
 export interface GroupCommit {
   /** Opens the turn's batch, or joins the one open; outside any other transaction only. */
