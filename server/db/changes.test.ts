@@ -83,6 +83,16 @@ describe('kept order list replies', () => {
     expect((await list(other, 'page=1&limit=10&indentState=2')).totalCount).toBe(0)
   })
 
+  it('are never made from writes not yet committed, which a rollback may still undo', async () => {
+    expect((await seen()).totalCount).toBe(0)
+    s.app.db.exec('BEGIN')
+    await place(s, me)
+    // Read inside the open transaction: the new order shows, but the reply is not kept.
+    expect((await list()).totalCount).toBe(1)
+    s.app.db.exec('ROLLBACK')
+    expect((await list()).totalCount).toBe(0)
+  })
+
   it('follow a change committed by another connection to the file', async () => {
     const n = await place(s, me)
     expect(states(await seen())).toEqual([0])

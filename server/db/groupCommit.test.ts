@@ -65,13 +65,19 @@ describe('group commit', () => {
     s.app.db.exec(`CREATE TEMP TRIGGER boom AFTER INSERT ON main.indents WHEN NEW.remarks = 'boom'
       BEGIN SELECT RAISE(ROLLBACK, 'disk failure'); END`)
     const people = Array.from({ length: 6 }, () => customer(10_000))
+    const listed = (u: TestUser) => s.call<{ totalCount: number }>('/app/indent/findUserIndent?page=1&limit=10&indentState=', { token: u.token })
     const replies = await Promise.all(
       people.map(async (u, i) => {
-        const res = await s.call<{ indentNumber: string } | null>('/app/indent/addIndent', { token: u.token, json: sendBody({ remarks: i === 3 ? 'boom' : '' }) })
+        // A list read in the same turn sees the batch's writes, so it must not be kept past a rollback.
+        const [res] = await Promise.all([
+          s.call<{ indentNumber: string } | null>('/app/indent/addIndent', { token: u.token, json: sendBody({ remarks: i === 3 ? 'boom' : '' }) }),
+          listed(u),
+        ])
         expect(res.status).toBe(200)
-        return { code: res.body.code, n: res.body.data?.indentNumber, remarks: i === 3 ? 'boom' : '' }
+        return { u, code: res.body.code, n: res.body.data?.indentNumber, remarks: i === 3 ? 'boom' : '' }
       }),
     )
+    for (const r of replies) expect((await listed(r.u)).body.data.totalCount).toBe(r.code === 0 ? 1 : 0)
     const placed = disk.prepare('SELECT COUNT(*) FROM indents').pluck().get() as number
     // Acknowledged exactly when stored.
     expect(replies.filter((r) => r.code === 0).length).toBe(placed)
