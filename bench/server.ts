@@ -15,6 +15,7 @@
 // Every row, hello-world included, is loaded the same way.
 import { spawn } from 'node:child_process'
 import { Agent, request } from 'node:http'
+import { cpus, loadavg } from 'node:os'
 import { createInterface } from 'node:readline'
 import { resolve } from 'node:path'
 import { Worker, isMainThread, parentPort } from 'node:worker_threads'
@@ -189,7 +190,11 @@ async function main() {
   const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok))
   const target = JSON.parse(line) as Target
   const pool = loadThreads(target)
+  const startLoad = loadavg().map((l) => l.toFixed(2)).join(' ')
   try {
+    // The reference is measured warm: its capped run is short enough that the
+    // JIT's warm-up would otherwise lower it, and every ratio with it.
+    await pool.run({ kind: 'hello' })
     const hello = await pool.run({ kind: 'hello' })
     const orders = await pool.run({ kind: 'orders' })
     const lists: [string, string][] = [
@@ -205,6 +210,7 @@ async function main() {
     const row = (name: string, r: Result, goal: number, extra = '') =>
       `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)} (goal ≥ ${goal})${extra}`
     console.log(`${customers} concurrent customers over ${threads} load threads, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`)
+    console.log(`load average at the start ${startLoad}, at the end ${loadavg().map((l) => l.toFixed(2)).join(' ')} (${cpus().length} cores)`)
     console.log(`${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
     console.log(row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`))
     for (const [name, r] of listRuns) console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
