@@ -1,6 +1,7 @@
-// The production server's memory at rest: `node dist-server/main.js` (as
-// `npm start` runs it) on a fresh database, beside a Fastify hello-world in
-// plain node, each read from /proc after it has idled a while.
+// The production server's memory at rest, started as `npm run serve` (and so
+// `npm start`) starts it, on a fresh database, beside a Fastify hello-world
+// started by node with the same options, each read from /proc after it has
+// idled a while.
 //
 //   npm run bench:rss        (after npm run build)
 import { spawn } from 'node:child_process'
@@ -30,13 +31,24 @@ async function idleRss(args: string[], env: Record<string, string>): Promise<num
   return mb
 }
 
+/** The node options and script of `npm run serve`, so the bench measures what runs in production. */
+function serveCommand(): { options: string[]; script: string } {
+  const line: string = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts.serve
+  const [cmd, ...args] = line.trim().split(/\s+/)
+  if (cmd !== 'node' || args.length === 0 || args.some((a) => /[$&|;<>'"`]/.test(a))) {
+    throw new Error(`"serve" is not a plain node command the bench can start: ${line}`)
+  }
+  return { options: args.slice(0, -1), script: args[args.length - 1] }
+}
+
+const serve = serveCommand()
 const dir = mkdtempSync(join(tmpdir(), 'lirvanto-rss-'))
 try {
   const hello = join(dir, 'hello.mjs')
   writeFileSync(hello, `import Fastify from ${JSON.stringify(join(root, 'node_modules/fastify/fastify.js'))}\nconst app = Fastify()\napp.get('/hello', async () => ({ hello: 'world' }))\nconsole.log(await app.listen({ port: 0, host: '127.0.0.1' }))\n`)
-  const server = await idleRss(['dist-server/main.js'], { PORT: '0', LIRVANTO_DB: join(dir, 'rss.db'), LOG_LEVEL: 'error' })
-  const ref = await idleRss([hello], {})
-  console.log(`server RSS at rest after ${idleMs} ms: node dist-server/main.js ${server.toFixed(1)} MB, Fastify hello-world ${ref.toFixed(1)} MB, ratio ${(server / ref).toFixed(2)} (goal ≤ 1.5)`)
+  const server = await idleRss([...serve.options, serve.script], { PORT: '0', LIRVANTO_DB: join(dir, 'rss.db'), LOG_LEVEL: 'error' })
+  const ref = await idleRss([...serve.options, hello], {})
+  console.log(`server RSS at rest after ${idleMs} ms: ${['node', ...serve.options, serve.script].join(' ')} ${server.toFixed(1)} MB, Fastify hello-world ${ref.toFixed(1)} MB, ratio ${(server / ref).toFixed(2)} (goal ≤ 1.5)`)
   if (server > ref * 1.5) process.exitCode = 1
 } finally {
   rmSync(dir, { recursive: true, force: true })

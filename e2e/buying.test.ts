@@ -116,6 +116,33 @@ describe('buying and city services in a phone browser', () => {
     await context.close()
   })
 
+  it("closes the form's sheets with the browser's back button and keeps what was typed; the next back leaves the form", async () => {
+    const { context, page, errors } = await customer('13912341203', IndentType.purchase)
+    await visible(page).locator('.home__kind', { hasText: '同城帮买' }).click()
+    await expect.poll(() => title(page), soon).toBe('帮我购买')
+    const form = visible(page)
+    await chooseXiaozhai(page, 'delivery', '帮我购买', '填写收货地址')
+    await expect.poll(() => form.locator('.lv-buy__total').innerText(), soon).toBe('￥6.00')
+    await form.locator('textarea').fill('两瓶矿泉水')
+    const sheets: [string, () => Promise<void>][] = [
+      ['.van-picker', () => field(page, '时间').click()],
+      ['.lv-fee', () => form.locator('.lv-buy__detail').click()],
+      ['.lv-rp', () => field(page, '红包').click()],
+    ]
+    for (const [sheet, open] of sheets) {
+      await open()
+      await expect.poll(() => page.locator(`${sheet}:visible`).count(), soon).toBe(1)
+      await page.goBack()
+      await expect.poll(() => page.locator(`${sheet}:visible`).count(), soon).toBe(0)
+      expect(await title(page)).toBe('帮我购买')
+      expect(await form.locator('textarea').inputValue()).toBe('两瓶矿泉水')
+    }
+    await page.goBack()
+    await expect.poll(() => title(page), soon).toBe('Lirvanto')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('books a city service from the plain tile with its type, pays through Alipay, and one from a tile that names it', async () => {
     const { context, token, page, errors } = await customer('13912341202', IndentType.cityService)
     await visible(page).locator('.home__kind', { hasText: '同城服务' }).click()

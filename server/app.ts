@@ -6,7 +6,7 @@ import { bodies, parseQueryString } from './http/bodies'
 import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
 import { securityHeaders } from './http/headers'
 import { loggerOptions } from './http/log'
-import { contractValidator } from './http/schemas'
+import { contractValidators, lazySerializers } from './http/schemas'
 import { sessions } from './http/session'
 import { Limits } from './rules/limits'
 import { addressRoutes } from './routes/addresses'
@@ -66,9 +66,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     frameworkErrors,
     clientErrorHandler,
+    // Contract calls are validated with their own TypeBox schemas and replies
+    // serialized by Fastify's own, each compiled on a route's first use
+    // (`http/schemas.ts`).
+    schemaController: { compilersFactory: { buildValidator: contractValidators, buildSerializer: lazySerializers } },
   })
-  // Contract calls are validated with their own TypeBox schemas (`http/schemas.ts`).
-  app.setValidatorCompiler(contractValidator)
   app.decorate('now', opts.now ?? (() => new Date()))
   app.decorate('limits', new Limits())
   app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
