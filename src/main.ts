@@ -63,6 +63,7 @@ const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.ent
 // the first screen: they go once it is up, so its calls and pictures have the network to themselves.
 void launched
   .catch((err: unknown) => console.error('launch failed', err))
+  // A frame more: the first page's pictures are drawn in the frame after the one that lays it out.
   .then(afterPaint)
   .then(() => {
     void app.onLaunch()
