@@ -7,11 +7,8 @@ import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import WEBP_FOLDERS from './static/webp.json' with { type: 'json' }
-import { selectBannerList } from './src/api/banner'
-import { commonType } from './src/api/common'
-import { Setting } from './src/domain/settingIds'
-import { appInfo } from './src/frame/pageTable'
-import { withQuery } from './src/frame/query'
+import { appInfo, tabBar } from './src/frame/pageTable'
+import { EARLY_PICTURE_READS, EARLY_READS, EARLY_REPLIES_ID } from './src/runtime/web/earlyReads'
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
@@ -72,7 +69,8 @@ function iconFontAsFile(): Plugin {
 
 /**
  * The home tab is drawn first, but its chunks load on demand like every page.
- * Preload hints in index.html fetch them beside the entry instead of after it.
+ * Its styles and the entry's go inline in index.html; the early script
+ * (earlyReads) fetches its chunks beside the entry.
  */
 function preloadHomeTab(): Plugin {
   const home = /src\/pages\/index\/index\.(ts|vue)$/
@@ -119,7 +117,6 @@ function preloadHomeTab(): Plugin {
           tags: [
             { tag: 'style', children: css, injectTo: 'head' as const },
             ...inline.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${file}`, disabled: true }, injectTo: 'head' as const })),
-            ...[...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
           ],
         }
       },
@@ -127,46 +124,54 @@ function preloadHomeTab(): Plugin {
   }
 }
 
-/** A setting's read as the app's client sends it (src/frame/settings.ts): its id in the contract's path. */
-const settingRead = (id: number) => commonType.path.replace('{id}', String(id))
-
-/**
- * The home tab's first reads, built from the contract as the app's client
- * builds them (src/frame/request.ts), so the app takes these replies and asks
- * no second time.
- */
-const EARLY_HOME_READS = {
-  layout: settingRead(Setting.homeMapLayout),
-  banners: withQuery(selectBannerList.path, { classify: 1, state: 1 }),
-  kinds: withQuery(selectBannerList.path, { classify: 4, state: 1 }),
-}
-
-/** The My tab's promotion picture, named by a setting. */
-const EARLY_MY_PICTURE = { page: 'pages/my/my', read: settingRead(Setting.myPromotionPicture) }
-
 /**
  * Whatever page the app opens on, its chunks are fetched beside the entry
- * (the home tab's are named in index.html itself). And the home tab's largest paint is the carousel's first picture, named only by
- * a server reply. A tiny script beside the entry asks for the home tab's
- * reads at once, when the app opens on the home tab, and preloads that
- * picture (high priority) as soon as the banner list is in; the app's client
- * takes those replies instead of asking again (src/runtime/web/early.ts).
- * A file of its own rather than inline, so a strict script policy holds.
+ * instead of after it: the home tab's always (every page imports the frame's
+ * pieces that chunk holds, and it lies under a page opened by a link), any
+ * other page's when the address names it. And the first screen's largest paint is a picture named only by a
+ * server reply (the home carousel's first slide, the My tab's promotion
+ * picture): the server answers the launch page's public reads into the page
+ * it sends (server/http/assets.ts), and this tiny script beside the entry
+ * takes those replies (or, in a page from the service worker's cache, which
+ * carries none, asks for them at once) and preloads that picture at high
+ * priority. The app's client takes the same replies instead of asking again
+ * (src/runtime/web/early.ts). A file of its own rather than inline, so a
+ * strict script policy holds.
  */
-function earlyHomeReads(apiHost: string): Plugin {
+function earlyReads(apiHost: string): Plugin {
   const script = `(function () {
   var path = location.hash.replace(/^#\\/?/, '').split('?')[0];
-  var chunks = __PAGE_CHUNKS__[path];
-  // Any other page: its chunks fetched now, beside the entry, instead of after it.
-  if (chunks) chunks.forEach(function (file) {
+  var tabs = __TABS__, home = ${JSON.stringify(appInfo.entryPage)};
+  function modulePreload(file) {
     var link = document.createElement('link');
     link.rel = 'modulepreload'; link.href = './' + file; link.crossOrigin = '';
     document.head.appendChild(link);
+  }
+  __HOME_CHUNKS__.forEach(modulePreload);
+  // The home tab is drawn unless the address names another tab: shown, or under a page opened by a link.
+  var drawsHome = path === home || tabs.indexOf(path) < 0;
+  var chunks = __PAGE_CHUNKS__[path];
+  // Its styles too, which Vite's loader would ask for only once the page's code is in.
+  if (chunks) chunks.forEach(function (file) {
+    if (!/\\.css$/.test(file)) return modulePreload(file);
+    var link = document.createElement('link');
+    link.rel = 'preload'; link.as = 'style'; link.href = './' + file;
+    document.head.appendChild(link);
   });
   var host = ${JSON.stringify(apiHost)}, folders = ${JSON.stringify(WEBP_FOLDERS)};
+  var served = null;
+  try {
+    var block = document.getElementById(${JSON.stringify(EARLY_REPLIES_ID)});
+    // A page the service worker answered from its cache may hold replies from when it was stored: the app asks anew.
+    var cached = navigator.serviceWorker && navigator.serviceWorker.controller;
+    if (block && !cached) served = JSON.parse(block.textContent).replies;
+  } catch (e) { served = null; }
+  var early = window.__lvEarly || (window.__lvEarly = {});
+  // Replies nobody took soon after the start are not kept for a later show.
+  window.__lvEarlyUntil = performance.now() + 10000;
   function read(p) {
-    var url = host + p, early = window.__lvEarly || (window.__lvEarly = {});
-    return (early[url] = fetch(url, { credentials: 'omit' }).then(function (r) {
+    var url = host + p, reply = served && served[p];
+    return (early[url] = reply && typeof reply.text === 'string' ? Promise.resolve(reply) : fetch(url, { credentials: 'omit' }).then(function (r) {
       return r.text().then(function (text) { return { status: r.status, text: text }; });
     }));
   }
@@ -180,22 +185,26 @@ function earlyHomeReads(apiHost: string): Plugin {
     link.setAttribute('fetchpriority', 'high');
     document.head.appendChild(link);
   }
+  var reads = (drawsHome && __READS__[home]) || [];
+  if (path !== home && __READS__[path]) reads = reads.concat(__READS__[path]);
+  var replies = {};
+  reads.forEach(function (p) { replies[p] = replies[p] || read(p); });
+  var pictures = ${JSON.stringify(EARLY_PICTURE_READS)};
   // The My tab's largest paint: the promotion picture a setting names.
-  if (path === ${JSON.stringify(EARLY_MY_PICTURE.page)}) {
-    read(${JSON.stringify(EARLY_MY_PICTURE.read)}).then(function (r) {
+  if (path === 'pages/my/my') {
+    replies[pictures.myPicture].then(function (r) {
       var v = data(r);
       if (v && typeof v.value === 'string' && v.value) preload(v.value);
     }, function () {});
-    return;
   }
-  if (path && path !== 'pages/index/index') return;
-  var layout = read(${JSON.stringify(EARLY_HOME_READS.layout)}), banners = read(${JSON.stringify(EARLY_HOME_READS.banners)});
-  read(${JSON.stringify(EARLY_HOME_READS.kinds)});
-  Promise.all([layout, banners]).then(function (r) {
-    var l = data(r[0]), b = data(r[1]);
-    if (!l || l.value !== '否' || !b || !b[0] || typeof b[0].imageUrl !== 'string') return;
-    preload(b[0].imageUrl);
-  }, function () {});
+  // The home tab's: the carousel's first slide, in the banner layout.
+  if (path === '' || path === home) {
+    Promise.all([replies[pictures.layout], replies[pictures.banners]]).then(function (r) {
+      var l = data(r[0]), b = data(r[1]);
+      if (!l || l.value !== '否' || !b || !b[0] || typeof b[0].imageUrl !== 'string') return;
+      preload(b[0].imageUrl);
+    }, function () {});
+  }
 })();
 `
   return {
@@ -210,18 +219,34 @@ function earlyHomeReads(apiHost: string): Plugin {
         out.add(file)
         chunk.imports.forEach((f) => deps(f, out))
       }
+      const home = new Set<string>()
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.isEntry) continue
         for (const id of chunk.moduleIds) {
           const page = /\/src\/(pages|pageA)\/([^?]+)\.(ts|vue)$/.exec(id)
+          if (page?.[2].startsWith('index/index')) deps(chunk.fileName, home)
           if (!page || page[2].startsWith('index/index') || page[2].startsWith('registry')) continue
           const path = `${page[1]}/${page[2]}`
           const files = new Set(pages[path] ?? [])
           deps(chunk.fileName, files)
-          pages[path] = [...files]
+          const styles = [...files].flatMap((f) => {
+            const c = bundle[f]
+            return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+          })
+          pages[path] = [...new Set([...files, ...styles])]
         }
       }
-      this.emitFile({ type: 'asset', name: 'early.js', source: script.replace('__PAGE_CHUNKS__', JSON.stringify(pages)) })
+      // The entry's and the home tab's styles are inline in index.html already.
+      const inline = new Set(
+        Object.values(bundle).flatMap((c) => (c.type === 'chunk' && (c.isEntry || home.has(c.fileName)) ? [...(c.viteMetadata?.importedCss ?? [])] : [])),
+      )
+      for (const path of Object.keys(pages)) pages[path] = pages[path].filter((f) => !inline.has(f))
+      const source = script
+        .replace('__PAGE_CHUNKS__', JSON.stringify(pages))
+        .replace('__HOME_CHUNKS__', JSON.stringify([...home]))
+        .replace('__TABS__', JSON.stringify(tabBar.items.map((t) => t.path)))
+        .replaceAll('__READS__', JSON.stringify(EARLY_READS))
+      this.emitFile({ type: 'asset', name: 'early.js', source })
     },
     transformIndexHtml: {
       order: 'post',
@@ -356,7 +381,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontAsFile(),
     preloadHomeTab(),
-    earlyHomeReads((loadEnv(mode, root, 'VITE_').VITE_APIHOST ?? '').replace(/\/+$/, '')),
+    earlyReads((loadEnv(mode, root, 'VITE_').VITE_APIHOST ?? '').replace(/\/+$/, '')),
     staticPictures(),
     ...(process.env.VITEST ? [] : [installable()]),
     precompress(),

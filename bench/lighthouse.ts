@@ -6,10 +6,11 @@
 //
 //   npm run bench:lighthouse          (after npm run build)
 //   BENCH_LH_RUNS=5 BENCH_LH_ALL=0 npm run bench:lighthouse    (5 runs; skip the every-page pass)
+//   BENCH_LH_OUT=/tmp/lh npm run bench:lighthouse    (also keep each run's Lighthouse JSON there)
 //
 // Each run starts a fresh Chromium profile: a first visit, no service worker,
 // nothing cached. Signed-in pages get a session in localStorage beforehand.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
@@ -23,6 +24,8 @@ import { buildBare, serveBare } from './bare'
 
 const runs = Number(process.env.BENCH_LH_RUNS ?? 3)
 const everyPage = process.env.BENCH_LH_ALL !== '0'
+const outDir = process.env.BENCH_LH_OUT
+let reportNo = 0
 
 interface Scores {
   performance: number
@@ -61,6 +64,11 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
       onlyCategories: opts.categories ?? ['performance', 'accessibility', 'best-practices'],
     })
     const lhr = result!.lhr
+    if (outDir) {
+      mkdirSync(outDir, { recursive: true })
+      const name = url.replace(/^https?:\/\/[^/]+\/?/, '').replace(/[^a-z0-9]+/gi, '_') || 'root'
+      writeFileSync(join(outDir, `${String(++reportNo).padStart(3, '0')}-${name}.json`), JSON.stringify(lhr))
+    }
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100)
     const failed = Object.values(lhr.categories)

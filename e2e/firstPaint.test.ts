@@ -4,8 +4,15 @@ import { title, useJourney } from './journey'
 
 const journey = useJourney()
 
+const HOME_READS = ['/app/common/type/275', '/app/banner/selectBannerList?classify=1&state=1', '/app/banner/selectBannerList?classify=4&state=1']
+
 describe('the home tab draws its first screen early', () => {
-  it('asks for its first reads beside the entry, once, and preloads the first slide as WebP', async () => {
+  it.each([
+    // The server answers the home tab's reads into the page it sends: none goes out.
+    ['/', 0],
+    // index.html by its name, as the service worker stores it, carries no replies: the early script asks, once.
+    ['/index.html', 1],
+  ])('from %s, asks for its first reads %i time(s), and preloads the first slide as WebP', async (address, times) => {
     const context = await phone(journey.browser, journey.sandbox.url)
     const page = await context.newPage()
     const asked: string[] = []
@@ -13,13 +20,10 @@ describe('the home tab draws its first screen early', () => {
       const url = new URL(req.url())
       if (url.pathname.startsWith('/app/')) asked.push(url.pathname + url.search)
     })
-    await page.goto('/')
+    await page.goto(address)
     await expect.poll(() => title(page)).toBe('Lirvanto')
     await expect.poll(() => page.locator('.home__carousel-img').count()).toBe(3)
-    // The early script's reads were the app's own: none went out twice.
-    for (const read of ['/app/common/type/275', '/app/banner/selectBannerList?classify=1&state=1', '/app/banner/selectBannerList?classify=4&state=1']) {
-      expect(asked.filter((a) => a === read), read).toHaveLength(1)
-    }
+    for (const read of HOME_READS) expect(asked.filter((a) => a === read), read).toHaveLength(times)
     const preload = page.locator('link[rel="preload"][as="image"]')
     expect(await preload.getAttribute('href')).toBe('/static/image/banner/1.webp')
     expect(await preload.getAttribute('fetchpriority')).toBe('high')
@@ -31,7 +35,7 @@ describe('the home tab draws its first screen early', () => {
     await context.close()
   })
 
-  it('opens the My tab with its promotion picture asked for early, and any other page without early reads', async () => {
+  it('opens the My tab with its promotion picture preloaded at once, and a linked page with only the home tab beneath it read early', async () => {
     const context = await phone(journey.browser, journey.sandbox.url)
     let page = await context.newPage()
     const asked: string[] = []
@@ -42,14 +46,19 @@ describe('the home tab draws its first screen early', () => {
     await page.goto('/#/pages/my/my')
     await expect.poll(() => title(page)).toBe('我的')
     await expect.poll(() => page.locator('.lv-my__banner').count()).toBe(1)
-    expect(asked.filter((a) => a === '/app/common/type/310')).toHaveLength(1)
-    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(journey.sandbox.app.repos.settings.get(310))
+    // The promotion setting came in the page.
+    expect(asked.filter((a) => a === '/app/common/type/310')).toHaveLength(0)
+    const picture = journey.sandbox.app.repos.settings.get(310) ?? ''
+    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(picture.replace(/\.png$/, '.webp'))
+    expect(new URL(await page.locator('.lv-my__banner').evaluate((i) => (i as HTMLImageElement).currentSrc)).pathname).toBe(picture.replace(/\.png$/, '.webp'))
     await page.close()
 
     page = await context.newPage()
     await page.goto('/#/pages/login/login')
     await page.locator('.lv-page[data-page="pages/login/login"]').waitFor({ state: 'visible' })
-    expect(await page.evaluate(() => (window as { __lvEarly?: unknown }).__lvEarly)).toBeUndefined()
+    const early = await page.evaluate(() => Object.keys((window as { __lvEarly?: object }).__lvEarly ?? {}))
+    expect(early.some((url) => url.endsWith('/app/common/type/310'))).toBe(false)
+    expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0)
     // ... but its chunks were asked for beside the entry.
     expect(await page.locator('link[rel="modulepreload"][href*="pages-login-login"]').count()).toBe(1)
     await context.close()

@@ -44,15 +44,31 @@ const vue = createApp(AppShell, { nav: ctx.nav, share, network: ctx.request.netw
 vue.component('empty', EmptyState)
 vue.mount('#app')
 
-void app.onLaunch()
-void app.onShow()
-void ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {
+/** Once the frame now being drawn is on the screen (or after a second, in a tab that draws nothing while hidden). */
+const afterPaint = () =>
+  new Promise<void>((done) => {
+    requestAnimationFrame(() => setTimeout(done))
+    setTimeout(done, 1000)
+  })
+
+const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {
   await ctx.nav.settled()
   await nextTick()
   // The launch screen stays until the first page has drawn, then goes at once.
   document.getElementById('lv-splash')?.remove()
+  await afterPaint()
   registerServiceWorker()
 })
+// The app's own start-up checks (a new version, a ban, the service settings, the push id) draw nothing on
+// the first screen: they go once it is up, so its calls and pictures have the network to themselves.
+void launched
+  .catch((err: unknown) => console.error('launch failed', err))
+  // A frame more: the first page's pictures are drawn in the frame after the one that lays it out.
+  .then(afterPaint)
+  .then(() => {
+    void app.onLaunch()
+    void app.onShow()
+  })
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') {

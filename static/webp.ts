@@ -1,5 +1,6 @@
 // Writes a WebP copy beside the larger pictures of the first screens (the
-// home carousel and the service kinds), encoded by Chromium at quality 80:
+// home carousel, the service kinds, the My tab's franchise picture; webp.json
+// names folders and single files), encoded by Chromium at quality 80:
 // the app draws them through <picture>, with the PNG for a browser without
 // WebP. Run again after re-rendering those PNGs:
 //
@@ -8,7 +9,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchBrowser } from '../e2e/browser'
-import { WEBP_FOLDERS } from '../src/components/pictures'
+import WEBP_FOLDERS from './webp.json' with { type: 'json' }
 
 const root = dirname(fileURLToPath(import.meta.url))
 const folders = WEBP_FOLDERS.map((f) => f.replace(/^static\//, ''))
@@ -16,9 +17,11 @@ const folders = WEBP_FOLDERS.map((f) => f.replace(/^static\//, ''))
 const browser = await launchBrowser()
 try {
   const page = await browser.newPage()
-  for (const folder of folders) {
-    for (const name of readdirSync(join(root, folder)).filter((n) => n.endsWith('.png'))) {
-      const png = join(root, folder, name)
+  const pngs = folders.flatMap((entry) =>
+    entry.endsWith('.png') ? [join(root, entry)] : readdirSync(join(root, entry)).filter((n) => n.endsWith('.png')).map((n) => join(root, entry, n)),
+  )
+  {
+    for (const png of pngs) {
       const dataUrl = `data:image/png;base64,${readFileSync(png).toString('base64')}`
       const base64 = await page.evaluate(async (src) => {
         const img = new Image()

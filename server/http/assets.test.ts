@@ -3,6 +3,8 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeServer, tempDir, type TestServer } from '../testing'
+import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/runtime/web/earlyReads'
+import { Setting } from '../../src/domain/settingIds'
 import { cacheControlFor } from './assets'
 
 // A build as Vite and the precompress step leave it.
@@ -75,5 +77,47 @@ describe('the built app', () => {
     expect(cacheControlFor('assets/index-Bx3kQ9aZ.js.br')).toMatch(/immutable/)
     expect(cacheControlFor('workbox-9c191d2f.js')).toMatch(/immutable/)
     for (const path of ['index.html', 'sw.js', 'manifest.webmanifest', 'workbox-latest.js']) expect(cacheControlFor(path)).toBe('no-cache')
+  })
+})
+
+describe('the launch page', () => {
+  /** The replies block of a page, as the early script reads it. */
+  const block = (html: string) => new RegExp(`<script type="application/json" id="${EARLY_REPLIES_ID}">(.*?)</script>`).exec(html)?.[1]
+
+  it('carries the launch pages\' public reads, answered as the app would be, compressed as the browser takes it', async () => {
+    for (const [accept, decode] of [
+      ['br', (b: Buffer) => brotliDecompressSync(b)],
+      ['gzip', (b: Buffer) => gunzipSync(b)],
+      [undefined, (b: Buffer) => b],
+    ] as const) {
+      const res = await get('/', accept)
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(res.headers['content-encoding']).toBe(accept)
+      expect(res.headers['cache-control']).toBe('no-cache')
+      const html = decode(res.rawPayload).toString()
+      // After the doctype, so the page stays in standards mode.
+      expect(html.startsWith('<!doctype html><script')).toBe(true)
+      const { replies } = JSON.parse(block(html)!) as EarlyReplies
+      expect(Object.keys(replies).sort()).toEqual([...new Set(Object.values(EARLY_READS).flat())].sort())
+      for (const [path, reply] of Object.entries(replies)) {
+        const direct = await s.app.inject({ method: 'GET', url: path })
+        expect(reply).toEqual({ status: 200, text: direct.body })
+      }
+    }
+  })
+
+  it('follows the operator at once, and keeps their texts data', async () => {
+    s.app.repos.settings.set(Setting.promotionTitle, '</script><script>alert(1)</script>\u2028')
+    const html = (await get('/')).body
+    expect(html).not.toContain('<script>alert(1)')
+    const { replies } = JSON.parse(block(html)!) as EarlyReplies
+    expect(JSON.parse(replies[`/app/common/type/${Setting.promotionTitle}`].text).data.value).toBe('</script><script>alert(1)</script>\u2028')
+  })
+
+  it('is the plain file by its name, which the service worker stores', async () => {
+    const res = await get('/index.html')
+    expect(res.statusCode).toBe(200)
+    expect(block(res.body)).toBeUndefined()
   })
 })

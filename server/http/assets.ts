@@ -1,5 +1,9 @@
-import { basename, relative, sep } from 'node:path'
+import { readFileSync, statSync } from 'node:fs'
+import { basename, join, relative, sep } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/runtime/web/earlyReads'
 import { shared } from './plugin'
 
 /** Kinds of file the build stores beside a brotli (.br) and a gzip (.gz) copy. */
@@ -31,6 +35,72 @@ function compressible(file: string): boolean {
   return COMPRESSED_TYPES.some((ext) => name.endsWith(ext))
 }
 
+/** Every read of EARLY_READS once, in a stable order. */
+const EARLY_PATHS = [...new Set(Object.values(EARLY_READS).flat())]
+
+/** JSON that stays data inside a <script> element, whatever texts the operator entered. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+}
+
+/**
+ * The launch pages' public reads, answered by the server's own routes as the
+ * app would be answered, for the page to carry. A read that is not answered
+ * (a fault, a refusal) is left out: the app asks for it itself.
+ */
+async function earlyReplies(app: FastifyInstance): Promise<EarlyReplies> {
+  const replies: EarlyReplies['replies'] = {}
+  await Promise.all(
+    EARLY_PATHS.map(async (path) => {
+      const res = await app.inject({ method: 'GET', url: path })
+      if (res.statusCode === 200) replies[path] = { status: res.statusCode, text: res.body }
+    }),
+  )
+  return { replies: Object.fromEntries(EARLY_PATHS.filter((p) => replies[p]).map((p) => [p, replies[p]])) }
+}
+
+/** The page with the replies in it, right at the top of its head so the early script finds them whenever it runs. */
+export function withEarlyReplies(html: string, replies: EarlyReplies): string {
+  const block = `<script type="application/json" id="${EARLY_REPLIES_ID}">${scriptSafeJson(replies)}</script>`
+  if (/<head>/i.test(html)) return html.replace(/<head>/i, (head) => head + block)
+  // Never before the doctype, which would turn the page to quirks mode.
+  return html.replace(/^(\s*<!doctype[^>]*>)?/i, (doctype) => doctype + block)
+}
+
+function acceptedEncoding(req: FastifyRequest): 'br' | 'gzip' | undefined {
+  const accept = String(req.headers['accept-encoding'] ?? '')
+  if (/\bbr\b/.test(accept)) return 'br'
+  if (/\bgzip\b/.test(accept)) return 'gzip'
+  return undefined
+}
+
+/**
+ * The app's page as "/" serves it: index.html with the launch pages' public
+ * reads answered in it, so the first screen draws (and its largest picture
+ * is fetched) without waiting for a round trip to the server first. Made
+ * afresh for every visit, since the operator may change a banner or a
+ * setting at any time; compressed once per distinct content. The service
+ * worker stores index.html by its name, without the replies.
+ */
+function launchPage(app: FastifyInstance, root: string) {
+  const file = join(root, 'index.html')
+  let source: { mtimeMs: number; html: string } | undefined
+  let last: { key: string; br?: Buffer; gzip?: Buffer; plain: Buffer } | undefined
+  const template = () => {
+    const { mtimeMs } = statSync(file)
+    if (source?.mtimeMs !== mtimeMs) source = { mtimeMs, html: readFileSync(file, 'utf8') }
+    return source.html
+  }
+  return async (req: FastifyRequest, encoding: 'br' | 'gzip' | undefined) => {
+    const html = withEarlyReplies(template(), await earlyReplies(app))
+    if (last?.key !== html) last = { key: html, plain: Buffer.from(html) }
+    if (encoding === 'br')
+      last.br ??= brotliCompressSync(last.plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: last.plain.length } })
+    if (encoding === 'gzip') last.gzip ??= gzipSync(last.plain, { level: 9 })
+    return encoding ? last[encoding]! : last.plain
+  }
+}
+
 /**
  * The built app: files served precompressed when the browser takes brotli or
  * gzip (the build wrote both beside each text file), with cache lifetimes by
@@ -38,9 +108,18 @@ function compressible(file: string): boolean {
  * compressing each one costs more time on the server than it saves on the wire.
  */
 export const assets = shared<{ root: string }>(async (app, opts) => {
+  const page = launchPage(app, opts.root)
+  app.get('/', async (req, reply) => {
+    const encoding = acceptedEncoding(req)
+    const body = await page(req, encoding)
+    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding')
+    if (encoding) reply.header('content-encoding', encoding)
+    return reply.send(body)
+  })
   await app.register(fastifyStatic, {
     root: opts.root,
-    index: 'index.html',
+    // "/" is the launch page above; index.html by its name is the plain file.
+    index: false,
     preCompressed: true,
     // Our own cache-control per file instead of send's "max-age=0".
     cacheControl: false,

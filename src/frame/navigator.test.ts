@@ -136,8 +136,12 @@ describe('navigation', () => {
 
   it('a shared deep link opens its page above the home tab', async () => {
     const a = app()
-    await a.nav.launch('pages/order/pay/pay?indentNumber=42', 'pages/index/index')
+    const launched = a.nav.launch('pages/order/pay/pay?indentNumber=42', 'pages/index/index')
+    // The tab is not drawn on its own while the linked page loads.
+    expect(a.nav.state.holdingTabs).toBe(true)
+    await launched
     await a.nav.settled()
+    expect(a.nav.state.holdingTabs).toBe(false)
     expect(a.nav.state.currentTab).toBe('pages/index/index')
     expect(stackOf(a)).toEqual(['pages/order/pay/pay'])
     expect(a.nav.top?.query).toEqual({ indentNumber: '42' })

@@ -78,6 +78,8 @@ export class Navigator {
     tabs: [] as PageEntry[],
     currentTab: '',
     stack: [] as PageEntry[],
+    /** A link's page is on its way over the entry tab: the tab stays out of sight meanwhile. */
+    holdingTabs: false,
   })
   private chain: Promise<unknown> = Promise.resolve()
   private nextId = 1
@@ -159,8 +161,14 @@ export class Navigator {
     const row = findPage(path)
     if (!row) return this.switchTab('/' + entryTab)
     if (row.tab) return this.switchTab('/' + url.replace(/^\/+/, ''))
+    // The tab is set up beneath the linked page, but not drawn on its own while that page's code loads:
+    // no flash of the home tab first, and none of its pictures fetched in front of the page asked for.
+    this.state.holdingTabs = true
     void this.switchTab('/' + entryTab)
-    return this.open('/' + url.replace(/^\/+/, ''))
+    const opened = this.open('/' + url.replace(/^\/+/, ''))
+    const release = () => void (this.state.holdingTabs = false)
+    opened.then(release, release)
+    return opened
   }
 
   setTitle(model: PageModel, title: string): void {

@@ -2,20 +2,28 @@ import type { HttpReply } from '../Platform'
 
 declare global {
   interface Window {
-    /** Replies index.html's early script asked for before the app started, by address. */
+    /** Replies index.html's early script asked for (or found in the page) before the app started, by address. */
     __lvEarly?: Record<string, Promise<HttpReply> | undefined>
+    /** Until when (performance.now()) those replies may be taken; later shows ask the server. */
+    __lvEarlyUntil?: number
   }
 }
 
 /**
  * The reply of a GET that the page's early script (vite.config.ts,
- * earlyHomeReads) already sent for this very address, taken once: the first
+ * earlyReads) already has for this very address, taken once: the first
  * asker gets it, every later call goes to the server as usual. A failed
- * early read is no reply: the caller asks for itself.
+ * early read is no reply: the caller asks for itself. Replies are only for
+ * the start: one left untaken for a while (a page shown much later) is
+ * dropped, so no page draws what the server said minutes ago.
  */
 export function takeEarlyReply(method: string, url: string): Promise<HttpReply> | undefined {
   const early = typeof window === 'undefined' ? undefined : window.__lvEarly
   if (method !== 'GET' || !early) return undefined
+  if (window.__lvEarlyUntil !== undefined && performance.now() > window.__lvEarlyUntil) {
+    delete window.__lvEarly
+    return undefined
+  }
   const reply = early[url]
   if (!reply) return undefined
   delete early[url]

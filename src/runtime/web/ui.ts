@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
-import { closeToast, showLoadingToast, showToast } from 'vant'
+// The toast's own module rather than Vant's index, which names every component.
+import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { ModalOptions, UiService } from '../Platform'
 import { createToasts, type ToastDrawer } from './toasts'

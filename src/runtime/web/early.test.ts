@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { takeEarlyReply } from './early'
+
+const reply = { status: 200, text: '{"code":0,"data":{"value":"否"}}' }
+
+describe('the early replies', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('go to the first GET of their address only, within the start', async () => {
+    vi.stubGlobal('window', { __lvEarly: { '/app/common/type/275': Promise.resolve(reply) }, __lvEarlyUntil: performance.now() + 10_000 })
+    expect(takeEarlyReply('POST', '/app/common/type/275')).toBeUndefined()
+    await expect(takeEarlyReply('GET', '/app/common/type/275')).resolves.toEqual(reply)
+    // The next asker goes to the server.
+    expect(takeEarlyReply('GET', '/app/common/type/275')).toBeUndefined()
+  })
+
+  it('are dropped once the start is over, so a later show never draws what the server said then', () => {
+    vi.stubGlobal('window', { __lvEarly: { '/app/common/type/276': Promise.resolve(reply) }, __lvEarlyUntil: performance.now() - 1 })
+    expect(takeEarlyReply('GET', '/app/common/type/276')).toBeUndefined()
+    expect((globalThis as { window?: Window }).window?.__lvEarly).toBeUndefined()
+  })
+})

@@ -1,0 +1,44 @@
+import { selectBannerList } from '../../api/banner'
+import { commonType } from '../../api/common'
+import { selectNoticeList } from '../../api/notice'
+import { Setting, type SettingId } from '../../domain/settingIds'
+import { withQuery } from '../../frame/query'
+
+/** A setting's read as the app's client sends it (src/frame/settings.ts): its id in the contract's path. */
+const settingRead = (id: SettingId) => commonType.path.replace('{id}', String(id))
+
+/**
+ * The public reads a launch page makes before it can draw its first screen,
+ * by page path, each built from the contract exactly as the app's client
+ * builds it (src/frame/request.ts), so the client takes these replies instead
+ * of asking again (early.ts). None needs a session: the server answers them
+ * into the page it sends (server/http/assets.ts), and the early script of
+ * index.html asks for them at once when the page came without them
+ * (vite.config.ts, earlyReads).
+ */
+export const EARLY_READS: Record<string, readonly string[]> = {
+  'pages/index/index': [
+    settingRead(Setting.homeMapLayout),
+    withQuery(selectBannerList.path, { classify: 1, state: 1 }),
+    withQuery(selectBannerList.path, { classify: 4, state: 1 }),
+    withQuery(selectNoticeList.path, { page: 1, limit: 100 }),
+    settingRead(Setting.promotionTitle),
+    settingRead(Setting.sharePicture),
+  ],
+  'pages/my/my': [settingRead(Setting.myPromotionPicture), settingRead(Setting.myPromotionLink), settingRead(Setting.promotionTitle), settingRead(Setting.sharePicture)],
+}
+
+/** The reads whose replies name each launch page's largest picture (the early script preloads it). */
+export const EARLY_PICTURE_READS = {
+  layout: settingRead(Setting.homeMapLayout),
+  banners: withQuery(selectBannerList.path, { classify: 1, state: 1 }),
+  myPicture: settingRead(Setting.myPromotionPicture),
+}
+
+/** The id of the JSON block in index.html that carries the server's replies to EARLY_READS. */
+export const EARLY_REPLIES_ID = 'lv-early'
+
+/** What that block holds: each read's reply by its path. */
+export interface EarlyReplies {
+  replies: Record<string, { status: number; text: string }>
+}
