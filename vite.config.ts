@@ -212,7 +212,7 @@ function earlyReads(apiHost: string): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       // Each page's chunks by page path (src/<path>.ts and .vue), with the chunks they import; the entry's own are loaded already.
-      const pages: Record<string, string[]> = {}
+      const chunks: Record<string, Set<string>> = {}
       const deps = (file: string, out: Set<string>) => {
         const chunk = bundle[file]
         if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || out.has(file)) return
@@ -226,15 +226,21 @@ function earlyReads(apiHost: string): Plugin {
           const page = /\/src\/(pages|pageA)\/([^?]+)\.(ts|vue)$/.exec(id)
           if (page?.[2].startsWith('index/index')) deps(chunk.fileName, home)
           if (!page || page[2].startsWith('index/index') || page[2].startsWith('registry')) continue
-          const path = `${page[1]}/${page[2]}`
-          const files = new Set(pages[path] ?? [])
-          deps(chunk.fileName, files)
-          const styles = [...files].flatMap((f) => {
-            const c = bundle[f]
-            return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
-          })
-          pages[path] = [...new Set([...files, ...styles])]
+          deps(chunk.fileName, (chunks[`${page[1]}/${page[2]}`] ??= new Set()))
         }
+      }
+      const pages: Record<string, string[]> = {}
+      for (const [path, files] of Object.entries(chunks)) {
+        const styles = [...files].flatMap((f) => {
+          const c = bundle[f]
+          return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+        })
+        // A chunk of styles alone is no script: Vite drops it from the build once its styles are written.
+        const scripts = [...files].filter((f) => {
+          const c = bundle[f]
+          return c?.type === 'chunk' && !c.moduleIds.every((m) => /\.css($|\?)/.test(m))
+        })
+        pages[path] = [...new Set([...scripts, ...styles])]
       }
       // The entry's and the home tab's styles are inline in index.html already.
       const inline = new Set(
@@ -260,6 +266,61 @@ function earlyReads(apiHost: string): Plugin {
 }
 
 /**
+ * The pages a customer most often opens the app on, beyond the home tab: the
+ * other tabs and the order forms the home tab opens. Each pulls only the
+ * shared pieces it uses before its first screen.
+ */
+const LAUNCH_PAGES: Record<string, RegExp> = {
+  order: /[\\/]src[\\/]pages[\\/]order[\\/]order\.(ts|vue)(\?|$)/,
+  my: /[\\/]src[\\/]pages[\\/]my[\\/]my\.(ts|vue)(\?|$)/,
+  send: /[\\/]src[\\/]pages[\\/]Helpsend[\\/]Helpsend\.(ts|vue)(\?|$)/,
+  buy: /[\\/]src[\\/]pages[\\/]Helppay[\\/]Helppay\.(ts|vue)(\?|$)/,
+  service: /[\\/]src[\\/]pages[\\/]Cityservice[\\/]Cityservice\.(ts|vue)(\?|$)/,
+}
+
+/**
+ * A piece two or more pages share goes in the chunk of the launch pages that
+ * import it (statically, through any depth): 'shared-order-send' holds what
+ * the order tab and the send form both draw with. What no launch page
+ * imports goes in one 'shared' chunk, fetched once another page opens. So a
+ * launch page fetches no other page's pieces before its first screen, in a
+ * few files rather than one per piece.
+ */
+type Graph = { getModuleInfo(id: string): { importers: readonly string[] } | null }
+
+/** The launch pages that import a module, through any depth of static imports. */
+function launchUsers(id: string, ctx: Graph): string[] {
+  const seen = new Set<string>()
+  const users = new Set<string>()
+  const walk = [id]
+  while (walk.length) {
+    const at = walk.pop()!
+    if (seen.has(at)) continue
+    seen.add(at)
+    const pages = Object.keys(LAUNCH_PAGES).filter((name) => LAUNCH_PAGES[name].test(at))
+    pages.forEach((name) => users.add(name))
+    if (!pages.length) walk.push(...(ctx.getModuleInfo(at)?.importers ?? []))
+  }
+  return [...users].sort()
+}
+
+/**
+ * One group per number of launch pages sharing a piece, the widest first: a
+ * group takes its pieces' imports along, and what more pages share must not
+ * be drawn into the chunk of fewer.
+ */
+const sharedGroups = [...Object.keys(LAUNCH_PAGES).map((_, i) => i + 1), 0].map((count) => ({
+  debugName: `shared-${count}`,
+  name: (id: string, ctx: Graph) => {
+    const users = launchUsers(id, ctx)
+    if (users.length !== count) return null
+    return count ? `shared-${users.join('-')}` : 'shared'
+  },
+  minShareCount: 2,
+  priority: 10 + count,
+}))
+
+/**
  * Chunks by what opens together, so a page is a few requests rather than
  * dozens of small shared pieces: the home tab with everything it needs (it
  * opens first, beside the entry); the map library on its own (the map layout
@@ -268,10 +329,10 @@ function earlyReads(apiHost: string): Plugin {
  */
 const CHUNK_GROUPS = [
   // What the entry itself runs (Vue, the frame, the shell): one file beside it.
-  { name: 'start', tags: ['$initial' as const], priority: 5 },
-  { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.(ts|vue)/, priority: 4 },
-  { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 3 },
-  { name: 'shared', minShareCount: 2, priority: 2 },
+  { name: 'start', tags: ['$initial' as const], priority: 30 },
+  { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.(ts|vue)/, priority: 29 },
+  { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
+  ...sharedGroups,
   {
     debugName: 'page',
     name: (id: string) => /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
