@@ -1,4 +1,5 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, extname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
@@ -12,6 +13,8 @@ import { EARLY_PICTURE_READS, EARLY_READS, EARLY_REPLIES_ID } from './src/runtim
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
+// A CommonJS package without types of its own.
+const subsetFont = createRequire(import.meta.url)('subset-font') as (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>
 const staticDir = resolve(root, 'static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
 
@@ -45,24 +48,49 @@ function staticPictures(): Plugin {
 }
 
 /**
+ * The icons Vant's own parts and the app's first screens draw (the back
+ * arrow, a cell's arrow, a checkbox's tick, a sheet's cross, ...): a page
+ * that draws only these fetches a small font of them, not the whole set.
+ */
+const COMMON_ICONS = ['arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'success', 'cross', 'clear', 'passed', 'checked', 'fail', 'warning-o', 'info-o', 'question-o', 'location-o', 'phone-o', 'search', 'plus', 'minus']
+
+/**
  * Vant embeds its icon font in its CSS, with an outside CDN as fallback. As a
  * file of its own the font no longer holds up the first paint (it loads when
- * an icon is drawn), and no phone fetches anything from a third party.
+ * an icon is drawn), and no phone fetches anything from a third party. A
+ * second face of the same family holds only COMMON_ICONS (unicode-range): the
+ * browser fetches the whole font only for an icon outside them.
  */
 function iconFontAsFile(): Plugin {
-  const font = join(root, 'node_modules/.lirvanto/vant-icon.woff2')
+  const folder = join(root, 'node_modules/.lirvanto')
+  const font = join(folder, 'vant-icon.woff2')
+  const common = join(folder, 'vant-icon-common.woff2')
   return {
     name: 'lirvanto-icon-font',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return
       const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
       if (!embedded) return
-      mkdirSync(dirname(font), { recursive: true })
-      writeFileSync(font, Buffer.from(embedded[1], 'base64'))
+      const full = Buffer.from(embedded[1], 'base64')
+      const points = COMMON_ICONS.map((name) => {
+        const rule = new RegExp(`\\.van-icon-${name}:before\\s*\\{\\s*content:\\s*"\\\\([0-9a-f]+)"`, 'i').exec(code)
+        if (!rule) throw new Error(`vant-icon has no icon "${name}"`)
+        return parseInt(rule[1], 16)
+      })
+      mkdirSync(folder, { recursive: true })
+      writeFileSync(font, full)
+      writeFileSync(common, await subsetFont(full, String.fromCodePoint(...points), { targetFormat: 'woff2' }))
+      const url = (file: string) => relative(dirname(id), file).replace(/\\/g, '/')
+      const range = points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
       // swap: text never waits for the icons; the icons' boxes are fixed (app.css), so nothing moves when they arrive.
-      const src = `font-display:swap;src:url("${relative(dirname(id), font).replace(/\\/g, '/')}") format("woff2")`
-      return code.replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, src)
+      const src = `font-display:swap;src:url("${url(font)}") format("woff2")`
+      const face = /@font-face\s*\{[^}]*\}/.exec(code)
+      if (!face) throw new Error('vant-icon: no @font-face')
+      // Faces of one family declared later are tried first for the characters they cover.
+      const commonFace = face[0].replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, `font-display:swap;src:url("${url(common)}?no-inline") format("woff2");unicode-range:${range}`)
+      const fullFace = face[0].replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, src)
+      return code.replace(face[0], fullFace + '\n' + commonFace)
     },
   }
 }
