@@ -88,12 +88,19 @@ const OPEN_TO_BANNED = new Set([bannedFlag.path, signOut.path].map(routeUrl))
 export const sessions = shared(async (app) => {
   app.decorateRequest('userId', undefined)
   const sessionOf = sessionCache(app)
-  app.addHook('onRequest', async (req) => {
-    const session = sessionOf(req.headers.token)
+  // A callback hook: every request passes it, and an async one costs a promise each.
+  app.addHook('onRequest', (req, _reply, done) => {
+    let session: { userId: number; banned: boolean } | undefined
+    try {
+      session = sessionOf(req.headers.token)
+    } catch (err) {
+      return done(err as Error)
+    }
     const needsSession = req.routeOptions.config?.session === true
     const bannedMayCall = OPEN_TO_BANNED.has(req.routeOptions.url ?? '')
-    if (session?.banned && needsSession && !bannedMayCall) throw refuse('BANNED')
+    if (session?.banned && needsSession && !bannedMayCall) return done(refuse('BANNED'))
     req.userId = session && (!session.banned || bannedMayCall) ? session.userId : undefined
-    if (needsSession && req.userId === undefined) throw refuse('NOT_SIGNED_IN')
+    if (needsSession && req.userId === undefined) return done(refuse('NOT_SIGNED_IN'))
+    done()
   })
 })
