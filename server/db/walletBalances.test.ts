@@ -33,8 +33,8 @@ describe('the stored wallet balance', () => {
     const pay = (u: TestUser, n: string) => post(u, '/app/userMoney/moneyPayIndent', { indentNumber: n })
     const cancel = (u: TestUser, n: string) => s.call(`/app/indent/userCancleIndent?indentNumber=${n}`, { method: 'POST', token: u.token })
     // Every order paid twice at once beside recharges; a 100-yuan balance pays three 34-yuan orders only after a recharge.
-    const first = await Promise.all([...orders.map(({ u, n }) => pay(u, n)), ...orders.map(({ u, n }) => pay(u, n)), ...people.map(recharge)])
-    expect(first.slice(0, orders.length * 2).filter((r) => r.body.code === 0).length).toBeGreaterThanOrEqual(orders.length - people.length)
+    const [paid] = await Promise.all([Promise.all([...orders, ...orders].map(({ u, n }) => pay(u, n))), Promise.all(people.map(recharge))])
+    expect(paid.filter((r) => r.body.code === 0).length).toBeGreaterThanOrEqual(orders.length - people.length)
     await Promise.all([...orders.map(({ u, n }) => cancel(u, n)), ...orders.map(({ u, n }) => pay(u, n)), ...people.map(recharge)])
 
     const sums = ledgerSums(s.app.db)
