@@ -8,10 +8,13 @@ import type Database from 'better-sqlite3'
  * the same, so no write path can leave a stale copy behind:
  *
  * - triggers of this connection (TEMP, so the file and other connections
- *   never see them) call `lirvanto_changed(user_id)` on every insert, update
- *   or delete of a customer's orders, sessions and ban, whichever code ran
- *   the SQL, and with NULL on a change of a rider's name, avatar or phone,
- *   which any customer's list may show;
+ *   never see them) call `lirvanto_changed(user_id)` on every update or
+ *   delete of a customer's sessions and ban, `lirvanto_orders_changed(user_id)`
+ *   on every insert, update or delete of their orders, whichever code ran
+ *   the SQL, and `lirvanto_changed(NULL)` on a change of a rider's name,
+ *   avatar or phone, which any customer's list may show; a customer's
+ *   account version (the sessions') follows only the first, so placing and
+ *   paying orders does not send every request back to the sessions table;
  * - a commit by another connection (an operator's sqlite3 shell, a second
  *   process) is seen through `PRAGMA data_version`, which moves only then,
  *   and counts as a change of everything;
@@ -32,6 +35,14 @@ export interface Changes {
   everything(): number
   /** True while nothing the version covers has changed since it was taken. */
   same(userId: number, version: Version): boolean
+  /**
+   * The version of one customer's account alone (sessions, ban), for copies
+   * that follow from nothing else (the live sessions): a new order or a
+   * payment leaves it as it is.
+   */
+  ofAccount(userId: number, all?: number): Version
+  /** True while nothing of the account the version covers has changed since it was taken. */
+  sameAccount(userId: number, version: Version): boolean
   /** Counts a change of one customer's data (or of everyone's, without a user). */
   changed(userId?: number | null): void
   /** Whether what was just read is committed, so a copy of it may be kept. */
@@ -45,15 +56,17 @@ export interface Version {
 }
 
 const FUNCTION = 'lirvanto_changed'
+/** A change of a customer's orders only, which the account's version does not follow. */
+const ORDERS_FUNCTION = 'lirvanto_orders_changed'
 
 const TRIGGERS = [
   // Orders: the list, the counts and every order reply of the customer.
   `CREATE TEMP TRIGGER IF NOT EXISTS changes_indents_insert AFTER INSERT ON main.indents
-   BEGIN SELECT ${FUNCTION}(NEW.user_id); END`,
+   BEGIN SELECT ${ORDERS_FUNCTION}(NEW.user_id); END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS changes_indents_update AFTER UPDATE ON main.indents
-   BEGIN SELECT ${FUNCTION}(OLD.user_id), ${FUNCTION}(NEW.user_id); END`,
+   BEGIN SELECT ${ORDERS_FUNCTION}(OLD.user_id), ${ORDERS_FUNCTION}(NEW.user_id); END`,
   `CREATE TEMP TRIGGER IF NOT EXISTS changes_indents_delete AFTER DELETE ON main.indents
-   BEGIN SELECT ${FUNCTION}(OLD.user_id); END`,
+   BEGIN SELECT ${ORDERS_FUNCTION}(OLD.user_id); END`,
   // Sessions: a sign-out, a password change ending the others, an expiry sweep.
   `CREATE TEMP TRIGGER IF NOT EXISTS changes_sessions_update AFTER UPDATE ON main.sessions
    BEGIN SELECT ${FUNCTION}(OLD.user_id), ${FUNCTION}(NEW.user_id); END`,
@@ -73,14 +86,25 @@ const TRIGGERS = [
 
 /** Installs the counters on a migrated connection. */
 export function watchChanges(db: Database.Database): Changes {
+  // Every change of a customer's data moves `users`; of the account alone, `accounts` too.
   const users = new Map<number, number>()
+  const accounts = new Map<number, number>()
   let all = 0
+  const bump = (counters: Map<number, number>, userId: number) => counters.set(userId, (counters.get(userId) ?? 0) + 1)
   const changed = (userId?: number | null) => {
-    if (userId === undefined || userId === null) all++
-    else users.set(userId, (users.get(userId) ?? 0) + 1)
+    if (userId === undefined || userId === null) return void all++
+    bump(users, userId)
+    bump(accounts, userId)
   }
+  const idOf = (userId: unknown) => (typeof userId === 'number' || typeof userId === 'bigint' ? Number(userId) : null)
   db.function(FUNCTION, { deterministic: false, varargs: false }, (userId: unknown) => {
-    changed(typeof userId === 'number' || typeof userId === 'bigint' ? Number(userId) : null)
+    changed(idOf(userId))
+    return null
+  })
+  db.function(ORDERS_FUNCTION, { deterministic: false, varargs: false }, (userId: unknown) => {
+    const id = idOf(userId)
+    if (id === null) all++
+    else bump(users, id)
     return null
   })
   for (const sql of TRIGGERS) db.exec(sql)
@@ -113,6 +137,8 @@ export function watchChanges(db: Database.Database): Changes {
     of: (userId, since = current()) => ({ user: users.get(userId) ?? 0, all: since }),
     everything: current,
     same: (userId, version) => current() === version.all && (users.get(userId) ?? 0) === version.user,
+    ofAccount: (userId, since = current()) => ({ user: accounts.get(userId) ?? 0, all: since }),
+    sameAccount: (userId, version) => current() === version.all && (accounts.get(userId) ?? 0) === version.user,
     changed,
     mayKeep: () => !db.inTransaction,
   }

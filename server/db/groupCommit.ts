@@ -25,7 +25,7 @@ export interface GroupCommit {
   flush(): void
 }
 
-export function groupCommit(db: Database.Database, onRollback: () => void): GroupCommit {
+export function groupCommit(db: Database.Database, onRollback: () => void, onCommit: () => void = () => undefined): GroupCommit {
   const begin = db.prepare('BEGIN IMMEDIATE')
   const commit = db.prepare('COMMIT')
   const rollback = db.prepare('ROLLBACK')
@@ -41,6 +41,7 @@ export function groupCommit(db: Database.Database, onRollback: () => void): Grou
       if (!db.inTransaction) throw new Error('the batch was rolled back before its commit')
       commit.run()
       b.ok()
+      onCommit()
     } catch (err) {
       try {
         if (db.inTransaction) rollback.run()

@@ -29,12 +29,13 @@ export interface NewEntry {
 }
 
 /**
- * The wallet ledger: balances are never stored, only the movements, and a
- * balance is their sum. Callers book inside the transaction of the change the
- * money is for.
+ * The wallet ledger: every movement, one row each; a balance is their sum,
+ * kept per customer in `wallet_balances` by the ledger's own triggers
+ * (migration 016), so reading it does not walk the customer's whole history.
+ * Callers book inside the transaction of the change the money is for.
  */
 export function ledgerRepo(db: Database.Database, now: () => Date) {
-  const balance = db.prepare<[number], number>('SELECT COALESCE(SUM(cents), 0) FROM wallet_ledger WHERE user_id = ?').pluck()
+  const balance = db.prepare<[number], number>('SELECT cents FROM wallet_balances WHERE user_id = ?').pluck()
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO wallet_ledger (user_id, kind, cents, indent_number, recharge_ref, once_key, created_at)
      VALUES (@userId, @kind, @cents, @indentNumber, @rechargeRef, @onceKey, @createdAt)

@@ -123,6 +123,11 @@ export function ordersRepo(db: Database.Database) {
   const markPaid = db.prepare<[string, number, string]>(
     `UPDATE indents SET indent_state = ${S.awaitingRider}, mode_of_payment = ?, paid_at = ? WHERE indent_number = ? AND indent_state = ${S.unpaid}`,
   )
+  const payNow = db.prepare<[string, number, string, number, number], { indentCents: number; redPacketId: number | null }>(
+    `UPDATE indents SET indent_state = ${S.awaitingRider}, mode_of_payment = ?, paid_at = ?
+     WHERE indent_number = ? AND user_id = ? AND indent_state = ${S.unpaid} AND created_at > ?
+     RETURNING indent_cents AS indentCents, red_packet_id AS redPacketId`,
+  )
   const staleUnpaid = db.prepare<[number], { indentNumber: string; userId: number }>(
     `SELECT indent_number AS indentNumber, user_id AS userId FROM indents WHERE indent_state = ${S.unpaid} AND created_at <= ?`,
   )
@@ -216,6 +221,13 @@ export function ordersRepo(db: Database.Database) {
     byRowids: (rowids: number[]): IndentWithRider[] => rowsOf(rowids),
     /** Awaiting payment → awaiting a rider; false when the order was not awaiting payment. */
     markPaid: (indentNumber: string, mode: string, at: number): boolean => markPaid.run(mode, at, indentNumber).changes === 1,
+    /**
+     * Awaiting payment → awaiting a rider, only for the customer's own order
+     * placed after `placedAfter`: what it charges, or undefined when it is not
+     * such an order (another's, unknown, paid, cancelled or too old).
+     */
+    markPaidOf: (userId: number, indentNumber: string, mode: string, at: number, placedAfter: number) =>
+      payNow.get(mode, at, indentNumber, userId, placedAfter),
     /** Orders still unpaid that were placed at or before the moment given. */
     staleUnpaid: (placedBy: number) => staleUnpaid.all(placedBy),
     /** Awaiting payment → closed by the server; false when it was paid or cancelled meanwhile. */

@@ -77,6 +77,7 @@ export function usersRepo(db: Database.Database, now: () => Date) {
        @invitationCode, @inviterId, @divideScale, @divideTwoScale, @zhiFuBao, @zhiFuBaoName, @age, @occupation, @banned, @phoneVerified, @createdAt)`,
   )
   const banned = db.prepare<[number], number>('SELECT banned FROM users WHERE user_id = ?').pluck()
+  const proved = db.prepare<[number], number>('SELECT phone_verified FROM users WHERE user_id = ?').pluck()
   const setBanned = db.prepare<[number, number]>('UPDATE users SET banned = ? WHERE user_id = ?')
   const setClient = db.prepare<[string, number, number]>('UPDATE users SET client_id = ?, sys_phone = ? WHERE user_id = ?')
   const verifyPhone = db.prepare<[number]>('UPDATE users SET phone_verified = 1 WHERE user_id = ?')
@@ -114,6 +115,8 @@ export function usersRepo(db: Database.Database, now: () => Date) {
       return toRow(byId.get(Number(info.lastInsertRowid)))!
     },
     isBanned: (userId: number): boolean => banned.get(userId) === 1,
+    /** Whether the account's number is proved (false when there is no such user). */
+    isProved: (userId: number): boolean => proved.get(userId) === 1,
     /** False when there is no such user. */
     setBanned: (userId: number, value: boolean): boolean => setBanned.run(value ? 1 : 0, userId).changes === 1,
     setClientId: (userId: number, clientId: string, sysPhone: number): boolean =>

@@ -69,10 +69,17 @@ export const securityHeaders = shared(async (app: FastifyInstance) => {
     const origins = packages.map(originOf).filter((o): o is string => o !== undefined)
     return contentSecurityPolicy(hosts, origins)
   }
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // A callback hook, not an async one: it runs for every reply, and a promise per reply is not free.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.headers(BASE_HEADERS)
-    const type = String(reply.getHeader('content-type') ?? '')
-    if (type.startsWith('text/html')) reply.header('content-security-policy', policyFor())
-    return payload
+    const type = reply.getHeader('content-type')
+    if (typeof type === 'string' ? type.startsWith('text/html') : String(type ?? '').startsWith('text/html')) {
+      try {
+        reply.header('content-security-policy', policyFor())
+      } catch (err) {
+        return done(err as Error)
+      }
+    }
+    done(null, payload)
   })
 })

@@ -11,6 +11,7 @@ import { textLength } from '../../src/domain/text'
 const LENGTHS = ['minLength', 'maxLength']
 const unbounded = new WeakMap<TSchema, TSchema>()
 const checks = new WeakMap<TSchema, TypeCheck<TSchema>>()
+const entriesOf = new WeakMap<TSchema, [string, TSchema][]>()
 
 /** Whether a value passes the schema without its length bounds (compiled once per schema). */
 function fitsType(schema: TSchema, value: unknown): boolean {
@@ -51,16 +52,25 @@ export function lengthFault(schema: TSchema, value: unknown, path = ''): ValueEr
   switch (schema[Kind]) {
     case 'String': {
       if (typeof value !== 'string') return undefined
+      const { maxLength, minLength } = schema
+      // A text has at most as many characters as UTF-16 units: one within
+      // the upper bound by its units (and with no lower one) needs no count.
+      if ((typeof maxLength !== 'number' || value.length <= maxLength) && (typeof minLength !== 'number' || minLength <= 0)) return undefined
       const n = textLength(value)
-      if (typeof schema.maxLength === 'number' && n > schema.maxLength) return fault(ValueErrorType.StringMaxLength, schema, path, value)
-      if (typeof schema.minLength === 'number' && n < schema.minLength) return fault(ValueErrorType.StringMinLength, schema, path, value)
+      if (typeof maxLength === 'number' && n > maxLength) return fault(ValueErrorType.StringMaxLength, schema, path, value)
+      if (typeof minLength === 'number' && n < minLength) return fault(ValueErrorType.StringMinLength, schema, path, value)
       return undefined
     }
     case 'Union': {
       // The value passes when one variant that takes its type also takes its length.
-      const fitting = (schema.anyOf as TSchema[]).filter((v) => fitsType(v, value))
-      const faults = fitting.map((v) => lengthFault(v, value, path))
-      return faults.includes(undefined) ? undefined : faults[0]
+      let first: ValueError | undefined
+      for (const v of schema.anyOf as TSchema[]) {
+        if (!fitsType(v, value)) continue
+        const f = lengthFault(v, value, path)
+        if (!f) return undefined
+        first ??= f
+      }
+      return first
     }
     case 'Array':
       if (!Array.isArray(value)) return undefined
@@ -71,7 +81,12 @@ export function lengthFault(schema: TSchema, value: unknown, path = ''): ValueEr
       return undefined
     case 'Object': {
       if (!value || typeof value !== 'object') return undefined
-      for (const [name, prop] of Object.entries((schema.properties ?? {}) as Record<string, TSchema>)) {
+      let props = entriesOf.get(schema)
+      if (!props) {
+        props = Object.entries((schema.properties ?? {}) as Record<string, TSchema>)
+        entriesOf.set(schema, props)
+      }
+      for (const [name, prop] of props) {
         if (!Object.hasOwn(value, name)) continue
         const f = lengthFault(prop, (value as Record<string, unknown>)[name], `${path}/${name}`)
         if (f) return f

@@ -62,21 +62,47 @@ function acceptsText(schema: TSchema): boolean {
   return false
 }
 
+interface Member {
+  name: string
+  schema: TSchema
+  optional: boolean
+  takesText: boolean
+}
+
+/** What an object schema's members need for conversion, worked out once per schema. */
+const membersOf = new WeakMap<TSchema, { open: boolean; members: Member[] }>()
+
+function objectShape(schema: TSchema): { open: boolean; members: Member[] } {
+  let shape = membersOf.get(schema)
+  if (!shape) {
+    const props = (schema.properties ?? {}) as Record<string, TSchema>
+    shape = {
+      open: schema.additionalProperties !== undefined && schema.additionalProperties !== false,
+      members: Object.entries(props).map(([name, prop]) => ({
+        name,
+        schema: prop,
+        optional: prop[OptionalKind] === 'Optional',
+        takesText: acceptsText(prop),
+      })),
+    }
+    membersOf.set(schema, shape)
+  }
+  return shape
+}
+
 function coerceObject(schema: TSchema, input: Record<string, unknown>): Record<string, unknown> {
-  const props = (schema.properties ?? {}) as Record<string, TSchema>
-  const open = schema.additionalProperties !== undefined && schema.additionalProperties !== false
+  const { open, members } = objectShape(schema)
   const out: Record<string, unknown> = {}
   if (open) for (const [k, v] of Object.entries(input)) out[k] = v
-  for (const [name, prop] of Object.entries(props)) {
-    if (!Object.hasOwn(input, name)) continue
-    const raw = input[name]
-    const optional = prop[OptionalKind] === 'Optional'
+  for (const m of members) {
+    if (!Object.hasOwn(input, m.name)) continue
+    const raw = input[m.name]
     // The app leaves optional values null or empty when it has none; both mean "not given".
-    if (optional && (raw === null || (raw === '' && !acceptsText(prop)))) {
-      delete out[name]
+    if (m.optional && (raw === null || (raw === '' && !m.takesText))) {
+      delete out[m.name]
       continue
     }
-    out[name] = coerce(prop, raw)
+    out[m.name] = coerce(m.schema, raw)
   }
   return out
 }

@@ -123,10 +123,17 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
     url: routeUrl(endpoint.path),
     config: { session: endpoint.session },
     schema: routeSchema(endpoint),
-    preValidation: async (req) => {
-      const params = convertParams(endpoint.params, rawParams(endpoint, req))
+    // A callback hook: an async one costs every call a promise.
+    preValidation: (req, _reply, done) => {
+      let params: unknown
+      try {
+        params = convertParams(endpoint.params, rawParams(endpoint, req))
+      } catch (err) {
+        return done(err as Error)
+      }
       if (part === 'body') req.body = params
       else req.query = params
+      done()
     },
     handler: async (req, reply) => {
       const params = (part === 'body' ? req.body : req.query) as ParamsOf<E>

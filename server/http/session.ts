@@ -49,8 +49,8 @@ const MAX_KNOWN = 10_000
 
 /**
  * Live sessions by token, as last read from the database. An entry is used
- * only while the change counters of its user are unmoved (no sign-out, no
- * session removed, no ban or unban since, `db/changes.ts`) and its time has
+ * only while the change counters of its user's account are unmoved (no
+ * sign-out, no session removed, no ban or unban since, `db/changes.ts`) and its time has
  * not run out; otherwise the database is asked again. Unknown tokens are
  * never kept, so made-up ones cannot fill it.
  */
@@ -61,14 +61,14 @@ function sessionCache(app: FastifyInstance) {
     if (token === undefined) return undefined
     const now = app.now().getTime()
     const hit = known.get(token)
-    if (hit && hit.expiresAt > now && app.changes.same(hit.userId, hit.version)) return hit
+    if (hit && hit.expiresAt > now && app.changes.sameAccount(hit.userId, hit.version)) return hit
     if (hit) known.delete(token)
     // Taken before the read: a change committed elsewhere while reading moves it.
     const before = app.changes.everything()
     const session = app.repos.sessions.live(hashToken(token), now)
     if (session && app.changes.mayKeep()) {
       if (known.size >= MAX_KNOWN) known.delete(known.keys().next().value!)
-      known.set(token, { ...session, version: app.changes.of(session.userId, before) })
+      known.set(token, { ...session, version: app.changes.ofAccount(session.userId, before) })
     }
     return session
   }
@@ -88,12 +88,19 @@ const OPEN_TO_BANNED = new Set([bannedFlag.path, signOut.path].map(routeUrl))
 export const sessions = shared(async (app) => {
   app.decorateRequest('userId', undefined)
   const sessionOf = sessionCache(app)
-  app.addHook('onRequest', async (req) => {
-    const session = sessionOf(req.headers.token)
+  // A callback hook: every request passes it, and an async one costs a promise each.
+  app.addHook('onRequest', (req, _reply, done) => {
+    let session: { userId: number; banned: boolean } | undefined
+    try {
+      session = sessionOf(req.headers.token)
+    } catch (err) {
+      return done(err as Error)
+    }
     const needsSession = req.routeOptions.config?.session === true
     const bannedMayCall = OPEN_TO_BANNED.has(req.routeOptions.url ?? '')
-    if (session?.banned && needsSession && !bannedMayCall) throw refuse('BANNED')
+    if (session?.banned && needsSession && !bannedMayCall) return done(refuse('BANNED'))
     req.userId = session && (!session.banned || bannedMayCall) ? session.userId : undefined
-    if (needsSession && req.userId === undefined) throw refuse('NOT_SIGNED_IN')
+    if (needsSession && req.userId === undefined) return done(refuse('NOT_SIGNED_IN'))
+    done()
   })
 })

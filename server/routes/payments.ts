@@ -3,7 +3,7 @@ import { aliPayAppOrder, moneyPayIndent, selectMyMoney, wxPayAppOrder } from '..
 import { yuan } from '../../src/domain/money'
 import { defineRoute } from '../http/route'
 import { aliNotice, wxNotice } from '../rules/notifications'
-import { payFromBalance } from '../rules/payments'
+import { balancePayment } from '../rules/payments'
 import { ALI_NOTIFY_PATH, prepareAliPay, prepareWxPay, WX_NOTIFY_PATH } from '../rules/prepare'
 
 const NOTICE_LIMIT = 64 * 1024
@@ -14,8 +14,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
 
   defineRoute(app, aliPayAppOrder, ({ params, caller, req }) => prepareAliPay(app, caller(), params.indentNumber, `${req.protocol}://${req.host}`))
 
+  const payFromBalance = balancePayment(app)
   defineRoute(app, moneyPayIndent, ({ params, caller }) => {
-    payFromBalance(app, caller(), params.indentNumber)
+    payFromBalance(caller(), params.indentNumber)
     return null
   }, { groupCommit: true })
 

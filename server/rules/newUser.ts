@@ -22,7 +22,7 @@ export const UNPROVED_MSG = {
 
 /** Refuses what an unproved account may not do yet, with the reason for that act. */
 export function mustBeProved(repos: Repos, userId: number, act: keyof typeof UNPROVED_MSG): void {
-  if (!repos.users.byId(userId)?.phoneVerified) throw refuse('FORBIDDEN', UNPROVED_MSG[act])
+  if (!repos.users.isProved(userId)) throw refuse('FORBIDDEN', UNPROVED_MSG[act])
 }
 
 /** The profile's `newUserFlag`: 1 while the welcome vouchers wait, 2 once claimed. */

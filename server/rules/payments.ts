@@ -30,32 +30,55 @@ export function payableOrder(app: FastifyInstance, userId: number, indentNumber:
   }
   if (CANCELLED.includes(order.indentState)) throw refuse('CONFLICT', '订单已取消')
   if (!isPayable(order.indentState)) throw refuse('CONFLICT', '订单已支付')
-  if (order.redPacketId !== null) {
-    const packet = app.repos.redPackets.byId(order.redPacketId)
-    if (packet && packet.usedByIndent !== null && packet.usedByIndent !== indentNumber) {
-      throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
-    }
-  }
+  if (order.redPacketId !== null) usableOnlyHere(app, order.redPacketId, indentNumber)
   return order
 }
 
-/** Pays from the wallet: checks state and balance, books the charge, spends the red packet, marks the order paid. */
-export function payFromBalance(app: FastifyInstance, userId: number, indentNumber: string): void {
+/** Refuses an order whose red packet another order has spent. */
+function usableOnlyHere(app: FastifyInstance, redPacketId: number, indentNumber: string): void {
+  const packet = app.repos.redPackets.byId(redPacketId)
+  if (packet && packet.usedByIndent !== null && packet.usedByIndent !== indentNumber) {
+    throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
+  }
+}
+
+/**
+ * Paying from the wallet, as one transaction made once per server: checks
+ * state and balance, books the charge, spends the red packet, marks the order
+ * paid. Usually the order is taken first, in one statement that finds the
+ * caller's own order awaiting payment within its 15 minutes and marks it
+ * paid; the red packet, the proved number and the balance are checked after,
+ * in the order a refusal names them, and any refusal rolls the whole payment
+ * back. When that statement takes nothing, the order's refusal (unknown,
+ * timed out, cancelled, paid) is found by the full checks of `payableOrder`.
+ */
+export function balancePayment(app: FastifyInstance): (userId: number, indentNumber: string) => void {
   const { repos, db } = app
-  db.transaction(() => {
-    const order = payableOrder(app, userId, indentNumber)
-    mustBeProved(repos, userId, 'balance')
-    const at = app.now().getTime()
-    if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
+  const rest = (userId: number, indentNumber: string, redPacketId: number | null, indentCents: number, at: number) => {
+    if (redPacketId !== null && !repos.redPackets.consume(redPacketId, indentNumber, at)) {
       throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
     }
-    if (order.indentCents > 0) {
-      if (repos.ledger.balanceCents(userId) < order.indentCents) throw refuse('CONFLICT', '余额不足')
-      const booked = repos.ledger.book({ userId, kind: 'payment', cents: -order.indentCents, indentNumber, onceKey: `pay:${indentNumber}` })
+    if (indentCents > 0) {
+      if (repos.ledger.balanceCents(userId) < indentCents) throw refuse('CONFLICT', '余额不足')
+      const booked = repos.ledger.book({ userId, kind: 'payment', cents: -indentCents, indentNumber, onceKey: `pay:${indentNumber}` })
       if (!booked) throw refuse('CONFLICT', '订单已支付')
     }
+  }
+  const pay = db.transaction((userId: number, indentNumber: string) => {
+    const at = app.now().getTime()
+    const taken = repos.orders.markPaidOf(userId, indentNumber, PAYMENT_MODES.balance, at, at - UNPAID_LIMIT_MS)
+    if (taken) {
+      if (taken.redPacketId !== null) usableOnlyHere(app, taken.redPacketId, indentNumber)
+      mustBeProved(repos, userId, 'balance')
+      rest(userId, indentNumber, taken.redPacketId, taken.indentCents, at)
+      return
+    }
+    const order = payableOrder(app, userId, indentNumber)
+    mustBeProved(repos, userId, 'balance')
+    rest(userId, indentNumber, order.redPacketId, order.indentCents, at)
     if (!repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at)) throw refuse('CONFLICT', '订单已支付')
-  }).immediate()
+  })
+  return (userId, indentNumber) => pay.immediate(userId, indentNumber)
 }
 
 export type Settlement = 'paid' | 'repeat' | 'refunded'
