@@ -5,38 +5,17 @@
 //
 //   npm run bench            (builds the app first)
 //   BENCH_RUNS=20 npm run bench
-import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import vue from '@vitejs/plugin-vue'
-import { VantResolver } from '@vant/auto-import-resolver'
-import Components from 'unplugin-vue-components/vite'
-import { build } from 'vite'
 import { launchBrowser } from '../e2e/browser'
+import { bareDist, buildBare } from './bare'
 
 const root = resolve(import.meta.dirname, '..')
 const appDist = join(root, 'dist')
-const bareDir = join(root, 'bench/out/bare')
-const bareDist = join(bareDir, 'dist')
 const runs = Number(process.env.BENCH_RUNS ?? 10)
 const BUDGET_KB = 100
-
-async function buildBare() {
-  rmSync(bareDir, { recursive: true, force: true })
-  mkdirSync(bareDir, { recursive: true })
-  writeFileSync(join(bareDir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>')
-  writeFileSync(join(bareDir, 'App.vue'), `<template><van-nav-bar title="首页" /><van-tabbar :model-value="0"><van-tabbar-item icon="home-o">首页</van-tabbar-item><van-tabbar-item icon="orders-o">订单</van-tabbar-item><van-tabbar-item icon="user-o">我的</van-tabbar-item></van-tabbar></template>`)
-  writeFileSync(join(bareDir, 'main.ts'), `import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n`)
-  await build({
-    root: bareDir,
-    base: './',
-    configFile: false,
-    logLevel: 'error',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    build: { outDir: bareDist, emptyOutDir: true },
-  })
-}
 
 /** The files index.html makes the browser fetch before the first draw: scripts, preloads, styles. */
 function entryFiles(dist: string): string[] {

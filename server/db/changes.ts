@@ -133,12 +133,16 @@ export function watchChanges(db: Database.Database): Changes {
     return all
   }
 
+  const versionIn = (counters: Map<number, number>) => (userId: number, since = current()): Version => ({ user: counters.get(userId) ?? 0, all: since })
+  const sameIn = (counters: Map<number, number>) => (userId: number, version: Version) =>
+    current() === version.all && (counters.get(userId) ?? 0) === version.user
+
   return {
-    of: (userId, since = current()) => ({ user: users.get(userId) ?? 0, all: since }),
+    of: versionIn(users),
     everything: current,
-    same: (userId, version) => current() === version.all && (users.get(userId) ?? 0) === version.user,
-    ofAccount: (userId, since = current()) => ({ user: accounts.get(userId) ?? 0, all: since }),
-    sameAccount: (userId, version) => current() === version.all && (accounts.get(userId) ?? 0) === version.user,
+    same: sameIn(users),
+    ofAccount: versionIn(accounts),
+    sameAccount: sameIn(accounts),
     changed,
     mayKeep: () => !db.inTransaction,
   }

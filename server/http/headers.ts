@@ -72,8 +72,7 @@ export const securityHeaders = shared(async (app: FastifyInstance) => {
   // A callback hook, not an async one: it runs for every reply, and a promise per reply is not free.
   app.addHook('onSend', (_req, reply, payload, done) => {
     reply.headers(BASE_HEADERS)
-    const type = reply.getHeader('content-type')
-    if (typeof type === 'string' ? type.startsWith('text/html') : String(type ?? '').startsWith('text/html')) {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       try {
         reply.header('content-security-policy', policyFor())
       } catch (err) {

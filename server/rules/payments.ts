@@ -67,16 +67,12 @@ export function balancePayment(app: FastifyInstance): (userId: number, indentNum
   const pay = db.transaction((userId: number, indentNumber: string) => {
     const at = app.now().getTime()
     const taken = repos.orders.markPaidOf(userId, indentNumber, PAYMENT_MODES.balance, at, at - UNPAID_LIMIT_MS)
-    if (taken) {
-      if (taken.redPacketId !== null) usableOnlyHere(app, taken.redPacketId, indentNumber)
-      mustBeProved(repos, userId, 'balance')
-      rest(userId, indentNumber, taken.redPacketId, taken.indentCents, at)
-      return
-    }
-    const order = payableOrder(app, userId, indentNumber)
+    if (taken && taken.redPacketId !== null) usableOnlyHere(app, taken.redPacketId, indentNumber)
+    // `payableOrder`'s checks (the red packet's among them) name the refusal when the statement took nothing.
+    const order = taken ?? payableOrder(app, userId, indentNumber)
     mustBeProved(repos, userId, 'balance')
     rest(userId, indentNumber, order.redPacketId, order.indentCents, at)
-    if (!repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at)) throw refuse('CONFLICT', '订单已支付')
+    if (!taken && !repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at)) throw refuse('CONFLICT', '订单已支付')
   })
   return (userId, indentNumber) => pay.immediate(userId, indentNumber)
 }
