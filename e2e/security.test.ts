@@ -17,6 +17,17 @@ async function settle(page: Page, rest = false) {
   else await page.waitForTimeout(150)
 }
 
+/**
+ * Opens an address as if typed into the address bar. The app starts afresh on
+ * a typed address, so this waits for that new document: the old one's page is
+ * still visible for a moment, and going on from it would cut the reload short.
+ */
+async function openTyped(page: Page, url: string) {
+  await page.evaluate(() => ((window as unknown as { before?: true }).before = true))
+  await page.goto(url)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { before?: true }).before === undefined).catch(() => false)).toBe(true)
+}
+
 describe('the page policy in a phone browser', () => {
   it('blocks nothing the built pages need: the bundle, Vant, the map, pictures, the SMS notice, the web page viewer', async () => {
     const { app } = journey.sandbox
@@ -36,24 +47,24 @@ describe('the page policy in a phone browser', () => {
 
     // Every page of the table: the built ones draw, the rest show their title.
     for (const { path } of pageTable) {
-      await page.goto(`/#/${path}?indentNumber=N1&index=1&id=1`)
+      await openTyped(page, `/#/${path}?indentNumber=N1&index=1&id=1`)
       await settle(page)
     }
     await page.waitForLoadState('networkidle')
 
     // The SMS notice draws its own styles.
-    await page.goto('/#/pages/my/register')
+    await openTyped(page, '/#/pages/my/register')
     await settle(page)
     await visible(page).getByPlaceholder('请输入手机号', { exact: true }).fill('13866669002')
     await visible(page).getByText('获取验证码', { exact: true }).click()
     await expect.poll(() => page.locator('.lv-sms-notice__text').innerText()).toMatch(/验证码为\d{6}/)
 
     // The viewer frames the service's own host and hands a stranger's to the browser.
-    await page.goto(`/#/pages/index/webView?url=${encodeURIComponent('https://www.lirvanto.cn/notice/area')}`)
+    await openTyped(page, `/#/pages/index/webView?url=${encodeURIComponent('https://www.lirvanto.cn/notice/area')}`)
     await expect.poll(() => visible(page).locator('iframe.lv-webview').getAttribute('src')).toBe('https://www.lirvanto.cn/notice/area')
     expect(await visible(page).locator('iframe.lv-webview').getAttribute('sandbox')).not.toContain('allow-same-origin')
     const popup = context.waitForEvent('page')
-    await page.goto(`/#/pages/index/webView?url=${encodeURIComponent('https://evil.example/login')}`)
+    await openTyped(page, `/#/pages/index/webView?url=${encodeURIComponent('https://evil.example/login')}`)
     await expect.poll(() => visible(page).getByText('该网页将在浏览器中打开').count()).toBe(1)
     expect(await visible(page).locator('iframe').count()).toBe(0)
     expect((await popup).url()).toContain('evil.example')
