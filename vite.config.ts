@@ -4,12 +4,13 @@ import { dirname, extname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import WEBP_FOLDERS from './static/webp.json' with { type: 'json' }
 import { appInfo, tabBar } from './src/frame/pageTable'
-import { EARLY_PICTURE_READS, EARLY_READS, EARLY_REPLIES_ID } from './src/runtime/web/earlyReads'
+import { EARLY_PICTURE_READS, EARLY_READS, EARLY_REPLIES_ID, EARLY_SIGNED_IN_READS } from './src/runtime/web/earlyReads'
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
@@ -217,6 +218,22 @@ function earlyReads(apiHost: string): Plugin {
   if (path !== home && __READS__[path]) reads = reads.concat(__READS__[path]);
   var replies = {};
   reads.forEach(function (p) { replies[p] = replies[p] || read(p); });
+  // A signed-in tab's own reads, with the stored session, so its first screen does not wait for the entry to ask.
+  // Not while a page has handed the order tab another tab to show: it would not ask for this one.
+  var signed = __SIGNED_READS__[path];
+  try {
+    var token = JSON.parse(localStorage.getItem('lirvanto:token'));
+    if (signed && token && localStorage.getItem('lirvanto:current') === null) {
+      var sessions = window.__lvEarlySession || (window.__lvEarlySession = {});
+      signed.forEach(function (p) {
+        var url = host + p;
+        sessions[url] = String(token);
+        early[url] = fetch(url, { credentials: 'omit', headers: { token: String(token) } }).then(function (r) {
+          return r.text().then(function (text) { return { status: r.status, text: text }; });
+        });
+      });
+    }
+  } catch (e) { /* no storage: the page asks for itself */ }
   var pictures = ${JSON.stringify(EARLY_PICTURE_READS)};
   // The My tab's largest paint: the promotion picture a setting names.
   if (path === 'pages/my/my') {
@@ -280,6 +297,7 @@ function earlyReads(apiHost: string): Plugin {
         .replace('__HOME_CHUNKS__', JSON.stringify([...home]))
         .replace('__TABS__', JSON.stringify(tabBar.items.map((t) => t.path)))
         .replaceAll('__READS__', JSON.stringify(EARLY_READS))
+        .replace('__SIGNED_READS__', JSON.stringify(EARLY_SIGNED_IN_READS))
       this.emitFile({ type: 'asset', name: 'early.js', source })
     },
     transformIndexHtml: {
@@ -360,6 +378,9 @@ const CHUNK_GROUPS = [
   { name: 'start', tags: ['$initial' as const], priority: 30 },
   { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.(ts|vue)/, priority: 29 },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
+  // The map view alone: the home tab's map layout draws it at once, and would otherwise wait for the one
+  // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).
+  { name: 'map-view', test: /[\\/]src[\\/]components[\\/]MapView\.vue/, priority: 27 },
   ...sharedGroups,
   {
     debugName: 'page',
@@ -460,6 +481,24 @@ function installable() {
   })
 }
 
+/**
+ * Vant's parts as the resolver names them, but each from its own folder rather than Vant's index: the
+ * index imports every part, so through it every page seemed to use all of them, and the chunk of what all
+ * launch pages share (CHUNK_GROUPS) took in the form fields and pickers the order and My tabs never draw.
+ */
+function vantParts(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = typeof vant.resolve === 'function' ? vant.resolve(name) : undefined
+      if (!found || typeof found !== 'object' || found instanceof Promise) return found
+      const folder = /^vant\/es\/([a-z-]+)\/style\/index$/.exec(String(found.sideEffects ?? ''))?.[1]
+      return folder ? { ...found, from: `vant/es/${folder}` } : found
+    },
+  }
+}
+
 const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig(({ mode }) => ({
@@ -467,7 +506,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantParts()], dts: false }),
     iconFontAsFile(),
     preloadHomeTab(),
     earlyReads((loadEnv(mode, root, 'VITE_').VITE_APIHOST ?? '').replace(/\/+$/, '')),

@@ -51,6 +51,23 @@ const afterPaint = () =>
     setTimeout(done, 1000)
   })
 
+/**
+ * Once the pictures the first screen shows have come (or failed), at most a few seconds: what is laid out
+ * within the window, whether eager or lazy. Pictures further down or on a later slide are not waited for.
+ */
+function firstScreenPictures(): Promise<unknown> {
+  const inView = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+  }
+  const pending = [...document.images].filter((img) => !img.complete && inView(img))
+  const arrived = pending.map((img) => new Promise((done) => {
+    img.addEventListener('load', done, { once: true })
+    img.addEventListener('error', done, { once: true })
+  }))
+  return Promise.race([Promise.all(arrived), new Promise((done) => setTimeout(done, 3000))])
+}
+
 const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {
   await ctx.nav.settled()
   await nextTick()
@@ -60,10 +77,12 @@ const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.ent
   registerServiceWorker()
 })
 // The app's own start-up checks (a new version, a ban, the service settings, the push id) draw nothing on
-// the first screen: they go once it is up, so its calls and pictures have the network to themselves.
+// the first screen: they go once it is up, its pictures too, so its calls and pictures have the network
+// and the main thread to themselves.
 void launched
   .catch((err: unknown) => console.error('launch failed', err))
-  // A frame more: the first page's pictures are drawn in the frame after the one that lays it out.
+  .then(firstScreenPictures)
+  // A frame more: a picture is drawn in the frame after the one it arrived in.
   .then(afterPaint)
   .then(() => {
     void app.onLaunch()

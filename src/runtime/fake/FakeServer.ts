@@ -3,6 +3,8 @@ import { parseQuery, type Query } from '../../frame/query'
 
 export interface SeenRequest {
   method: string
+  /** The address as the client sent it, query and all. */
+  url: string
   path: string
   query: Query
   /** Parsed body: a form body as a record, a JSON body as parsed, else the raw text. */
@@ -61,6 +63,7 @@ export class FakeServer {
     const url = new URL(req.url, 'http://fake.local')
     const seen: SeenRequest = {
       method: req.method,
+      url: req.url,
       path: url.pathname,
       query: parseQuery(url.search),
       body: parseBody(req),

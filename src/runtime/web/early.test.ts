@@ -20,3 +20,21 @@ describe('the early replies', () => {
     expect((globalThis as { window?: Window }).window?.__lvEarly).toBeUndefined()
   })
 })
+
+describe('the signed-in early replies', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('go only to a call with the session they were sent with', async () => {
+    const url = '/app/userinfo/findUserInfoById'
+    const stub = () =>
+      vi.stubGlobal('window', { __lvEarly: { [url]: Promise.resolve(reply) }, __lvEarlySession: { [url]: 'tok-a' }, __lvEarlyUntil: performance.now() + 10_000 })
+    stub()
+    await expect(takeEarlyReply('GET', url, { token: 'tok-a' })).resolves.toEqual(reply)
+    // Signed out, or signed in as someone else, since: the call goes to the server, and the reply is gone.
+    for (const headers of [{}, { token: 'tok-b' }]) {
+      stub()
+      expect(takeEarlyReply('GET', url, headers)).toBeUndefined()
+      expect(takeEarlyReply('GET', url, { token: 'tok-a' })).toBeUndefined()
+    }
+  })
+})

@@ -1,6 +1,9 @@
 import { selectBannerList } from '../../api/banner'
 import { commonType } from '../../api/common'
+import { findUserIndent } from '../../api/indent'
 import { selectNoticeList } from '../../api/notice'
+import { findUserInfoById } from '../../api/userinfo'
+import { IndentState } from '../../domain/indentCodes'
 import { Setting, type SettingId } from '../../domain/settingIds'
 import { withQuery } from '../../frame/query'
 
@@ -26,6 +29,29 @@ export const EARLY_READS: Record<string, readonly string[]> = {
     settingRead(Setting.sharePicture),
   ],
   'pages/my/my': [settingRead(Setting.myPromotionPicture), settingRead(Setting.myPromotionLink), settingRead(Setting.promotionTitle), settingRead(Setting.sharePicture)],
+}
+
+/** The first page of the customer's orders in one state ('' for all), as the client asks for it. */
+const ordersRead = (limit: number, indentState: number | '') => withQuery(findUserIndent.path, { page: 1, limit, indentState })
+
+/**
+ * The reads a signed-in launch page waits on before its first screen: the
+ * order tab's first page of "全部", the My tab's profile and its three counts
+ * (src/pages/order/order.ts, src/pages/my/my.ts). The early script sends them
+ * with the stored session as the page opens, beside the entry instead of after
+ * it; the client takes a reply only for a call carrying the same session
+ * (early.ts). The server cannot answer these into the page: it does not know
+ * the session, which lives in the phone's storage.
+ */
+export const EARLY_SIGNED_IN_READS: Record<string, readonly string[]> = {
+  // A list page of PAGE_SIZE (src/frame/paging.ts, which the server does not load); earlyReads.test.ts holds the two together.
+  'pages/order/order': [ordersRead(10, '')],
+  'pages/my/my': [
+    findUserInfoById.path,
+    ordersRead(1, IndentState.unpaid),
+    ordersRead(1, IndentState.awaitingRider),
+    ordersRead(1, IndentState.delivering),
+  ],
 }
 
 /** The reads whose replies name each launch page's largest picture (the early script preloads it). */

@@ -19,7 +19,7 @@ export function createWebHttp(): HttpService {
         withTimeout(req.timeoutMs, (signal) =>
           fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal, credentials: 'omit' }),
         )
-      return takeEarlyReply(req.method, req.url)?.catch(send) ?? send()
+      return takeEarlyReply(req.method, req.url, req.headers)?.catch(send) ?? send()
     },
     upload: (req) =>
       withTimeout(req.timeoutMs, (signal) => {

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp, flush } from '../fake/testApp'
+import { OrderList } from '../../pages/order/order'
+import { My } from '../../pages/my/my'
+import { EARLY_SIGNED_IN_READS } from './earlyReads'
+
+// The client takes an early reply only for the very address it asks for: a read the early script sends
+// in another form is one more call, and the tab still waits for its own.
+describe('the signed-in early reads', () => {
+  it.each([
+    ['pages/order/order', OrderList],
+    ['pages/my/my', My],
+  ] as const)('are the first reads %s sends, address for address', async (path, model) => {
+    const a = createTestApp({ [path]: model })
+    a.queue.setData('token', 'tk')
+    a.server.ok('/app/indent/findUserIndent', { list: [], totalPage: 0, totalCount: 0 })
+    await a.nav.switchTab('/' + path)
+    await a.nav.settled()
+    await flush()
+    const sent = a.server.seen.filter((r) => r.method === 'GET').map((r) => r.url)
+    for (const read of EARLY_SIGNED_IN_READS[path]) expect(sent, read).toContain(read)
+  })
+})
