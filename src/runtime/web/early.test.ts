@@ -31,7 +31,7 @@ describe('the signed-in early replies', () => {
     stub()
     await expect(takeEarlyReply('GET', url, { token: 'tok-a' })).resolves.toEqual(reply)
     // Signed out, or signed in as someone else, since: the call goes to the server, and the reply is gone.
-    for (const headers of [{}, { token: 'tok-b' }]) {
+    for (const headers of [{}, { token: 'tok-b' }] as Record<string, string>[]) {
       stub()
       expect(takeEarlyReply('GET', url, headers)).toBeUndefined()
       expect(takeEarlyReply('GET', url, { token: 'tok-a' })).toBeUndefined()
