@@ -96,41 +96,66 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+type Bundle = Record<string, { type: 'chunk' | 'asset'; fileName: string } & Record<string, unknown>>
+type BuiltChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; moduleIds: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+/** The source files of a tab's page (model and view): the tabs are what the app opens on. */
+const TAB_PAGES = tabBar.items.map((t) => new RegExp(`/src/${t.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(ts|vue)$`))
+
 /**
- * The home tab is drawn first, but its chunks load on demand like every page.
- * Its styles and the entry's go inline in index.html; the early script
- * (earlyReads) fetches its chunks beside the entry.
+ * The styles index.html carries inline: the entry's, and those of every tab's chunks (the home tab with
+ * what it imports, the order and My tabs with theirs), so no tab waits for a stylesheet, nor for one
+ * more request beside its scripts.
+ */
+function inlineStyles(bundle: Bundle): string[] {
+  const chunk = (file: string) => {
+    const c = bundle[file] as unknown as BuiltChunk | undefined
+    return c && c.type === 'chunk' ? c : undefined
+  }
+  const wanted = new Set<string>()
+  const add = (fileName: string) => {
+    const c = chunk(fileName)
+    if (!c || c.isEntry || wanted.has(fileName)) return
+    wanted.add(fileName)
+    c.imports.forEach(add)
+  }
+  const chunks = Object.keys(bundle).map(chunk).filter((c) => !!c)
+  for (const c of chunks) if (c.moduleIds.some((id) => TAB_PAGES.some((tab) => tab.test(id.replace(/\\/g, '/'))))) add(c.fileName)
+  const entryCss = chunks.flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+  const styles = [...wanted].flatMap((file) => [...(chunk(file)?.viteMetadata?.importedCss ?? [])])
+  return [...new Set([...entryCss, ...styles])]
+}
+
+/**
+ * The tabs are drawn first, but their chunks load on demand like every page.
+ * Their styles and the entry's go inline in index.html; the early script
+ * (earlyReads) fetches the chunks beside the entry.
  */
 function preloadHomeTab(): Plugin {
-  const home = /src\/pages\/index\/index\.(ts|vue)$/
   return {
     name: 'lirvanto-preload-home',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // The tab icon inside the page: one request less beside the first screen's.
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset') return
+        page.source = String(page.source).replace(/(<link rel="icon" type="image\/svg\+xml" href=")\.\/(assets\/[^"]+\.svg)"/, (whole, start: string, file: string) => {
+          const icon = bundle[file]
+          return icon && icon.type === 'asset' ? `${start}data:image/svg+xml,${encodeURIComponent(String(icon.source))}"` : whole
+        })
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const wanted = new Set<string>()
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName]
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || wanted.has(fileName)) return
-          wanted.add(fileName)
-          chunk.imports.forEach(add)
-        }
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => home.test(id))) add(chunk.fileName)
-        }
-        const styles = new Set<string>()
-        for (const file of wanted) {
-          const chunk = bundle[file]
-          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-        }
-        // The first screen's styles (the entry's and the home tab's) go inline, so no
-        // stylesheet holds up the first paint. A disabled link per file stays, never
-        // fetched: Vite's chunk loader finds it and does not fetch that file again.
+        // The first screen's styles go inline, so no stylesheet holds up the first paint. A disabled link
+        // per file stays, never fetched: Vite's chunk loader finds it and does not fetch that file again.
         const entryCss = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : []))
-        const inline = [...new Set([...entryCss, ...styles])]
+        const inline = inlineStyles(bundle as unknown as Bundle)
         const css = inline
           .map((file) => {
             const asset = bundle[file]
@@ -287,10 +312,8 @@ function earlyReads(apiHost: string): Plugin {
         })
         pages[path] = [...new Set([...scripts, ...styles])]
       }
-      // The entry's and the home tab's styles are inline in index.html already.
-      const inline = new Set(
-        Object.values(bundle).flatMap((c) => (c.type === 'chunk' && (c.isEntry || home.has(c.fileName)) ? [...(c.viteMetadata?.importedCss ?? [])] : [])),
-      )
+      // The entry's and the tabs' styles are inline in index.html already.
+      const inline = new Set(inlineStyles(bundle as unknown as Bundle))
       for (const path of Object.keys(pages)) pages[path] = pages[path].filter((f) => !inline.has(f))
       const source = script
         .replace('__PAGE_CHUNKS__', JSON.stringify(pages))
@@ -316,13 +339,16 @@ function earlyReads(apiHost: string): Plugin {
  * other tabs and the order forms the home tab opens. Each pulls only the
  * shared pieces it uses before its first screen.
  */
-const LAUNCH_PAGES: Record<string, RegExp> = {
-  order: /[\\/]src[\\/]pages[\\/]order[\\/]order\.(ts|vue)(\?|$)/,
-  my: /[\\/]src[\\/]pages[\\/]my[\\/]my\.(ts|vue)(\?|$)/,
-  send: /[\\/]src[\\/]pages[\\/]Helpsend[\\/]Helpsend\.(ts|vue)(\?|$)/,
-  buy: /[\\/]src[\\/]pages[\\/]Helppay[\\/]Helppay\.(ts|vue)(\?|$)/,
-  service: /[\\/]src[\\/]pages[\\/]Cityservice[\\/]Cityservice\.(ts|vue)(\?|$)/,
+const LAUNCH_PATHS: Record<string, string> = {
+  order: 'pages/order/order',
+  my: 'pages/my/my',
+  send: 'pages/Helpsend/Helpsend',
+  buy: 'pages/Helppay/Helppay',
+  service: 'pages/Cityservice/Cityservice',
 }
+const LAUNCH_PAGES: Record<string, RegExp> = Object.fromEntries(
+  Object.entries(LAUNCH_PATHS).map(([name, path]) => [name, new RegExp(`[\\\\/]src[\\\\/]${path.replace(/\//g, '[\\\\/]')}\\.(ts|vue)(\\?|$)`)]),
+)
 
 /**
  * A piece two or more pages share goes in the chunk of the launch pages that
@@ -334,11 +360,20 @@ const LAUNCH_PAGES: Record<string, RegExp> = {
  */
 type Graph = { getModuleInfo(id: string): { importers: readonly string[] } | null }
 
+/**
+ * A Vant part's styles go with its code: pages that only draw a part another one builds on (the tabs of a
+ * picker group) would otherwise leave its styles a chunk of their own, fetched for nothing but imports.
+ */
+function styleOwner(id: string, ctx: Graph): string {
+  const part = id.replace(/([\\/]vant[\\/]es[\\/][a-z-]+[\\/])(style[\\/]index\.mjs|index\.css)$/, '$1index.mjs')
+  return part !== id && ctx.getModuleInfo(part) ? part : id
+}
+
 /** The launch pages that import a module, through any depth of static imports. */
 function launchUsers(id: string, ctx: Graph): string[] {
   const seen = new Set<string>()
   const users = new Set<string>()
-  const walk = [id]
+  const walk = [styleOwner(id, ctx)]
   while (walk.length) {
     const at = walk.pop()!
     if (seen.has(at)) continue
@@ -360,9 +395,12 @@ const sharedGroups = [...Object.keys(LAUNCH_PAGES).map((_, i) => i + 1), 0].map(
   name: (id: string, ctx: Graph) => {
     const users = launchUsers(id, ctx)
     if (users.length !== count) return null
+    // What one launch page alone shares with other pages goes in that page's own chunk: one request less at its launch.
+    if (count === 1) return LAUNCH_PATHS[users[0]].replace(/\//g, '-')
     return count ? `shared-${users.join('-')}` : 'shared'
   },
-  minShareCount: 2,
+  // A launch page's own files too, so that chunk and its page's are one.
+  minShareCount: count === 1 ? 1 : 2,
   priority: 10 + count,
 }))
 
@@ -376,7 +414,9 @@ const sharedGroups = [...Object.keys(LAUNCH_PAGES).map((_, i) => i + 1), 0].map(
 const CHUNK_GROUPS = [
   // What the entry itself runs (Vue, the frame, the shell): one file beside it.
   { name: 'start', tags: ['$initial' as const], priority: 30 },
-  { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.(ts|vue)/, priority: 29 },
+  // The home tab, and the order states and kinds: every launch page's chunk imports the home tab's (the frame's
+  // pieces it holds), so the few states every order page names come with it rather than in a chunk of their own.
+  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|domain[\\/])/, priority: 29 },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
   // The map view alone: the home tab's map layout draws it at once, and would otherwise wait for the one
   // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).

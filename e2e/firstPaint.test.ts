@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { EARLY_SIGNED_IN_READS } from '../src/runtime/web/earlyReads'
 import { phone } from './browser'
-import { title, useJourney } from './journey'
+import { signedInPhone, title, useJourney } from './journey'
 
 const journey = useJourney()
 
@@ -61,6 +62,32 @@ describe('the home tab draws its first screen early', () => {
     expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0)
     // ... but its chunks were asked for beside the entry.
     expect(await page.locator('link[rel="modulepreload"][href*="pages-login-login"]').count()).toBe(1)
+    await context.close()
+  })
+})
+
+describe('a signed-in tab draws its first screen early', () => {
+  it.each([
+    ['pages/order/order', '我的订单'],
+    ['pages/my/my', '我的'],
+  ])('opens %s signed in with its own reads sent once, beside the entry, with the session', async (path, name) => {
+    const { context, token } = await signedInPhone(journey, path === 'pages/my/my' ? '13600002101' : '13600002102')
+    const page = await context.newPage()
+    const asked: { url: string; token?: string }[] = []
+    const beside: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname.startsWith('/app/')) asked.push({ url: url.pathname + url.search, token: req.headers().token })
+      if (req.resourceType() === 'stylesheet' || /\.svg$/.test(url.pathname)) beside.push(url.pathname)
+    })
+    await page.goto(`/#/${path}`)
+    await expect.poll(() => title(page)).toBe(name)
+    const reads = EARLY_SIGNED_IN_READS[path]
+    await expect.poll(() => reads.every((read) => asked.some((a) => a.url === read))).toBe(true)
+    // The page took the early replies: had their addresses differed from its own, it would have asked again.
+    for (const read of reads) expect(asked.filter((a) => a.url === read), read).toEqual([{ url: read, token }])
+    // The tabs' styles and the tab icon are inside the page: no request for them beside the scripts.
+    expect(beside).toEqual([])
     await context.close()
   })
 })

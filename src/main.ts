@@ -52,20 +52,18 @@ const afterPaint = () =>
   })
 
 /**
- * Once the pictures the first screen shows have come (or failed), at most a few seconds: what is laid out
- * within the window, whether eager or lazy. Pictures further down or on a later slide are not waited for.
+ * Once the pictures the first screen shows are ready to draw (or failed), at most a few seconds: what is
+ * laid out within the window, whether eager or lazy. Pictures further down or on a later slide are not
+ * waited for.
  */
 function firstScreenPictures(): Promise<unknown> {
   const inView = (img: HTMLImageElement) => {
     const box = img.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
   }
-  const pending = [...document.images].filter((img) => !img.complete && inView(img))
-  const arrived = pending.map((img) => new Promise((done) => {
-    img.addEventListener('load', done, { once: true })
-    img.addEventListener('error', done, { once: true })
-  }))
-  return Promise.race([Promise.all(arrived), new Promise((done) => setTimeout(done, 3000))])
+  // decode(): a picture that has arrived may still be drawn a frame later, once decoded.
+  const ready = [...document.images].filter(inView).map((img) => img.decode().catch(() => undefined))
+  return Promise.race([Promise.all(ready), new Promise((done) => setTimeout(done, 3000))])
 }
 
 const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {
