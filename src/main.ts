@@ -80,7 +80,8 @@ const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.ent
 void launched
   .catch((err: unknown) => console.error('launch failed', err))
   .then(firstScreenPictures)
-  // A frame more: a picture is drawn in the frame after the one it arrived in.
+  // Two frames more: a decoded picture is drawn in the next frame, and shown on the screen after it.
+  .then(afterPaint)
   .then(afterPaint)
   .then(() => {
     void app.onLaunch()
