@@ -30,7 +30,7 @@ async function settle(page: import('playwright-core').Page, path: string) {
   // Toasts of a page opened without its arguments fade in and out; half-faded, their text fails the
   // contrast check it passes when shown. What is checked is the page with its toasts at rest.
   await page.waitForTimeout(200)
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => el.getAnimations().length === 0))
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.van-toast')).every((el) => el.getAnimations().length === 0))
 }
 
 describe('a screen reader can use every built page', () => {
