@@ -112,17 +112,20 @@ function inlineStyles(bundle: Bundle): string[] {
     const c = bundle[file] as unknown as BuiltChunk | undefined
     return c && c.type === 'chunk' ? c : undefined
   }
-  const wanted = new Set<string>()
+  // A chunk after the chunks it imports, as their styles load: a page's own rules come after the parts'.
+  const seen = new Set<string>()
+  const wanted: string[] = []
   const add = (fileName: string) => {
     const c = chunk(fileName)
-    if (!c || c.isEntry || wanted.has(fileName)) return
-    wanted.add(fileName)
+    if (!c || c.isEntry || seen.has(fileName)) return
+    seen.add(fileName)
     c.imports.forEach(add)
+    wanted.push(fileName)
   }
   const chunks = Object.keys(bundle).map(chunk).filter((c) => !!c)
   for (const c of chunks) if (c.moduleIds.some((id) => TAB_PAGES.some((tab) => tab.test(id.replace(/\\/g, '/'))))) add(c.fileName)
   const entryCss = chunks.flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : []))
-  const styles = [...wanted].flatMap((file) => [...(chunk(file)?.viteMetadata?.importedCss ?? [])])
+  const styles = wanted.flatMap((file) => [...(chunk(file)?.viteMetadata?.importedCss ?? [])])
   return [...new Set([...entryCss, ...styles])]
 }
 
