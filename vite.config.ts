@@ -497,7 +497,9 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'static/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20000,
+    // A whole browser journey (placing, paying, landing twice) takes 17 s on a machine that runs every
+    // file at once, and more when the machine is busy with other work besides.
+    testTimeout: 60000,
     hookTimeout: 60000,
     // The browser journeys wait for what the customer would see; a loaded machine (CI runs every file at
     // once) can take longer than a second to show it.

@@ -27,8 +27,10 @@ async function audit(page: import('playwright-core').Page, name: string): Promis
 async function settle(page: import('playwright-core').Page, path: string) {
   await page.locator(`.lv-page[data-page="${path}"]`).waitFor({ state: 'visible' })
   await page.waitForLoadState('networkidle')
-  // Toasts of a page opened without its arguments fade; what stays is the page.
+  // Toasts of a page opened without its arguments fade in and out; half-faded, their text fails the
+  // contrast check it passes when shown. What is checked is the page with its toasts at rest.
   await page.waitForTimeout(200)
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.van-toast')).every((el) => el.getAnimations().length === 0))
 }
 
 describe('a screen reader can use every built page', () => {

@@ -74,7 +74,7 @@ describe('the address book list', () => {
     await m.remove(m.state.list[0])
     expect(a.platform.modals.at(-1)).toEqual({ title: '温馨提示', content: '您确定要删除此地址信息吗?', showCancel: true, confirmText: '确认', cancelText: '取消' })
     expect(a.platform.toasts.at(-1)).toBe('删除成功！')
-    expect(m.state.list).toEqual([])
+    expect(m.state).toEqual({ list: [], loaded: true })
   })
 
   it('opens the editor with the card\'s id, or an empty one for a new address', async () => {

@@ -9,7 +9,8 @@ const EDITOR = '/pageA/address/Endaddress'
 
 /** The address book: the customer's saved addresses, to pick, edit, delete or add. */
 export class Address extends Page {
-  readonly state = reactive({ list: [] as UserAddress[] })
+  // `loaded`: the book has been read once, so an empty list means no saved address rather than not yet known.
+  readonly state = reactive({ list: [] as UserAddress[], loaded: false })
 
   // Shown right after loading too, so this is also the load-time fetch.
   override onShow() {
@@ -20,7 +21,10 @@ export class Address extends Page {
     if (!this.queue.has('userId')) return
     this.ui.loading('加载中...')
     const res = await this.request.call(api.findUserAddress)
-    if (res.code === 0 && Array.isArray(res.data)) this.state.list = res.data
+    if (res.code === 0 && Array.isArray(res.data)) {
+      this.state.list = res.data
+      this.state.loaded = true
+    }
     this.ui.hideLoading()
   }
 

@@ -14,7 +14,7 @@ async function open(url: string, hosts: string | null = 'lirvanto.cn,*.lirvanto.
 describe('the web page viewer', () => {
   it('shows a page of a host the service allows inside the app', async () => {
     const a = await open('https://kefu.lirvanto.cn/chat?id=1')
-    expect(a.m.state).toEqual({ src: 'https://kefu.lirvanto.cn/chat?id=1', outside: '' })
+    expect(a.m.state).toEqual({ src: 'https://kefu.lirvanto.cn/chat?id=1', outside: '', invalid: false })
     expect(a.platform.ops('openUrl')).toEqual([])
   })
 
@@ -25,15 +25,15 @@ describe('the web page viewer', () => {
     ['any site while the setting cannot be read', 'https://www.lirvanto.cn/notice', null],
   ])('hands %s to the phone browser, saying so', async (_, url, hosts) => {
     const a = await open(url, hosts)
-    expect(a.m.state).toEqual({ src: '', outside: url })
+    expect(a.m.state).toEqual({ src: '', outside: url, invalid: false })
     expect(a.platform.ops('openUrl')).toEqual([[url]])
     a.m.openOutside()
     expect(a.platform.ops('openUrl')).toHaveLength(2)
   })
 
-  it('opens nothing for an address that is no web address', async () => {
-    const a = await open('javascript:alert(1)')
-    expect(a.m.state).toEqual({ src: '', outside: '' })
+  it.each([['a script address', 'javascript:alert(1)'], ['no address', '']])('opens nothing for %s, and says the address cannot be opened', async (_, url) => {
+    const a = await open(url)
+    expect(a.m.state).toEqual({ src: '', outside: '', invalid: true })
     expect(a.platform.ops('openUrl')).toEqual([])
   })
 })

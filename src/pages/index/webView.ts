@@ -22,12 +22,16 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
  * page says so, offering to open it again.
  */
 export class WebView extends Page<{ url: string }> {
-  readonly state = reactive({ src: '', outside: '' })
+  // `invalid`: opened with no web address (none, or a script or file address), so there is nothing to show.
+  readonly state = reactive({ src: '', outside: '', invalid: false })
 
   override async onLoad(query: Query) {
     super.onLoad(query)
     const url = safeWebAddress(query.url ?? '')
-    if (!url) return
+    if (!url) {
+      this.state.invalid = true
+      return
+    }
     // A setting that cannot be read allows nothing inside the app.
     const hosts = parseWebViewHosts((await readSetting(this.request, Setting.webViewHosts)) ?? '')
     if (isAllowedWebAddress(url, hosts)) {
