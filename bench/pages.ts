@@ -21,14 +21,15 @@ const TABS = new Set(['pages/index/index', 'pages/order/order', 'pages/my/my'])
 
 /** Milliseconds from `go()` until the element is on screen and two frames have been drawn. */
 async function timeTo(page: Page, selector: string, go: string): Promise<number> {
-  // A string, so the bundler's helpers never reach the page.
+  // A string, so the bundler's helpers never reach the page. On screen means
+  // shown by visibility too: a page beneath the top one keeps its box, hidden.
   return page.evaluate(`(async () => {
     const start = performance.now()
     void (() => { ${go} })()
     await new Promise((done) => {
       const check = () => {
         const el = document.querySelector(${JSON.stringify(selector)})
-        if (el && el.offsetParent !== null) requestAnimationFrame(() => requestAnimationFrame(() => done()))
+        if (el && el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })) requestAnimationFrame(() => requestAnimationFrame(() => done()))
         else requestAnimationFrame(check)
       }
       check()

@@ -25,7 +25,7 @@ describe('replies the app did not expect, in a phone browser', () => {
     await page.goto('/#/pages/my/my')
     await expect.poll(() => visible(page).locator('.lv-my__name').innerText()).toBe('小王')
     // An avatar that is no address falls back to the logo, drawn from its SVG source.
-    expect(await visible(page).locator('.lv-my__avatar').getAttribute('src')).toMatch(/^data:image\/svg\+xml,.*FF9A2E/)
+    expect(await visible(page).locator('.lv-my__avatar svg').innerHTML()).toMatch(/FF9A2E/)
     expect(errors).toEqual([])
     // Views take their model only: nothing of the frame falls through onto a page's elements.
     expect(await page.locator('[entry], [nav], [model]').count()).toBe(0)
