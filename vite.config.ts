@@ -141,12 +141,13 @@ function preloadHomeTab(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        // The tab icon inside the page: one request less beside the first screen's.
+        // The tab icon (1 KB) inside the page: one request less beside the first screen's.
         const page = bundle['index.html']
         if (!page || page.type !== 'asset') return
-        page.source = String(page.source).replace(/(<link rel="icon" type="image\/svg\+xml" href=")\.\/(assets\/[^"]+\.svg)"/, (whole, start: string, file: string) => {
+        page.source = String(page.source).replace(/(<link rel="icon" type="(image\/(?:png|svg\+xml))"[^>]*href=")\.\/(assets\/[^"]+)"/, (whole, start: string, type: string, file: string) => {
           const icon = bundle[file]
-          return icon && icon.type === 'asset' ? `${start}data:image/svg+xml,${encodeURIComponent(String(icon.source))}"` : whole
+          if (!icon || icon.type !== 'asset') return whole
+          return `${start}data:${type};base64,${Buffer.from(icon.source).toString('base64')}"`
         })
       },
     },

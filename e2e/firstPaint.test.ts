@@ -78,7 +78,7 @@ describe('a signed-in tab draws its first screen early', () => {
     page.on('request', (req) => {
       const url = new URL(req.url())
       if (url.pathname.startsWith('/app/')) asked.push({ url: url.pathname + url.search, token: req.headers().token })
-      if (req.resourceType() === 'stylesheet' || /\.svg$/.test(url.pathname)) beside.push(url.pathname)
+      if (req.resourceType() === 'stylesheet' || /^\/assets\/.*\.(svg|png)$/.test(url.pathname)) beside.push(url.pathname)
     })
     await page.goto(`/#/${path}`)
     await expect.poll(() => title(page)).toBe(name)
