@@ -1,14 +1,16 @@
 // Opening pages at 4x CPU slowdown, and the memory they leave behind.
 //
-// Every built page (from the registry) is opened from the home tab twice: cold
-// (its chunks not loaded yet) and warm (again, after going back), timed from
+// Every built page (from the registry) is opened from the home tab: once cold
+// (its chunks not loaded yet), then warm (again, after going back; the median
+// of five opens, as for the reference), timed from
 // the call to the navigator to the second frame after the page is on screen.
 // The reference is the bare Vue + Vant app opening its second page (loaded on
 // demand the first time) the same way. Then memory: rounds of 30 page opens
 // and backs, the JS heap and DOM nodes after a forced collection each round.
 //
 //   npm run bench:pages            (after npm run build)
-//   BENCH_ROUNDS=8 npm run bench:pages
+//   BENCH_ROUNDS=8 npm run bench:pages          (rounds of the memory figures)
+//   BENCH_WARM_OPENS=3 npm run bench:pages      (warm opens of each page, median taken; 5 by default)
 import type { CDPSession, Page } from 'playwright-core'
 import { startSandbox } from '../e2e/harness'
 import { launchBrowser } from '../e2e/browser'
@@ -17,6 +19,7 @@ import { createSession } from '../server/http/session'
 import { buildBare, serveBare } from './bare'
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5)
+const warmOpens = Number(process.env.BENCH_WARM_OPENS ?? 5)
 const TABS = new Set(['pages/index/index', 'pages/order/order', 'pages/my/my'])
 
 /** Milliseconds from `go()` until the element is on screen and two frames have been drawn. */
@@ -95,9 +98,14 @@ async function main() {
     for (const path of pages) {
       const cold = await timeTo(page, pageSel(path), open(path))
       await settleHome(page)
-      const warm = await timeTo(page, pageSel(path), open(path))
-      await settleHome(page)
-      rows.push({ path, cold, warm })
+      // The median of a few warm opens, as for the reference: one open lands on one side or the other
+      // of a frame's edge, and a lone figure of a page jumped by a frame between runs.
+      const warms: number[] = []
+      for (let i = 0; i < warmOpens; i++) {
+        warms.push(await timeTo(page, pageSel(path), open(path)))
+        await settleHome(page)
+      }
+      rows.push({ path, cold, warm: warms.sort((a, b) => a - b)[Math.floor(warms.length / 2)] })
     }
     console.log(`Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms, cold ${bareCold.toFixed(1)} ms`)
     const worst = (k: 'cold' | 'warm') => [...rows].sort((a, b) => b[k] - a[k])
