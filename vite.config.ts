@@ -362,7 +362,7 @@ const LAUNCH_PAGES: Record<string, RegExp> = Object.fromEntries(
  * launch page fetches no other page's pieces before its first screen, in a
  * few files rather than one per piece.
  */
-type Graph = { getModuleInfo(id: string): { importers: readonly string[] } | null }
+type Graph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }
 
 /**
  * A Vant part's styles go with its code: pages that only draw a part another one builds on (the tabs of a
@@ -389,6 +389,41 @@ function launchUsers(id: string, ctx: Graph): string[] {
   return [...users].sort()
 }
 
+const REGISTRY_FILE = /[\\/]src[\\/]pages[\\/]registry[\\/]([^\\/]+)\.ts$/
+const PAGE_FILE = /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/
+
+/**
+ * The page families (src/pages/registry/<family>.ts: the wallet's pages, the invoices', ...) whose pages
+ * import a module, through any depth of imports, lazy ones too.
+ */
+function families(id: string, ctx: Graph): string[] {
+  const seen = new Set<string>()
+  const found = new Set<string>()
+  const walk = [styleOwner(id, ctx)]
+  while (walk.length) {
+    const at = walk.pop()!
+    if (seen.has(at)) continue
+    seen.add(at)
+    const info = ctx.getModuleInfo(at)
+    if (!info) continue
+    for (const by of info.dynamicImporters) {
+      const family = REGISTRY_FILE.exec(by)?.[1]
+      if (family) found.add(family)
+      else walk.push(by)
+    }
+    walk.push(...info.importers.filter((by) => !REGISTRY_FILE.test(by)))
+  }
+  return [...found].sort()
+}
+
+/** A page's model, which only its own view imports: it goes with the view in the page's chunk, not among shared pieces. */
+function ownPageFile(id: string, ctx: Graph): boolean {
+  const page = PAGE_FILE.exec(id)?.[1]
+  if (!page || REGISTRY_FILE.test(id)) return false
+  const importers = ctx.getModuleInfo(id)?.importers ?? []
+  return importers.every((by) => PAGE_FILE.exec(by)?.[1] === page)
+}
+
 /**
  * One group per number of launch pages sharing a piece, the widest first: a
  * group takes its pieces' imports along, and what more pages share must not
@@ -399,6 +434,8 @@ const sharedGroups = [...Object.keys(LAUNCH_PAGES).map((_, i) => i + 1), 0].map(
   name: (id: string, ctx: Graph) => {
     const users = launchUsers(id, ctx)
     if (users.length !== count) return null
+    // What no launch page imports: what pages of one family alone share goes in that family's chunk (below).
+    if (!count && (ownPageFile(id, ctx) || families(id, ctx).length === 1)) return null
     // What one launch page alone shares with other pages goes in that page's own chunk: one request less at its launch.
     if (count === 1) return LAUNCH_PATHS[users[0]].replace(/\//g, '-')
     return count ? `shared-${users.join('-')}` : 'shared'
@@ -426,6 +463,18 @@ const CHUNK_GROUPS = [
   // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).
   { name: 'map-view', test: /[\\/]src[\\/]components[\\/]MapView\.vue/, priority: 27 },
   ...sharedGroups,
+  // What the pages of one family share and no launch page imports (the wallet's balance, the invoice lists' paging):
+  // opening the recharge page fetches the wallet's pieces, not every page's.
+  {
+    debugName: 'family',
+    name: (id: string, ctx: Graph) => {
+      if (launchUsers(id, ctx).length || ownPageFile(id, ctx)) return null
+      const found = families(id, ctx)
+      return found.length === 1 ? `shared-${found[0]}` : null
+    },
+    minShareCount: 2,
+    priority: 5,
+  },
   {
     debugName: 'page',
     name: (id: string) => /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
