@@ -8,6 +8,7 @@ import { makeSysconf } from './frame/sysconf'
 import { hasSession, signInFirst } from './frame/session'
 import { makePage } from './pages/registry'
 import { createWebPlatform } from './runtime/web'
+import { afterPaint } from './runtime/web/afterPaint'
 import { registerServiceWorker } from './runtime/web/serviceWorker'
 import { followTypedAddresses, launchUrl, syncHistory } from './runtime/web/history'
 import { keepStoreDefaults } from './runtime/web/storeDefaults'
@@ -44,13 +45,6 @@ const vue = createApp(AppShell, { nav: ctx.nav, share, network: ctx.request.netw
 vue.component('empty', EmptyState)
 vue.mount('#app')
 
-/** Once the frame now being drawn is on the screen (or after a second, in a tab that draws nothing while hidden). */
-const afterPaint = () =>
-  new Promise<void>((done) => {
-    requestAnimationFrame(() => setTimeout(done))
-    setTimeout(done, 1000)
-  })
-
 /**
  * Once the pictures the first screen shows are ready to draw (or failed), at most a few seconds: what is
  * laid out within the window, whether eager or lazy. Pictures further down or on a later slide are not
@@ -81,8 +75,8 @@ void launched
   .catch((err: unknown) => console.error('launch failed', err))
   .then(firstScreenPictures)
   // Two frames more: a decoded picture is drawn in the next frame, and shown on the screen after it.
-  .then(afterPaint)
-  .then(afterPaint)
+  .then(() => afterPaint())
+  .then(() => afterPaint())
   .then(() => {
     void app.onLaunch()
     void app.onShow()

@@ -54,7 +54,13 @@ function usableOnlyHere(app: FastifyInstance, redPacketId: number, indentNumber:
  */
 export function balancePayment(app: FastifyInstance): (userId: number, indentNumber: string) => void {
   const { repos, db } = app
-  const rest = (userId: number, indentNumber: string, redPacketId: number | null, indentCents: number, at: number) => {
+  const pay = db.transaction((userId: number, indentNumber: string) => {
+    const at = app.now().getTime()
+    const taken = repos.orders.markPaidOf(userId, indentNumber, PAYMENT_MODES.balance, at, at - UNPAID_LIMIT_MS)
+    if (taken && taken.redPacketId !== null) usableOnlyHere(app, taken.redPacketId, indentNumber)
+    // `payableOrder`'s checks (the red packet's among them) name the refusal when the statement took nothing.
+    const { redPacketId, indentCents } = taken ?? payableOrder(app, userId, indentNumber)
+    mustBeProved(repos, userId, 'balance')
     if (redPacketId !== null && !repos.redPackets.consume(redPacketId, indentNumber, at)) {
       throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
     }
@@ -63,15 +69,6 @@ export function balancePayment(app: FastifyInstance): (userId: number, indentNum
       const booked = repos.ledger.book({ userId, kind: 'payment', cents: -indentCents, indentNumber, onceKey: `pay:${indentNumber}` })
       if (!booked) throw refuse('CONFLICT', '订单已支付')
     }
-  }
-  const pay = db.transaction((userId: number, indentNumber: string) => {
-    const at = app.now().getTime()
-    const taken = repos.orders.markPaidOf(userId, indentNumber, PAYMENT_MODES.balance, at, at - UNPAID_LIMIT_MS)
-    if (taken && taken.redPacketId !== null) usableOnlyHere(app, taken.redPacketId, indentNumber)
-    // `payableOrder`'s checks (the red packet's among them) name the refusal when the statement took nothing.
-    const order = taken ?? payableOrder(app, userId, indentNumber)
-    mustBeProved(repos, userId, 'balance')
-    rest(userId, indentNumber, order.redPacketId, order.indentCents, at)
     if (!taken && !repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at)) throw refuse('CONFLICT', '订单已支付')
   })
   return (userId, indentNumber) => pay.immediate(userId, indentNumber)

@@ -1,25 +1,12 @@
 /**
- * Our own small icons (the tab bar's, the My tab's shortcuts) drawn from their
- * hand-drawn SVG sources, which travel inside the bundle that shows them: a
- * first screen draws its dozen icons without a dozen picture requests. The
- * PNG beside each source (static/render.ts) stays for whoever names it.
- *
- *   const icon = ownIcons(import.meta.glob('../../static/src/tabar/*.svg', { eager: true, query: '?raw', import: 'default' }))
- *   icon('static/tabar/first.png')   // data:image/svg+xml,…
- */
-export function ownIcons(sources: Record<string, unknown>): (path: string) => string {
-  const byName = drawingsByName(sources)
-  // Escaped for a data address.
-  for (const [name, svg] of byName) byName.set(name, 'data:image/svg+xml,' + encodeURIComponent(svg))
-  return (path: string) => byName.get(path.replace(/^(\.?\/)+/, '')) ?? import.meta.env.BASE_URL + path
-}
-
-/**
- * The same drawings as markup for `OwnIcon`, drawn inside the page. Chromium
+ * Our own small icons (the tab bar's, the My tab's shortcuts, the order
+ * forms' marks) drawn from their hand-drawn SVG sources as markup for
+ * `OwnIcon`, inside the bundle that shows them and inside the page. Chromium
  * builds a whole SVG document for every picture of an SVG address, on the
  * main thread as the picture is set (about 6 ms each at 4x CPU): a dozen
- * icons held a page back by as much as the rest of its drawing. Empty for a
- * name without a source.
+ * icons held a page back by as much as the rest of its drawing. The PNG
+ * beside each source (static/render.ts) stays for whoever names it. Empty
+ * for a name without a source.
  *
  *   const drawing = ownDrawings(import.meta.glob('../../static/src/image/my/*.svg', { eager: true, query: '?raw', import: 'default' }))
  *   <OwnIcon :svg="drawing('static/image/my/set.png')" class="lv-my__gear" />
