@@ -1,4 +1,4 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, nextTick, watch } from 'vue'
 import { App } from './App'
 import AppShell from './components/AppShell.vue'
 import EmptyState from './components/EmptyState.vue'
@@ -9,6 +9,7 @@ import { hasSession, signInFirst } from './frame/session'
 import { makePage } from './pages/registry'
 import { createWebPlatform } from './runtime/web'
 import { afterPaint } from './runtime/web/afterPaint'
+import { holdCallsUntilDrawn } from './runtime/web/http'
 import { registerServiceWorker } from './runtime/web/serviceWorker'
 import { followTypedAddresses, launchUrl, syncHistory } from './runtime/web/history'
 import { keepStoreDefaults } from './runtime/web/storeDefaults'
@@ -66,6 +67,9 @@ const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.ent
   // The launch screen stays until the first page has drawn, then goes at once.
   document.getElementById('lv-splash')?.remove()
   await afterPaint()
+  // From then on, what a page asks for as it opens (or a tab as it shows) leaves once that page is drawn.
+  // Not before: the first screen's calls are already on their way from the early script, or go at once.
+  watch(() => [ctx.nav.state.stack, ctx.nav.state.currentTab], () => holdCallsUntilDrawn(), { flush: 'sync' })
   registerServiceWorker()
 })
 // The app's own start-up checks (a new version, a ban, the service settings, the push id) draw nothing on

@@ -1,4 +1,5 @@
 import type { HttpReply, HttpService } from '../Platform'
+import { afterPaint } from './afterPaint'
 import { takeEarlyReply } from './early'
 
 async function withTimeout(timeoutMs: number, run: (signal: AbortSignal) => Promise<Response>): Promise<HttpReply> {
@@ -12,6 +13,21 @@ async function withTimeout(timeoutMs: number, run: (signal: AbortSignal) => Prom
   }
 }
 
+/** While set, a page is being drawn: calls wait for it to be on the screen. */
+let drawing: Promise<void> | undefined
+
+/**
+ * Calls asked for from now until the frame being drawn is on the screen leave
+ * after it. A page asks for its data while it is set up, before its first
+ * frame; starting a fetch costs the main thread a millisecond or more on a
+ * slow phone, time the page's first frame waited for, while the reply is a
+ * round trip away either way. A hidden tab draws no frames: calls then wait
+ * `latestMs` at most.
+ */
+export function holdCallsUntilDrawn(latestMs = 100): void {
+  drawing ??= afterPaint(latestMs).then(() => void (drawing = undefined))
+}
+
 export function createWebHttp(): HttpService {
   return {
     request: (req) => {
@@ -19,7 +35,8 @@ export function createWebHttp(): HttpService {
         withTimeout(req.timeoutMs, (signal) =>
           fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal, credentials: 'omit' }),
         )
-      return takeEarlyReply(req.method, req.url, req.headers)?.catch(send) ?? send()
+      const sendOnceDrawn = () => (drawing ? drawing.then(send) : send())
+      return takeEarlyReply(req.method, req.url, req.headers)?.catch(sendOnceDrawn) ?? sendOnceDrawn()
     },
     upload: (req) =>
       withTimeout(req.timeoutMs, (signal) => {
