@@ -55,6 +55,10 @@ describe('the home tab draws its first screen early', () => {
     await page.close()
 
     page = await context.newPage()
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.startsWith('/static/image/banner/')) pictures.push(req.url())
+    })
     await page.goto('/#/pages/login/login')
     await page.locator('.lv-page[data-page="pages/login/login"]').waitFor({ state: 'visible' })
     const early = await page.evaluate(() => Object.keys((window as { __lvEarly?: object }).__lvEarly ?? {}))
@@ -62,6 +66,14 @@ describe('the home tab draws its first screen early', () => {
     expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0)
     // ... but its chunks were asked for beside the entry.
     expect(await page.locator('link[rel="modulepreload"][href*="pages-login-login"]').count()).toBe(1)
+    // The home tab beneath is drawn when the customer comes to it, its pictures with it; not before.
+    await page.waitForTimeout(1500)
+    expect(await page.locator('.lv-page[data-page="pages/index/index"]').count()).toBe(0)
+    expect(pictures).toEqual([])
+    await page.goBack()
+    await expect.poll(() => title(page)).toBe('Lirvanto')
+    await expect.poll(() => page.locator('.home__carousel-img').count()).toBe(3)
+    expect(pictures.length).toBeGreaterThan(0)
     await context.close()
   })
 })

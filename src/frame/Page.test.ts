@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../runtime/fake/testApp'
-import { Page } from './Page'
+import { Page, isOnTop } from './Page'
 
 class Form extends Page {
   submitted() {
@@ -27,5 +27,26 @@ describe('going back after a delay', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await a.nav.settled()
     expect(['pages/order/order', ...a.nav.state.stack.map((e) => e.path)]).toEqual(stackAfter)
+  })
+})
+
+describe('the page on top', () => {
+  it('is none while a page opened by a link loads: the tab beneath is set up, but not shown', async () => {
+    const seen: [string, boolean][] = []
+    class Tab extends Page {
+      override onLoad() {
+        seen.push(['load', this.onTop])
+      }
+      override onShow() {
+        seen.push(['show', this.onTop])
+      }
+    }
+    const a = createTestApp({ 'pages/index/index': Tab })
+    await a.nav.launch('pages/order/pay/pay?indentNumber=42', 'pages/index/index')
+    const tab = a.nav.state.tabs[0].model
+    expect(isOnTop(a.nav, tab)).toBe(false)
+    expect(isOnTop(a.nav, a.nav.top!.model)).toBe(true)
+    await a.nav.back()
+    expect(seen).toEqual([['load', false], ['show', false], ['show', true]])
   })
 })

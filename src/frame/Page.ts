@@ -4,6 +4,8 @@ import type { Query } from './query'
 
 /** Whether `page` is the one showing. */
 export function isOnTop(nav: Navigator, page: PageModel): boolean {
+  // While a page opened by a link loads, the tab beneath is set up but not shown: nothing is on top yet.
+  if (nav.state.holdingTabs && nav.state.stack.length === 0) return false
   return nav.top?.model === page
 }
 
