@@ -7,6 +7,7 @@
 //   npm run bench:lighthouse          (after npm run build)
 //   BENCH_LH_RUNS=5 BENCH_LH_ALL=0 npm run bench:lighthouse    (5 runs; skip the every-page pass)
 //   BENCH_LH_OUT=/tmp/lh npm run bench:lighthouse    (also keep each run's Lighthouse JSON there)
+//   BENCH_LH_ONLY='send form' npm run bench:lighthouse    (the reference and the targets whose name holds it)
 //
 // Each run starts a fresh Chromium profile: a first visit, no service worker,
 // nothing cached. Signed-in pages get a session in localStorage beforehand.
@@ -25,6 +26,7 @@ import { buildBare, serveBare } from './bare'
 const runs = Number(process.env.BENCH_LH_RUNS ?? 3)
 const everyPage = process.env.BENCH_LH_ALL !== '0'
 const outDir = process.env.BENCH_LH_OUT
+const only = process.env.BENCH_LH_ONLY
 let reportNo = 0
 
 interface Scores {
@@ -133,7 +135,7 @@ async function main() {
     const line = (name: string, s: Scores) =>
       `${name.padEnd(26)} ${String(s.performance).padStart(4)}  ${String(s.accessibility).padStart(4)}  ${String(s.bestPractices).padStart(3)}  ${s.fcp.toFixed(0).padStart(6)} (${(s.fcp / ref.fcp).toFixed(2)})     ${s.lcp.toFixed(0).padStart(6)} (${(s.lcp / ref.lcp).toFixed(2)})     ${s.cls.toFixed(3)}   ${s.tbt.toFixed(0).padStart(4)}`
     console.log(line('bare Vue + Vant page', ref))
-    for (const [name, path, before, signedIn] of targets) {
+    for (const [name, path, before, signedIn] of targets.filter(([name]) => !only || name.includes(only))) {
       before?.()
       const s = await medianOf(`${url}#/${path}`, signedIn ? { token } : {})
       console.log(line(name, s))
