@@ -7,10 +7,13 @@ import { makeServer, type TestServer, type TestUser } from '../testing'
 // what a reply acknowledges must already be on disk when the reply leaves,
 // as another connection to the file sees it.
 
+// Midday in the city: an order placed now carries no night or early surcharge, whenever the tests run.
+const NOON = new Date('2026-03-02T04:00:00Z')
+
 let s: TestServer
 let disk: Database.Database
 beforeEach(async () => {
-  s = await makeServer()
+  s = await makeServer({ now: () => NOON })
   disk = new Database(s.dbFile, { readonly: true })
 })
 afterEach(async () => {
