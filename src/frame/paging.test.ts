@@ -41,6 +41,23 @@ describe('paging', () => {
     expect(s.asked).toEqual([1, 1])
   })
 
+  it('says the list ended only once the page asked for has come back short', async () => {
+    let answer!: (page: PageOf<number>) => void
+    const paging = new Paging<number>(() => new Promise((done) => (answer = done)), 'emptyPage')
+    const seen: boolean[] = []
+    const first = paging.first()
+    seen.push(paging.ended)
+    answer({ list: rows(1, 10) })
+    await first
+    seen.push(paging.ended)
+    const next = paging.next()
+    seen.push(paging.ended)
+    answer({ list: rows(11, 4) })
+    await next
+    seen.push(paging.ended)
+    expect(seen).toEqual([false, false, false, true])
+  })
+
   it('drops a reply that arrives after the list was reset', async () => {
     let release: (p: PageOf<number>) => void = () => {}
     const paging = new Paging<number>(() => new Promise((r) => (release = r)))

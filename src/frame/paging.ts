@@ -62,9 +62,11 @@ export class Paging<T> {
   /**
    * Whether the footer says "没有更多了": nothing more to ask for, or the last
    * page came back short, which a list too short to scroll never reaches the
-   * bottom to find out.
+   * bottom to find out. Not while a page is on the way: until it arrives, the
+   * records shown are short of it by nature.
    */
   get ended(): boolean {
+    if (this.state.loading) return false
     return !this.hasMore || this.state.items.length < this.state.page * this.limit
   }
 
