@@ -477,7 +477,7 @@ const CHUNK_GROUPS = [
   },
   {
     debugName: 'page',
-    name: (id: string) => /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
+    name: (id: string) => PAGE_FILE.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
     test: (id: string) => /[\\/]src[\\/](pages|pageA)[\\/]/.test(id) && !/[\\/]src[\\/]pages[\\/]registry/.test(id),
     priority: 1,
   },

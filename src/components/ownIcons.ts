@@ -12,12 +12,7 @@
  *   <OwnIcon :svg="drawing('static/image/my/set.png')" class="lv-my__gear" />
  */
 export function ownDrawings(sources: Record<string, unknown>): (path: string) => string {
-  const byName = drawingsByName(sources)
-  return (path: string) => byName.get(path.replace(/^(\.?\/)+/, '')) ?? ''
-}
-
-/** The sources by the name of the PNG beside each. */
-function drawingsByName(sources: Record<string, unknown>): Map<string, string> {
+  // The sources by the name of the PNG beside each.
   const byName = new Map<string, string>()
   for (const [file, svg] of Object.entries(sources)) {
     const at = file.indexOf('/static/src/')
@@ -26,5 +21,5 @@ function drawingsByName(sources: Record<string, unknown>): Map<string, string> {
     // Whitespace between tags means nothing in these drawings.
     byName.set(name, svg.replace(/>\s+</g, '><').trim())
   }
-  return byName
+  return (path: string) => byName.get(path.replace(/^(\.?\/)+/, '')) ?? ''
 }
