@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-server/', 'bench/out/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-server/', 'dist-ssr/', 'bench/out/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

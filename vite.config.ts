@@ -592,21 +592,31 @@ function vantParts(): ComponentResolver {
   }
 }
 
-const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
-
-export default defineConfig(({ mode }) => ({
-  base: './',
-  publicDir: false,
-  plugins: [
-    vue(),
-    Components({ resolvers: [vantParts()], dts: false }),
+/** What only the browser's build does: its page, pictures, worker and compressed copies. */
+function browserBuild(mode: string): (Plugin | Plugin[])[] {
+  return [
     iconFontAsFile(),
     preloadHomeTab(),
     earlyReads((loadEnv(mode, root, 'VITE_').VITE_APIHOST ?? '').replace(/\/+$/, '')),
     staticPictures(),
     ...(process.env.VITEST ? [] : [installable()]),
     precompress(),
+  ]
+}
+
+const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
+
+export default defineConfig(({ mode, isSsrBuild }) => ({
+  base: './',
+  publicDir: false,
+  plugins: [
+    vue(),
+    Components({ resolvers: [vantParts()], dts: false }),
+    // The server's drawing of the home tab (src/firstScreen) needs the app's code only: no page, pictures or worker of its own.
+    ...(isSsrBuild ? [] : browserBuild(mode)),
   ],
+  // Vant's parts import their styles, which node cannot: they are bundled, the styles dropped.
+  ssr: { noExternal: ['vant', '@vant/use'] },
   resolve: {
     alias: {
       '@': resolve(root, 'src'),
@@ -616,13 +626,15 @@ export default defineConfig(({ mode }) => ({
   },
   // Every component is written with setup(): Vue's options API, devtools and hydration details stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    target: 'es2020',
-    chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
-  },
+  build: isSsrBuild
+    ? { outDir: 'dist-ssr', emptyOutDir: true, target: 'node20', rolldownOptions: { output: { entryFileNames: 'first-screen.js' } } }
+    : {
+        outDir: 'dist',
+        emptyOutDir: true,
+        target: 'es2020',
+        chunkSizeWarningLimit: 600,
+        rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+      },
   server: {
     proxy: Object.fromEntries(SERVER_PREFIXES.map((p) => [`/${p}`, sandbox])),
   },

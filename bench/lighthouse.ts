@@ -8,6 +8,7 @@
 //   BENCH_LH_RUNS=5 BENCH_LH_ALL=0 npm run bench:lighthouse    (5 runs; skip the every-page pass)
 //   BENCH_LH_OUT=/tmp/lh npm run bench:lighthouse    (also keep each run's Lighthouse JSON there)
 //   BENCH_LH_ONLY='send form' npm run bench:lighthouse    (the reference and the targets whose name holds it)
+//   BENCH_LH_THROTTLING=devtools npm run bench:lighthouse    (the same throttling applied to the page as it loads)
 //
 // Each run starts a fresh Chromium profile: a first visit, no service worker,
 // nothing cached. Signed-in pages get a session in localStorage beforehand.
@@ -63,6 +64,8 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
       output: 'json',
       logLevel: 'error',
       disableStorageReset: !!opts.token,
+      // "devtools" throttles the page itself instead of simulating from an unthrottled load.
+      throttlingMethod: (process.env.BENCH_LH_THROTTLING as 'simulate' | 'devtools' | undefined) ?? 'simulate',
       onlyCategories: opts.categories ?? ['performance', 'accessibility', 'best-practices'],
     })
     const lhr = result!.lhr

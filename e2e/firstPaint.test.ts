@@ -78,6 +78,56 @@ describe('the home tab draws its first screen early', () => {
   })
 })
 
+describe("the server's drawing of the home", () => {
+  /** A phone whose app script is held back until `release`, as on a slow network. */
+  async function slowScript() {
+    const context = await phone(journey.browser, journey.sandbox.url)
+    const page = await context.newPage()
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    return { context, page, release }
+  }
+
+  it('shows the home with its first slide while the app is on the way, then gives way to the working app', async () => {
+    const { context, page, release } = await slowScript()
+    await page.goto('/', { waitUntil: 'commit' })
+    const drawn = page.locator('#lv-splash.lv-splash--drawn')
+    await expect.poll(() => drawn.locator('.home__carousel-img').first().evaluate((i) => (i as HTMLImageElement).complete && new URL((i as HTMLImageElement).currentSrc).pathname)).toBe('/static/image/banner/1.webp')
+    expect(await drawn.locator('.home__kind-name').allTextContents()).toEqual(expect.arrayContaining(['帮我送', '帮我取']))
+    expect(await drawn.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('首页')
+    // A picture of the app: nothing in it is reachable before the app is.
+    expect(await drawn.getAttribute('inert')).toBe('')
+    expect(await drawn.getAttribute('aria-hidden')).toBe('true')
+    release()
+    await expect.poll(() => page.locator('#lv-splash').count()).toBe(0)
+    // The app's own home takes the tap (a guest is asked to sign in first).
+    await page.locator('.home__kind', { hasText: '帮我送' }).click()
+    await expect.poll(() => page.locator('.lv-page:not([data-page="pages/index/index"])').count()).toBe(1)
+    await context.close()
+  })
+
+  it('is not shown where the address opens another page, nor is its first slide asked for there', async () => {
+    const { context, page, release } = await slowScript()
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname.startsWith('/static/image/banner/')) pictures.push(req.url())
+    })
+    await page.goto('/#/pages/my/my', { waitUntil: 'commit' })
+    // The page has been read (the app's script is still held).
+    await page.locator('#app').waitFor({ state: 'attached' })
+    expect(await page.locator('#lv-splash').getAttribute('class')).toBeNull()
+    expect(await page.locator('#lv-splash svg[aria-label="Lirvanto"]').count()).toBe(1)
+    release()
+    await expect.poll(() => title(page)).toBe('我的')
+    expect(pictures).toEqual([])
+    await context.close()
+  })
+})
+
 describe('a signed-in tab draws its first screen early', () => {
   it.each([
     ['pages/order/order', '我的订单'],

@@ -61,11 +61,25 @@ function firstScreenPictures(): Promise<unknown> {
   return Promise.race([Promise.all(ready), new Promise((done) => setTimeout(done, 3000))])
 }
 
+/**
+ * The app's pictures that the server's drawing in `drawn` already shows, decoded (at most half a second):
+ * the drawing can then give way without a frame of empty picture boxes.
+ */
+function shownPicturesReady(drawn: HTMLElement): Promise<unknown> {
+  const shown = new Set([...drawn.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.currentSrc))
+  const own = [...document.images].filter((img) => !drawn.contains(img) && shown.has(img.currentSrc))
+  const ready = Promise.all(own.map((img) => img.decode().catch(() => undefined)))
+  return Promise.race([ready, new Promise((done) => setTimeout(done, 500))])
+}
+
 const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {
   await ctx.nav.settled()
   await nextTick()
-  // The launch screen stays until the first page has drawn, then goes at once.
-  document.getElementById('lv-splash')?.remove()
+  // The launch screen stays until the first page has drawn, then goes at once; the home's screen as the
+  // server drew it, once the pictures it already shows are ready in the app's own (no flash of empty boxes).
+  const splash = document.getElementById('lv-splash')
+  if (splash?.classList.contains('lv-splash--drawn')) await shownPicturesReady(splash)
+  splash?.remove()
   await afterPaint()
   // From then on, what a page asks for as it opens (or a tab as it shows) leaves once that page is drawn.
   // Not before: the first screen's calls are already on their way from the early script, or go at once.

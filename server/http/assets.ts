@@ -4,6 +4,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/runtime/web/earlyReads'
+import { firstScreen, withFirstScreen } from './firstScreen'
 import { shared } from './plugin'
 
 /** Kinds of file the build stores beside a brotli (.br) and a gzip (.gz) copy. */
@@ -91,8 +92,10 @@ function launchPage(app: FastifyInstance, root: string) {
     if (source?.mtimeMs !== mtimeMs) source = { mtimeMs, html: readFileSync(file, 'utf8') }
     return source.html
   }
+  const drawHome = firstScreen(root, app.log)
   return async (req: FastifyRequest, encoding: 'br' | 'gzip' | undefined) => {
-    const html = withEarlyReplies(template(), await earlyReplies(app))
+    const early = await earlyReplies(app)
+    const html = withFirstScreen(withEarlyReplies(template(), early), await drawHome(early.replies))
     if (last?.key !== html) last = { key: html, plain: Buffer.from(html) }
     if (encoding === 'br')
       last.br ??= brotliCompressSync(last.plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: last.plain.length } })

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeServer, tempDir, type TestServer } from '../testing'
+import { SHOW_FIRST_SCREEN_HASH } from './firstScreen'
 import { webViewHosts } from './headers'
 
 let s: TestServer
@@ -24,7 +25,8 @@ describe('security headers', () => {
       const csp = directives(String(res.headers['content-security-policy']))
       expect(csp).toMatchObject({
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        // Our own files, and the one inline script by its hash.
+        'script-src': ["'self'", SHOW_FIRST_SCREEN_HASH],
         'object-src': ["'none'"],
         'frame-ancestors': ["'self'"],
         'frame-src': ["'self'", 'lirvanto.cn', '*.lirvanto.cn'],

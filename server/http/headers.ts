@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Setting } from '../../src/domain/settingIds'
 import { DEFAULT_WEB_VIEW_HOSTS, parseWebViewHosts } from '../../src/domain/webHosts'
+import { SHOW_FIRST_SCREEN_HASH } from './firstScreen'
 import { shared } from './plugin'
 
 /** The hosts the web page viewer shows inside the app; the seed's when the operator removed the setting. */
@@ -31,7 +32,8 @@ function originOf(url: string): string | undefined {
 export function contentSecurityPolicy(frameHosts: string[], connectOrigins: string[]): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    // The one inline script, by its hash: it shows the home's first screen as the page is read.
+    ['script-src', ["'self'", SHOW_FIRST_SCREEN_HASH]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['font-src', ["'self'", 'data:']],

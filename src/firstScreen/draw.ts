@@ -1,0 +1,41 @@
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import AppShell from '../components/AppShell.vue'
+import { createContext } from '../frame/createContext'
+import { appInfo } from '../frame/pageTable'
+import { makeSysconf } from '../frame/sysconf'
+import type { PageMaker } from '../frame/createContext'
+import { BlankPage } from '../frame/Page'
+import { Index } from '../pages/index/index'
+import HomeView from '../pages/index/index.vue'
+import type { HttpReply } from '../runtime/Platform'
+import { themeVars } from '../styles/theme'
+import { drawingPlatform } from './platform'
+
+/** The home tab's model and view; any other page (none is opened) would be blank. */
+const homeOnly: PageMaker = async (row, ctx) => (row.path === appInfo.entryPage ? { model: new Index(ctx), view: HomeView } : { model: new BlankPage(ctx) })
+
+/** Lets the page's replies (answered at once) reach its state: a few turns of the microtask queue. */
+async function drain(turns = 20) {
+  for (let i = 0; i < turns; i++) await new Promise((done) => setImmediate(done))
+}
+
+/**
+ * The home tab's first screen as the app draws it once its launch reads are
+ * in, from the replies the server answers into the page: HTML for the page to
+ * show until the app has drawn it itself. Nothing when that screen would not
+ * hold still (the map layout, a failed read) or when the page throws.
+ */
+export async function drawHome(replies: Record<string, HttpReply>): Promise<string | undefined> {
+  const sysconf = makeSysconf()
+  const ctx = createContext(drawingPlatform(replies, sysconf.APIHOST), homeOnly, sysconf, { autoReady: true })
+  await ctx.nav.launch(appInfo.entryPage, appInfo.entryPage)
+  await ctx.nav.settled()
+  await drain()
+  const home = ctx.nav.state.tabs[0]?.model
+  if (!(home instanceof Index) || home.state.layout !== '否' || home.state.failed || !home.state.banners.length) return undefined
+  // The theme Vant's provider sets on the document root in the browser, here on the drawing itself.
+  const theme = Object.fromEntries(Object.entries(themeVars).map(([name, value]) => [`--van-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`, String(value)]))
+  const app = createSSRApp(() => h('div', { class: 'lv-first', style: theme }, [h(AppShell, { nav: ctx.nav, share: () => undefined })]))
+  return renderToString(app)
+}
