@@ -616,18 +616,20 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     ...(isSsrBuild ? [] : browserBuild(mode)),
   ],
   // Vant's parts import their styles, which node cannot: they are bundled, the styles dropped.
-  ssr: { noExternal: ['vant', '@vant/use'] },
+  ssr: { noExternal: true },
   resolve: {
-    alias: {
-      '@': resolve(root, 'src'),
+    alias: [
+      { find: '@', replacement: resolve(root, 'src') },
       // Tests exercise the real schemas; the app only needs the contract's paths.
-      ...(process.env.VITEST ? {} : { '@sinclair/typebox': resolve(root, 'src/api/schemaStub.ts') }),
-    },
+      ...(process.env.VITEST ? [] : [{ find: '@sinclair/typebox', replacement: resolve(root, 'src/api/schemaStub.ts') }]),
+      // The server's drawing bundles Vue's runtime, without the template compiler node's "vue" brings.
+      ...(isSsrBuild ? [{ find: /^vue$/, replacement: 'vue/dist/vue.runtime.esm-bundler.js' }] : []),
+    ],
   },
   // Every component is written with setup(): Vue's options API, devtools and hydration details stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: isSsrBuild
-    ? { outDir: 'dist-ssr', emptyOutDir: true, target: 'node20', rolldownOptions: { output: { entryFileNames: 'first-screen.js' } } }
+    ? { outDir: 'dist-ssr', emptyOutDir: true, target: 'node20', minify: true, rolldownOptions: { output: { entryFileNames: 'first-screen.js' } } }
     : {
         outDir: 'dist',
         emptyOutDir: true,
