@@ -28,6 +28,7 @@ const runs = Number(process.env.BENCH_LH_RUNS ?? 3)
 const everyPage = process.env.BENCH_LH_ALL !== '0'
 const outDir = process.env.BENCH_LH_OUT
 const only = process.env.BENCH_LH_ONLY
+const throttling = process.env.BENCH_LH_THROTTLING === 'devtools' ? 'devtools' : 'simulate'
 let reportNo = 0
 
 interface Scores {
@@ -65,7 +66,7 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
       logLevel: 'error',
       disableStorageReset: !!opts.token,
       // "devtools" throttles the page itself instead of simulating from an unthrottled load.
-      throttlingMethod: (process.env.BENCH_LH_THROTTLING as 'simulate' | 'devtools' | undefined) ?? 'simulate',
+      throttlingMethod: throttling,
       onlyCategories: opts.categories ?? ['performance', 'accessibility', 'best-practices'],
     })
     const lhr = result!.lhr
@@ -132,7 +133,8 @@ async function main() {
       ['My tab', 'pages/my/my', undefined, true],
       ['send form', 'pages/Helpsend/Helpsend?index=1', undefined, true],
     ]
-    console.log(`Lighthouse 12 mobile (150 ms RTT, 1.6 Mbps, 4x CPU), medians of ${runs}; bare Vue + Vant page as reference`)
+    const how = throttling === 'devtools' ? 'applied to the page as it loads' : 'simulated from an unthrottled load'
+    console.log(`Lighthouse 12 mobile (150 ms RTT, 1.6 Mbps, 4x CPU, ${how}), medians of ${runs}; bare Vue + Vant page as reference`)
     const head = `${'page'.padEnd(26)} perf  a11y  bp    FCP ms (×bare)    LCP ms (×bare)    CLS     TBT ms`
     console.log(head)
     const line = (name: string, s: Scores) =>
