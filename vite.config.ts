@@ -615,7 +615,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The server's drawing of the home tab (src/firstScreen) needs the app's code only: no page, pictures or worker of its own.
     ...(isSsrBuild ? [] : browserBuild(mode)),
   ],
-  // Vant's parts import their styles, which node cannot: they are bundled, the styles dropped.
+  // The server's drawing carries what it runs (Vue's runtime, Vant, whose parts import styles node cannot
+  // load: dropped), so the server loads one small file instead of node's whole Vue.
   ssr: { noExternal: true },
   resolve: {
     alias: [

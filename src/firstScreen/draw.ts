@@ -15,7 +15,7 @@ import { drawingPlatform } from './platform'
 /** The home tab's model and view; any other page (none is opened) would be blank. */
 const homeOnly: PageMaker = async (row, ctx) => (row.path === appInfo.entryPage ? { model: new Index(ctx), view: HomeView } : { model: new BlankPage(ctx) })
 
-/** Lets the page's replies (answered at once) reach its state: a few turns of the microtask queue. */
+/** Lets the page's replies (answered at once) reach its state: a few turns of the event loop. */
 async function drain(turns = 20) {
   for (let i = 0; i < turns; i++) await new Promise((done) => setImmediate(done))
 }
