@@ -31,15 +31,16 @@ async function launchPage(drawer?: string) {
 }
 
 describe("the home's first screen in the page", () => {
-  it('carries the drawing and the script that shows it, between the launch screen and the app, allowed by its hash', async () => {
+  it('carries the drawing and the script that shows it, allowed by its hash', async () => {
     const { res } = await launchPage(`export async function drawHome(replies) {
       return '<div class="lv-first">' + Object.keys(replies).length + ' replies</div>'
     }`)
     expect(res.statusCode).toBe(200)
     const body = res.body
-    const [splash, drawn, script, app] = ['<div id="lv-splash"', '<template id="lv-first"><div class="lv-first">', `<script>${SHOW_FIRST_SCREEN}</script>`, '<div id="app">'].map((part) => body.indexOf(part))
-    expect(splash).toBeGreaterThan(0)
-    expect([splash < drawn, drawn < script, script < app]).toEqual([true, true, true])
+    // The drawing, then the launch screen opened by the script that shows it, before the logo inside.
+    const [drawn, splash, logo, app] = ['<template id="lv-first"><div class="lv-first">', `<div id="lv-splash"><script>${SHOW_FIRST_SCREEN}</script><svg>`, '<svg></svg></div>', '<div id="app">'].map((part) => body.indexOf(part))
+    expect(drawn).toBeGreaterThan(0)
+    expect([drawn < splash, splash < logo, logo < app]).toEqual([true, true, true])
     // The server answered the home's launch reads into the page, and drew from them.
     expect(body).toMatch(/\d+ replies/)
     expect(body).not.toContain('0 replies')
@@ -64,7 +65,7 @@ describe("the home's first screen in the page", () => {
     expect(ms).toBeLessThan(5000)
   })
 
-  it('leaves a page without the app element as it is', () => {
-    expect(withFirstScreen('<body></body>', '<div></div>')).toBe('<body></body>')
+  it('leaves a page without the launch screen as it is', () => {
+    expect(withFirstScreen('<body><div id="app"></div></body>', '<div></div>')).toBe('<body><div id="app"></div></body>')
   })
 })

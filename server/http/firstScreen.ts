@@ -64,7 +64,7 @@ export function firstScreen(root: string, log: FastifyBaseLogger) {
 
 /**
  * Shows the drawing in the launch logo's place as the page is read, before
- * its first paint, where the home is what opens: the address names no other
+ * the logo is drawn, where the home is what opens: the address names no other
  * page (the server cannot see it, after the "#"). Its first slide is asked
  * for then, and the screen is a picture of the app until the app has drawn
  * its own (main.ts takes the launch screen away then): nothing in it takes a
@@ -75,7 +75,8 @@ export const SHOW_FIRST_SCREEN = `(function () {
   var path = location.hash.replace(/^#\\/?/, '').split('?')[0];
   var drawn = document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}), splash = document.getElementById('lv-splash');
   if ((path !== '' && path !== ${JSON.stringify(appInfo.entryPage)}) || !drawn || !drawn.content || !splash) return;
-  splash.replaceChildren(drawn.content.cloneNode(true));
+  // The logo the parser adds after this script is not drawn beside it (index.html's styles).
+  splash.appendChild(drawn.content.cloneNode(true));
   splash.className = 'lv-splash--drawn';
   splash.setAttribute('inert', '');
   splash.setAttribute('aria-hidden', 'true');
@@ -84,9 +85,14 @@ export const SHOW_FIRST_SCREEN = `(function () {
 /** The script's entry in the page's content security policy. */
 export const SHOW_FIRST_SCREEN_HASH = `'sha256-${createHash('sha256').update(SHOW_FIRST_SCREEN).digest('base64')}'`
 
-/** The page with the drawing in it, inert, and the script that shows it, right after the launch screen. */
+/**
+ * The page with the drawing in it, inert, before the launch screen, and the
+ * script that shows it first inside the launch screen: it runs as soon as
+ * that element is open, before the logo in it has been read, so a slow
+ * network never paints the logo before the home.
+ */
 export function withFirstScreen(html: string, drawn: string | undefined): string {
-  if (!drawn || !/<div id="app">/.test(html)) return html
-  const block = `<template id="${FIRST_SCREEN_ID}">${drawn}</template><script>${SHOW_FIRST_SCREEN}</script>`
-  return html.replace(/<div id="app">/, (app) => block + app)
+  const splash = /<div id="lv-splash"[^>]*>/
+  if (!drawn || !splash.test(html)) return html
+  return html.replace(splash, (open) => `<template id="${FIRST_SCREEN_ID}">${drawn}</template>${open}<script>${SHOW_FIRST_SCREEN}</script>`)
 }
