@@ -8,13 +8,23 @@ import { spawnSync } from 'node:child_process'
 import { cpus, loadavg } from 'node:os'
 import { resolve } from 'node:path'
 
-const benches = ['entry.ts', 'pages.ts', 'rss.ts', 'server.ts', 'lighthouse.ts']
+// Lighthouse twice: as it scores by default (simulated from an unthrottled load), and with the same
+// throttling applied to the page, which shows what a slow phone sees first (the home drawn by the server).
+const benches: [string, Record<string, string>?][] = [
+  ['entry.ts'],
+  ['pages.ts'],
+  ['rss.ts'],
+  ['server.ts'],
+  ['lighthouse.ts'],
+  ['lighthouse.ts', { BENCH_LH_THROTTLING: 'devtools', BENCH_LH_ALL: '0' }],
+]
 console.log(`${new Date().toISOString()}: ${cpus().length} cores, load ${loadavg().map((l) => l.toFixed(1)).join(' ')}, node ${process.version}`)
 const missed: string[] = []
-for (const bench of benches) {
-  console.log(`\n== ${bench}`)
-  const run = spawnSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], { stdio: 'inherit' })
-  if (run.status !== 0) missed.push(bench)
+for (const [bench, env = {}] of benches) {
+  const name = [bench, ...Object.entries(env).map(([k, v]) => `${k}=${v}`)].join(' ')
+  console.log(`\n== ${name}`)
+  const run = spawnSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (run.status !== 0) missed.push(name)
 }
 console.log(missed.length ? `\ngoals missed in: ${missed.join(', ')}` : '\nevery goal met')
 if (missed.length) process.exitCode = 1
