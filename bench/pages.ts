@@ -43,7 +43,7 @@ async function timeTo(page: Page, selector: string, go: string): Promise<number>
 
 const open = (path: string) => (TABS.has(path) ? `return window.__lvNav.switchTab('/${path}')` : `return window.__lvNav.open('/${path}')`)
 const home = `return window.__lvNav.switchTab('/pages/index/index')`
-const pageSel = (path: string) => `.lv-page[data-page="${path}"]`
+const pageSel = (path: string) => `#app .lv-page[data-page="${path}"]`
 
 async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)

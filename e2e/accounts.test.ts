@@ -53,7 +53,7 @@ describe('accounts in a phone browser', () => {
 
     await expect.poll(() => title(page)).toBe('我的')
     await expect.poll(() => headName(page)).toBe('用户0001')
-    expect(await page.locator('.lv-tabbar').isVisible()).toBe(true)
+    expect(await page.locator('#app .lv-tabbar').isVisible()).toBe(true)
     // The web app stores "是" under xcxSelect, so the wallet, red packet and feedback entries show.
     expect(await visible(page).locator('.lv-my__tool').allInnerTexts()).toEqual(['推广中心', '我的钱包', '我的红包', '分享好友', '意见反馈', '用户指南', '联系客服', '地址管理'])
 

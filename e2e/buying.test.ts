@@ -184,7 +184,7 @@ describe('buying and city services in a phone browser', () => {
     expect(done.indentState).toBe(IndentState.arrived)
 
     // A tile that names the service: its title, no type row.
-    await page.locator('.lv-tabbar .van-tabbar-item').first().click()
+    await page.locator('#app .lv-tabbar .van-tabbar-item').first().click()
     await expect.poll(() => title(page), soon).toBe('Lirvanto')
     await visible(page).locator('.home__kind', { hasText: '家政保洁' }).click()
     await expect.poll(() => title(page), soon).toBe('保洁')

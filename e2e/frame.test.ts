@@ -13,7 +13,7 @@ describe('the app frame in a phone browser', () => {
 
     await page.goto('/')
     await expect.poll(() => title(page)).toBe('Lirvanto')
-    const tabs = page.locator('.lv-tabbar .van-tabbar-item')
+    const tabs = page.locator('#app .lv-tabbar .van-tabbar-item')
     expect(await tabs.allInnerTexts()).toEqual(['首页', '订单', '我的'])
     // The theme reaches the controls: the selected tab in the accent, the others grey (both in their shades that read at AA).
     const colour = (i: number) => tabs.nth(i).evaluate((el) => getComputedStyle(el).color)
@@ -23,7 +23,7 @@ describe('the app frame in a phone browser', () => {
     await tabs.nth(1).click()
     await expect.poll(() => title(page)).toBe('登录')
     expect(page.url()).toContain('#/pages/my/register')
-    await page.locator('.lv-page:visible .van-nav-bar__left').click()
+    await page.locator('#app .lv-page:visible .van-nav-bar__left').click()
     await expect.poll(() => title(page)).toBe('Lirvanto')
     await tabs.nth(2).click()
     await expect.poll(() => title(page)).toBe('我的')
@@ -45,12 +45,12 @@ describe('the app frame in a phone browser', () => {
     await page.goBack()
     await expect.poll(() => title(page)).toBe('Lirvanto')
     expect(page.url()).toContain('#/pages/index/index')
-    await expect.poll(() => page.locator('.lv-tabbar').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('#app .lv-tabbar').isVisible()).toBe(true)
 
     // A link followed inside the page opens its page; the navigation bar's back arrow goes back.
     await page.evaluate(() => (location.hash = '#/pages/my/set/set'))
     await expect.poll(() => title(page)).toBe('我的设置')
-    await page.locator('.lv-page:visible .van-nav-bar__left').click()
+    await page.locator('#app .lv-page:visible .van-nav-bar__left').click()
     await expect.poll(() => title(page)).toBe('Lirvanto')
 
     expect(errors).toEqual([])

@@ -26,12 +26,12 @@ export function useJourney(): Journey {
 }
 
 /** The page on top (the others stay mounted, hidden). */
-export const visible = (page: Page) => page.locator('.lv-page:visible')
+export const visible = (page: Page) => page.locator('#app .lv-page:visible')
 export const title = (page: Page) => visible(page).locator('.van-nav-bar__title').innerText()
 
 /** Opens the My tab from the tab bar. */
 export async function openMyTab(page: Page): Promise<void> {
-  await page.locator('.lv-tabbar .van-tabbar-item').nth(2).click()
+  await page.locator('#app .lv-tabbar .van-tabbar-item').nth(2).click()
   await expect.poll(() => title(page)).toBe('我的')
 }
 

@@ -29,7 +29,7 @@ describe('layouts that must fit a phone', () => {
     await page.goto('/')
     await expect.poll(() => visible(page).locator('.home__map .lv-map-callout').count(), { timeout: 10000 }).toBe(1)
     const go = await box(page, '.home__go')
-    const tabBar = (await page.locator('.lv-tabbar').boundingBox())!
+    const tabBar = (await page.locator('#app .lv-tabbar').boundingBox())!
     expect(go.y).toBeGreaterThan(0)
     expect(go.y + go.height).toBeLessThanOrEqual(tabBar.y)
     const body = visible(page).locator('.lv-page__body')

@@ -44,7 +44,7 @@ async function order(token: string, indentNumber: string): Promise<Indent> {
  * showed. With `extras`, the item is insured for 250 yuan and a 5-yuan red packet is taken.
  */
 async function placeSendOrder(page: Page, extras = false): Promise<string> {
-  await page.locator('.lv-tabbar .van-tabbar-item').first().click()
+  await page.locator('#app .lv-tabbar .van-tabbar-item').first().click()
   await expect.poll(() => title(page), soon).toBe('Lirvanto')
   const packetClose = visible(page).locator('.home__packet-close')
   if (await packetClose.isVisible()) await packetClose.click()

@@ -116,7 +116,7 @@ describe('invitation and franchise in a phone browser', () => {
     const me = await signedInPhone(journey, '13955550010')
     const page = await me.context.newPage()
     await page.goto('/')
-    await page.locator('.lv-tabbar .van-tabbar-item').nth(2).click()
+    await page.locator('#app .lv-tabbar .van-tabbar-item').nth(2).click()
     await visible(page).locator('.lv-my__banner').click()
     await expect.poll(() => title(page)).toBe('招商加盟')
 

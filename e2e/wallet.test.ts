@@ -14,7 +14,7 @@ beforeAll(async () => {
 
 const { placeOrder } = orderSteps(journey)
 
-const myTab = (page: Page) => page.locator('.lv-tabbar .van-tabbar-item').nth(2)
+const myTab = (page: Page) => page.locator('#app .lv-tabbar .van-tabbar-item').nth(2)
 const tool = (page: Page, label: string) => visible(page).locator('.lv-my__tool', { hasText: label })
 const shownBalance = (page: Page) => visible(page).locator('.lv-wallet__money b').innerText()
 
@@ -62,7 +62,7 @@ describe('the wallet in a phone browser', () => {
     // An order paid from the balance on the pay page, then cancelled from the list.
     const n = await placeOrder(token, false)
     await page.goBack()
-    await page.locator('.lv-tabbar .van-tabbar-item').nth(1).click()
+    await page.locator('#app .lv-tabbar .van-tabbar-item').nth(1).click()
     await expect.poll(() => title(page), soon).toBe('我的订单')
     const card = visible(page).locator(`.lv-card[data-indent="${n}"]`)
     await card.getByRole('button', { name: '立即付款' }).click()
