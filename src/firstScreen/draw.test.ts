@@ -36,6 +36,8 @@ describe("the server's drawing of the home", () => {
     expect(html).toContain('srcset="/static/image/banner/1.webp"')
     expect(html).toContain('帮我送')
     expect(html).toContain('骑手招募')
+    // The carousel's dots, the first lit, as the app shows them once mounted.
+    expect(html.match(/class="van-swipe__indicator(?: van-swipe__indicator--active)?"/g)).toEqual(['class="van-swipe__indicator van-swipe__indicator--active"', 'class="van-swipe__indicator"'])
     // The tab bar as the app draws it, in the app's accent.
     expect(html).toContain('role="tablist"')
     expect(html).toContain('--van-primary-color:#b85300')
