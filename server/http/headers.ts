@@ -21,7 +21,8 @@ function originOf(url: string): string | undefined {
 
 /**
  * The policy the app's pages run under. Scripts only from our own origin (the
- * built bundle); styles also inline (the start screen's, the SMS notice's and
+ * built bundle), and the one inline script that shows the home's drawn first
+ * screen, by its hash; styles also inline (the start screen's, the SMS notice's and
  * what Vant and Leaflet set); pictures also from data: and blob: addresses
  * (the poster, the QR code, chosen avatars) and from any https host (banners,
  * share pictures and map tiles are the operator's to place); frames only our
