@@ -56,9 +56,13 @@ function firstScreenPictures(): Promise<unknown> {
     const box = img.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
   }
-  // decode(): a picture that has arrived may still be drawn a frame later, once decoded.
-  const ready = [...document.images].filter(inView).map((img) => img.decode().catch(() => undefined))
-  return Promise.race([Promise.all(ready), new Promise((done) => setTimeout(done, 3000))])
+  return decoded([...document.images].filter(inView), 3000)
+}
+
+/** Once `images` are decoded (or failed), `latestMs` at most: a picture that has arrived may still be drawn a frame later. */
+function decoded(images: HTMLImageElement[], latestMs: number): Promise<unknown> {
+  const ready = Promise.all(images.map((img) => img.decode().catch(() => undefined)))
+  return Promise.race([ready, new Promise((done) => setTimeout(done, latestMs))])
 }
 
 /**
@@ -67,9 +71,7 @@ function firstScreenPictures(): Promise<unknown> {
  */
 function shownPicturesReady(drawn: HTMLElement): Promise<unknown> {
   const shown = new Set([...drawn.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.currentSrc))
-  const own = [...document.images].filter((img) => !drawn.contains(img) && shown.has(img.currentSrc))
-  const ready = Promise.all(own.map((img) => img.decode().catch(() => undefined)))
-  return Promise.race([ready, new Promise((done) => setTimeout(done, 500))])
+  return decoded([...document.images].filter((img) => !drawn.contains(img) && shown.has(img.currentSrc)), 500)
 }
 
 const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {

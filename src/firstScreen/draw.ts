@@ -7,13 +7,18 @@ import { makeSysconf } from '../frame/sysconf'
 import type { PageMaker } from '../frame/createContext'
 import { BlankPage } from '../frame/Page'
 import { Index } from '../pages/index/index'
-import HomeView from '../pages/index/index.vue'
+import { homePages } from '../pages/registry/home'
 import type { HttpReply } from '../runtime/Platform'
 import { themeVars } from '../styles/theme'
 import { drawingPlatform } from './platform'
 
-/** The home tab's model and view; any other page (none is opened) would be blank. */
-const homeOnly: PageMaker = async (row, ctx) => (row.path === appInfo.entryPage ? { model: new Index(ctx), view: HomeView } : { model: new BlankPage(ctx) })
+/** The home tab as the registry loads it; any other page (none is opened) would be blank. */
+const homeOnly: PageMaker = async (row, ctx) => {
+  const load = row.path === appInfo.entryPage ? homePages[row.path] : undefined
+  if (!load) return { model: new BlankPage(ctx) }
+  const { Model, View } = await load()
+  return { model: new Model(ctx), view: View }
+}
 
 /** Lets the page's replies (answered at once) reach its state: a few turns of the event loop. */
 async function drain(turns = 20) {
