@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cityDays, cityTime } from './city'
+import { cityDays, cityTime, SERVICE_TIME_ZONE, STANDARD_SINCE } from './city'
 import { declaredValueTooHigh, hourOfSendOutTime, insuranceUnits, pickedTimePassed, sendOutTimeText, timeSurchargeCents, tipTooHigh, totalCents } from './fees'
 import { toCents } from './money'
 
@@ -38,6 +38,18 @@ describe('the service city\'s clock', () => {
     ['2026-12-31T20:00:00+08:00', { day: 31, hour: 20, minute: 0 }],
   ])('reads %s as the city\'s %o', (at, want) => {
     expect(cityTime(new Date(at))).toMatchObject(want)
+  })
+
+  it('keeps to the time zone from the last summer time on, at odd moments and on both sides of the switch', () => {
+    const zone = new Intl.DateTimeFormat('en-GB', { timeZone: SERVICE_TIME_ZONE, dateStyle: 'short', timeStyle: 'medium', hourCycle: 'h23' })
+    const read = (ms: number) => {
+      const t = cityTime(ms)
+      const two = (n: number) => String(n).padStart(2, '0')
+      return `${two(t.day)}/${two(t.month)}/${t.year}, ${two(t.hour)}:${two(t.minute)}:${two(t.second)}`
+    }
+    const moments = [STANDARD_SINCE - 1, STANDARD_SINCE, Date.UTC(1991, 8, 14, 17, 0, 0) - 1, Date.UTC(1991, 8, 14, 17, 0, 0)]
+    for (let ms = STANDARD_SINCE + 999; ms < Date.UTC(2060, 0, 1); ms += 86_399_917 * 37) moments.push(ms)
+    for (const ms of moments) expect(read(ms)).toBe(zone.format(ms))
   })
 
   it('lists the next days of the city across a month\'s end', () => {
