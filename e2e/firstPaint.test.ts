@@ -110,6 +110,25 @@ describe("the server's drawing of the home", () => {
     await context.close()
   })
 
+  it('draws the map layout without its map, which comes with the app', async () => {
+    const settings = journey.sandbox.app.repos.settings
+    settings.set(275, '是')
+    try {
+      const { context, page, release } = await slowScript()
+      await page.goto('/', { waitUntil: 'commit' })
+      const drawn = page.locator('#lv-splash.lv-splash--drawn')
+      await expect.poll(() => drawn.locator('.home__box-title').textContent()).toBe('请写明帮我送的内容')
+      expect(await drawn.locator('.home__map-area').count()).toBe(1)
+      expect(await drawn.locator('.lv-map').count()).toBe(0)
+      release()
+      await expect.poll(() => page.locator('#lv-splash').count()).toBe(0)
+      await expect.poll(() => page.locator('#app .lv-map__canvas.leaflet-container').count()).toBe(1)
+      await context.close()
+    } finally {
+      settings.set(275, '否')
+    }
+  })
+
   it('is not shown where the address opens another page, nor is its first slide asked for there', async () => {
     const { context, page, release } = await slowScript()
     const pictures: string[] = []

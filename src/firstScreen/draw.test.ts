@@ -50,9 +50,17 @@ describe("the server's drawing of the home", () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
   })
 
+  it('draws the map layout without its map, which the app draws', async () => {
+    const html = (await drawHome(replies({ layout: '是', banners: [] }))) ?? ''
+    expect(html).toContain('home__map-area')
+    expect(html).toContain('请写明帮我送的内容')
+    expect(html).toContain('role="tablist"')
+    expect(html).not.toContain('lv-map')
+    expect(html).not.toContain('<img')
+  })
+
   it.each([
-    ['the map layout, which the server cannot draw', replies({ layout: '是' })],
-    ['no banner to show', replies({ banners: [] })],
+    ['a banner layout with no banner to show', replies({ banners: [] })],
     ['an unreadable layout', { ...replies(), [`/app/common/type/${Setting.homeMapLayout}`]: { status: 200, text: '<html>' } }],
   ])('draws nothing for %s', async (_, given) => {
     expect(await drawHome(given)).toBeUndefined()

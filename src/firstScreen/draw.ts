@@ -28,8 +28,9 @@ async function drain(turns = 20) {
 /**
  * The home tab's first screen as the app draws it once its launch reads are
  * in, from the replies the server answers into the page: HTML for the page to
- * show until the app has drawn it itself. Nothing when that screen would not
- * hold still (the map layout, a failed read) or when the page throws.
+ * show until the app has drawn it itself: the map layout without its map,
+ * which needs the browser. Nothing when that screen would not hold still (a
+ * failed read, a banner layout with no banner) or when the page throws.
  */
 export async function drawHome(replies: Record<string, HttpReply>): Promise<string | undefined> {
   const sysconf = makeSysconf()
@@ -38,9 +39,13 @@ export async function drawHome(replies: Record<string, HttpReply>): Promise<stri
   await ctx.nav.settled()
   await drain()
   const home = ctx.nav.state.tabs[0]?.model
-  if (!(home instanceof Index) || home.state.layout !== '否' || home.state.failed || !home.state.banners.length) return undefined
-  // The theme Vant's provider sets on the document root in the browser, here on the drawing itself.
-  const theme = Object.fromEntries(Object.entries(themeVars).map(([name, value]) => [`--van-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`, String(value)]))
+  if (!(home instanceof Index) || home.state.failed) return undefined
+  const { layout, banners } = home.state
+  if (!(layout === '是' || (layout === '否' && banners.length))) return undefined
+  // The theme Vant's provider sets on the document root in the browser, here on the drawing itself; with the
+  // variables Vant derives from the accent at the root, which would keep Vant's own blue under the drawing.
+  const vars = { ...themeVars, buttonPrimaryBackground: themeVars.primaryColor, buttonPrimaryBorderColor: themeVars.primaryColor }
+  const theme = Object.fromEntries(Object.entries(vars).map(([name, value]) => [`--van-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`, String(value)]))
   const app = createSSRApp(() => h('div', { class: 'lv-first', style: theme }, [h(AppShell, { nav: ctx.nav, share: () => undefined })]))
   return renderToString(app)
 }
