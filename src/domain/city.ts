@@ -12,8 +12,8 @@ export const CITY_CENTRE: { readonly lat: number; readonly lng: number } = { lat
  * Shanghai time has been UTC+8 all year since its last summer time ended in
  * September 1991, so the city's clock is plain arithmetic from then on. Intl
  * is asked only for earlier moments: its first formatter costs some 25 ms of
- * a desktop's CPU (four times that on a slow phone), which every page that
- * imports this module paid at launch before the first paint.
+ * a fast CPU (four times that on a slow phone), which every launch page that
+ * imports this module paid before its first paint.
  */
 const STANDARD_OFFSET_MS = 8 * 60 * 60 * 1000
 export const STANDARD_SINCE = Date.UTC(1992, 0, 1)

@@ -55,6 +55,8 @@ describe("the server's drawing of the home", () => {
     expect(html).toContain('home__map-area')
     expect(html).toContain('请写明帮我送的内容')
     expect(html).toContain('role="tablist"')
+    // The order button in the accent, which Vant would otherwise take from the document root, still blue.
+    expect(html).toContain('--van-button-primary-background:#b85300')
     expect(html).not.toContain('lv-map')
     expect(html).not.toContain('<img')
   })
