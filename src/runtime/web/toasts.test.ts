@@ -13,6 +13,8 @@ function recorder() {
   return { seen, drawer, box: () => box }
 }
 const turn = () => Promise.resolve()
+/** The next turn of the event loop, in which an indicator still wanted is drawn. */
+const nextTurn = () => vi.advanceTimersByTimeAsync(1)
 
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
@@ -26,6 +28,7 @@ describe('one message at a time', () => {
     await vi.advanceTimersByTimeAsync(TOAST_MS - 1)
     expect(r.box()).toBe('toast:删除成功！')
     await vi.advanceTimersByTimeAsync(1)
+    await nextTurn()
     expect(r.box()).toBe('loading:加载中...')
     ui.hideLoading()
     await turn()
@@ -46,6 +49,7 @@ describe('one message at a time', () => {
     const r = recorder()
     const ui = createToasts(r.drawer)
     ui.loading('添加中...')
+    await nextTurn()
     ui.hideLoading()
     ui.toast('添加成功!', { icon: 'success' })
     await turn()
@@ -59,8 +63,26 @@ describe('one message at a time', () => {
     const r = recorder()
     const ui = createToasts(r.drawer)
     ui.loading('加载中...')
+    await nextTurn()
     ui.hideLoading()
     await turn()
-    expect(r.box()).toBe('')
+    expect(r.seen).toEqual(['loading:加载中...', ''])
+  })
+
+  it('never draws an indicator hidden in the turn it was asked for (a reply already at hand), nor closes the box for it', async () => {
+    const r = recorder()
+    const ui = createToasts(r.drawer)
+    ui.loading('加载中...')
+    await turn()
+    ui.hideLoading()
+    await nextTurn()
+    expect(r.seen).toEqual([])
+    // One asked for while another is up replaces it in the next turn; hiding it then closes the box.
+    ui.loading('加载中...')
+    await nextTurn()
+    ui.loading('提交中...')
+    ui.hideLoading()
+    await nextTurn()
+    expect(r.seen).toEqual(['loading:加载中...', ''])
   })
 })

@@ -24,11 +24,25 @@ export function createToasts(drawer: ToastDrawer): Pick<UiService, 'toast' | 'lo
   // ("添加中..." closed, "添加成功!" shown) takes the box over in place instead of
   // appearing while the indicator fades out.
   let closing = false
+  // The indicator is drawn from the next turn on: a reply already at hand (an early or a kept one) hides it
+  // within this turn, and it is never drawn. Vant's first toast mounts an app of its own, some 40 ms of a
+  // slow phone's CPU at the order tab's launch, before the tab's first frame.
+  let pendingDraw: ReturnType<typeof setTimeout> | undefined
+  let loadingDrawn = false
+  const cancelDraw = () => {
+    clearTimeout(pendingDraw)
+    pendingDraw = undefined
+  }
 
   const showLoading = (text: string) => {
     closing = false
     showing = 'loading'
-    drawer.loading(text)
+    cancelDraw()
+    pendingDraw = setTimeout(() => {
+      pendingDraw = undefined
+      loadingDrawn = true
+      drawer.loading(text)
+    })
   }
   return {
     toast(text: string, options: ToastOptions = {}) {
@@ -37,6 +51,8 @@ export function createToasts(drawer: ToastDrawer): Pick<UiService, 'toast' | 'lo
       if (toastEnds !== undefined) clearTimeout(toastEnds)
       const durationMs = options.duration ?? TOAST_MS
       showing = 'toast'
+      cancelDraw()
+      loadingDrawn = false
       drawer.message(text, { success: options.icon === 'success', durationMs, bottom: options.position === 'bottom' })
       toastEnds = setTimeout(() => {
         toastEnds = undefined
@@ -56,9 +72,14 @@ export function createToasts(drawer: ToastDrawer): Pick<UiService, 'toast' | 'lo
       waitingLoading = undefined
       if (showing !== 'loading') return
       showing = 'none'
+      cancelDraw()
+      if (!loadingDrawn) return
       closing = true
       queueMicrotask(() => {
-        if (closing) drawer.close()
+        if (closing) {
+          loadingDrawn = false
+          drawer.close()
+        }
         closing = false
       })
     },
