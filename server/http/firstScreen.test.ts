@@ -53,7 +53,7 @@ describe("the home's first screen in the page", () => {
     ['the build has no drawing', undefined],
     ['the drawing fails', 'export async function drawHome() { throw new Error("broken") }'],
     ['the drawing never answers', 'export function drawHome() { return new Promise(() => {}) }'],
-    ['the drawing draws nothing (the map layout)', 'export async function drawHome() { return undefined }'],
+    ['the drawing draws nothing (a banner layout without banners)', 'export async function drawHome() { return undefined }'],
     ['the module does not load', 'export const = ;'],
   ])('is left out, the launch logo kept, when %s', async (_, drawer) => {
     const { res, ms } = await launchPage(drawer)
