@@ -6,7 +6,9 @@
 // the call to the navigator to the second frame after the page is on screen.
 // The reference is the bare Vue + Vant app opening its second page (loaded on
 // demand the first time) the same way. Then memory: rounds of 30 page opens
-// and backs, the JS heap and DOM nodes after a forced collection each round.
+// and backs, the JS heap and DOM nodes after a forced collection each round,
+// and the heap snapshot's objects without V8's compiled code and DevTools'
+// own records (appObjectBytes): the part of the heap that is the app's.
 //
 //   npm run bench:pages            (after npm run build)
 //   BENCH_ROUNDS=8 npm run bench:pages          (rounds of the memory figures)
@@ -49,6 +51,36 @@ async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return cdp
+}
+
+/**
+ * The heap's self size without V8's compiled code (bytecode, optimised code,
+ * feedback: it grows while pages run often enough to be compiled again, and
+ * levels off) and without the records the bench's own DevTools connection
+ * keeps of every response: what is left is what the app itself holds on to.
+ */
+async function appObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const collect = (d: { chunk: string }) => chunks.push(d.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+    strings: string[]
+  }
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const code = types.indexOf('code')
+  const native = types.indexOf('native')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = snapshot.nodes[i + type]
+    if (t === code || (t === native && snapshot.strings[snapshot.nodes[i + name]].startsWith('blink::NetworkResourcesData'))) continue
+    bytes += snapshot.nodes[i + size]
+  }
+  return bytes
 }
 
 async function settleHome(page: Page) {
@@ -128,7 +160,7 @@ async function main() {
       await cdp.send('HeapProfiler.collectGarbage')
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
       const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
-      return { heap: heap.usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners }
+      return { heap: heap.usedSize / 1024 / 1024, objects: (await appObjectBytes(cdp)) / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners }
     }
     const base = await measure()
     const after: Awaited<ReturnType<typeof measure>>[] = []
@@ -144,10 +176,13 @@ async function main() {
       await page.waitForTimeout(300)
       after.push(await measure())
     }
-    console.log(`Memory after rounds of 30 page opens and backs (forced collection before each figure): start ${base.heap.toFixed(2)} MB, ${base.nodes} DOM nodes, ${base.listeners} listeners`)
-    after.forEach((m, i) => console.log(`  round ${i + 1}: heap ${m.heap.toFixed(2)} MB (${(m.heap - base.heap >= 0 ? '+' : '') + (m.heap - base.heap).toFixed(2)}), ${m.nodes} DOM nodes, ${m.listeners} listeners`))
-    const growth = (after.at(-1)!.heap - after[0].heap) / Math.max(1, after.length - 1)
-    console.log(`  heap growth per round after the first: ${growth.toFixed(3)} MB`)
+    const signed = (mb: number) => (mb >= 0 ? '+' : '') + mb.toFixed(2)
+    console.log(`Memory after rounds of 30 page opens and backs (forced collection before each figure): start ${base.heap.toFixed(2)} MB heap, ${base.objects.toFixed(2)} MB of objects in its snapshot without compiled code and DevTools' records, ${base.nodes} DOM nodes, ${base.listeners} listeners`)
+    after.forEach((m, i) =>
+      console.log(`  round ${i + 1}: heap ${m.heap.toFixed(2)} MB (${signed(m.heap - base.heap)}), objects ${m.objects.toFixed(2)} MB (${signed(m.objects - base.objects)}), ${m.nodes} DOM nodes, ${m.listeners} listeners`),
+    )
+    const perRound = (k: 'heap' | 'objects') => (after.at(-1)![k] - after[0][k]) / Math.max(1, after.length - 1)
+    console.log(`  growth per round after the first: heap ${perRound('heap').toFixed(3)} MB, the app's objects ${perRound('objects').toFixed(3)} MB (goal: flat)`)
     await context.close()
   } finally {
     await browser.close()

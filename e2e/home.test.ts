@@ -66,4 +66,27 @@ describe('home, red packet and address book in a phone browser', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('turns the banners only while the home is on the screen', async () => {
+    journey.sandbox.app.repos.settings.set(275, '否')
+    const { context } = await signedInPhone(journey, '13912340002')
+    const page = await context.newPage()
+    await page.goto('/')
+    const home = page.locator('#app .lv-page[data-page="pages/index/index"]')
+    await expect.poll(() => home.locator('.home__carousel-img').count()).toBe(3)
+    const lit = () => home.locator('.home__carousel .van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+    // The carousel turns every three seconds (on the page's own clock: a faked one does not show the fault).
+    await expect.poll(lit, { timeout: 5000 }).toBe(1)
+
+    // Under another page it stands still, and goes on from where it was once the home shows again.
+    await page.evaluate(() => (window as unknown as { __lvNav: { open(url: string): Promise<boolean> } }).__lvNav.open('/pages/my/set/set'))
+    await expect.poll(() => title(page)).toBe('我的设置')
+    await page.waitForTimeout(4000)
+    expect(await lit()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => title(page)).toBe('Lirvanto')
+    expect(await lit()).toBe(1)
+    await expect.poll(lit, { timeout: 5000 }).toBe(2)
+    await context.close()
+  })
 })
