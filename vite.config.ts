@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { dirname, extname, join, relative, resolve } from 'node:path'
+import { basename, dirname, extname, join, relative, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -141,6 +141,19 @@ function preloadHomeTab(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        // Vite's chunk loader asks for a chunk's styles beside its script unless the page links them. The
+        // inline ones are in the page already, and a stylesheet link, even a disabled one, is fetched
+        // (Chromium does): in each loader's list of files, such a style's own chunk stands in for it, a
+        // file it loads anyway at that point, once.
+        const owner = new Map<string, string>()
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && !c.isEntry) for (const css of c.viteMetadata?.importedCss ?? []) if (!owner.has(css)) owner.set(css, c.fileName)
+        for (const css of inlineStyles(bundle as unknown as Bundle)) {
+          const js = owner.get(css)
+          if (!js) continue
+          const quoted = new RegExp(`"\\./${basename(css).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`, 'g')
+          for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.code.includes('__vite__mapDeps')) c.code = c.code.replace(quoted, `"./${basename(js)}"`)
+        }
+
         // The tab icon (1 KB) inside the page: one request less beside the first screen's.
         const page = bundle['index.html']
         if (!page || page.type !== 'asset') return
@@ -156,8 +169,8 @@ function preloadHomeTab(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        // The first screen's styles go inline, so no stylesheet holds up the first paint. A disabled link
-        // per file stays, never fetched: Vite's chunk loader finds it and does not fetch that file again.
+        // The first screen's styles go inline, so no stylesheet holds up the first paint; Vite's chunk
+        // loader does not ask for them again (generateBundle above).
         const entryCss = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : []))
         const inline = inlineStyles(bundle as unknown as Bundle)
         const css = inline
@@ -174,7 +187,6 @@ function preloadHomeTab(): Plugin {
           html,
           tags: [
             { tag: 'style', children: css, injectTo: 'head' as const },
-            ...inline.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${file}`, disabled: true }, injectTo: 'head' as const })),
           ],
         }
       },
