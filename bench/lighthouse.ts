@@ -96,7 +96,11 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** The median of the runs that measured the figure (Lighthouse leaves one out now and then: NaN); NaN when none did. */
+const median = (xs: number[]) => {
+  const measured = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  return measured.length ? measured[Math.floor(measured.length / 2)] : NaN
+}
 
 async function medianOf(url: string, opts: Parameters<typeof audit>[1] = {}): Promise<Scores> {
   const all: Scores[] = []
@@ -145,6 +149,7 @@ async function main() {
       const s = await medianOf(`${url}#/${path}`, signedIn ? { token } : {})
       console.log(line(name, s))
       const misses = [
+        [s.performance, s.fcp, s.lcp, s.cls, s.tbt].some(Number.isNaN) && 'a figure no run measured',
         s.performance < 98 && 'performance < 98',
         s.lcp > ref.lcp * 1.3 && 'LCP > 1.3× bare',
         s.fcp > ref.fcp * 1.2 && 'FCP > 1.2× bare',
