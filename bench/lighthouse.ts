@@ -40,6 +40,8 @@ interface Scores {
   cls: number
   tbt: number
   failed: string[]
+  /** Metrics Lighthouse could not measure, with its reason (the My tab's counts, asked every 3 s, leave no quiet network for TBT). */
+  unmeasured: string[]
 }
 
 async function audit(url: string, opts: { token?: [string, number]; categories?: string[] } = {}): Promise<Scores> {
@@ -89,6 +91,9 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
       cls: num('cumulative-layout-shift'),
       tbt: num('total-blocking-time'),
       failed,
+      unmeasured: ['first-contentful-paint', 'largest-contentful-paint', 'cumulative-layout-shift', 'total-blocking-time']
+        .filter((id) => lhr.audits[id]?.scoreDisplayMode === 'error')
+        .map((id) => `${id}: ${/\(([A-Z_]+)\)/.exec(lhr.audits[id].errorMessage ?? '')?.[1] ?? 'error'}`),
     }
   } finally {
     await chrome.kill()
@@ -105,7 +110,7 @@ const median = (xs: number[]) => {
 async function medianOf(url: string, opts: Parameters<typeof audit>[1] = {}): Promise<Scores> {
   const all: Scores[] = []
   for (let i = 0; i < runs; i++) all.push(await audit(url, opts))
-  const pick = (k: keyof Omit<Scores, 'failed'>) => median(all.map((s) => s[k]))
+  const pick = (k: keyof Omit<Scores, 'failed' | 'unmeasured'>) => median(all.map((s) => s[k]))
   return {
     performance: pick('performance'),
     accessibility: pick('accessibility'),
@@ -115,6 +120,7 @@ async function medianOf(url: string, opts: Parameters<typeof audit>[1] = {}): Pr
     cls: pick('cls'),
     tbt: pick('tbt'),
     failed: [...new Set(all.flatMap((s) => s.failed))],
+    unmeasured: [...new Set(all.flatMap((s) => s.unmeasured))],
   }
 }
 
@@ -149,7 +155,7 @@ async function main() {
       const s = await medianOf(`${url}#/${path}`, signedIn ? { token } : {})
       console.log(line(name, s))
       const misses = [
-        [s.performance, s.fcp, s.lcp, s.cls, s.tbt].some(Number.isNaN) && 'a figure no run measured',
+        [s.performance, s.fcp, s.lcp, s.cls, s.tbt].some(Number.isNaN) && `a figure no run measured (${s.unmeasured.join(', ') || 'no reason given'})`,
         s.performance < 98 && 'performance < 98',
         s.lcp > ref.lcp * 1.3 && 'LCP > 1.3× bare',
         s.fcp > ref.fcp * 1.2 && 'FCP > 1.2× bare',
