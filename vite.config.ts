@@ -145,13 +145,13 @@ function preloadHomeTab(): Plugin {
         // inline ones are in the page already, and a stylesheet link, even a disabled one, is fetched
         // (Chromium does): in each loader's list of files, such a style's own chunk stands in for it, a
         // file it loads anyway at that point, once.
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const owner = new Map<string, string>()
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && !c.isEntry) for (const css of c.viteMetadata?.importedCss ?? []) if (!owner.has(css)) owner.set(css, c.fileName)
+        for (const c of chunks) if (!c.isEntry) for (const css of c.viteMetadata?.importedCss ?? []) if (!owner.has(css)) owner.set(css, c.fileName)
+        const loaders = chunks.filter((c) => c.code.includes('__vite__mapDeps'))
         for (const css of inlineStyles(bundle as unknown as Bundle)) {
           const js = owner.get(css)
-          if (!js) continue
-          const quoted = new RegExp(`"\\./${basename(css).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`, 'g')
-          for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.code.includes('__vite__mapDeps')) c.code = c.code.replace(quoted, `"./${basename(js)}"`)
+          if (js) for (const c of loaders) c.code = c.code.replaceAll(`"./${basename(css)}"`, `"./${basename(js)}"`)
         }
 
         // The tab icon (1 KB) inside the page: one request less beside the first screen's.
