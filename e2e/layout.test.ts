@@ -125,4 +125,32 @@ describe('layouts that must fit a phone', () => {
     }
     await context.close()
   })
+
+  it('at 320×568 the order tabs bring a chosen tab into view, underline it alone and move with the arrow keys', async () => {
+    const { context, page } = await phoneOf(320, 568, '13912343202')
+    await page.goto('/#/pages/order/order')
+    const tabs = visible(page).locator('[role="tab"]')
+    await expect.poll(() => tabs.count()).toBe(7)
+    const inView = async (name: string) => {
+      const b = (await tabs.filter({ hasText: name }).boundingBox())!
+      return b.x >= 0 && b.x + b.width <= 320
+    }
+    expect(await inView('已取消')).toBe(false)
+    await tabs.filter({ hasText: '派送中' }).click()
+    await tabs.filter({ hasText: '已取消' }).click()
+    await expect.poll(() => inView('已取消')).toBe(true)
+    const selected = () => visible(page).locator('[role="tab"][aria-selected="true"]').innerText()
+    expect(await selected()).toBe('已取消')
+    expect(await visible(page).locator('[role="tab"] .lv-tab-strip__line').count()).toBe(1)
+    const panel = visible(page).locator('[role="tabpanel"]')
+    expect(await panel.getAttribute('aria-labelledby')).toBe(await tabs.filter({ hasText: '已取消' }).getAttribute('id'))
+
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(selected).toBe('已完成')
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('已完成')
+    await page.keyboard.press('Home')
+    await expect.poll(selected).toBe('全部')
+    await expect.poll(() => inView('全部')).toBe(true)
+    await context.close()
+  })
 })
