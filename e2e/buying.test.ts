@@ -67,7 +67,7 @@ describe('buying and city services in a phone browser', () => {
     await expect.poll(() => form.locator('.lv-buy__total').innerText(), soon).toBe('￥6.00')
 
     // At a shop: the tab starts over, the shop first, then the address.
-    await form.locator('.van-tab', { hasText: '指定购买地址' }).click()
+    await form.locator('[role="tab"]', { hasText: '指定购买地址' }).click()
     await expect.poll(() => form.locator('[data-end="delivery"]').innerText(), soon).toContain('请填写收货地址')
     await form.locator('[data-end="shop"]').click()
     const picker = page.getByRole('dialog', { name: '选择位置' })

@@ -37,7 +37,7 @@ describe('orders after placing, in a phone browser', () => {
     await expect.poll(() => visible(page).locator('.lv-card').count()).toBe(13)
 
     // Both paid orders wait for a rider; one is cancelled and its money comes back to the balance.
-    await visible(page).locator('.van-tab', { hasText: '待接单' }).click()
+    await visible(page).locator('[role="tab"]', { hasText: '待接单' }).click()
     await expect.poll(() => visible(page).locator('.lv-card').count()).toBe(2)
     expect(await card(page, kept).locator('.lv-card__state').innerText()).toBe('待接单')
     await card(page, refunded).getByRole('button', { name: '取消订单' }).click()
@@ -52,10 +52,10 @@ describe('orders after placing, in a phone browser', () => {
 
     // A rider takes it and carries it.
     await stepUntil(kept, 3)
-    await visible(page).locator('.van-tab', { hasText: '已接单' }).click()
+    await visible(page).locator('[role="tab"]', { hasText: '已接单' }).click()
     await expect.poll(() => card(page, kept).locator('.lv-card__state').innerText()).toBe('已接单')
     await stepUntil(kept, 4)
-    await visible(page).locator('.van-tab', { hasText: '派送中' }).click()
+    await visible(page).locator('[role="tab"]', { hasText: '派送中' }).click()
     await expect.poll(() => card(page, kept).locator('.lv-card__state').innerText()).toBe('派送中')
 
     // The detail: the rider, the small map, the money; the number copied.
@@ -100,7 +100,7 @@ describe('orders after placing, in a phone browser', () => {
     await card(page, kept).getByRole('button', { name: '确认订单' }).click()
     await expect.poll(() => toast(page, '订单确认成功').count()).toBe(1)
     expect(stateOf(kept)).toBe(6)
-    await visible(page).locator('.van-tab', { hasText: '已完成' }).click()
+    await visible(page).locator('[role="tab"]', { hasText: '已完成' }).click()
     await card(page, kept).getByRole('button', { name: '去评价' }).click()
     await expect.poll(() => title(page)).toBe('用户评价')
     await visible(page).locator('textarea').fill('骑手很准时')

@@ -147,7 +147,7 @@ describe('layouts that must fit a phone', () => {
 
     await page.keyboard.press('ArrowLeft')
     await expect.poll(selected).toBe('已完成')
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('已完成')
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('已完成')
     await page.keyboard.press('Home')
     await expect.poll(selected).toBe('全部')
     await expect.poll(() => inView('全部')).toBe(true)
