@@ -2,8 +2,9 @@
 //
 // Every built page (from the registry) is opened from the home tab: once cold
 // (its chunks not loaded yet), then warm (again, after going back; the median
-// of five opens, as for the reference), timed from
-// the call to the navigator to the second frame after the page is on screen.
+// of seven opens, as for the reference), timed from the call to the navigator
+// to the second frame after the page is on screen, each open started at a
+// random point of the display's frame.
 // The reference is the bare Vue + Vant app opening its second page (loaded on
 // demand the first time) the same way. Then memory: rounds of 30 page opens
 // and backs, the JS heap and DOM nodes after a forced collection each round,
@@ -12,7 +13,7 @@
 //
 //   npm run bench:pages            (after npm run build)
 //   BENCH_ROUNDS=8 npm run bench:pages          (rounds of the memory figures)
-//   BENCH_WARM_OPENS=3 npm run bench:pages      (warm opens of each page, median taken; 5 by default)
+//   BENCH_WARM_OPENS=3 npm run bench:pages      (warm opens of each page and of the reference, median taken; 7 by default)
 import type { CDPSession, Page } from 'playwright-core'
 import { startSandbox } from '../e2e/harness'
 import { launchBrowser } from '../e2e/browser'
@@ -21,14 +22,20 @@ import { createSession } from '../server/http/session'
 import { buildBare, serveBare } from './bare'
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5)
-const warmOpens = Number(process.env.BENCH_WARM_OPENS ?? 5)
+const warmOpens = Number(process.env.BENCH_WARM_OPENS ?? 7)
 const TABS = new Set(['pages/index/index', 'pages/order/order', 'pages/my/my'])
 
 /** Milliseconds from `go()` until the element is on screen and two frames have been drawn. */
 async function timeTo(page: Page, selector: string, go: string): Promise<number> {
   // A string, so the bundler's helpers never reach the page. On screen means
   // shown by visibility too: a page beneath the top one keeps its box, hidden.
+  // Each open starts at a random point of the display's 16.7 ms frame. Started
+  // right after a frame (as after a wait on the page, which polls on frames),
+  // an open that fits one frame took two frames, or three, by the same phase
+  // in every open of a run: the bare page's figure moved between about 30 and
+  // 45 ms from run to run, and every ratio with it.
   return page.evaluate(`(async () => {
+    await new Promise((done) => setTimeout(done, Math.random() * 16.7))
     const start = performance.now()
     void (() => { ${go} })()
     await new Promise((done) => {
@@ -104,12 +111,12 @@ async function main() {
     await throttled(bpage)
     const bareCold = await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'")
     const bareWarms: number[] = []
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < warmOpens; i++) {
       await bpage.evaluate(() => (location.hash = '#/'))
       await bpage.locator('[data-page="bare"]').waitFor()
       bareWarms.push(await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'"))
     }
-    const bareWarm = bareWarms.sort((a, b) => a - b)[2]
+    const bareWarm = bareWarms.sort((a, b) => a - b)[Math.floor(bareWarms.length / 2)]
     await bctx.close()
 
     // Every built page of the app, signed in.
