@@ -23,6 +23,8 @@ import { buildBare, serveBare } from './bare'
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5)
 const warmOpens = Number(process.env.BENCH_WARM_OPENS ?? 7)
+/** The middle figure (the upper of the two middle ones for an even count). */
+const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const TABS = new Set(['pages/index/index', 'pages/order/order', 'pages/my/my'])
 
 /** Milliseconds from `go()` until the element is on screen and two frames have been drawn. */
@@ -116,7 +118,7 @@ async function main() {
       await bpage.locator('[data-page="bare"]').waitFor()
       bareWarms.push(await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'"))
     }
-    const bareWarm = bareWarms.sort((a, b) => a - b)[Math.floor(bareWarms.length / 2)]
+    const bareWarm = middle(bareWarms)
     await bctx.close()
 
     // Every built page of the app, signed in.
@@ -144,11 +146,11 @@ async function main() {
         warms.push(await timeTo(page, pageSel(path), open(path)))
         await settleHome(page)
       }
-      rows.push({ path, cold, warm: warms.sort((a, b) => a - b)[Math.floor(warms.length / 2)] })
+      rows.push({ path, cold, warm: middle(warms) })
     }
     console.log(`Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms, cold ${bareCold.toFixed(1)} ms`)
     const worst = (k: 'cold' | 'warm') => [...rows].sort((a, b) => b[k] - a[k])
-    const median = (k: 'cold' | 'warm') => rows.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(rows.length / 2)]
+    const median = (k: 'cold' | 'warm') => middle(rows.map((r) => r[k]))
     console.log(`  median: warm ${median('warm').toFixed(1)} ms (${(median('warm') / bareWarm).toFixed(2)}×), cold ${median('cold').toFixed(1)} ms (${(median('cold') / bareCold).toFixed(2)}×)`)
     for (const k of ['warm', 'cold'] as const) {
       const ref = k === 'warm' ? bareWarm : bareCold
