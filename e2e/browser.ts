@@ -39,6 +39,8 @@ export async function phone(browser: Browser, baseURL: string, options: BrowserC
   const context = await browser.newContext({
     baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options,
   })
+  // A wait that never ends should fail at its own line, not as the whole test's timeout.
+  context.setDefaultTimeout(15000)
   await context.exposeFunction('__lvBlocked', (text: string) => blockedByPolicy.push(text))
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>

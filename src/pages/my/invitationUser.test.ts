@@ -35,8 +35,9 @@ async function open({ settings = {}, banners, count = 3, store = {} }: Setup = {
   return { ...a, m }
 }
 
-const panels = (a: Awaited<ReturnType<typeof open>>) => a.platform.ops('sharePanel').map((args) => args[0] as SharePanelOptions)
-const posters = (a: Awaited<ReturnType<typeof open>>) => a.platform.ops('posterCompose').map((args) => args[0] as PosterInput)
+type Opened = Pick<Awaited<ReturnType<typeof open>>, 'platform'>
+const panels = (a: Opened) => a.platform.ops('sharePanel').map((args) => args[0] as SharePanelOptions)
+const posters = (a: Opened) => a.platform.ops('posterCompose').map((args) => args[0] as PosterInput)
 
 describe('loading', () => {
   it('asks for the background, the count and settings 276, 277, 136 and 25, and reads the store', async () => {
@@ -143,6 +144,26 @@ describe('"文案推广" by setting 136', () => {
     await a.m.shareLink()
     await a.m.copyLink()
     expect([panels(a), a.platform.modals, a.platform.toasts]).toEqual([[], [], [LINK_MISSING, LINK_MISSING]])
+  })
+
+  it('a tap before setting 136 and the link are back waits for them, then takes the form they name', async () => {
+    const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
+    const answers: Array<() => void> = []
+    for (const [id, value] of [[25, '/#/pages/index/index'], [136, '是']] as const) {
+      a.server.on(`/app/common/type/${id}`, () => new Promise((resolve) => answers.push(() => resolve({ code: 0, msg: '', data: { id, value } }))) as never)
+    }
+    a.server.ok(BANNERS, []).ok(COUNT, 0)
+    a.platform.memory.set('invitationCode', 'AB3XYZ')
+    a.platform.appOrigin = ORIGIN
+    const m = await a.open<InvitationUser>('/pages/my/invitationUser')
+    await flush()
+    const tapped = m.promoteText()
+    await flush()
+    expect([panels(a), a.platform.modals, a.platform.toasts]).toEqual([[], [], []])
+    for (const answer of answers) answer()
+    await tapped
+    expect(panels(a).map((p) => p.shareUrl)).toEqual([`${LINK}&relationId=AB3XYZ`])
+    expect(a.platform.toasts).toEqual([])
   })
 
   it('answers the platform share entry with the home page and the code, the title and the share picture', async () => {

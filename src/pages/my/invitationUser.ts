@@ -76,6 +76,9 @@ export class InvitationUser extends Page {
   private qrRun = 0
   private composing = false
   private gone = false
+  /** Settle once setting 136 and the link are read (either way), so an early "文案推广" acts on them. */
+  private modeRead: Promise<void> = Promise.resolve()
+  private linkRead: Promise<void> = Promise.resolve()
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -84,8 +87,9 @@ export class InvitationUser extends Page {
     this.state.avatar = safePictureAddress(this.queue.getData('image_url'))
     void this.fill('promotion', Setting.promotionTitle)
     void this.fill('sharePicture', Setting.sharePicture)
-    void this.fill('shareMode', Setting.inviteShareMode)
-    void this.ownCode().then(() => this.loadLink())
+    this.modeRead = this.fill('shareMode', Setting.inviteShareMode).catch(() => {})
+    this.linkRead = this.ownCode().then(() => this.loadLink()).catch(() => {})
+    void this.linkRead.then(() => this.renderQr())
     this.state.nickName = displayName(this.queue.getData('nickName'))
   }
 
@@ -123,6 +127,17 @@ export class InvitationUser extends Page {
       shareImg: this.platform.app.absoluteUrl(this.queue.publicYuMing() + '/logo.png'),
       type: 0,
     }
+  }
+
+  /**
+   * "文案推广": a tap before setting 136 and the link have come back waits for
+   * them, rather than taking the default form or calling the link missing.
+   */
+  async promoteText(): Promise<void> {
+    await Promise.all([this.modeRead, this.linkRead])
+    if (this.gone) return
+    if (this.textPromotion === 'panel') return this.shareLink()
+    if (this.textPromotion === 'copy') return this.copyLink()
   }
 
   /** "文案推广" in its share-panel form. */
@@ -223,7 +238,6 @@ export class InvitationUser extends Page {
     // The base may be relative to where the app is served; others need the full address.
     const link = base === undefined ? '' : safeWebAddress(this.platform.app.absoluteUrl(invitationLink(base.trim(), this.state.invitationCode)))
     if (link) this.state.inviteLink = link
-    await this.renderQr()
   }
 
   /** The QR picture follows the link; only the latest rendering counts. */
