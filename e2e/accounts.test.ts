@@ -170,7 +170,7 @@ describe('accounts in a phone browser', () => {
     expect(await title(page)).toBe('个人信息')
     await modal.getByText('我知道了', { exact: true }).click()
     await expect.poll(() => stored()).toBeNull()
-    if (!offered) await expect.poll(() => modal.innerText()).toContain('发现新版本')
+    if (!offered) await expect.poll(() => modal.innerText(), { timeout: 5000 }).toContain('发现新版本')
     expect(errors).toEqual([])
     await me.context.close()
   }, 60000)

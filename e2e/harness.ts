@@ -14,6 +14,14 @@ export interface Sandbox {
 export async function startSandbox(): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lirvanto-e2e-'))
   const app = await buildServer({ dbFile: join(dir, 'sandbox.db'), sandbox: true, distDir: resolve(process.env.LIRVANTO_DIST ?? 'dist'), logger: false })
+  // E2E_SERVER_DELAY_MS=400: each API call waits up to that long, at random, so the replies come back
+  // out of order, as on a phone network. A journey that acts before what it needs is in shows up.
+  const delay = Number(process.env.E2E_SERVER_DELAY_MS ?? 0)
+  if (delay > 0) {
+    app.addHook('onRequest', async (req) => {
+      if (req.url.startsWith('/app/')) await new Promise((done) => setTimeout(done, Math.random() * delay))
+    })
+  }
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

@@ -32,9 +32,9 @@ describe('customer service in a phone browser', () => {
 
     // Contact page: the seeded settings, copied as they stand.
     await openTool(page, '联系客服', '联系客服')
-    await expect.poll(() => visible(page).locator('[data-contact="qq"]').innerText()).toBe('800098765')
-    expect(await visible(page).locator('[data-contact="wechat"]').innerText()).toBe('lirvanto_kefu')
-    expect(await visible(page).locator('[data-contact="phone"]').innerText()).toBe('029-88886666')
+    // Each contact is a setting of its own, answered in its own time.
+    const contact = (kind: string) => visible(page).locator(`[data-contact="${kind}"]`).innerText()
+    await expect.poll(() => Promise.all(['qq', 'wechat', 'phone'].map(contact))).toEqual(['800098765', 'lirvanto_kefu', '029-88886666'])
     await tap(page, '复制微信')
     await expect.poll(() => toast(page)).toBe('复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lirvanto_kefu')

@@ -3,6 +3,7 @@ import * as api from '../../api'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { pickPlace } from '../../pages/takeaddress/placeFill'
+import { prefill } from '../../frame/prefill'
 
 /** The checks of "确定", in the order they run. */
 const CHECKS: [(s: Endaddress['state']) => boolean, string][] = [
@@ -37,16 +38,19 @@ export class Endaddress extends Page<{ id: string }> {
     this.state.addressId = id
     this.setTitle('编辑地址')
     this.ui.loading('加载中...')
+    const fill = prefill(this.state, ['userName', 'userPhone', 'address', 'addressDetail', 'addressDefault', 'addressLatitude', 'addressLongitude'])
     const res = await this.request.call(api.findAddressById, { addressId: id })
     if (res.code === 0 && res.data) {
       const r = res.data
-      this.state.userName = r.userName ?? ''
-      this.state.userPhone = r.userPhone ?? ''
-      this.state.address = r.address ?? ''
-      this.state.addressDetail = r.addressDetail ?? ''
-      this.state.addressDefault = Number(r.addressDefault) === 1 ? 1 : 0
-      this.state.addressLatitude = r.addressLatitude
-      this.state.addressLongitude = r.addressLongitude
+      fill({
+        userName: r.userName ?? '',
+        userPhone: r.userPhone ?? '',
+        address: r.address ?? '',
+        addressDetail: r.addressDetail ?? '',
+        addressDefault: Number(r.addressDefault) === 1 ? 1 : 0,
+        addressLatitude: r.addressLatitude,
+        addressLongitude: r.addressLongitude,
+      })
     }
     this.ui.hideLoading()
   }

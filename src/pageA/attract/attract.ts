@@ -4,6 +4,7 @@ import { safeWebAddress } from '../../frame/links'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { text } from '../extension/promotion'
+import { prefill } from '../../frame/prefill'
 
 /** Applications of this page are franchise (county agent) applications. */
 const FRANCHISE = 2
@@ -69,11 +70,10 @@ export class Attract extends Page {
   }
 
   private async loadEarlier() {
+    const fill = prefill(this.state, ['applyName', 'applyPhone', 'applyContent'])
     const res = await this.request.call(selectApplyByUserIdAndClassify, { classify: FRANCHISE })
     const data = res.code === 0 ? res.data : null
     if (!data || typeof data !== 'object') return
-    this.state.applyName = text(data.applyName)
-    this.state.applyPhone = text(data.applyPhone)
-    this.state.applyContent = text(data.applyContent)
+    fill({ applyName: text(data.applyName), applyPhone: text(data.applyPhone), applyContent: text(data.applyContent) })
   }
 }

@@ -5,6 +5,7 @@ import { ExtensionStatus } from '../../domain/promotionCodes'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { text } from './promotion'
+import { prefill } from '../../frame/prefill'
 
 export const SUBMITTED = '提交成功！'
 export const CORRECTED = '修改成功！'
@@ -101,13 +102,12 @@ export class Extension extends Page {
   }
 
   private async load() {
+    const fill = prefill(this.state, ['realName', 'phone', 'addressDetail'])
     const res = await this.request.call(api.getUserExtensionInfo)
     const d = res.code === 0 && res.data && typeof res.data === 'object' ? res.data : undefined
     if (!d) return
+    fill({ realName: text(d.realName), phone: text(d.phone), addressDetail: text(d.addressDetail) })
     Object.assign(this.state, {
-      realName: text(d.realName),
-      phone: text(d.phone),
-      addressDetail: text(d.addressDetail),
       extensionId: typeof d.extensionId === 'number' || typeof d.extensionId === 'string' ? d.extensionId : '',
       status: codeOf(d.status),
       remarks: text(d.remarks),

@@ -85,6 +85,22 @@ describe('the withdrawal page', () => {
     expect(a.server.calls(CASH)).toHaveLength(0)
   })
 
+  it('a tap before the show’s profile is back waits for it: an account bound meanwhile counts', async () => {
+    const a = await open({ account: { zhiFuBao: '', zhiFuBaoName: '' } })
+    let answer: () => void = () => {}
+    a.server.on(PROFILE, () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '', data: { userId: 1, zhiFuBao: 'me@pay.cn', zhiFuBaoName: '王五' } }))) as never)
+    void a.m.onShow()
+    a.m.state.amount = '20'
+    const first = a.m.withdraw()
+    // A second tap while waiting asks nothing twice.
+    await a.m.withdraw()
+    await flush()
+    expect(a.platform.modals).toEqual([])
+    answer()
+    await first
+    expect(a.platform.modals).toEqual([{ title: '提示', content: '本次提现20元，服务费0.20元，是否确认提现？' }])
+  })
+
   it('passes the account check with only one of the two stored', async () => {
     const a = await open({ account: { zhiFuBao: 'me@pay.cn', zhiFuBaoName: '' } })
     await a.ask('20')
@@ -147,6 +163,17 @@ describe('the account page', () => {
     Object.assign(a.m.state, fields)
     await a.m.bind()
     expect([a.platform.toasts, a.server.calls(UPDATE)]).toEqual([[toast], []])
+  })
+
+  it('keeps what was typed before the profile came back, and fills only the field left alone', async () => {
+    const a = createTestApp({ 'pageA/extension/zhifubao': Zhifubao })
+    let answer: () => void = () => {}
+    a.server.on(PROFILE, () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '', data: { userId: 1, zhiFuBao: 'old@pay.cn', zhiFuBaoName: '王五' } }))) as never)
+    const m = await a.open<Zhifubao>('/pageA/extension/zhifubao')
+    m.state.zhiFuBao = 'new@pay.cn'
+    answer()
+    await flush()
+    expect([m.state.zhiFuBao, m.state.zhiFuBaoName]).toEqual(['new@pay.cn', '王五'])
   })
 
   it('shows the server’s refusal and stays', async () => {

@@ -35,21 +35,33 @@ export class Withdraw extends Page {
     return `服务费:${percentText(s.feeRate)}%,最低提现:${s.min},最高提现:${s.max}`
   }
 
+  /** The latest show's reads, settled either way: "立即提现" checks against what they bring. */
+  private shown: Promise<unknown> = Promise.resolve()
+  private waitingForShow = false
+
   /** Everything again on each show, so an account bound meanwhile is known. */
   override onShow() {
-    return Promise.all([
+    this.shown = Promise.all([
       this.loadAvailable(),
       this.take(Setting.withdrawFeeRate, 'feeRate'),
       this.take(Setting.withdrawMin, 'min'),
       this.take(Setting.withdrawMax, 'max'),
       this.loadAccount(),
-    ])
+    ]).catch(() => {})
+    return this.shown
   }
 
-  /** "立即提现": the checks in order, stopping at the first that fails; amounts compared as numbers. */
+  /**
+   * "立即提现": the checks in order, stopping at the first that fails; amounts
+   * compared as numbers. A tap before the show's reads are back (an account
+   * just bound, the limits) waits for them rather than judging by the old ones.
+   */
   async withdraw(): Promise<void> {
     const s = this.state
-    if (s.withdrawing) return
+    if (s.withdrawing || this.waitingForShow) return
+    this.waitingForShow = true
+    await this.shown
+    this.waitingForShow = false
     const typed = s.amount.trim()
     if (typed === '') return this.queue.showToast('请输入提现金额')
     const amount = Number(typed)

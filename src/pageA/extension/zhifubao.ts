@@ -3,6 +3,7 @@ import * as api from '../../api'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../frame/query'
 import { loadProfile, text } from './promotion'
+import { prefill } from '../../frame/prefill'
 
 export const BOUND = '修改成功'
 
@@ -14,10 +15,9 @@ export class Zhifubao extends Page {
     super.onLoad(query)
     // Nothing stores this key; while it is absent the page is the account form.
     if (!this.queue.has('XCXIsSelect')) this.setTitle('提现账号')
+    const fill = prefill(this.state, ['zhiFuBao', 'zhiFuBaoName'])
     const p = await loadProfile(this.request)
-    if (!p) return
-    this.state.zhiFuBao = text(p.zhiFuBao)
-    this.state.zhiFuBaoName = text(p.zhiFuBaoName)
+    if (p) fill({ zhiFuBao: text(p.zhiFuBao), zhiFuBaoName: text(p.zhiFuBaoName) })
   }
 
   /** "绑定账户": the checks in order; the withdrawal page reads the new account from the profile when shown again. */

@@ -42,7 +42,7 @@ describe('signed out', () => {
     expect(m.state).toMatchObject({ image_url: 'static/image/logo.png', mobile: '', order1: '', bgImg: '/static/image/promo_banner.png' })
     expect(m.displayName).toBe('游客')
     for (const go of [() => m.openProfile(), () => m.openTool(m.tools[0]), () => m.openBanner(), () => m.openSettings()]) {
-      go()
+      await go()
       expect(await a.topPath()).toBe('pages/my/passlogin')
       await a.nav.back()
     }
@@ -155,21 +155,37 @@ describe('the tool grid and the banner', () => {
     const m = await a.open()
     const { showsBanner } = await import('./myEntries')
     expect(showsBanner(m.state.divideScale)).toBe(banner)
-    m.openTool(m.tools[0])
+    await m.openTool(m.tools[0])
     expect(await a.topPath()).toBe(target)
+  })
+
+  it('a tap before the banner target or a fresh profile is back waits for it, and goes by what it says', async () => {
+    const a = setup()
+    const held: Array<() => void> = []
+    const hold = (path: string, data: unknown) => a.server.on(path, () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data }))) as never)
+    hold('/app/common/type/311', { id: 311, value: '/pages/my/invitationUser' })
+    hold(PROFILE, profile({ divideScale: 0.1 }))
+    const m = await a.open()
+    const taps = [m.openBanner(), m.openTool(m.tools[0])]
+    await flush()
+    expect(await a.topPath()).toBe('pages/my/my')
+    for (const answer of held) answer()
+    await Promise.all(taps)
+    await a.nav.settled()
+    expect(a.nav.state.stack.map((p) => p.path).sort()).toEqual(['pageA/extension/team', 'pages/my/invitationUser'])
   })
 
   it('opens the banner target only when it is an app page or an http(s) address', async () => {
     const a = setup()
     const m = await a.open()
-    m.openBanner()
+    await m.openBanner()
     expect(await a.topPath()).toBe('pages/my/invitationUser')
     await a.nav.back()
     m.state.bgurl = 'javascript:alert(1)'
-    m.openBanner()
+    await m.openBanner()
     expect(await a.topPath()).toBe('pages/my/my')
     m.state.bgurl = 'https://example.cn/promo'
-    m.openBanner()
+    await m.openBanner()
     expect(await a.topPath()).toBe('pages/index/webView')
     expect(a.nav.top!.query).toEqual({ url: 'https://example.cn/promo' })
   })

@@ -42,6 +42,13 @@ export class My extends Page {
   })
 
   private timer: ReturnType<typeof setInterval> | undefined
+  /**
+   * The reads a tap decides by, settled either way: the banner's target, and
+   * the profile of the latest show (which says whether the customer is a
+   * promoter now). A tap before they are back waits for them.
+   */
+  private bannerLinkRead: Promise<void> = Promise.resolve()
+  private profileRead: Promise<void> = Promise.resolve()
   private stopWatchingSignOut: (() => void) | undefined
 
   override onLoad(query: Query) {
@@ -54,7 +61,7 @@ export class My extends Page {
     const select = this.queue.getData('xcxSelect')
     this.state.xcxSelect = typeof select === 'string' ? select : ''
     void this.fill('bgImg', Setting.myPromotionPicture)
-    void this.fill('bgurl', Setting.myPromotionLink)
+    this.bannerLinkRead = this.fill('bgurl', Setting.myPromotionLink).catch(() => {})
     if (this.signedIn) {
       void this.fill('tuiguang', Setting.promotionTitle)
       void this.fill('tuiguangImg', Setting.sharePicture)
@@ -64,7 +71,7 @@ export class My extends Page {
 
   override onShow() {
     if (this.signedIn) {
-      void this.loadProfile()
+      this.profileRead = this.loadProfile().catch(() => {})
       this.countAll()
       return
     }
@@ -111,8 +118,9 @@ export class My extends Page {
     this.goNav('/pages/my/set/set')
   }
 
-  openTool(entry: ToolEntry): void {
+  async openTool(entry: ToolEntry): Promise<void> {
     if (entry.target !== 'promotion') return this.goNav(entry.target)
+    await this.profileRead
     this.goNav(isPromoter(this.state.divideScale) ? '/pageA/extension/team' : '/pageA/extension/extension')
   }
 
@@ -123,7 +131,8 @@ export class My extends Page {
   }
 
   /** The banner's target comes from the server: only a page of the app, or an http(s) address in the web viewer. */
-  openBanner(): void {
+  async openBanner(): Promise<void> {
+    await this.bannerLinkRead
     const link = classifyLink(this.state.bgurl)
     if (link.kind === 'page') this.goNav(link.url)
     else if (link.kind === 'web') this.goNav(withQuery('/pages/index/webView', { url: link.url }))

@@ -4,6 +4,7 @@ import { Page } from '../../../frame/Page'
 import type { Query } from '../../../frame/query'
 import { LOGO } from '../../pictures'
 import { TEXT_MAX, textLength } from '../../../domain/text'
+import { prefill } from '../../../frame/prefill'
 
 export const BACK_DELAY_MS = 1000
 
@@ -28,6 +29,7 @@ export class Userphone extends Page {
 
   override async onLoad(query: Query) {
     super.onLoad(query)
+    const fill = prefill(this.state, ['age', 'occupation', 'avatar', 'userName'])
     const res = await this.request.call(findUserInfoById)
     const data = res.data
     if (res.code === 0 && data && typeof data === 'object') {
@@ -35,10 +37,12 @@ export class Userphone extends Page {
       this.queue.setData('userId', data.userId)
       this.queue.setData('userName', data.userName ?? '')
       this.queue.setData('age', data.age ?? 0)
-      this.state.age = data.age || 0
-      this.state.occupation = data.occupation ?? ''
-      if (typeof data.avatar === 'string') this.state.avatar = data.avatar
-      this.state.userName = data.nickName ?? ''
+      fill({
+        age: data.age || 0,
+        occupation: data.occupation ?? '',
+        avatar: typeof data.avatar === 'string' ? data.avatar : this.state.avatar,
+        userName: data.nickName ?? '',
+      })
     }
     this.ui.hideLoading()
   }

@@ -36,7 +36,7 @@ describe('complaint', () => {
 
   it('sends only the last chosen type, then goes back once 1000 ms after the toast', async () => {
     const { a, m } = await setup()
-    m.openPicker()
+    await m.openPicker()
     m.choose(0)
     m.choose(1)
     expect(m.state).toMatchObject({ complaintName: '超时送达', complaintId: '2', pickerShown: false })
@@ -48,6 +48,20 @@ describe('complaint', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(await a.topPath()).toBe('pages/order/order')
     expect(a.server.calls(SEND)).toHaveLength(1)
+  })
+
+  it('a tap on the type before the types are back opens the picker once they are', async () => {
+    const a = createTestApp({ 'pages/order/complaint/complaint': Complaint })
+    let answer: () => void = () => {}
+    a.server.on(TYPES, () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '', data: [{ id: 1, illegal: '态度恶劣' }] }))) as never)
+    await a.nav.switchTab('/pages/order/order')
+    const m = await a.open<Complaint>('/pages/order/complaint/complaint?indentNumber=N9')
+    const opened = m.openPicker()
+    await flush()
+    expect(m.state.pickerShown).toBe(false)
+    answer()
+    await opened
+    expect([m.state.pickerShown, m.state.types.length]).toEqual([true, 1])
   })
 
   it('leaves the page below alone when the customer goes back before the delay runs out', async () => {

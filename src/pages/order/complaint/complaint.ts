@@ -18,12 +18,14 @@ export class Complaint extends Page<{ indentNumber: string }> {
     pickerShown: false,
     submitting: false,
   })
-
+  /** The types' read, settled either way: the picker opens on what it brought. */
+  private typesRead: Promise<void> = Promise.resolve()
 
   override onLoad(query: Query) {
     super.onLoad(query)
     this.state.indentNumber = query.indentNumber ?? ''
-    return this.loadTypes()
+    this.typesRead = this.loadTypes().catch(() => {})
+    return this.typesRead
   }
 
   private async loadTypes() {
@@ -31,7 +33,9 @@ export class Complaint extends Page<{ indentNumber: string }> {
     if (res.code === 0 && Array.isArray(res.data)) this.state.types = res.data
   }
 
-  openPicker() {
+  /** A tap before the types are back opens the picker once they are, not empty. */
+  async openPicker() {
+    await this.typesRead
     this.state.pickerShown = true
   }
 
