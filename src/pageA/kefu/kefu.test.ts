@@ -82,6 +82,21 @@ describe('contact page', () => {
     expect(a.platform.toasts).toEqual(['暂无客服QQ', '暂无客服微信'])
   })
 
+  it('a copy or a call tapped before the settings are back waits for them', async () => {
+    const a = createTestApp({ 'pageA/kefu/kefu': Kefu })
+    const held: Array<() => void> = []
+    for (const [id, value] of [[44, 'lirvanto_kefu'], [252, '029-88886666'], [274, '800098765']] as const) {
+      a.server.on(setting(id), () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: { value } }))) as never)
+    }
+    const m = await a.open<Kefu>('/pageA/kefu/kefu')
+    const taps = [m.copyWechat(), m.call()]
+    await flush()
+    expect(a.platform.toasts).toEqual([])
+    for (const answer of held) answer()
+    await Promise.all(taps)
+    expect([a.platform.clipboardText, a.platform.ops('call'), a.platform.toasts]).toEqual(['lirvanto_kefu', [['029-88886666']], ['复制成功']])
+  })
+
   it('reports a refused copy', async () => {
     const { a, m } = await setup()
     a.platform.clipboard.write = async () => {

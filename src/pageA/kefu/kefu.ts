@@ -28,10 +28,13 @@ type Contact = 'qq' | 'wechat' | 'phone'
 /** Contact page: the service's QQ, WeChat and telephone from the settings, and the way to online service. */
 export class Kefu extends Page {
   readonly state = reactive({ qq: '', wechat: '', phone: '' })
+  /** The three reads, settled either way: a copy or a call tapped before them says what they brought, not "暂无". */
+  private read: Promise<unknown> = Promise.resolve()
 
   override onLoad(query: Query) {
     super.onLoad(query)
-    return Promise.all([this.fill('wechat', Setting.serviceWechat), this.fill('phone', Setting.servicePhone), this.fill('qq', Setting.serviceQQ)])
+    this.read = Promise.all([this.fill('wechat', Setting.serviceWechat), this.fill('phone', Setting.servicePhone), this.fill('qq', Setting.serviceQQ)]).catch(() => {})
+    return this.read
   }
 
   private async fill(field: Contact, id: typeof Setting.serviceWechat | typeof Setting.servicePhone | typeof Setting.serviceQQ) {
@@ -40,14 +43,16 @@ export class Kefu extends Page {
   }
 
   copyQQ() {
-    return this.copy(this.state.qq, '暂无客服QQ')
+    return this.copy('qq', '暂无客服QQ')
   }
 
   copyWechat() {
-    return this.copy(this.state.wechat, '暂无客服微信')
+    return this.copy('wechat', '暂无客服微信')
   }
 
-  private async copy(text: string, missing: string) {
+  private async copy(field: 'qq' | 'wechat', missing: string) {
+    await this.read
+    const text = this.state[field]
     if (!text) return this.ui.toast(missing, { icon: 'none' })
     try {
       await this.platform.clipboard.write(text)
@@ -58,6 +63,7 @@ export class Kefu extends Page {
   }
 
   async call() {
+    await this.read
     const number = dialDigits(this.state.phone)
     if (!number) return this.ui.toast('暂无客服电话', { icon: 'none' })
     try {
