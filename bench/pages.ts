@@ -6,8 +6,9 @@
 // to the second frame after the page is on screen, each open started at a
 // random point of the display's frame.
 // The reference is the bare Vue + Vant app opening its second page (loaded on
-// demand the first time) the same way, warm: seven times at the start and
-// once after each page, in a window of its own, the median of all taken. Then memory: rounds of 30 page opens
+// demand the first time) the same way, in a window of its own: warm seven
+// times at the start and once after each page, cold (the window loaded
+// afresh) at the start and after each page, the median of each taken. Then memory: rounds of 30 page opens
 // and backs, the JS heap and DOM nodes after a forced collection each round,
 // and the heap snapshot's objects without V8's compiled code and DevTools'
 // own records (appObjectBytes): the part of the heap that is the app's.
@@ -111,8 +112,17 @@ async function main() {
     const bpage = await bctx.newPage()
     await bpage.goto(bare.url)
     await bpage.locator('[data-page="bare"]').waitFor()
-    await throttled(bpage)
-    const bareCold = await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'")
+    const bcdp = await throttled(bpage)
+    // A cold open after a reload fetches the chunk from the server, as a page's first open does, not from the cache.
+    await bcdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    const bareColds = [await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'")]
+    // Cold again: the page loaded afresh, so its second page's chunk is not in yet.
+    const bareColdOpen = async () => {
+      await bpage.evaluate(() => (location.hash = '#/'))
+      await bpage.reload()
+      await bpage.locator('[data-page="bare"]').waitFor()
+      bareColds.push(await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'"))
+    }
     const bareWarms: number[] = []
     const bareOpen = async () => {
       await bpage.evaluate(() => (location.hash = '#/'))
@@ -147,14 +157,17 @@ async function main() {
         await settleHome(page)
       }
       rows.push({ path, cold, warm: middle(warms) })
-      // The reference again between pages, so it is measured over the same minutes as they are: taken
-      // only at the start, it moved by a frame from run to run (29 to 45 ms) and every ratio with it.
+      // The reference again between pages, cold and warm, so it is measured over the same minutes as
+      // they are: taken only at the start, it moved by a frame from run to run (29 to 45 ms warm, 93 to
+      // 166 ms cold, a single open) and every ratio with it.
+      await bareColdOpen()
       await bareOpen()
     }
     const bareWarm = middle(bareWarms)
+    const bareCold = middle(bareColds)
     await bctx.close()
     const spread = [...bareWarms].sort((a, b) => a - b)
-    console.log(`Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms (median of ${bareWarms.length} opens over the run, quartiles ${spread[Math.floor(spread.length / 4)].toFixed(1)}–${spread[Math.floor((spread.length * 3) / 4)].toFixed(1)}), cold ${bareCold.toFixed(1)} ms`)
+    console.log(`Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms (median of ${bareWarms.length} opens over the run, quartiles ${spread[Math.floor(spread.length / 4)].toFixed(1)}–${spread[Math.floor((spread.length * 3) / 4)].toFixed(1)}), cold ${bareCold.toFixed(1)} ms (median of ${bareColds.length})`)
     const worst = (k: 'cold' | 'warm') => [...rows].sort((a, b) => b[k] - a[k])
     const median = (k: 'cold' | 'warm') => middle(rows.map((r) => r[k]))
     console.log(`  median: warm ${median('warm').toFixed(1)} ms (${(median('warm') / bareWarm).toFixed(2)}×), cold ${median('cold').toFixed(1)} ms (${(median('cold') / bareCold).toFixed(2)}×)`)
