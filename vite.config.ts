@@ -469,11 +469,16 @@ const CHUNK_GROUPS = [
   { name: 'start', tags: ['$initial' as const], priority: 30 },
   // The home tab, and the order states and kinds: every launch page's chunk imports the home tab's (the frame's
   // pieces it holds), so the few states every order page names come with it rather than in a chunk of their own.
-  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|domain[\\/])/, priority: 29 },
+  // The app's picture names too, two constants: in the My tab's chunk, where they fell as the one launch page
+  // using them, every page with a customer's picture (recharge, invitation, profile, promoter) fetched that chunk.
+  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|pages[\\/]pictures\.ts|domain[\\/])/, priority: 29 },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
   // The map view alone: the home tab's map layout draws it at once, and would otherwise wait for the one
   // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).
   { name: 'map-view', test: /[\\/]src[\\/]components[\\/]MapView\.vue/, priority: 27 },
+  // The payment step's logic (no view, no Vant part) on its own: the recharge page needs it beside the order
+  // forms, and would otherwise fetch their whole shared chunk (44 KB, and 19 KB of styles) on its first open.
+  { name: 'payment', test: /[\\/]src[\\/]components[\\/]payment[\\/](cashier|paymentStep|hosts)\.ts$/, priority: 26 },
   ...sharedGroups,
   // What the pages of one family share and no launch page imports (the wallet's balance, the invoice lists' paging):
   // opening the recharge page fetches the wallet's pieces, not every page's.
