@@ -53,7 +53,13 @@ function staticPictures(): Plugin {
  * arrow, a cell's arrow, a checkbox's tick, a sheet's cross, ...): a page
  * that draws only these fetches a small font of them, not the whole set.
  */
-const COMMON_ICONS = ['arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'success', 'cross', 'clear', 'passed', 'checked', 'fail', 'warning-o', 'info-o', 'question-o', 'location-o', 'phone-o', 'search', 'plus', 'minus']
+// Every icon the built pages draw, their own or inside a Vant part (the rating's stars, the payment rows'
+// circles), so that none of them fetches the whole font (25 KB); the every-page accessibility pass checks it.
+const COMMON_ICONS = [
+  'arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'success', 'cross', 'clear', 'passed', 'checked', 'circle', 'fail', 'warning-o', 'info-o',
+  'question-o', 'location-o', 'phone-o', 'phone', 'search', 'plus', 'minus', 'star', 'star-o', 'qq', 'wechat', 'service', 'filter-o',
+  'description', 'browsing-history-o', 'balance-list-o', 'records-o',
+]
 
 /**
  * Vant embeds its icon font in its CSS, with an outside CDN as fallback. As a

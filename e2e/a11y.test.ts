@@ -38,14 +38,20 @@ describe('a screen reader can use every built page', () => {
     expect(BUILT.length).toBeGreaterThan(20)
     const { context } = await signedInPhone(journey, '13500001801')
     const findings: Finding[] = []
+    // Every icon a page draws is in the small face of the icon font; the whole font (25 KB) is fetched for none.
+    const wholeFont: string[] = []
     for (const path of BUILT) {
       const page = await context.newPage()
+      page.on('request', (r) => {
+        if (/\/vant-icon-(?!common-)[^/]*\.woff2/.test(r.url())) wholeFont.push(path)
+      })
       await page.goto(`/#/${path}`)
       await settle(page, path)
       findings.push(...(await audit(page, path)))
       await page.close()
     }
     expect(findings).toEqual([])
+    expect(wholeFont).toEqual([])
     await context.close()
   }, 240_000)
 
