@@ -34,7 +34,7 @@ async function settle(page: import('playwright-core').Page, path: string) {
 }
 
 describe('a screen reader can use every built page', () => {
-  it('axe-core finds nothing serious or critical on any built page, signed in', async () => {
+  it('axe-core finds nothing serious or critical on any built page, signed in, and none fetches the whole icon font', async () => {
     expect(BUILT.length).toBeGreaterThan(20)
     const { context } = await signedInPhone(journey, '13500001801')
     const findings: Finding[] = []
