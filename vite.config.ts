@@ -49,12 +49,12 @@ function staticPictures(): Plugin {
 }
 
 /**
- * The icons Vant's own parts and the app's first screens draw (the back
- * arrow, a cell's arrow, a checkbox's tick, a sheet's cross, ...): a page
- * that draws only these fetches a small font of them, not the whole set.
+ * Every icon the built pages draw, their own or inside Vant's parts (the back
+ * arrow, a cell's arrow, a checkbox's tick, a sheet's cross, the rating's
+ * stars, the payment rows' circles, ...): they come from a small font of
+ * these, and no page fetches the whole set (25 KB). The every-page
+ * accessibility pass checks it.
  */
-// Every icon the built pages draw, their own or inside a Vant part (the rating's stars, the payment rows'
-// circles), so that none of them fetches the whole font (25 KB); the every-page accessibility pass checks it.
 const COMMON_ICONS = [
   'arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'success', 'cross', 'clear', 'passed', 'checked', 'circle', 'fail', 'warning-o', 'info-o',
   'question-o', 'location-o', 'phone-o', 'phone', 'search', 'plus', 'minus', 'star', 'star-o', 'qq', 'wechat', 'service', 'filter-o',
