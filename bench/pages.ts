@@ -115,21 +115,17 @@ async function main() {
     const bcdp = await throttled(bpage)
     // A cold open after a reload fetches the chunk from the server, as a page's first open does, not from the cache.
     await bcdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    const bareColds = [await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'")]
-    // Cold again: the page loaded afresh, so its second page's chunk is not in yet.
-    const bareColdOpen = async () => {
-      await bpage.evaluate(() => (location.hash = '#/'))
-      await bpage.reload()
-      await bpage.locator('[data-page="bare"]').waitFor()
-      bareColds.push(await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'"))
-    }
+    const openOther = () => timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'")
+    const bareColds = [await openOther()]
     const bareWarms: number[] = []
-    const bareOpen = async () => {
+    /** Back on the first page, then the second opened again: cold when the page is loaded afresh first, its chunk not in yet. */
+    const bareOpen = async (cold: boolean) => {
       await bpage.evaluate(() => (location.hash = '#/'))
+      if (cold) await bpage.reload()
       await bpage.locator('[data-page="bare"]').waitFor()
-      bareWarms.push(await timeTo(bpage, '[data-page="other"]', "location.hash = '#/other'"))
+      ;(cold ? bareColds : bareWarms).push(await openOther())
     }
-    for (let i = 0; i < warmOpens; i++) await bareOpen()
+    for (let i = 0; i < warmOpens; i++) await bareOpen(false)
 
     // Every built page of the app, signed in.
     const { app, url } = sandbox
@@ -160,8 +156,8 @@ async function main() {
       // The reference again between pages, cold and warm, so it is measured over the same minutes as
       // they are: taken only at the start, it moved by a frame from run to run (29 to 45 ms warm, 93 to
       // 166 ms cold, a single open) and every ratio with it.
-      await bareColdOpen()
-      await bareOpen()
+      await bareOpen(true)
+      await bareOpen(false)
     }
     const bareWarm = middle(bareWarms)
     const bareCold = middle(bareColds)

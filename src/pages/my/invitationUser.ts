@@ -76,9 +76,8 @@ export class InvitationUser extends Page {
   private qrRun = 0
   private composing = false
   private gone = false
-  /** Settle once setting 136 and the link are read (either way), so an early "文案推广" acts on them. */
-  private modeRead: Promise<void> = Promise.resolve()
-  private linkRead: Promise<void> = Promise.resolve()
+  /** Settles once setting 136 and the link are read (either way), so an early "文案推广" acts on them. */
+  private textRead: Promise<unknown> = Promise.resolve()
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -87,9 +86,10 @@ export class InvitationUser extends Page {
     this.state.avatar = safePictureAddress(this.queue.getData('image_url'))
     void this.fill('promotion', Setting.promotionTitle)
     void this.fill('sharePicture', Setting.sharePicture)
-    this.modeRead = this.fill('shareMode', Setting.inviteShareMode).catch(() => {})
-    this.linkRead = this.ownCode().then(() => this.loadLink()).catch(() => {})
-    void this.linkRead.then(() => this.renderQr())
+    const modeRead = this.fill('shareMode', Setting.inviteShareMode).catch(() => {})
+    const linkRead = this.ownCode().then(() => this.loadLink()).catch(() => {})
+    void linkRead.then(() => this.renderQr())
+    this.textRead = Promise.all([modeRead, linkRead])
     this.state.nickName = displayName(this.queue.getData('nickName'))
   }
 
@@ -134,7 +134,7 @@ export class InvitationUser extends Page {
    * them, rather than taking the default form or calling the link missing.
    */
   async promoteText(): Promise<void> {
-    await Promise.all([this.modeRead, this.linkRead])
+    await this.textRead
     if (this.gone) return
     if (this.textPromotion === 'panel') return this.shareLink()
     if (this.textPromotion === 'copy') return this.copyLink()
