@@ -1,6 +1,8 @@
 // The sandbox server's throughput and p99 latency under concurrent customers,
 // beside a Fastify hello-world route measured the same way in the same run:
-// placing and paying orders (addIndent + moneyPayIndent), and the order list
+// placing and paying orders (addIndent + moneyPayIndent) with two floors
+// beneath it (a call through the server's hooks that does no database work,
+// and one that adds a row in the group commit), and the order list
 // (findUserIndent) of one customer with 100,000 orders: the first page, a
 // page in the middle (the deepest any page is walked), and every tab.
 //
@@ -108,7 +110,7 @@ function p99(latencies: number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0
 }
 
-type Phase = { kind: 'hello' } | { kind: 'orders' } | { kind: 'list'; query: string }
+type Phase = { kind: 'hello' } | { kind: 'floor'; path: string } | { kind: 'orders' } | { kind: 'list'; query: string }
 
 /** The operation one connection repeats in a phase. */
 function operation(target: Target, phase: Phase): (agent: Agent, i: number) => Promise<{ ms: number; requests: number; ok: boolean }> {
@@ -118,6 +120,12 @@ function operation(target: Target, phase: Phase): (agent: Agent, i: number) => P
         const t = performance.now()
         const res = await send(agent, target.helloPort, 'GET', '/hello', {})
         return { ms: performance.now() - t, requests: 1, ok: res.status === 200 }
+      }
+    case 'floor':
+      return async (agent, i) => {
+        const t = performance.now()
+        const res = await send(agent, target.port, 'POST', phase.path, { token: target.tokens[i], 'content-type': 'application/json' }, ORDER)
+        return { ms: performance.now() - t, requests: 1, ok: JSON.parse(res.body).code === 0 }
       }
     case 'orders':
       return async (agent, i) => {
@@ -196,6 +204,8 @@ async function main() {
     // JIT's warm-up would otherwise lower it, and every ratio with it.
     await pool.run({ kind: 'hello' })
     const hello = await pool.run({ kind: 'hello' })
+    const nothing = await pool.run({ kind: 'floor', path: '/bench/nothing' })
+    const oneRow = await pool.run({ kind: 'floor', path: '/bench/one-row' })
     const orders = await pool.run({ kind: 'orders' })
     const lists: [string, string][] = [
       ['page 1, all', 'page=1&limit=10&indentState='],
@@ -212,9 +222,12 @@ async function main() {
     console.log(`${customers} concurrent customers over ${threads} load threads, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`)
     console.log(`load average at the start ${startLoad}, at the end ${loadavg().map((l) => l.toFixed(2)).join(' ')} (${cpus().length} cores)`)
     console.log(`${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
+    const floor = (name: string, r: Result) => `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)}`
+    console.log(floor('a POST through the hooks, no db', nothing))
+    console.log(floor('the same adding one row, commit', oneRow))
     console.log(row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`))
     for (const [name, r] of listRuns) console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
-    const failed = [orders, hello, ...listRuns.map(([, r]) => r)].reduce((n, r) => n + r.failures, 0)
+    const failed = [orders, hello, nothing, oneRow, ...listRuns.map(([, r]) => r)].reduce((n, r) => n + r.failures, 0)
     console.log(`failed operations: ${failed}`)
     if (failed > 0) process.exitCode = 1
   } finally {

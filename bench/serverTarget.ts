@@ -20,6 +20,20 @@ for (let i = 0; i < customers; i++) {
   tokens.push(createSession(app, userId))
 }
 
+// Two floors for the orders' figure, through every hook of the server as a
+// call of the app passes them (security headers, session, body parsing, the
+// hold of replies until the group commit): a call that does no database
+// work, and one that adds a row in the turn's group commit (synchronous =
+// FULL, as the orders' writes). Bench routes only: the server has neither.
+app.db.exec('CREATE TABLE bench_rows (row_id INTEGER PRIMARY KEY, user_id INTEGER, body TEXT NOT NULL)')
+const addRow = app.db.prepare('INSERT INTO bench_rows (user_id, body) VALUES (?, ?)')
+app.post('/bench/nothing', async () => ({ code: 0, msg: 'success', data: null }))
+app.post('/bench/one-row', async (req) => {
+  app.commits.join()
+  addRow.run(req.userId ?? null, JSON.stringify(req.body))
+  return { code: 0, msg: 'success', data: null }
+})
+
 // One customer with a long history for the order list: BENCH_ORDERS orders
 // (100,000 by default) over every state, a minute apart, inserted in one go.
 const orders = Number(process.env.BENCH_ORDERS ?? 100_000)
