@@ -477,7 +477,9 @@ const CHUNK_GROUPS = [
   // pieces it holds), so the few states every order page names come with it rather than in a chunk of their own.
   // The app's picture names too, two constants: in the My tab's chunk, where they fell as the one launch page
   // using them, every page with a customer's picture (recharge, invitation, profile, promoter) fetched that chunk.
-  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|pages[\\/]pictures\.ts|domain[\\/])/, priority: 29 },
+  // And the style entries of Vant's icon and loading parts, which hold no code (their styles are inline in the
+  // page already): grouped by the pages sharing them, they were a chunk of one import that most pages fetched.
+  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|pages[\\/]pictures\.ts|domain[\\/])|[\\/]vant[\\/]es[\\/](icon|loading)[\\/]style[\\/]/, priority: 29 },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
   // The map view alone: the home tab's map layout draws it at once, and would otherwise wait for the one
   // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).
