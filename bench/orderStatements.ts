@@ -12,17 +12,9 @@ import { join } from 'node:path'
 import type Database from 'better-sqlite3'
 import { buildServer } from '../server/app'
 import { createSession } from '../server/http/session'
+import { ORDER } from './order'
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 3000)
-const ORDER = {
-  itemType: '文件', itemWeight: '0-25kg', indentType: 1, itemMoney: '', distance: 5077,
-  shipAddress: '陕西省西安市碑林区', shipAddressDetail: '钟楼邮局', shipUserPhone: '13900000001', shipUserName: '张三',
-  shipAddressLongitude: 108.9426, shipAddressLatitude: 34.2583,
-  deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '小寨赛格', deliveryUserPhone: '13900000002', deliveryUserName: '李四',
-  deliveryAddressLongitude: 108.9461, deliveryAddressLatitude: 34.2233,
-  cargoInsuranceFlag: 1, tip: '', modeOfPayment: '', itemCodeFlag: 0, remarks: '',
-  indentBasicsMoney: '14.00', userFine: '3.00', riderFine: '5.00', errandMoney: '11.20', sendOutTime: '立即送达', redPacketId: '',
-}
 
 const dir = mkdtempSync(join(tmpdir(), 'lirvanto-statements-'))
 const app = await buildServer({ dbFile: join(dir, 'bench.db'), sandbox: true, logger: false })

@@ -21,6 +21,7 @@ import { cpus, loadavg } from 'node:os'
 import { createInterface } from 'node:readline'
 import { resolve } from 'node:path'
 import { Worker, isMainThread, parentPort } from 'node:worker_threads'
+import { ORDER as ORDER_BODY } from './order'
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5)
 const customers = Number(process.env.BENCH_CUSTOMERS ?? 32)
@@ -56,15 +57,7 @@ function send(agent: Agent, port: number, method: string, path: string, headers:
   })
 }
 
-const ORDER = JSON.stringify({
-  itemType: '文件', itemWeight: '0-25kg', indentType: 1, itemMoney: '', distance: 5077,
-  shipAddress: '陕西省西安市碑林区', shipAddressDetail: '钟楼邮局', shipUserPhone: '13900000001', shipUserName: '张三',
-  shipAddressLongitude: 108.9426, shipAddressLatitude: 34.2583,
-  deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '小寨赛格', deliveryUserPhone: '13900000002', deliveryUserName: '李四',
-  deliveryAddressLongitude: 108.9461, deliveryAddressLatitude: 34.2233,
-  cargoInsuranceFlag: 1, tip: '', modeOfPayment: '', itemCodeFlag: 0, remarks: '',
-  indentBasicsMoney: '14.00', userFine: '3.00', riderFine: '5.00', errandMoney: '11.20', sendOutTime: '立即送达', redPacketId: '',
-})
+const ORDER = JSON.stringify(ORDER_BODY)
 
 interface Result {
   ops: number
