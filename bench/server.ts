@@ -210,14 +210,14 @@ async function main() {
     for (const [name, query] of lists) listRuns.push([name, await pool.run({ kind: 'list', query })])
     const rate = (r: Result) => (r.requests * 1000) / r.elapsedMs
     const opsRate = (r: Result) => (r.ops * 1000) / r.elapsedMs
-    const row = (name: string, r: Result, goal: number, extra = '') =>
-      `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)} (goal ≥ ${goal})${extra}`
+    /** A row beside the reference; with a goal for the figures that have one. */
+    const row = (name: string, r: Result, goal?: number, extra = '') =>
+      `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)}${goal === undefined ? '' : ` (goal ≥ ${goal})`}${extra}`
     console.log(`${customers} concurrent customers over ${threads} load threads, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`)
     console.log(`load average at the start ${startLoad}, at the end ${loadavg().map((l) => l.toFixed(2)).join(' ')} (${cpus().length} cores)`)
     console.log(`${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
-    const floor = (name: string, r: Result) => `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)}`
-    console.log(floor('a POST through the hooks, no db', nothing))
-    console.log(floor('the same adding one row, commit', oneRow))
+    console.log(row('a POST through the hooks, no db', nothing))
+    console.log(row('the same adding one row, commit', oneRow))
     console.log(row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`))
     for (const [name, r] of listRuns) console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
     const failed = [orders, hello, nothing, oneRow, ...listRuns.map(([, r]) => r)].reduce((n, r) => n + r.failures, 0)

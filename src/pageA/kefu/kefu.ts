@@ -50,7 +50,7 @@ export class Kefu extends Page {
     return this.copy('wechat', '暂无客服微信')
   }
 
-  private async copy(field: 'qq' | 'wechat', missing: string) {
+  private async copy(field: Exclude<Contact, 'phone'>, missing: string) {
     await this.read
     const text = this.state[field]
     if (!text) return this.ui.toast(missing, { icon: 'none' })
