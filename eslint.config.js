@@ -1,8 +1,7 @@
 // Lint for the app, the server and their tests: ESLint's and
 // typescript-eslint's recommended rules and eslint-plugin-vue's recommended
-// rules for Vue 3. Without type information: a run takes about 4 s here
-// against 14 s with it. No formatting rules: layout is left to the authors,
-// so a merge never trips over a line break.
+// rules for Vue 3. Formatting is Prettier's (`npm run format`), checked by
+// `npm run lint`.
 import js from '@eslint/js'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
@@ -27,7 +26,10 @@ export default tseslint.config(
   {
     rules: {
       // `_`-named bindings and rest siblings are how the code drops a member on purpose.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
   {
@@ -43,8 +45,14 @@ export default tseslint.config(
       // A view writes its page model's reactive state (v-model="model.state.x"); replacing the model itself stays an error.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
       // Colours come from the theme (styles/theme.ts) through Vant's CSS variables, never from a control's props.
-      'vue/no-restricted-static-attribute': ['error', { key: '/color$/i', message: 'Take the colour from the theme: a Vant theme variable or a CSS class.' }],
-      'vue/no-restricted-v-bind': ['error', { argument: '/color$/i', message: 'Take the colour from the theme: a Vant theme variable or a CSS class.' }],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: '/color$/i', message: 'Take the colour from the theme: a Vant theme variable or a CSS class.' },
+      ],
+      'vue/no-restricted-v-bind': [
+        'error',
+        { argument: '/color$/i', message: 'Take the colour from the theme: a Vant theme variable or a CSS class.' },
+      ],
     },
   },
   {
@@ -55,6 +63,9 @@ export default tseslint.config(
   {
     files: ['src/main.ts'],
     // `<empty>` is the app's one global component, the list placeholder every page uses by that name.
-    rules: { 'vue/multi-word-component-names': ['error', { ignores: ['empty'] }], 'vue/component-definition-name-casing': 'off' },
+    rules: {
+      'vue/multi-word-component-names': ['error', { ignores: ['empty'] }],
+      'vue/component-definition-name-casing': 'off',
+    },
   },
 )

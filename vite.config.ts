@@ -15,7 +15,11 @@ import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname
 // A CommonJS package without types of its own.
-const subsetFont = createRequire(import.meta.url)('subset-font') as (font: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>
+const subsetFont = createRequire(import.meta.url)('subset-font') as (
+  font: Buffer,
+  text: string,
+  options: { targetFormat: 'woff2' },
+) => Promise<Buffer>
 const staticDir = resolve(root, 'static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
 
@@ -56,9 +60,36 @@ function staticPictures(): Plugin {
  * accessibility pass checks it.
  */
 const COMMON_ICONS = [
-  'arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'success', 'cross', 'clear', 'passed', 'checked', 'circle', 'fail', 'warning-o', 'info-o',
-  'question-o', 'location-o', 'phone-o', 'phone', 'search', 'plus', 'minus', 'star', 'star-o', 'qq', 'wechat', 'service', 'filter-o',
-  'description', 'browsing-history-o', 'balance-list-o', 'records-o',
+  'arrow',
+  'arrow-left',
+  'arrow-up',
+  'arrow-down',
+  'success',
+  'cross',
+  'clear',
+  'passed',
+  'checked',
+  'circle',
+  'fail',
+  'warning-o',
+  'info-o',
+  'question-o',
+  'location-o',
+  'phone-o',
+  'phone',
+  'search',
+  'plus',
+  'minus',
+  'star',
+  'star-o',
+  'qq',
+  'wechat',
+  'service',
+  'filter-o',
+  'description',
+  'browsing-history-o',
+  'balance-list-o',
+  'records-o',
 ]
 
 /**
@@ -95,18 +126,33 @@ function iconFontAsFile(): Plugin {
       const face = /@font-face\s*\{[^}]*\}/.exec(code)
       if (!face) throw new Error('vant-icon: no @font-face')
       // Faces of one family declared later are tried first for the characters they cover.
-      const commonFace = face[0].replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, `font-display:swap;src:url("${url(common)}?no-inline") format("woff2");unicode-range:${range}`)
-      const fullFace = face[0].replace(/src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/, src)
+      const commonFace = face[0].replace(
+        /src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/,
+        `font-display:swap;src:url("${url(common)}?no-inline") format("woff2");unicode-range:${range}`,
+      )
+      const fullFace = face[0].replace(
+        /src:url\(data:font\/woff2[^)]*\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/,
+        src,
+      )
       return code.replace(face[0], fullFace + '\n' + commonFace)
     },
   }
 }
 
 type Bundle = Record<string, { type: 'chunk' | 'asset'; fileName: string } & Record<string, unknown>>
-type BuiltChunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; moduleIds: string[]; viteMetadata?: { importedCss: Set<string> } }
+type BuiltChunk = {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  imports: string[]
+  moduleIds: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
 
 /** The source files of a tab's page (model and view): the tabs are what the app opens on. */
-const TAB_PAGES = tabBar.items.map((t) => new RegExp(`/src/${t.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(ts|vue)$`))
+const TAB_PAGES = tabBar.items.map(
+  (t) => new RegExp(`/src/${t.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.(ts|vue)$`),
+)
 
 /**
  * The styles index.html carries inline: the entry's, and those of every tab's chunks (the home tab with
@@ -128,8 +174,11 @@ function inlineStyles(bundle: Bundle): string[] {
     c.imports.forEach(add)
     wanted.push(fileName)
   }
-  const chunks = Object.keys(bundle).map(chunk).filter((c) => !!c)
-  for (const c of chunks) if (c.moduleIds.some((id) => TAB_PAGES.some((tab) => tab.test(id.replace(/\\/g, '/'))))) add(c.fileName)
+  const chunks = Object.keys(bundle)
+    .map(chunk)
+    .filter((c) => !!c)
+  for (const c of chunks)
+    if (c.moduleIds.some((id) => TAB_PAGES.some((tab) => tab.test(id.replace(/\\/g, '/'))))) add(c.fileName)
   const entryCss = chunks.flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : []))
   const styles = wanted.flatMap((file) => [...(chunk(file)?.viteMetadata?.importedCss ?? [])])
   return [...new Set([...entryCss, ...styles])]
@@ -153,7 +202,9 @@ function preloadHomeTab(): Plugin {
         // file it loads anyway at that point, once.
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const owner = new Map<string, string>()
-        for (const c of chunks) if (!c.isEntry) for (const css of c.viteMetadata?.importedCss ?? []) if (!owner.has(css)) owner.set(css, c.fileName)
+        for (const c of chunks)
+          if (!c.isEntry)
+            for (const css of c.viteMetadata?.importedCss ?? []) if (!owner.has(css)) owner.set(css, c.fileName)
         const loaders = chunks.filter((c) => c.code.includes('__vite__mapDeps'))
         for (const css of inlineStyles(bundle as unknown as Bundle)) {
           const js = owner.get(css)
@@ -163,11 +214,14 @@ function preloadHomeTab(): Plugin {
         // The tab icon (1 KB) inside the page: one request less beside the first screen's.
         const page = bundle['index.html']
         if (!page || page.type !== 'asset') return
-        page.source = String(page.source).replace(/(<link rel="icon" type="(image\/(?:png|svg\+xml))"[^>]*href=")\.\/(assets\/[^"]+)"/, (whole, start: string, type: string, file: string) => {
-          const icon = bundle[file]
-          if (!icon || icon.type !== 'asset') return whole
-          return `${start}data:${type};base64,${Buffer.from(icon.source).toString('base64')}"`
-        })
+        page.source = String(page.source).replace(
+          /(<link rel="icon" type="(image\/(?:png|svg\+xml))"[^>]*href=")\.\/(assets\/[^"]+)"/,
+          (whole, start: string, type: string, file: string) => {
+            const icon = bundle[file]
+            if (!icon || icon.type !== 'asset') return whole
+            return `${start}data:${type};base64,${Buffer.from(icon.source).toString('base64')}"`
+          },
+        )
       },
     },
     transformIndexHtml: {
@@ -177,23 +231,32 @@ function preloadHomeTab(): Plugin {
         if (!bundle) return
         // The first screen's styles go inline, so no stylesheet holds up the first paint; Vite's chunk
         // loader does not ask for them again (generateBundle above).
-        const entryCss = Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : []))
+        const entryCss = Object.values(bundle).flatMap((c) =>
+          c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [],
+        )
         const inline = inlineStyles(bundle as unknown as Bundle)
         const css = inline
           .map((file) => {
             const asset = bundle[file]
             const text = asset && asset.type === 'asset' ? String(asset.source) : ''
             // url()s are relative to assets/; the page sits one folder up.
-            return text.replace(/url\((['"]?)(?![a-z]+:|\/|#)(?:\.\/)?/gi, (_m, q: string) => `url(${q}./${dirname(file)}/`)
+            return text.replace(
+              /url\((['"]?)(?![a-z]+:|\/|#)(?:\.\/)?/gi,
+              (_m, q: string) => `url(${q}./${dirname(file)}/`,
+            )
           })
           .join('\n')
         let html = _html
-        for (const file of entryCss) html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`), '')
+        for (const file of entryCss)
+          html = html.replace(
+            new RegExp(
+              `\\s*<link rel="stylesheet"[^>]*href="\\./${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
+            ),
+            '',
+          )
         return {
           html,
-          tags: [
-            { tag: 'style', children: css, injectTo: 'head' as const },
-          ],
+          tags: [{ tag: 'style', children: css, injectTo: 'head' as const }],
         }
       },
     },
@@ -369,7 +432,10 @@ const LAUNCH_PATHS: Record<string, string> = {
   service: 'pages/Cityservice/Cityservice',
 }
 const LAUNCH_PAGES: Record<string, RegExp> = Object.fromEntries(
-  Object.entries(LAUNCH_PATHS).map(([name, path]) => [name, new RegExp(`[\\\\/]src[\\\\/]${path.replace(/\//g, '[\\\\/]')}\\.(ts|vue)(\\?|$)`)]),
+  Object.entries(LAUNCH_PATHS).map(([name, path]) => [
+    name,
+    new RegExp(`[\\\\/]src[\\\\/]${path.replace(/\//g, '[\\\\/]')}\\.(ts|vue)(\\?|$)`),
+  ]),
 )
 
 /**
@@ -479,7 +545,11 @@ const CHUNK_GROUPS = [
   // using them, every page with a customer's picture (recharge, invitation, profile, promoter) fetched that chunk.
   // And the style entries of Vant's icon and loading parts, which hold no code (their styles are inline in the
   // page already): grouped by the pages sharing them, they were a chunk of one import that most pages fetched.
-  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|pages[\\/]pictures\.ts|domain[\\/])|[\\/]vant[\\/]es[\\/](icon|loading)[\\/]style[\\/]/, priority: 29 },
+  {
+    name: 'home',
+    test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|pages[\\/]pictures\.ts|domain[\\/])|[\\/]vant[\\/]es[\\/](icon|loading)[\\/]style[\\/]/,
+    priority: 29,
+  },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
   // The map view alone: the home tab's map layout draws it at once, and would otherwise wait for the one
   // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).
@@ -519,7 +589,9 @@ const COMPRESSED = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/
 function precompress(): Plugin {
   let outDir = 'dist'
   const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    )
   return {
     name: 'lirvanto-precompress',
     apply: 'build',
@@ -535,7 +607,9 @@ function precompress(): Plugin {
           const body = readFileSync(file)
           // Tiny files gain nothing from it.
           if (body.length < 512) continue
-          const br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          const br = brotliCompressSync(body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
           const gz = gzipSync(body, { level: 9 })
           if (br.length < body.length) writeFileSync(file + '.br', br)
           if (gz.length < body.length) writeFileSync(file + '.gz', gz)
@@ -647,15 +721,27 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     alias: [
       { find: '@', replacement: resolve(root, 'src') },
       // Tests exercise the real schemas; the app only needs the contract's paths.
-      ...(process.env.VITEST ? [] : [{ find: '@sinclair/typebox', replacement: resolve(root, 'src/api/schemaStub.ts') }]),
+      ...(process.env.VITEST
+        ? []
+        : [{ find: '@sinclair/typebox', replacement: resolve(root, 'src/api/schemaStub.ts') }]),
       // The server's drawing bundles Vue's runtime, without the template compiler node's "vue" brings.
       ...(isSsrBuild ? [{ find: /^vue$/, replacement: 'vue/dist/vue.runtime.esm-bundler.js' }] : []),
     ],
   },
   // Every component is written with setup(): Vue's options API, devtools and hydration details stay out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: isSsrBuild
-    ? { outDir: 'dist-ssr', emptyOutDir: true, target: 'node20', minify: true, rolldownOptions: { output: { entryFileNames: 'first-screen.js' } } }
+    ? {
+        outDir: 'dist-ssr',
+        emptyOutDir: true,
+        target: 'node20',
+        minify: true,
+        rolldownOptions: { output: { entryFileNames: 'first-screen.js' } },
+      }
     : {
         outDir: 'dist',
         emptyOutDir: true,

@@ -18,12 +18,19 @@ const benches: [string, Record<string, string>?][] = [
   ['lighthouse.ts'],
   ['lighthouse.ts', { BENCH_LH_THROTTLING: 'devtools', BENCH_LH_ALL: '0' }],
 ]
-console.log(`${new Date().toISOString()}: ${cpus().length} cores, load ${loadavg().map((l) => l.toFixed(1)).join(' ')}, node ${process.version}`)
+console.log(
+  `${new Date().toISOString()}: ${cpus().length} cores, load ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}, node ${process.version}`,
+)
 const missed: string[] = []
 for (const [bench, env = {}] of benches) {
   const name = [bench, ...Object.entries(env).map(([k, v]) => `${k}=${v}`)].join(' ')
   console.log(`\n== ${name}`)
-  const run = spawnSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], { stdio: 'inherit', env: { ...process.env, ...env } })
+  const run = spawnSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
   if (run.status !== 0) missed.push(name)
 }
 console.log(missed.length ? `\ngoals missed in: ${missed.join(', ')}` : '\nevery goal met')

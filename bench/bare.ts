@@ -47,7 +47,10 @@ export async function buildBare(): Promise<void> {
   )
   writeFileSync(join(bareDir, 'App.vue'), APP)
   writeFileSync(join(bareDir, 'Other.vue'), OTHER)
-  writeFileSync(join(bareDir, 'main.ts'), `import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n`)
+  writeFileSync(
+    join(bareDir, 'main.ts'),
+    `import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n`,
+  )
   await build({
     root: bareDir,
     base: './',
@@ -56,7 +59,10 @@ export async function buildBare(): Promise<void> {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
     build: { outDir: bareDist, emptyOutDir: true },
   })
-  const walk = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    )
   for (const file of walk(bareDist)) {
     if (!/\.(js|css|html)$/.test(file)) continue
     const body = readFileSync(file)

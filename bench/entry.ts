@@ -28,7 +28,12 @@ function gzipKB(files: string[]): number {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+}
 
 function serve(dist: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
@@ -42,7 +47,11 @@ function serve(dist: string): Promise<{ server: Server; url: string }> {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
     res.end(readFileSync(file))
   })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () =>
+      ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` }),
+    ),
+  )
 }
 
 interface PaintRun {
@@ -70,7 +79,8 @@ async function firstPaint(url: string, dist: string): Promise<PaintRun> {
       await page.waitForFunction(
         () => {
           const w = window as unknown as { __painted?: number }
-          if (document.querySelector('.van-tabbar') && !document.getElementById('lv-splash')) w.__painted ??= performance.now()
+          if (document.querySelector('.van-tabbar') && !document.getElementById('lv-splash'))
+            w.__painted ??= performance.now()
           return w.__painted !== undefined
         },
         undefined,
@@ -100,7 +110,9 @@ async function main() {
     const row = (name: string, a: number, b: number, unit: string) =>
       `${name.padEnd(32)} app ${a.toFixed(1).padStart(7)} ${unit}   bare ${b.toFixed(1).padStart(7)} ${unit}   ratio ${(a / b).toFixed(2)}`
     console.log(row('JS+CSS before first paint (gzip)', appKB, bareKB, 'KB'))
-    console.log(`  of which in index.html: app ${gzipKB(entryFiles(appDist)).toFixed(1)} KB in ${entryFiles(appDist).length} files; ${appRun.files.length} files in all`)
+    console.log(
+      `  of which in index.html: app ${gzipKB(entryFiles(appDist)).toFixed(1)} KB in ${entryFiles(appDist).length} files; ${appRun.files.length} files in all`,
+    )
     console.log(row(`first paint (median of ${runs})`, appRun.ms, bareRun.ms, 'ms'))
     console.log(`budget: ${BUDGET_KB} KB gzip before the home tab draws — ${appKB <= BUDGET_KB ? 'within' : 'OVER'}`)
     if (appKB > BUDGET_KB) process.exitCode = 1

@@ -46,7 +46,14 @@ interface Scores {
 
 async function audit(url: string, opts: { token?: [string, number]; categories?: string[] } = {}): Promise<Scores> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'lirvanto-lh-'))
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, userDataDir })
   try {
@@ -81,7 +88,9 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100)
     const failed = Object.values(lhr.categories)
       .filter((c) => c.id !== 'performance')
-      .flatMap((c) => c.auditRefs.filter((r) => r.weight > 0 && (lhr.audits[r.id].score ?? 1) < 1).map((r) => `${c.id}:${r.id}`))
+      .flatMap((c) =>
+        c.auditRefs.filter((r) => r.weight > 0 && (lhr.audits[r.id].score ?? 1) < 1).map((r) => `${c.id}:${r.id}`),
+      )
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
@@ -91,7 +100,12 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
       cls: num('cumulative-layout-shift'),
       tbt: num('total-blocking-time'),
       failed,
-      unmeasured: ['first-contentful-paint', 'largest-contentful-paint', 'cumulative-layout-shift', 'total-blocking-time']
+      unmeasured: [
+        'first-contentful-paint',
+        'largest-contentful-paint',
+        'cumulative-layout-shift',
+        'total-blocking-time',
+      ]
         .filter((id) => lhr.audits[id]?.scoreDisplayMode === 'error')
         .map((id) => `${id}: ${/\(([A-Z_]+)\)/.exec(lhr.audits[id].errorMessage ?? '')?.[1] ?? 'error'}`),
     }
@@ -144,7 +158,9 @@ async function main() {
       ['send form', 'pages/Helpsend/Helpsend?index=1', undefined, true],
     ]
     const how = throttling === 'devtools' ? 'applied to the page as it loads' : 'simulated from an unthrottled load'
-    console.log(`Lighthouse 12 mobile (150 ms RTT, 1.6 Mbps, 4x CPU, ${how}), medians of ${runs}; bare Vue + Vant page as reference`)
+    console.log(
+      `Lighthouse 12 mobile (150 ms RTT, 1.6 Mbps, 4x CPU, ${how}), medians of ${runs}; bare Vue + Vant page as reference`,
+    )
     const head = `${'page'.padEnd(26)} perf  a11y  bp    FCP ms (×bare)    LCP ms (×bare)    CLS     TBT ms`
     console.log(head)
     const line = (name: string, s: Scores) =>
@@ -155,7 +171,8 @@ async function main() {
       const s = await medianOf(`${url}#/${path}`, signedIn ? { token } : {})
       console.log(line(name, s))
       const misses = [
-        [s.performance, s.fcp, s.lcp, s.cls, s.tbt].some(Number.isNaN) && `a figure no run measured (${s.unmeasured.join(', ') || 'no reason given'})`,
+        [s.performance, s.fcp, s.lcp, s.cls, s.tbt].some(Number.isNaN) &&
+          `a figure no run measured (${s.unmeasured.join(', ') || 'no reason given'})`,
         s.performance < 98 && 'performance < 98',
         s.lcp > ref.lcp * 1.3 && 'LCP > 1.3× bare',
         s.fcp > ref.fcp * 1.2 && 'FCP > 1.2× bare',
@@ -163,7 +180,8 @@ async function main() {
         s.accessibility < 98 && 'accessibility < 98',
         s.bestPractices < 100 && 'best practices < 100',
       ].filter(Boolean)
-      if (misses.length) console.log(`  misses: ${misses.join(', ')}${s.failed.length ? `; failing audits: ${s.failed.join(' ')}` : ''}`)
+      if (misses.length)
+        console.log(`  misses: ${misses.join(', ')}${s.failed.length ? `; failing audits: ${s.failed.join(' ')}` : ''}`)
       ok &&= misses.length === 0
     }
     setLayout('否')
@@ -172,7 +190,8 @@ async function main() {
       const low: string[] = []
       for (const path of await builtPages()) {
         const s = await audit(`${url}#/${path}`, { token, categories: ['accessibility', 'best-practices'] })
-        if (s.accessibility < 98 || s.bestPractices < 100) low.push(`  ${path}: a11y ${s.accessibility}, bp ${s.bestPractices} — ${s.failed.join(' ')}`)
+        if (s.accessibility < 98 || s.bestPractices < 100)
+          low.push(`  ${path}: a11y ${s.accessibility}, bp ${s.bestPractices} — ${s.failed.join(' ')}`)
       }
       console.log(low.length ? low.join('\n') : '  every page: accessibility ≥ 98, best practices 100')
       ok &&= low.length === 0

@@ -48,9 +48,19 @@ try {
   }
 
   const pair = async () => {
-    const placed = await app.inject({ method: 'POST', url: '/app/indent/addIndent', headers: { token }, payload: ORDER })
+    const placed = await app.inject({
+      method: 'POST',
+      url: '/app/indent/addIndent',
+      headers: { token },
+      payload: ORDER,
+    })
     const number = (placed.json() as { data?: { indentNumber?: string } }).data?.indentNumber ?? ''
-    const paid = await app.inject({ method: 'POST', url: '/app/userMoney/moneyPayIndent', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `indentNumber=${number}` })
+    const paid = await app.inject({
+      method: 'POST',
+      url: '/app/userMoney/moneyPayIndent',
+      headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `indentNumber=${number}`,
+    })
     if (paid.json().code !== 0) throw new Error(`the payment failed: ${paid.body}`)
   }
   for (let i = 0; i < 1000; i++) await pair()
@@ -64,7 +74,10 @@ try {
   const us = (ms: number) => ((ms / pairs) * 1000).toFixed(1).padStart(7)
   console.log(`${pairs} orders placed and paid one at a time: ${us(wall)} µs an order, of which the statements below:`)
   console.log(`${'µs/order'.padStart(8)} ${'runs'.padStart(5)}  statement`)
-  for (const [sql, t] of rows) console.log(`${us(t.ms)}  ${(t.calls / pairs).toFixed(2).padStart(5)}  ${sql.length > 120 ? sql.slice(0, 117) + '...' : sql}`)
+  for (const [sql, t] of rows)
+    console.log(
+      `${us(t.ms)}  ${(t.calls / pairs).toFixed(2).padStart(5)}  ${sql.length > 120 ? sql.slice(0, 117) + '...' : sql}`,
+    )
   const all = rows.reduce((n, [, t]) => n + t.ms, 0)
   const commits = rows.filter(([sql]) => sql === 'COMMIT').reduce((n, [, t]) => n + t.ms, 0)
   console.log(`statements: ${us(all)} µs an order, ${us(all - commits)} without COMMIT`)

@@ -54,7 +54,8 @@ async function timeTo(page: Page, selector: string, go: string): Promise<number>
   })()`) as Promise<number>
 }
 
-const open = (path: string) => (TABS.has(path) ? `return window.__lvNav.switchTab('/${path}')` : `return window.__lvNav.open('/${path}')`)
+const open = (path: string) =>
+  TABS.has(path) ? `return window.__lvNav.switchTab('/${path}')` : `return window.__lvNav.open('/${path}')`
 const home = `return window.__lvNav.switchTab('/pages/index/index')`
 const pageSel = (path: string) => `#app .lv-page[data-page="${path}"]`
 
@@ -81,14 +82,21 @@ async function appObjectBytes(cdp: CDPSession): Promise<number> {
     nodes: number[]
     strings: string[]
   }
-  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
   const code = types.indexOf('code')
   const native = types.indexOf('native')
   let bytes = 0
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const t = snapshot.nodes[i + type]
-    if (t === code || (t === native && snapshot.strings[snapshot.nodes[i + name]].startsWith('blink::NetworkResourcesData'))) continue
+    if (
+      t === code ||
+      (t === native && snapshot.strings[snapshot.nodes[i + name]].startsWith('blink::NetworkResourcesData'))
+    )
+      continue
     bytes += snapshot.nodes[i + size]
   }
   return bytes
@@ -131,11 +139,21 @@ async function main() {
     const { app, url } = sandbox
     const user = app.repos.users.create({ phone: '13600001820' })
     const token = createSession(app, user.userId)
-    const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
-    await context.addInitScript(([t, id]) => {
-      localStorage.setItem('lirvanto:token', JSON.stringify(t))
-      localStorage.setItem('lirvanto:userId', JSON.stringify(id))
-    }, [token, user.userId] as const)
+    const context = await browser.newContext({
+      baseURL: url,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+    })
+    await context.addInitScript(
+      ([t, id]) => {
+        localStorage.setItem('lirvanto:token', JSON.stringify(t))
+        localStorage.setItem('lirvanto:userId', JSON.stringify(id))
+      },
+      [token, user.userId] as const,
+    )
     const page = await context.newPage()
     await page.goto('/')
     await settleHome(page)
@@ -163,15 +181,20 @@ async function main() {
     const bareCold = middle(bareColds)
     await bctx.close()
     const spread = [...bareWarms].sort((a, b) => a - b)
-    console.log(`Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms (median of ${bareWarms.length} opens over the run, quartiles ${spread[Math.floor(spread.length / 4)].toFixed(1)}–${spread[Math.floor((spread.length * 3) / 4)].toFixed(1)}), cold ${bareCold.toFixed(1)} ms (median of ${bareColds.length})`)
+    console.log(
+      `Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms (median of ${bareWarms.length} opens over the run, quartiles ${spread[Math.floor(spread.length / 4)].toFixed(1)}–${spread[Math.floor((spread.length * 3) / 4)].toFixed(1)}), cold ${bareCold.toFixed(1)} ms (median of ${bareColds.length})`,
+    )
     const worst = (k: 'cold' | 'warm') => [...rows].sort((a, b) => b[k] - a[k])
     const median = (k: 'cold' | 'warm') => middle(rows.map((r) => r[k]))
-    console.log(`  median: warm ${median('warm').toFixed(1)} ms (${(median('warm') / bareWarm).toFixed(2)}×), cold ${median('cold').toFixed(1)} ms (${(median('cold') / bareCold).toFixed(2)}×)`)
+    console.log(
+      `  median: warm ${median('warm').toFixed(1)} ms (${(median('warm') / bareWarm).toFixed(2)}×), cold ${median('cold').toFixed(1)} ms (${(median('cold') / bareCold).toFixed(2)}×)`,
+    )
     for (const k of ['warm', 'cold'] as const) {
       const ref = k === 'warm' ? bareWarm : bareCold
       const goal = k === 'warm' ? 1.3 : 2
       console.log(`  slowest five ${k} (goal ≤ ${goal}× bare):`)
-      for (const r of worst(k).slice(0, 5)) console.log(`    ${r.path.padEnd(40)} ${r[k].toFixed(1).padStart(7)} ms  ${(r[k] / ref).toFixed(2)}×`)
+      for (const r of worst(k).slice(0, 5))
+        console.log(`    ${r.path.padEnd(40)} ${r[k].toFixed(1).padStart(7)} ms  ${(r[k] / ref).toFixed(2)}×`)
       const over = rows.filter((r) => r[k] > ref * goal)
       if (over.length) console.log(`    ${over.length} of ${rows.length} pages over the goal`)
       ok &&= over.length === 0
@@ -184,7 +207,12 @@ async function main() {
       await cdp.send('HeapProfiler.collectGarbage')
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
       const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
-      return { heap: heap.usedSize / 1024 / 1024, objects: (await appObjectBytes(cdp)) / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners }
+      return {
+        heap: heap.usedSize / 1024 / 1024,
+        objects: (await appObjectBytes(cdp)) / 1024 / 1024,
+        nodes: dom.nodes,
+        listeners: dom.jsEventListeners,
+      }
     }
     const base = await measure()
     const after: Awaited<ReturnType<typeof measure>>[] = []
@@ -201,12 +229,18 @@ async function main() {
       after.push(await measure())
     }
     const signed = (mb: number) => (mb >= 0 ? '+' : '') + mb.toFixed(2)
-    console.log(`Memory after rounds of 30 page opens and backs (forced collection before each figure): start ${base.heap.toFixed(2)} MB heap, ${base.objects.toFixed(2)} MB of objects in its snapshot without compiled code and DevTools' records, ${base.nodes} DOM nodes, ${base.listeners} listeners`)
+    console.log(
+      `Memory after rounds of 30 page opens and backs (forced collection before each figure): start ${base.heap.toFixed(2)} MB heap, ${base.objects.toFixed(2)} MB of objects in its snapshot without compiled code and DevTools' records, ${base.nodes} DOM nodes, ${base.listeners} listeners`,
+    )
     after.forEach((m, i) =>
-      console.log(`  round ${i + 1}: heap ${m.heap.toFixed(2)} MB (${signed(m.heap - base.heap)}), objects ${m.objects.toFixed(2)} MB (${signed(m.objects - base.objects)}), ${m.nodes} DOM nodes, ${m.listeners} listeners`),
+      console.log(
+        `  round ${i + 1}: heap ${m.heap.toFixed(2)} MB (${signed(m.heap - base.heap)}), objects ${m.objects.toFixed(2)} MB (${signed(m.objects - base.objects)}), ${m.nodes} DOM nodes, ${m.listeners} listeners`,
+      ),
     )
     const perRound = (k: 'heap' | 'objects') => (after.at(-1)![k] - after[0][k]) / Math.max(1, after.length - 1)
-    console.log(`  growth per round after the first: heap ${perRound('heap').toFixed(3)} MB, the app's objects ${perRound('objects').toFixed(3)} MB (goal: flat)`)
+    console.log(
+      `  growth per round after the first: heap ${perRound('heap').toFixed(3)} MB, the app's objects ${perRound('objects').toFixed(3)} MB (goal: flat)`,
+    )
     await context.close()
   } finally {
     await browser.close()

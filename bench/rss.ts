@@ -13,13 +13,19 @@ const idleMs = Number(process.env.BENCH_IDLE_MS ?? 3000)
 const root = resolve(import.meta.dirname, '..')
 
 function rssMB(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'))
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('VmRSS:'))
   return Number(/(\d+)/.exec(line ?? '')?.[1] ?? NaN) / 1024
 }
 
 /** Starts `node args`, waits for its first line on stdout and then `idleMs`, and reads its RSS. */
 async function idleRss(args: string[], env: Record<string, string>): Promise<number> {
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   await new Promise<void>((ok, fail) => {
     child.stdout!.once('data', () => ok())
     child.once('exit', (code) => fail(new Error(`${args.join(' ')} exited with ${code}`)))
@@ -45,10 +51,19 @@ const serve = serveCommand()
 const dir = mkdtempSync(join(tmpdir(), 'lirvanto-rss-'))
 try {
   const hello = join(dir, 'hello.mjs')
-  writeFileSync(hello, `import Fastify from ${JSON.stringify(join(root, 'node_modules/fastify/fastify.js'))}\nconst app = Fastify()\napp.get('/hello', async () => ({ hello: 'world' }))\nconsole.log(await app.listen({ port: 0, host: '127.0.0.1' }))\n`)
-  const server = await idleRss([...serve.options, serve.script], { PORT: '0', LIRVANTO_DB: join(dir, 'rss.db'), LOG_LEVEL: 'error' })
+  writeFileSync(
+    hello,
+    `import Fastify from ${JSON.stringify(join(root, 'node_modules/fastify/fastify.js'))}\nconst app = Fastify()\napp.get('/hello', async () => ({ hello: 'world' }))\nconsole.log(await app.listen({ port: 0, host: '127.0.0.1' }))\n`,
+  )
+  const server = await idleRss([...serve.options, serve.script], {
+    PORT: '0',
+    LIRVANTO_DB: join(dir, 'rss.db'),
+    LOG_LEVEL: 'error',
+  })
   const ref = await idleRss([...serve.options, hello], {})
-  console.log(`server RSS at rest after ${idleMs} ms: ${['node', ...serve.options, serve.script].join(' ')} ${server.toFixed(1)} MB, Fastify hello-world ${ref.toFixed(1)} MB, ratio ${(server / ref).toFixed(2)} (goal ≤ 1.5)`)
+  console.log(
+    `server RSS at rest after ${idleMs} ms: ${['node', ...serve.options, serve.script].join(' ')} ${server.toFixed(1)} MB, Fastify hello-world ${ref.toFixed(1)} MB, ratio ${(server / ref).toFixed(2)} (goal ≤ 1.5)`,
+  )
   if (server > ref * 1.5) process.exitCode = 1
 } finally {
   rmSync(dir, { recursive: true, force: true })

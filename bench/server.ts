@@ -44,14 +44,31 @@ interface Reply {
   body: string
 }
 
-function send(agent: Agent, port: number, method: string, path: string, headers: Record<string, string>, body?: string): Promise<Reply> {
+function send(
+  agent: Agent,
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Reply> {
   return new Promise((ok, fail) => {
-    const req = request({ host: '127.0.0.1', port, method, path, agent, headers: body === undefined ? headers : { ...headers, 'content-length': Buffer.byteLength(body) } }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (c) => (text += c))
-      res.on('end', () => ok({ status: res.statusCode ?? 0, body: text }))
-    })
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        agent,
+        headers: body === undefined ? headers : { ...headers, 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (c) => (text += c))
+        res.on('end', () => ok({ status: res.statusCode ?? 0, body: text }))
+      },
+    )
     req.on('error', fail)
     req.end(body)
   })
@@ -106,7 +123,10 @@ function p99(latencies: number[]): number {
 type Phase = { kind: 'hello' } | { kind: 'floor'; path: string } | { kind: 'orders' } | { kind: 'list'; query: string }
 
 /** The operation one connection repeats in a phase. */
-function operation(target: Target, phase: Phase): (agent: Agent, i: number) => Promise<{ ms: number; requests: number; ok: boolean }> {
+function operation(
+  target: Target,
+  phase: Phase,
+): (agent: Agent, i: number) => Promise<{ ms: number; requests: number; ok: boolean }> {
   switch (phase.kind) {
     case 'hello':
       return async (agent) => {
@@ -117,23 +137,46 @@ function operation(target: Target, phase: Phase): (agent: Agent, i: number) => P
     case 'floor':
       return async (agent, i) => {
         const t = performance.now()
-        const res = await send(agent, target.port, 'POST', phase.path, { token: target.tokens[i], 'content-type': 'application/json' }, ORDER)
+        const res = await send(
+          agent,
+          target.port,
+          'POST',
+          phase.path,
+          { token: target.tokens[i], 'content-type': 'application/json' },
+          ORDER,
+        )
         return { ms: performance.now() - t, requests: 1, ok: JSON.parse(res.body).code === 0 }
       }
     case 'orders':
       return async (agent, i) => {
         const token = target.tokens[i]
         const t = performance.now()
-        const placed = await send(agent, target.port, 'POST', '/app/indent/addIndent', { token, 'content-type': 'application/json' }, ORDER)
+        const placed = await send(
+          agent,
+          target.port,
+          'POST',
+          '/app/indent/addIndent',
+          { token, 'content-type': 'application/json' },
+          ORDER,
+        )
         const number = (JSON.parse(placed.body) as { data?: { indentNumber?: string } }).data?.indentNumber ?? ''
-        const paid = await send(agent, target.port, 'POST', '/app/userMoney/moneyPayIndent', { token, 'content-type': 'application/x-www-form-urlencoded' }, `indentNumber=${number}`)
+        const paid = await send(
+          agent,
+          target.port,
+          'POST',
+          '/app/userMoney/moneyPayIndent',
+          { token, 'content-type': 'application/x-www-form-urlencoded' },
+          `indentNumber=${number}`,
+        )
         const ok = JSON.parse(paid.body).code === 0
         return { ms: performance.now() - t, requests: 2, ok }
       }
     case 'list':
       return async (agent) => {
         const t = performance.now()
-        const res = await send(agent, target.port, 'GET', `/app/indent/findUserIndent?${phase.query}`, { token: target.listToken })
+        const res = await send(agent, target.port, 'GET', `/app/indent/findUserIndent?${phase.query}`, {
+          token: target.listToken,
+        })
         const body = JSON.parse(res.body) as { code: number; data?: { list?: unknown[] } }
         return { ms: performance.now() - t, requests: 1, ok: body.code === 0 && (body.data?.list?.length ?? 0) > 0 }
       }
@@ -191,7 +234,9 @@ async function main() {
   const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok))
   const target = JSON.parse(line) as Target
   const pool = loadThreads(target)
-  const startLoad = loadavg().map((l) => l.toFixed(2)).join(' ')
+  const startLoad = loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')
   try {
     // The reference is measured warm: its capped run is short enough that the
     // JIT's warm-up would otherwise lower it, and every ratio with it.
@@ -202,9 +247,18 @@ async function main() {
     const orders = await pool.run({ kind: 'orders' })
     const lists: [string, string][] = [
       ['page 1, all', 'page=1&limit=10&indentState='],
-      [`page ${Math.ceil(target.orders / 20)} (middle), all`, `page=${Math.ceil(target.orders / 20)}&limit=10&indentState=`],
-      ...[0, 1, 2, 3, 4, 6].map((state): [string, string] => [`page 1, tab ${state}`, `page=1&limit=10&indentState=${state}`]),
-      [`page ${Math.ceil(target.orders / 60)} (middle), tab 1`, `page=${Math.ceil(target.orders / 60)}&limit=10&indentState=1`],
+      [
+        `page ${Math.ceil(target.orders / 20)} (middle), all`,
+        `page=${Math.ceil(target.orders / 20)}&limit=10&indentState=`,
+      ],
+      ...[0, 1, 2, 3, 4, 6].map((state): [string, string] => [
+        `page 1, tab ${state}`,
+        `page=1&limit=10&indentState=${state}`,
+      ]),
+      [
+        `page ${Math.ceil(target.orders / 60)} (middle), tab 1`,
+        `page=${Math.ceil(target.orders / 60)}&limit=10&indentState=1`,
+      ],
     ]
     const listRuns: [string, Result][] = []
     for (const [name, query] of lists) listRuns.push([name, await pool.run({ kind: 'list', query })])
@@ -213,13 +267,24 @@ async function main() {
     /** A row beside the reference; with a goal for the figures that have one. */
     const row = (name: string, r: Result, goal?: number, extra = '') =>
       `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)}${goal === undefined ? '' : ` (goal ≥ ${goal})`}${extra}`
-    console.log(`${customers} concurrent customers over ${threads} load threads, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`)
-    console.log(`load average at the start ${startLoad}, at the end ${loadavg().map((l) => l.toFixed(2)).join(' ')} (${cpus().length} cores)`)
-    console.log(`${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`)
+    console.log(
+      `${customers} concurrent customers over ${threads} load threads, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`,
+    )
+    console.log(
+      `load average at the start ${startLoad}, at the end ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')} (${cpus().length} cores)`,
+    )
+    console.log(
+      `${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`,
+    )
     console.log(row('a POST through the hooks, no db', nothing))
     console.log(row('the same adding one row, commit', oneRow))
-    console.log(row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`))
-    for (const [name, r] of listRuns) console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
+    console.log(
+      row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`),
+    )
+    for (const [name, r] of listRuns)
+      console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
     const failed = [orders, hello, nothing, oneRow, ...listRuns.map(([, r]) => r)].reduce((n, r) => n + r.failures, 0)
     console.log(`failed operations: ${failed}`)
     if (failed > 0) process.exitCode = 1

@@ -18,10 +18,18 @@ interface Finding {
 
 /** Serious and critical findings of axe-core on the page as it stands, against WCAG 2.1 A/AA and axe's best practices. */
 async function audit(page: import('playwright-core').Page, name: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze()
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ page: name, rule: v.id, impact: v.impact!, help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }))
+    .map((v) => ({
+      page: name,
+      rule: v.id,
+      impact: v.impact!,
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }))
 }
 
 async function settle(page: import('playwright-core').Page, path: string) {
@@ -30,7 +38,9 @@ async function settle(page: import('playwright-core').Page, path: string) {
   // Toasts of a page opened without its arguments fade in and out; half-faded, their text fails the
   // contrast check it passes when shown. What is checked is the page with its toasts at rest.
   await page.waitForTimeout(200)
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('.van-toast')).every((el) => el.getAnimations().length === 0))
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.van-toast')).every((el) => el.getAnimations().length === 0),
+  )
 }
 
 describe('a screen reader can use every built page', () => {
@@ -59,7 +69,12 @@ describe('a screen reader can use every built page', () => {
     const context = await phone(journey.browser, journey.sandbox.url)
     const findings: Finding[] = []
     const settings = journey.sandbox.app.repos.settings
-    const cases: [string, string][] = [['pages/index/index', '否'], ['pages/index/index', '是'], ['pages/my/my', '否'], ['pages/my/register', '否']]
+    const cases: [string, string][] = [
+      ['pages/index/index', '否'],
+      ['pages/index/index', '是'],
+      ['pages/my/my', '否'],
+      ['pages/my/register', '否'],
+    ]
     for (const [path, layout] of cases) {
       // 275: the home tab's map layout ("是") or banner layout ("否").
       settings.set(275, layout)

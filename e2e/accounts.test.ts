@@ -55,7 +55,16 @@ describe('accounts in a phone browser', () => {
     await expect.poll(() => headName(page)).toBe('用户0001')
     expect(await page.locator('#app .lv-tabbar').isVisible()).toBe(true)
     // The web app stores "是" under xcxSelect, so the wallet, red packet and feedback entries show.
-    expect(await visible(page).locator('.lv-my__tool').allInnerTexts()).toEqual(['推广中心', '我的钱包', '我的红包', '分享好友', '意见反馈', '用户指南', '联系客服', '地址管理'])
+    expect(await visible(page).locator('.lv-my__tool').allInnerTexts()).toEqual([
+      '推广中心',
+      '我的钱包',
+      '我的红包',
+      '分享好友',
+      '意见反馈',
+      '用户指南',
+      '联系客服',
+      '地址管理',
+    ])
 
     // Profile: a new avatar from the album, a name, an age and an occupation.
     await visible(page).locator('.lv-my__avatar').click()
@@ -68,7 +77,9 @@ describe('accounts in a phone browser', () => {
     const avatar = visible(page).locator('.lv-profile__avatar')
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
     const uploaded = (await avatar.getAttribute('src'))!
-    expect(await page.evaluate((src) => fetch(src).then((r) => r.headers.get('content-type')), uploaded)).toBe('image/png')
+    expect(await page.evaluate((src) => fetch(src).then((r) => r.headers.get('content-type')), uploaded)).toBe(
+      'image/png',
+    )
 
     await field(page, '请输入用户名').fill('跑腿达人')
     await visible(page).locator('input[name="age"]').fill('29')
@@ -80,11 +91,18 @@ describe('accounts in a phone browser', () => {
     await expect.poll(() => title(page)).toBe('我的')
     await expect.poll(() => headName(page)).toBe('跑腿达人')
     expect(await visible(page).locator('.lv-my__avatar').getAttribute('src')).toBe(uploaded)
-    expect(journey.sandbox.app.repos.users.byPhone(smsNumber)).toMatchObject({ nickName: '跑腿达人', age: 29, occupation: '设计师', avatar: uploaded })
+    expect(journey.sandbox.app.repos.users.byPhone(smsNumber)).toMatchObject({
+      nickName: '跑腿达人',
+      age: 29,
+      occupation: '设计师',
+      avatar: uploaded,
+    })
 
     await signOut(page)
     // Nothing of the customer's stays; the web app's own default (runtime/web/storeDefaults.ts) is stored again at once.
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lirvanto:')))).toEqual(['lirvanto:xcxSelect'])
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lirvanto:')))).toEqual([
+      'lirvanto:xcxSelect',
+    ])
 
     // Registration by password, then signing in with it.
     const passNumber = '13866660002'
@@ -152,8 +170,20 @@ describe('accounts in a phone browser', () => {
 
     // The banned dialog has one button: back leaves it up, and only "我知道了" signs out. An
     // update offered at the same start (before or after it) takes its turn instead of hiding it.
-    expect((await app.inject({ method: 'PUT', url: `/sandbox/users/${me.userId}/banned`, payload: { banned: true } })).json().code).toBe(0)
-    const version = { version: '9.9.9', wgtUrl: 'https://dl.lirvanto.cn/app.apk', androidWgtUrl: 'https://dl.lirvanto.cn/app.apk', iosWgtUrl: '#', method: 'false', des: '修复了若干问题', androidWgtSha256: 'a'.repeat(64), iosWgtSha256: 'b'.repeat(64) }
+    expect(
+      (await app.inject({ method: 'PUT', url: `/sandbox/users/${me.userId}/banned`, payload: { banned: true } })).json()
+        .code,
+    ).toBe(0)
+    const version = {
+      version: '9.9.9',
+      wgtUrl: 'https://dl.lirvanto.cn/app.apk',
+      androidWgtUrl: 'https://dl.lirvanto.cn/app.apk',
+      iosWgtUrl: '#',
+      method: 'false',
+      des: '修复了若干问题',
+      androidWgtSha256: 'a'.repeat(64),
+      iosWgtSha256: 'b'.repeat(64),
+    }
     expect((await app.inject({ method: 'PUT', url: '/sandbox/version', payload: version })).json().code).toBe(0)
     await page.reload()
     await expect.poll(() => modal.isVisible()).toBe(true)

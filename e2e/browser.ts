@@ -18,7 +18,15 @@ export function findChromium(): string {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: findChromium(), args })
@@ -35,16 +43,28 @@ export const blockedByPolicy: string[] = []
  * A phone-sized browser context, watching for anything the page policy
  * blocks; `options` change the phone (a smaller screen, the city's zone).
  */
-export async function phone(browser: Browser, baseURL: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function phone(
+  browser: Browser,
+  baseURL: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options,
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...options,
   })
   // A wait that never ends should fail at its own line, not as the whole test's timeout.
   context.setDefaultTimeout(15000)
   await context.exposeFunction('__lvBlocked', (text: string) => blockedByPolicy.push(text))
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { __lvBlocked: (t: string) => void }).__lvBlocked(`${e.violatedDirective} ${e.blockedURI} (${location.href})`),
+      (window as unknown as { __lvBlocked: (t: string) => void }).__lvBlocked(
+        `${e.violatedDirective} ${e.blockedURI} (${location.href})`,
+      ),
     )
   })
   context.on('console', (m) => {

@@ -22,12 +22,21 @@ beforeAll(async () => {
 async function customer(phone: string, packetKind: number) {
   const { context, token, userId } = await signedInPhone(journey, phone)
   const added = await steps.call(token, 'POST', '/app/indent/addUserAddress', {
-    type: 1, userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格', addressLatitude: 34.2233, addressLongitude: 108.9461, userId,
+    type: 1,
+    userName: '李四',
+    userPhone: '13900000002',
+    address: '陕西省西安市雁塔区',
+    addressDetail: '小寨赛格',
+    addressLatitude: 34.2233,
+    addressLongitude: 108.9461,
+    userId,
   })
   expect(added.code, added.msg).toBe(0)
   const now = Date.now()
   journey.sandbox.app.db
-    .prepare("INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '专享红包', 300, 0, ?, 'e2e', ?, ?)")
+    .prepare(
+      "INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '专享红包', 300, 0, ?, 'e2e', ?, ?)",
+    )
     .run(userId, packetKind, now + 86400000, now)
   const page = await context.newPage()
   const errors: string[] = []
@@ -51,7 +60,8 @@ async function chooseXiaozhai(page: Page, row: string, formTitle: string, pageTi
 }
 
 async function newestOrder(token: string): Promise<Indent> {
-  return (await steps.call<{ list: Indent[] }>(token, 'GET', '/app/indent/findUserIndent?page=1&limit=10&indentState=')).data.list[0]
+  return (await steps.call<{ list: Indent[] }>(token, 'GET', '/app/indent/findUserIndent?page=1&limit=10&indentState='))
+    .data.list[0]
 }
 
 describe('buying and city services in a phone browser', () => {
@@ -87,13 +97,22 @@ describe('buying and city services in a phone browser', () => {
     await field(page, '预付商品费').locator('input').fill('32')
     await field(page, '小费').locator('input').fill('2')
     await field(page, '红包').click()
-    await page.locator('.lv-rp:visible .lv-rp__card', { hasText: '专享红包' }).getByRole('button', { name: '立即使用' }).click()
+    await page
+      .locator('.lv-rp:visible .lv-rp__card', { hasText: '专享红包' })
+      .getByRole('button', { name: '立即使用' })
+      .click()
     const total = (fee + 32 + 2 - 3).toFixed(2)
     await expect.poll(() => form.locator('.lv-buy__total').innerText(), soon).toBe(`￥${total}`)
     await form.locator('.lv-buy__detail').click()
-    await expect.poll(() => page.locator('.lv-fee:visible .lv-fee__row').allInnerTexts(), soon).toEqual([
-      expect.stringMatching(/^基础费用\(\d+\.\dkm\)\n\d+\.00元$/), '预付商品费\n32元', '优惠券优惠金额\n-3.00元', '小费\n2元', `总费用\n${total}元`,
-    ])
+    await expect
+      .poll(() => page.locator('.lv-fee:visible .lv-fee__row').allInnerTexts(), soon)
+      .toEqual([
+        expect.stringMatching(/^基础费用\(\d+\.\dkm\)\n\d+\.00元$/),
+        '预付商品费\n32元',
+        '优惠券优惠金额\n-3.00元',
+        '小费\n2元',
+        `总费用\n${total}元`,
+      ])
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
 
     await form.locator('.lv-buy__agree .van-checkbox').click()
@@ -104,7 +123,14 @@ describe('buying and city services in a phone browser', () => {
     await expect.poll(() => title(page), soon).toBe('我的订单')
 
     const placed = await newestOrder(token)
-    expect(placed).toMatchObject({ indentType: 3, buyType: 1, indentMoney: total, prepayMoney: '32.00', productDetails: '一杯热拿铁，少糖', modeOfPayment: '3' })
+    expect(placed).toMatchObject({
+      indentType: 3,
+      buyType: 1,
+      indentMoney: total,
+      prepayMoney: '32.00',
+      productDetails: '一杯热拿铁，少糖',
+      modeOfPayment: '3',
+    })
     const card = visible(page).locator(`.lv-card[data-indent="${placed.indentNumber}"]`)
     await expect.poll(() => card.innerText(), soon).toContain('同城帮买')
 
@@ -161,7 +187,10 @@ describe('buying and city services in a phone browser', () => {
     await form.locator('textarea').fill('空调不制冷，需上门检修')
     await field(page, '小费').locator('input').fill('5')
     await field(page, '红包').click()
-    await page.locator('.lv-rp:visible .lv-rp__card', { hasText: '专享红包' }).getByRole('button', { name: '立即使用' }).click()
+    await page
+      .locator('.lv-rp:visible .lv-rp__card', { hasText: '专享红包' })
+      .getByRole('button', { name: '立即使用' })
+      .click()
     await expect.poll(() => form.locator('.lv-city__total').innerText(), soon).toBe('￥32.00')
     const total = (await form.locator('.lv-city__total').innerText()).replace('￥', '')
 
@@ -174,7 +203,13 @@ describe('buying and city services in a phone browser', () => {
     await cashier.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => title(page), soon).toBe('我的订单')
     const booked = await newestOrder(token)
-    expect(booked).toMatchObject({ indentType: 4, serviceType: '维修', serviceDetails: '空调不制冷，需上门检修', indentMoney: total, modeOfPayment: '2' })
+    expect(booked).toMatchObject({
+      indentType: 4,
+      serviceType: '维修',
+      serviceDetails: '空调不制冷，需上门检修',
+      indentMoney: total,
+      modeOfPayment: '2',
+    })
     const card = visible(page).locator(`.lv-card[data-indent="${booked.indentNumber}"]`)
     await expect.poll(() => card.innerText(), soon).toContain('同城服务')
 
@@ -188,7 +223,9 @@ describe('buying and city services in a phone browser', () => {
     await expect.poll(() => title(page), soon).toBe('Lirvanto')
     await visible(page).locator('.home__kind', { hasText: '家政保洁' }).click()
     await expect.poll(() => title(page), soon).toBe('保洁')
-    await expect.poll(() => visible(page).locator('textarea').getAttribute('placeholder'), soon).toBe('请填写保洁的具体要求等')
+    await expect
+      .poll(() => visible(page).locator('textarea').getAttribute('placeholder'), soon)
+      .toBe('请填写保洁的具体要求等')
     expect(await field(page, '服务类型').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()

@@ -9,7 +9,9 @@ describe('the build’s scripts', () => {
   it('each hold code of their own: none only imports others, a request for nothing on every page that names it', () => {
     const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'))
     expect(scripts.length).toBeGreaterThan(10)
-    const importsOnly = scripts.filter((f) => /^(\s*import\s*"[^"]+";?)*\s*$/.test(readFileSync(join(assets, f), 'utf8')))
+    const importsOnly = scripts.filter((f) =>
+      /^(\s*import\s*"[^"]+";?)*\s*$/.test(readFileSync(join(assets, f), 'utf8')),
+    )
     expect(importsOnly).toEqual([])
   })
 })

@@ -22,11 +22,17 @@ describe('the city map without tiles', () => {
     page.on('pageerror', (e) => errors.push(e.message))
     const riderAt = async () => {
       const order = journey.sandbox.app.repos.orders.byNumber(n)!
-      return journey.sandbox.app.db.prepare('SELECT lat, lng FROM riders WHERE rider_id = ?').get(order.riderId) as { lat: number; lng: number }
+      return journey.sandbox.app.db.prepare('SELECT lat, lng FROM riders WHERE rider_id = ?').get(order.riderId) as {
+        lat: number
+        lng: number
+      }
     }
     // The rider's marker as drawn, from the delivery end's marker, in units of the drawn distance between two
     // places of the base map: the tracking map frames its markers anew each time, so pixels alone would not tell.
-    const centre = (b: { x: number; y: number; width: number; height: number } | null) => ({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 })
+    const centre = (b: { x: number; y: number; width: number; height: number } | null) => ({
+      x: b!.x + b!.width / 2,
+      y: b!.y + b!.height / 2,
+    })
     const markerOffset = async () => {
       const rider = visible(page).locator('.leaflet-marker-icon[src*="rider"]')
       const end = visible(page).locator('.leaflet-marker-icon:not([src*="rider"])').first()
@@ -34,7 +40,12 @@ describe('the city map without tiles', () => {
       await expect.poll(() => rider.count()).toBe(1)
       await expect.poll(() => dots.count()).toBeGreaterThan(10)
       const measure = async () => {
-        const [r, e, a, b] = [await rider.boundingBox(), await end.boundingBox(), await dots.nth(0).boundingBox(), await dots.nth(1).boundingBox()].map(centre)
+        const [r, e, a, b] = [
+          await rider.boundingBox(),
+          await end.boundingBox(),
+          await dots.nth(0).boundingBox(),
+          await dots.nth(1).boundingBox(),
+        ].map(centre)
         const unit = Math.hypot(a.x - b.x, a.y - b.y)
         return { x: (r.x - e.x) / unit, y: (r.y - e.y) / unit }
       }

@@ -33,7 +33,9 @@ describe('orders after placing, in a phone browser', () => {
     await page.goto('/#/pages/order/order')
     await expect.poll(() => title(page)).toBe('我的订单')
     await expect.poll(() => visible(page).locator('.lv-card').count()).toBe(10)
-    await visible(page).locator('.lv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await visible(page)
+      .locator('.lv-page__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => visible(page).locator('.lv-card').count()).toBe(13)
 
     // Both paid orders wait for a rider; one is cancelled and its money comes back to the balance.
@@ -47,7 +49,11 @@ describe('orders after placing, in a phone browser', () => {
     await expect.poll(() => visible(page).locator('.lv-card').count()).toBe(1)
     const keptPrice = Number(journey.sandbox.app.repos.orders.byNumber(kept)!.indentCents) / 100
     expect(Number(await balance(token))).toBeCloseTo(Number(startBalance) - keptPrice, 2)
-    const refunds = () => journey.sandbox.app.db.prepare(`SELECT COUNT(*) FROM wallet_ledger WHERE indent_number = ? AND kind = 'refund'`).pluck().get(refunded)
+    const refunds = () =>
+      journey.sandbox.app.db
+        .prepare(`SELECT COUNT(*) FROM wallet_ledger WHERE indent_number = ? AND kind = 'refund'`)
+        .pluck()
+        .get(refunded)
     expect(refunds()).toBe(1)
 
     // A rider takes it and carries it.
@@ -121,7 +127,10 @@ describe('orders after placing, in a phone browser', () => {
     await expect.poll(() => toast(page, '提交成功').count()).toBe(1)
     await expect.poll(() => title(page)).toBe('订单详情')
     expect(journey.sandbox.app.repos.complaints.ofOrder(kept)).toMatchObject([{ wrongExplain: '送达时没有打电话' }])
-    expect(journey.sandbox.app.repos.evaluations.of(kept)).toMatchObject({ satisfactionFlag: 0, evaluateMessage: '骑手很准时' })
+    expect(journey.sandbox.app.repos.evaluations.of(kept)).toMatchObject({
+      satisfactionFlag: 0,
+      evaluateMessage: '骑手很准时',
+    })
 
     // "再来一单" opens an empty send form of the same kind.
     await visible(page).getByRole('button', { name: '再来一单' }).click()

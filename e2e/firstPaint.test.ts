@@ -5,7 +5,11 @@ import { signedInPhone, title, useJourney } from './journey'
 
 const journey = useJourney()
 
-const HOME_READS = ['/app/common/type/275', '/app/banner/selectBannerList?classify=1&state=1', '/app/banner/selectBannerList?classify=4&state=1']
+const HOME_READS = [
+  '/app/common/type/275',
+  '/app/banner/selectBannerList?classify=1&state=1',
+  '/app/banner/selectBannerList?classify=4&state=1',
+]
 
 describe('the home tab draws its first screen early', () => {
   it.each([
@@ -24,12 +28,21 @@ describe('the home tab draws its first screen early', () => {
     await page.goto(address)
     await expect.poll(() => title(page)).toBe('Lirvanto')
     await expect.poll(() => page.locator('.home__carousel-img').count()).toBe(3)
-    for (const read of HOME_READS) expect(asked.filter((a) => a === read), read).toHaveLength(times)
+    for (const read of HOME_READS)
+      expect(
+        asked.filter((a) => a === read),
+        read,
+      ).toHaveLength(times)
     const preload = page.locator('link[rel="preload"][as="image"]')
     expect(await preload.getAttribute('href')).toBe('/static/image/banner/1.webp')
     expect(await preload.getAttribute('fetchpriority')).toBe('high')
     const slides = await page.locator('.home__carousel-img').evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).map((i) => ({ src: new URL(i.currentSrc || i.src).pathname, loading: i.loading, w: i.width, h: i.height })),
+      (imgs as HTMLImageElement[]).map((i) => ({
+        src: new URL(i.currentSrc || i.src).pathname,
+        loading: i.loading,
+        w: i.width,
+        h: i.height,
+      })),
     )
     expect(slides[0]).toMatchObject({ src: '/static/image/banner/1.webp', loading: 'eager' })
     expect(slides.slice(1).map((s) => s.loading)).toEqual(['lazy', 'lazy'])
@@ -50,8 +63,12 @@ describe('the home tab draws its first screen early', () => {
     // The promotion setting came in the page.
     expect(asked.filter((a) => a === '/app/common/type/310')).toHaveLength(0)
     const picture = journey.sandbox.app.repos.settings.get(310) ?? ''
-    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(picture.replace(/\.png$/, '.webp'))
-    expect(new URL(await page.locator('.lv-my__banner').evaluate((i) => (i as HTMLImageElement).currentSrc)).pathname).toBe(picture.replace(/\.png$/, '.webp'))
+    expect(await page.locator('link[rel="preload"][as="image"]').getAttribute('href')).toBe(
+      picture.replace(/\.png$/, '.webp'),
+    )
+    expect(
+      new URL(await page.locator('.lv-my__banner').evaluate((i) => (i as HTMLImageElement).currentSrc)).pathname,
+    ).toBe(picture.replace(/\.png$/, '.webp'))
     await page.close()
 
     page = await context.newPage()
@@ -96,8 +113,17 @@ describe("the server's drawing of the home", () => {
     const { context, page, release } = await slowScript()
     await page.goto('/', { waitUntil: 'commit' })
     const drawn = page.locator('#lv-splash.lv-splash--drawn')
-    await expect.poll(() => drawn.locator('.home__carousel-img').first().evaluate((i) => (i as HTMLImageElement).complete && new URL((i as HTMLImageElement).currentSrc).pathname)).toBe('/static/image/banner/1.webp')
-    expect(await drawn.locator('.home__kind-name').allTextContents()).toEqual(expect.arrayContaining(['帮我送', '帮我取']))
+    await expect
+      .poll(() =>
+        drawn
+          .locator('.home__carousel-img')
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).complete && new URL((i as HTMLImageElement).currentSrc).pathname),
+      )
+      .toBe('/static/image/banner/1.webp')
+    expect(await drawn.locator('.home__kind-name').allTextContents()).toEqual(
+      expect.arrayContaining(['帮我送', '帮我取']),
+    )
     expect(await drawn.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('首页')
     // A picture of the app: nothing in it is reachable before the app is.
     expect(await drawn.getAttribute('inert')).toBe('')
@@ -159,14 +185,19 @@ describe('a signed-in tab draws its first screen early', () => {
     page.on('request', (req) => {
       const url = new URL(req.url())
       if (url.pathname.startsWith('/app/')) asked.push({ url: url.pathname + url.search, token: req.headers().token })
-      if (req.resourceType() === 'stylesheet' || /^\/assets\/.*\.(svg|png)$/.test(url.pathname)) beside.push(url.pathname)
+      if (req.resourceType() === 'stylesheet' || /^\/assets\/.*\.(svg|png)$/.test(url.pathname))
+        beside.push(url.pathname)
     })
     await page.goto(`/#/${path}`)
     await expect.poll(() => title(page)).toBe(name)
     const reads = EARLY_SIGNED_IN_READS[path]
     await expect.poll(() => reads.every((read) => asked.some((a) => a.url === read))).toBe(true)
     // The page took the early replies: had their addresses differed from its own, it would have asked again.
-    for (const read of reads) expect(asked.filter((a) => a.url === read), read).toEqual([{ url: read, token }])
+    for (const read of reads)
+      expect(
+        asked.filter((a) => a.url === read),
+        read,
+      ).toEqual([{ url: read, token }])
     // The tabs' styles and the tab icon are inside the page: no request for them beside the scripts.
     expect(beside).toEqual([])
     await context.close()

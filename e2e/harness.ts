@@ -13,7 +13,12 @@ export interface Sandbox {
 /** The sandbox server on a free port over a fresh database, serving the built app (dist/, or LIRVANTO_DIST). */
 export async function startSandbox(): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lirvanto-e2e-'))
-  const app = await buildServer({ dbFile: join(dir, 'sandbox.db'), sandbox: true, distDir: resolve(process.env.LIRVANTO_DIST ?? 'dist'), logger: false })
+  const app = await buildServer({
+    dbFile: join(dir, 'sandbox.db'),
+    sandbox: true,
+    distDir: resolve(process.env.LIRVANTO_DIST ?? 'dist'),
+    logger: false,
+  })
   // E2E_SERVER_DELAY_MS=400: each API call waits up to that long, at random, so the replies come back
   // out of order, as on a phone network. A journey that acts before what it needs is in shows up.
   const delay = Number(process.env.E2E_SERVER_DELAY_MS ?? 0)

@@ -20,12 +20,20 @@ describe('home, red packet and address book in a phone browser', () => {
     await expect.poll(() => map.locator('.lv-map-callout').innerText(), { timeout: 10000 }).toBe('当前附近骑手4人')
     expect(await map.locator('img.leaflet-marker-icon[src*="rider.png"]').count()).toBe(4)
     expect(await map.locator('img.leaflet-marker-icon[src*="location.png"]').count()).toBe(1)
-    expect(await visible(page).locator('.home__tab').allInnerTexts()).toEqual(['帮我送', '帮我取', '同城帮买', '同城服务'])
+    expect(await visible(page).locator('.home__tab').allInnerTexts()).toEqual([
+      '帮我送',
+      '帮我取',
+      '同城帮买',
+      '同城服务',
+    ])
 
     // The new customer's red packet: taken once, then the red packets page.
     await visible(page).locator('.home__packet-img').click()
     await expect.poll(() => title(page)).toBe('我的红包')
-    const packets = journey.sandbox.app.db.prepare('SELECT COUNT(*) FROM red_packets WHERE user_id = ?').pluck().get(userId)
+    const packets = journey.sandbox.app.db
+      .prepare('SELECT COUNT(*) FROM red_packets WHERE user_id = ?')
+      .pluck()
+      .get(userId)
     expect(packets).toBe(3)
     expect(journey.sandbox.app.repos.users.byId(userId)?.newUserFlag).toBe(2)
 
@@ -62,7 +70,13 @@ describe('home, red packet and address book in a phone browser', () => {
     expect(await visible(page).locator('.book__card').innerText()).toContain('陕西省西安市碑林区钟楼')
 
     const [saved] = journey.sandbox.app.repos.addresses.list(userId)
-    expect(saved).toMatchObject({ userName: '张三', userPhone: '13912345678', addressDetail: '钟楼', addressDefault: 1, addressLatitude: 34.26103 })
+    expect(saved).toMatchObject({
+      userName: '张三',
+      userPhone: '13912345678',
+      addressDetail: '钟楼',
+      addressDefault: 1,
+      addressLatitude: 34.26103,
+    })
     expect(errors).toEqual([])
     await context.close()
   })
@@ -74,12 +88,17 @@ describe('home, red packet and address book in a phone browser', () => {
     await page.goto('/')
     const home = page.locator('#app .lv-page[data-page="pages/index/index"]')
     await expect.poll(() => home.locator('.home__carousel-img').count()).toBe(3)
-    const lit = () => home.locator('.home__carousel .van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+    const lit = () =>
+      home
+        .locator('.home__carousel .van-swipe__indicator')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
     // The carousel turns every three seconds (on the page's own clock: a faked one does not show the fault).
     await expect.poll(lit, { timeout: 5000 }).toBe(1)
 
     // Under another page it stands still, and goes on from where it was once the home shows again.
-    await page.evaluate(() => (window as unknown as { __lvNav: { open(url: string): Promise<boolean> } }).__lvNav.open('/pages/my/set/set'))
+    await page.evaluate(() =>
+      (window as unknown as { __lvNav: { open(url: string): Promise<boolean> } }).__lvNav.open('/pages/my/set/set'),
+    )
     await expect.poll(() => title(page)).toBe('我的设置')
     await page.waitForTimeout(4000)
     expect(await lit()).toBe(1)

@@ -11,7 +11,11 @@ beforeAll(async () => {
 })
 
 /** A signed-in customer's phone of the given screen size, standing by the Bell Tower. */
-async function phoneOf(width: number, height: number, phoneNumber: string): Promise<{ context: BrowserContext; page: Page; userId: number }> {
+async function phoneOf(
+  width: number,
+  height: number,
+  phoneNumber: string,
+): Promise<{ context: BrowserContext; page: Page; userId: number }> {
   const { context, userId } = await signedInPhone(journey, phoneNumber, { viewport: { width, height } })
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 34.2583, longitude: 108.9426 })
@@ -24,18 +28,21 @@ describe('layouts that must fit a phone', () => {
   it.each([
     [320, 568],
     [375, 667],
-  ])('at %i×%i the home map layout keeps the order box on screen above the tab bar, and the page itself does not scroll', async (width, height) => {
-    const { context, page } = await phoneOf(width, height, `1391234${width}0`)
-    await page.goto('/')
-    await expect.poll(() => visible(page).locator('.home__map .lv-map-callout').count(), { timeout: 10000 }).toBe(1)
-    const go = await box(page, '.home__go')
-    const tabBar = (await page.locator('#app .lv-tabbar').boundingBox())!
-    expect(go.y).toBeGreaterThan(0)
-    expect(go.y + go.height).toBeLessThanOrEqual(tabBar.y)
-    const body = visible(page).locator('.lv-page__body')
-    expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
-    await context.close()
-  })
+  ])(
+    'at %i×%i the home map layout keeps the order box on screen above the tab bar, and the page itself does not scroll',
+    async (width, height) => {
+      const { context, page } = await phoneOf(width, height, `1391234${width}0`)
+      await page.goto('/')
+      await expect.poll(() => visible(page).locator('.home__map .lv-map-callout').count(), { timeout: 10000 }).toBe(1)
+      const go = await box(page, '.home__go')
+      const tabBar = (await page.locator('#app .lv-tabbar').boundingBox())!
+      expect(go.y).toBeGreaterThan(0)
+      expect(go.y + go.height).toBeLessThanOrEqual(tabBar.y)
+      const body = visible(page).locator('.lv-page__body')
+      expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+      await context.close()
+    },
+  )
 
   it('the tracking map keeps the rider and the delivery end above its bottom card', async () => {
     const { app } = journey.sandbox
@@ -61,15 +68,33 @@ describe('layouts that must fit a phone', () => {
   it('the send form keeps long addresses clear of its swap icon and its hints whole at 320 px, and its time picker rises in the phone column of a wide window, starting ahead of now', async () => {
     const { app } = journey.sandbox
     const { context, page, userId } = await phoneOf(320, 568, '13912342998')
-    const long = { userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格购物中心东门对面的写字楼十八层', addressLatitude: 34.2233, addressLongitude: 108.9461, addressDefault: 0 }
-    app.repos.addresses.add(userId, { ...long, addressDetail: '钟楼邮局东侧的小巷子里第三家店铺', addressLatitude: 34.2583, addressLongitude: 108.9426 })
+    const long = {
+      userName: '李四',
+      userPhone: '13900000002',
+      address: '陕西省西安市雁塔区',
+      addressDetail: '小寨赛格购物中心东门对面的写字楼十八层',
+      addressLatitude: 34.2233,
+      addressLongitude: 108.9461,
+      addressDefault: 0,
+    }
+    app.repos.addresses.add(userId, {
+      ...long,
+      addressDetail: '钟楼邮局东侧的小巷子里第三家店铺',
+      addressLatitude: 34.2583,
+      addressLongitude: 108.9426,
+    })
     app.repos.addresses.add(userId, long)
     await page.goto('/#/pages/Helpsend/Helpsend?index=1')
     // Each end chosen from the saved addresses on the page its row opens.
-    for (const [end, detail] of [['ship', '钟楼邮局'], ['delivery', '小寨赛格']]) {
+    for (const [end, detail] of [
+      ['ship', '钟楼邮局'],
+      ['delivery', '小寨赛格'],
+    ]) {
       await visible(page).locator(`[data-end="${end}"]`).click()
       await visible(page).locator('.eaf__row', { hasText: detail }).click()
-      await expect.poll(() => visible(page).locator(`[data-end="${end}"]`).innerText(), { timeout: 5000 }).toContain(detail)
+      await expect
+        .poll(() => visible(page).locator(`[data-end="${end}"]`).innerText(), { timeout: 5000 })
+        .toContain(detail)
     }
     const swap = await box(page, '.lv-send__swap')
     for (const text of await visible(page).locator('.lv-send__addr').all()) {
@@ -78,15 +103,17 @@ describe('layouts that must fit a phone', () => {
     }
 
     // No one-line field cuts its hint short (a hint that needs more room wraps).
-    const cut = await visible(page).locator('.lv-send input[placeholder]').evaluateAll((inputs) => {
-      const ctx = document.createElement('canvas').getContext('2d')!
-      return inputs.flatMap((el) => {
-        const input = el as HTMLInputElement
-        const style = getComputedStyle(input, '::placeholder')
-        ctx.font = `${style.fontSize} ${style.fontFamily}`
-        return ctx.measureText(input.placeholder).width > input.clientWidth ? [input.placeholder] : []
+    const cut = await visible(page)
+      .locator('.lv-send input[placeholder]')
+      .evaluateAll((inputs) => {
+        const ctx = document.createElement('canvas').getContext('2d')!
+        return inputs.flatMap((el) => {
+          const input = el as HTMLInputElement
+          const style = getComputedStyle(input, '::placeholder')
+          ctx.font = `${style.fontSize} ${style.fontFamily}`
+          return ctx.measureText(input.placeholder).width > input.clientWidth ? [input.placeholder] : []
+        })
       })
-    })
     expect(cut).toEqual([])
 
     await page.setViewportSize({ width: 1280, height: 800 })
@@ -108,12 +135,20 @@ describe('layouts that must fit a phone', () => {
     await app.inject({ method: 'POST', url: '/sandbox/wallet/13912343201', payload: { money: '123356.78' } })
     /** The balance text's own box (not its block's), and whether it wrapped. */
     const balance = (selector: string) =>
-      visible(page).locator(selector).evaluate((el) => {
-        const range = document.createRange()
-        range.selectNodeContents(el)
-        const r = range.getBoundingClientRect()
-        return { right: r.right, lines: range.getClientRects().length > 0 ? Math.round(r.height / (el.querySelector('b')!.getBoundingClientRect().height || 1)) : 0 }
-      })
+      visible(page)
+        .locator(selector)
+        .evaluate((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const r = range.getBoundingClientRect()
+          return {
+            right: r.right,
+            lines:
+              range.getClientRects().length > 0
+                ? Math.round(r.height / (el.querySelector('b')!.getBoundingClientRect().height || 1))
+                : 0,
+          }
+        })
     for (const [path, money, other] of [
       ['/#/pageA/wallet/wallet', '.lv-wallet__money', '.lv-wallet__recharge'],
       ['/#/pageA/Txmoney/Txmoney', '.lv-tx__money', '.lv-tx__detail'],
@@ -143,7 +178,9 @@ describe('layouts that must fit a phone', () => {
     expect(await selected()).toBe('已取消')
     expect(await visible(page).locator('[role="tab"] .lv-tab-strip__line').count()).toBe(1)
     const panel = visible(page).locator('[role="tabpanel"]')
-    expect(await panel.getAttribute('aria-labelledby')).toBe(await tabs.filter({ hasText: '已取消' }).getAttribute('id'))
+    expect(await panel.getAttribute('aria-labelledby')).toBe(
+      await tabs.filter({ hasText: '已取消' }).getAttribute('id'),
+    )
 
     await page.keyboard.press('ArrowLeft')
     await expect.poll(selected).toBe('已完成')

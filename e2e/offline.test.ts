@@ -18,7 +18,13 @@ describe('the installable app', () => {
     expect(html).not.toMatch(/user-scalable=no|maximum-scale/)
     const res = await fetch(new URL('manifest.webmanifest', base))
     expect(res.headers.get('content-type')).toMatch(/manifest\+json/)
-    const manifest = (await res.json()) as { name: string; display: string; start_url: string; theme_color: string; icons: { src: string; sizes: string; purpose: string }[] }
+    const manifest = (await res.json()) as {
+      name: string
+      display: string
+      start_url: string
+      theme_color: string
+      icons: { src: string; sizes: string; purpose: string }[]
+    }
     expect(manifest).toMatchObject({ name: 'Lirvanto', display: 'standalone', theme_color: '#FFFFFF' })
     expect(new URL(manifest.start_url, base).hash).toBe('#/pages/index/index')
     for (const size of [192, 512]) {
@@ -44,10 +50,15 @@ describe('the installable app', () => {
     expect(worker.script).toMatch(/\/sw\.js$/)
     expect(new URL(worker.scope).pathname).toBe('/')
     // The order list asked for the customer's orders with the token; nothing of it may be kept.
-    await page.evaluate(() => fetch('./app/indent/findUserIndent?page=1&limit=10&indentState=', { headers: { token: localStorage.getItem('lirvanto:token') ?? '' } }))
+    await page.evaluate(() =>
+      fetch('./app/indent/findUserIndent?page=1&limit=10&indentState=', {
+        headers: { token: localStorage.getItem('lirvanto:token') ?? '' },
+      }),
+    )
     const cached = await page.evaluate(async () => {
       const urls: string[] = []
-      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
+      for (const name of await caches.keys())
+        for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
       return urls
     })
     expect(cached).toContain('/index.html')

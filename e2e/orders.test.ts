@@ -29,13 +29,19 @@ async function customer(): Promise<{ userId: number; token: string; phone: strin
   }
   const now = Date.now()
   const packet = journey.sandbox.app.db
-    .prepare("INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '开业红包', 500, 1000, 1, 'e2e', ?, ?)")
+    .prepare(
+      "INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '开业红包', 500, 1000, 1, 'e2e', ?, ?)",
+    )
     .run(userId, now + 86400000, now).lastInsertRowid
   return { userId, token, phone, packet: Number(packet) }
 }
 
 async function order(token: string, indentNumber: string): Promise<Indent> {
-  const res = await journey.sandbox.app.inject({ method: 'POST', url: `/app/indent/userIndentMessage?indentNumber=${indentNumber}`, headers: { token } })
+  const res = await journey.sandbox.app.inject({
+    method: 'POST',
+    url: `/app/indent/userIndentMessage?indentNumber=${indentNumber}`,
+    headers: { token },
+  })
   return res.json().data
 }
 
@@ -52,7 +58,10 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await expect.poll(() => title(page), soon).toBe('帮我送')
   const form = visible(page)
 
-  for (const [end, detail] of [['ship', '钟楼邮局'], ['delivery', '小寨赛格']]) {
+  for (const [end, detail] of [
+    ['ship', '钟楼邮局'],
+    ['delivery', '小寨赛格'],
+  ]) {
     await form.locator(`[data-end="${end}"]`).click()
     await expect.poll(() => title(page), soon).toBe('填写地址')
     await visible(page).locator('.eaf__row', { hasText: detail }).click()
@@ -72,14 +81,18 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await columns.nth(2).locator('.van-picker-column__item', { hasText: '05' }).dispatchEvent('click')
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
-  await expect.poll(() => form.locator('.van-field', { hasText: '时间' }).locator('input').inputValue(), soon).toMatch(/^\d+号23:05$/)
+  await expect
+    .poll(() => form.locator('.van-field', { hasText: '时间' }).locator('input').inputValue(), soon)
+    .toMatch(/^\d+号23:05$/)
 
   await form.locator('.van-field', { hasText: '物品信息' }).click()
   const sheet = page.locator('.lv-item:visible')
   await sheet.locator('.lv-item__choice', { hasText: '26-30kg' }).click()
   await expect.poll(() => sheet.locator('.lv-item__note').innerText(), soon).toBe('加价5元')
   await sheet.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => form.locator('.van-field', { hasText: '物品信息' }).locator('input').inputValue(), soon).toBe('文件26-30kg')
+  await expect
+    .poll(() => form.locator('.van-field', { hasText: '物品信息' }).locator('input').inputValue(), soon)
+    .toBe('文件26-30kg')
 
   if (extras) {
     await form.locator('.van-field', { hasText: '物品保价' }).click()
@@ -89,8 +102,13 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
     await insurance.locator('.van-checkbox').click()
     await insurance.getByRole('button', { name: '确定保价' }).click()
     await form.locator('.van-field', { hasText: '红包' }).click()
-    await page.locator('.lv-rp:visible .lv-rp__card', { hasText: '开业红包' }).getByRole('button', { name: '立即使用' }).click()
-    await expect.poll(() => form.locator('.van-field', { hasText: '红包' }).locator('input').inputValue(), soon).toBe('5.00')
+    await page
+      .locator('.lv-rp:visible .lv-rp__card', { hasText: '开业红包' })
+      .getByRole('button', { name: '立即使用' })
+      .click()
+    await expect
+      .poll(() => form.locator('.van-field', { hasText: '红包' }).locator('input').inputValue(), soon)
+      .toBe('5.00')
   }
   await form.locator('.van-field', { hasText: '小费' }).locator('input').fill('3')
   // 14.00 base (5077 m) + 5 weight + 5 night + 3 tip, and with the extras + 6 insurance - 5 red packet.
@@ -98,10 +116,17 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toBe(`￥${expected}`)
   await form.locator('.lv-send__detail').click()
   const fees = page.locator('.lv-fee:visible')
-  await expect.poll(() => fees.locator('.lv-fee__row').allInnerTexts(), soon).toEqual([
-    '基础运费\n14.00元', '物品费\n5元', ...(extras ? ['保价费\n6元'] : []), '特殊时段费用\n5元',
-    ...(extras ? ['优惠券优惠金额\n-5.00元'] : []), '小费\n3元', `总费用\n${expected}元`,
-  ])
+  await expect
+    .poll(() => fees.locator('.lv-fee__row').allInnerTexts(), soon)
+    .toEqual([
+      '基础运费\n14.00元',
+      '物品费\n5元',
+      ...(extras ? ['保价费\n6元'] : []),
+      '特殊时段费用\n5元',
+      ...(extras ? ['优惠券优惠金额\n-5.00元'] : []),
+      '小费\n3元',
+      `总费用\n${expected}元`,
+    ])
   await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
   await expect.poll(() => fees.count(), soon).toBe(0)
 
@@ -134,9 +159,22 @@ describe('sending an item and paying for it', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => page.locator('.van-toast:visible').innerText(), soon).toContain('支付成功')
     await expect.poll(() => title(page), soon).toBe('我的订单')
-    const list = async () => (await journey.sandbox.app.inject({ url: '/app/indent/findUserIndent?page=1&limit=10&indentState=', headers: { token: me.token } })).json().data.list as Indent[]
+    const list = async () =>
+      (
+        await journey.sandbox.app.inject({
+          url: '/app/indent/findUserIndent?page=1&limit=10&indentState=',
+          headers: { token: me.token },
+        })
+      ).json().data.list as Indent[]
     const [first] = await list()
-    expect(first).toMatchObject({ modeOfPayment: '3', indentMoney: firstTotal, itemWeight: '26-30kg', tip: '3.00', cargoInsurance: '6.00', redPacketAmount: '5.00' })
+    expect(first).toMatchObject({
+      modeOfPayment: '3',
+      indentMoney: firstTotal,
+      itemWeight: '26-30kg',
+      tip: '3.00',
+      cargoInsurance: '6.00',
+      redPacketAmount: '5.00',
+    })
     expect(Number(first.indentState)).toBeGreaterThanOrEqual(2)
     expect(journey.sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
     expect(journey.sandbox.app.repos.redPackets.byId(me.packet)?.usedByIndent).toBe(first.indentNumber)

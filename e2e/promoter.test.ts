@@ -43,7 +43,11 @@ describe('the promoter programme in a phone browser', () => {
     await expect.poll(() => visible(page).locator('[data-test="note"]').innerText()).toContain('审核中')
     expect(await visible(page).getByText('确认提交', { exact: true }).count()).toBe(0)
     const extensionId = app.repos.extensions.ofUser(me.userId)!.extensionId
-    const decided = await app.inject({ method: 'PUT', url: `/sandbox/extensions/${extensionId}`, payload: { status: 1, divideScale: 0.1, divideTwoScale: 0.05 } })
+    const decided = await app.inject({
+      method: 'PUT',
+      url: `/sandbox/extensions/${extensionId}`,
+      payload: { status: 1, divideScale: 0.1, divideTwoScale: 0.05 },
+    })
     expect(decided.json().code).toBe(0)
 
     // An invitee's order is delivered and confirmed: the promoter earns 10 % of the platform's commission.
@@ -61,7 +65,10 @@ describe('the promoter programme in a phone browser', () => {
     await expect.poll(() => title(page)).toBe('我的')
     await tap(page, '推广中心')
     await expect.poll(() => visible(page).locator('[data-test="people"]').innerText()).toBe('1')
-    expect(await visible(page).locator('[data-test="rate"]').allInnerTexts()).toEqual(['*可得一级好友平台佣金的10%', '*可得二级好友平台佣金的5%'])
+    expect(await visible(page).locator('[data-test="rate"]').allInnerTexts()).toEqual([
+      '*可得一级好友平台佣金的10%',
+      '*可得二级好友平台佣金的5%',
+    ])
     await expect.poll(() => visible(page).locator('[data-test="row"]').first().innerText()).toContain('小李')
     await visible(page).locator('[data-test="earnings"]').click()
     await expect.poll(() => title(page)).toBe('我的收益')
@@ -72,7 +79,9 @@ describe('the promoter programme in a phone browser', () => {
     await visible(page).locator('[data-test="card"]').click()
     await expect.poll(() => title(page)).toBe('提现')
     await expect.poll(() => visible(page).locator('[data-test="available"]').innerText()).toBe(earnedText)
-    await expect.poll(() => visible(page).locator('[data-test="rules"]').innerText()).toBe('服务费:1%,最低提现:0.01,最高提现:500')
+    await expect
+      .poll(() => visible(page).locator('[data-test="rules"]').innerText())
+      .toBe('服务费:1%,最低提现:0.01,最高提现:500')
     await visible(page).locator('[data-test="amount"] input').fill(earnedText)
     await tap(page, '立即提现')
     const dialog = page.locator('.lv-modal')
@@ -87,7 +96,9 @@ describe('the promoter programme in a phone browser', () => {
 
     const fee = Math.round(earned * 0.01)
     await tap(page, '立即提现')
-    await expect.poll(() => dialog.innerText()).toContain(`本次提现${earnedText}元，服务费${(fee / 100).toFixed(2)}元，是否确认提现？`)
+    await expect
+      .poll(() => dialog.innerText())
+      .toContain(`本次提现${earnedText}元，服务费${(fee / 100).toFixed(2)}元，是否确认提现？`)
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page)).toBe('提现申请已提交，请等待到账')
     await expect.poll(() => visible(page).locator('[data-test="available"]').innerText()).toBe('0.00')
@@ -95,7 +106,15 @@ describe('the promoter programme in a phone browser', () => {
     expect(withdrawal).toMatchObject({ cents: earned, feeCents: fee, zhiFuBao: 'wang@example.com', state: 0 })
 
     // The payment desk pays it out; the records say so.
-    expect((await app.inject({ method: 'PUT', url: `/sandbox/withdrawals/${withdrawal.withdrawalId}`, payload: { state: 1 } })).json().code).toBe(0)
+    expect(
+      (
+        await app.inject({
+          method: 'PUT',
+          url: `/sandbox/withdrawals/${withdrawal.withdrawalId}`,
+          payload: { state: 1 },
+        })
+      ).json().code,
+    ).toBe(0)
     await tap(page, '提现记录')
     await expect.poll(() => title(page)).toBe('提现记录')
     const record = visible(page).locator('[data-test="record"]').first()

@@ -13,7 +13,11 @@ const people = (page: Page) => visible(page).locator('[data-test="people"]').inn
 /** The QR stretch of the poster as the browser drew it, read back by an independent decoder. */
 async function posterQr(page: Page): Promise<string | undefined> {
   const margin = 24
-  const area = { x: (POSTER.width - POSTER.qr.side) / 2 - margin, y: POSTER.qr.top - margin, side: POSTER.qr.side + margin * 2 }
+  const area = {
+    x: (POSTER.width - POSTER.qr.side) / 2 - margin,
+    y: POSTER.qr.top - margin,
+    side: POSTER.qr.side + margin * 2,
+  }
   const pixels = await page.evaluate(async ({ x, y, side }) => {
     const img = document.querySelector<HTMLImageElement>('.lv-invite__poster-img')!
     await img.decode()
@@ -96,7 +100,9 @@ describe('invitation and franchise in a phone browser', () => {
     await tap(other, '获取验证码')
     const notice = other.locator('.lv-sms-notice__text')
     await expect.poll(() => notice.innerText()).toMatch(/验证码为\d{6}/)
-    await visible(other).getByPlaceholder('请输入验证码', { exact: true }).fill(/(\d{6})/.exec(await notice.innerText())![1])
+    await visible(other)
+      .getByPlaceholder('请输入验证码', { exact: true })
+      .fill(/(\d{6})/.exec(await notice.innerText())![1])
     await visible(other).locator('.lv-wide-button').click()
     await expect.poll(() => title(other)).toBe('我的')
     expect(app.repos.users.byPhone('13955550002')?.inviterId).toBe(inviter.userId)
@@ -129,12 +135,18 @@ describe('invitation and franchise in a phone browser', () => {
     await picker.getByPlaceholder('搜索地点').fill('钟楼')
     await picker.locator('.picker__place', { hasText: '西安市碑林区东大街' }).first().click()
     await picker.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => visible(page).locator('[data-test="area"] textarea').inputValue()).toMatch(/西安市碑林区东大街.*钟楼/)
+    await expect
+      .poll(() => visible(page).locator('[data-test="area"] textarea').inputValue())
+      .toMatch(/西安市碑林区东大街.*钟楼/)
     const area = await visible(page).locator('[data-test="area"] textarea').inputValue()
     await tap(page, '确认提交')
     await expect.poll(() => page.locator('.lv-toast').last().innerText()).toBe('提交成功！')
     await expect.poll(() => title(page), { timeout: 5000 }).toBe('我的')
-    expect(app.repos.applies.latestOf(me.userId, 2)).toMatchObject({ applyName: '王小明', applyPhone: '13800138000', applyContent: area })
+    expect(app.repos.applies.latestOf(me.userId, 2)).toMatchObject({
+      applyName: '王小明',
+      applyPhone: '13800138000',
+      applyContent: area,
+    })
 
     await visible(page).locator('.lv-my__banner').click()
     await expect.poll(() => visible(page).getByPlaceholder('请输入联系人姓名').inputValue()).toBe('王小明')

@@ -9,10 +9,33 @@ describe('replies the app did not expect, in a phone browser', () => {
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
-    const envelope = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, msg: 'success', data }) })
-    await page.route('**/app/indent/findUserAddress*', (r) => r.fulfill(envelope([{ addressId: 1, userName: '张三', userPhone: 12, address: '陕西省西安市', addressDetail: '钟楼' }, null])))
+    const envelope = (data: unknown) => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 0, msg: 'success', data }),
+    })
+    await page.route('**/app/indent/findUserAddress*', (r) =>
+      r.fulfill(
+        envelope([
+          { addressId: 1, userName: '张三', userPhone: 12, address: '陕西省西安市', addressDetail: '钟楼' },
+          null,
+        ]),
+      ),
+    )
     await page.route('**/app/userinfo/findUserInfoById*', (r) =>
-      r.fulfill(envelope({ userId: 1, phone: '13912343001', nickName: '小王', userName: '', avatar: 7, status: 1, newUserFlag: 2, checkCertification: 0, invitationCode: 'A1' })),
+      r.fulfill(
+        envelope({
+          userId: 1,
+          phone: '13912343001',
+          nickName: '小王',
+          userName: '',
+          avatar: 7,
+          status: 1,
+          newUserFlag: 2,
+          checkCertification: 0,
+          invitationCode: 'A1',
+        }),
+      ),
     )
 
     await page.goto('/#/pageA/address/address')

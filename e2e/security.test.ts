@@ -25,7 +25,9 @@ async function settle(page: Page, rest = false) {
 async function openTyped(page: Page, url: string) {
   await page.evaluate(() => ((window as unknown as { before?: true }).before = true))
   await page.goto(url)
-  await expect.poll(() => page.evaluate(() => (window as unknown as { before?: true }).before === undefined).catch(() => false)).toBe(true)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { before?: true }).before === undefined).catch(() => false))
+    .toBe(true)
 }
 
 describe('the page policy in a phone browser', () => {
@@ -35,7 +37,9 @@ describe('the page policy in a phone browser', () => {
     app.repos.settings.set(275, '是')
     const { context } = await signedInPhone(journey, '13866669001')
     // No outside network here: the outside sites answer from the test.
-    await context.route(/^https:\/\/(www\.lirvanto\.cn|evil\.example)\//, (r) => r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
+    await context.route(/^https:\/\/(www\.lirvanto\.cn|evil\.example)\//, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+    )
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -61,7 +65,9 @@ describe('the page policy in a phone browser', () => {
 
     // The viewer frames the service's own host and hands a stranger's to the browser.
     await openTyped(page, `/#/pages/index/webView?url=${encodeURIComponent('https://www.lirvanto.cn/notice/area')}`)
-    await expect.poll(() => visible(page).locator('iframe.lv-webview').getAttribute('src')).toBe('https://www.lirvanto.cn/notice/area')
+    await expect
+      .poll(() => visible(page).locator('iframe.lv-webview').getAttribute('src'))
+      .toBe('https://www.lirvanto.cn/notice/area')
     expect(await visible(page).locator('iframe.lv-webview').getAttribute('sandbox')).not.toContain('allow-same-origin')
     const popup = context.waitForEvent('page')
     await openTyped(page, `/#/pages/index/webView?url=${encodeURIComponent('https://evil.example/login')}`)
@@ -74,12 +80,15 @@ describe('the page policy in a phone browser', () => {
     await context.close()
   }, 60_000)
 
-  it('keeps the app out of another site\'s frame', async () => {
+  it("keeps the app out of another site's frame", async () => {
     const context = await phone(journey.browser, journey.sandbox.url)
     const page = await context.newPage()
     // A stranger's page that lays the pay page under its own.
     await context.route('https://stranger.example/', (r) =>
-      r.fulfill({ contentType: 'text/html', body: `<iframe src="${journey.sandbox.url}#/pages/order/pay/pay?indentNumber=N1"></iframe>` }),
+      r.fulfill({
+        contentType: 'text/html',
+        body: `<iframe src="${journey.sandbox.url}#/pages/order/pay/pay?indentNumber=N1"></iframe>`,
+      }),
     )
     await page.goto('https://stranger.example/')
     const framed = () => page.frames().find((f) => f !== page.mainFrame())
@@ -99,4 +108,3 @@ describe('the page policy in a phone browser', () => {
     await context.close()
   })
 })
-

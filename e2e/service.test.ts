@@ -17,10 +17,14 @@ describe('customer service in a phone browser', () => {
   it('copies and shows the contacts, opens online service, sends feedback, reads the guides and the agreements', async () => {
     const { context, userId } = await signedInPhone(journey, '13877770017')
     // The grid's gated entries (feedback among them) show only while this is "是".
-    await context.addInitScript(() => window === window.top && localStorage.setItem('lirvanto:xcxSelect', JSON.stringify('是')))
+    await context.addInitScript(
+      () => window === window.top && localStorage.setItem('lirvanto:xcxSelect', JSON.stringify('是')),
+    )
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // The outside chat service, as the viewer's frame would load it.
-    await context.route('https://kefu.example.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>在线客服</p>' }))
+    await context.route('https://kefu.example.cn/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>在线客服</p>' }),
+    )
     // A host the operator lets the viewer show inside the app (the page policy, sent with the app, frames it too).
     journey.sandbox.app.repos.settings.set(350, 'lirvanto.cn,*.lirvanto.cn,kefu.example.cn')
     const page = await context.newPage()
@@ -34,18 +38,24 @@ describe('customer service in a phone browser', () => {
     await openTool(page, '联系客服', '联系客服')
     // Each contact is a setting of its own, answered in its own time.
     const contact = (kind: string) => visible(page).locator(`[data-contact="${kind}"]`).innerText()
-    await expect.poll(() => Promise.all(['qq', 'wechat', 'phone'].map(contact))).toEqual(['800098765', 'lirvanto_kefu', '029-88886666'])
+    await expect
+      .poll(() => Promise.all(['qq', 'wechat', 'phone'].map(contact)))
+      .toEqual(['800098765', 'lirvanto_kefu', '029-88886666'])
     await tap(page, '复制微信')
     await expect.poll(() => toast(page)).toBe('复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lirvanto_kefu')
 
     // Online service: the outside address reaches the web page viewer whole.
     journey.sandbox.app.repos.settings.set(342, 'https://kefu.example.cn/chat?shop=1&lang=zh')
-    await page.evaluate(() => localStorage.setItem('lirvanto:SelKeFuLink', JSON.stringify('https://kefu.example.cn/chat?shop=1&lang=zh')))
+    await page.evaluate(() =>
+      localStorage.setItem('lirvanto:SelKeFuLink', JSON.stringify('https://kefu.example.cn/chat?shop=1&lang=zh')),
+    )
     await visible(page).locator('.lv-kefu__action', { hasText: '在线客服' }).click()
     await expect.poll(() => title(page)).toBe('网页')
     expect(decodeURIComponent(page.url())).toContain('url=https://kefu.example.cn/chat?shop=1&lang=zh')
-    await expect.poll(() => visible(page).locator('iframe.lv-webview').getAttribute('src')).toBe('https://kefu.example.cn/chat?shop=1&lang=zh')
+    await expect
+      .poll(() => visible(page).locator('iframe.lv-webview').getAttribute('src'))
+      .toBe('https://kefu.example.cn/chat?shop=1&lang=zh')
     await page.goBack()
     await expect.poll(() => title(page)).toBe('联系客服')
     await page.goBack()
@@ -58,21 +68,28 @@ describe('customer service in a phone browser', () => {
     await visible(page).getByPlaceholder('请详细描述你的问题和意见...').fill('自己写的')
     await tap(page, '快速键入')
     await page.locator('.van-action-sheet__item', { hasText: '偶发性崩溃' }).click()
-    await expect.poll(() => visible(page).getByPlaceholder('请详细描述你的问题和意见...').inputValue()).toBe('偶发性崩溃')
+    await expect
+      .poll(() => visible(page).getByPlaceholder('请详细描述你的问题和意见...').inputValue())
+      .toBe('偶发性崩溃')
     await visible(page).getByPlaceholder('方便我们联系你 ').fill('800123@qq.com')
     await visible(page).locator('.van-rate__item').nth(3).click()
     await tap(page, '提交')
     await expect.poll(() => toast(page)).toBe('反馈成功')
     await expect.poll(() => title(page)).toBe('我的')
-    expect(journey.sandbox.app.repos.service.feedback.ofUser(userId).map(({ score, contact, message }) => ({ score, contact, message }))).toEqual([
-      { score: 4, contact: '800123@qq.com', message: '偶发性崩溃' },
-    ])
+    expect(
+      journey.sandbox.app.repos.service.feedback
+        .ofUser(userId)
+        .map(({ score, contact, message }) => ({ score, contact, message })),
+    ).toEqual([{ score: 4, contact: '800123@qq.com', message: '偶发性崩溃' }])
 
     // Guides: ten at a time as the list is scrolled, then one opened.
     await openTool(page, '用户指南', '用户指南')
     const items = visible(page).locator('.lv-guides__item')
     await expect.poll(() => items.count()).toBe(10)
-    const scrollDown = () => visible(page).locator('.lv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const scrollDown = () =>
+      visible(page)
+        .locator('.lv-page__body')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await scrollDown()
     await expect.poll(() => items.count()).toBe(20)
     await scrollDown()
@@ -115,7 +132,10 @@ describe('customer service in a phone browser', () => {
     await expect.poll(() => value('phone').innerText()).toBe('400-029-8888 转 8001')
     for (const contact of ['wechat', 'phone']) {
       // Not cut: the whole text lies inside its box, and the box inside the screen.
-      const fits = await value(contact).evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= document.documentElement.clientWidth)
+      const fits = await value(contact).evaluate(
+        (el) =>
+          el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= document.documentElement.clientWidth,
+      )
       expect([contact, fits]).toEqual([contact, true])
     }
     await context.close()

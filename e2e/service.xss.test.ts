@@ -63,7 +63,8 @@ describe('server HTML drawn on a text page', () => {
     await context.addInitScript(() => {
       const hits: unknown[] = []
       Object.assign(window, { __xss: hits })
-      for (const name of ['alert', 'confirm', 'prompt'] as const) window[name] = ((v: unknown) => void hits.push(v)) as never
+      for (const name of ['alert', 'confirm', 'prompt'] as const)
+        window[name] = ((v: unknown) => void hits.push(v)) as never
     })
     const page = await context.newPage()
     const dialogs: string[] = []
@@ -85,17 +86,28 @@ describe('server HTML drawn on a text page', () => {
       await rich.waitFor()
       await expect.poll(() => rich.innerText()).toContain(`计费规则 ${i}`)
       // Whatever could be tapped is tapped; a script address must lead nowhere.
-      for (const el of await rich.locator('a, button, input, svg a').all()) await el.click({ force: true, timeout: 1000 }).catch(() => undefined)
+      for (const el of await rich.locator('a, button, input, svg a').all())
+        await el.click({ force: true, timeout: 1000 }).catch(() => undefined)
       await page.waitForTimeout(150)
       const found = await rich.evaluate((root) => {
         const bad: string[] = []
         for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
           const tag = el.tagName.toLowerCase()
-          if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'style', 'frame'].includes(tag)) bad.push(`<${tag}>`)
+          if (['script', 'iframe', 'object', 'embed', 'base', 'meta', 'link', 'style', 'frame'].includes(tag))
+            bad.push(`<${tag}>`)
           for (const attr of Array.from(el.attributes)) {
             if (/^on/i.test(attr.name) || attr.name === 'srcdoc') bad.push(`${tag}[${attr.name}]`)
-            if (/^\s*(javascript|vbscript|data):/i.test(Array.from(attr.value).filter((c) => c.charCodeAt(0) > 0x20).join('')) && !(tag === 'img' && attr.name === 'src')) bad.push(`${tag}[${attr.name}=${attr.value}]`)
-            if (attr.name === 'style' && /expression|javascript:|url\(|position/i.test(attr.value)) bad.push(`${tag}[style=${attr.value}]`)
+            if (
+              /^\s*(javascript|vbscript|data):/i.test(
+                Array.from(attr.value)
+                  .filter((c) => c.charCodeAt(0) > 0x20)
+                  .join(''),
+              ) &&
+              !(tag === 'img' && attr.name === 'src')
+            )
+              bad.push(`${tag}[${attr.name}=${attr.value}]`)
+            if (attr.name === 'style' && /expression|javascript:|url\(|position/i.test(attr.value))
+              bad.push(`${tag}[style=${attr.value}]`)
           }
         }
         return bad
@@ -111,7 +123,9 @@ describe('server HTML drawn on a text page', () => {
     // The page policy stops the vectors' handlers on its own as well (the
     // sanitiser's parse meets them before it drops them); nothing else of the
     // app may be blocked, which the journey checks when it ends.
-    expect(blockedByPolicy.splice(0).filter((b) => !/^script-src-attr inline |inline event handler/.test(b))).toEqual([])
+    expect(blockedByPolicy.splice(0).filter((b) => !/^script-src-attr inline |inline event handler/.test(b))).toEqual(
+      [],
+    )
     await context.close()
   }, 120_000)
 })

@@ -35,9 +35,14 @@ describe('the wallet in a phone browser', () => {
     await visible(page).getByRole('button', { name: '立即充值' }).click()
     await expect.poll(() => title(page), soon).toBe('钱包充值')
     const options = visible(page).locator('.lv-tx__option')
-    await expect.poll(() => options.allInnerTexts(), soon).toEqual([
-      '50.00元\n赠送1张5.00元红包', '100.00元\n赠送2张8.00元红包', '200.00元\n赠送3张10.00元红包', '500.00元\n赠送5张15.00元红包',
-    ])
+    await expect
+      .poll(() => options.allInnerTexts(), soon)
+      .toEqual([
+        '50.00元\n赠送1张5.00元红包',
+        '100.00元\n赠送2张8.00元红包',
+        '200.00元\n赠送3张10.00元红包',
+        '500.00元\n赠送5张15.00元红包',
+      ])
     await options.nth(1).click()
     await visible(page).locator('.lv-tx__way', { hasText: '微信' }).click()
     await visible(page).getByRole('button', { name: '确认支付' }).click()
@@ -54,10 +59,12 @@ describe('the wallet in a phone browser', () => {
     await page.goBack()
     await tool(page, '我的红包').click()
     await expect.poll(() => title(page), soon).toBe('我的红包')
-    await expect.poll(() => visible(page).locator('.lv-hb__card').allInnerTexts(), soon).toEqual([
-      expect.stringMatching(/^充值赠送8元红包\n￥8\.00\n有效期至\d{4}-\d\d-\d\d \d\d:\d\d\n满16\.00元可使用$/),
-      expect.stringMatching(/^充值赠送8元红包/),
-    ])
+    await expect
+      .poll(() => visible(page).locator('.lv-hb__card').allInnerTexts(), soon)
+      .toEqual([
+        expect.stringMatching(/^充值赠送8元红包\n￥8\.00\n有效期至\d{4}-\d\d-\d\d \d\d:\d\d\n满16\.00元可使用$/),
+        expect.stringMatching(/^充值赠送8元红包/),
+      ])
 
     // An order paid from the balance on the pay page, then cancelled from the list.
     const n = await placeOrder(token, false)
@@ -87,7 +94,12 @@ describe('the wallet in a phone browser', () => {
     await expect.poll(() => title(page), soon).toBe('钱包明细')
     await expect.poll(() => visible(page).locator('.lv-md__more').innerText(), soon).toBe('没有更多了')
     const items = visible(page).locator('.lv-md__item')
-    expect(await items.locator('.lv-md__title').allInnerTexts()).toEqual(['订单退款', '订单支付', '钱包充值', '新用户奖励'])
+    expect(await items.locator('.lv-md__title').allInnerTexts()).toEqual([
+      '订单退款',
+      '订单支付',
+      '钱包充值',
+      '新用户奖励',
+    ])
     const amounts = await items.locator('.lv-md__amount').allInnerTexts()
     expect(amounts).toEqual([`+${yuan(price)}元`, `-${yuan(price)}元`, '+100.00元', '+100.00元'])
     const sum = amounts.reduce((t, a) => t + (a.startsWith('+') ? 1 : -1) * toCents(a.slice(1, -1)), 0)

@@ -14,7 +14,8 @@ function port(text: string | undefined): number {
 const dbFile = resolve(process.env.LIRVANTO_DB || 'data/sandbox.db')
 const distDir = resolve('dist')
 mkdirSync(dirname(dbFile), { recursive: true })
-if (!existsSync(resolve(distDir, 'index.html'))) console.warn('dist/ holds no built app (run "npm run build"); serving the API only')
+if (!existsSync(resolve(distDir, 'index.html')))
+  console.warn('dist/ holds no built app (run "npm run build"); serving the API only')
 
 const app = await buildServer({
   dbFile,
@@ -27,7 +28,10 @@ const app = await buildServer({
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     // Closing checkpoints the WAL into the database file.
-    app.close().then(() => process.exit(0), () => process.exit(1))
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
   })
 }
 

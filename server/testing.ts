@@ -28,7 +28,10 @@ export interface TestServer {
   /** Inserts a user with a live session. */
   user(fields?: Partial<NewUser>): TestUser
   /** One call through `inject`; the body parsed as the envelope. */
-  call<D = unknown>(url: string, opts?: CallOptions): Promise<{ status: number; body: ApiResponse<D> & Record<string, unknown> }>
+  call<D = unknown>(
+    url: string,
+    opts?: CallOptions,
+  ): Promise<{ status: number; body: ApiResponse<D> & Record<string, unknown> }>
   /** Closes the server; removes its temporary folder unless the file was given. */
   close(): Promise<void>
 }

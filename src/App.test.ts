@@ -6,9 +6,15 @@ import { createTestApp, flush } from './runtime/fake/testApp'
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex')
 const version = (over: Record<string, string> = {}) => ({
-  version: '1.0.1', wgtUrl: 'https://dl.example.cn/app.wgt', androidWgtUrl: 'https://dl.example.cn/a.wgt',
-  iosWgtUrl: 'https://dl.example.cn/i.wgt', androidWgtSha256: sha('pkg'), iosWgtSha256: sha('pkg'),
-  method: 'false', des: '修复了若干问题', ...over,
+  version: '1.0.1',
+  wgtUrl: 'https://dl.example.cn/app.wgt',
+  androidWgtUrl: 'https://dl.example.cn/a.wgt',
+  iosWgtUrl: 'https://dl.example.cn/i.wgt',
+  androidWgtSha256: sha('pkg'),
+  iosWgtSha256: sha('pkg'),
+  method: 'false',
+  des: '修复了若干问题',
+  ...over,
 })
 
 function setup() {
@@ -91,13 +97,20 @@ describe('launch: app updates', () => {
     a.platform.modalAnswers = [false]
     a.server.ok('/app/user/selectNewApp', [version({ wgtUrl: 'https://dl.example.cn/full.apk', method })])
     await a.app.onLaunch()
-    expect(a.platform.modals[0]).toMatchObject({ title: '发现新版本', content: '修复了若干问题', showCancel, confirmText: '立即更新' })
+    expect(a.platform.modals[0]).toMatchObject({
+      title: '发现新版本',
+      content: '修复了若干问题',
+      showCancel,
+      confirmText: '立即更新',
+    })
     expect(a.platform.ops('download')).toEqual([])
   })
 
   it('on "立即更新" downloads, checks, installs and restarts on Android; opens the store address elsewhere', async () => {
     const a = setup()
-    a.server.ok('/app/user/selectNewApp', [version({ wgtUrl: 'https://dl.example.cn/full.apk', androidWgtUrl: 'https://dl.example.cn/full.apk' })])
+    a.server.ok('/app/user/selectNewApp', [
+      version({ wgtUrl: 'https://dl.example.cn/full.apk', androidWgtUrl: 'https://dl.example.cn/full.apk' }),
+    ])
     await a.app.onLaunch()
     expect(a.platform.effects).toContainEqual({ op: 'loading', text: '下载中...' })
     expect(a.platform.ops('install')).toEqual([['tmp/full.apk', { force: false }]])
@@ -113,7 +126,9 @@ describe('launch: app updates', () => {
   it('in a browser, which installs no packages, opens the store address for the phone on "立即更新" and leaves no indicator up', async () => {
     const a = setup()
     a.platform.app.installsPackages = false
-    a.server.ok('/app/user/selectNewApp', [version({ wgtUrl: 'https://dl.example.cn/full.apk', androidWgtUrl: 'https://dl.example.cn/full.apk' })])
+    a.server.ok('/app/user/selectNewApp', [
+      version({ wgtUrl: 'https://dl.example.cn/full.apk', androidWgtUrl: 'https://dl.example.cn/full.apk' }),
+    ])
     await a.app.onLaunch()
     expect(a.platform.ops('openUrl')).toEqual([['https://dl.example.cn/full.apk']])
     expect([a.platform.ops('download'), a.platform.ops('install'), a.platform.loadingShown]).toEqual([[], [], false])
@@ -121,7 +136,13 @@ describe('launch: app updates', () => {
 
   it('refuses a full package whose digest does not match: deleted, not installed, spinner closed', async () => {
     const a = setup()
-    a.server.ok('/app/user/selectNewApp', [version({ wgtUrl: 'https://dl.example.cn/full.apk', androidWgtUrl: 'https://dl.example.cn/full.apk', androidWgtSha256: sha('evil') })])
+    a.server.ok('/app/user/selectNewApp', [
+      version({
+        wgtUrl: 'https://dl.example.cn/full.apk',
+        androidWgtUrl: 'https://dl.example.cn/full.apk',
+        androidWgtSha256: sha('evil'),
+      }),
+    ])
     await a.app.onLaunch()
     expect(a.platform.ops('install')).toEqual([])
     expect(a.platform.ops('removeFile')).toEqual([['tmp/full.apk']])
@@ -133,10 +154,21 @@ describe('show: service settings, push and the banned check', () => {
   it('copies the three settings that answer with a value, and sends nothing else without a user', async () => {
     const a = setup()
     a.queue.setData('SelKeFuLink', 'old')
-    a.server.ok('/app/common/type/343', { value: '1' }).ok('/app/common/type/341', { value: '' }).refuse('/app/common/type/342')
+    a.server
+      .ok('/app/common/type/343', { value: '1' })
+      .ok('/app/common/type/341', { value: '' })
+      .refuse('/app/common/type/342')
     await a.app.onShow()
-    expect([a.queue.getData('SelKeFu'), a.queue.getData('SelKeFuAppId'), a.queue.getData('SelKeFuLink')]).toEqual(['1', '', 'old'])
-    expect(a.server.seen.map((r) => r.path).sort()).toEqual(['/app/common/type/341', '/app/common/type/342', '/app/common/type/343'])
+    expect([a.queue.getData('SelKeFu'), a.queue.getData('SelKeFuAppId'), a.queue.getData('SelKeFuLink')]).toEqual([
+      '1',
+      '',
+      'old',
+    ])
+    expect(a.server.seen.map((r) => r.path).sort()).toEqual([
+      '/app/common/type/341',
+      '/app/common/type/342',
+      '/app/common/type/343',
+    ])
   })
 
   it.each([
@@ -148,7 +180,11 @@ describe('show: service settings, push and the banned check', () => {
     a.queue.setData('userId', 7)
     a.server.ok('/app/user/updateClientId').ok('/app/userinfo/bannedFlag', 1)
     await a.app.onShow()
-    expect(a.server.last('/app/user/updateClientId')?.query).toEqual({ clientId: 'fake-client-id', userId: '7', sysPhone: String(sysPhone) })
+    expect(a.server.last('/app/user/updateClientId')?.query).toEqual({
+      clientId: 'fake-client-id',
+      userId: '7',
+      sysPhone: String(sysPhone),
+    })
   })
 
   it.each([
@@ -165,7 +201,18 @@ describe('show: service settings, push and the banned check', () => {
     await a.app.onShow()
     await flush()
     const dialogs = a.platform.modals.filter((m) => m.title === '账号已被封禁')
-    expect(dialogs).toEqual(banned ? [{ title: '账号已被封禁', content: '请在【我的】【我的客服】申诉，申诉成功后重新登录', showCancel: false, confirmText: '我知道了' }] : [])
+    expect(dialogs).toEqual(
+      banned
+        ? [
+            {
+              title: '账号已被封禁',
+              content: '请在【我的】【我的客服】申诉，申诉成功后重新登录',
+              showCancel: false,
+              confirmText: '我知道了',
+            },
+          ]
+        : [],
+    )
     expect(a.queue.getData('token')).toBe(banned ? '' : 't')
     expect(a.queue.getData('addressId')).toBe(banned ? '' : 9)
   })
@@ -175,7 +222,10 @@ describe('show: service settings, push and the banned check', () => {
     a.queue.setData('userId', 7)
     a.queue.setData('token', 't')
     const banned = { code: 423, msg: '账号已被封禁', data: null }
-    a.server.on('/app/indent/findUserIndent', banned).on('/app/userinfo/findUserInfoById', banned).ok('/app/Login/signOut')
+    a.server
+      .on('/app/indent/findUserIndent', banned)
+      .on('/app/userinfo/findUserInfoById', banned)
+      .ok('/app/Login/signOut')
     const replies = await Promise.all([
       a.ctx.request.call(findUserInfoById),
       a.ctx.request.getT('/app/indent/findUserIndent'),
@@ -193,7 +243,10 @@ describe('show: service settings, push and the banned check', () => {
     a.queue.setData('token', 'stale')
     a.queue.setData('addressId', 9)
     const signedOut = { code: 401, msg: '请先登录', data: null }
-    a.server.on('/app/userinfo/bannedFlag', signedOut).on('/app/user/updateClientId', signedOut).on('/app/userinfo/findUserInfoById', signedOut)
+    a.server
+      .on('/app/userinfo/bannedFlag', signedOut)
+      .on('/app/user/updateClientId', signedOut)
+      .on('/app/userinfo/findUserInfoById', signedOut)
     await a.app.onShow()
     await flush()
     expect([a.queue.getData('token'), a.queue.getData('userId'), a.queue.getData('addressId')]).toEqual(['', '', ''])

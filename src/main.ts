@@ -54,7 +54,14 @@ vue.mount('#app')
 function firstScreenPictures(): Promise<unknown> {
   const inView = (img: HTMLImageElement) => {
     const box = img.getBoundingClientRect()
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    )
   }
   return decoded([...document.images].filter(inView), 3000)
 }
@@ -70,24 +77,37 @@ function decoded(images: HTMLImageElement[], latestMs: number): Promise<unknown>
  * the drawing can then give way without a frame of empty picture boxes.
  */
 function shownPicturesReady(drawn: HTMLElement): Promise<unknown> {
-  const shown = new Set([...drawn.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.currentSrc))
-  return decoded([...document.images].filter((img) => !drawn.contains(img) && shown.has(img.currentSrc)), 500)
+  const shown = new Set(
+    [...drawn.querySelectorAll('img')]
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => img.currentSrc),
+  )
+  return decoded(
+    [...document.images].filter((img) => !drawn.contains(img) && shown.has(img.currentSrc)),
+    500,
+  )
 }
 
-const launched = ctx.nav.launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage).then(async () => {
-  await ctx.nav.settled()
-  await nextTick()
-  // The launch screen stays until the first page has drawn, then goes at once; the home's screen as the
-  // server drew it, once the pictures it already shows are ready in the app's own (no flash of empty boxes).
-  const splash = document.getElementById('lv-splash')
-  if (splash?.classList.contains('lv-splash--drawn')) await shownPicturesReady(splash)
-  splash?.remove()
-  await afterPaint()
-  // From then on, what a page asks for as it opens (or a tab as it shows) leaves once that page is drawn.
-  // Not before: the first screen's calls are already on their way from the early script, or go at once.
-  watch(() => [ctx.nav.state.stack, ctx.nav.state.currentTab], () => holdCallsUntilDrawn(), { flush: 'sync' })
-  registerServiceWorker()
-})
+const launched = ctx.nav
+  .launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage)
+  .then(async () => {
+    await ctx.nav.settled()
+    await nextTick()
+    // The launch screen stays until the first page has drawn, then goes at once; the home's screen as the
+    // server drew it, once the pictures it already shows are ready in the app's own (no flash of empty boxes).
+    const splash = document.getElementById('lv-splash')
+    if (splash?.classList.contains('lv-splash--drawn')) await shownPicturesReady(splash)
+    splash?.remove()
+    await afterPaint()
+    // From then on, what a page asks for as it opens (or a tab as it shows) leaves once that page is drawn.
+    // Not before: the first screen's calls are already on their way from the early script, or go at once.
+    watch(
+      () => [ctx.nav.state.stack, ctx.nav.state.currentTab],
+      () => holdCallsUntilDrawn(),
+      { flush: 'sync' },
+    )
+    registerServiceWorker()
+  })
 // The app's own start-up checks (a new version, a ban, the service settings, the push id) draw nothing on
 // the first screen: they go once it is up, its pictures too, so its calls and pictures have the network
 // and the main thread to themselves.

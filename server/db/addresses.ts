@@ -32,7 +32,9 @@ export function addressesRepo(db: Database.Database, now: () => Date) {
   const list = db.prepare<[number], Raw>(
     `SELECT ${COLUMNS} FROM user_addresses WHERE user_id = ? ORDER BY address_default DESC, address_id DESC`,
   )
-  const one = db.prepare<[number, number], Raw>(`SELECT ${COLUMNS} FROM user_addresses WHERE address_id = ? AND user_id = ?`)
+  const one = db.prepare<[number, number], Raw>(
+    `SELECT ${COLUMNS} FROM user_addresses WHERE address_id = ? AND user_id = ?`,
+  )
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO user_addresses (user_id, user_name, user_phone, address, address_detail, address_latitude,
        address_longitude, address_default, type, created_at)

@@ -14,7 +14,9 @@ export type NewBanner = Omit<BannerRow, 'id' | 'state'> & { state?: number; sort
 const COLUMNS = 'id, name, image_url AS imageUrl, url, classify, state'
 
 export function bannersRepo(db: Database.Database) {
-  const shown = db.prepare<[number], BannerRow>(`SELECT ${COLUMNS} FROM banners WHERE classify = ? AND state = 1 ORDER BY sort, id`)
+  const shown = db.prepare<[number], BannerRow>(
+    `SELECT ${COLUMNS} FROM banners WHERE classify = ? AND state = 1 ORDER BY sort, id`,
+  )
   const all = db.prepare<[number], BannerRow>(`SELECT ${COLUMNS} FROM banners WHERE classify = ? ORDER BY sort, id`)
   const insert = db.prepare<[Record<string, unknown>]>(
     'INSERT INTO banners (classify, name, image_url, url, state, sort) VALUES (@classify, @name, @imageUrl, @url, @state, @sort)',

@@ -51,7 +51,9 @@ describe('kept order list replies', () => {
     expect((await pay(a)).body.code).toBe(0)
     expect(states(await seen())).toEqual([0, 2])
 
-    expect((await s.call(`/app/indent/userCancleIndent?indentNumber=${b}`, { method: 'POST', token: me.token })).body.code).toBe(0)
+    expect(
+      (await s.call(`/app/indent/userCancleIndent?indentNumber=${b}`, { method: 'POST', token: me.token })).body.code,
+    ).toBe(0)
     expect(states(await seen())).toEqual([1, 2])
 
     // The riders' simulation takes the paid order: its state and its rider show at once.

@@ -133,7 +133,9 @@ export function watchChanges(db: Database.Database): Changes {
     return all
   }
 
-  const versionIn = (counters: Map<number, number>) => (userId: number, since = current()): Version => ({ user: counters.get(userId) ?? 0, all: since })
+  const versionIn =
+    (counters: Map<number, number>) =>
+    (userId: number, since = current()): Version => ({ user: counters.get(userId) ?? 0, all: since })
   const sameIn = (counters: Map<number, number>) => (userId: number, version: Version) =>
     current() === version.all && (counters.get(userId) ?? 0) === version.user
 

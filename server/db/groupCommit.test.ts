@@ -28,9 +28,13 @@ const customer = (cents: number): TestUser => {
   if (change !== 0) s.app.repos.ledger.book({ userId: u.userId, kind: 'credit', cents: change })
   return u
 }
-const onDisk = (n: string) => disk.prepare('SELECT indent_state AS state FROM indents WHERE indent_number = ?').get(n) as { state: number } | undefined
-const balanceOnDisk = (u: TestUser) => disk.prepare('SELECT COALESCE(SUM(cents), 0) FROM wallet_ledger WHERE user_id = ?').pluck().get(u.userId) as number
-const pay = (u: TestUser, n: string) => s.call('/app/userMoney/moneyPayIndent', { token: u.token, form: { indentNumber: n } })
+const onDisk = (n: string) =>
+  disk.prepare('SELECT indent_state AS state FROM indents WHERE indent_number = ?').get(n) as
+    { state: number } | undefined
+const balanceOnDisk = (u: TestUser) =>
+  disk.prepare('SELECT COALESCE(SUM(cents), 0) FROM wallet_ledger WHERE user_id = ?').pluck().get(u.userId) as number
+const pay = (u: TestUser, n: string) =>
+  s.call('/app/userMoney/moneyPayIndent', { token: u.token, form: { indentNumber: n } })
 
 describe('group commit', () => {
   it('sends each order and payment reply only once another connection sees it committed', async () => {
@@ -38,7 +42,10 @@ describe('group commit', () => {
     const checks: boolean[] = []
     await Promise.all(
       people.map(async (u) => {
-        const placed = await s.call<{ indentNumber: string }>('/app/indent/addIndent', { token: u.token, json: sendBody() })
+        const placed = await s.call<{ indentNumber: string }>('/app/indent/addIndent', {
+          token: u.token,
+          json: sendBody(),
+        })
         // Read at the moment the reply arrives, before anything else runs.
         const n = placed.body.data.indentNumber
         checks.push(placed.body.code === 0 && onDisk(n)?.state === 0)
@@ -54,7 +61,9 @@ describe('group commit', () => {
     const poor = customer(100)
     const orders = await Promise.all([...rich, poor].map(async (u) => ({ u, n: await place(s, u) })))
     // Every order paid twice at once: one payment each goes through, except the poor customer's.
-    const replies = await Promise.all([...orders, ...orders].map(async ({ u, n }) => ({ u, n, code: (await pay(u, n)).body.code })))
+    const replies = await Promise.all(
+      [...orders, ...orders].map(async ({ u, n }) => ({ u, n, code: (await pay(u, n)).body.code })),
+    )
     for (const { u, n } of orders) {
       const codes = replies.filter((r) => r.n === n).map((r) => r.code)
       expect(codes.filter((c) => c === 0)).toHaveLength(u === poor ? 0 : 1)
@@ -68,12 +77,16 @@ describe('group commit', () => {
     s.app.db.exec(`CREATE TEMP TRIGGER boom AFTER INSERT ON main.indents WHEN NEW.remarks = 'boom'
       BEGIN SELECT RAISE(ROLLBACK, 'disk failure'); END`)
     const people = Array.from({ length: 6 }, () => customer(10_000))
-    const listed = (u: TestUser) => s.call<{ totalCount: number }>('/app/indent/findUserIndent?page=1&limit=10&indentState=', { token: u.token })
+    const listed = (u: TestUser) =>
+      s.call<{ totalCount: number }>('/app/indent/findUserIndent?page=1&limit=10&indentState=', { token: u.token })
     const replies = await Promise.all(
       people.map(async (u, i) => {
         // A list read in the same turn sees the batch's writes, so it must not be kept past a rollback.
         const [res] = await Promise.all([
-          s.call<{ indentNumber: string } | null>('/app/indent/addIndent', { token: u.token, json: sendBody({ remarks: i === 3 ? 'boom' : '' }) }),
+          s.call<{ indentNumber: string } | null>('/app/indent/addIndent', {
+            token: u.token,
+            json: sendBody({ remarks: i === 3 ? 'boom' : '' }),
+          }),
           listed(u),
         ])
         expect(res.status).toBe(200)

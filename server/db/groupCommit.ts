@@ -25,7 +25,11 @@ export interface GroupCommit {
   flush(): void
 }
 
-export function groupCommit(db: Database.Database, onRollback: () => void, onCommit: () => void = () => undefined): GroupCommit {
+export function groupCommit(
+  db: Database.Database,
+  onRollback: () => void,
+  onCommit: () => void = () => undefined,
+): GroupCommit {
   const begin = db.prepare('BEGIN IMMEDIATE')
   const commit = db.prepare('COMMIT')
   const rollback = db.prepare('ROLLBACK')

@@ -8,7 +8,9 @@ export interface IllegalTypeRow {
 export function illegalTypesRepo(db: Database.Database) {
   const all = db.prepare<[], IllegalTypeRow>('SELECT id, illegal FROM illegal_types ORDER BY sort, id')
   const one = db.prepare<[number], IllegalTypeRow>('SELECT id, illegal FROM illegal_types WHERE id = ?')
-  const insert = db.prepare<[string, number]>('INSERT INTO illegal_types (illegal, sort) VALUES (?, ?) ON CONFLICT (illegal) DO NOTHING')
+  const insert = db.prepare<[string, number]>(
+    'INSERT INTO illegal_types (illegal, sort) VALUES (?, ?) ON CONFLICT (illegal) DO NOTHING',
+  )
   return {
     /** Every type, in the order offered. */
     list: (): IllegalTypeRow[] => all.all(),

@@ -18,7 +18,11 @@ describe('openDatabase', () => {
     const file = join(dir, 'sandbox.db')
     const first = openDatabase(file)
     expect(first.created).toBe(true)
-    expect(first.applied).toEqual(readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort())
+    expect(first.applied).toEqual(
+      readdirSync(MIGRATIONS_DIR)
+        .filter((f) => f.endsWith('.sql'))
+        .sort(),
+    )
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal')
     expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1)
     // FULL: a commit is on the disk before the payment it books is acknowledged, power cut or not.
@@ -54,15 +58,20 @@ describe('the account proof migration', () => {
   it('takes the welcome credit back from unproved accounts made before it, as far as it is unspent, and grants it on proof', () => {
     const older = join(dir, 'older')
     mkdirSync(older)
-    for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f < '007')) writeFileSync(join(older, f), readFileSync(join(MIGRATIONS_DIR, f)))
+    for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f < '007'))
+      writeFileSync(join(older, f), readFileSync(join(MIGRATIONS_DIR, f)))
     const file = join(dir, 'old.db')
     const db = new Database(file)
     migrate(db, older, now)
-    const add = db.prepare("INSERT INTO users (phone, invitation_code, phone_verified, created_at) VALUES (?, ?, ?, 0)")
-    const [proved, unproved, spent] = [['13900000001', 'A1', 1], ['13900000002', 'A2', 0], ['13900000003', 'A3', 0]].map(
-      ([p, c, v]) => Number(add.run(p, c, v).lastInsertRowid),
+    const add = db.prepare('INSERT INTO users (phone, invitation_code, phone_verified, created_at) VALUES (?, ?, ?, 0)')
+    const [proved, unproved, spent] = [
+      ['13900000001', 'A1', 1],
+      ['13900000002', 'A2', 0],
+      ['13900000003', 'A3', 0],
+    ].map(([p, c, v]) => Number(add.run(p, c, v).lastInsertRowid))
+    db.prepare("INSERT INTO wallet_ledger (user_id, kind, cents, created_at) VALUES (?, 'payment', -9000, 0)").run(
+      spent,
     )
-    db.prepare("INSERT INTO wallet_ledger (user_id, kind, cents, created_at) VALUES (?, 'payment', -9000, 0)").run(spent)
     db.close()
 
     const { db: after, repos } = openDatabase(file)

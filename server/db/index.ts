@@ -40,19 +40,26 @@ function pendingMigrations(db: Db, dir: string): { name: string; sql: string }[]
  * migration yet: a failure leaves the file as it was, so the next start
  * tries again instead of finding a half-built or unseeded database.
  */
-export function migrate(db: Db, dir: string, now: () => Date, whenCreated?: () => void): { created: boolean; applied: string[] } {
+export function migrate(
+  db: Db,
+  dir: string,
+  now: () => Date,
+  whenCreated?: () => void,
+): { created: boolean; applied: string[] } {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
-  return db.transaction(() => {
-    const created = (db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get() as number) === 0
-    const pending = pendingMigrations(db, dir)
-    for (const m of pending) {
-      db.exec(m.sql)
-      record.run(m.name, now().getTime())
-    }
-    if (created) whenCreated?.()
-    return { created, applied: pending.map((m) => m.name) }
-  }).immediate()
+  return db
+    .transaction(() => {
+      const created = (db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get() as number) === 0
+      const pending = pendingMigrations(db, dir)
+      for (const m of pending) {
+        db.exec(m.sql)
+        record.run(m.name, now().getTime())
+      }
+      if (created) whenCreated?.()
+      return { created, applied: pending.map((m) => m.name) }
+    })
+    .immediate()
 }
 
 /** Opens (or creates) the database file in WAL mode with foreign keys on, migrated and, when new, seeded. */
@@ -67,7 +74,9 @@ export function openDatabase(file: string, opts: OpenOptions = {}): OpenDatabase
     // only a crash of the process (NORMAL may lose the last transactions).
     db.pragma('synchronous = FULL')
     // The seed's statements are prepared against the migrated schema, inside the transaction.
-    const { created, applied } = migrate(db, MIGRATIONS_DIR, now, () => (opts.seed ?? seed)(makeRepos(db, now), now, db))
+    const { created, applied } = migrate(db, MIGRATIONS_DIR, now, () =>
+      (opts.seed ?? seed)(makeRepos(db, now), now, db),
+    )
     return { db, repos: makeRepos(db, now), created, applied }
   } catch (err) {
     db.close()

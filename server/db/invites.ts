@@ -14,7 +14,9 @@ export interface InviteeRow {
  * is `users.inviter_id`, written once when the invitee's account is opened.
  */
 export function invitesRepo(db: Database.Database) {
-  const count = db.prepare<[number, number], number>('SELECT COUNT(*) FROM invite_links WHERE inviter_id = ? AND level = ?').pluck()
+  const count = db
+    .prepare<[number, number], number>('SELECT COUNT(*) FROM invite_links WHERE inviter_id = ? AND level = ?')
+    .pluck()
   const page = db.prepare<[number, number, number, number], InviteeRow>(
     `SELECT u.user_id AS userId, u.nick_name AS nickName, u.avatar, l.created_at AS createdAt
        FROM invite_links l JOIN users u ON u.user_id = l.invitee_id
@@ -25,7 +27,8 @@ export function invitesRepo(db: Database.Database) {
   const inviterOf = db.prepare<[number], number | null>('SELECT inviter_id FROM users WHERE user_id = ?').pluck()
   return {
     /** How many people signed up with the customer's code (level 1), or through those (level 2). */
-    countInvited: (inviterId: number, level: InviteLevelCode = InviteLevel.first): number => count.get(inviterId, level) ?? 0,
+    countInvited: (inviterId: number, level: InviteLevelCode = InviteLevel.first): number =>
+      count.get(inviterId, level) ?? 0,
     /** One page of invitees of a level, newest first. */
     invitees: (inviterId: number, level: InviteLevelCode, pageNo: number, limit: number): InviteeRow[] =>
       page.all(inviterId, level, limit, (pageNo - 1) * limit),

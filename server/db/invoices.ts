@@ -52,10 +52,14 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
   const offeredWhere = `user_id = @userId AND indent_type = @indentType AND indent_state IN (${COMPLETED_SQL}) AND paid_at IS NOT NULL
     AND created_at >= @from AND created_at < @until
     AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = indents.indent_number AND o.live = 1)`
-  const offeredCount = db.prepare<[Record<string, number>], number>(`SELECT COUNT(*) FROM indents WHERE ${offeredWhere}`).pluck()
-  const offered = db.prepare<[Record<string, number>], number>(
-    `SELECT rowid FROM indents WHERE ${offeredWhere} ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
-  ).pluck()
+  const offeredCount = db
+    .prepare<[Record<string, number>], number>(`SELECT COUNT(*) FROM indents WHERE ${offeredWhere}`)
+    .pluck()
+  const offered = db
+    .prepare<[Record<string, number>], number>(
+      `SELECT rowid FROM indents WHERE ${offeredWhere} ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
+    )
+    .pluck()
   const order = db.prepare<[string], InvoiceableOrder>(
     `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
        indent_cents AS indentCents, paid_at AS paidAt,
@@ -68,7 +72,9 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
      VALUES (@userId, @indentType, @invoiceCents, @invoiceHeader, @taxPayerNumber, @invoiceTitle, @bankAddress,
        @bankPhone, @bankDeposit, @bankNumber, @userEmail, @userPhone, @createdAt)`,
   )
-  const link = db.prepare<[number, string, number]>('INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)')
+  const link = db.prepare<[number, string, number]>(
+    'INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)',
+  )
   const countOfUser = db.prepare<[number], number>('SELECT COUNT(*) FROM invoices WHERE user_id = ?').pluck()
   const pageOfUser = db.prepare<[number, number, number], InvoiceRow>(
     `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.user_id = ? ORDER BY i.invoice_id DESC LIMIT ? OFFSET ?`,

@@ -64,7 +64,8 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
       return info.changes === 1
     },
     /** The customer's ledger, newest first, with what each movement was for. */
-    statement: (userId: number, page: number, limit: number): StatementRow[] => statement.all(userId, limit, (page - 1) * limit),
+    statement: (userId: number, page: number, limit: number): StatementRow[] =>
+      statement.all(userId, limit, (page - 1) * limit),
   }
 }
 

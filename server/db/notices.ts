@@ -7,7 +7,9 @@ export interface NoticeRow {
 }
 
 export function noticesRepo(db: Database.Database, now: () => Date) {
-  const page = db.prepare<[number, number], NoticeRow>('SELECT id, title, url FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+  const page = db.prepare<[number, number], NoticeRow>(
+    'SELECT id, title, url FROM notices ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  )
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM notices').pluck()
   const insert = db.prepare<[string, string, number]>('INSERT INTO notices (title, url, created_at) VALUES (?, ?, ?)')
   return {

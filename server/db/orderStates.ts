@@ -9,8 +9,12 @@ export function orderStatesRepo(db: Database.Database) {
   const cancel = db.prepare<[number, string, number, number]>(
     `UPDATE indents SET indent_state = ${S.cancelled}, cancelled_at = ? WHERE indent_number = ? AND user_id = ? AND indent_state = ?`,
   )
-  const move = db.prepare<[number, string, number]>('UPDATE indents SET indent_state = ? WHERE indent_number = ? AND indent_state = ?')
-  const accept = db.prepare<[number, string]>(`UPDATE indents SET indent_state = ${S.accepted}, rider_id = ? WHERE indent_number = ? AND indent_state = ${S.awaitingRider}`)
+  const move = db.prepare<[number, string, number]>(
+    'UPDATE indents SET indent_state = ? WHERE indent_number = ? AND indent_state = ?',
+  )
+  const accept = db.prepare<[number, string]>(
+    `UPDATE indents SET indent_state = ${S.accepted}, rider_id = ? WHERE indent_number = ? AND indent_state = ${S.awaitingRider}`,
+  )
   const state = db.prepare<[string], number>('SELECT indent_state FROM indents WHERE indent_number = ?').pluck()
   return {
     /** The customer's cancel from `from` (unpaid or awaiting a rider); false when the order was no longer in it. */

@@ -61,7 +61,10 @@ describe('the order list', () => {
       expect(statesOfFilter(tab)).toContain(state)
     }
     // ... and is the index's expression word for word, or SQLite would not use the index.
-    const indexSql = o.db.prepare("SELECT sql FROM sqlite_master WHERE name = 'indents_user_tab'").pluck().get() as string
+    const indexSql = o.db
+      .prepare("SELECT sql FROM sqlite_master WHERE name = 'indents_user_tab'")
+      .pluck()
+      .get() as string
     expect(indexSql.replace(/\s+/g, ' ')).toContain(LIST_TAB)
   })
 
@@ -103,12 +106,42 @@ describe('the order list', () => {
     const plan = (sql: string, ...args: unknown[]) =>
       (o.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail).join(' | ')
     const cases: [string, string, unknown[], RegExp][] = [
-      ['all', 'SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?', [me, 10, 0], /USING COVERING INDEX indents_user /],
-      ['a tab', `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`, [me, 1, 10, 0], /USING COVERING INDEX indents_user_tab /],
-      ['a tab from the oldest end', `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`, [me, 4, 10, 0], /USING COVERING INDEX indents_user_tab /],
-      ['a state within a tab', `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`, [me, 4, 5, 10, 0], /USING INDEX indents_user_tab /],
-      ['a count', 'SELECT COALESCE(SUM(n), 0) FROM indent_counts WHERE user_id = ? AND indent_state IN (?, ?, ?)', [me, 1, 8, 9], /USING PRIMARY KEY \(user_id=\? AND indent_state=\?\)/],
-      ['a rider\'s order', 'SELECT 1 FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (3, 4, 5)', [me, 1], /USING INDEX indents_rider/],
+      [
+        'all',
+        'SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+        [me, 10, 0],
+        /USING COVERING INDEX indents_user /,
+      ],
+      [
+        'a tab',
+        `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+        [me, 1, 10, 0],
+        /USING COVERING INDEX indents_user_tab /,
+      ],
+      [
+        'a tab from the oldest end',
+        `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
+        [me, 4, 10, 0],
+        /USING COVERING INDEX indents_user_tab /,
+      ],
+      [
+        'a state within a tab',
+        `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+        [me, 4, 5, 10, 0],
+        /USING INDEX indents_user_tab /,
+      ],
+      [
+        'a count',
+        'SELECT COALESCE(SUM(n), 0) FROM indent_counts WHERE user_id = ? AND indent_state IN (?, ?, ?)',
+        [me, 1, 8, 9],
+        /USING PRIMARY KEY \(user_id=\? AND indent_state=\?\)/,
+      ],
+      [
+        "a rider's order",
+        'SELECT 1 FROM indents WHERE user_id = ? AND rider_id = ? AND indent_state IN (3, 4, 5)',
+        [me, 1],
+        /USING INDEX indents_rider/,
+      ],
     ]
     for (const [name, sql, args, uses] of cases) {
       const p = plan(sql, ...args)

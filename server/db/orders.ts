@@ -54,7 +54,10 @@ export interface IndentRow {
   cancelledAt: number | null
 }
 
-export type NewIndent = Omit<IndentRow, 'indentState' | 'modeOfPayment' | 'evaluateMessage' | 'riderId' | 'paidAt' | 'cancelledAt'>
+export type NewIndent = Omit<
+  IndentRow,
+  'indentState' | 'modeOfPayment' | 'evaluateMessage' | 'riderId' | 'paidAt' | 'cancelledAt'
+>
 
 /** An order with the rider who took it, when one did. */
 export interface IndentWithRider extends IndentRow {
@@ -64,21 +67,55 @@ export interface IndentWithRider extends IndentRow {
 }
 
 const COLUMN_NAMES: Record<keyof IndentRow, string> = {
-  indentNumber: 'indent_number', userId: 'user_id', indentType: 'indent_type', indentState: 'indent_state',
-  buyType: 'buy_type', sendOutTime: 'send_out_time', itemType: 'item_type', itemWeight: 'item_weight',
-  itemMoneyCents: 'item_money_cents', productDetails: 'product_details', serviceType: 'service_type',
-  serviceDetails: 'service_details', tool: 'tool', warrantyPeriod: 'warranty_period', shipAddress: 'ship_address',
-  shipAddressDetail: 'ship_address_detail', shipUserName: 'ship_user_name', shipUserPhone: 'ship_user_phone',
-  shipLat: 'ship_lat', shipLng: 'ship_lng', deliveryAddress: 'delivery_address',
-  deliveryAddressDetail: 'delivery_address_detail', deliveryUserName: 'delivery_user_name',
-  deliveryUserPhone: 'delivery_user_phone', deliveryLat: 'delivery_lat', deliveryLng: 'delivery_lng',
-  distance: 'distance', basicsCents: 'basics_cents', timeCents: 'time_cents', weightCents: 'weight_cents',
-  cargoInsuranceFlag: 'cargo_insurance_flag', insuranceCents: 'insurance_cents', tipCents: 'tip_cents',
-  prepayCents: 'prepay_cents', redPacketId: 'red_packet_id', redPacketCents: 'red_packet_cents',
-  indentCents: 'indent_cents', errandCents: 'errand_cents', userFineCents: 'user_fine_cents',
-  riderFineCents: 'rider_fine_cents', modeOfPayment: 'mode_of_payment', itemCodeFlag: 'item_code_flag',
-  itemCode: 'item_code', remarks: 'remarks', evaluateMessage: 'evaluate_message', riderId: 'rider_id',
-  createdAt: 'created_at', paidAt: 'paid_at', cancelledAt: 'cancelled_at',
+  indentNumber: 'indent_number',
+  userId: 'user_id',
+  indentType: 'indent_type',
+  indentState: 'indent_state',
+  buyType: 'buy_type',
+  sendOutTime: 'send_out_time',
+  itemType: 'item_type',
+  itemWeight: 'item_weight',
+  itemMoneyCents: 'item_money_cents',
+  productDetails: 'product_details',
+  serviceType: 'service_type',
+  serviceDetails: 'service_details',
+  tool: 'tool',
+  warrantyPeriod: 'warranty_period',
+  shipAddress: 'ship_address',
+  shipAddressDetail: 'ship_address_detail',
+  shipUserName: 'ship_user_name',
+  shipUserPhone: 'ship_user_phone',
+  shipLat: 'ship_lat',
+  shipLng: 'ship_lng',
+  deliveryAddress: 'delivery_address',
+  deliveryAddressDetail: 'delivery_address_detail',
+  deliveryUserName: 'delivery_user_name',
+  deliveryUserPhone: 'delivery_user_phone',
+  deliveryLat: 'delivery_lat',
+  deliveryLng: 'delivery_lng',
+  distance: 'distance',
+  basicsCents: 'basics_cents',
+  timeCents: 'time_cents',
+  weightCents: 'weight_cents',
+  cargoInsuranceFlag: 'cargo_insurance_flag',
+  insuranceCents: 'insurance_cents',
+  tipCents: 'tip_cents',
+  prepayCents: 'prepay_cents',
+  redPacketId: 'red_packet_id',
+  redPacketCents: 'red_packet_cents',
+  indentCents: 'indent_cents',
+  errandCents: 'errand_cents',
+  userFineCents: 'user_fine_cents',
+  riderFineCents: 'rider_fine_cents',
+  modeOfPayment: 'mode_of_payment',
+  itemCodeFlag: 'item_code_flag',
+  itemCode: 'item_code',
+  remarks: 'remarks',
+  evaluateMessage: 'evaluate_message',
+  riderId: 'rider_id',
+  createdAt: 'created_at',
+  paidAt: 'paid_at',
+  cancelledAt: 'cancelled_at',
 }
 
 const SELECT = Object.entries(COLUMN_NAMES)
@@ -97,7 +134,10 @@ export const LIST_TAB =
 
 /** The list tab each state lies under (LIST_TAB in the database). */
 export const TAB_OF_STATE: ReadonlyMap<number, number> = new Map(
-  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((state) => [state, [1, 4, 6].find((tab) => tab !== state && statesOfFilter(tab).includes(state)) ?? state]),
+  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((state) => [
+    state,
+    [1, 4, 6].find((tab) => tab !== state && statesOfFilter(tab).includes(state)) ?? state,
+  ]),
 )
 
 /** States an order list filter asks for: each tab's state with the states that belong under it. */
@@ -123,7 +163,10 @@ export function ordersRepo(db: Database.Database) {
   const markPaid = db.prepare<[string, number, string]>(
     `UPDATE indents SET indent_state = ${S.awaitingRider}, mode_of_payment = ?, paid_at = ? WHERE indent_number = ? AND indent_state = ${S.unpaid}`,
   )
-  const payNow = db.prepare<[string, number, string, number, number], { indentCents: number; redPacketId: number | null }>(
+  const payNow = db.prepare<
+    [string, number, string, number, number],
+    { indentCents: number; redPacketId: number | null }
+  >(
     `UPDATE indents SET indent_state = ${S.awaitingRider}, mode_of_payment = ?, paid_at = ?
      WHERE indent_number = ? AND user_id = ? AND indent_state = ${S.unpaid} AND created_at > ?
      RETURNING indent_cents AS indentCents, red_packet_id AS redPacketId`,
@@ -141,7 +184,11 @@ export function ordersRepo(db: Database.Database) {
     if (!states) return countAll.get(userId) as number
     let s = countStates.get(states.length)
     if (!s) {
-      s = db.prepare(`SELECT COALESCE(SUM(n), 0) FROM indent_counts WHERE user_id = ? AND indent_state IN (${states.map(() => '?').join(', ')})`).pluck()
+      s = db
+        .prepare(
+          `SELECT COALESCE(SUM(n), 0) FROM indent_counts WHERE user_id = ? AND indent_state IN (${states.map(() => '?').join(', ')})`,
+        )
+        .pluck()
       countStates.set(states.length, s)
     }
     return s.get(userId, ...states) as number
@@ -153,17 +200,37 @@ export function ordersRepo(db: Database.Database) {
   // so no page skips more than half of the list.
   const pickers = {
     all: {
-      newest: db.prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?').pluck(),
-      oldest: db.prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?').pluck(),
+      newest: db
+        .prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+        .pluck(),
+      oldest: db
+        .prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?')
+        .pluck(),
     },
     tab: {
-      newest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).pluck(),
-      oldest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`).pluck(),
+      newest: db
+        .prepare(
+          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .pluck(),
+      oldest: db
+        .prepare(
+          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
+        )
+        .pluck(),
     },
     // A single state that is not a tab of its own (5 within 4, 8 within 1, ...).
     state: {
-      newest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`).pluck(),
-      oldest: db.prepare(`SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`).pluck(),
+      newest: db
+        .prepare(
+          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .pluck(),
+      oldest: db
+        .prepare(
+          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
+        )
+        .pluck(),
     },
   }
   const rowsById = new Map<number, Database.Statement>()
@@ -171,7 +238,9 @@ export function ordersRepo(db: Database.Database) {
     if (ids.length === 0) return []
     let s = rowsById.get(ids.length)
     if (!s) {
-      s = db.prepare(`${WITH_RIDER.replace(/^SELECT /, 'SELECT i.rowid AS listRowid, ')} WHERE i.rowid IN (${ids.map(() => '?').join(', ')})`)
+      s = db.prepare(
+        `${WITH_RIDER.replace(/^SELECT /, 'SELECT i.rowid AS listRowid, ')} WHERE i.rowid IN (${ids.map(() => '?').join(', ')})`,
+      )
       rowsById.set(ids.length, s)
     }
     const byId = new Map((s.all(...ids) as (IndentWithRider & { listRowid: number })[]).map((r) => [r.listRowid, r]))
@@ -194,7 +263,11 @@ export function ordersRepo(db: Database.Database) {
     if (offset >= total) return { rows: [] as IndentWithRider[], total }
     const tab = filter === undefined ? undefined : (TAB_OF_STATE.get(filter) ?? filter)
     const [picker, keys] =
-      filter === undefined ? [pickers.all, [userId]] : tab === filter ? [pickers.tab, [userId, tab]] : [pickers.state, [userId, tab, filter]]
+      filter === undefined
+        ? [pickers.all, [userId]]
+        : tab === filter
+          ? [pickers.tab, [userId, tab]]
+          : [pickers.state, [userId, tab, filter]]
     let ids: number[]
     if (offset + limit / 2 <= total / 2) {
       ids = picker.newest.all(...keys, limit, offset) as number[]
@@ -215,12 +288,17 @@ export function ordersRepo(db: Database.Database) {
       const row = byNumber.get(indentNumber)
       return row && row.userId === userId ? row : undefined
     },
-    list: (userId: number, filter: number | undefined, page: number, limit: number): { rows: IndentWithRider[]; total: number } =>
-      list(userId, filter, page, limit),
+    list: (
+      userId: number,
+      filter: number | undefined,
+      page: number,
+      limit: number,
+    ): { rows: IndentWithRider[]; total: number } => list(userId, filter, page, limit),
     /** The orders of a page another list picked, by rowid, in one read and in the order given. */
     byRowids: (rowids: number[]): IndentWithRider[] => rowsOf(rowids),
     /** Awaiting payment → awaiting a rider; false when the order was not awaiting payment. */
-    markPaid: (indentNumber: string, mode: string, at: number): boolean => markPaid.run(mode, at, indentNumber).changes === 1,
+    markPaid: (indentNumber: string, mode: string, at: number): boolean =>
+      markPaid.run(mode, at, indentNumber).changes === 1,
     /**
      * Awaiting payment → awaiting a rider, only for the customer's own order
      * placed after `placedAfter`: what it charges, or undefined when it is not

@@ -18,7 +18,10 @@ export interface PaymentRow {
   createdAt: number
 }
 
-export type NewPayment = Pick<PaymentRow, 'outTradeNo' | 'provider' | 'userId' | 'indentNumber' | 'cents' | 'subject' | 'prepayId'>
+export type NewPayment = Pick<
+  PaymentRow,
+  'outTradeNo' | 'provider' | 'userId' | 'indentNumber' | 'cents' | 'subject' | 'prepayId'
+>
 
 const COLUMNS = `out_trade_no AS outTradeNo, provider, user_id AS userId, indent_number AS indentNumber, cents, subject,
   prepay_id AS prepayId, state, trade_no AS tradeNo, provider_paid_at AS providerPaidAt, paid_at AS paidAt,
@@ -38,9 +41,13 @@ export function paymentsRepo(db: Database.Database, now: () => Date) {
   const providerPaid = db.prepare<[string, number, string]>(
     'UPDATE payments SET trade_no = ?, provider_paid_at = ? WHERE out_trade_no = ? AND provider_paid_at IS NULL',
   )
-  const markPaid = db.prepare<[number, string]>(`UPDATE payments SET state = 'paid', paid_at = ? WHERE out_trade_no = ? AND state = 'pending'`)
+  const markPaid = db.prepare<[number, string]>(
+    `UPDATE payments SET state = 'paid', paid_at = ? WHERE out_trade_no = ? AND state = 'pending'`,
+  )
   const secret = db.prepare<[string], string>('SELECT value FROM sandbox_secrets WHERE name = ?').pluck()
-  const putSecret = db.prepare<[string, string]>('INSERT INTO sandbox_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING')
+  const putSecret = db.prepare<[string, string]>(
+    'INSERT INTO sandbox_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
+  )
   return {
     insert: (p: NewPayment): void => void insert.run({ ...p, createdAt: now().getTime() }),
     byTradeNo: (outTradeNo: string): PaymentRow | undefined => byTradeNo.get(outTradeNo),
@@ -49,7 +56,8 @@ export function paymentsRepo(db: Database.Database, now: () => Date) {
     pendingFor: (indentNumber: string, provider: Provider, cents: number, since: number): PaymentRow | undefined =>
       pendingFor.get(indentNumber, provider, cents, since),
     /** The simulated provider's own record of the customer paying; false when it was recorded before. */
-    recordProviderPaid: (outTradeNo: string, tradeNo: string, at: number): boolean => providerPaid.run(tradeNo, at, outTradeNo).changes === 1,
+    recordProviderPaid: (outTradeNo: string, tradeNo: string, at: number): boolean =>
+      providerPaid.run(tradeNo, at, outTradeNo).changes === 1,
     /** Pending → paid, once; false when it was paid before. */
     markPaid: (outTradeNo: string, at: number): boolean => markPaid.run(at, outTradeNo).changes === 1,
     secret: (name: string): string | undefined => secret.get(name),

@@ -76,7 +76,9 @@ export function placesRepo(db: Database.Database) {
         if (own) return own
       }
       const [best] = within(at, all, reachMetres)
-      return best ? { name: best.name, province: best.province, city: best.city, lat: best.lat, lng: best.lng } : undefined
+      return best
+        ? { name: best.name, province: best.province, city: best.city, lat: best.lat, lng: best.lng }
+        : undefined
     },
   }
 }

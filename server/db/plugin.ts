@@ -20,9 +20,13 @@ export const database = shared<{ dbFile: string }>(async (app, opts) => {
   // stopped before it closes.
   let listening = false
   let checkpoints: Checkpoints | undefined
-  const commits = groupCommit(db, () => changes.changed(), () => {
-    if (listening) (checkpoints ??= startCheckpoints(db)).nudge()
-  })
+  const commits = groupCommit(
+    db,
+    () => changes.changed(),
+    () => {
+      if (listening) (checkpoints ??= startCheckpoints(db)).nudge()
+    },
+  )
   app.decorate('db', db)
   app.decorate('repos', repos)
   app.decorate('changes', changes)

@@ -24,7 +24,9 @@ const EXTENSION = `extension_id AS extensionId, user_id AS userId, real_name AS 
 export function extensionsRepo(db: Database.Database, now: () => Date) {
   const ofUser = db.prepare<[number], ExtensionRow>(`SELECT ${EXTENSION} FROM user_extensions WHERE user_id = ?`)
   const byId = db.prepare<[number], ExtensionRow>(`SELECT ${EXTENSION} FROM user_extensions WHERE extension_id = ?`)
-  const waiting = db.prepare<[], ExtensionRow>(`SELECT ${EXTENSION} FROM user_extensions WHERE status = 0 ORDER BY updated_at, extension_id`)
+  const waiting = db.prepare<[], ExtensionRow>(
+    `SELECT ${EXTENSION} FROM user_extensions WHERE status = 0 ORDER BY updated_at, extension_id`,
+  )
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO user_extensions (user_id, real_name, phone, address_detail, status, remarks, created_at, updated_at)
      VALUES (@userId, @realName, @phone, @addressDetail, 0, '', @at, @at)
@@ -38,14 +40,17 @@ export function extensionsRepo(db: Database.Database, now: () => Date) {
   const decide = db.prepare<[number, string, number, number]>(
     'UPDATE user_extensions SET status = ?, remarks = ?, decided_at = ? WHERE extension_id = ? AND status = 0',
   )
-  const setRates = db.prepare<[number, number, number]>('UPDATE users SET divide_scale = ?, divide_two_scale = ? WHERE user_id = ?')
+  const setRates = db.prepare<[number, number, number]>(
+    'UPDATE users SET divide_scale = ?, divide_two_scale = ? WHERE user_id = ?',
+  )
   return {
     ofUser: (userId: number): ExtensionRow | undefined => ofUser.get(userId),
     byId: (extensionId: number): ExtensionRow | undefined => byId.get(extensionId),
     /** Applications waiting for the operator, oldest first. */
     waiting: (): ExtensionRow[] => waiting.all(),
     /** A first application; false when the customer already has one. */
-    add: (userId: number, f: ApplicationFields): boolean => insert.run({ ...f, userId, at: now().getTime() }).changes === 1,
+    add: (userId: number, f: ApplicationFields): boolean =>
+      insert.run({ ...f, userId, at: now().getTime() }).changes === 1,
     /** Sends a refused application of the customer's again; false unless it is theirs and refused. */
     resubmit: (userId: number, extensionId: number, f: ApplicationFields): boolean =>
       resubmit.run({ ...f, userId, extensionId, at: now().getTime() }).changes === 1,
@@ -56,7 +61,8 @@ export function extensionsRepo(db: Database.Database, now: () => Date) {
       return true
     },
     /** Refuses a waiting application with the reason the customer reads; false when it was not waiting. */
-    refuse: (extensionId: number, remarks: string): boolean => decide.run(3, remarks, now().getTime(), extensionId).changes === 1,
+    refuse: (extensionId: number, remarks: string): boolean =>
+      decide.run(3, remarks, now().getTime(), extensionId).changes === 1,
   }
 }
 
@@ -75,7 +81,10 @@ export interface WithdrawalRow {
   failedAt: number | null
 }
 
-export type NewWithdrawal = Pick<WithdrawalRow, 'userId' | 'cents' | 'feeCents' | 'feeRate' | 'zhiFuBao' | 'zhiFuBaoName'>
+export type NewWithdrawal = Pick<
+  WithdrawalRow,
+  'userId' | 'cents' | 'feeCents' | 'feeRate' | 'zhiFuBao' | 'zhiFuBaoName'
+>
 
 /** A commission row of the earnings ledger with the invitee it came from. */
 export interface RewardRow {
@@ -115,13 +124,17 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
      VALUES (@userId, @kind, @cents, @level, @sourceUserId, @indentNumber, @withdrawalId, @onceKey, @createdAt)
      ON CONFLICT (once_key) DO NOTHING`,
   )
-  const available = db.prepare<[number], number>('SELECT COALESCE(SUM(cents), 0) FROM earnings_ledger WHERE user_id = ?').pluck()
+  const available = db
+    .prepare<[number], number>('SELECT COALESCE(SUM(cents), 0) FROM earnings_ledger WHERE user_id = ?')
+    .pluck()
   const byLevel = db.prepare<[number], { level: number; cents: number }>(
     `SELECT level, SUM(cents) AS cents FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' GROUP BY level`,
   )
-  const rewardCount = db.prepare<[number, number], number>(
-    `SELECT COUNT(*) FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?`,
-  ).pluck()
+  const rewardCount = db
+    .prepare<[number, number], number>(
+      `SELECT COUNT(*) FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?`,
+    )
+    .pluck()
   const rewards = db.prepare<[number, number, number, number], RewardRow>(
     `SELECT e.entry_id AS entryId, e.cents, COALESCE(u.nick_name, '') AS nickName, COALESCE(u.avatar, '') AS avatar,
        e.indent_number AS indentNumber, e.created_at AS createdAt
@@ -133,12 +146,18 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
     `INSERT INTO withdrawals (user_id, cents, fee_cents, fee_rate, zhifubao, zhifubao_name, created_at)
      VALUES (@userId, @cents, @feeCents, @feeRate, @zhiFuBao, @zhiFuBaoName, @createdAt)`,
   )
-  const withdrawal = db.prepare<[number], WithdrawalRow>(`SELECT ${WITHDRAWAL} FROM withdrawals WHERE withdrawal_id = ?`)
+  const withdrawal = db.prepare<[number], WithdrawalRow>(
+    `SELECT ${WITHDRAWAL} FROM withdrawals WHERE withdrawal_id = ?`,
+  )
   const withdrawals = db.prepare<[number, number, number], WithdrawalRow>(
     `SELECT ${WITHDRAWAL} FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id DESC LIMIT ? OFFSET ?`,
   )
-  const payOut = db.prepare<[number, number]>('UPDATE withdrawals SET state = 1, out_at = ? WHERE withdrawal_id = ? AND state = 0')
-  const fail = db.prepare<[string, number, number]>('UPDATE withdrawals SET state = -1, refund = ?, failed_at = ? WHERE withdrawal_id = ? AND state = 0')
+  const payOut = db.prepare<[number, number]>(
+    'UPDATE withdrawals SET state = 1, out_at = ? WHERE withdrawal_id = ? AND state = 0',
+  )
+  const fail = db.prepare<[string, number, number]>(
+    'UPDATE withdrawals SET state = -1, refund = ?, failed_at = ? WHERE withdrawal_id = ? AND state = 0',
+  )
   return {
     availableCents: (userId: number): number => available.get(userId) ?? 0,
     /** Commissions earned, by level. */
@@ -150,7 +169,10 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
     book(entry: EarningsEntry): boolean {
       if (!Number.isSafeInteger(entry.cents) || entry.cents === 0) throw new Error(`bad earnings amount ${entry.cents}`)
       const info = insert.run({
-        level: null, sourceUserId: null, indentNumber: null, withdrawalId: null,
+        level: null,
+        sourceUserId: null,
+        indentNumber: null,
+        withdrawalId: null,
         ...entry,
         createdAt: now().getTime(),
       })
@@ -158,16 +180,20 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
     },
     rewardCount: (userId: number, level: InviteLevelCode): number => rewardCount.get(userId, level) ?? 0,
     /** One page of a level's commissions, newest first. */
-    rewards: (userId: number, level: InviteLevelCode, page: number, limit: number): RewardRow[] => rewards.all(userId, level, limit, (page - 1) * limit),
+    rewards: (userId: number, level: InviteLevelCode, page: number, limit: number): RewardRow[] =>
+      rewards.all(userId, level, limit, (page - 1) * limit),
     withdrawals: {
-      insert: (w: NewWithdrawal): number => Number(insertWithdrawal.run({ ...w, createdAt: now().getTime() }).lastInsertRowid),
+      insert: (w: NewWithdrawal): number =>
+        Number(insertWithdrawal.run({ ...w, createdAt: now().getTime() }).lastInsertRowid),
       byId: (withdrawalId: number): WithdrawalRow | undefined => withdrawal.get(withdrawalId),
       /** The customer's withdrawals, newest first. */
-      ofUser: (userId: number, page: number, limit: number): WithdrawalRow[] => withdrawals.all(userId, limit, (page - 1) * limit),
+      ofUser: (userId: number, page: number, limit: number): WithdrawalRow[] =>
+        withdrawals.all(userId, limit, (page - 1) * limit),
       /** In progress → paid out; false when it was not in progress. */
       payOut: (withdrawalId: number): boolean => payOut.run(now().getTime(), withdrawalId).changes === 1,
       /** In progress → failed with its reason; false when it was not in progress. */
-      fail: (withdrawalId: number, reason: string): boolean => fail.run(reason, now().getTime(), withdrawalId).changes === 1,
+      fail: (withdrawalId: number, reason: string): boolean =>
+        fail.run(reason, now().getTime(), withdrawalId).changes === 1,
     },
   }
 }

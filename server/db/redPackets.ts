@@ -36,7 +36,9 @@ export function redPacketsRepo(db: Database.Database) {
   const consume = db.prepare<[string, number, number]>(
     'UPDATE red_packets SET used_by_indent = ?, used_at = ? WHERE red_packet_id = ? AND used_by_indent IS NULL',
   )
-  const release = db.prepare<[string]>('UPDATE red_packets SET used_by_indent = NULL, used_at = NULL WHERE used_by_indent = ?')
+  const release = db.prepare<[string]>(
+    'UPDATE red_packets SET used_by_indent = NULL, used_at = NULL WHERE used_by_indent = ?',
+  )
   return {
     byId: (redPacketId: number): RedPacketRow | undefined => one.get(redPacketId),
     /** The customer's unused, unexpired red packets valid for a kind of errand and an order amount, largest first. */
@@ -45,7 +47,8 @@ export function redPacketsRepo(db: Database.Database) {
     /** Every red packet the customer owns: usable first, then used or expired. */
     owned: (userId: number, nowMs: number): RedPacketRow[] => owned.all(userId, nowMs, nowMs),
     /** Spends a red packet on an order; false when it was spent already. Call inside the payment's transaction. */
-    consume: (redPacketId: number, indentNumber: string, at: number): boolean => consume.run(indentNumber, at, redPacketId).changes === 1,
+    consume: (redPacketId: number, indentNumber: string, at: number): boolean =>
+      consume.run(indentNumber, at, redPacketId).changes === 1,
     /** Gives back the red packet an order spent (a paid order cancelled); false when it spent none. */
     release: (indentNumber: string): boolean => release.run(indentNumber).changes > 0,
   }

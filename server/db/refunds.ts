@@ -9,9 +9,11 @@ export interface ProviderPayment {
 /** What was paid for an order and what was given back: the wallet's payment and the providers' payments. */
 export function refundsRepo(db: Database.Database, now: () => Date) {
   // A balance payment is booked as kind 'payment' (negative) against the order.
-  const walletPaid = db.prepare<[number, string], number>(
-    `SELECT COALESCE(-SUM(cents), 0) FROM wallet_ledger WHERE user_id = ? AND indent_number = ? AND kind = 'payment'`,
-  ).pluck()
+  const walletPaid = db
+    .prepare<[number, string], number>(
+      `SELECT COALESCE(-SUM(cents), 0) FROM wallet_ledger WHERE user_id = ? AND indent_number = ? AND kind = 'payment'`,
+    )
+    .pluck()
   const paid = db.prepare<[string], ProviderPayment>(
     `SELECT p.out_trade_no AS outTradeNo, p.provider, p.cents FROM payments p
      WHERE p.indent_number = ? AND p.state = 'paid'

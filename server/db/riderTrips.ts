@@ -57,12 +57,17 @@ function toTrip(raw: RawTrip | undefined): TripRow | undefined {
   return { ...raw, route }
 }
 
-const TRIP_COLUMNS = 't.indent_number AS indentNumber, t.rider_id AS riderId, t.phase, t.phase_seconds AS phaseSeconds, t.route, t.travelled'
+const TRIP_COLUMNS =
+  't.indent_number AS indentNumber, t.rider_id AS riderId, t.phase, t.phase_seconds AS phaseSeconds, t.route, t.travelled'
 const SETTING_COLUMNS = `speed_mps AS speedMps, time_scale AS timeScale, accept_after_s AS acceptAfterS, pick_up_s AS pickUpS,
   auto_complete_after_s AS autoCompleteAfterS, tick_ms AS tickMs`
 const SETTING_NAMES: Record<keyof SimSettings, string> = {
-  speedMps: 'speed_mps', timeScale: 'time_scale', acceptAfterS: 'accept_after_s', pickUpS: 'pick_up_s',
-  autoCompleteAfterS: 'auto_complete_after_s', tickMs: 'tick_ms',
+  speedMps: 'speed_mps',
+  timeScale: 'time_scale',
+  acceptAfterS: 'accept_after_s',
+  pickUpS: 'pick_up_s',
+  autoCompleteAfterS: 'auto_complete_after_s',
+  tickMs: 'tick_ms',
 }
 
 /** The simulator's trips, its riders' positions and its knobs. */
@@ -86,9 +91,7 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
     `UPDATE rider_trips SET rider_id = @riderId, phase = @phase, phase_seconds = @phaseSeconds, route = @route,
        travelled = @travelled, updated_at = @updatedAt WHERE indent_number = @indentNumber`,
   )
-  const order = db.prepare<[string], TripOrder>(
-    `SELECT ${ORDER_COLUMNS} FROM indents WHERE indent_number = ?`,
-  )
+  const order = db.prepare<[string], TripOrder>(`SELECT ${ORDER_COLUMNS} FROM indents WHERE indent_number = ?`)
   const freeRiders = db.prepare<[], SimRider>(
     `SELECT rider_id AS riderId, lat, lng FROM riders r WHERE online = 1 AND NOT EXISTS (
        SELECT 1 FROM rider_trips t WHERE t.rider_id = r.rider_id AND t.phase IN ('toShip', 'pickingUp', 'toDelivery'))
@@ -119,11 +122,14 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
     moveRider: (riderId: number, at: Point): void => void moveRider.run(at.lat, at.lng, riderId),
     settings: (): SimSettings => settings.get()!,
     updateSettings(change: Partial<SimSettings>): SimSettings {
-      const entries = Object.entries(change).filter(([k, v]) => v !== undefined && k in SETTING_NAMES) as [keyof SimSettings, number][]
+      const entries = Object.entries(change).filter(([k, v]) => v !== undefined && k in SETTING_NAMES) as [
+        keyof SimSettings,
+        number,
+      ][]
       if (entries.length) {
-        db.prepare(`UPDATE rider_sim_settings SET ${entries.map(([k]) => `${SETTING_NAMES[k]} = @${k}`).join(', ')} WHERE id = 1`).run(
-          Object.fromEntries(entries),
-        )
+        db.prepare(
+          `UPDATE rider_sim_settings SET ${entries.map(([k]) => `${SETTING_NAMES[k]} = @${k}`).join(', ')} WHERE id = 1`,
+        ).run(Object.fromEntries(entries))
       }
       return settings.get()!
     },

@@ -45,9 +45,11 @@ export function ridersRepo(db: Database.Database, now: () => Date) {
     near(centre: Point, metres: number): RiderStation[] {
       const b = boxAround(centre, metres)
       const rows = inBox.all(b.minLat, b.maxLat, b.minLng, b.maxLng)
-      return within(centre, rows.map((r) => ({ ...r, lat: r.stationLat, lng: r.stationLng })), metres).map(
-        ({ riderId, nickName, stationLat, stationLng }) => ({ riderId, nickName, stationLat, stationLng }),
-      )
+      return within(
+        centre,
+        rows.map((r) => ({ ...r, lat: r.stationLat, lng: r.stationLng })),
+        metres,
+      ).map(({ riderId, nickName, stationLat, stationLng }) => ({ riderId, nickName, stationLat, stationLng }))
     },
   }
 }

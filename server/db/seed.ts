@@ -8,7 +8,11 @@ import { insuranceAgreement, invoiceNotes } from './seedTexts'
 export const APP_VERSION = '1.0.0'
 
 /** Pictures the seed names; they live in static/ and are served at /static/... */
-export const SEED_PICTURES = { share: '/static/image/share.png', promotion: '/static/image/promo_banner.png', franchise: '/static/image/attract_head.png' } as const
+export const SEED_PICTURES = {
+  share: '/static/image/share.png',
+  promotion: '/static/image/promo_banner.png',
+  franchise: '/static/image/attract_head.png',
+} as const
 
 /** The operator's settings at first start, for the service in Xi'an. */
 export const seedSettings: Record<number, string> = {

@@ -6,8 +6,12 @@ export interface ServiceTypeRow {
 }
 
 export function serviceTypesRepo(db: Database.Database) {
-  const all = db.prepare<[], ServiceTypeRow>('SELECT id, service_name AS serviceName FROM service_types ORDER BY sort, id')
-  const named = db.prepare<[string], ServiceTypeRow>('SELECT id, service_name AS serviceName FROM service_types WHERE service_name = ?')
+  const all = db.prepare<[], ServiceTypeRow>(
+    'SELECT id, service_name AS serviceName FROM service_types ORDER BY sort, id',
+  )
+  const named = db.prepare<[string], ServiceTypeRow>(
+    'SELECT id, service_name AS serviceName FROM service_types WHERE service_name = ?',
+  )
   return {
     /** Every type, in the order the form offers them. */
     list: (): ServiceTypeRow[] => all.all(),

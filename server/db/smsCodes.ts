@@ -11,7 +11,8 @@ export interface SmsCodeRow {
   usedAt: number | null
 }
 
-const COLUMNS = 'phone, code_hash AS codeHash, salt, sent_at AS sentAt, expires_at AS expiresAt, attempts, used_at AS usedAt'
+const COLUMNS =
+  'phone, code_hash AS codeHash, salt, sent_at AS sentAt, expires_at AS expiresAt, attempts, used_at AS usedAt'
 
 export function smsCodesRepo(db: Database.Database) {
   const get = db.prepare<[string], SmsCodeRow>(`SELECT ${COLUMNS} FROM sms_codes WHERE phone = ?`)
@@ -25,7 +26,9 @@ export function smsCodesRepo(db: Database.Database) {
   // Only an unused code is marked, so two sign-ins racing for one code cannot both win.
   const markUsed = db.prepare<[number, string]>('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
   const recordSend = db.prepare<[string, number]>('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)')
-  const sendsSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_sends WHERE phone = ? AND sent_at >= ?').pluck()
+  const sendsSince = db
+    .prepare<[string, number], number>('SELECT COUNT(*) FROM sms_sends WHERE phone = ? AND sent_at >= ?')
+    .pluck()
   const pruneSends = db.prepare<[number]>('DELETE FROM sms_sends WHERE sent_at < ?')
   return {
     get: (phone: string): SmsCodeRow | undefined => get.get(phone),

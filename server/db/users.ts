@@ -35,7 +35,9 @@ export type NewUser = Pick<UserRow, 'phone'> &
   }
 
 /** What the customer may change on their own profile. */
-export type ProfileChange = Partial<Pick<UserRow, 'nickName' | 'avatar' | 'occupation' | 'age' | 'zhiFuBao' | 'zhiFuBaoName'>>
+export type ProfileChange = Partial<
+  Pick<UserRow, 'nickName' | 'avatar' | 'occupation' | 'age' | 'zhiFuBao' | 'zhiFuBaoName'>
+>
 
 const PROFILE_COLUMNS: Record<keyof ProfileChange, string> = {
   nickName: 'nick_name',
@@ -79,7 +81,9 @@ export function usersRepo(db: Database.Database, now: () => Date) {
   const banned = db.prepare<[number], number>('SELECT banned FROM users WHERE user_id = ?').pluck()
   const proved = db.prepare<[number], number>('SELECT phone_verified FROM users WHERE user_id = ?').pluck()
   const setBanned = db.prepare<[number, number]>('UPDATE users SET banned = ? WHERE user_id = ?')
-  const setClient = db.prepare<[string, number, number]>('UPDATE users SET client_id = ?, sys_phone = ? WHERE user_id = ?')
+  const setClient = db.prepare<[string, number, number]>(
+    'UPDATE users SET client_id = ?, sys_phone = ? WHERE user_id = ?',
+  )
   const verifyPhone = db.prepare<[number]>('UPDATE users SET phone_verified = 1 WHERE user_id = ?')
   const setCertification = db.prepare<[number, number]>('UPDATE users SET check_certification = ? WHERE user_id = ?')
   // The retired row keeps its number inside a text no sign-in can type, for the record.
@@ -104,8 +108,20 @@ export function usersRepo(db: Database.Database, now: () => Date) {
     /** Inserts a user; a unique invitation code is drawn unless one is given. */
     create(user: NewUser): UserRow {
       const info = insert.run({
-        passwordHash: null, nickName: '', userName: '', avatar: '', status: 1, newUserFlag: 1, checkCertification: 0,
-        inviterId: null, divideScale: 0, divideTwoScale: 0, zhiFuBao: '', zhiFuBaoName: '', age: 0, occupation: '',
+        passwordHash: null,
+        nickName: '',
+        userName: '',
+        avatar: '',
+        status: 1,
+        newUserFlag: 1,
+        checkCertification: 0,
+        inviterId: null,
+        divideScale: 0,
+        divideTwoScale: 0,
+        zhiFuBao: '',
+        zhiFuBaoName: '',
+        age: 0,
+        occupation: '',
         ...Object.fromEntries(Object.entries(user).filter(([, v]) => v !== undefined)),
         invitationCode: user.invitationCode ?? freeCode(),
         banned: user.banned ? 1 : 0,
@@ -124,7 +140,8 @@ export function usersRepo(db: Database.Database, now: () => Date) {
     markPhoneVerified: (userId: number): boolean => verifyPhone.run(userId).changes === 1,
     /** Sets an unproved account aside, freeing its number for the owner's own account. */
     retire: (userId: number, at: number): boolean => retire.run(at, userId).changes === 1,
-    setCheckCertification: (userId: number, state: number): boolean => setCertification.run(state, userId).changes === 1,
+    setCheckCertification: (userId: number, state: number): boolean =>
+      setCertification.run(state, userId).changes === 1,
     /** Changes only the given fields of the one user named. */
     updateProfile(userId: number, change: ProfileChange): boolean {
       const fields = (Object.keys(PROFILE_COLUMNS) as (keyof ProfileChange)[]).filter((k) => change[k] !== undefined)

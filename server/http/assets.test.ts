@@ -34,7 +34,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const get = (url: string, encoding?: string) => s.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+const get = (url: string, encoding?: string) =>
+  s.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} })
 
 describe('the built app', () => {
   it.each([
@@ -76,15 +77,17 @@ describe('the built app', () => {
   it('marks only content-hashed files immutable', () => {
     expect(cacheControlFor('assets/index-Bx3kQ9aZ.js.br')).toMatch(/immutable/)
     expect(cacheControlFor('workbox-9c191d2f.js')).toMatch(/immutable/)
-    for (const path of ['index.html', 'sw.js', 'manifest.webmanifest', 'workbox-latest.js']) expect(cacheControlFor(path)).toBe('no-cache')
+    for (const path of ['index.html', 'sw.js', 'manifest.webmanifest', 'workbox-latest.js'])
+      expect(cacheControlFor(path)).toBe('no-cache')
   })
 })
 
 describe('the launch page', () => {
   /** The replies block of a page, as the early script reads it. */
-  const block = (html: string) => new RegExp(`<script type="application/json" id="${EARLY_REPLIES_ID}">(.*?)</script>`).exec(html)?.[1]
+  const block = (html: string) =>
+    new RegExp(`<script type="application/json" id="${EARLY_REPLIES_ID}">(.*?)</script>`).exec(html)?.[1]
 
-  it('carries the launch pages\' public reads, answered as the app would be, compressed as the browser takes it', async () => {
+  it("carries the launch pages' public reads, answered as the app would be, compressed as the browser takes it", async () => {
     for (const [accept, decode] of [
       ['br', (b: Buffer) => brotliDecompressSync(b)],
       ['gzip', (b: Buffer) => gunzipSync(b)],
@@ -112,7 +115,9 @@ describe('the launch page', () => {
     const html = (await get('/')).body
     expect(html).not.toContain('<script>alert(1)')
     const { replies } = JSON.parse(block(html)!) as EarlyReplies
-    expect(JSON.parse(replies[`/app/common/type/${Setting.promotionTitle}`].text).data.value).toBe('</script><script>alert(1)</script>\u2028')
+    expect(JSON.parse(replies[`/app/common/type/${Setting.promotionTitle}`].text).data.value).toBe(
+      '</script><script>alert(1)</script>\u2028',
+    )
   })
 
   it('is the plain file by its name, which the service worker stores', async () => {

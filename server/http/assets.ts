@@ -24,7 +24,10 @@ const REVALIDATE = 'no-cache'
  * name those files and must be fresh.
  */
 export function cacheControlFor(relPath: string): string {
-  const path = relPath.split(sep).join('/').replace(/\.(br|gz)$/, '')
+  const path = relPath
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
   if (path.startsWith('assets/')) return IMMUTABLE
   if (/^workbox-[0-9a-f]{8}\.js$/.test(path)) return IMMUTABLE
   if (path.startsWith('static/')) return PICTURES
@@ -41,7 +44,10 @@ const EARLY_PATHS = [...new Set(Object.values(EARLY_READS).flat())]
 
 /** JSON that stays data inside a <script> element, whatever texts the operator entered. */
 export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 /**
@@ -98,7 +104,9 @@ function launchPage(app: FastifyInstance, root: string) {
     const html = withFirstScreen(withEarlyReplies(template(), early), await drawHome(early.replies))
     if (last?.key !== html) last = { key: html, plain: Buffer.from(html) }
     if (encoding === 'br')
-      last.br ??= brotliCompressSync(last.plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: last.plain.length } })
+      last.br ??= brotliCompressSync(last.plain, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: last.plain.length },
+      })
     if (encoding === 'gzip') last.gzip ??= gzipSync(last.plain, { level: 9 })
     return encoding ? last[encoding]! : last.plain
   }
@@ -115,7 +123,10 @@ export const assets = shared<{ root: string }>(async (app, opts) => {
   app.get('/', async (req, reply) => {
     const encoding = acceptedEncoding(req)
     const body = await page(req, encoding)
-    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', REVALIDATE).header('vary', 'accept-encoding')
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .header('vary', 'accept-encoding')
     if (encoding) reply.header('content-encoding', encoding)
     return reply.send(body)
   })

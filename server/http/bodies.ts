@@ -21,7 +21,9 @@ export const bodies = shared(async (app) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, undefined)
     // The parser's own message quotes the body, which may hold a password.
-    json(req, text, (err, value) => (err ? done(refuse('BAD_PARAMS', '请求内容不是有效的 JSON'), undefined) : done(null, value)))
+    json(req, text, (err, value) =>
+      err ? done(refuse('BAD_PARAMS', '请求内容不是有效的 JSON'), undefined) : done(null, value),
+    )
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, parseQueryString(typeof body === 'string' ? body : body.toString('utf8')))

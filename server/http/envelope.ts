@@ -28,5 +28,9 @@ export function sendSerialized(reply: FastifyReply, json: Buffer): FastifyReply 
  * `data` of a successful reply only.
  */
 export function sendFailure(reply: FastifyReply, err: ApiError, status = 200): FastifyReply {
-  return sendEnvelope(reply.serializer((body: unknown) => JSON.stringify(body)), fail(err), status)
+  return sendEnvelope(
+    reply.serializer((body: unknown) => JSON.stringify(body)),
+    fail(err),
+    status,
+  )
 }

@@ -29,9 +29,24 @@ function raw(request: string): Promise<{ status: number; headers: string; body: 
 
 describe('requests refused before any route', () => {
   it.each([
-    ['a path whose percent escapes do not decode', `GET /app/common/type/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 200, '参数错误：请求地址无法识别'],
-    ['a query over 16 KB', `GET /app/common/type/1?q=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 431, '请求地址或请求头过长'],
-    ['a header over 16 KB', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(17 * 1024)}\r\n\r\n`, 431, '请求地址或请求头过长'],
+    [
+      'a path whose percent escapes do not decode',
+      `GET /app/common/type/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      200,
+      '参数错误：请求地址无法识别',
+    ],
+    [
+      'a query over 16 KB',
+      `GET /app/common/type/1?q=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      431,
+      '请求地址或请求头过长',
+    ],
+    [
+      'a header over 16 KB',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(17 * 1024)}\r\n\r\n`,
+      431,
+      '请求地址或请求头过长',
+    ],
     ['a request line that is no HTTP', `HELLO THERE\r\n\r\n`, 400, '请求无法识别'],
   ])('answer %s with an envelope and a generic text', async (_, request, status, msg) => {
     const res = await raw(request)

@@ -40,7 +40,9 @@ export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: F
 }
 
 /** The headers every reply carries, as raw lines for a reply written to the socket. */
-const BASE_HEADER_LINES = Object.entries(BASE_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+const BASE_HEADER_LINES = Object.entries(BASE_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('')
 
 const CLIENT_ERRORS: Record<string, [number, string, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求地址或请求头过长'],
@@ -52,7 +54,11 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
  * over 16 KB, malformed request lines): an envelope written to the socket, as
  * every other reply is; the connection then closes, as the parser cannot go on.
  */
-export function clientErrorHandler(this: { log: FastifyRequest['log'] }, err: NodeJS.ErrnoException, socket: Duplex): void {
+export function clientErrorHandler(
+  this: { log: FastifyRequest['log'] },
+  err: NodeJS.ErrnoException,
+  socket: Duplex,
+): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return
   const [status, reason, msg] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Bad Request', '请求无法识别']
   this.log.info({ refusal: err.code }, 'client error')

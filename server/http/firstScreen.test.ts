@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { makeServer, tempDir } from '../testing'
 import { SHOW_FIRST_SCREEN, SHOW_FIRST_SCREEN_HASH, drawerFile, withFirstScreen } from './firstScreen'
 
-const PAGE = '<!doctype html><html><head><title>app</title></head><body><div id="lv-splash"><svg></svg></div><div id="app"></div></body></html>'
+const PAGE =
+  '<!doctype html><html><head><title>app</title></head><body><div id="lv-splash"><svg></svg></div><div id="app"></div></body></html>'
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
 
@@ -38,7 +39,12 @@ describe("the home's first screen in the page", () => {
     expect(res.statusCode).toBe(200)
     const body = res.body
     // The drawing, then the launch screen opened by the script that shows it, before the logo inside.
-    const [drawn, splash, logo, app] = ['<template id="lv-first"><div class="lv-first">', `<div id="lv-splash"><script>${SHOW_FIRST_SCREEN}</script><svg>`, '<svg></svg></div>', '<div id="app">'].map((part) => body.indexOf(part))
+    const [drawn, splash, logo, app] = [
+      '<template id="lv-first"><div class="lv-first">',
+      `<div id="lv-splash"><script>${SHOW_FIRST_SCREEN}</script><svg>`,
+      '<svg></svg></div>',
+      '<div id="app">',
+    ].map((part) => body.indexOf(part))
     expect(drawn).toBeGreaterThan(0)
     expect([drawn < splash, splash < logo, logo < app]).toEqual([true, true, true])
     // The server answered the home's launch reads into the page, and drew from them.
@@ -53,7 +59,10 @@ describe("the home's first screen in the page", () => {
     ['the build has no drawing', undefined],
     ['the drawing fails', 'export async function drawHome() { throw new Error("broken") }'],
     ['the drawing never answers', 'export function drawHome() { return new Promise(() => {}) }'],
-    ['the drawing draws nothing (a banner layout without banners)', 'export async function drawHome() { return undefined }'],
+    [
+      'the drawing draws nothing (a banner layout without banners)',
+      'export async function drawHome() { return undefined }',
+    ],
     ['the module does not load', 'export const = ;'],
   ])('is left out, the launch logo kept, when %s', async (_, drawer) => {
     const { res, ms } = await launchPage(drawer)
@@ -66,6 +75,8 @@ describe("the home's first screen in the page", () => {
   })
 
   it('leaves a page without the launch screen as it is', () => {
-    expect(withFirstScreen('<body><div id="app"></div></body>', '<div></div>')).toBe('<body><div id="app"></div></body>')
+    expect(withFirstScreen('<body><div id="app"></div></body>', '<div></div>')).toBe(
+      '<body><div id="app"></div></body>',
+    )
   })
 })

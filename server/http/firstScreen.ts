@@ -94,5 +94,8 @@ export const SHOW_FIRST_SCREEN_HASH = `'sha256-${createHash('sha256').update(SHO
 export function withFirstScreen(html: string, drawn: string | undefined): string {
   const splash = /<div id="lv-splash"[^>]*>/
   if (!drawn || !splash.test(html)) return html
-  return html.replace(splash, (open) => `<template id="${FIRST_SCREEN_ID}">${drawn}</template>${open}<script>${SHOW_FIRST_SCREEN}</script>`)
+  return html.replace(
+    splash,
+    (open) => `<template id="${FIRST_SCREEN_ID}">${drawn}</template>${open}<script>${SHOW_FIRST_SCREEN}</script>`,
+  )
 }

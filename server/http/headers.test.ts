@@ -15,7 +15,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const directives = (csp: string) => Object.fromEntries(csp.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+const directives = (csp: string) =>
+  Object.fromEntries(csp.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
 describe('security headers', () => {
   it('put the app pages under a policy: own scripts only, framed by nobody else, the allowed hosts as frames', async () => {
@@ -33,13 +34,32 @@ describe('security headers', () => {
         'connect-src': ["'self'"],
       })
       expect(csp['img-src']).toEqual(expect.arrayContaining(['data:', 'blob:']))
-      expect(res.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+      expect(res.headers).toMatchObject({
+        'x-frame-options': 'SAMEORIGIN',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      })
     }
   })
 
   it('follow the operator: the web page viewer hosts and the newest package host', async () => {
-    await s.call('/sandbox/settings/350', { method: 'PUT', json: { value: 'pay.example.cn, *.cdn.example.cn, javascript:alert(1)' } })
-    await s.call('/sandbox/version', { method: 'PUT', json: { version: '1.0.1', wgtUrl: 'https://dl.example.cn/a.wgt', androidWgtUrl: 'https://dl.example.cn/a.wgt', iosWgtUrl: '#', androidWgtSha256: 'a'.repeat(64), iosWgtSha256: '', method: 'false', des: '' } })
+    await s.call('/sandbox/settings/350', {
+      method: 'PUT',
+      json: { value: 'pay.example.cn, *.cdn.example.cn, javascript:alert(1)' },
+    })
+    await s.call('/sandbox/version', {
+      method: 'PUT',
+      json: {
+        version: '1.0.1',
+        wgtUrl: 'https://dl.example.cn/a.wgt',
+        androidWgtUrl: 'https://dl.example.cn/a.wgt',
+        iosWgtUrl: '#',
+        androidWgtSha256: 'a'.repeat(64),
+        iosWgtSha256: '',
+        method: 'false',
+        des: '',
+      },
+    })
     const csp = directives(String((await s.app.inject({ url: '/' })).headers['content-security-policy']))
     expect(csp['frame-src']).toEqual(["'self'", 'pay.example.cn', '*.cdn.example.cn'])
     expect(csp['connect-src']).toEqual(["'self'", 'https://dl.example.cn'])

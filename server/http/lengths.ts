@@ -55,10 +55,16 @@ export function lengthFault(schema: TSchema, value: unknown, path = ''): ValueEr
       const { maxLength, minLength } = schema
       // A text has at most as many characters as UTF-16 units: one within
       // the upper bound by its units (and with no lower one) needs no count.
-      if ((typeof maxLength !== 'number' || value.length <= maxLength) && (typeof minLength !== 'number' || minLength <= 0)) return undefined
+      if (
+        (typeof maxLength !== 'number' || value.length <= maxLength) &&
+        (typeof minLength !== 'number' || minLength <= 0)
+      )
+        return undefined
       const n = textLength(value)
-      if (typeof maxLength === 'number' && n > maxLength) return fault(ValueErrorType.StringMaxLength, schema, path, value)
-      if (typeof minLength === 'number' && n < minLength) return fault(ValueErrorType.StringMinLength, schema, path, value)
+      if (typeof maxLength === 'number' && n > maxLength)
+        return fault(ValueErrorType.StringMaxLength, schema, path, value)
+      if (typeof minLength === 'number' && n < minLength)
+        return fault(ValueErrorType.StringMinLength, schema, path, value)
       return undefined
     }
     case 'Union': {

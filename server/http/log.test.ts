@@ -12,7 +12,12 @@ let s: TestServer
 
 beforeAll(async () => {
   s = await makeServer({ logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } })
-  const fails = endpoint({ path: '/app/test/fails', form: 'postJson', session: false, params: Type.Object({}, { additionalProperties: true }) })
+  const fails = endpoint({
+    path: '/app/test/fails',
+    form: 'postJson',
+    session: false,
+    params: Type.Object({}, { additionalProperties: true }),
+  })
   defineRoute(s.app, fails, ({ req }) => {
     req.log.info({ body: req.body }, 'body received')
     throw new Error(`lookup failed for /app/Login/registerCode?password=${PASSWORD}&msg=${CODE}`)
@@ -22,7 +27,9 @@ afterAll(() => s.close())
 
 it('keeps passwords, SMS codes and tokens out of every log line', async () => {
   const { token } = s.user()
-  await s.call(`/app/Login/registerCode?password=${PASSWORD}&phone=13900000001&msg=${CODE}&platform=app`, { method: 'POST' })
+  await s.call(`/app/Login/registerCode?password=${PASSWORD}&phone=13900000001&msg=${CODE}&platform=app`, {
+    method: 'POST',
+  })
   await s.call('/app/userinfo/bannedFlag', { token })
   await s.call('/app/test/fails', { json: { phone: '13900000001', password: PASSWORD, nested: { msg: CODE } } })
   await s.app.inject({
@@ -52,5 +59,7 @@ it.each([
 })
 
 it('redacts secrets quoted inside error texts', () => {
-  expect(redactText(`Unexpected end of JSON input: {"password":"${PASSWORD}","msg": "${CODE}"}`)).not.toMatch(/S3cret|864201/)
+  expect(redactText(`Unexpected end of JSON input: {"password":"${PASSWORD}","msg": "${CODE}"}`)).not.toMatch(
+    /S3cret|864201/,
+  )
 })

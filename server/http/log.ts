@@ -83,6 +83,9 @@ export function loggerOptions(logger: boolean | Record<string, unknown> | undefi
       query: redactObject,
       headers: redactObject,
     },
-    redact: { paths: ['req.headers.token', 'headers.token', 'password', '*.password', 'token', '*.token'], censor: REDACTED },
+    redact: {
+      paths: ['req.headers.token', 'headers.token', 'password', '*.password', 'token', '*.token'],
+      censor: REDACTED,
+    },
   }
 }

@@ -49,7 +49,9 @@ function coerce(schema: TSchema, value: unknown): unknown {
     case 'Array':
       return Array.isArray(value) ? value.map((item) => coerce(schema.items as TSchema, item)) : value
     case 'Object':
-      return value && typeof value === 'object' && !Array.isArray(value) ? coerceObject(schema, value as Record<string, unknown>) : value
+      return value && typeof value === 'object' && !Array.isArray(value)
+        ? coerceObject(schema, value as Record<string, unknown>)
+        : value
     default:
       return value
   }

@@ -18,16 +18,32 @@ const Params = Type.Object({
 const echoGet = endpoint({ path: '/app/test/get/{id}', form: 'getT', session: false, params: Params })
 const echoForm = endpoint({ path: '/app/test/form/{id}', form: 'postT', session: false, params: Params })
 const echoJson = endpoint({ path: '/app/test/json/{id}', form: 'postJson', session: false, params: Params })
-const echoQuery = endpoint({ path: '/app/test/query/{id}', form: 'postJson', paramsIn: 'query', session: false, params: Params })
+const echoQuery = endpoint({
+  path: '/app/test/query/{id}',
+  form: 'postJson',
+  paramsIn: 'query',
+  session: false,
+  params: Params,
+})
 const boom = endpoint({ path: '/app/test/boom', form: 'getT', session: false })
-const drift = endpoint({ path: '/app/test/drift', form: 'getT', session: false, data: Type.Object({ value: Type.String() }) })
+const drift = endpoint({
+  path: '/app/test/drift',
+  form: 'getT',
+  session: false,
+  data: Type.Object({ value: Type.String() }),
+})
 const trimmed = endpoint({
   path: '/app/test/trimmed',
   form: 'getT',
   session: false,
   data: Type.Object({ value: Type.String(), rows: Type.Array(Type.Object({ id: Type.Integer() })) }),
 })
-const counted = endpoint({ path: '/app/test/counted', form: 'postJson', session: false, params: Type.Object({ id: Type.Integer() }) })
+const counted = endpoint({
+  path: '/app/test/counted',
+  form: 'postJson',
+  session: false,
+  params: Type.Object({ id: Type.Integer() }),
+})
 const signIn = endpoint({
   path: '/app/test/signin',
   form: 'postJson',
@@ -59,7 +75,11 @@ describe('parameters', () => {
     ['query of a GET', '/app/test/get/7?n=1.5&kind=2&flag=true&extra=x', {}],
     ['form body of postT', '/app/test/form/7', { form: { n: '1.5', kind: '2', flag: 'true', extra: 'x' } }],
     ['JSON body of postJson', '/app/test/json/7', { json: { n: 1.5, kind: '2', flag: true, extra: 'x' } }],
-    ['query of a POST in the query, empty body', '/app/test/query/7?n=1.5&kind=2&flag=1&extra=x', { method: 'POST' as const }],
+    [
+      'query of a POST in the query, empty body',
+      '/app/test/query/7?n=1.5&kind=2&flag=1&extra=x',
+      { method: 'POST' as const },
+    ],
   ])('reads the %s, brings texts to the declared types and drops undeclared members', async (_, url, opts) => {
     const { status, body } = await s.call(url, opts)
     expect(status).toBe(200)
@@ -92,7 +112,7 @@ describe('parameters', () => {
     expect(body).toEqual({ code: 400, msg: `参数错误：${reason}`, data: null })
   })
 
-  it('counts a text\'s length in characters as the app\'s fields do, an emoji as one', async () => {
+  it("counts a text's length in characters as the app's fields do, an emoji as one", async () => {
     // Five characters, of which three are emoji (two UTF-16 units each).
     const ok = await s.call('/app/test/json/7', { json: { n: 1, kind: 1, name: 'a😀b😀😀' } })
     expect(ok.body).toMatchObject({ code: 0, data: { name: 'a😀b😀😀' } })
@@ -101,11 +121,20 @@ describe('parameters', () => {
   })
 
   it.each([
-    ['malformed JSON', { payload: '{"n": 1, "password": "hunter2', type: 'application/json' }, '参数错误：请求内容不是有效的 JSON'],
+    [
+      'malformed JSON',
+      { payload: '{"n": 1, "password": "hunter2', type: 'application/json' },
+      '参数错误：请求内容不是有效的 JSON',
+    ],
     ['a JSON array', { payload: '[1,2]', type: 'application/json' }, '参数错误：请求内容格式不正确'],
     ['an unknown content type', { payload: '<n>1</n>', type: 'application/xml' }, '不支持的请求格式'],
   ])('refuses a body of %s without echoing it', async (_, { payload, type }, msg) => {
-    const res = await s.app.inject({ method: 'POST', url: '/app/test/json/7', payload, headers: { 'content-type': type } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/app/test/json/7',
+      payload,
+      headers: { 'content-type': type },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ msg })
     expect(res.json().code).not.toBe(0)

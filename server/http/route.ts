@@ -96,7 +96,8 @@ function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
   if (endpoint.extra && extra !== undefined) {
     problems.push(...[...Value.Errors(endpoint.extra, extra)].map((e) => `${e.path}: ${e.message}`))
   }
-  if (problems.length) throw refuse('SERVER_BUSY', `回复与接口约定不符（${endpoint.path}）${problems.slice(0, 3).join('; ')}`)
+  if (problems.length)
+    throw refuse('SERVER_BUSY', `回复与接口约定不符（${endpoint.path}）${problems.slice(0, 3).join('; ')}`)
 }
 
 /**
@@ -109,7 +110,12 @@ function checkReply(endpoint: Endpoint, data: unknown, extra: unknown): void {
  * Whether a session is needed is enforced by the session hook, from the
  * route's config.
  */
-export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: RouteHandler<E>, options: RouteOptions<E> = {}): void {
+export function defineRoute<E extends Endpoint>(
+  app: FastifyInstance,
+  endpoint: E,
+  handler: RouteHandler<E>,
+  options: RouteOptions<E> = {},
+): void {
   const part = paramsPart(endpoint)
   const { keep, groupCommit } = options
   const kept = new Map<string, { version: Version; body: Buffer }>()
@@ -163,7 +169,10 @@ export function defineRoute<E extends Endpoint>(app: FastifyInstance, endpoint: 
       const envelope = msg ? { ...body, msg } : body
       if (!keepAs) return sendEnvelope(reply, envelope)
       // Kept encoded, so a hit is written out as it stands.
-      const json = Buffer.from(reply.serializeInput(envelope as unknown as Record<string, unknown>, '200') as string, 'utf8')
+      const json = Buffer.from(
+        reply.serializeInput(envelope as unknown as Record<string, unknown>, '200') as string,
+        'utf8',
+      )
       if (app.changes.mayKeep()) {
         forget(keepAs.key)
         while (kept.size > 0 && keptBytes + json.length > MAX_KEPT_BYTES) forget(kept.keys().next().value!)

@@ -6,7 +6,8 @@ import type { Endpoint } from '../../src/api'
 import { contractValidator, onFirstCall, paramsPart, replySchema } from './schemas'
 
 const endpoints = (Object.values(api) as unknown[]).filter(
-  (v): v is Endpoint => typeof v === 'object' && v !== null && typeof (v as Endpoint).path === 'string' && 'params' in v,
+  (v): v is Endpoint =>
+    typeof v === 'object' && v !== null && typeof (v as Endpoint).path === 'string' && 'params' in v,
 )
 
 describe('the contract schemas, compiled on first use', () => {
@@ -16,9 +17,17 @@ describe('the contract schemas, compiled on first use', () => {
     expect(endpoints.length).toBeGreaterThan(60)
     const serializers = SerializerSelector()({}, {})
     for (const e of endpoints) {
-      const validate = contractValidator({ schema: e.params as TSchema, method: 'POST', url: e.path, httpPart: paramsPart(e) })
+      const validate = contractValidator({
+        schema: e.params as TSchema,
+        method: 'POST',
+        url: e.path,
+        httpPart: paramsPart(e),
+      })
       expect(() => validate({}), e.path).not.toThrow()
-      expect(() => serializers({ schema: replySchema(e), method: 'POST', url: e.path, httpStatus: '200' }), e.path).not.toThrow()
+      expect(
+        () => serializers({ schema: replySchema(e), method: 'POST', url: e.path, httpStatus: '200' }),
+        e.path,
+      ).not.toThrow()
     }
   })
 

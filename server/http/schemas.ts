@@ -104,8 +104,9 @@ export const lazySerializers: SerializerFactory = (externalSchemas, options) => 
   let compiler: SerializerCompiler | undefined
   return (route) =>
     onFirstCall(() => {
-      compiler ??= (requireHere('@fastify/fast-json-stringify-compiler') as typeof import('@fastify/fast-json-stringify-compiler'))
-        .SerializerSelector()(externalSchemas, options)
+      compiler ??= (
+        requireHere('@fastify/fast-json-stringify-compiler') as typeof import('@fastify/fast-json-stringify-compiler')
+      ).SerializerSelector()(externalSchemas, options)
       return compiler(route)
     })
 }

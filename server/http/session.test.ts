@@ -43,7 +43,7 @@ describe('session check', () => {
     expect((await s.call('/app/userinfo/bannedFlag', { token })).body.msg).toBe('请先登录')
   })
 
-  it('ends a session on sign-out, leaving the user\'s other sessions', async () => {
+  it("ends a session on sign-out, leaving the user's other sessions", async () => {
     const { userId, token } = s.user()
     const other = createSession(s.app, userId)
     endSession(s.app, token)
@@ -70,7 +70,9 @@ describe('a banned account', () => {
   it('is refused by every session call but the ban check and sign-out, and counts as signed out elsewhere, until unbanned', async () => {
     const me = s.user()
     const banned = { code: 423, msg: '账号已被封禁', data: null }
-    expect((await s.call('/sandbox/users/' + me.userId + '/banned', { method: 'PUT', json: { banned: true } })).body.code).toBe(0)
+    expect(
+      (await s.call('/sandbox/users/' + me.userId + '/banned', { method: 'PUT', json: { banned: true } })).body.code,
+    ).toBe(0)
     for (const [url, method] of [
       ['/app/userinfo/findUserInfoById', 'GET'],
       ['/app/indent/addIndent', 'POST'],
@@ -91,7 +93,11 @@ describe('/app/Login/signOut', () => {
   it("ends the caller's session only, and again answers as signed out", async () => {
     const { userId, token } = s.user()
     const other = createSession(s.app, userId)
-    expect((await s.call('/app/Login/signOut', { method: 'POST', token })).body).toEqual({ code: 0, msg: 'success', data: null })
+    expect((await s.call('/app/Login/signOut', { method: 'POST', token })).body).toEqual({
+      code: 0,
+      msg: 'success',
+      data: null,
+    })
     expect((await s.call('/app/userinfo/findUserInfoById', { token })).body.code).toBe(401)
     expect((await s.call('/app/Login/signOut', { method: 'POST', token })).body.code).toBe(401)
     expect((await s.call('/app/userinfo/findUserInfoById', { token: other })).body.code).toBe(0)

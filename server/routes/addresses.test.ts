@@ -9,24 +9,49 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const sent = (over: Record<string, unknown> = {}) => ({
-  userName: '张三', userPhone: '13912345678', address: '陕西省西安市碑林区', addressDetail: '钟楼',
-  addressLatitude: 34.26103, addressLongitude: 108.94232, userId: 1, addressId: '', addressDefault: 0, ...over,
+  userName: '张三',
+  userPhone: '13912345678',
+  address: '陕西省西安市碑林区',
+  addressDetail: '钟楼',
+  addressLatitude: 34.26103,
+  addressLongitude: 108.94232,
+  userId: 1,
+  addressId: '',
+  addressDefault: 0,
+  ...over,
 })
-const add = async (u: TestUser, over: Record<string, unknown> = {}) => (await s.call<number>('/app/indent/addUserAddress', { token: u.token, json: sent(over) })).body
-const list = async (u: TestUser) => (await s.call<UserAddress[]>('/app/indent/findUserAddress', { token: u.token })).body.data
+const add = async (u: TestUser, over: Record<string, unknown> = {}) =>
+  (await s.call<number>('/app/indent/addUserAddress', { token: u.token, json: sent(over) })).body
+const list = async (u: TestUser) =>
+  (await s.call<UserAddress[]>('/app/indent/findUserAddress', { token: u.token })).body.data
 
 describe('the address book', () => {
-  it('adds, reads, changes and deletes the caller\'s own addresses', async () => {
+  it("adds, reads, changes and deletes the caller's own addresses", async () => {
     const me = s.user()
     const { data: id } = await add(me, { type: 2, userId: 'whatever the app had stored' })
-    expect((await s.call<UserAddress>(`/app/indent/findAddressById?addressId=${id}`, { token: me.token })).body.data).toEqual({
-      addressId: id, userId: me.userId, userName: '张三', userPhone: '13912345678', address: '陕西省西安市碑林区',
-      addressDetail: '钟楼', addressLatitude: 34.26103, addressLongitude: 108.94232, addressDefault: 0, type: 2,
+    expect(
+      (await s.call<UserAddress>(`/app/indent/findAddressById?addressId=${id}`, { token: me.token })).body.data,
+    ).toEqual({
+      addressId: id,
+      userId: me.userId,
+      userName: '张三',
+      userPhone: '13912345678',
+      address: '陕西省西安市碑林区',
+      addressDetail: '钟楼',
+      addressLatitude: 34.26103,
+      addressLongitude: 108.94232,
+      addressDefault: 0,
+      type: 2,
     })
 
-    const update = await s.call('/app/indent/updateAddress', { token: me.token, json: sent({ addressId: id, userName: '李四', addressDefault: 1 }) })
+    const update = await s.call('/app/indent/updateAddress', {
+      token: me.token,
+      json: sent({ addressId: id, userName: '李四', addressDefault: 1 }),
+    })
     expect(update.body.code).toBe(0)
-    expect(await list(me)).toEqual([expect.objectContaining({ addressId: id, userName: '李四', addressDefault: 1, type: 2 })])
+    expect(await list(me)).toEqual([
+      expect.objectContaining({ addressId: id, userName: '李四', addressDefault: 1, type: 2 }),
+    ])
 
     const del = await s.call(`/app/indent/delUserAddress?addressId=${id}&userName=x`, { token: me.token })
     expect(del.body.code).toBe(0)
@@ -39,7 +64,11 @@ describe('the address book', () => {
     const second = (await add(me, { addressDetail: '大雁塔', addressDefault: 1 })).data
     await add(me, { addressDetail: '小寨' })
     const rows = await list(me)
-    expect(rows.map((r) => [r.addressId, r.addressDefault])).toEqual([[second, 1], [expect.any(Number), 0], [first, 0]])
+    expect(rows.map((r) => [r.addressId, r.addressDefault])).toEqual([
+      [second, 1],
+      [expect.any(Number), 0],
+      [first, 0],
+    ])
   })
 
   it("refuses another customer's address to every call and changes nothing", async () => {
@@ -48,7 +77,10 @@ describe('the address book', () => {
     const theirs = (await add(other)).data
     const calls = [
       s.call(`/app/indent/findAddressById?addressId=${theirs}`, { token: me.token }),
-      s.call('/app/indent/updateAddress', { token: me.token, json: sent({ addressId: theirs, userName: '改名', userId: other.userId }) }),
+      s.call('/app/indent/updateAddress', {
+        token: me.token,
+        json: sent({ addressId: theirs, userName: '改名', userId: other.userId }),
+      }),
       s.call(`/app/indent/delUserAddress?addressId=${theirs}&userId=${other.userId}`, { token: me.token }),
       s.call('/app/indent/findAddressById?addressId=abc', { token: me.token }),
     ]
@@ -88,7 +120,7 @@ describe('/app/Login/selectCity', () => {
     ['the Bell Tower', 34.26103, 108.94232, '碑林区'],
     ['beside the Giant Wild Goose Pagoda', 34.2197, 108.9597, '雁塔区'],
     ['the Terracotta Army', 34.3847, 109.2731, '临潼区'],
-    ['a field in Chang\'an, by the nearest district centre', 34.12, 108.9, '长安区'],
+    ["a field in Chang'an, by the nearest district centre", 34.12, 108.9, '长安区'],
   ])('names the district of %s', async (_, lat, lng, district) => {
     const { body } = await s.call(`/app/Login/selectCity?lat=${lat}&lng=${lng}`)
     expect(body.data).toEqual({ province: '陕西省', city: '西安市', district })

@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { addUserAddress, delUserAddress, findAddressById, findUserAddress, selectCity, updateAddress } from '../../src/api'
+import {
+  addUserAddress,
+  delUserAddress,
+  findAddressById,
+  findUserAddress,
+  selectCity,
+  updateAddress,
+} from '../../src/api'
 import type { AddressFields, AddressRow } from '../db/addresses'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
@@ -11,7 +18,10 @@ const CITY_REACH_M = 80000
 const NO_ADDRESS = () => refuse('NOT_FOUND', '地址不存在')
 
 /** An address as the app sends it: the stored members, with the flags as codes. */
-type Sent = Omit<AddressRow, 'addressId' | 'userId' | 'addressDefault' | 'type'> & { addressDefault?: number | string; type?: number | string }
+type Sent = Omit<AddressRow, 'addressId' | 'userId' | 'addressDefault' | 'type'> & {
+  addressDefault?: number | string
+  type?: number | string
+}
 
 /** The members of an address as stored, after the checks the schema cannot make. */
 function fieldsOf(p: Sent): AddressFields {

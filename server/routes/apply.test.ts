@@ -7,10 +7,16 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const form = { applyName: '王小明', applyPhone: '13800138000', applyContent: '陕西省西安市雁塔区小寨东路雁塔区', classify: 2 }
+const form = {
+  applyName: '王小明',
+  applyPhone: '13800138000',
+  applyContent: '陕西省西安市雁塔区小寨东路雁塔区',
+  classify: 2,
+}
 const insert = async (u: TestUser | undefined, json: Record<string, unknown>) =>
   (await s.call<null>('/app/apply/insertApply', { token: u?.token, json })).body
-const latest = async (u?: TestUser) => (await s.call('/app/apply/selectApplyByUserIdAndClassify?classify=2', { token: u?.token })).body
+const latest = async (u?: TestUser) =>
+  (await s.call('/app/apply/selectApplyByUserIdAndClassify?classify=2', { token: u?.token })).body
 
 describe('/app/apply/insertApply and selectApplyByUserIdAndClassify', () => {
   it('files each submit as a new application and reads back only the caller’s newest', async () => {
@@ -22,7 +28,13 @@ describe('/app/apply/insertApply and selectApplyByUserIdAndClassify', () => {
     // A user id in the body names nobody: the token does.
     expect(await insert(other, { ...form, applyName: '别人', userId: me.userId })).toMatchObject({ code: 0 })
 
-    expect((await latest(me)).data).toMatchObject({ applyName: '王大明', applyPhone: '13800138001', applyContent: form.applyContent, classify: 2, status: 0 })
+    expect((await latest(me)).data).toMatchObject({
+      applyName: '王大明',
+      applyPhone: '13800138001',
+      applyContent: form.applyContent,
+      classify: 2,
+      status: 0,
+    })
     expect((await latest(other)).data).toMatchObject({ applyName: '别人' })
     expect(s.app.db.prepare('SELECT COUNT(*) FROM applies WHERE user_id = ?').pluck().get(me.userId)).toBe(2)
   })

@@ -18,30 +18,74 @@ beforeEach(() => {
   me = s.user()
 })
 
-const NO_SHIP_END = { itemType: undefined, itemWeight: undefined, shipAddress: undefined, shipAddressDetail: undefined, shipUserName: undefined, shipUserPhone: undefined, shipAddressLatitude: undefined, shipAddressLongitude: undefined }
+const NO_SHIP_END = {
+  itemType: undefined,
+  itemWeight: undefined,
+  shipAddress: undefined,
+  shipAddressDetail: undefined,
+  shipUserName: undefined,
+  shipUserPhone: undefined,
+  shipAddressLatitude: undefined,
+  shipAddressLongitude: undefined,
+}
 /** A shop at the Bell Tower: 5077 m from Xiaozhai by road, so 6 yuan and 3 started km at 2 yuan: 12.00. */
 const SHOP = SHIP
 
 /** A purchase as the purchase form sends it from its first tab (bought near the customer). */
 const nearbyBody = (over: Partial<OrderBody> = {}): OrderBody =>
   sendBody({
-    ...NO_SHIP_END, indentType: 3, buyType: 0, productDetails: '两杯咖啡', shipAddressDetail: '骑手将在您附近3公里内购买',
-    distance: 3000, prepayMoney: '', indentBasicsMoney: '6.00', errandMoney: '4.80', cargoInsuranceFlag: undefined, itemMoney: undefined, ...over,
+    ...NO_SHIP_END,
+    indentType: 3,
+    buyType: 0,
+    productDetails: '两杯咖啡',
+    shipAddressDetail: '骑手将在您附近3公里内购买',
+    distance: 3000,
+    prepayMoney: '',
+    indentBasicsMoney: '6.00',
+    errandMoney: '4.80',
+    cargoInsuranceFlag: undefined,
+    itemMoney: undefined,
+    ...over,
   })
 /** A purchase at a shop picked on the map (the second tab). */
 const shopBody = (over: Partial<OrderBody> = {}): OrderBody =>
-  nearbyBody({ buyType: 1, shipAddress: '陕西省西安市雁塔区大雁塔', shipAddressDetail: '大雁塔星巴克', shipAddressLatitude: SHOP.lat, shipAddressLongitude: SHOP.lng, distance: 0, ...over })
+  nearbyBody({
+    buyType: 1,
+    shipAddress: '陕西省西安市雁塔区大雁塔',
+    shipAddressDetail: '大雁塔星巴克',
+    shipAddressLatitude: SHOP.lat,
+    shipAddressLongitude: SHOP.lng,
+    distance: 0,
+    ...over,
+  })
 /** A city service as its form sends it: the total shown as `indentBasicsMoney`. */
 const serviceBody = (over: Partial<OrderBody> = {}): OrderBody =>
   sendBody({
-    ...NO_SHIP_END, indentType: 4, serviceType: '保洁', serviceDetails: '两室一厅日常保洁', tool: '', warrantyPeriod: '7天', itemCode: '',
-    indentBasicsMoney: '30.00', errandMoney: '24.00', cargoInsuranceFlag: undefined, itemMoney: undefined, itemCodeFlag: undefined, ...over,
+    ...NO_SHIP_END,
+    indentType: 4,
+    serviceType: '保洁',
+    serviceDetails: '两室一厅日常保洁',
+    tool: '',
+    warrantyPeriod: '7天',
+    itemCode: '',
+    indentBasicsMoney: '30.00',
+    errandMoney: '24.00',
+    cargoInsuranceFlag: undefined,
+    itemMoney: undefined,
+    itemCodeFlag: undefined,
+    ...over,
   })
 
-const add = async (body: OrderBody) => (await s.call<{ indentNumber: string }>('/app/indent/addIndent', { token: me.token, json: body })).body
-const detail = async (n: string) => (await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${n}`, { method: 'POST', token: me.token })).body.data
-const count = async () => (await s.call<{ totalCount: number }>('/app/indent/findUserIndent?page=1&limit=10&indentState=', { token: me.token })).body.data.totalCount
-const quote = async (json: object) => (await s.call<Record<string, string>>('/app/indent/basicsMoney', { token: me.token, json })).body
+const add = async (body: OrderBody) =>
+  (await s.call<{ indentNumber: string }>('/app/indent/addIndent', { token: me.token, json: body })).body
+const detail = async (n: string) =>
+  (await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${n}`, { method: 'POST', token: me.token })).body
+    .data
+const count = async () =>
+  (await s.call<{ totalCount: number }>('/app/indent/findUserIndent?page=1&limit=10&indentState=', { token: me.token }))
+    .body.data.totalCount
+const quote = async (json: object) =>
+  (await s.call<Record<string, string>>('/app/indent/basicsMoney', { token: me.token, json })).body
 
 async function placed(body: OrderBody): Promise<string> {
   const res = await add(body)
@@ -52,21 +96,52 @@ async function placed(body: OrderBody): Promise<string> {
 describe('the fares of kinds 3 and 4', () => {
   it('quotes a purchase by its distance and a city service flat, whatever distance comes with it', async () => {
     // Seeded: purchase 6 yuan for 3 km, 2 yuan a started km beyond; city service 30 yuan. The rider earns 80% of the fare.
-    expect((await quote({ indentType: 3, distance: 3000 })).data).toEqual({ indentBasicsMoney: '6.00', errandMoney: '4.80', userFine: '3.00', riderFine: '5.00' })
-    expect((await quote({ indentType: '3', distance: 5077 })).data).toMatchObject({ indentBasicsMoney: '12.00', errandMoney: '9.60' })
+    expect((await quote({ indentType: 3, distance: 3000 })).data).toEqual({
+      indentBasicsMoney: '6.00',
+      errandMoney: '4.80',
+      userFine: '3.00',
+      riderFine: '5.00',
+    })
+    expect((await quote({ indentType: '3', distance: 5077 })).data).toMatchObject({
+      indentBasicsMoney: '12.00',
+      errandMoney: '9.60',
+    })
     expect((await quote({ indentType: 3 })).msg).toContain('distance')
-    expect((await quote({ indentType: 4 })).data).toEqual({ indentBasicsMoney: '30.00', errandMoney: '24.00', userFine: '5.00', riderFine: '10.00' })
+    expect((await quote({ indentType: 4 })).data).toEqual({
+      indentBasicsMoney: '30.00',
+      errandMoney: '24.00',
+      userFine: '5.00',
+      riderFine: '10.00',
+    })
     expect((await quote({ indentType: 4, distance: 99999 })).data).toMatchObject({ indentBasicsMoney: '30.00' })
   })
 
-  it('follows the operator\'s change of a fare', async () => {
+  it("follows the operator's change of a fare", async () => {
     const lever = await s.call('/sandbox/pricing/4', {
-      method: 'PUT', json: { startMetres: 0, startCents: 4500, stepMetres: 1000, stepCents: 0, riderPermille: 700, userFineCents: 500, riderFineCents: 1000 },
+      method: 'PUT',
+      json: {
+        startMetres: 0,
+        startCents: 4500,
+        stepMetres: 1000,
+        stepCents: 0,
+        riderPermille: 700,
+        userFineCents: 500,
+        riderFineCents: 1000,
+      },
     })
     expect(lever.body.code).toBe(0)
     expect((await quote({ indentType: 4 })).data).toMatchObject({ indentBasicsMoney: '45.00', errandMoney: '31.50' })
     await s.call('/sandbox/pricing/4', {
-      method: 'PUT', json: { startMetres: 0, startCents: 3000, stepMetres: 1000, stepCents: 0, riderPermille: 800, userFineCents: 500, riderFineCents: 1000 },
+      method: 'PUT',
+      json: {
+        startMetres: 0,
+        startCents: 3000,
+        stepMetres: 1000,
+        stepCents: 0,
+        riderPermille: 800,
+        userFineCents: 500,
+        riderFineCents: 1000,
+      },
     })
   })
 
@@ -82,12 +157,27 @@ describe('placing a purchase', () => {
   it('prices a nearby purchase for 3 km and one at a shop for the road to the customer, whatever distance the body claims', async () => {
     const near = await detail(await placed(nearbyBody({ prepayMoney: '20', tip: '1', distance: 99999 })))
     expect(near).toMatchObject({
-      indentType: 3, buyType: 0, distance: 3000, productDetails: '两杯咖啡', shipAddressDetail: '骑手将在您附近3公里内购买',
-      indentBasicsMoney: '6.00', prepayMoney: '20.00', tip: '1.00', indentMoney: '27.00', errandMoney: '4.80',
+      indentType: 3,
+      buyType: 0,
+      distance: 3000,
+      productDetails: '两杯咖啡',
+      shipAddressDetail: '骑手将在您附近3公里内购买',
+      indentBasicsMoney: '6.00',
+      prepayMoney: '20.00',
+      tip: '1.00',
+      indentMoney: '27.00',
+      errandMoney: '4.80',
     })
     expect(near.shipAddressLatitude).toBeUndefined()
     const shop = await detail(await placed(shopBody({ distance: 1, indentBasicsMoney: '12.00', errandMoney: '9.60' })))
-    expect(shop).toMatchObject({ buyType: 1, distance: 5077, shipAddress: '陕西省西安市雁塔区大雁塔', shipAddressDetail: '大雁塔星巴克', shipAddressLatitude: SHOP.lat, indentMoney: '12.00' })
+    expect(shop).toMatchObject({
+      buyType: 1,
+      distance: 5077,
+      shipAddress: '陕西省西安市雁塔区大雁塔',
+      shipAddressDetail: '大雁塔星巴克',
+      shipAddressLatitude: SHOP.lat,
+      indentMoney: '12.00',
+    })
   })
 
   it('takes a red packet for purchases (type 0 or 3), not one for city services, and floors the total at 0.01', async () => {
@@ -98,10 +188,12 @@ describe('placing a purchase', () => {
     expect((await add(nearbyBody({ redPacketId: service }))).msg).toBe('该红包不适用于此类订单')
   })
 
-  it('charges the goods money with the order, keeps it out of the rider\'s share, and gives it all back on a cancel', async () => {
+  it("charges the goods money with the order, keeps it out of the rider's share, and gives it all back on a cancel", async () => {
     const n = await placed(nearbyBody({ prepayMoney: '150.5', tip: '2' }))
     const row = s.app.repos.orders.byNumber(n)!
-    expect([row.prepayCents, row.basicsCents, row.tipCents, row.indentCents, row.errandCents]).toEqual([15050, 600, 200, 15850, 480])
+    expect([row.prepayCents, row.basicsCents, row.tipCents, row.indentCents, row.errandCents]).toEqual([
+      15050, 600, 200, 15850, 480,
+    ])
 
     s.app.repos.ledger.book({ userId: me.userId, kind: 'recharge', cents: 20000, onceKey: `test:${n}` })
     const before = s.app.repos.ledger.balanceCents(me.userId)
@@ -109,7 +201,10 @@ describe('placing a purchase', () => {
     expect(paid.body.code, paid.body.msg).toBe(0)
     expect(s.app.repos.ledger.balanceCents(me.userId)).toBe(before - 15850)
 
-    const cancelled = await s.call(`/app/indent/userCancleIndent?indentNumber=${n}`, { method: 'POST', token: me.token })
+    const cancelled = await s.call(`/app/indent/userCancleIndent?indentNumber=${n}`, {
+      method: 'POST',
+      token: me.token,
+    })
     expect(cancelled.body.code, cancelled.body.msg).toBe(0)
     expect(s.app.repos.ledger.balanceCents(me.userId)).toBe(before)
   })
@@ -118,16 +213,29 @@ describe('placing a purchase', () => {
 describe('placing a city service', () => {
   it('charges its own figure when the total shown agrees, with tip, red packet and night surcharge', async () => {
     const packet = givePacket(s, me, { amountCents: 300, type: 4 })
-    const n = await placed(serviceBody({ tip: '2', redPacketId: packet, sendOutTime: '2号22:30', indentBasicsMoney: '34.00' }))
+    const n = await placed(
+      serviceBody({ tip: '2', redPacketId: packet, sendOutTime: '2号22:30', indentBasicsMoney: '34.00' }),
+    )
     expect(await detail(n)).toMatchObject({
-      indentType: 4, serviceType: '保洁', serviceDetails: '两室一厅日常保洁', warrantyPeriod: '7天', tool: '',
-      indentBasicsMoney: '35.00', tip: '2.00', redPacketAmount: '3.00', indentMoney: '34.00', errandMoney: '24.00',
+      indentType: 4,
+      serviceType: '保洁',
+      serviceDetails: '两室一厅日常保洁',
+      warrantyPeriod: '7天',
+      tool: '',
+      indentBasicsMoney: '35.00',
+      tip: '2.00',
+      redPacketAmount: '3.00',
+      indentMoney: '34.00',
+      errandMoney: '24.00',
     })
     expect((await detail(n)).distance).toBeUndefined()
   })
 
   it('takes no type when the home tile named the service', async () => {
-    expect(await detail(await placed(serviceBody({ serviceType: '' })))).toMatchObject({ serviceType: '', indentMoney: '30.00' })
+    expect(await detail(await placed(serviceBody({ serviceType: '' })))).toMatchObject({
+      serviceType: '',
+      indentMoney: '30.00',
+    })
   })
 
   it.each([
@@ -156,7 +264,11 @@ describe('what a purchase or a city service body must hold', () => {
     ['content of 501 characters', serviceBody({ serviceDetails: '扫'.repeat(501) }), '服务内容过长'],
     ['a service type the service does not offer', serviceBody({ serviceType: '代考' }), '服务类型不存在'],
     ['a negative tip', serviceBody({ tip: '-1', indentBasicsMoney: '29.00' }), '小费格式不正确'],
-    ['no delivery position', serviceBody({ deliveryAddressLatitude: undefined as unknown as number }), 'deliveryAddressLatitude'],
+    [
+      'no delivery position',
+      serviceBody({ deliveryAddressLatitude: undefined as unknown as number }),
+      'deliveryAddressLatitude',
+    ],
   ])('refuses %s and stores nothing', async (_, body, msg) => {
     const res = await add(body)
     expect(res.code).not.toBe(0)

@@ -14,13 +14,25 @@ afterEach(() => s.close())
 /** A promoter with `cents` of commissions and a bound account. */
 function earner(cents: number, bound = true): TestUser {
   const u = s.user(bound ? { zhiFuBao: 'pay@example.com', zhiFuBaoName: '王五' } : {})
-  if (cents > 0) s.app.repos.earnings.book({ userId: u.userId, kind: 'commission', cents, level: 1, onceKey: `commission:seed${u.userId}:1` })
+  if (cents > 0)
+    s.app.repos.earnings.book({
+      userId: u.userId,
+      kind: 'commission',
+      cents,
+      level: 1,
+      onceKey: `commission:seed${u.userId}:1`,
+    })
   return u
 }
-const withdraw = (t: TestUser, money: string) => s.call(`/app/cash/cashMoney?money=${encodeURIComponent(money)}&classify=1`, { token: t.token })
+const withdraw = (t: TestUser, money: string) =>
+  s.call(`/app/cash/cashMoney?money=${encodeURIComponent(money)}&classify=1`, { token: t.token })
 const available = (t: TestUser) => s.app.repos.earnings.availableCents(t.userId)
 const records = async (t: TestUser, page = 1) =>
-  (await s.call<{ list: Record<string, unknown>[] }>(`/app/cash/selectPayDetails?page=${page}&limit=10`, { token: t.token })).body.data.list
+  (
+    await s.call<{ list: Record<string, unknown>[] }>(`/app/cash/selectPayDetails?page=${page}&limit=10`, {
+      token: t.token,
+    })
+  ).body.data.list
 const settle = (id: unknown, json: object) => s.call(`/sandbox/withdrawals/${id}`, { method: 'PUT', json })
 
 describe('/app/cash/cashMoney', () => {
@@ -53,10 +65,21 @@ describe('/app/cash/cashMoney', () => {
     expect((await withdraw(u, '200.00')).body).toMatchObject({ code: 0, msg: '提现申请已提交，请等待到账' })
     expect(available(u)).toBe(0)
     expect(await records(u)).toEqual([
-      { id: expect.any(Number), state: 0, money: '200.00', fee: '2.00', zhifubao: 'pay@example.com', zhifubaoName: '王五', createAt: expect.any(String) },
+      {
+        id: expect.any(Number),
+        state: 0,
+        money: '200.00',
+        fee: '2.00',
+        zhifubao: 'pay@example.com',
+        zhifubaoName: '王五',
+        createAt: expect.any(String),
+      },
     ])
     // The account changed afterwards does not change where the withdrawal goes.
-    await s.call('/app/user/updateUser', { token: u.token, json: { zhiFuBao: 'new@example.com', zhiFuBaoName: '王五' } })
+    await s.call('/app/user/updateUser', {
+      token: u.token,
+      json: { zhiFuBao: 'new@example.com', zhiFuBaoName: '王五' },
+    })
     expect((await records(u))[0].zhifubao).toBe('pay@example.com')
   })
 
@@ -92,7 +115,8 @@ describe('/app/cash/cashMoney', () => {
     expect(failed).toMatchObject({ state: -1, refund: '支付宝账号与姓名不符' })
     expect(failed.outAt).toBeUndefined()
     // The earnings summary agrees with the ledger.
-    const summary = (await s.call<Record<string, unknown>>('/app/invite/getExtensionData', { token: u.token })).body.data
+    const summary = (await s.call<Record<string, unknown>>('/app/invite/getExtensionData', { token: u.token })).body
+      .data
     expect(summary).toMatchObject({ extensionProfit: '250.00', oneMoney: '300.00' })
   })
 

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeServer, type TestServer } from '../testing'
 
 // Every setting the app reads, plus the ones only the operator's tools use.
-const CATALOGUE = [11, 25, 44, 87, 101, 114, 136, 248, 252, 268, 269, 274, 275, 276, 277, 307, 310, 311, 312, 314, 319, 320, 321, 322, 323, 333, 334, 335, 336, 337, 341, 342, 343]
+const CATALOGUE = [
+  11, 25, 44, 87, 101, 114, 136, 248, 252, 268, 269, 274, 275, 276, 277, 307, 310, 311, 312, 314, 319, 320, 321, 322,
+  323, 333, 334, 335, 336, 337, 341, 342, 343,
+]
 const NUMERIC = [11, 87, 114, 319, 320, 321, 322, 333, 335, 336]
 
 let s: TestServer
@@ -14,7 +17,9 @@ afterAll(() => s.close())
 describe('/app/common/type/{id}', () => {
   it('answers every seeded setting with a non-empty text', async () => {
     const replies = await Promise.all(CATALOGUE.map((id) => s.call(`/app/common/type/${id}`)))
-    const blank = CATALOGUE.filter((id, i) => replies[i].body.code !== 0 || !/\S/.test((replies[i].body.data as { value: string }).value))
+    const blank = CATALOGUE.filter(
+      (id, i) => replies[i].body.code !== 0 || !/\S/.test((replies[i].body.data as { value: string }).value),
+    )
     expect(blank).toEqual([])
   })
 
@@ -39,7 +44,11 @@ describe('/app/common/type/{id}', () => {
 
 describe('PUT /sandbox/settings/{id}', () => {
   it('changes what the app reads, also for a new id and to an empty value', async () => {
-    for (const [id, value] of [[275, '是'], [500, '新设置'], [276, '']] as const) {
+    for (const [id, value] of [
+      [275, '是'],
+      [500, '新设置'],
+      [276, ''],
+    ] as const) {
       const put = await s.call(`/sandbox/settings/${id}`, { method: 'PUT', json: { value } })
       expect(put.body).toEqual({ code: 0, msg: 'success', data: { id, value } })
       expect((await s.call(`/app/common/type/${id}`)).body.data).toEqual({ id, value })

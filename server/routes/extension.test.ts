@@ -10,13 +10,23 @@ beforeEach(async () => {
 afterEach(() => s.close())
 
 const APP = { realName: '王推广', phone: '13912345678', addressDetail: '陕西省西安市雁塔区小寨赛格' }
-const info = (t: TestUser) => s.call<Record<string, unknown> | null>('/app/userExtension/getUserExtensionInfo', { token: t.token })
-const add = (t: TestUser, body: Record<string, string> = APP) => s.call('/app/userExtension/addUserExtension', { token: t.token, form: body })
-const update = (t: TestUser, body: Record<string, string>) => s.call('/app/userExtension/updateUserExtension', { token: t.token, form: body })
-const decide = (extensionId: unknown, json: object) => s.call(`/sandbox/extensions/${extensionId}`, { method: 'PUT', json })
-const summary = async (t: TestUser) => (await s.call<Record<string, unknown>>('/app/invite/getExtensionData', { token: t.token })).body.data
+const info = (t: TestUser) =>
+  s.call<Record<string, unknown> | null>('/app/userExtension/getUserExtensionInfo', { token: t.token })
+const add = (t: TestUser, body: Record<string, string> = APP) =>
+  s.call('/app/userExtension/addUserExtension', { token: t.token, form: body })
+const update = (t: TestUser, body: Record<string, string>) =>
+  s.call('/app/userExtension/updateUserExtension', { token: t.token, form: body })
+const decide = (extensionId: unknown, json: object) =>
+  s.call(`/sandbox/extensions/${extensionId}`, { method: 'PUT', json })
+const summary = async (t: TestUser) =>
+  (await s.call<Record<string, unknown>>('/app/invite/getExtensionData', { token: t.token })).body.data
 const list = async (path: string, t: TestUser, type: number, page = 1) =>
-  (await s.call<{ total: number; records: Record<string, unknown>[] }>(`/app/invite/${path}?page=${page}&limit=10&type=${type}`, { token: t.token })).body.data
+  (
+    await s.call<{ total: number; records: Record<string, unknown>[] }>(
+      `/app/invite/${path}?page=${page}&limit=10&type=${type}`,
+      { token: t.token },
+    )
+  ).body.data
 
 /** A promoter approved through the sandbox with the given rates. */
 async function promoter(rates = { divideScale: 0.1, divideTwoScale: 0.05 }): Promise<TestUser> {
@@ -34,7 +44,8 @@ function arrivedOrder(user: TestUser): string {
   forceState(s.app, n, 5)
   return n
 }
-const confirm = (t: TestUser, indentNumber: string) => s.call(`/app/indent/userDelivery?indentNumber=${indentNumber}`, { method: 'POST', token: t.token })
+const confirm = (t: TestUser, indentNumber: string) =>
+  s.call(`/app/indent/userDelivery?indentNumber=${indentNumber}`, { method: 'POST', token: t.token })
 
 describe('the promoter application', () => {
   it('is filed once, waits, is refused with a reason, corrected, and approved with the rates', async () => {
@@ -54,13 +65,26 @@ describe('the promoter application', () => {
     expect((await info(u)).body.data).toMatchObject({ status: 3, remarks: '地址不详细' })
     expect((await add(u)).body.code).toBe(409)
 
-    expect((await update(u, { ...APP, addressDetail: '陕西省西安市雁塔区小寨赛格3楼', extensionId: String(filed.extensionId) })).body.code).toBe(0)
-    expect((await info(u)).body.data).toMatchObject({ status: 0, remarks: '', addressDetail: '陕西省西安市雁塔区小寨赛格3楼' })
+    expect(
+      (
+        await update(u, {
+          ...APP,
+          addressDetail: '陕西省西安市雁塔区小寨赛格3楼',
+          extensionId: String(filed.extensionId),
+        })
+      ).body.code,
+    ).toBe(0)
+    expect((await info(u)).body.data).toMatchObject({
+      status: 0,
+      remarks: '',
+      addressDetail: '陕西省西安市雁塔区小寨赛格3楼',
+    })
     expect((await s.call<unknown[]>('/sandbox/extensions')).body.data).toHaveLength(1)
 
     expect((await decide(filed.extensionId, { status: 1, divideScale: 0.2, divideTwoScale: 0.1 })).body.code).toBe(0)
     expect((await decide(filed.extensionId, { status: 3, remarks: '晚了' })).body.code).toBe(409)
-    const profile = (await s.call<Record<string, unknown>>('/app/userinfo/findUserInfoById', { token: u.token })).body.data
+    const profile = (await s.call<Record<string, unknown>>('/app/userinfo/findUserInfoById', { token: u.token })).body
+      .data
     expect(profile).toMatchObject({ divideScale: 0.2, divideTwoScale: 0.1 })
     expect((await add(u)).body.msg).toBe('您已是推广员，无需重复申请')
   })
@@ -72,7 +96,9 @@ describe('the promoter application', () => {
     const theirs = (await info(other)).body.data!
     await decide(theirs.extensionId, { status: 3, remarks: '资料不全' })
     expect((await info(mine)).body.data).toBeNull()
-    expect((await update(mine, { ...APP, realName: '冒名', extensionId: String(theirs.extensionId) })).body).toMatchObject({ code: 404 })
+    expect(
+      (await update(mine, { ...APP, realName: '冒名', extensionId: String(theirs.extensionId) })).body,
+    ).toMatchObject({ code: 404 })
     expect((await info(other)).body.data).toMatchObject({ realName: APP.realName, status: 3 })
     expect((await s.call('/app/userExtension/getUserExtensionInfo')).body.code).toBe(401)
   })
@@ -118,9 +144,11 @@ describe('the team and the commissions', () => {
     const top = await promoter()
     const buyer = s.user({ inviterId: top.userId })
     const n = arrivedOrder(buyer)
-    s.app.db.prepare(
-      `INSERT INTO rider_trips (indent_number, rider_id, phase, phase_seconds, route, travelled, updated_at) VALUES (?, NULL, 'arrived', 0, '[]', 0, 0)`,
-    ).run(n)
+    s.app.db
+      .prepare(
+        `INSERT INTO rider_trips (indent_number, rider_id, phase, phase_seconds, route, travelled, updated_at) VALUES (?, NULL, 'arrived', 0, '[]', 0, 0)`,
+      )
+      .run(n)
     for (let i = 0; i < 200 && s.app.repos.orders.byNumber(n)?.indentState === 5; i++) stepRiders(s.app, 60)
     expect(s.app.repos.orders.byNumber(n)?.indentState).toBe(6)
     expect((await summary(top)).oneMoney).toBe('0.80')
@@ -131,8 +159,16 @@ describe('the team and the commissions', () => {
   it('pages the team by level: 25 invitees come as 10, 10 and 5', async () => {
     const top = await promoter()
     for (let i = 0; i < 25; i++) s.user({ inviterId: top.userId })
-    const pages = [await list('getExtensionList', top, 1, 1), await list('getExtensionList', top, 1, 2), await list('getExtensionList', top, 1, 3)]
-    expect(pages.map((p) => [p.total, p.records.length])).toEqual([[25, 10], [25, 10], [25, 5]])
+    const pages = [
+      await list('getExtensionList', top, 1, 1),
+      await list('getExtensionList', top, 1, 2),
+      await list('getExtensionList', top, 1, 3),
+    ]
+    expect(pages.map((p) => [p.total, p.records.length])).toEqual([
+      [25, 10],
+      [25, 10],
+      [25, 5],
+    ])
     expect(new Set(pages.flatMap((p) => p.records.map((r) => r.userId))).size).toBe(25)
   })
 })

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import {
-  addUserExtension, getExtensionData, getExtensionList, getProfitList, getUserExtensionInfo, updateUserExtension,
+  addUserExtension,
+  getExtensionData,
+  getExtensionList,
+  getProfitList,
+  getUserExtensionInfo,
+  updateUserExtension,
 } from '../../src/api'
 import { codeOf } from '../../src/domain/codes'
 import { yuan } from '../../src/domain/money'
@@ -33,18 +38,27 @@ export async function extensionRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, getUserExtensionInfo, ({ caller }) => {
     const row = extensions.ofUser(caller())
     if (!row) return null
-    return { extensionId: row.extensionId, realName: row.realName, phone: row.phone, addressDetail: row.addressDetail, status: row.status, remarks: row.remarks }
+    return {
+      extensionId: row.extensionId,
+      realName: row.realName,
+      phone: row.phone,
+      addressDetail: row.addressDetail,
+      status: row.status,
+      remarks: row.remarks,
+    }
   })
 
   // One application a customer: a second is refused while one waits or was approved.
   defineRoute(app, addUserExtension, ({ params, caller }) => {
     const me = caller()
     const fields = fieldsOf(params)
-    app.db.transaction(() => {
-      const existing = extensions.ofUser(me)
-      if (existing) throw refuse('CONFLICT', whyNotNew(existing))
-      if (!extensions.add(me, fields)) throw refuse('CONFLICT')
-    }).immediate()
+    app.db
+      .transaction(() => {
+        const existing = extensions.ofUser(me)
+        if (existing) throw refuse('CONFLICT', whyNotNew(existing))
+        if (!extensions.add(me, fields)) throw refuse('CONFLICT')
+      })
+      .immediate()
     return null
   })
 
@@ -53,12 +67,14 @@ export async function extensionRoutes(app: FastifyInstance): Promise<void> {
     const me = caller()
     const fields = fieldsOf(params)
     const id = codeOf(params.extensionId)
-    app.db.transaction(() => {
-      const existing = extensions.ofUser(me)
-      if (!existing || existing.extensionId !== id) throw refuse('NOT_FOUND', '申请不存在')
-      if (existing.status !== ExtensionStatus.refused) throw refuse('CONFLICT', '只有未通过的申请可以修改')
-      if (!extensions.resubmit(me, existing.extensionId, fields)) throw refuse('CONFLICT')
-    }).immediate()
+    app.db
+      .transaction(() => {
+        const existing = extensions.ofUser(me)
+        if (!existing || existing.extensionId !== id) throw refuse('NOT_FOUND', '申请不存在')
+        if (existing.status !== ExtensionStatus.refused) throw refuse('CONFLICT', '只有未通过的申请可以修改')
+        if (!extensions.resubmit(me, existing.extensionId, fields)) throw refuse('CONFLICT')
+      })
+      .immediate()
     return null
   })
 
@@ -80,7 +96,10 @@ export async function extensionRoutes(app: FastifyInstance): Promise<void> {
     return {
       total: invites.countInvited(me, level),
       records: invites.invitees(me, level, params.page, params.limit).map((r) => ({
-        userId: r.userId, avatar: r.avatar, nickName: r.nickName, createTime: formatTime(r.createdAt),
+        userId: r.userId,
+        avatar: r.avatar,
+        nickName: r.nickName,
+        createTime: formatTime(r.createdAt),
       })),
     }
   })
@@ -90,7 +109,9 @@ export async function extensionRoutes(app: FastifyInstance): Promise<void> {
     const level = Number(params.type) as InviteLevelCode
     return {
       total: earnings.rewardCount(me, level),
-      records: earnings.rewards(me, level, params.page, params.limit).map((r) => ({ avatar: r.avatar, nick_name: r.nickName, money: yuan(r.cents) })),
+      records: earnings
+        .rewards(me, level, params.page, params.limit)
+        .map((r) => ({ avatar: r.avatar, nick_name: r.nickName, money: yuan(r.cents) })),
     }
   })
 }

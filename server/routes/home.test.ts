@@ -10,7 +10,11 @@ afterAll(() => s.close())
 describe('/app/banner/selectBannerList and /app/notice/selectNoticeList', () => {
   it('lists the seeded carousel, the service kinds with their forms (two city services named), and the invitation background', async () => {
     const list = async (classify: number) =>
-      (await s.call<{ name: string; imageUrl: string; url: string }[]>(`/app/banner/selectBannerList?classify=${classify}&state=1`)).body.data
+      (
+        await s.call<{ name: string; imageUrl: string; url: string }[]>(
+          `/app/banner/selectBannerList?classify=${classify}&state=1`,
+        )
+      ).body.data
     expect((await list(1)).map((b) => b.imageUrl)).toEqual([1, 2, 3].map((n) => `/static/image/banner/${n}.png`))
     expect((await list(4)).map(({ name, url }) => [name, url])).toEqual([
       ['帮我送', '/pages/Helpsend/Helpsend?index=1'],
@@ -24,23 +28,33 @@ describe('/app/banner/selectBannerList and /app/notice/selectNoticeList', () => 
   })
 
   it('leaves withdrawn banners out on show, but not for state -1', async () => {
-    s.app.db.prepare("INSERT INTO banners (classify, name, image_url, url, state) VALUES (5, '旧背景', '/x.png', '', 0)").run()
-    const count = async (state: number) => (await s.call<unknown[]>(`/app/banner/selectBannerList?classify=5&state=${state}`)).body.data.length
+    s.app.db
+      .prepare("INSERT INTO banners (classify, name, image_url, url, state) VALUES (5, '旧背景', '/x.png', '', 0)")
+      .run()
+    const count = async (state: number) =>
+      (await s.call<unknown[]>(`/app/banner/selectBannerList?classify=5&state=${state}`)).body.data.length
     expect([await count(1), await count(-1)]).toEqual([1, 2])
   })
 
   it('pages the notices, newest first, some with an outside address', async () => {
-    const all = (await s.call<{ list: { title: string; url: string }[] }>('/app/notice/selectNoticeList?page=1&limit=100')).body.data.list
+    const all = (
+      await s.call<{ list: { title: string; url: string }[] }>('/app/notice/selectNoticeList?page=1&limit=100')
+    ).body.data.list
     expect(all.length).toBeGreaterThanOrEqual(3)
     expect(all.some((n) => /^https:\/\//.test(n.url))).toBe(true)
-    const second = (await s.call<{ list: { title: string }[] }>('/app/notice/selectNoticeList?page=2&limit=1')).body.data.list
+    const second = (await s.call<{ list: { title: string }[] }>('/app/notice/selectNoticeList?page=2&limit=1')).body
+      .data.list
     expect(second).toEqual([expect.objectContaining({ title: all[1].title })])
   })
 })
 
 describe('/app/indent/find5KmRider', () => {
   const near = async (lat: number, lng: number, token: string) =>
-    (await s.call<{ stationLat: number; stationLng: number }[]>(`/app/indent/find5KmRider?lng=${lng}&lat=${lat}`, { token })).body
+    (
+      await s.call<{ stationLat: number; stationLng: number }[]>(`/app/indent/find5KmRider?lng=${lng}&lat=${lat}`, {
+        token,
+      })
+    ).body
 
   it('finds the seeded riders around the city centre, not the far one nor the one off duty', async () => {
     const { data } = await near(34.2583, 108.9426, s.user().token)
@@ -75,13 +89,19 @@ describe('/app/indent/find5KmRider', () => {
 describe('/app/userinfo/getNewUserRedPacket', () => {
   const packets = (userId: number) =>
     s.app.db
-      .prepare('SELECT amount_cents AS a, minimum_cents AS m, red_packet_type AS t, source, expires_at - created_at AS life FROM red_packets WHERE user_id = ? ORDER BY red_packet_id')
+      .prepare(
+        'SELECT amount_cents AS a, minimum_cents AS m, red_packet_type AS t, source, expires_at - created_at AS life FROM red_packets WHERE user_id = ? ORDER BY red_packet_id',
+      )
       .all(userId)
 
   it('grants the new-user packets once and clears the flag; a second claim is refused and grants nothing', async () => {
     const me = s.user()
     const other = s.user()
-    expect((await s.call('/app/userinfo/getNewUserRedPacket', { token: me.token })).body).toEqual({ code: 0, msg: 'success', data: null })
+    expect((await s.call('/app/userinfo/getNewUserRedPacket', { token: me.token })).body).toEqual({
+      code: 0,
+      msg: 'success',
+      data: null,
+    })
     const day = 24 * 3600 * 1000
     expect(packets(me.userId)).toEqual([
       { a: 500, m: 2000, t: 0, source: 'newUser', life: 30 * day },

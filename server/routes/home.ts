@@ -19,7 +19,9 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   // Only where each rider waits is told, never who the rider is or how to reach them.
   defineRoute(app, find5KmRider, ({ params }) =>
-    app.repos.riders.near({ lat: params.lat, lng: params.lng }, RIDER_REACH_M).map(({ stationLat, stationLng }) => ({ stationLat, stationLng })),
+    app.repos.riders
+      .near({ lat: params.lat, lng: params.lng }, RIDER_REACH_M)
+      .map(({ stationLat, stationLng }) => ({ stationLat, stationLng })),
   )
 
   defineRoute(app, getNewUserRedPacket, ({ caller }) => {

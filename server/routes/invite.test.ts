@@ -15,7 +15,16 @@ async function signUpWith(phone: string, inviterCode: string) {
   await s.call(`/app/Login/sendMsg/${phone}/loginuserType=1`)
   const sms = (await s.call<{ text: string }[]>(`/sandbox/sms?phone=${phone}`)).body.data
   const code = /(\d{6})/.exec(sms[0].text)![1]
-  const q = new URLSearchParams({ password: '', phone, msg: code, platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode })
+  const q = new URLSearchParams({
+    password: '',
+    phone,
+    msg: code,
+    platform: 'app',
+    userType: '1',
+    sysphone: '1',
+    openId: '',
+    inviterCode,
+  })
   return (await s.call<null>(`/app/Login/registerCode?${q}`, { method: 'POST' })).body
 }
 
@@ -56,7 +65,12 @@ describe('the invitation chain', () => {
     s.user({ inviterId: a1.userId, nickName: 'A1x' }) // level 3 of top: not counted
 
     expect([invites.countInvited(top.userId, 1), invites.countInvited(top.userId, 2)]).toEqual([2, 1])
-    expect(invites.invitees(top.userId, 1, 1, 10).map((r) => r.nickName).sort()).toEqual(['A', 'B'])
+    expect(
+      invites
+        .invitees(top.userId, 1, 1, 10)
+        .map((r) => r.nickName)
+        .sort(),
+    ).toEqual(['A', 'B'])
     expect(invites.invitees(top.userId, 2, 1, 10).map((r) => r.nickName)).toEqual(['A1'])
     expect(invites.invitees(top.userId, 1, 2, 1)).toHaveLength(1)
     expect(invites.uplineOf(a1.userId)).toEqual({ level1: a.userId, level2: top.userId })

@@ -17,7 +17,10 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 /** A paid order of the caller in a state, placed at a given time. */
-function order(user: TestUser, over: { cents?: number; type?: number; state?: number; at?: string; paid?: boolean } = {}): string {
+function order(
+  user: TestUser,
+  over: { cents?: number; type?: number; state?: number; at?: string; paid?: boolean } = {},
+): string {
   const n = placeOrder(s.app, user.userId, {
     indentType: over.type ?? IndentType.send,
     indentCents: over.cents ?? 1250,
@@ -29,8 +32,17 @@ function order(user: TestUser, over: { cents?: number; type?: number; state?: nu
 }
 
 const FORM = {
-  userType: 1, invoiceType: 1, invoiceHeader: '西安某某科技有限公司', taxPayerNumber: '91610131MA6U123456', invoiceTitle: '跑腿服务费',
-  bankAddress: '', bankPhone: '', bankDeposit: '', bankNumber: '', userEmail: 'caiwu@example.com', userPhone: '13912345678',
+  userType: 1,
+  invoiceType: 1,
+  invoiceHeader: '西安某某科技有限公司',
+  taxPayerNumber: '91610131MA6U123456',
+  invoiceTitle: '跑腿服务费',
+  bankAddress: '',
+  bankPhone: '',
+  bankDeposit: '',
+  bankNumber: '',
+  userEmail: 'caiwu@example.com',
+  userPhone: '13912345678',
 }
 const apply = (u: TestUser, indentNumber: string, invoiceMoney: string | number, over: Record<string, unknown> = {}) =>
   s.call('/app/invoice/applyInvoice', { token: u.token, json: { ...FORM, indentNumber, invoiceMoney, ...over } })
@@ -72,25 +84,69 @@ describe('an invoice request', () => {
     expect((await offered(u, 'page=1&limit=10&indentType=1&startTime=&endTime=')).records).toEqual([])
     const c = order(u, { cents: 800 })
     expect((await apply(u, c, 8)).body.code).toBe(0)
-    const list = (await s.call<{ pages: number; records: Invoice[] }>('/app/invoice/getMyInvoiceList?page=1&limit=10', { token: u.token })).body.data
+    const list = (
+      await s.call<{ pages: number; records: Invoice[] }>('/app/invoice/getMyInvoiceList?page=1&limit=10', {
+        token: u.token,
+      })
+    ).body.data
     expect(list.pages).toBe(1)
-    expect(list.records.map((r) => [r.indentNumber, r.invoiceMoney, r.status])).toEqual([[c, '8.00', 1], [`${a},${b}`, '42.50', 1]])
-    expect(list.records[1]).toMatchObject({ invoiceHeader: '西安某某科技有限公司', taxPayerNumber: '91610131MA6U123456', createTime: '2026-03-10 12:00:00' })
+    expect(list.records.map((r) => [r.indentNumber, r.invoiceMoney, r.status])).toEqual([
+      [c, '8.00', 1],
+      [`${a},${b}`, '42.50', 1],
+    ])
+    expect(list.records[1]).toMatchObject({
+      invoiceHeader: '西安某某科技有限公司',
+      taxPayerNumber: '91610131MA6U123456',
+      createTime: '2026-03-10 12:00:00',
+    })
     // Nobody else sees them.
-    expect((await s.call<{ records: Invoice[] }>('/app/invoice/getMyInvoiceList?page=1&limit=10', { token: other.token })).body.data.records).toEqual([])
+    expect(
+      (await s.call<{ records: Invoice[] }>('/app/invoice/getMyInvoiceList?page=1&limit=10', { token: other.token }))
+        .body.data.records,
+    ).toEqual([])
   })
 
   it.each([
     ['another customer’s order', () => ({ n: order(other), money: '12.50' }), 404, '订单不存在'],
     ['an unknown order', () => ({ n: 'NOPE', money: '1' }), 404, '订单不存在'],
-    ['an order not completed', () => ({ n: order(me, { state: IndentState.delivering }), money: '12.50' }), 409, '订单尚未完成'],
+    [
+      'an order not completed',
+      () => ({ n: order(me, { state: IndentState.delivering }), money: '12.50' }),
+      409,
+      '订单尚未完成',
+    ],
     ['an unpaid order', () => ({ n: order(me, { paid: false }), money: '12.50' }), 409, '订单尚未完成'],
-    ['orders of two kinds', () => ({ n: `${order(me)},${order(me, { type: IndentType.pickUp })}`, money: '25.00' }), 409, '同一类订单'],
+    [
+      'orders of two kinds',
+      () => ({ n: `${order(me)},${order(me, { type: IndentType.pickUp })}`, money: '25.00' }),
+      409,
+      '同一类订单',
+    ],
     ['an amount that is not the orders’ sum', () => ({ n: order(me), money: '1.00' }), 409, '应为12.50元'],
-    ['a short tax number', () => ({ n: order(me), money: '12.50', over: { taxPayerNumber: '1234' } }), 400, '纳税人识别号'],
-    ['a tax number with signs', () => ({ n: order(me), money: '12.50', over: { taxPayerNumber: '91610131-MA6U1234' } }), 400, '纳税人识别号'],
-    ['an e-mail without a domain', () => ({ n: order(me), money: '12.50', over: { userEmail: 'caiwu@' } }), 400, '接收电子邮件'],
-    ['a mobile number of 10 digits', () => ({ n: order(me), money: '12.50', over: { userPhone: '1391234567' } }), 400, '接收手机号'],
+    [
+      'a short tax number',
+      () => ({ n: order(me), money: '12.50', over: { taxPayerNumber: '1234' } }),
+      400,
+      '纳税人识别号',
+    ],
+    [
+      'a tax number with signs',
+      () => ({ n: order(me), money: '12.50', over: { taxPayerNumber: '91610131-MA6U1234' } }),
+      400,
+      '纳税人识别号',
+    ],
+    [
+      'an e-mail without a domain',
+      () => ({ n: order(me), money: '12.50', over: { userEmail: 'caiwu@' } }),
+      400,
+      '接收电子邮件',
+    ],
+    [
+      'a mobile number of 10 digits',
+      () => ({ n: order(me), money: '12.50', over: { userPhone: '1391234567' } }),
+      400,
+      '接收手机号',
+    ],
     ['a blank header', () => ({ n: order(me), money: '12.50', over: { invoiceHeader: '   ' } }), 400, '发票抬头'],
   ])('refuses %s', async (_, make, code, msg) => {
     const { n, money, over } = make() as { n: string; money: string; over?: Record<string, unknown> }
@@ -102,18 +158,32 @@ describe('an invoice request', () => {
   it('refuses an order already in a live request, and takes it again once that request failed', async () => {
     const n = order(me)
     expect((await apply(me, n, '12.50')).body.code).toBe(0)
-    expect((await apply(me, n, '12.50')).body).toMatchObject({ code: 409, msg: expect.stringContaining('已申请过发票') })
-    const id = (await s.call<{ records: Invoice[] }>('/app/invoice/getMyInvoiceList?page=1&limit=10', { token: me.token })).body.data.records[0].invoiceId
-    expect((await s.call(`/sandbox/invoices/${id}`, { method: 'PUT', json: { status: 3, reason: '抬头有误' } })).body.code).toBe(0)
+    expect((await apply(me, n, '12.50')).body).toMatchObject({
+      code: 409,
+      msg: expect.stringContaining('已申请过发票'),
+    })
+    const id = (
+      await s.call<{ records: Invoice[] }>('/app/invoice/getMyInvoiceList?page=1&limit=10', { token: me.token })
+    ).body.data.records[0].invoiceId
+    expect(
+      (await s.call(`/sandbox/invoices/${id}`, { method: 'PUT', json: { status: 3, reason: '抬头有误' } })).body.code,
+    ).toBe(0)
     expect((await s.call(`/sandbox/invoices/${id}`, { method: 'PUT', json: { status: 2 } })).body.code).toBe(409)
     expect((await apply(me, n, '12.50')).body.code).toBe(0)
   })
 
   it('lets only one of two racing requests for the same order through', async () => {
     const n = order(me)
-    const replies = await Promise.all([apply(me, n, '12.50'), apply(me, n, '12.50'), apply(me, `${n},${order(me)}`, '25.00')])
+    const replies = await Promise.all([
+      apply(me, n, '12.50'),
+      apply(me, n, '12.50'),
+      apply(me, `${n},${order(me)}`, '25.00'),
+    ])
     expect(replies.map((r) => r.body.code).filter((c) => c === 0)).toHaveLength(1)
-    const live = s.app.db.prepare('SELECT COUNT(*) FROM invoice_orders WHERE indent_number = ? AND live = 1').pluck().get(n)
+    const live = s.app.db
+      .prepare('SELECT COUNT(*) FROM invoice_orders WHERE indent_number = ? AND live = 1')
+      .pluck()
+      .get(n)
     expect(live).toBe(1)
   })
 })

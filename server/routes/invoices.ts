@@ -36,7 +36,14 @@ export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, getIndentList, ({ params, caller }) => {
     const me = caller()
     const { from, until } = dateBounds(params.startTime, params.endTime)
-    const { rowids, total } = app.repos.invoices.offered(me, Number(params.indentType), from, until, params.page, params.limit)
+    const { rowids, total } = app.repos.invoices.offered(
+      me,
+      Number(params.indentType),
+      from,
+      until,
+      params.page,
+      params.limit,
+    )
     return { pages: Math.ceil(total / params.limit), records: app.repos.orders.byRowids(rowids).map(indentRecord) }
   })
 
@@ -44,10 +51,12 @@ export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
     const me = caller()
     try {
       // Checked and stored together, so two requests for one order cannot both pass the check.
-      app.db.transaction(() => {
-        const { invoice, indentNumbers } = checkInvoice(app.repos, me, params)
-        app.repos.invoices.add(invoice, indentNumbers)
-      }).immediate()
+      app.db
+        .transaction(() => {
+          const { invoice, indentNumbers } = checkInvoice(app.repos, me, params)
+          app.repos.invoices.add(invoice, indentNumbers)
+        })
+        .immediate()
     } catch (err) {
       if (isUniqueClash(err)) throw refuse('CONFLICT', '订单已申请过发票')
       throw err

@@ -9,7 +9,10 @@ let s: TestServer
 let clock = Date.parse('2026-03-01T08:00:00Z')
 const lines: string[] = []
 beforeAll(async () => {
-  s = await makeServer({ now: () => new Date(clock), logger: { level: 'info', stream: { write: (l: string) => lines.push(l) } } })
+  s = await makeServer({
+    now: () => new Date(clock),
+    logger: { level: 'info', stream: { write: (l: string) => lines.push(l) } },
+  })
 })
 afterAll(() => s.close())
 beforeEach(() => {
@@ -27,11 +30,20 @@ const latestCode = async (phone: string) => {
 }
 const query = (q: Record<string, string>) => new URLSearchParams(q).toString()
 const smsSignIn = (phone: string, code: string, inviterCode = '') =>
-  s.call<null>(`/app/Login/registerCode?${query({ password: '', phone, msg: code, platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode })}`, { method: 'POST' })
+  s.call<null>(
+    `/app/Login/registerCode?${query({ password: '', phone, msg: code, platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode })}`,
+    { method: 'POST' },
+  )
 const passSignIn = (phone: string, password: string) =>
-  s.call<null>(`/app/Login/registerCode?${query({ password, phone, msg: '', platform: 'app', userType: '1', sysphone: '1' })}`, { method: 'POST' })
+  s.call<null>(
+    `/app/Login/registerCode?${query({ password, phone, msg: '', platform: 'app', userType: '1', sysphone: '1' })}`,
+    { method: 'POST' },
+  )
 const registerByPassword = (phone: string, password: string, inviterCode = '') =>
-  s.call<null>(`/app/Login/registerCode?${query({ password, phone, msg: '', platform: 'app', userType: '1', sysphone: '2', openId: '', inviterCode })}`, { method: 'POST' })
+  s.call<null>(
+    `/app/Login/registerCode?${query({ password, phone, msg: '', platform: 'app', userType: '1', sysphone: '2', openId: '', inviterCode })}`,
+    { method: 'POST' },
+  )
 
 describe('SMS sign-in', () => {
   it('sends a six-digit code to the outbox, opens an account for a new number linked to its inviter, and signs in', async () => {
@@ -43,7 +55,8 @@ describe('SMS sign-in', () => {
     expect(outbox.body.data).toHaveLength(1)
     expect(outbox.body.data[0].text).toMatch(/验证码为\d{6}，5分钟内有效/)
 
-    const res = (await smsSignIn(phone, await latestCode(phone), inviter.row.invitationCode.toLowerCase())).body as SignIn & { code: number }
+    const res = (await smsSignIn(phone, await latestCode(phone), inviter.row.invitationCode.toLowerCase()))
+      .body as SignIn & { code: number }
     expect(res.code).toBe(0)
     expect(res.user).toMatchObject({ phone, nickName: `用户${phone.slice(-4)}`, newUserFlag: 1 })
     expect(res.user).not.toHaveProperty('passwordHash')
@@ -79,7 +92,10 @@ describe('SMS sign-in', () => {
     clock += 61_000
     await send(phone)
     clock += 5 * 60_000
-    expect((await smsSignIn(phone, await latestCode(phone))).body).toMatchObject({ code: 403, msg: '验证码已失效，请重新获取' })
+    expect((await smsSignIn(phone, await latestCode(phone))).body).toMatchObject({
+      code: 403,
+      msg: '验证码已失效，请重新获取',
+    })
   })
 
   it('voids a code after five wrong tries, even for the right one', async () => {
@@ -89,7 +105,13 @@ describe('SMS sign-in', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     const msgs: string[] = []
     for (let i = 0; i < 5; i++) msgs.push((await smsSignIn(phone, wrong)).body.msg)
-    expect(msgs).toEqual(['验证码不正确，还可尝试4次', '验证码不正确，还可尝试3次', '验证码不正确，还可尝试2次', '验证码不正确，还可尝试1次', '验证码错误次数过多，请重新获取'])
+    expect(msgs).toEqual([
+      '验证码不正确，还可尝试4次',
+      '验证码不正确，还可尝试3次',
+      '验证码不正确，还可尝试2次',
+      '验证码不正确，还可尝试1次',
+      '验证码错误次数过多，请重新获取',
+    ])
     expect((await smsSignIn(phone, code)).body).toMatchObject({ code: 429, msg: '验证码错误次数过多，请重新获取' })
     expect(s.app.repos.users.byPhone(phone)).toBeUndefined()
   })
@@ -139,19 +161,30 @@ describe('passwords', () => {
     expect(ok.code).toBe(0)
     expect(ok.user!.phone).toBe(a)
     expect((await passSignIn(a, 'secret2')).body).toMatchObject({ code: 403, msg: '手机号或密码错误' })
-    expect((await registerByPassword(a, 'other12')).body).toMatchObject({ code: 409, msg: '该手机号已注册，请直接登录' })
+    expect((await registerByPassword(a, 'other12')).body).toMatchObject({
+      code: 409,
+      msg: '该手机号已注册，请直接登录',
+    })
   })
 
   it.each([
     ['a number without an account', () => newNumber(), 'secret1', { code: 404, msg: '该手机号未注册，请先注册' }],
-    ['an account made by SMS, without a password', () => s.user().row.phone, 'secret1', { code: 403, msg: '该账号未设置密码，请使用验证码登录' }],
+    [
+      'an account made by SMS, without a password',
+      () => s.user().row.phone,
+      'secret1',
+      { code: 403, msg: '该账号未设置密码，请使用验证码登录' },
+    ],
   ])('refuses a password sign-in for %s', async (_, phone, password, refusal) => {
     expect((await passSignIn(phone(), password)).body).toMatchObject(refusal)
   })
 
   it('refuses a registration password of five characters', async () => {
     const phone = newNumber()
-    expect((await registerByPassword(phone, '12345')).body).toMatchObject({ code: 400, msg: '参数错误：密码不能低于六位' })
+    expect((await registerByPassword(phone, '12345')).body).toMatchObject({
+      code: 400,
+      msg: '参数错误：密码不能低于六位',
+    })
     expect(s.app.repos.users.byPhone(phone)).toBeUndefined()
   })
 
@@ -180,27 +213,50 @@ describe('passwords', () => {
 })
 
 describe('an account registered by password before its number is proved', () => {
-  const address = { userName: '张三', userPhone: '13912345678', address: '陕西省西安市碑林区', addressDetail: '钟楼', addressLatitude: 34.26103, addressLongitude: 108.94232, userId: 1, addressId: '', addressDefault: 0 }
-  const money = async (token: string) => (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token })).body.data.money
+  const address = {
+    userName: '张三',
+    userPhone: '13912345678',
+    address: '陕西省西安市碑林区',
+    addressDetail: '钟楼',
+    addressLatitude: 34.26103,
+    addressLongitude: 108.94232,
+    userId: 1,
+    addressId: '',
+    addressDefault: 0,
+  }
+  const money = async (token: string) =>
+    (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token })).body.data.money
 
   it('gets no credit or red packets and cannot pay from the balance or recharge it', async () => {
     const phone = newNumber()
     const token = ((await registerByPassword(phone, 'squat12')).body as SignIn).token!
     const me = { token, userId: s.app.repos.users.byPhone(phone)!.userId, row: s.app.repos.users.byPhone(phone)! }
     expect(await money(token)).toBe('0.00')
-    expect((await s.call('/app/userinfo/getNewUserRedPacket', { token })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再领取新人红包' })
+    expect((await s.call('/app/userinfo/getNewUserRedPacket', { token })).body).toMatchObject({
+      code: 403,
+      msg: '请先使用短信验证码登录验证手机号，再领取新人红包',
+    })
     s.app.repos.ledger.book({ userId: me.userId, kind: 'credit', cents: 5000 })
     const n = await place(s, me)
-    expect((await s.call('/app/userMoney/moneyPayIndent', { token, form: { indentNumber: n } })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再使用余额支付' })
+    expect((await s.call('/app/userMoney/moneyPayIndent', { token, form: { indentNumber: n } })).body).toMatchObject({
+      code: 403,
+      msg: '请先使用短信验证码登录验证手机号，再使用余额支付',
+    })
     expect(await money(token)).toBe('50.00')
-    expect((await s.call('/app/wxPay/payAppMoney', { token, form: { money: '100' } })).body).toMatchObject({ code: 403, msg: '请先使用短信验证码登录验证手机号，再充值' })
+    expect((await s.call('/app/wxPay/payAppMoney', { token, form: { money: '100' } })).body).toMatchObject({
+      code: 403,
+      msg: '请先使用短信验证码登录验证手机号，再充值',
+    })
   })
 
   it("leaves the number's owner, at their first SMS sign-in, a fresh account with nothing of the registrant's", async () => {
     const phone = newNumber()
     const inviter = s.user()
     const squatter = ((await registerByPassword(phone, 'squat12', inviter.row.invitationCode)).body as SignIn).token!
-    await s.call('/app/user/updateUser', { token: squatter, json: { nickName: '冒名者', avatar: '/uploads/x.png', occupation: '骗子', age: 40 } })
+    await s.call('/app/user/updateUser', {
+      token: squatter,
+      json: { nickName: '冒名者', avatar: '/uploads/x.png', occupation: '骗子', age: 40 },
+    })
     expect((await s.call('/app/indent/addUserAddress', { token: squatter, json: address })).body.code).toBe(0)
     const squatterId = s.app.repos.users.byPhone(phone)!.userId
 
@@ -208,7 +264,14 @@ describe('an account registered by password before its number is proved', () => 
     const owner = (await smsSignIn(phone, await latestCode(phone))).body as SignIn & { code: number }
     expect(owner.code).toBe(0)
     expect(owner.user!.userId).not.toBe(squatterId)
-    expect(owner.user).toMatchObject({ phone, nickName: `用户${phone.slice(-4)}`, avatar: '', occupation: '', age: 0, newUserFlag: 1 })
+    expect(owner.user).toMatchObject({
+      phone,
+      nickName: `用户${phone.slice(-4)}`,
+      avatar: '',
+      occupation: '',
+      age: 0,
+      newUserFlag: 1,
+    })
     expect(s.app.repos.users.byPhone(phone)).toMatchObject({ inviterId: null, phoneVerified: true, passwordHash: null })
     expect((await s.call<unknown[]>('/app/indent/findUserAddress', { token: owner.token })).body.data).toEqual([])
     expect(await money(owner.token!)).toBe('100.00')
@@ -221,11 +284,13 @@ describe('an account registered by password before its number is proved', () => 
 
 describe('password tries', () => {
   const tryAt = (phone: string, password: string, ip = '203.0.113.7') =>
-    s.app.inject({
-      method: 'POST',
-      url: `/app/Login/registerCode?${query({ password, phone, msg: '', platform: 'app', userType: '1', sysphone: '1' })}`,
-      remoteAddress: ip,
-    }).then((r) => r.json() as { code: number; msg: string })
+    s.app
+      .inject({
+        method: 'POST',
+        url: `/app/Login/registerCode?${query({ password, phone, msg: '', platform: 'app', userType: '1', sysphone: '1' })}`,
+        remoteAddress: ip,
+      })
+      .then((r) => r.json() as { code: number; msg: string })
 
   it('are free three times, then wait longer after each failure, then lock the number until a stated time, right password or not', async () => {
     const phone = newNumber()
@@ -275,24 +340,34 @@ describe('password tries', () => {
 
   it('limit password registrations to five an hour per client', async () => {
     const register = (ip: string) =>
-      s.app.inject({
-        method: 'POST',
-        url: `/app/Login/registerCode?${query({ password: 'secret1', phone: newNumber(), msg: '', platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode: '' })}`,
-        remoteAddress: ip,
-      }).then((r) => r.json() as { code: number; msg: string })
+      s.app
+        .inject({
+          method: 'POST',
+          url: `/app/Login/registerCode?${query({ password: 'secret1', phone: newNumber(), msg: '', platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode: '' })}`,
+          remoteAddress: ip,
+        })
+        .then((r) => r.json() as { code: number; msg: string })
     for (let i = 0; i < 5; i++) expect((await register('192.0.2.50')).code).toBe(0)
-    expect(await register('192.0.2.50')).toMatchObject({ code: 429, msg: `注册过于频繁，请于${cityClock(clock + 3600_000)}后再试` })
+    expect(await register('192.0.2.50')).toMatchObject({
+      code: 429,
+      msg: `注册过于频繁，请于${cityClock(clock + 3600_000)}后再试`,
+    })
     expect((await register('192.0.2.51')).code).toBe(0)
   })
 })
 
 describe('SMS sends', () => {
   const sendFrom = (phone: string, ip: string) =>
-    s.app.inject({ url: `/app/Login/sendMsg/${phone}/loginuserType=1`, remoteAddress: ip }).then((r) => r.json() as { code: number; msg: string })
+    s.app
+      .inject({ url: `/app/Login/sendMsg/${phone}/loginuserType=1`, remoteAddress: ip })
+      .then((r) => r.json() as { code: number; msg: string })
 
   it('from one client: five a minute and twenty an hour, whatever the numbers', async () => {
     for (let i = 0; i < 5; i++) expect((await sendFrom(newNumber(), '198.51.100.1')).code).toBe(0)
-    expect(await sendFrom(newNumber(), '198.51.100.1')).toMatchObject({ code: 429, msg: '获取验证码过于频繁，请60秒后再试' })
+    expect(await sendFrom(newNumber(), '198.51.100.1')).toMatchObject({
+      code: 429,
+      msg: '获取验证码过于频繁，请60秒后再试',
+    })
     expect((await sendFrom(newNumber(), '198.51.100.2')).code).toBe(0)
     for (let minute = 1; minute < 4; minute++) {
       clock += 60_000
@@ -300,7 +375,10 @@ describe('SMS sends', () => {
     }
     clock += 60_000
     const hourLimit = await sendFrom(newNumber(), '198.51.100.1')
-    expect(hourLimit).toMatchObject({ code: 429, msg: `获取验证码过于频繁，请于${cityClock(clock - 4 * 60_000 + 3600_000)}后再试` })
+    expect(hourLimit).toMatchObject({
+      code: 429,
+      msg: `获取验证码过于频繁，请于${cityClock(clock - 4 * 60_000 + 3600_000)}后再试`,
+    })
   })
 
   it('from everyone together: 120 a minute', async () => {
@@ -318,7 +396,10 @@ describe('SMS sends', () => {
       expect((await sendFrom(phone, `10.3.0.${i}`)).code).toBe(0)
       clock += 61_000
     }
-    expect(await sendFrom(phone, '10.3.1.1')).toMatchObject({ code: 429, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    expect(await sendFrom(phone, '10.3.1.1')).toMatchObject({
+      code: 429,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    })
     clock = Date.parse('2026-04-01T15:59:59Z')
     expect((await sendFrom(phone, '10.3.1.1')).code).toBe(429)
     clock = Date.parse('2026-04-01T16:00:00Z')

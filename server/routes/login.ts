@@ -39,11 +39,13 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (repos.smsCodes.sendsSince(phone, dayStart) >= SMS_LIMITS.perNumberDay) {
       throw refuse('TOO_MANY', '该手机号今日获取验证码次数已达上限，请明天再试')
     }
-    const code = app.db.transaction(() => {
-      const drawn = issueCode(repos, phone, now)
-      repos.smsCodes.recordSend(phone, now, now - 2 * DAY_MS)
-      return drawn
-    }).immediate()
+    const code = app.db
+      .transaction(() => {
+        const drawn = issueCode(repos, phone, now)
+        repos.smsCodes.recordSend(phone, now, now - 2 * DAY_MS)
+        return drawn
+      })
+      .immediate()
     app.limits.smsSent(req.ip, now)
     smsGateway(app).send(phone, smsText(code), now)
     return repos.users.byPhone(phone) ? KNOWN_NUMBER : NEW_NUMBER
@@ -60,12 +62,14 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (params.msg !== '') {
       // Outside the transaction: a wrong code's counted try must stay counted.
       consumeCode(repos, phone, params.msg, now)
-      user = app.db.transaction(() => {
-        const known = repos.users.byPhone(phone)
-        return known
-          ? claimByOwner(repos, known, params.inviterCode, now)
-          : openAccount(repos, phone, { inviterCode: params.inviterCode, phoneVerified: true })
-      }).immediate()
+      user = app.db
+        .transaction(() => {
+          const known = repos.users.byPhone(phone)
+          return known
+            ? claimByOwner(repos, known, params.inviterCode, now)
+            : openAccount(repos, phone, { inviterCode: params.inviterCode, phoneVerified: true })
+        })
+        .immediate()
     } else if (params.password === '') {
       throw refuse('BAD_PARAMS', '请输入验证码或密码')
     } else if (params.openId === undefined && params.inviterCode === undefined) {

@@ -6,13 +6,19 @@ let s: TestServer
 let riderId: number
 beforeAll(async () => {
   s = await makeServer()
-  riderId = s.app.repos.riders.create({ nickName: '测试骑手', phone: '13700000000', stationLat: 34.26, stationLng: 108.94 })
+  riderId = s.app.repos.riders.create({
+    nickName: '测试骑手',
+    phone: '13700000000',
+    stationLat: 34.26,
+    stationLng: 108.94,
+  })
 })
 afterAll(() => s.close())
 
 const stateOf = (n: string) => s.app.repos.orders.byNumber(n)?.indentState
 const balance = (u: TestUser) => s.app.repos.ledger.balanceCents(u.userId)
-const post = (path: string, n: string, u: TestUser) => s.call(`${path}?indentNumber=${encodeURIComponent(n)}`, { method: 'POST', token: u.token })
+const post = (path: string, n: string, u: TestUser) =>
+  s.call(`${path}?indentNumber=${encodeURIComponent(n)}`, { method: 'POST', token: u.token })
 const cancel = (n: string, u: TestUser) => post('/app/indent/userCancleIndent', n, u)
 const confirm = (n: string, u: TestUser) => post('/app/indent/userDelivery', n, u)
 
@@ -27,9 +33,11 @@ describe('/app/indent/userCancleIndent', () => {
 
   it('gives a balance payment back to the wallet exactly once, and the red packet back', async () => {
     const me = s.user()
-    const packet = s.app.db.prepare(
-      `INSERT INTO red_packets (user_id, title, amount_cents, source, expires_at, created_at) VALUES (?, '新人红包', 300, 'newUser', ?, 0)`,
-    ).run(me.userId, Date.now() + 86400000).lastInsertRowid as number
+    const packet = s.app.db
+      .prepare(
+        `INSERT INTO red_packets (user_id, title, amount_cents, source, expires_at, created_at) VALUES (?, '新人红包', 300, 'newUser', ?, 0)`,
+      )
+      .run(me.userId, Date.now() + 86400000).lastInsertRowid as number
     const n = placeOrder(s.app, me.userId, { redPacketId: packet, redPacketCents: 300, indentCents: 900 })
     s.app.repos.redPackets.consume(packet, n, 1)
     const before = balance(me)
@@ -44,15 +52,20 @@ describe('/app/indent/userCancleIndent', () => {
     expect(balance(me)).toBe(before)
   })
 
-  it.each(['wxpay', 'alipay'] as const)('has the simulated provider give a %s payment back, leaving the wallet alone', async (provider) => {
-    const me = s.user()
-    const n = placeOrder(s.app, me.userId)
-    const tradeNo = payByProvider(s.app, me.userId, n, provider)
-    const before = balance(me)
-    expect((await cancel(n, me)).body.code).toBe(0)
-    expect(s.app.repos.refunds.ofOrder(n)).toEqual([{ outTradeNo: tradeNo, cents: 1200, refundedAt: expect.any(Number) }])
-    expect(balance(me)).toBe(before)
-  })
+  it.each(['wxpay', 'alipay'] as const)(
+    'has the simulated provider give a %s payment back, leaving the wallet alone',
+    async (provider) => {
+      const me = s.user()
+      const n = placeOrder(s.app, me.userId)
+      const tradeNo = payByProvider(s.app, me.userId, n, provider)
+      const before = balance(me)
+      expect((await cancel(n, me)).body.code).toBe(0)
+      expect(s.app.repos.refunds.ofOrder(n)).toEqual([
+        { outTradeNo: tradeNo, cents: 1200, refundedAt: expect.any(Number) },
+      ])
+      expect(balance(me)).toBe(before)
+    },
+  )
 
   it.each([
     [3, '骑手已接单，订单不能取消，请联系骑手'],
@@ -101,8 +114,14 @@ describe("another customer's order", () => {
     const replies = [
       await cancel(n, other),
       await confirm(n, other),
-      await s.call('/app/indent/userEvaluate', { token: other.token, json: { indentNumber: n, evaluateMessage: '好', satisfactionFlag: 0 } }),
-      await s.call('/app/indent/insertComplaint', { token: other.token, json: { indentNumber: n, wrongExplain: '慢', illegalId: 1 } }),
+      await s.call('/app/indent/userEvaluate', {
+        token: other.token,
+        json: { indentNumber: n, evaluateMessage: '好', satisfactionFlag: 0 },
+      }),
+      await s.call('/app/indent/insertComplaint', {
+        token: other.token,
+        json: { indentNumber: n, wrongExplain: '慢', illegalId: 1 },
+      }),
     ]
     expect(replies.map((r) => [r.body.code, r.body.msg])).toEqual(Array(4).fill([404, '订单不存在']))
     expect(stateOf(n)).toBe(2)
@@ -119,16 +138,19 @@ describe('/app/indent/userEvaluate', () => {
   const rate = (u: TestUser, n: string, satisfactionFlag: number | string, evaluateMessage = '准时送达') =>
     s.call('/app/indent/userEvaluate', { token: u.token, json: { indentNumber: n, evaluateMessage, satisfactionFlag } })
 
-  it.each([5, 6, 7])('rates a delivered order in state %i once, keeping the satisfaction and the comment', async (state) => {
-    const me = s.user()
-    const n = placeOrder(s.app, me.userId)
-    forceState(s.app, n, state, riderId)
-    expect((await rate(me, n, '1')).body.code).toBe(0)
-    expect(s.app.repos.evaluations.of(n)).toMatchObject({ satisfactionFlag: 1, riderId, evaluateMessage: '准时送达' })
-    expect(s.app.repos.orders.byNumber(n)).toMatchObject({ evaluateMessage: '准时送达', indentState: state })
-    expect((await rate(me, n, 0, '再评一次')).body).toMatchObject({ code: 409, msg: '该订单已评价，请勿重复评价' })
-    expect(s.app.repos.evaluations.of(n)?.satisfactionFlag).toBe(1)
-  })
+  it.each([5, 6, 7])(
+    'rates a delivered order in state %i once, keeping the satisfaction and the comment',
+    async (state) => {
+      const me = s.user()
+      const n = placeOrder(s.app, me.userId)
+      forceState(s.app, n, state, riderId)
+      expect((await rate(me, n, '1')).body.code).toBe(0)
+      expect(s.app.repos.evaluations.of(n)).toMatchObject({ satisfactionFlag: 1, riderId, evaluateMessage: '准时送达' })
+      expect(s.app.repos.orders.byNumber(n)).toMatchObject({ evaluateMessage: '准时送达', indentState: state })
+      expect((await rate(me, n, 0, '再评一次')).body).toMatchObject({ code: 409, msg: '该订单已评价，请勿重复评价' })
+      expect(s.app.repos.evaluations.of(n)?.satisfactionFlag).toBe(1)
+    },
+  )
 
   it.each([
     [2, '订单尚未送达，暂不能评价'],
@@ -170,6 +192,8 @@ describe('complaints', () => {
     expect((await send(99999)).body).toMatchObject({ code: 404, msg: '投诉类型不存在，请重新选择' })
     expect((await send('abc')).body.code).toBe(404)
     expect((await send(types[0].id, '   ')).body).toMatchObject({ code: 400, msg: '参数错误：请填写投诉原因' })
-    expect(s.app.repos.complaints.ofOrder(n)).toEqual([expect.objectContaining({ illegalId: types[1].id, riderId, wrongExplain: '晚了一小时' })])
+    expect(s.app.repos.complaints.ofOrder(n)).toEqual([
+      expect.objectContaining({ illegalId: types[1].id, riderId, wrongExplain: '晚了一小时' }),
+    ])
   })
 })

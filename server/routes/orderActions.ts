@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { insertComplaint, selectIllegalTypeList, selectRiderLocation, userCancleIndent, userDelivery, userEvaluate } from '../../src/api'
+import {
+  insertComplaint,
+  selectIllegalTypeList,
+  selectRiderLocation,
+  userCancleIndent,
+  userDelivery,
+  userEvaluate,
+} from '../../src/api'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { cancelRefusal, confirmRefusal, rateRefusal } from '../rules/lifecycle'
@@ -20,44 +27,53 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
   // together or not at all; the refund's once-keys keep a retry from paying twice.
   defineRoute(app, userCancleIndent, ({ params, caller }) => {
     const me = caller()
-    app.db.transaction(() => {
-      const order = own(me, params.indentNumber)
-      const why = cancelRefusal(order.indentState)
-      if (why) throw refuse('CONFLICT', why)
-      if (!app.repos.orderStates.cancel(order.indentNumber, me, order.indentState, app.now().getTime())) throw refuse('CONFLICT')
-      refundOrder(app.repos, me, order.indentNumber)
-      app.repos.redPackets.release(order.indentNumber)
-    }).immediate()
+    app.db
+      .transaction(() => {
+        const order = own(me, params.indentNumber)
+        const why = cancelRefusal(order.indentState)
+        if (why) throw refuse('CONFLICT', why)
+        if (!app.repos.orderStates.cancel(order.indentNumber, me, order.indentState, app.now().getTime()))
+          throw refuse('CONFLICT')
+        refundOrder(app.repos, me, order.indentNumber)
+        app.repos.redPackets.release(order.indentNumber)
+      })
+      .immediate()
     return null
   })
 
   // Completing books the promoters' commissions in the same transaction.
   defineRoute(app, userDelivery, ({ params, caller }) => {
     const me = caller()
-    app.db.transaction(() => {
-      const order = own(me, params.indentNumber)
-      const why = confirmRefusal(order.indentState)
-      if (why) throw refuse('CONFLICT', why)
-      if (!completeOrder(app.repos, order.indentNumber)) throw refuse('CONFLICT')
-    }).immediate()
+    app.db
+      .transaction(() => {
+        const order = own(me, params.indentNumber)
+        const why = confirmRefusal(order.indentState)
+        if (why) throw refuse('CONFLICT', why)
+        if (!completeOrder(app.repos, order.indentNumber)) throw refuse('CONFLICT')
+      })
+      .immediate()
     return null
   })
 
   defineRoute(app, userEvaluate, ({ params, caller }) => {
     const me = caller()
-    app.db.transaction(() => {
-      const order = own(me, params.indentNumber)
-      const why = rateRefusal(order.indentState)
-      if (why) throw refuse('CONFLICT', why)
-      const added = order.evaluateMessage === '' && app.repos.evaluations.add({
-        indentNumber: order.indentNumber,
-        userId: me,
-        riderId: order.riderId,
-        satisfactionFlag: Number(params.satisfactionFlag) === 1 ? 1 : 0,
-        evaluateMessage: params.evaluateMessage,
+    app.db
+      .transaction(() => {
+        const order = own(me, params.indentNumber)
+        const why = rateRefusal(order.indentState)
+        if (why) throw refuse('CONFLICT', why)
+        const added =
+          order.evaluateMessage === '' &&
+          app.repos.evaluations.add({
+            indentNumber: order.indentNumber,
+            userId: me,
+            riderId: order.riderId,
+            satisfactionFlag: Number(params.satisfactionFlag) === 1 ? 1 : 0,
+            evaluateMessage: params.evaluateMessage,
+          })
+        if (!added) throw refuse('CONFLICT', '该订单已评价，请勿重复评价')
       })
-      if (!added) throw refuse('CONFLICT', '该订单已评价，请勿重复评价')
-    }).immediate()
+      .immediate()
     return null
   })
 
@@ -71,7 +87,13 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
     if (!type) throw refuse('NOT_FOUND', '投诉类型不存在，请重新选择')
     const wrongExplain = params.wrongExplain.trim()
     if (!wrongExplain) throw refuse('BAD_PARAMS', '请填写投诉原因')
-    const added = app.repos.complaints.add({ indentNumber: order.indentNumber, userId: me, riderId: order.riderId, illegalId: type.id, wrongExplain })
+    const added = app.repos.complaints.add({
+      indentNumber: order.indentNumber,
+      userId: me,
+      riderId: order.riderId,
+      illegalId: type.id,
+      wrongExplain,
+    })
     if (!added) throw refuse('CONFLICT', '您已提交过该类型的投诉，我们会尽快处理')
     return null
   })

@@ -57,13 +57,25 @@ export function givePacket(s: TestServer, owner: TestUser, p: Packet): number {
       `INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, used_by_indent, created_at)
        VALUES (?, ?, ?, ?, ?, 'test', ?, ?, ?)`,
     )
-    .run(owner.userId, p.title ?? '测试红包', p.amountCents, p.minimumCents ?? 0, p.type ?? 0, p.expiresAt ?? s.app.now().getTime() + 86400000, p.usedByIndent ?? null, s.app.now().getTime())
+    .run(
+      owner.userId,
+      p.title ?? '测试红包',
+      p.amountCents,
+      p.minimumCents ?? 0,
+      p.type ?? 0,
+      p.expiresAt ?? s.app.now().getTime() + 86400000,
+      p.usedByIndent ?? null,
+      s.app.now().getTime(),
+    )
   return Number(info.lastInsertRowid)
 }
 
 /** Places a send order; returns its number (fails the test when refused). */
 export async function place(s: TestServer, owner: TestUser, over: Partial<OrderBody> = {}): Promise<string> {
-  const { body } = await s.call<{ indentNumber: string }>('/app/indent/addIndent', { token: owner.token, json: sendBody(over) })
+  const { body } = await s.call<{ indentNumber: string }>('/app/indent/addIndent', {
+    token: owner.token,
+    json: sendBody(over),
+  })
   if (body.code !== 0) throw new Error(`order refused: ${body.msg}`)
   return body.data.indentNumber
 }

@@ -7,17 +7,27 @@ import { buildOrder } from '../rules/placeOrder'
 
 /** Placing orders and listing the caller's orders. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  defineRoute(app, addIndent, ({ params, caller }) => {
-    const order = buildOrder(app.repos, caller(), params, app.now())
-    app.repos.orders.insert(order)
-    return { indentNumber: order.indentNumber }
-  }, { groupCommit: true })
+  defineRoute(
+    app,
+    addIndent,
+    ({ params, caller }) => {
+      const order = buildOrder(app.repos, caller(), params, app.now())
+      app.repos.orders.insert(order)
+      return { indentNumber: order.indentNumber }
+    },
+    { groupCommit: true },
+  )
 
-  defineRoute(app, findUserIndent, ({ params, caller }) => {
-    const filter = params.indentState === '' ? undefined : Number(params.indentState)
-    const { rows, total } = app.repos.orders.list(caller(), filter, params.page, params.limit)
-    return { list: rows.map(indentRecord), totalPage: Math.ceil(total / params.limit), totalCount: total }
-  }, { keep: (params) => `${params.indentState} ${params.page} ${params.limit}` })
+  defineRoute(
+    app,
+    findUserIndent,
+    ({ params, caller }) => {
+      const filter = params.indentState === '' ? undefined : Number(params.indentState)
+      const { rows, total } = app.repos.orders.list(caller(), filter, params.page, params.limit)
+      return { list: rows.map(indentRecord), totalPage: Math.ceil(total / params.limit), totalCount: total }
+    },
+    { keep: (params) => `${params.indentState} ${params.page} ${params.limit}` },
+  )
 
   defineRoute(app, userIndentMessage, ({ params, caller }) => {
     const order = app.repos.orders.ofUser(caller(), params.indentNumber)

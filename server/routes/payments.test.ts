@@ -20,34 +20,56 @@ beforeEach(() => {
   me = s.user()
 })
 
-const post = (u: TestUser, url: string, form?: Record<string, string>) => s.call(url, { method: 'POST', token: u.token, form })
-const balance = async (u: TestUser) => (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
+const post = (u: TestUser, url: string, form?: Record<string, string>) =>
+  s.call(url, { method: 'POST', token: u.token, form })
+const balance = async (u: TestUser) =>
+  (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
 const state = async (u: TestUser, n: string) =>
-  (await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${n}`, { method: 'POST', token: u.token })).body.data
+  (await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${n}`, { method: 'POST', token: u.token })).body
+    .data
 const packetUse = (id: number) => s.app.repos.redPackets.byId(id)?.usedByIndent ?? null
-const ledgerRows = (u: TestUser) => s.app.db.prepare('SELECT kind, cents FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id').all(u.userId)
+const ledgerRows = (u: TestUser) =>
+  s.app.db.prepare('SELECT kind, cents FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id').all(u.userId)
 
 describe('paying from the balance', () => {
   it('starts every account with 100 yuan, charges the order once and spends its red packet', async () => {
     expect(await balance(me)).toBe('100.00')
     const packet = givePacket(s, me, { amountCents: 200 })
     const n = await place(s, me, { redPacketId: packet })
-    const [a, b] = await Promise.all([post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }), post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })])
+    const [a, b] = await Promise.all([
+      post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }),
+      post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }),
+    ])
     expect([a.body.code, b.body.code].sort()).toEqual([0, 409])
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({ code: 409, msg: '订单已支付' })
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({
+      code: 409,
+      msg: '订单已支付',
+    })
     expect(await balance(me)).toBe('88.00')
-    expect(ledgerRows(me)).toEqual([{ kind: 'welcome', cents: 10000 }, { kind: 'payment', cents: -1200 }])
+    expect(ledgerRows(me)).toEqual([
+      { kind: 'welcome', cents: 10000 },
+      { kind: 'payment', cents: -1200 },
+    ])
     expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '3' })
     expect(packetUse(packet)).toBe(n)
   })
 
-  it('refuses a balance too small, another customer\'s order and an unknown one, changing nothing', async () => {
+  it("refuses a balance too small, another customer's order and an unknown one, changing nothing", async () => {
     const big = await place(s, me, { tip: '90' })
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({ code: 409, msg: '余额不足' })
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({
+      code: 409,
+      msg: '余额不足',
+    })
     const other = s.user()
-    expect((await post(other, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({ code: 404 })
+    expect((await post(other, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({
+      code: 404,
+    })
     expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: 'NOPE' })).body.code).toBe(404)
-    expect([await balance(me), await balance(other), (await state(me, big)).indentState]).toEqual(['100.00', '100.00', 0])
+    expect([await balance(me), await balance(other), (await state(me, big)).indentState]).toEqual([
+      '100.00',
+      '100.00',
+      0,
+    ])
   })
 
   it('lets a red packet pay for one order only, and a free order be paid from the balance alone', async () => {
@@ -55,12 +77,23 @@ describe('paying from the balance', () => {
     const a = await place(s, me, { redPacketId: packet })
     const b = await place(s, me, { redPacketId: packet })
     expect((await state(me, a)).indentMoney).toBe('0.00')
-    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: a })).body).toMatchObject({ code: 409, msg: '订单金额为0元，请使用余额支付' })
+    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: a })).body).toMatchObject({
+      code: 409,
+      msg: '订单金额为0元，请使用余额支付',
+    })
     expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: a })).body.code).toBe(0)
     for (const url of ['/app/userMoney/moneyPayIndent', '/app/wxPay/payAppOrder']) {
-      expect((await post(me, url, { indentNumber: b })).body).toMatchObject({ code: 409, msg: '该订单的红包已在其他订单使用，请重新下单' })
+      expect((await post(me, url, { indentNumber: b })).body).toMatchObject({
+        code: 409,
+        msg: '该订单的红包已在其他订单使用，请重新下单',
+      })
     }
-    expect([await balance(me), (await state(me, a)).indentState, (await state(me, b)).indentState, packetUse(packet)]).toEqual(['100.00', 2, 0, a])
+    expect([
+      await balance(me),
+      (await state(me, a)).indentState,
+      (await state(me, b)).indentState,
+      packetUse(packet),
+    ]).toEqual(['100.00', 2, 0, a])
   })
 
   it('credits more through the sandbox lever', async () => {
@@ -74,12 +107,17 @@ describe('paying from the balance', () => {
 describe('paying through WeChat Pay', () => {
   const prepare = async (n: string) => (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body
 
-  it('answers app parameters signed with the merchant key; the provider\'s notification pays the order once', async () => {
+  it("answers app parameters signed with the merchant key; the provider's notification pays the order once", async () => {
     const packet = givePacket(s, me, { amountCents: 100 })
     const n = await place(s, me, { redPacketId: packet })
     const { data } = (await prepare(n)) as { data: WxPayParams }
     const keys = providerKeys(s.app.repos.payments)
-    expect(data).toMatchObject({ appid: keys.wxAppId, partnerid: keys.wxMchId, package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) })
+    expect(data).toMatchObject({
+      appid: keys.wxAppId,
+      partnerid: keys.wxMchId,
+      package: 'Sign=WXPay',
+      prepayid: expect.stringMatching(/^wx/),
+    })
     expect(data.timestamp).toBe(String(NOON.getTime() / 1000))
     expect(wxVerify(data, keys.wxKey)).toBe(true)
     expect(JSON.stringify(s.app.repos.settings.all())).not.toContain(keys.wxKey)
@@ -90,7 +128,9 @@ describe('paying through WeChat Pay', () => {
     expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '1' })
     expect(packetUse(packet)).toBe(n)
     expect(await balance(me)).toBe('100.00')
-    expect(s.app.db.prepare("SELECT COUNT(*) FROM payments WHERE indent_number = ? AND state = 'paid'").pluck().get(n)).toBe(1)
+    expect(
+      s.app.db.prepare("SELECT COUNT(*) FROM payments WHERE indent_number = ? AND state = 'paid'").pluck().get(n),
+    ).toBe(1)
   })
 
   it('refuses forged notifications: a bad signature, another amount, a signature over changed members', async () => {
@@ -116,7 +156,9 @@ describe('paying through WeChat Pay', () => {
     const n = await place(s, me)
     expect((await post(s.user(), '/app/wxPay/payAppOrder', { indentNumber: n })).body.code).toBe(404)
     const { data } = (await prepare(n)) as { data: WxPayParams }
-    await expect(payAtProvider(s.app, 'wxpay', JSON.stringify({ ...data, prepayid: data.prepayid + 'x' }))).rejects.toThrow('支付签名错误')
+    await expect(
+      payAtProvider(s.app, 'wxpay', JSON.stringify({ ...data, prepayid: data.prepayid + 'x' })),
+    ).rejects.toThrow('支付签名错误')
     await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })
     expect(await prepare(n)).toMatchObject({ code: 409, msg: '订单已支付' })
   })
@@ -126,7 +168,10 @@ describe('a second provider payment for an order already paid', () => {
   it('goes back through the provider it came from, once, and leaves the wallet alone', async () => {
     const n = await place(s, me)
     const { data: wx } = (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
-    const { body: ali } = await s.call<string>(`/app/aliPay/payAppOrder?indentNumber=${n}`, { method: 'POST', token: me.token })
+    const { body: ali } = await s.call<string>(`/app/aliPay/payAppOrder?indentNumber=${n}`, {
+      method: 'POST',
+      token: me.token,
+    })
     const before = await balance(me)
     // Both cashiers were open; the customer confirmed in each.
     expect((await payAtProvider(s.app, 'wxpay', JSON.stringify(wx))).delivered).toBe(true)
@@ -136,29 +181,53 @@ describe('a second provider payment for an order already paid', () => {
     expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '1' })
     expect(await balance(me)).toBe(before)
     const aliTrade = JSON.parse(parsePairs(ali.data)!.biz_content).out_trade_no
-    expect(s.app.repos.refunds.ofOrder(n)).toEqual([{ outTradeNo: aliTrade, cents: 1400, refundedAt: expect.any(Number) }])
+    expect(s.app.repos.refunds.ofOrder(n)).toEqual([
+      { outTradeNo: aliTrade, cents: 1400, refundedAt: expect.any(Number) },
+    ])
   })
 })
 
 describe('paying through Alipay', () => {
   it('answers an RSA2-signed alipay.trade.app.pay order string; the notification pays once and forgeries fail', async () => {
     const n = await place(s, me, { tip: '1' })
-    const { body } = await s.call<string>(`/app/aliPay/payAppOrder?indentNumber=${n}`, { method: 'POST', token: me.token })
+    const { body } = await s.call<string>(`/app/aliPay/payAppOrder?indentNumber=${n}`, {
+      method: 'POST',
+      token: me.token,
+    })
     const pairs = parsePairs(body.data)!
     const keys = providerKeys(s.app.repos.payments)
-    expect(pairs).toMatchObject({ app_id: keys.aliAppId, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'RSA2', version: '1.0', timestamp: '2026-03-02 12:00:00' })
+    expect(pairs).toMatchObject({
+      app_id: keys.aliAppId,
+      method: 'alipay.trade.app.pay',
+      charset: 'utf-8',
+      sign_type: 'RSA2',
+      version: '1.0',
+      timestamp: '2026-03-02 12:00:00',
+    })
     expect(pairs.notify_url).toMatch(/\/app\/aliPay\/notify$/)
-    expect(JSON.parse(pairs.biz_content)).toMatchObject({ total_amount: '15.00', subject: 'Lirvanto跑腿-帮我送', out_trade_no: expect.any(String) })
+    expect(JSON.parse(pairs.biz_content)).toMatchObject({
+      total_amount: '15.00',
+      subject: 'Lirvanto跑腿-帮我送',
+      out_trade_no: expect.any(String),
+    })
     expect(aliVerifyOrder(pairs, keys.aliAppPublicKey)).toBe(true)
-    expect(aliVerifyOrder({ ...pairs, biz_content: pairs.biz_content.replace('15.00', '0.01') }, keys.aliAppPublicKey)).toBe(false)
+    expect(
+      aliVerifyOrder({ ...pairs, biz_content: pairs.biz_content.replace('15.00', '0.01') }, keys.aliAppPublicKey),
+    ).toBe(false)
 
     const { notice } = await payAtProvider(s.app, 'alipay', body.data)
     expect(await deliver(s.app, notice)).toBe(true)
     expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '2' })
     const sent = Object.fromEntries(new URLSearchParams(notice.body))
-    expect(await deliver(s.app, { ...notice, body: new URLSearchParams({ ...sent, total_amount: '0.01' }).toString() })).toBe(false)
-    expect(await deliver(s.app, { ...notice, body: new URLSearchParams({ ...sent, out_trade_no: 'A1' }).toString() })).toBe(false)
-    expect(s.app.db.prepare("SELECT COUNT(*) FROM payments WHERE indent_number = ? AND state = 'paid'").pluck().get(n)).toBe(1)
+    expect(
+      await deliver(s.app, { ...notice, body: new URLSearchParams({ ...sent, total_amount: '0.01' }).toString() }),
+    ).toBe(false)
+    expect(
+      await deliver(s.app, { ...notice, body: new URLSearchParams({ ...sent, out_trade_no: 'A1' }).toString() }),
+    ).toBe(false)
+    expect(
+      s.app.db.prepare("SELECT COUNT(*) FROM payments WHERE indent_number = ? AND state = 'paid'").pluck().get(n),
+    ).toBe(1)
   })
 })
 
@@ -171,25 +240,33 @@ describe('orders left unpaid', () => {
     // The customer pays in the cashier just before the sweep; the notification lands after it.
     const paid = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
     s.app.db.prepare("UPDATE payments SET state = 'pending', paid_at = NULL WHERE prepay_id = ?").run(data.prepayid)
-    s.app.db.prepare('UPDATE indents SET indent_state = 0, mode_of_payment = \'\' WHERE indent_number = ?').run(n)
+    s.app.db.prepare("UPDATE indents SET indent_state = 0, mode_of_payment = '' WHERE indent_number = ?").run(n)
     clock = new Date(NOON.getTime() + 15 * 60 * 1000)
     expect(closeUnpaidOrders(s.app)).toContain(n)
     expect((await state(me, n)).indentState).toBe(11)
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({ code: 409, msg: '订单已取消' })
+    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({
+      code: 409,
+      msg: '订单已取消',
+    })
 
     const before = await balance(me)
     expect(await deliver(s.app, paid.notice)).toBe(true)
     expect(await deliver(s.app, paid.notice)).toBe(true)
     expect((await state(me, n)).indentState).toBe(11)
     expect(await balance(me)).toBe(before)
-    const payment = s.app.db.prepare('SELECT out_trade_no AS outTradeNo, cents FROM payments WHERE prepay_id = ?').get(data.prepayid)
+    const payment = s.app.db
+      .prepare('SELECT out_trade_no AS outTradeNo, cents FROM payments WHERE prepay_id = ?')
+      .get(data.prepayid)
     expect(s.app.repos.refunds.ofOrder(n)).toEqual([{ ...(payment as object), refundedAt: expect.any(Number) }])
   })
 
   it('are refused payment once past their time even before the sweep ran', async () => {
     const n = await place(s, me)
     clock = new Date(NOON.getTime() + 20 * 60 * 1000)
-    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body).toMatchObject({ code: 409, msg: '订单已超时取消' })
+    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body).toMatchObject({
+      code: 409,
+      msg: '订单已超时取消',
+    })
     expect((await state(me, n)).indentState).toBe(11)
   })
 })

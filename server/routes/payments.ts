@@ -12,19 +12,30 @@ const NOTICE_LIMIT = 64 * 1024
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, wxPayAppOrder, ({ params, caller }) => prepareWxPay(app, caller(), params.indentNumber))
 
-  defineRoute(app, aliPayAppOrder, ({ params, caller, req }) => prepareAliPay(app, caller(), params.indentNumber, `${req.protocol}://${req.host}`))
+  defineRoute(app, aliPayAppOrder, ({ params, caller, req }) =>
+    prepareAliPay(app, caller(), params.indentNumber, `${req.protocol}://${req.host}`),
+  )
 
   const payFromBalance = balancePayment(app)
-  defineRoute(app, moneyPayIndent, ({ params, caller }) => {
-    payFromBalance(caller(), params.indentNumber)
-    return null
-  }, { groupCommit: true })
+  defineRoute(
+    app,
+    moneyPayIndent,
+    ({ params, caller }) => {
+      payFromBalance(caller(), params.indentNumber)
+      return null
+    },
+    { groupCommit: true },
+  )
 
   defineRoute(app, selectMyMoney, ({ caller }) => ({ money: yuan(app.repos.ledger.balanceCents(caller())) }))
 
   // The providers' notifications come server to server, outside the app's
   // contract and without a session: the signature is their credential.
-  app.addContentTypeParser(['text/xml', 'application/xml'], { parseAs: 'string', bodyLimit: NOTICE_LIMIT }, (_req, body, done) => done(null, body))
+  app.addContentTypeParser(
+    ['text/xml', 'application/xml'],
+    { parseAs: 'string', bodyLimit: NOTICE_LIMIT },
+    (_req, body, done) => done(null, body),
+  )
 
   app.post(WX_NOTIFY_PATH, { bodyLimit: NOTICE_LIMIT }, async (req, reply) => {
     const { outcome, reply: text } = wxNotice(app, typeof req.body === 'string' ? req.body : '')

@@ -10,11 +10,14 @@ import { IndentType } from '../../src/domain/indentCodes'
 
 /** Distances, price quotes, usable red packets and the city services offered: what an order form asks before placing. */
 export async function pricingRoutes(app: FastifyInstance): Promise<void> {
-  defineRoute(app, distance, ({ params }) => routeMetres({ lat: params.ol, lng: params.od }, { lat: params.dl, lng: params.dd }))
+  defineRoute(app, distance, ({ params }) =>
+    routeMetres({ lat: params.ol, lng: params.od }, { lat: params.dl, lng: params.dd }),
+  )
 
   defineRoute(app, basicsMoney, ({ params }) => {
     const kind = Number(params.indentType)
-    if (params.itemWeight !== undefined && params.itemWeight !== '' && !weightSetting(params.itemWeight)) throw refuse('BAD_PARAMS', '物品重量不正确')
+    if (params.itemWeight !== undefined && params.itemWeight !== '' && !weightSetting(params.itemWeight))
+      throw refuse('BAD_PARAMS', '物品重量不正确')
     // A city service involves no distance; every other errand is priced by it.
     const metres = params.distance === undefined || params.distance === '' ? undefined : params.distance
     if (kind !== IndentType.cityService && metres === undefined) throw refuse('BAD_PARAMS', '缺少 distance')

@@ -14,7 +14,14 @@ describe('/app/userinfo/findUserInfoById', () => {
   it("answers the token's own profile, without the password digest, and needs a session", async () => {
     const me = s.user({ nickName: '小王', passwordHash: 'scrypt$x' })
     const body = await profile(me.token)
-    expect(body.data).toMatchObject({ userId: me.userId, nickName: '小王', avatar: '', age: 0, checkCertification: 0, invitationCode: me.row.invitationCode })
+    expect(body.data).toMatchObject({
+      userId: me.userId,
+      nickName: '小王',
+      avatar: '',
+      age: 0,
+      checkCertification: 0,
+      invitationCode: me.row.invitationCode,
+    })
     expect(JSON.stringify(body)).not.toContain('scrypt')
     expect((await s.call('/app/userinfo/findUserInfoById')).body).toMatchObject({ code: 401, msg: '请先登录' })
   })
@@ -26,17 +33,40 @@ describe('/app/user/updateUser', () => {
     const other = s.user({ nickName: 'other' })
     const { body } = await s.call('/app/user/updateUser', {
       token: me.token,
-      json: { userId: other.userId, phone: other.row.phone, nickName: ' 新名字 ', avatar: '/uploads/a.png', occupation: '设计师', age: '28', divideScale: 0.5 },
+      json: {
+        userId: other.userId,
+        phone: other.row.phone,
+        nickName: ' 新名字 ',
+        avatar: '/uploads/a.png',
+        occupation: '设计师',
+        age: '28',
+        divideScale: 0.5,
+      },
     })
     expect(body).toEqual({ code: 0, msg: 'success', data: null })
-    expect((await profile(me.token)).data).toMatchObject({ nickName: '新名字', avatar: '/uploads/a.png', occupation: '设计师', age: 28, divideScale: 0, phone: me.row.phone })
+    expect((await profile(me.token)).data).toMatchObject({
+      nickName: '新名字',
+      avatar: '/uploads/a.png',
+      occupation: '设计师',
+      age: 28,
+      divideScale: 0,
+      phone: me.row.phone,
+    })
     expect((await profile(other.token)).data).toMatchObject({ nickName: 'other', avatar: '', age: 0 })
   })
 
   it('keeps the fields a caller leaves out, and takes the withdrawal account', async () => {
     const me = s.user({ nickName: 'keep', occupation: '教师' })
-    await s.call('/app/user/updateUser', { token: me.token, json: { zhiFuBao: 'me@example.cn', zhiFuBaoName: '王小明' } })
-    expect((await profile(me.token)).data).toMatchObject({ nickName: 'keep', occupation: '教师', zhiFuBao: 'me@example.cn', zhiFuBaoName: '王小明' })
+    await s.call('/app/user/updateUser', {
+      token: me.token,
+      json: { zhiFuBao: 'me@example.cn', zhiFuBaoName: '王小明' },
+    })
+    expect((await profile(me.token)).data).toMatchObject({
+      nickName: 'keep',
+      occupation: '教师',
+      zhiFuBao: 'me@example.cn',
+      zhiFuBaoName: '王小明',
+    })
   })
 
   it.each([
@@ -58,9 +88,16 @@ describe('/app/userinfo/checkCertification', () => {
 
   it('passes a valid number (a lower-case x counts), stores the outcome, and refuses a second submission', async () => {
     const me = s.user()
-    expect((await check(me.token, '王小明', '11010519491231002x')).body).toEqual({ code: 0, msg: 'success', data: { checkCertification: 1 } })
+    expect((await check(me.token, '王小明', '11010519491231002x')).body).toEqual({
+      code: 0,
+      msg: 'success',
+      data: { checkCertification: 1 },
+    })
     expect((await profile(me.token)).data.checkCertification).toBe(1)
-    expect((await check(me.token, '王小明', '110105194912310029')).body).toMatchObject({ code: 409, msg: '您已通过身份认证，无需重复提交' })
+    expect((await check(me.token, '王小明', '110105194912310029')).body).toMatchObject({
+      code: 409,
+      msg: '您已通过身份认证，无需重复提交',
+    })
     expect((await profile(me.token)).data.checkCertification).toBe(1)
   })
 

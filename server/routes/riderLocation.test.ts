@@ -22,8 +22,15 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const ask = (u: TestUser, riderUserId: string | number, lat: string | number = XIAN.delivery.lat, lng: string | number = XIAN.delivery.lng) =>
-  s.call<RiderLocation>(`/timedtask/selectRiderLocation?riderUserId=${riderUserId}&lat=${lat}&lng=${lng}`, { token: u.token })
+const ask = (
+  u: TestUser,
+  riderUserId: string | number,
+  lat: string | number = XIAN.delivery.lat,
+  lng: string | number = XIAN.delivery.lng,
+) =>
+  s.call<RiderLocation>(`/timedtask/selectRiderLocation?riderUserId=${riderUserId}&lat=${lat}&lng=${lng}`, {
+    token: u.token,
+  })
 
 describe('/timedtask/selectRiderLocation', () => {
   it("tells the customer where their order's rider is, when the rider is expected and how far away", async () => {

@@ -14,7 +14,13 @@ import { IndentState } from '../../src/domain/indentCodes'
  * is carrying (or has just brought). Distances are along the roads, as the
  * rider rides them.
  */
-export function riderLocation(app: FastifyInstance, userId: number, riderUserId: string, lat: number | '', lng: number | ''): RiderLocation {
+export function riderLocation(
+  app: FastifyInstance,
+  userId: number,
+  riderUserId: string,
+  lat: number | '',
+  lng: number | '',
+): RiderLocation {
   const raw = riderUserId.trim()
   if (!raw) throw refuse('NOT_FOUND', '暂无骑手接单，请稍后再看')
   const riderId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
@@ -24,7 +30,10 @@ export function riderLocation(app: FastifyInstance, userId: number, riderUserId:
 
   // At the door the rider is shown where the order was brought, not on the next errand.
   const trip = app.repos.riderTrips.byOrder(order.indentNumber)
-  const at: Point = order.indentState === IndentState.arrived && trip?.route.length ? trip.route[trip.route.length - 1] : { lat: rider.lat, lng: rider.lng }
+  const at: Point =
+    order.indentState === IndentState.arrived && trip?.route.length
+      ? trip.route[trip.route.length - 1]
+      : { lat: rider.lat, lng: rider.lng }
   const point: Point = lat === '' || lng === '' ? { lat: order.deliveryLat, lng: order.deliveryLng } : { lat, lng }
   const { timeScale } = app.repos.riderTrips.settings()
   const arrivesAt = app.now().getTime() + (secondsToArrival(app.repos, order, at) / timeScale) * 1000

@@ -61,7 +61,10 @@ export async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   })
 
   defineLever(app, 'PUT', '/sandbox/version', VersionChange, (record) => {
-    const lower = { androidWgtSha256: record.androidWgtSha256.toLowerCase(), iosWgtSha256: record.iosWgtSha256.toLowerCase() }
+    const lower = {
+      androidWgtSha256: record.androidWgtSha256.toLowerCase(),
+      iosWgtSha256: record.iosWgtSha256.toLowerCase(),
+    }
     app.repos.versions.publish({ ...record, ...lower })
     return app.repos.versions.newest(1)[0]
   })

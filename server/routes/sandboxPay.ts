@@ -19,7 +19,9 @@ const WalletCredit = Type.Object({
 /** The sandbox's simulated payment providers, and wallet and order levers for trying payments out. */
 export async function paySandboxRoutes(app: FastifyInstance): Promise<void> {
   // What the provider's cashier shows before the customer confirms.
-  defineLever(app, 'POST', '/sandbox/pay/:provider/inspect', ProviderOrder, ({ provider, orderInfo }) => inspect(app, provider, orderInfo))
+  defineLever(app, 'POST', '/sandbox/pay/:provider/inspect', ProviderOrder, ({ provider, orderInfo }) =>
+    inspect(app, provider, orderInfo),
+  )
 
   // The customer confirmed in the provider's cashier.
   defineLever(app, 'POST', '/sandbox/pay/:provider', ProviderOrder, async ({ provider, orderInfo }) => {

@@ -27,7 +27,12 @@ describe('/sandbox/places', () => {
 
 describe('/sandbox/basemap', () => {
   it('gives the roads, the wall, the district names and the named places', async () => {
-    type Base = { roads: { name: string; kind: string; points: [number, number][] }[]; wall: [number, number][]; districts: { name: string }[]; places: { name: string; lat: number; lng: number }[] }
+    type Base = {
+      roads: { name: string; kind: string; points: [number, number][] }[]
+      wall: [number, number][]
+      districts: { name: string }[]
+      places: { name: string; lat: number; lng: number }[]
+    }
     const { data } = (await s.call<Base>('/sandbox/basemap')).body
     expect(data.roads.map((r) => r.name)).toEqual(expect.arrayContaining(['环城路', '二环路', '北大街', '长安路']))
     expect(data.roads.every((r) => r.points.length >= 2)).toBe(true)

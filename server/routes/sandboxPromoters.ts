@@ -27,24 +27,36 @@ const Payout = Type.Object({
 export async function promotersSandboxRoutes(app: FastifyInstance): Promise<void> {
   defineLever(app, 'GET', '/sandbox/extensions', Type.Object({}), () => app.repos.extensions.waiting())
 
-  defineLever(app, 'PUT', '/sandbox/extensions/:extensionId', Decision, ({ extensionId, status, divideScale, divideTwoScale, remarks }) => {
-    const row = app.repos.extensions.byId(extensionId)
-    if (!row) throw refuse('NOT_FOUND', '推广申请不存在')
-    if (status === ExtensionStatus.refused) {
-      const why = remarks.trim()
-      if (!why) throw refuse('BAD_PARAMS', '请填写拒绝原因')
-      if (!app.repos.extensions.refuse(extensionId, why)) throw refuse('CONFLICT', '该申请已处理')
-      return { extensionId, status }
-    }
-    if (!(divideScale > 0) || divideScale + divideTwoScale > 1) throw refuse('BAD_PARAMS', '一级比例应大于0，两级比例之和不超过1')
-    const approved = app.db.transaction(() => app.repos.extensions.approve(extensionId, row.userId, status, divideScale, divideTwoScale)).immediate()
-    if (!approved) throw refuse('CONFLICT', '该申请已处理')
-    return { extensionId, status, divideScale, divideTwoScale }
-  })
+  defineLever(
+    app,
+    'PUT',
+    '/sandbox/extensions/:extensionId',
+    Decision,
+    ({ extensionId, status, divideScale, divideTwoScale, remarks }) => {
+      const row = app.repos.extensions.byId(extensionId)
+      if (!row) throw refuse('NOT_FOUND', '推广申请不存在')
+      if (status === ExtensionStatus.refused) {
+        const why = remarks.trim()
+        if (!why) throw refuse('BAD_PARAMS', '请填写拒绝原因')
+        if (!app.repos.extensions.refuse(extensionId, why)) throw refuse('CONFLICT', '该申请已处理')
+        return { extensionId, status }
+      }
+      if (!(divideScale > 0) || divideScale + divideTwoScale > 1)
+        throw refuse('BAD_PARAMS', '一级比例应大于0，两级比例之和不超过1')
+      const approved = app.db
+        .transaction(() => app.repos.extensions.approve(extensionId, row.userId, status, divideScale, divideTwoScale))
+        .immediate()
+      if (!approved) throw refuse('CONFLICT', '该申请已处理')
+      return { extensionId, status, divideScale, divideTwoScale }
+    },
+  )
 
   defineLever(app, 'PUT', '/sandbox/withdrawals/:withdrawalId', Payout, ({ withdrawalId, state, reason }) => {
     if (!app.repos.earnings.withdrawals.byId(withdrawalId)) throw refuse('NOT_FOUND', '提现记录不存在')
-    const done = state === 1 ? payOutWithdrawal(app, withdrawalId) : failWithdrawal(app, withdrawalId, reason.trim() || '提现失败，金额已退回收益')
+    const done =
+      state === 1
+        ? payOutWithdrawal(app, withdrawalId)
+        : failWithdrawal(app, withdrawalId, reason.trim() || '提现失败，金额已退回收益')
     if (!done) throw refuse('CONFLICT', '该提现已处理')
     return withdrawalRecord(app.repos.earnings.withdrawals.byId(withdrawalId)!)
   })

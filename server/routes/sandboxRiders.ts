@@ -28,7 +28,13 @@ export async function ridersSandboxRoutes(app: FastifyInstance): Promise<void> {
   const report = () =>
     app.repos.riderTrips.active().map((t) => {
       const r = t.riderId === null ? undefined : app.repos.riderTrips.rider(t.riderId)
-      return { indentNumber: t.indentNumber, phase: t.phase, riderId: t.riderId, lat: r?.lat ?? null, lng: r?.lng ?? null }
+      return {
+        indentNumber: t.indentNumber,
+        phase: t.phase,
+        riderId: t.riderId,
+        lat: r?.lat ?? null,
+        lng: r?.lng ?? null,
+      }
     })
 
   defineLever(app, 'POST', '/sandbox/riders/step', Step, (p) => {

@@ -14,7 +14,9 @@ const OutboxQuery = Type.Object({ phone: Type.String({ maxLength: 20 }) })
 export async function smsSandboxRoutes(app: FastifyInstance): Promise<void> {
   defineLever(app, 'GET', '/sandbox/sms', OutboxQuery, ({ phone }) => {
     if (!isMobile(phone.trim())) throw refuse('BAD_PARAMS', '手机号格式不正确')
-    const messages = smsGateway(app).outbox(phone.trim()).map((m) => ({ phone: m.phone, text: m.text, sentAt: m.sentAt }))
+    const messages = smsGateway(app)
+      .outbox(phone.trim())
+      .map((m) => ({ phone: m.phone, text: m.text, sentAt: m.sentAt }))
     return messages
   })
 }

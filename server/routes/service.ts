@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { privacyPolicy, serviceAgreement, trainingCenterDetail, trainingCenterList, userAgreement, userFeedback } from '../../src/api'
+import {
+  privacyPolicy,
+  serviceAgreement,
+  trainingCenterDetail,
+  trainingCenterList,
+  userAgreement,
+  userFeedback,
+} from '../../src/api'
 import type { GuideRow, ServiceTextName } from '../db/service'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
@@ -41,7 +48,13 @@ export async function serviceRoutes(app: FastifyInstance): Promise<void> {
     const contact = params.userEmail.trim()
     if (!message) throw refuse('BAD_PARAMS', '反馈内容不能为空')
     if (!contact) throw refuse('BAD_PARAMS', 'QQ/邮箱不能为空')
-    app.repos.service.feedback.add({ userId: caller(), feedType: Number(params.feedType), score: params.feedbackScore, contact, message })
+    app.repos.service.feedback.add({
+      userId: caller(),
+      feedType: Number(params.feedType),
+      score: params.feedbackScore,
+      contact,
+      message,
+    })
     return null
   })
 }

@@ -18,12 +18,20 @@ const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buf
 function multipart(content: Buffer, opts: { field?: string; filename?: string; type?: string } = {}) {
   const boundary = 'lirvantoBoundary42'
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${opts.field ?? 'file'}"; filename="${opts.filename ?? 'a.png'}"\r\nContent-Type: ${opts.type ?? 'image/png'}\r\n\r\n`
-  return { payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
+  return {
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  }
 }
 
 async function upload(token: string | undefined, content: Buffer, opts: Parameters<typeof multipart>[1] = {}) {
   const { payload, type } = multipart(content, opts)
-  const res = await s.app.inject({ method: 'POST', url: '/alioss/upload', payload, headers: { 'content-type': type, ...(token ? { token } : {}) } })
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/alioss/upload',
+    payload,
+    headers: { 'content-type': type, ...(token ? { token } : {}) },
+  })
   return res.json() as { code: number; msg: string; data: string | null }
 }
 
@@ -50,7 +58,12 @@ describe('/alioss/upload', () => {
   })
 
   it.each([
-    ['a script named like a picture', Buffer.from('<script>alert(1)</script>'), 415, '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+    [
+      'a script named like a picture',
+      Buffer.from('<script>alert(1)</script>'),
+      415,
+      '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    ],
     ['an empty file', Buffer.alloc(0), 415, '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
     ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 413, '图片不能超过5MB'],
   ])('refuses %s and stores nothing', async (_, content, code, msg) => {
@@ -85,9 +98,12 @@ describe('/alioss/upload', () => {
     expect(res.body.code).toBe(400)
   })
 
-  it.each(['/uploads/../test.db', '/uploads/%2e%2e%2ftest.db', '/uploads/0123456789abcdef0123456789abcdef.png'])('serves nothing at %s', async (url) => {
-    const res = await s.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(404)
-    expect(res.body).not.toContain('SQLite')
-  })
+  it.each(['/uploads/../test.db', '/uploads/%2e%2e%2ftest.db', '/uploads/0123456789abcdef0123456789abcdef.png'])(
+    'serves nothing at %s',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('SQLite')
+    },
+  )
 })

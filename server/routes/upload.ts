@@ -69,12 +69,14 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const { name } = req.params as { name: string }
     const record = PICTURE_NAME.test(name) ? app.repos.uploads.byName(name) : undefined
     if (!record) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    return reply
-      .type(record.mime)
-      .header('content-length', record.size)
-      .header('x-content-type-options', 'nosniff')
-      // Names are never reused, so a picture never changes under its address.
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(join(dir, name)))
+    return (
+      reply
+        .type(record.mime)
+        .header('content-length', record.size)
+        .header('x-content-type-options', 'nosniff')
+        // Names are never reused, so a picture never changes under its address.
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(createReadStream(join(dir, name)))
+    )
   })
 }

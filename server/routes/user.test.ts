@@ -16,7 +16,13 @@ describe('/app/user/selectNewApp', () => {
     const digest = 'AB'.repeat(32)
     const put = await s.call('/sandbox/version', {
       method: 'PUT',
-      json: { version: '1.0.1', wgtUrl: 'https://dl.example.test/1.0.1.wgt', androidWgtUrl: 'https://dl.example.test/a.wgt', androidWgtSha256: digest, des: '修复已知问题' },
+      json: {
+        version: '1.0.1',
+        wgtUrl: 'https://dl.example.test/1.0.1.wgt',
+        androidWgtUrl: 'https://dl.example.test/a.wgt',
+        androidWgtSha256: digest,
+        des: '修复已知问题',
+      },
     })
     expect(put.body.code).toBe(0)
     const { body } = await s.call<Version[]>('/app/user/selectNewApp')
@@ -46,7 +52,8 @@ describe('/app/user/selectNewApp', () => {
 })
 
 describe('/app/user/updateClientId', () => {
-  const url = (userId: number | string, sysPhone = 1) => `/app/user/updateClientId?clientId=cid-42&userId=${userId}&sysPhone=${sysPhone}`
+  const url = (userId: number | string, sysPhone = 1) =>
+    `/app/user/updateClientId?clientId=cid-42&userId=${userId}&sysPhone=${sysPhone}`
 
   it("stores the device for the caller's own account", async () => {
     const me = s.user()

@@ -19,12 +19,20 @@ beforeEach(() => {
   me = s.user()
 })
 
-const post = (u: TestUser, url: string, form?: Record<string, string>) => s.call(url, { method: 'POST', token: u.token, form })
-const balance = async (u: TestUser) => (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
+const post = (u: TestUser, url: string, form?: Record<string, string>) =>
+  s.call(url, { method: 'POST', token: u.token, form })
+const balance = async (u: TestUser) =>
+  (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
 const statement = async (u: TestUser, page = 1, limit = 10) =>
-  (await s.call<{ records: MoneyDetail[] }>(`/app/cash/queryUserMoneyDetails?page=${page}&limit=${limit}`, { token: u.token })).body
-const packets = async (u: TestUser) => (await s.call<RedPacket[]>('/app/indent/findAllRedPacket', { token: u.token })).body.data
-const recharged = (u: TestUser) => s.app.db.prepare("SELECT COUNT(*) FROM red_packets WHERE user_id = ? AND source = 'recharge'").pluck().get(u.userId)
+  (
+    await s.call<{ records: MoneyDetail[] }>(`/app/cash/queryUserMoneyDetails?page=${page}&limit=${limit}`, {
+      token: u.token,
+    })
+  ).body
+const packets = async (u: TestUser) =>
+  (await s.call<RedPacket[]>('/app/indent/findAllRedPacket', { token: u.token })).body.data
+const recharged = (u: TestUser) =>
+  s.app.db.prepare("SELECT COUNT(*) FROM red_packets WHERE user_id = ? AND source = 'recharge'").pluck().get(u.userId)
 
 /** Asks a WeChat recharge and has the simulated provider take it; returns the notification it sent. */
 async function wxRecharge(u: TestUser, money: string) {
@@ -34,31 +42,44 @@ async function wxRecharge(u: TestUser, money: string) {
 }
 
 describe('recharge options', () => {
-  it('lists the operator\'s options in display order, without the withdrawn ones', async () => {
-    s.app.db.prepare('INSERT INTO recharge_options (cents, red_packet_num, red_packet_cents, state, sort) VALUES (100000, 9, 2000, 0, 0)').run()
-    const { body } = await s.call<{ records: RechargeOption[] }>('/app/rechargeConfig/getConfigInfoList', { token: me.token })
+  it("lists the operator's options in display order, without the withdrawn ones", async () => {
+    s.app.db
+      .prepare(
+        'INSERT INTO recharge_options (cents, red_packet_num, red_packet_cents, state, sort) VALUES (100000, 9, 2000, 0, 0)',
+      )
+      .run()
+    const { body } = await s.call<{ records: RechargeOption[] }>('/app/rechargeConfig/getConfigInfoList', {
+      token: me.token,
+    })
     expect(body.data.records.map((o) => [o.money, o.redPacketNum, o.redPacketMoney])).toEqual([
-      ['50.00', 1, '5.00'], ['100.00', 2, '8.00'], ['200.00', 3, '10.00'], ['500.00', 5, '15.00'],
+      ['50.00', 1, '5.00'],
+      ['100.00', 2, '8.00'],
+      ['200.00', 3, '10.00'],
+      ['500.00', 5, '15.00'],
     ])
   })
 
-  it.each([['0.01'], ['99'], ['100.001'], ['-100'], [''], ['1e2'], ['1000.00']])('refuses a recharge of %j with a clear message, by either provider', async (money) => {
-    for (const url of ['/app/wxPay/payAppMoney', '/app/aliPay/payAppMoney']) {
-      const { body } = await post(me, url, { money })
-      expect(body.code).not.toBe(0)
-      expect(body.msg).toMatch(/充值金额须为页面提供的充值选项|参数错误/)
-    }
-    expect(s.app.db.prepare('SELECT COUNT(*) FROM payments WHERE user_id = ?').pluck().get(me.userId)).toBe(0)
-  })
+  it.each([['0.01'], ['99'], ['100.001'], ['-100'], [''], ['1e2'], ['1000.00']])(
+    'refuses a recharge of %j with a clear message, by either provider',
+    async (money) => {
+      for (const url of ['/app/wxPay/payAppMoney', '/app/aliPay/payAppMoney']) {
+        const { body } = await post(me, url, { money })
+        expect(body.code).not.toBe(0)
+        expect(body.msg).toMatch(/充值金额须为页面提供的充值选项|参数错误/)
+      }
+      expect(s.app.db.prepare('SELECT COUNT(*) FROM payments WHERE user_id = ?').pluck().get(me.userId)).toBe(0)
+    },
+  )
 
-  it('takes an option\'s amount in any decimal form, and needs a session', async () => {
-    for (const money of ['100', '100.0', '100.00']) expect((await post(me, '/app/aliPay/payAppMoney', { money })).body.code).toBe(0)
+  it("takes an option's amount in any decimal form, and needs a session", async () => {
+    for (const money of ['100', '100.0', '100.00'])
+      expect((await post(me, '/app/aliPay/payAppMoney', { money })).body.code).toBe(0)
     expect((await s.call('/app/wxPay/payAppMoney', { method: 'POST', form: { money: '100' } })).body.code).toBe(401)
   })
 })
 
 describe('recharging', () => {
-  it('credits nothing until the provider\'s notification, then the amount and the bonus red packets once, however often it repeats', async () => {
+  it("credits nothing until the provider's notification, then the amount and the bonus red packets once, however often it repeats", async () => {
     const { body } = await post(me, '/app/wxPay/payAppMoney', { money: '100' })
     expect(await balance(me)).toBe('100.00')
     const { notice, delivered } = await payAtProvider(s.app, 'wxpay', JSON.stringify(body.data))
@@ -74,7 +95,7 @@ describe('recharging', () => {
     ])
   })
 
-  it('refuses forged notifications: a bad signature, another amount, another merchant\'s; nothing is credited', async () => {
+  it("refuses forged notifications: a bad signature, another amount, another merchant's; nothing is credited", async () => {
     const { body } = await post(me, '/app/wxPay/payAppMoney', { money: '500' })
     const params = body.data as WxPayParams
     // A real notification, taken; then the recharge is put back as if it had never arrived.
@@ -84,7 +105,11 @@ describe('recharging', () => {
     s.app.db.prepare("DELETE FROM red_packets WHERE user_id = ? AND source = 'recharge'").run(me.userId)
     s.app.db.prepare('UPDATE recharges SET credited_at = NULL WHERE user_id = ?').run(me.userId)
     const pairs = fromXml(real.notice.body)!
-    for (const forged of [{ ...pairs, sign: 'B'.repeat(64) }, { ...pairs, total_fee: '1' }, { ...pairs, mch_id: '1234567890' }]) {
+    for (const forged of [
+      { ...pairs, sign: 'B'.repeat(64) },
+      { ...pairs, total_fee: '1' },
+      { ...pairs, mch_id: '1234567890' },
+    ]) {
       expect(await deliver(s.app, { ...real.notice, body: toXml(forged) })).toBe(false)
     }
     expect([await balance(me), recharged(me)]).toEqual(['100.00', 0])
@@ -130,13 +155,30 @@ describe('the statement', () => {
 
   it('pages without gaps or repeats, and an empty page past the end', async () => {
     for (let i = 1; i <= 11; i++) s.app.repos.ledger.book({ userId: me.userId, kind: 'credit', cents: i })
-    const [p1, p2, p3] = [(await statement(me, 1)).data.records, (await statement(me, 2)).data.records, (await statement(me, 3)).data.records]
+    const [p1, p2, p3] = [
+      (await statement(me, 1)).data.records,
+      (await statement(me, 2)).data.records,
+      (await statement(me, 3)).data.records,
+    ]
     expect([p1.length, p2.length, p3.length]).toEqual([10, 2, 0])
-    expect([...p1, ...p2].map((r) => r.money)).toEqual(['0.11', '0.10', '0.09', '0.08', '0.07', '0.06', '0.05', '0.04', '0.03', '0.02', '0.01', '100.00'])
+    expect([...p1, ...p2].map((r) => r.money)).toEqual([
+      '0.11',
+      '0.10',
+      '0.09',
+      '0.08',
+      '0.07',
+      '0.06',
+      '0.05',
+      '0.04',
+      '0.03',
+      '0.02',
+      '0.01',
+      '100.00',
+    ])
     expect((await statement(me, 0)).code).toBe(400)
   })
 
-  it('shows only the caller\'s own movements and red packets', async () => {
+  it("shows only the caller's own movements and red packets", async () => {
     const other = s.user()
     await wxRecharge(other, '100')
     givePacket(s, other, { amountCents: 300 })
@@ -156,7 +198,10 @@ describe('the red packets owned', () => {
     givePacket(s, me, { title: '已用', amountCents: 300, usedByIndent: 'N1' })
     givePacket(s, me, { title: '早到期', amountCents: 400, expiresAt: t + day })
     expect((await packets(me)).map((p) => [p.redPacketTitle, p.redPacketState])).toEqual([
-      ['早到期', 0], ['晚到期', 0], ['已用', 1], ['过期', 2],
+      ['早到期', 0],
+      ['晚到期', 0],
+      ['已用', 1],
+      ['过期', 2],
     ])
   })
 })

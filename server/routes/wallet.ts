@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { aliPayAppMoney, findAllRedPacket, getConfigInfoList, queryUserMoneyDetails, wxPayAppMoney } from '../../src/api'
+import {
+  aliPayAppMoney,
+  findAllRedPacket,
+  getConfigInfoList,
+  queryUserMoneyDetails,
+  wxPayAppMoney,
+} from '../../src/api'
 import { yuan } from '../../src/domain/money'
 import { defineRoute } from '../http/route'
 import { prepareAliRecharge, prepareWxRecharge } from '../rules/recharge'
@@ -19,7 +25,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
 
   defineRoute(app, wxPayAppMoney, ({ params, caller }) => prepareWxRecharge(app, caller(), params.money))
 
-  defineRoute(app, aliPayAppMoney, ({ params, caller, req }) => prepareAliRecharge(app, caller(), params.money, `${req.protocol}://${req.host}`))
+  defineRoute(app, aliPayAppMoney, ({ params, caller, req }) =>
+    prepareAliRecharge(app, caller(), params.money, `${req.protocol}://${req.host}`),
+  )
 
   defineRoute(app, queryUserMoneyDetails, ({ params, caller }) => ({
     records: app.repos.ledger.statement(caller(), params.page, params.limit).map(moneyDetailRecord),

@@ -21,7 +21,9 @@ describe('the server clock', () => {
     for (const ms of [at - 1000, at - 1, at, at + 1, at + 1000]) {
       const t = cityTime(ms)
       expect(serviceHour(ms)).toBe(t.hour)
-      expect(formatTime(ms).slice(11)).toBe(`${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}:${String(t.second).padStart(2, '0')}`)
+      expect(formatTime(ms).slice(11)).toBe(
+        `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}:${String(t.second).padStart(2, '0')}`,
+      )
     }
   })
 

@@ -44,7 +44,12 @@ export function bookCommissions(repos: Repos, indentNumber: string): void {
     const cents = shareCents(commission, rate(promoter))
     if (cents <= 0) continue
     repos.earnings.book({
-      userId: promoterId, kind: 'commission', cents, level, sourceUserId: order.userId, indentNumber,
+      userId: promoterId,
+      kind: 'commission',
+      cents,
+      level,
+      sourceUserId: order.userId,
+      indentNumber,
       onceKey: `commission:${indentNumber}:${level}`,
     })
   }

@@ -35,7 +35,8 @@ export function boxAround(centre: Point, metres: number): Box {
   const maxLat = Math.min(90, centre.lat + dLat)
   const cos = Math.cos(rad(Math.max(Math.abs(minLat), Math.abs(maxLat))))
   const dLng = cos > 1e-6 ? dLat / cos : 360
-  if (dLng >= 180 || centre.lng - dLng < -180 || centre.lng + dLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 }
+  if (dLng >= 180 || centre.lng - dLng < -180 || centre.lng + dLng > 180)
+    return { minLat, maxLat, minLng: -180, maxLng: 180 }
   return { minLat, maxLat, minLng: centre.lng - dLng, maxLng: centre.lng + dLng }
 }
 

@@ -59,6 +59,11 @@ export function indentRecord(row: IndentWithRider): Indent {
     evaluateMessage: row.evaluateMessage,
     ...(row.riderId === null
       ? {}
-      : { riderUserId: row.riderId, riderNickName: row.riderNickName ?? '', avatar: row.riderAvatar ?? '', phone: row.riderPhone ?? '' }),
+      : {
+          riderUserId: row.riderId,
+          riderNickName: row.riderNickName ?? '',
+          avatar: row.riderAvatar ?? '',
+          phone: row.riderPhone ?? '',
+        }),
   }
 }

@@ -38,7 +38,11 @@ export function dateBounds(startTime: string, endTime: string): { from: number; 
 type Request = ParamsOf<typeof applyInvoice>
 
 /** Checks a request and gives what to store: the orders (deduplicated, in the order chosen) and the amount they add up to. */
-export function checkInvoice(repos: Repos, userId: number, p: Request): { invoice: NewInvoice; indentNumbers: string[] } {
+export function checkInvoice(
+  repos: Repos,
+  userId: number,
+  p: Request,
+): { invoice: NewInvoice; indentNumbers: string[] } {
   const header = p.invoiceHeader.trim()
   if (!header) throw bad('请输入发票抬头')
   const taxNumber = p.taxPayerNumber.trim()
@@ -48,7 +52,14 @@ export function checkInvoice(repos: Repos, userId: number, p: Request): { invoic
   const phone = p.userPhone.trim()
   if (!isContactMobile(phone)) throw refuse('BAD_PARAMS', '接收手机号应为11位手机号码')
 
-  const numbers = [...new Set(p.indentNumber.split(',').map((n) => n.trim()).filter(Boolean))]
+  const numbers = [
+    ...new Set(
+      p.indentNumber
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean),
+    ),
+  ]
   if (!numbers.length) throw bad('请选择要开票的订单')
   if (numbers.length > MAX_ORDERS) throw bad(`一次最多为${MAX_ORDERS}笔订单开票`)
 
@@ -58,7 +69,8 @@ export function checkInvoice(repos: Repos, userId: number, p: Request): { invoic
     const o = repos.invoices.order(n)
     // Another customer's order reads as no order at all.
     if (!o || o.userId !== userId) throw refuse('NOT_FOUND', `订单不存在：${n}`)
-    if (o.paidAt === null || !COMPLETED.includes(o.indentState)) throw refuse('CONFLICT', `订单尚未完成，暂不能开票：${n}`)
+    if (o.paidAt === null || !COMPLETED.includes(o.indentState))
+      throw refuse('CONFLICT', `订单尚未完成，暂不能开票：${n}`)
     if (o.invoiced) throw refuse('CONFLICT', `订单已申请过发票：${n}`)
     if (kind !== undefined && o.indentType !== kind) throw refuse('CONFLICT', '一次只能为同一类订单开票')
     kind = o.indentType

@@ -117,7 +117,10 @@ export class PasswordGuard {
     const f = this.current(this.numbers, phone, now)
     if (!f) return
     if (f.lockedUntil > now) {
-      throw refuse('TOO_MANY', `密码错误次数过多，该账号的密码登录已暂停至${cityClock(f.lockedUntil)}，可使用验证码登录`)
+      throw refuse(
+        'TOO_MANY',
+        `密码错误次数过多，该账号的密码登录已暂停至${cityClock(f.lockedUntil)}，可使用验证码登录`,
+      )
     }
     const extra = f.count - PASSWORD_LIMITS.freeFailures
     if (extra >= 0) {
@@ -138,7 +141,11 @@ export class PasswordGuard {
 
     this.clientWindow.add(client, now)
     if (this.clientWindow.waitMs(client, now) > 0) {
-      this.keep(this.clients, client, { count: PASSWORD_LIMITS.clientFailures, lastAt: now, lockedUntil: now + PASSWORD_LIMITS.clientLockMs })
+      this.keep(this.clients, client, {
+        count: PASSWORD_LIMITS.clientFailures,
+        lastAt: now,
+        lockedUntil: now + PASSWORD_LIMITS.clientLockMs,
+      })
     }
   }
 
@@ -165,7 +172,12 @@ export class Limits {
   checkSms(client: string, now: number): void {
     const wait = Math.max(this.smsClientMinute.waitMs(client, now), this.smsClientHour.waitMs(client, now))
     if (wait > 0) {
-      throw refuse('TOO_MANY', wait > MINUTE ? `获取验证码过于频繁，请于${cityClock(now + wait)}后再试` : `获取验证码过于频繁，请${seconds(wait)}秒后再试`)
+      throw refuse(
+        'TOO_MANY',
+        wait > MINUTE
+          ? `获取验证码过于频繁，请于${cityClock(now + wait)}后再试`
+          : `获取验证码过于频繁，请${seconds(wait)}秒后再试`,
+      )
     }
     if (this.smsGlobal.waitMs('all', now) > 0) throw refuse('TOO_MANY', '短信发送繁忙，请稍后再试')
   }

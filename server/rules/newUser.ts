@@ -35,18 +35,23 @@ export const NEW_USER_CLAIMED = 2
  * transaction that inserts the vouchers, so two claims at once still grant one set.
  */
 export function grantNewUserRedPackets(db: Database.Database, userId: number, now: Date): number[] {
-  const claim = db.prepare<[number, number, number]>('UPDATE users SET new_user_flag = ? WHERE user_id = ? AND new_user_flag = ?')
+  const claim = db.prepare<[number, number, number]>(
+    'UPDATE users SET new_user_flag = ? WHERE user_id = ? AND new_user_flag = ?',
+  )
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at)
      VALUES (@userId, @title, @amountCents, @minimumCents, @type, 'newUser', @expiresAt, @createdAt)`,
   )
   const proved = db.prepare<[number], number>('SELECT phone_verified FROM users WHERE user_id = ?').pluck()
-  return db.transaction(() => {
-    // Anyone can register someone else's number by password; the gifts wait for the owner's SMS sign-in.
-    if (proved.get(userId) !== 1) throw refuse('FORBIDDEN', UNPROVED_MSG.redPackets)
-    if (claim.run(NEW_USER_CLAIMED, userId, NEW_USER_WAITING).changes !== 1) throw refuse('CONFLICT', '新人红包已领取')
-    const createdAt = now.getTime()
-    const expiresAt = createdAt + NEW_USER_PACKET_DAYS * DAY_MS
-    return NEW_USER_PACKETS.map((p) => Number(insert.run({ ...p, userId, expiresAt, createdAt }).lastInsertRowid))
-  }).immediate()
+  return db
+    .transaction(() => {
+      // Anyone can register someone else's number by password; the gifts wait for the owner's SMS sign-in.
+      if (proved.get(userId) !== 1) throw refuse('FORBIDDEN', UNPROVED_MSG.redPackets)
+      if (claim.run(NEW_USER_CLAIMED, userId, NEW_USER_WAITING).changes !== 1)
+        throw refuse('CONFLICT', '新人红包已领取')
+      const createdAt = now.getTime()
+      const expiresAt = createdAt + NEW_USER_PACKET_DAYS * DAY_MS
+      return NEW_USER_PACKETS.map((p) => Number(insert.run({ ...p, userId, expiresAt, createdAt }).lastInsertRowid))
+    })
+    .immediate()
 }

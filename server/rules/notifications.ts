@@ -10,7 +10,12 @@ import { aliVerifyNotice, fromXml, toXml, wxVerify, type Pairs } from './signing
 
 export type NoticeOutcome = { ok: true; settlement: Settlement } | { ok: false; reason: string }
 
-function settle(app: FastifyInstance, provider: Provider, outTradeNo: string | undefined, cents: number): NoticeOutcome {
+function settle(
+  app: FastifyInstance,
+  provider: Provider,
+  outTradeNo: string | undefined,
+  cents: number,
+): NoticeOutcome {
   const payment = outTradeNo ? app.repos.payments.byTradeNo(outTradeNo) : undefined
   if (!payment || payment.provider !== provider) return { ok: false, reason: 'unknown payment' }
   if (payment.cents !== cents) return { ok: false, reason: 'amount differs' }
@@ -25,7 +30,8 @@ export function wxNotice(app: FastifyInstance, body: string): { outcome: NoticeO
     if (!pairs) return { ok: false, reason: 'not a notification' }
     if (!wxVerify(pairs, keys.wxKey)) return { ok: false, reason: 'bad signature' }
     if (pairs.appid !== keys.wxAppId || pairs.mch_id !== keys.wxMchId) return { ok: false, reason: 'not our merchant' }
-    if (pairs.return_code !== 'SUCCESS' || pairs.result_code !== 'SUCCESS') return { ok: false, reason: 'payment not successful' }
+    if (pairs.return_code !== 'SUCCESS' || pairs.result_code !== 'SUCCESS')
+      return { ok: false, reason: 'payment not successful' }
     if (!/^\d{1,12}$/.test(pairs.total_fee ?? '')) return { ok: false, reason: 'bad amount' }
     return settle(app, 'wxpay', pairs.out_trade_no, Number(pairs.total_fee))
   })()
@@ -41,7 +47,8 @@ const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED'])
 export function aliNotice(app: FastifyInstance, pairs: Pairs): { outcome: NoticeOutcome; reply: string } {
   const keys = providerKeys(app.repos.payments)
   const outcome = ((): NoticeOutcome => {
-    if (pairs.sign_type !== 'RSA2' || !aliVerifyNotice(pairs, keys.aliPlatformPublicKey)) return { ok: false, reason: 'bad signature' }
+    if (pairs.sign_type !== 'RSA2' || !aliVerifyNotice(pairs, keys.aliPlatformPublicKey))
+      return { ok: false, reason: 'bad signature' }
     if (pairs.app_id !== keys.aliAppId) return { ok: false, reason: 'not our app' }
     if (!PAID_STATES.has(pairs.trade_status ?? '')) return { ok: false, reason: 'payment not successful' }
     if (!/^\d{1,10}(\.\d{1,2})?$/.test(pairs.total_amount ?? '')) return { ok: false, reason: 'bad amount' }

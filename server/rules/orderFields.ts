@@ -26,6 +26,16 @@ export function position(lat: number | undefined, lng: number | undefined, why: 
 /** A text member as stored: trimmed, or null when absent. */
 export const text = (v: string | undefined) => (v === undefined ? null : v.trim())
 
-export type ShipEnd = Pick<NewIndent, 'shipAddress' | 'shipAddressDetail' | 'shipUserName' | 'shipUserPhone' | 'shipLat' | 'shipLng'>
+export type ShipEnd = Pick<
+  NewIndent,
+  'shipAddress' | 'shipAddressDetail' | 'shipUserName' | 'shipUserPhone' | 'shipLat' | 'shipLng'
+>
 
-export const NO_SHIP: ShipEnd = { shipAddress: null, shipAddressDetail: null, shipUserName: null, shipUserPhone: null, shipLat: null, shipLng: null }
+export const NO_SHIP: ShipEnd = {
+  shipAddress: null,
+  shipAddressDetail: null,
+  shipUserName: null,
+  shipUserPhone: null,
+  shipLat: null,
+  shipLng: null,
+}

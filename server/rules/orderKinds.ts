@@ -18,14 +18,32 @@ export const NEARBY_PURCHASE_METRES = 3000
 
 type KindColumns = Pick<
   NewIndent,
-  | 'buyType' | 'itemType' | 'itemWeight' | 'itemMoneyCents' | 'cargoInsuranceFlag' | 'productDetails' | 'prepayCents'
-  | 'serviceType' | 'serviceDetails' | 'tool' | 'warrantyPeriod'
+  | 'buyType'
+  | 'itemType'
+  | 'itemWeight'
+  | 'itemMoneyCents'
+  | 'cargoInsuranceFlag'
+  | 'productDetails'
+  | 'prepayCents'
+  | 'serviceType'
+  | 'serviceDetails'
+  | 'tool'
+  | 'warrantyPeriod'
 >
 
 /** The columns of the other kinds, empty. */
 const NO_COLUMNS: KindColumns = {
-  buyType: null, itemType: null, itemWeight: null, itemMoneyCents: null, cargoInsuranceFlag: null, productDetails: null, prepayCents: 0,
-  serviceType: null, serviceDetails: null, tool: null, warrantyPeriod: null,
+  buyType: null,
+  itemType: null,
+  itemWeight: null,
+  itemMoneyCents: null,
+  cargoInsuranceFlag: null,
+  productDetails: null,
+  prepayCents: 0,
+  serviceType: null,
+  serviceDetails: null,
+  tool: null,
+  warrantyPeriod: null,
 }
 
 /** What a kind's check hands on to the pricing and the row. */
@@ -62,7 +80,10 @@ const carried: KindCheck = (repos, b, deliveryAt) => {
   const itemWeight = required(b.itemWeight, '请选取物品信息')
   if (!weightSetting(itemWeight)) throw bad('物品重量不正确')
   const itemType = required(b.itemType, '请选取物品信息')
-  const types = (repos.settings.get(Setting.itemTypes) ?? '').split(',').map((t) => t.trim()).filter(Boolean)
+  const types = (repos.settings.get(Setting.itemTypes) ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean)
   if (types.length && !types.includes(itemType)) throw bad('物品类型不正确')
   let insuredCents = 0
   if (Number(b.cargoInsuranceFlag ?? 1) === 0) {
@@ -91,7 +112,8 @@ const carried: KindCheck = (repos, b, deliveryAt) => {
  */
 function realPlace(lat: number | undefined, lng: number | undefined, why: string): Point {
   const at = position(lat, lng, why)
-  if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng) || (at.lat === 0 && at.lng === 0)) throw bad('购买地址的位置不正确')
+  if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng) || (at.lat === 0 && at.lng === 0))
+    throw bad('购买地址的位置不正确')
   return at
 }
 
@@ -107,7 +129,13 @@ const purchase: KindCheck = (_repos, b, deliveryAt) => {
   let metres: number
   if (Number(b.buyType) === 1) {
     const at = realPlace(b.shipAddressLatitude, b.shipAddressLongitude, '请选择购买地址')
-    ship = { ...NO_SHIP, shipAddress: required(b.shipAddress, '请选择购买地址'), shipAddressDetail: required(b.shipAddressDetail, '请选择购买地址'), shipLat: at.lat, shipLng: at.lng }
+    ship = {
+      ...NO_SHIP,
+      shipAddress: required(b.shipAddress, '请选择购买地址'),
+      shipAddressDetail: required(b.shipAddressDetail, '请选择购买地址'),
+      shipLat: at.lat,
+      shipLng: at.lng,
+    }
     metres = routeMetres(at, deliveryAt)
   } else {
     ship = { ...NO_SHIP, shipAddressDetail: (b.shipAddressDetail ?? '').trim() || null }

@@ -66,10 +66,17 @@ export function balancePayment(app: FastifyInstance): (userId: number, indentNum
     }
     if (indentCents > 0) {
       if (repos.ledger.balanceCents(userId) < indentCents) throw refuse('CONFLICT', '余额不足')
-      const booked = repos.ledger.book({ userId, kind: 'payment', cents: -indentCents, indentNumber, onceKey: `pay:${indentNumber}` })
+      const booked = repos.ledger.book({
+        userId,
+        kind: 'payment',
+        cents: -indentCents,
+        indentNumber,
+        onceKey: `pay:${indentNumber}`,
+      })
       if (!booked) throw refuse('CONFLICT', '订单已支付')
     }
-    if (!taken && !repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at)) throw refuse('CONFLICT', '订单已支付')
+    if (!taken && !repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at))
+      throw refuse('CONFLICT', '订单已支付')
   })
   return (userId, indentNumber) => pay.immediate(userId, indentNumber)
 }
@@ -85,24 +92,29 @@ export type Settlement = 'paid' | 'repeat' | 'refunded'
  */
 export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow): Settlement {
   const { repos, db } = app
-  return db.transaction((): Settlement => {
-    const at = app.now().getTime()
-    if (!repos.payments.markPaid(payment.outTradeNo, at)) return 'repeat'
-    const indentNumber = payment.indentNumber
-    if (indentNumber === null) {
-      // A payment for no order is a wallet recharge.
-      creditRecharge(app, payment, at)
-      return 'paid'
-    }
-    if (repos.orders.markPaid(indentNumber, PAYMENT_MODES[payment.provider], at)) {
-      const order = repos.orders.byNumber(indentNumber)!
-      if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
-        app.log.warn({ indentNumber }, 'red packet spent elsewhere before the provider payment settled')
+  return db
+    .transaction((): Settlement => {
+      const at = app.now().getTime()
+      if (!repos.payments.markPaid(payment.outTradeNo, at)) return 'repeat'
+      const indentNumber = payment.indentNumber
+      if (indentNumber === null) {
+        // A payment for no order is a wallet recharge.
+        creditRecharge(app, payment, at)
+        return 'paid'
       }
-      return 'paid'
-    }
-    repos.refunds.record(payment.outTradeNo, indentNumber, payment.cents)
-    app.log.info({ indentNumber, outTradeNo: payment.outTradeNo }, 'provider payment for an order that cannot take it refunded')
-    return 'refunded'
-  }).immediate()
+      if (repos.orders.markPaid(indentNumber, PAYMENT_MODES[payment.provider], at)) {
+        const order = repos.orders.byNumber(indentNumber)!
+        if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
+          app.log.warn({ indentNumber }, 'red packet spent elsewhere before the provider payment settled')
+        }
+        return 'paid'
+      }
+      repos.refunds.record(payment.outTradeNo, indentNumber, payment.cents)
+      app.log.info(
+        { indentNumber, outTradeNo: payment.outTradeNo },
+        'provider payment for an order that cannot take it refunded',
+      )
+      return 'refunded'
+    })
+    .immediate()
 }

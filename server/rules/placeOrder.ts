@@ -16,7 +16,10 @@ import { kindCheck, type KindOrder } from './orderKinds'
 import { chargeCents, priceOf, type Price } from './pricing'
 import { redPacketIdOf, usableRedPacket } from './redPackets'
 
-type DeliveryEnd = Pick<NewIndent, 'deliveryAddress' | 'deliveryAddressDetail' | 'deliveryUserName' | 'deliveryUserPhone' | 'deliveryLat' | 'deliveryLng'>
+type DeliveryEnd = Pick<
+  NewIndent,
+  'deliveryAddress' | 'deliveryAddressDetail' | 'deliveryUserName' | 'deliveryUserPhone' | 'deliveryLat' | 'deliveryLng'
+>
 
 /** Where every kind of errand ends. */
 function deliveryEnd(b: OrderBody): DeliveryEnd {
@@ -56,16 +59,32 @@ interface Charge {
  * is out of date (the fare moved since the form asked) is refused rather than
  * charged at another price than was shown.
  */
-function charge(repos: Repos, userId: number, kind: number, b: OrderBody, k: KindOrder, sendOutTime: string, now: Date): Charge {
+function charge(
+  repos: Repos,
+  userId: number,
+  kind: number,
+  b: OrderBody,
+  k: KindOrder,
+  sendOutTime: string,
+  now: Date,
+): Charge {
   const rule = repos.pricing.rule(kind)
   if (!rule) throw refuse('CONFLICT', '该服务暂未开通')
   // The contract lets a long text of digits through; no one means a tip beyond this, and the sandbox would charge it.
   if (tipTooHigh(b.tip)) throw bad(TIP_TOO_HIGH)
   const tipCents = toCents(b.tip)
-  const price = priceOf(rule, repos.settings, { indentType: kind, metres: k.metres ?? 0, sendOutTime, tipCents, ...k.priced }, now)
+  const price = priceOf(
+    rule,
+    repos.settings,
+    { indentType: kind, metres: k.metres ?? 0, sendOutTime, tipCents, ...k.priced },
+    now,
+  )
 
   const redPacketId = redPacketIdOf(b.redPacketId)
-  const packet = redPacketId === undefined ? undefined : usableRedPacket(repos.redPackets.byId(redPacketId), userId, kind, price.grossCents, now.getTime())
+  const packet =
+    redPacketId === undefined
+      ? undefined
+      : usableRedPacket(repos.redPackets.byId(redPacketId), userId, kind, price.grossCents, now.getTime())
   const voucherCents = packet?.amountCents ?? 0
   const indentCents = chargeCents(price, voucherCents)
 
@@ -73,13 +92,26 @@ function charge(repos: Repos, userId: number, kind: number, b: OrderBody, k: Kin
   const expected = k.sends === 'total' ? indentCents : price.quote.baseCents
   if (String(b.indentBasicsMoney).trim() === '' || shown !== expected) {
     // A form that sends its total is told the figure the server charges, so the customer sees why.
-    throw refuse('CONFLICT', k.sends === 'total' ? `订单金额应为${yuan(indentCents)}元，请重新确认` : '费用已变化，请重新获取报价')
+    throw refuse(
+      'CONFLICT',
+      k.sends === 'total' ? `订单金额应为${yuan(indentCents)}元，请重新确认` : '费用已变化，请重新获取报价',
+    )
   }
   return { price, tipCents, packet, voucherCents, indentCents }
 }
 
 /** The row stored for a checked and priced order. */
-function orderRow(repos: Repos, userId: number, kind: number, b: OrderBody, sendOutTime: string, delivery: DeliveryEnd, k: KindOrder, c: Charge, now: Date): NewIndent {
+function orderRow(
+  repos: Repos,
+  userId: number,
+  kind: number,
+  b: OrderBody,
+  sendOutTime: string,
+  delivery: DeliveryEnd,
+  k: KindOrder,
+  c: Charge,
+  now: Date,
+): NewIndent {
   const itemCodeFlag = Number(b.itemCodeFlag ?? 1) === 0 ? 0 : 1
   return {
     indentNumber: newIndentNumber(repos, now),
@@ -115,5 +147,15 @@ export function buildOrder(repos: Repos, userId: number, b: OrderBody, now: Date
   if (hourOfSendOutTime(sendOutTime) === undefined) throw bad('时间格式不正确')
   const delivery = deliveryEnd(b)
   const k = kindCheck(kind)(repos, b, { lat: delivery.deliveryLat, lng: delivery.deliveryLng })
-  return orderRow(repos, userId, kind, b, sendOutTime, delivery, k, charge(repos, userId, kind, b, k, sendOutTime, now), now)
+  return orderRow(
+    repos,
+    userId,
+    kind,
+    b,
+    sendOutTime,
+    delivery,
+    k,
+    charge(repos, userId, kind, b, k, sendOutTime, now),
+    now,
+  )
 }

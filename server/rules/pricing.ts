@@ -10,7 +10,13 @@
 // - userFine: what a customer forfeits by cancelling after a rider has taken the order;
 // - riderFine: what a rider forfeits by dropping an order they took.
 import {
-  grossCents, hourOfSendOutTime, insuranceFeeCents, timeSurchargeCents, totalCents, weightSetting, type PriceParts,
+  grossCents,
+  hourOfSendOutTime,
+  insuranceFeeCents,
+  timeSurchargeCents,
+  totalCents,
+  weightSetting,
+  type PriceParts,
 } from '../../src/domain/fees'
 import { IndentType } from '../../src/domain/indentCodes'
 import { toCents } from '../../src/domain/money'
@@ -61,7 +67,11 @@ export function timeCentsFor(settings: SettingsRepo, sendOutTime: string, now: D
   const wanted = hourOfSendOutTime(sendOutTime)
   if (wanted === undefined) return 0
   const hour = wanted === 'now' ? serviceHour(now) : wanted
-  return timeSurchargeCents(hour, settingCents(settings, Setting.nightSurcharge), settingCents(settings, Setting.earlySurcharge))
+  return timeSurchargeCents(
+    hour,
+    settingCents(settings, Setting.nightSurcharge),
+    settingCents(settings, Setting.earlySurcharge),
+  )
 }
 
 export interface PriceInput {
@@ -93,7 +103,9 @@ export function priceOf(rule: PricingRule, settings: SettingsRepo, input: PriceI
     base: quote.baseCents,
     time: timeCentsFor(settings, input.sendOutTime, now),
     weight: weight ? settingCents(settings, weight) : 0,
-    insurance: carries ? insuranceFeeCents(input.insuredCents ?? 0, settingCents(settings, Setting.insurancePer100)) : 0,
+    insurance: carries
+      ? insuranceFeeCents(input.insuredCents ?? 0, settingCents(settings, Setting.insurancePer100))
+      : 0,
     prepay: input.indentType === IndentType.purchase ? (input.prepayCents ?? 0) : 0,
     tip: input.tipCents,
   }

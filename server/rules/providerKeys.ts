@@ -49,7 +49,14 @@ function makeAll(): ProviderKeys {
 }
 
 const NAMES: (keyof ProviderKeys)[] = [
-  'wxAppId', 'wxMchId', 'wxKey', 'aliAppId', 'aliAppPrivateKey', 'aliAppPublicKey', 'aliPlatformPrivateKey', 'aliPlatformPublicKey',
+  'wxAppId',
+  'wxMchId',
+  'wxKey',
+  'aliAppId',
+  'aliAppPrivateKey',
+  'aliAppPublicKey',
+  'aliPlatformPrivateKey',
+  'aliPlatformPublicKey',
 ]
 
 /** Makes and stores the credentials unless they exist. */

@@ -26,15 +26,25 @@ function optionOf(app: FastifyInstance, money: unknown) {
 /** A new recharge payment of the caller, with the option's bonus recorded as it stands now. */
 function rechargePayment(app: FastifyInstance, userId: number, provider: Provider, money: unknown): PaymentRow {
   const { db, repos } = app
-  return db.transaction(() => {
-    // Money put in by an unproved account could not be spent: no balance payments before the proof.
-    mustBeProved(repos, userId, 'recharge')
-    const option = optionOf(app, money)
-    const { outTradeNo, prepayId } = newTradeNo(provider, app.now())
-    repos.payments.insert({ outTradeNo, provider, userId, indentNumber: null, cents: option.cents, subject: RECHARGE_SUBJECT, prepayId })
-    repos.recharges.insert(outTradeNo, userId, option)
-    return repos.payments.byTradeNo(outTradeNo)!
-  }).immediate()
+  return db
+    .transaction(() => {
+      // Money put in by an unproved account could not be spent: no balance payments before the proof.
+      mustBeProved(repos, userId, 'recharge')
+      const option = optionOf(app, money)
+      const { outTradeNo, prepayId } = newTradeNo(provider, app.now())
+      repos.payments.insert({
+        outTradeNo,
+        provider,
+        userId,
+        indentNumber: null,
+        cents: option.cents,
+        subject: RECHARGE_SUBJECT,
+        prepayId,
+      })
+      repos.recharges.insert(outTradeNo, userId, option)
+      return repos.payments.byTradeNo(outTradeNo)!
+    })
+    .immediate()
 }
 
 export function prepareWxRecharge(app: FastifyInstance, userId: number, money: unknown): WxPayParams {

@@ -20,7 +20,12 @@ export function redPacketRecord(row: RedPacketRow): RedPacket {
 
 /** A red packet of the customer's list, saying whether it can still be used. */
 export function ownedRedPacketRecord(row: RedPacketRow, nowMs: number): RedPacket {
-  const state = row.usedByIndent !== null ? RedPacketState.used : row.expiresAt <= nowMs ? RedPacketState.expired : RedPacketState.usable
+  const state =
+    row.usedByIndent !== null
+      ? RedPacketState.used
+      : row.expiresAt <= nowMs
+        ? RedPacketState.expired
+        : RedPacketState.usable
   return { ...redPacketRecord(row), redPacketState: state }
 }
 
@@ -38,11 +43,18 @@ export function redPacketIdOf(raw: unknown): number | undefined {
  * valid for the kind, and the order reaching its minimum. Another customer's
  * is as absent as one that never existed.
  */
-export function usableRedPacket(row: RedPacketRow | undefined, userId: number, indentType: number, grossCents: number, nowMs: number): RedPacketRow {
+export function usableRedPacket(
+  row: RedPacketRow | undefined,
+  userId: number,
+  indentType: number,
+  grossCents: number,
+  nowMs: number,
+): RedPacketRow {
   if (!row || row.userId !== userId) throw refuse('NOT_FOUND', '红包不存在')
   if (row.usedByIndent !== null) throw refuse('CONFLICT', '红包已使用')
   if (row.expiresAt <= nowMs) throw refuse('CONFLICT', '红包已过期')
-  if (row.redPacketType !== EVERY_KIND && row.redPacketType !== indentType) throw refuse('CONFLICT', '该红包不适用于此类订单')
+  if (row.redPacketType !== EVERY_KIND && row.redPacketType !== indentType)
+    throw refuse('CONFLICT', '该红包不适用于此类订单')
   if (grossCents < row.minimumCents) throw refuse('CONFLICT', `订单满${yuan(row.minimumCents)}元才可使用该红包`)
   return row
 }

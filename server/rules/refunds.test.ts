@@ -26,7 +26,15 @@ describe('refundOrder', () => {
     const n = placeOrder(s.app, me.userId)
     const first = payByProvider(s.app, me.userId, n, 'wxpay')
     // A second payment settles after the order was paid: it goes back through its provider as it arrives.
-    s.app.repos.payments.insert({ outTradeNo: `late-${n}`, provider: 'alipay', userId: me.userId, indentNumber: n, cents: 1200, subject: '跑腿订单', prepayId: null })
+    s.app.repos.payments.insert({
+      outTradeNo: `late-${n}`,
+      provider: 'alipay',
+      userId: me.userId,
+      indentNumber: n,
+      cents: 1200,
+      subject: '跑腿订单',
+      prepayId: null,
+    })
     expect(settleProviderPayment(s.app, s.app.repos.payments.byTradeNo(`late-${n}`)!)).toBe('refunded')
     const before = s.app.repos.ledger.balanceCents(me.userId)
 

@@ -17,7 +17,10 @@ export interface Refund {
 export function refundOrder(repos: Repos, userId: number, indentNumber: string): Refund {
   const out: Refund = { walletCents: 0, provider: [] }
   const paid = repos.refunds.walletPaidCents(userId, indentNumber)
-  if (paid > 0 && repos.ledger.book({ userId, kind: 'refund', cents: paid, indentNumber, onceKey: `cancel:${indentNumber}` })) {
+  if (
+    paid > 0 &&
+    repos.ledger.book({ userId, kind: 'refund', cents: paid, indentNumber, onceKey: `cancel:${indentNumber}` })
+  ) {
     out.walletCents = paid
   }
   for (const p of repos.refunds.unrefundedPayments(indentNumber)) {

@@ -6,8 +6,8 @@ const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CHARS = '10X98765432'
 /** Province-level region codes, the first two digits. */
 const PROVINCES = new Set([
-  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81,
-  82, 83,
+  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63,
+  64, 65, 71, 81, 82, 83,
 ])
 
 export type IdProblem = 'format' | 'region' | 'birthDate' | 'checkDigit'
@@ -40,5 +40,7 @@ export function residentIdProblem(idNumber: string, today: Date): IdProblem | un
 /** Chinese names (with "·" between the parts of a transcribed name) or names in Latin letters. */
 export function isRealName(name: string): boolean {
   const n = name.trim()
-  return /^[\u4e00-\u9fa5]+([·•][\u4e00-\u9fa5]+)*$/.test(n) ? n.length >= 2 && n.length <= 30 : /^[A-Za-z][A-Za-z .'-]{1,49}$/.test(n)
+  return /^[\u4e00-\u9fa5]+([·•][\u4e00-\u9fa5]+)*$/.test(n)
+    ? n.length >= 2 && n.length <= 30
+    : /^[A-Za-z][A-Za-z .'-]{1,49}$/.test(n)
 }

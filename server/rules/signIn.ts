@@ -27,7 +27,9 @@ export function consumeCode(repos: Repos, phone: string, code: string, now: numb
   if (!/^\d+$/.test(code) || !codeMatches(code, row.salt, row.codeHash)) {
     repos.smsCodes.addAttempt(phone)
     const left = MAX_ATTEMPTS - row.attempts - 1
-    throw left > 0 ? refuse('FORBIDDEN', `验证码不正确，还可尝试${left}次`) : refuse('TOO_MANY', '验证码错误次数过多，请重新获取')
+    throw left > 0
+      ? refuse('FORBIDDEN', `验证码不正确，还可尝试${left}次`)
+      : refuse('TOO_MANY', '验证码错误次数过多，请重新获取')
   }
   if (!repos.smsCodes.markUsed(phone, now)) throw refuse('FORBIDDEN', '验证码已失效，请重新获取')
 }

@@ -78,7 +78,12 @@ export function rsaVerify(content: string, signature: string, publicKeyPem: stri
 /** A signed order string: the pairs urlencoded, then the RSA2 signature over all of them but `sign`. */
 export function aliOrderString(pairs: Pairs, privateKeyPem: string): string {
   const sign = rsaSign(signingContent(pairs, ['sign']), privateKeyPem)
-  return [...Object.keys(pairs).sort().map((k) => `${k}=${encodeURIComponent(pairs[k])}`), `sign=${encodeURIComponent(sign)}`].join('&')
+  return [
+    ...Object.keys(pairs)
+      .sort()
+      .map((k) => `${k}=${encodeURIComponent(pairs[k])}`),
+    `sign=${encodeURIComponent(sign)}`,
+  ].join('&')
 }
 
 /** Reads urlencoded pairs; undefined when a pair is malformed. */
@@ -104,7 +109,9 @@ export function aliVerifyOrder(pairs: Pairs, publicKeyPem: string): boolean {
 
 /** A notification's signature checks: `sign` and `sign_type` are left out of what was signed. */
 export function aliVerifyNotice(pairs: Pairs, publicKeyPem: string): boolean {
-  return typeof pairs.sign === 'string' && rsaVerify(signingContent(pairs, ['sign', 'sign_type']), pairs.sign, publicKeyPem)
+  return (
+    typeof pairs.sign === 'string' && rsaVerify(signingContent(pairs, ['sign', 'sign_type']), pairs.sign, publicKeyPem)
+  )
 }
 
 export function aliSignNotice(pairs: Pairs, privateKeyPem: string): string {

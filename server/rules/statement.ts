@@ -20,7 +20,9 @@ function words(row: StatementRow): { title: string; content: string } {
       return { title: '平台赠送', content: '平台赠送余额' }
     case 'recharge': {
       const by = row.provider ? providerNames[row.provider] : '在线支付'
-      const bonus = row.redPacketNum ? `，赠送${row.redPacketNum}张${yuan(row.redPacketCents ?? 0).replace(/\.00$/, '')}元红包` : ''
+      const bonus = row.redPacketNum
+        ? `，赠送${row.redPacketNum}张${yuan(row.redPacketCents ?? 0).replace(/\.00$/, '')}元红包`
+        : ''
       return { title: '钱包充值', content: `${by}充值${bonus}` }
     }
     case 'payment':

@@ -40,20 +40,35 @@ export function requestWithdrawal(app: FastifyInstance, userId: number, money: u
   const cents = amountCents(money)
   if (cents === undefined) throw refuse('BAD_PARAMS', '提现金额应为最多两位小数的正数')
   if (cents <= 0) throw refuse('BAD_PARAMS', '提现金额必须大于0')
-  return app.db.transaction(() => {
-    const terms = withdrawalTerms(app)
-    if (terms.maxCents !== undefined && cents > terms.maxCents) throw refuse('CONFLICT', `单笔最高提现${yuan(terms.maxCents)}元`)
-    if (terms.minCents !== undefined && cents < terms.minCents) throw refuse('CONFLICT', `单笔最低提现${yuan(terms.minCents)}元`)
-    const user = app.repos.users.byId(userId)
-    if (!user) throw refuse('NOT_FOUND', '用户不存在')
-    if (!user.zhiFuBao.trim() || !user.zhiFuBaoName.trim()) throw refuse('CONFLICT', '请先绑定提现账号')
-    if (app.repos.earnings.availableCents(userId) < cents) throw refuse('CONFLICT', '您的余额不足')
-    const id = app.repos.earnings.withdrawals.insert({
-      userId, cents, feeCents: feeCents(cents, terms.rate), feeRate: terms.rateText, zhiFuBao: user.zhiFuBao, zhiFuBaoName: user.zhiFuBaoName,
+  return app.db
+    .transaction(() => {
+      const terms = withdrawalTerms(app)
+      if (terms.maxCents !== undefined && cents > terms.maxCents)
+        throw refuse('CONFLICT', `单笔最高提现${yuan(terms.maxCents)}元`)
+      if (terms.minCents !== undefined && cents < terms.minCents)
+        throw refuse('CONFLICT', `单笔最低提现${yuan(terms.minCents)}元`)
+      const user = app.repos.users.byId(userId)
+      if (!user) throw refuse('NOT_FOUND', '用户不存在')
+      if (!user.zhiFuBao.trim() || !user.zhiFuBaoName.trim()) throw refuse('CONFLICT', '请先绑定提现账号')
+      if (app.repos.earnings.availableCents(userId) < cents) throw refuse('CONFLICT', '您的余额不足')
+      const id = app.repos.earnings.withdrawals.insert({
+        userId,
+        cents,
+        feeCents: feeCents(cents, terms.rate),
+        feeRate: terms.rateText,
+        zhiFuBao: user.zhiFuBao,
+        zhiFuBaoName: user.zhiFuBaoName,
+      })
+      app.repos.earnings.book({
+        userId,
+        kind: 'withdrawal',
+        cents: -cents,
+        withdrawalId: id,
+        onceKey: `withdrawal:${id}`,
+      })
+      return id
     })
-    app.repos.earnings.book({ userId, kind: 'withdrawal', cents: -cents, withdrawalId: id, onceKey: `withdrawal:${id}` })
-    return id
-  }).immediate()
+    .immediate()
 }
 
 /** The service paid a withdrawal out; false when it was not in progress. */
@@ -63,14 +78,20 @@ export function payOutWithdrawal(app: FastifyInstance, withdrawalId: number): bo
 
 /** A withdrawal failed: its reason is recorded and the held amount goes back, once; false when it was not in progress. */
 export function failWithdrawal(app: FastifyInstance, withdrawalId: number, reason: string): boolean {
-  return app.db.transaction(() => {
-    const w = app.repos.earnings.withdrawals.byId(withdrawalId)
-    if (!w || !app.repos.earnings.withdrawals.fail(withdrawalId, reason)) return false
-    app.repos.earnings.book({
-      userId: w.userId, kind: 'withdrawal_return', cents: w.cents, withdrawalId, onceKey: `withdrawal-return:${withdrawalId}`,
+  return app.db
+    .transaction(() => {
+      const w = app.repos.earnings.withdrawals.byId(withdrawalId)
+      if (!w || !app.repos.earnings.withdrawals.fail(withdrawalId, reason)) return false
+      app.repos.earnings.book({
+        userId: w.userId,
+        kind: 'withdrawal_return',
+        cents: w.cents,
+        withdrawalId,
+        onceKey: `withdrawal-return:${withdrawalId}`,
+      })
+      return true
     })
-    return true
-  }).immediate()
+    .immediate()
 }
 
 /** A withdrawal as the record page reads it. */

@@ -25,7 +25,13 @@ const RING3 = { s: 34.18, n: 34.345, w: 108.845, e: 109.05 }
 const AXIS = { lat: 34.261, lng: 108.9426 }
 
 function ring(b: { s: number; n: number; w: number; e: number }): LatLngTuple[] {
-  return [[b.s, b.w], [b.s, b.e], [b.n, b.e], [b.n, b.w], [b.s, b.w]]
+  return [
+    [b.s, b.w],
+    [b.s, b.e],
+    [b.n, b.e],
+    [b.n, b.w],
+    [b.s, b.w],
+  ]
 }
 
 export const cityWall: LatLngTuple[] = ring(WALL)
@@ -36,32 +42,198 @@ export const roads: Road[] = [
   { name: '三环路', kind: 'ring', points: ring(RING3) },
 
   // Inside the wall: the four main streets from the bell tower, and the gates' streets.
-  { name: '北大街', kind: 'avenue', points: [[AXIS.lat, AXIS.lng], [MOAT.n, AXIS.lng]] },
-  { name: '南大街', kind: 'avenue', points: [[AXIS.lat, AXIS.lng], [MOAT.s, AXIS.lng]] },
-  { name: '东大街', kind: 'avenue', points: [[AXIS.lat, AXIS.lng], [AXIS.lat, MOAT.e]] },
-  { name: '西大街', kind: 'avenue', points: [[AXIS.lat, AXIS.lng], [AXIS.lat, MOAT.w]] },
-  { name: '莲湖路', kind: 'street', points: [[34.2685, MOAT.w], [34.2685, AXIS.lng]] },
-  { name: '东五路', kind: 'street', points: [[34.2685, AXIS.lng], [34.2685, MOAT.e]] },
-  { name: '解放路', kind: 'street', points: [[34.2782, 108.956], [MOAT.n, 108.956], [AXIS.lat, 108.956]] },
-  { name: '和平路', kind: 'street', points: [[AXIS.lat, 108.956], [MOAT.s, 108.956]] },
-  { name: '含光北路', kind: 'street', points: [[AXIS.lat, 108.934], [MOAT.s, 108.934]] },
+  {
+    name: '北大街',
+    kind: 'avenue',
+    points: [
+      [AXIS.lat, AXIS.lng],
+      [MOAT.n, AXIS.lng],
+    ],
+  },
+  {
+    name: '南大街',
+    kind: 'avenue',
+    points: [
+      [AXIS.lat, AXIS.lng],
+      [MOAT.s, AXIS.lng],
+    ],
+  },
+  {
+    name: '东大街',
+    kind: 'avenue',
+    points: [
+      [AXIS.lat, AXIS.lng],
+      [AXIS.lat, MOAT.e],
+    ],
+  },
+  {
+    name: '西大街',
+    kind: 'avenue',
+    points: [
+      [AXIS.lat, AXIS.lng],
+      [AXIS.lat, MOAT.w],
+    ],
+  },
+  {
+    name: '莲湖路',
+    kind: 'street',
+    points: [
+      [34.2685, MOAT.w],
+      [34.2685, AXIS.lng],
+    ],
+  },
+  {
+    name: '东五路',
+    kind: 'street',
+    points: [
+      [34.2685, AXIS.lng],
+      [34.2685, MOAT.e],
+    ],
+  },
+  {
+    name: '解放路',
+    kind: 'street',
+    points: [
+      [34.2782, 108.956],
+      [MOAT.n, 108.956],
+      [AXIS.lat, 108.956],
+    ],
+  },
+  {
+    name: '和平路',
+    kind: 'street',
+    points: [
+      [AXIS.lat, 108.956],
+      [MOAT.s, 108.956],
+    ],
+  },
+  {
+    name: '含光北路',
+    kind: 'street',
+    points: [
+      [AXIS.lat, 108.934],
+      [MOAT.s, 108.934],
+    ],
+  },
 
   // Outside the wall, southwards.
-  { name: '长安路', kind: 'avenue', points: [[MOAT.s, AXIS.lng], [RING2.s, 108.943], [34.2235, 108.9435], [RING3.s, 108.944]] },
-  { name: '含光路', kind: 'street', points: [[MOAT.s, 108.934], [RING2.s, 108.934], [RING3.s, 108.934]] },
-  { name: '雁塔路', kind: 'street', points: [[MOAT.s, 108.956], [RING2.s, 108.958], [34.2226, 108.96]] },
-  { name: '慈恩路', kind: 'street', points: [[34.2226, 108.96], [34.213, 108.96], [RING3.s, 108.96]] },
-  { name: '太白路', kind: 'street', points: [[AXIS.lat, 108.916], [RING2.s, 108.916], [RING3.s, 108.916]] },
-  { name: '友谊路', kind: 'street', points: [[34.242, RING2.w], [34.242, RING2.e]] },
-  { name: '小寨路', kind: 'street', points: [[34.2235, RING2.w], [34.2235, RING2.e]] },
-  { name: '咸宁路', kind: 'street', points: [[MOAT.s, MOAT.e], [34.2475, RING2.e]] },
+  {
+    name: '长安路',
+    kind: 'avenue',
+    points: [
+      [MOAT.s, AXIS.lng],
+      [RING2.s, 108.943],
+      [34.2235, 108.9435],
+      [RING3.s, 108.944],
+    ],
+  },
+  {
+    name: '含光路',
+    kind: 'street',
+    points: [
+      [MOAT.s, 108.934],
+      [RING2.s, 108.934],
+      [RING3.s, 108.934],
+    ],
+  },
+  {
+    name: '雁塔路',
+    kind: 'street',
+    points: [
+      [MOAT.s, 108.956],
+      [RING2.s, 108.958],
+      [34.2226, 108.96],
+    ],
+  },
+  {
+    name: '慈恩路',
+    kind: 'street',
+    points: [
+      [34.2226, 108.96],
+      [34.213, 108.96],
+      [RING3.s, 108.96],
+    ],
+  },
+  {
+    name: '太白路',
+    kind: 'street',
+    points: [
+      [AXIS.lat, 108.916],
+      [RING2.s, 108.916],
+      [RING3.s, 108.916],
+    ],
+  },
+  {
+    name: '友谊路',
+    kind: 'street',
+    points: [
+      [34.242, RING2.w],
+      [34.242, RING2.e],
+    ],
+  },
+  {
+    name: '小寨路',
+    kind: 'street',
+    points: [
+      [34.2235, RING2.w],
+      [34.2235, RING2.e],
+    ],
+  },
+  {
+    name: '咸宁路',
+    kind: 'street',
+    points: [
+      [MOAT.s, MOAT.e],
+      [34.2475, RING2.e],
+    ],
+  },
 
   // Eastwards, westwards and northwards.
-  { name: '长乐路', kind: 'avenue', points: [[AXIS.lat, MOAT.e], [AXIS.lat, RING2.e], [AXIS.lat, RING3.e]] },
-  { name: '大庆路', kind: 'avenue', points: [[AXIS.lat, MOAT.w], [AXIS.lat, RING2.w], [AXIS.lat, RING3.w]] },
-  { name: '未央路', kind: 'avenue', points: [[MOAT.n, AXIS.lng], [RING2.n, 108.9435], [RING3.n, 108.944], [34.3767, 108.9386]] },
-  { name: '自强路', kind: 'street', points: [[34.287, RING2.w], [34.287, RING2.e]] },
-  { name: '西临高速', kind: 'expressway', points: [[34.3, RING3.e], [34.3625, 109.2122], [34.3847, 109.2731]] },
+  {
+    name: '长乐路',
+    kind: 'avenue',
+    points: [
+      [AXIS.lat, MOAT.e],
+      [AXIS.lat, RING2.e],
+      [AXIS.lat, RING3.e],
+    ],
+  },
+  {
+    name: '大庆路',
+    kind: 'avenue',
+    points: [
+      [AXIS.lat, MOAT.w],
+      [AXIS.lat, RING2.w],
+      [AXIS.lat, RING3.w],
+    ],
+  },
+  {
+    name: '未央路',
+    kind: 'avenue',
+    points: [
+      [MOAT.n, AXIS.lng],
+      [RING2.n, 108.9435],
+      [RING3.n, 108.944],
+      [34.3767, 108.9386],
+    ],
+  },
+  {
+    name: '自强路',
+    kind: 'street',
+    points: [
+      [34.287, RING2.w],
+      [34.287, RING2.e],
+    ],
+  },
+  {
+    name: '西临高速',
+    kind: 'expressway',
+    points: [
+      [34.3, RING3.e],
+      [34.3625, 109.2122],
+      [34.3847, 109.2731],
+    ],
+  },
 ]
 
 /** District names where the base map writes them. */

@@ -40,7 +40,8 @@ function wxOrder(app: FastifyInstance, orderInfo: string): PaymentRow {
   const pairs = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)])) as Pairs
   const keys = providerKeys(app.repos.payments)
   if (!wxVerify(pairs, keys.wxKey)) throw badOrder('支付签名错误')
-  if (pairs.appid !== keys.wxAppId || pairs.partnerid !== keys.wxMchId || pairs.package !== 'Sign=WXPay') throw badOrder('商户信息不符')
+  if (pairs.appid !== keys.wxAppId || pairs.partnerid !== keys.wxMchId || pairs.package !== 'Sign=WXPay')
+    throw badOrder('商户信息不符')
   const payment = app.repos.payments.byPrepayId(pairs.prepayid ?? '')
   if (!payment || payment.provider !== 'wxpay') throw badOrder('预支付订单不存在')
   return payment
@@ -52,7 +53,8 @@ function aliOrder(app: FastifyInstance, orderInfo: string): PaymentRow {
   const keys = providerKeys(app.repos.payments)
   if (pairs.sign_type !== 'RSA2' || !aliVerifyOrder(pairs, keys.aliAppPublicKey)) throw badOrder('支付签名错误')
   if (pairs.app_id !== keys.aliAppId || pairs.method !== 'alipay.trade.app.pay') throw badOrder('应用信息不符')
-  if (!pairs.notify_url || new URL(pairs.notify_url, 'http://x').pathname !== ALI_NOTIFY_PATH) throw badOrder('通知地址不符')
+  if (!pairs.notify_url || new URL(pairs.notify_url, 'http://x').pathname !== ALI_NOTIFY_PATH)
+    throw badOrder('通知地址不符')
   let biz: Record<string, unknown>
   try {
     biz = JSON.parse(pairs.biz_content ?? '')
@@ -68,7 +70,8 @@ function aliOrder(app: FastifyInstance, orderInfo: string): PaymentRow {
 function paymentOf(app: FastifyInstance, provider: Provider, orderInfo: string): PaymentRow {
   const payment = provider === 'wxpay' ? wxOrder(app, orderInfo) : aliOrder(app, orderInfo)
   // Like the real ones, a payment not made within its time is closed at the provider.
-  if (payment.providerPaidAt === null && app.now().getTime() - payment.createdAt > UNPAID_LIMIT_MS) throw refuse('CONFLICT', '交易已超时关闭')
+  if (payment.providerPaidAt === null && app.now().getTime() - payment.createdAt > UNPAID_LIMIT_MS)
+    throw refuse('CONFLICT', '交易已超时关闭')
   return payment
 }
 
@@ -117,13 +120,25 @@ function noticeOf(app: FastifyInstance, payment: PaymentRow, tradeNo: string, pa
     gmt_payment: formatTime(paidAt),
   }
   const signed = { ...pairs, sign_type: 'RSA2', sign: aliSignNotice(pairs, keys.aliPlatformPrivateKey) }
-  return { url: ALI_NOTIFY_PATH, contentType: 'application/x-www-form-urlencoded', body: new URLSearchParams(signed).toString() }
+  return {
+    url: ALI_NOTIFY_PATH,
+    contentType: 'application/x-www-form-urlencoded',
+    body: new URLSearchParams(signed).toString(),
+  }
 }
 
 /** Sends a notification to our server, as the provider's servers would; true when our server took it. */
 export async function deliver(app: FastifyInstance, notice: Notice): Promise<boolean> {
-  const res = await app.inject({ method: 'POST', url: notice.url, headers: { 'content-type': notice.contentType }, payload: notice.body })
-  return res.statusCode === 200 && (res.body === 'success' || res.body.includes('<return_code><![CDATA[SUCCESS]]></return_code>'))
+  const res = await app.inject({
+    method: 'POST',
+    url: notice.url,
+    headers: { 'content-type': notice.contentType },
+    payload: notice.body,
+  })
+  return (
+    res.statusCode === 200 &&
+    (res.body === 'success' || res.body.includes('<return_code><![CDATA[SUCCESS]]></return_code>'))
+  )
 }
 
 /**
@@ -131,7 +146,11 @@ export async function deliver(app: FastifyInstance, notice: Notice): Promise<boo
  * (a second confirmation of the same payment only sends the notification
  * again, as providers repeat theirs) and notifies our server.
  */
-export async function payAtProvider(app: FastifyInstance, provider: Provider, orderInfo: string): Promise<{ notice: Notice; delivered: boolean }> {
+export async function payAtProvider(
+  app: FastifyInstance,
+  provider: Provider,
+  orderInfo: string,
+): Promise<{ notice: Notice; delivered: boolean }> {
   const payment = paymentOf(app, provider, orderInfo)
   const at = app.now().getTime()
   const tradeNo = (provider === 'wxpay' ? '4200' : '2026') + compactTime(at) + String(randomInt(1e9)).padStart(9, '0')

@@ -33,7 +33,12 @@ function until(n: string, state: number, limit = 20000): number {
   throw new Error(`order never reached state ${state}`)
 }
 const onlyRider = () => {
-  const id = s.app.repos.riders.create({ nickName: '独行骑手', phone: '13700000009', stationLat: 34.262, stationLng: 108.941 })
+  const id = s.app.repos.riders.create({
+    nickName: '独行骑手',
+    phone: '13700000009',
+    stationLat: 34.262,
+    stationLng: 108.941,
+  })
   s.app.db.prepare('UPDATE riders SET online = 0 WHERE rider_id <> ?').run(id)
   return id
 }
@@ -47,14 +52,22 @@ describe('the rider simulator', () => {
     expect(stateOf(n)).toBe(3)
     const rider = riderOf(n)!
     // The nearest online rider to the pick-up end takes it.
-    const others = s.app.db.prepare('SELECT lat, lng FROM riders WHERE online = 1').all() as { lat: number; lng: number }[]
-    expect(Math.min(...others.map((r) => distanceMetres(r, XIAN.ship)))).toBeCloseTo(distanceMetres(rider, XIAN.ship), 3)
+    const others = s.app.db.prepare('SELECT lat, lng FROM riders WHERE online = 1').all() as {
+      lat: number
+      lng: number
+    }[]
+    expect(Math.min(...others.map((r) => distanceMetres(r, XIAN.ship)))).toBeCloseTo(
+      distanceMetres(rider, XIAN.ship),
+      3,
+    )
 
     const seen: { lat: number; lng: number }[] = []
     const toPickUp = until(n, 4)
     expect(toPickUp).toBeGreaterThanOrEqual(60)
     for (let i = 0; i < 2000 && stateOf(n) === 4; i++) {
-      const { body } = await s.call<{ trips: { lat: number; lng: number }[] }>('/sandbox/riders/step', { json: { seconds: 20 } })
+      const { body } = await s.call<{ trips: { lat: number; lng: number }[] }>('/sandbox/riders/step', {
+        json: { seconds: 20 },
+      })
       seen.push(body.data.trips[0] ? body.data.trips[0] : riderOf(n)!)
     }
     expect(stateOf(n)).toBe(5)
@@ -66,7 +79,10 @@ describe('the rider simulator', () => {
     expect(distanceMetres(riderOf(n)!, XIAN.delivery)).toBeLessThan(0.5)
     const offRoad = (end: { lat: number; lng: number }) => metresToRoad(end) + 1
     for (const p of seen) {
-      const onRoad = metresToRoad(p) < 1 || distanceMetres(p, XIAN.ship) < offRoad(XIAN.ship) || distanceMetres(p, XIAN.delivery) < offRoad(XIAN.delivery)
+      const onRoad =
+        metresToRoad(p) < 1 ||
+        distanceMetres(p, XIAN.ship) < offRoad(XIAN.ship) ||
+        distanceMetres(p, XIAN.delivery) < offRoad(XIAN.delivery)
       expect(onRoad).toBe(true)
     }
   })
@@ -75,7 +91,9 @@ describe('the rider simulator', () => {
     const a = paidOrder()
     const b = paidOrder()
     until(b, 5)
-    expect((await s.call(`/app/indent/userDelivery?indentNumber=${b}`, { method: 'POST', token: me.token })).body.code).toBe(0)
+    expect(
+      (await s.call(`/app/indent/userDelivery?indentNumber=${b}`, { method: 'POST', token: me.token })).body.code,
+    ).toBe(0)
     if (stateOf(a) !== 5) until(a, 5)
     const waited = s.app.repos.riderTrips.byOrder(a)!.phaseSeconds
     stepRiders(s.app, 7200 - waited - 0.5)
@@ -92,7 +110,10 @@ describe('the rider simulator', () => {
     const cancelled = paidOrder()
     stepRiders(s.app, 30)
     expect([stateOf(first), stateOf(second)]).toEqual([3, 2])
-    expect((await s.call(`/app/indent/userCancleIndent?indentNumber=${cancelled}`, { method: 'POST', token: me.token })).body.code).toBe(0)
+    expect(
+      (await s.call(`/app/indent/userCancleIndent?indentNumber=${cancelled}`, { method: 'POST', token: me.token })).body
+        .code,
+    ).toBe(0)
     while (stateOf(first) !== 5) {
       expect(stateOf(second)).toBe(2)
       stepRiders(s.app, 1)
@@ -105,13 +126,25 @@ describe('the rider simulator', () => {
 
   it('rides a city service straight to the customer, and a nearby purchase by way of a shop near them', async () => {
     onlyRider()
-    const service = paidOrder({ indentType: 4, shipLat: null, shipLng: null, shipAddress: null, shipAddressDetail: null })
+    const service = paidOrder({
+      indentType: 4,
+      shipLat: null,
+      shipLng: null,
+      shipAddress: null,
+      shipAddressDetail: null,
+    })
     until(service, 4)
     // No pick-up end: the rider starts for the customer from where the order was taken.
     expect(distanceMetres(riderOf(service)!, { lat: 34.262, lng: 108.941 })).toBeLessThan(1)
     until(service, 5)
 
-    const purchase = paidOrder({ indentType: 3, buyType: 0, shipLat: null, shipLng: null, shipAddressDetail: '骑手将在您附近3公里内购买' })
+    const purchase = paidOrder({
+      indentType: 3,
+      buyType: 0,
+      shipLat: null,
+      shipLng: null,
+      shipAddressDetail: '骑手将在您附近3公里内购买',
+    })
     until(purchase, 4)
     expect(distanceMetres(riderOf(purchase)!, XIAN.delivery)).toBeLessThan(1001)
     until(purchase, 5)
@@ -128,7 +161,10 @@ describe('the rider simulator', () => {
   })
 
   it('follows the speed setting', async () => {
-    const put = await s.call('/sandbox/riders/settings', { method: 'PUT', json: { speedMps: 50, acceptAfterS: 0, pickUpS: 0 } })
+    const put = await s.call('/sandbox/riders/settings', {
+      method: 'PUT',
+      json: { speedMps: 50, acceptAfterS: 0, pickUpS: 0 },
+    })
     expect(put.body.data).toMatchObject({ speedMps: 50, acceptAfterS: 0, pickUpS: 0, timeScale: 10 })
     expect((await s.call('/sandbox/riders/settings')).body.data).toEqual(put.body.data)
     const n = paidOrder()

@@ -27,7 +27,11 @@ const SHOP_METRES = 1000
 
 /** Which state the order must be in for each phase; any other means the trip is over. */
 const PHASE_STATE: Record<Exclude<TripRow['phase'], 'done'>, number> = {
-  waiting: S.awaitingRider, toShip: S.accepted, pickingUp: S.accepted, toDelivery: S.delivering, arrived: S.arrived,
+  waiting: S.awaitingRider,
+  toShip: S.accepted,
+  pickingUp: S.accepted,
+  toDelivery: S.delivering,
+  arrived: S.arrived,
 }
 
 const RIDING: ReadonlySet<TripRow['phase']> = new Set(['toShip', 'pickingUp', 'toDelivery'])
@@ -57,7 +61,13 @@ function assignRider(c: Ctx, trip: TripRow, o: TripOrder): boolean {
     .sort((a, b) => a.d - b.d || a.r.riderId - b.r.riderId)[0].r
   if (!c.repos.orderStates.accept(o.indentNumber, nearest.riderId)) return false
   const at = { lat: nearest.lat, lng: nearest.lng }
-  Object.assign(trip, { riderId: nearest.riderId, phase: 'toShip', phaseSeconds: 0, route: streetRoute(at, pickUpPoint(o, at)), travelled: 0 })
+  Object.assign(trip, {
+    riderId: nearest.riderId,
+    phase: 'toShip',
+    phaseSeconds: 0,
+    route: streetRoute(at, pickUpPoint(o, at)),
+    travelled: 0,
+  })
   return true
 }
 
@@ -115,7 +125,12 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
         if (!c.repos.orderStates.move(o.indentNumber, S.accepted, S.delivering)) trip.phase = 'done'
         else {
           const from = trip.route.at(-1) ?? deliveryOf(o)
-          Object.assign(trip, { phase: 'toDelivery', phaseSeconds: 0, route: streetRoute(from, deliveryOf(o)), travelled: 0 })
+          Object.assign(trip, {
+            phase: 'toDelivery',
+            phaseSeconds: 0,
+            route: streetRoute(from, deliveryOf(o)),
+            travelled: 0,
+          })
           o.indentState = S.delivering
         }
         break
@@ -142,21 +157,23 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
 /** Advances every trip by `seconds` of simulated time, in one transaction. */
 export function stepRiders(app: FastifyInstance, seconds: number): void {
   if (!(seconds > 0)) return
-  app.db.transaction(() => {
-    const c: Ctx = { repos: app.repos, s: app.repos.riderTrips.settings(), now: app.now().getTime() }
-    c.repos.riderTrips.startWaiting()
-    for (const trip of c.repos.riderTrips.active()) {
-      const o = c.repos.riderTrips.order(trip.indentNumber)
-      if (!o) continue
-      const wasRiding = RIDING.has(trip.phase)
-      advance(c, trip, o, seconds)
-      c.repos.riderTrips.save(trip)
-      // A rider reports from the trip being ridden; once it arrived, the rider's next trip reports.
-      const reports = RIDING.has(trip.phase) || (wasRiding && trip.phase === 'arrived')
-      const at = reports ? pointAlong(trip.route, trip.travelled) : undefined
-      if (at && trip.riderId !== null) c.repos.riderTrips.moveRider(trip.riderId, at)
-    }
-  }).immediate()
+  app.db
+    .transaction(() => {
+      const c: Ctx = { repos: app.repos, s: app.repos.riderTrips.settings(), now: app.now().getTime() }
+      c.repos.riderTrips.startWaiting()
+      for (const trip of c.repos.riderTrips.active()) {
+        const o = c.repos.riderTrips.order(trip.indentNumber)
+        if (!o) continue
+        const wasRiding = RIDING.has(trip.phase)
+        advance(c, trip, o, seconds)
+        c.repos.riderTrips.save(trip)
+        // A rider reports from the trip being ridden; once it arrived, the rider's next trip reports.
+        const reports = RIDING.has(trip.phase) || (wasRiding && trip.phase === 'arrived')
+        const at = reports ? pointAlong(trip.route, trip.travelled) : undefined
+        if (at && trip.riderId !== null) c.repos.riderTrips.moveRider(trip.riderId, at)
+      }
+    })
+    .immediate()
 }
 
 /** Simulated seconds until the rider of an order reaches the delivery end; 0 once there. */
@@ -164,7 +181,8 @@ export function secondsToArrival(repos: Repos, o: TripOrder, riderAt: Point): nu
   const s = repos.riderTrips.settings()
   const trip = repos.riderTrips.byOrder(o.indentNumber)
   const toDelivery = (from: Point) => routeLength(streetRoute(from, deliveryOf(o))) / s.speedMps
-  if (!trip || trip.phase === 'waiting' || trip.phase === 'done') return o.indentState >= S.arrived ? 0 : toDelivery(riderAt)
+  if (!trip || trip.phase === 'waiting' || trip.phase === 'done')
+    return o.indentState >= S.arrived ? 0 : toDelivery(riderAt)
   const legLeft = Math.max(0, routeLength(trip.route) - trip.travelled) / s.speedMps
   const legEnd = trip.route.at(-1) ?? riderAt
   switch (trip.phase) {

@@ -74,7 +74,11 @@ describe('the road network', () => {
     const outside = { lat: 34.2775, lng: 108.968 }
     const r = roadRoute(inside, outside)
     const { s, n, w, e } = wallBox
-    const onWall = (p: Point) => (Math.abs(p.lat - s) < 1e-7 || Math.abs(p.lat - n) < 1e-7 || Math.abs(p.lng - w) < 1e-7 || Math.abs(p.lng - e) < 1e-7)
+    const onWall = (p: Point) =>
+      Math.abs(p.lat - s) < 1e-7 ||
+      Math.abs(p.lat - n) < 1e-7 ||
+      Math.abs(p.lng - w) < 1e-7 ||
+      Math.abs(p.lng - e) < 1e-7
     const crossings = [...r.slice(1).flatMap((p, i) => wallCrossings(r[i], p)), ...r.filter(onWall)]
     expect(crossings.length).toBeGreaterThan(0)
     for (const c of crossings) expect(metresToRoad(c)).toBeLessThan(1)

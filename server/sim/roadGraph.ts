@@ -41,7 +41,10 @@ function along(a: Point, b: Point, p: Point): number {
   return Math.max(0, Math.min(1, ((p.lng - a.lng) * dx + (p.lat - a.lat) * dy) / len))
 }
 
-const lerp = (a: Point, b: Point, t: number): Point => ({ lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t })
+const lerp = (a: Point, b: Point, t: number): Point => ({
+  lat: a.lat + (b.lat - a.lat) * t,
+  lng: a.lng + (b.lng - a.lng) * t,
+})
 
 const stretchesOf = (line: LatLngTuple[]) =>
   line.slice(1).map((p, i) => ({ a: { lat: line[i][0], lng: line[i][1] }, b: { lat: p[0], lng: p[1] } }))

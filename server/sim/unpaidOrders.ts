@@ -10,11 +10,13 @@ export const SWEEP_INTERVAL_MS = 30 * 1000
 export function closeUnpaidOrders(app: FastifyInstance, now: Date = app.now()): string[] {
   const at = now.getTime()
   const closed: string[] = []
-  app.db.transaction(() => {
-    for (const { indentNumber } of app.repos.orders.staleUnpaid(at - UNPAID_LIMIT_MS)) {
-      if (app.repos.orders.closeUnpaid(indentNumber, at)) closed.push(indentNumber)
-    }
-  }).immediate()
+  app.db
+    .transaction(() => {
+      for (const { indentNumber } of app.repos.orders.staleUnpaid(at - UNPAID_LIMIT_MS)) {
+        if (app.repos.orders.closeUnpaid(indentNumber, at)) closed.push(indentNumber)
+      }
+    })
+    .immediate()
   return closed
 }
 

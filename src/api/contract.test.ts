@@ -39,7 +39,26 @@ const props = (e: Endpoint) => (e.params as TObject).properties
 describe('the API contract', () => {
   it('is complete enough to be worth checking, and every module is re-exported', () => {
     expect(catalogue.length).toBeGreaterThan(60)
-    const modules = [apply, banner, cash, common, extension, illegalType, indent, invite, invoice, login, notice, pay, recharge, servicetype, timedtask, upload, user, userinfo]
+    const modules = [
+      apply,
+      banner,
+      cash,
+      common,
+      extension,
+      illegalType,
+      indent,
+      invite,
+      invoice,
+      login,
+      notice,
+      pay,
+      recharge,
+      servicetype,
+      timedtask,
+      upload,
+      user,
+      userinfo,
+    ]
     for (const mod of modules) for (const [name, ep] of entries(mod)) expect(api[name as keyof typeof api]).toBe(ep)
   })
 
@@ -77,7 +96,11 @@ describe('the API contract', () => {
   it('names each entry after its last path word, prefixed by its group where two share it', () => {
     const ucfirst = (s: string) => s[0].toUpperCase() + s.slice(1)
     const lastWords = new Map<string, number>()
-    const word = (path: string) => path.split('/').filter((s) => /^\w+$/.test(s)).pop() ?? ''
+    const word = (path: string) =>
+      path
+        .split('/')
+        .filter((s) => /^\w+$/.test(s))
+        .pop() ?? ''
     for (const [, ep] of catalogue) lastWords.set(word(ep.path), (lastWords.get(word(ep.path)) ?? 0) + 1)
     for (const [name, ep] of catalogue) {
       const w = word(ep.path)
@@ -107,18 +130,34 @@ describe('the API contract', () => {
       [upload, /^\/alioss\/upload$/],
       [common, /^\/app\/common\//],
     ]
-    const placed = groups.flatMap(([mod, re]) => entries(mod).map(([name, ep]) => (expect(ep.path, name).toMatch(re), name)))
+    const placed = groups.flatMap(([mod, re]) =>
+      entries(mod).map(([name, ep]) => (expect(ep.path, name).toMatch(re), name)),
+    )
     expect(placed.sort()).toEqual(catalogue.map(([name]) => name).sort())
   })
 
   it('opens to callers without a session exactly the public reads', () => {
-    const open = catalogue.filter(([, ep]) => !ep.session).map(([name]) => name).sort()
+    const open = catalogue
+      .filter(([, ep]) => !ep.session)
+      .map(([name]) => name)
+      .sort()
     expect(open).toEqual(
       [
-        'commonType', 'privacyPolicy', 'registerCode', 'selectBannerList', 'selectCity', 'selectIllegalTypeList',
-        'selectNewApp', 'selectNoticeList', 'selectServiceTypeList', 'sendMsg', 'serviceAgreement', 'userAgreement',
+        'commonType',
+        'privacyPolicy',
+        'registerCode',
+        'selectBannerList',
+        'selectCity',
+        'selectIllegalTypeList',
+        'selectNewApp',
+        'selectNoticeList',
+        'selectServiceTypeList',
+        'sendMsg',
+        'serviceAgreement',
+        'userAgreement',
         // The My page offers the user guides to guests too.
-        'trainingCenterList', 'trainingCenterDetail',
+        'trainingCenterList',
+        'trainingCenterDetail',
       ].sort(),
     )
   })
@@ -132,7 +171,16 @@ describe('the API contract', () => {
   })
 
   it('sends the sign-in query in the order the server reads it; the password page leaves out the last two', () => {
-    expect(Object.keys(props(api.registerCode))).toEqual(['password', 'phone', 'msg', 'platform', 'userType', 'sysphone', 'openId', 'inviterCode'])
+    expect(Object.keys(props(api.registerCode))).toEqual([
+      'password',
+      'phone',
+      'msg',
+      'platform',
+      'userType',
+      'sysphone',
+      'openId',
+      'inviterCode',
+    ])
     expect(['openId', 'inviterCode'].map((k) => isOptional(props(api.registerCode)[k]))).toEqual([true, true])
     expect(Object.keys(api.registerCode.extra!.properties)).toEqual(['token', 'user'])
   })
@@ -149,39 +197,146 @@ describe('the API contract', () => {
   })
 
   const delivery = {
-    deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '大雁塔', deliveryUserPhone: '13800000000', deliveryUserName: '李四',
-    deliveryAddressLatitude: 34.22, deliveryAddressLongitude: 108.96,
+    deliveryAddress: '陕西省西安市雁塔区',
+    deilveryAddressDetail: '大雁塔',
+    deliveryUserPhone: '13800000000',
+    deliveryUserName: '李四',
+    deliveryAddressLatitude: 34.22,
+    deliveryAddressLongitude: 108.96,
   }
   const accepted: [string, Endpoint, unknown][] = [
-    ['the SMS sign-in', api.registerCode, { password: '', phone: '13800000000', msg: '123456', platform: 'app', userType: 1, sysphone: 1, openId: '', inviterCode: '' }],
-    ['the password sign-in', api.registerCode, { password: 'secret1', phone: '13800000000', msg: '', platform: 'app', userType: 1, sysphone: 2 }],
-    ['a send order before its quote arrived', api.addIndent, {
-      itemType: '文件', itemWeight: '0-25kg', indentType: '1', itemMoney: '', distance: '', shipAddress: '陕西省西安市', shipAddressDetail: '钟楼',
-      shipUserPhone: '13900000000', shipUserName: '张三', shipAddressLongitude: 108.94, shipAddressLatitude: 34.26, ...delivery,
-      cargoInsuranceFlag: 1, tip: '', modeOfPayment: '', itemCodeFlag: 0, remarks: '', indentBasicsMoney: '', userFine: '', riderFine: '',
-      errandMoney: '', sendOutTime: '立即送达', redPacketId: '',
-    }],
-    ['a purchase bought nearby', api.addIndent, {
-      indentType: '3', productDetails: '两份凉皮', buyType: 0, shipAddressDetail: '骑手将在您附近3公里内购买', ...delivery, sendOutTime: '立即送达',
-      tip: '2', prepayMoney: '30.5', itemCodeFlag: 1, distance: 3000, redPacketId: 7, indentBasicsMoney: 8, userFine: 0, riderFine: 0, errandMoney: 8,
-    }],
-    ['a city service opened with a title', api.addIndent, {
-      ...delivery, indentType: '4', serviceType: '', serviceDetails: '修水管', sendOutTime: '12号14:30', tool: '', warrantyPeriod: '7天',
-      itemCode: '', remarks: '', tip: '', redPacketId: '', indentBasicsMoney: '25.00', modeOfPayment: '', errandMoney: 20,
-    }],
+    [
+      'the SMS sign-in',
+      api.registerCode,
+      {
+        password: '',
+        phone: '13800000000',
+        msg: '123456',
+        platform: 'app',
+        userType: 1,
+        sysphone: 1,
+        openId: '',
+        inviterCode: '',
+      },
+    ],
+    [
+      'the password sign-in',
+      api.registerCode,
+      { password: 'secret1', phone: '13800000000', msg: '', platform: 'app', userType: 1, sysphone: 2 },
+    ],
+    [
+      'a send order before its quote arrived',
+      api.addIndent,
+      {
+        itemType: '文件',
+        itemWeight: '0-25kg',
+        indentType: '1',
+        itemMoney: '',
+        distance: '',
+        shipAddress: '陕西省西安市',
+        shipAddressDetail: '钟楼',
+        shipUserPhone: '13900000000',
+        shipUserName: '张三',
+        shipAddressLongitude: 108.94,
+        shipAddressLatitude: 34.26,
+        ...delivery,
+        cargoInsuranceFlag: 1,
+        tip: '',
+        modeOfPayment: '',
+        itemCodeFlag: 0,
+        remarks: '',
+        indentBasicsMoney: '',
+        userFine: '',
+        riderFine: '',
+        errandMoney: '',
+        sendOutTime: '立即送达',
+        redPacketId: '',
+      },
+    ],
+    [
+      'a purchase bought nearby',
+      api.addIndent,
+      {
+        indentType: '3',
+        productDetails: '两份凉皮',
+        buyType: 0,
+        shipAddressDetail: '骑手将在您附近3公里内购买',
+        ...delivery,
+        sendOutTime: '立即送达',
+        tip: '2',
+        prepayMoney: '30.5',
+        itemCodeFlag: 1,
+        distance: 3000,
+        redPacketId: 7,
+        indentBasicsMoney: 8,
+        userFine: 0,
+        riderFine: 0,
+        errandMoney: 8,
+      },
+    ],
+    [
+      'a city service opened with a title',
+      api.addIndent,
+      {
+        ...delivery,
+        indentType: '4',
+        serviceType: '',
+        serviceDetails: '修水管',
+        sendOutTime: '12号14:30',
+        tool: '',
+        warrantyPeriod: '7天',
+        itemCode: '',
+        remarks: '',
+        tip: '',
+        redPacketId: '',
+        indentBasicsMoney: '25.00',
+        modeOfPayment: '',
+        errandMoney: 20,
+      },
+    ],
     ['the "全部" tab', api.findUserIndent, { page: 1, limit: 10, indentState: '' }],
     ['a tab state as text', api.findUserIndent, { page: 2, limit: 10, indentState: '4' }],
     ['the tracking map of an order that did not load', api.selectRiderLocation, { riderUserId: '', lat: '', lng: '' }],
     ['the city service quote', api.basicsMoney, { indentType: '4' }],
-    ['a new address from the address book', api.addUserAddress, {
-      userName: '王五', userPhone: '13700000000', address: '陕西省西安市', addressDetail: '小寨', addressLatitude: 34.2, addressLongitude: 108.9,
-      userId: 12, addressId: '', addressDefault: 1,
-    }],
-    ['an invoice with its optional rows empty', api.applyInvoice, {
-      indentNumber: 'A1,A2', userType: 1, invoiceType: 1, invoiceHeader: '西安某某有限公司', taxPayerNumber: '91610000', invoiceTitle: '',
-      invoiceMoney: '42.50', bankAddress: '', bankPhone: '', bankDeposit: '', bankNumber: '', userEmail: 'a@b.cn', userPhone: '13800000000',
-    }],
-    ['the whole orders of the invoice list', api.getIndentList, { page: 1, limit: 10, indentType: 1, startTime: '2024-1-5', endTime: '' }],
+    [
+      'a new address from the address book',
+      api.addUserAddress,
+      {
+        userName: '王五',
+        userPhone: '13700000000',
+        address: '陕西省西安市',
+        addressDetail: '小寨',
+        addressLatitude: 34.2,
+        addressLongitude: 108.9,
+        userId: 12,
+        addressId: '',
+        addressDefault: 1,
+      },
+    ],
+    [
+      'an invoice with its optional rows empty',
+      api.applyInvoice,
+      {
+        indentNumber: 'A1,A2',
+        userType: 1,
+        invoiceType: 1,
+        invoiceHeader: '西安某某有限公司',
+        taxPayerNumber: '91610000',
+        invoiceTitle: '',
+        invoiceMoney: '42.50',
+        bankAddress: '',
+        bankPhone: '',
+        bankDeposit: '',
+        bankNumber: '',
+        userEmail: 'a@b.cn',
+        userPhone: '13800000000',
+      },
+    ],
+    [
+      'the whole orders of the invoice list',
+      api.getIndentList,
+      { page: 1, limit: 10, indentType: 1, startTime: '2024-1-5', endTime: '' },
+    ],
     ['a withdrawal of "0"', api.cashMoney, { money: '0', classify: 1 }],
     ['the profile save with a typed age', api.updateUser, { nickName: '小明', avatar: '', occupation: '', age: '25' }],
   ]
@@ -196,10 +351,25 @@ describe('the API contract', () => {
     ['a latitude off the globe', api.selectCity, { lat: 91, lng: 0 }],
     ['a page size above 100', api.findUserIndent, { page: 1, limit: 1000, indentState: '' }],
     ['an empty complaint reason', api.insertComplaint, { indentNumber: 'A1', wrongExplain: '', illegalId: 1 }],
-    ['an id given to a new address', api.addUserAddress, {
-      userName: '王五', userPhone: '13700000000', address: 'x', addressDetail: 'y', addressLatitude: 1, addressLongitude: 1, userId: 1, addressId: 9,
-    }],
-    ['a rating of six stars', api.userFeedback, { feedbackScore: 6, userEmail: 'q', feedbackMessage: 'm', feedType: 1 }],
+    [
+      'an id given to a new address',
+      api.addUserAddress,
+      {
+        userName: '王五',
+        userPhone: '13700000000',
+        address: 'x',
+        addressDetail: 'y',
+        addressLatitude: 1,
+        addressLongitude: 1,
+        userId: 1,
+        addressId: 9,
+      },
+    ],
+    [
+      'a rating of six stars',
+      api.userFeedback,
+      { feedbackScore: 6, userEmail: 'q', feedbackMessage: 'm', feedType: 1 },
+    ],
   ]
   it.each(refused)('gives the server a bound to refuse %s', (_, ep, params) => {
     expect(Value.Check(ep.params, params)).toBe(false)

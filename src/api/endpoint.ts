@@ -8,7 +8,11 @@ import { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox
  */
 export type CallForm = 'get' | 'getT' | 'postT' | 'postJson' | 'upload'
 
-export interface Endpoint<P extends TObject = TObject, D extends TSchema = TSchema, X extends TObject | undefined = TObject | undefined> {
+export interface Endpoint<
+  P extends TObject = TObject,
+  D extends TSchema = TSchema,
+  X extends TObject | undefined = TObject | undefined,
+> {
   /** Path on the server; `{name}` segments are filled from the parameter of that name. */
   readonly path: string
   readonly form: CallForm
@@ -64,9 +68,11 @@ interface EndpointInit<P extends TObject, D extends TSchema, X extends TObject |
  * Declares one server call. Calls need a session unless they say otherwise, so
  * that forgetting the flag fails closed on the server.
  */
-export function endpoint<P extends TObject = TObject<Record<never, never>>, D extends TSchema = TSchema, X extends TObject | undefined = undefined>(
-  init: EndpointInit<P, D, X>,
-): Endpoint<P, D, X> {
+export function endpoint<
+  P extends TObject = TObject<Record<never, never>>,
+  D extends TSchema = TSchema,
+  X extends TObject | undefined = undefined,
+>(init: EndpointInit<P, D, X>): Endpoint<P, D, X> {
   const isGet = init.form === 'get' || init.form === 'getT'
   return {
     path: init.path,

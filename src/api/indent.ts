@@ -1,6 +1,18 @@
 import { Type, type Static } from '@sinclair/typebox'
 import {
-  AddressText, CodeIn, endpoint, Id, IndentNumber, Lat, Lng, Money, NoData, Paging, Phone, Short, titled,
+  AddressText,
+  CodeIn,
+  endpoint,
+  Id,
+  IndentNumber,
+  Lat,
+  Lng,
+  Money,
+  NoData,
+  Paging,
+  Phone,
+  Short,
+  titled,
 } from './endpoint'
 import { TEXT_MAX } from '../domain/text'
 import { Indent, Quote, RedPacket, UserAddress } from './records'

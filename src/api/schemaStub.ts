@@ -6,10 +6,16 @@
 // const), so TypeBox itself never ships to the phone.
 type Shape = Record<string, unknown>
 
-const typed = (type: string) => (options: Shape = {}): Shape => ({ ...options, type })
+const typed =
+  (type: string) =>
+  (options: Shape = {}): Shape => ({ ...options, type })
 
 export const Type = {
-  Object: (properties: Record<string, Shape>, options: Shape = {}): Shape => ({ ...options, type: 'object', properties }),
+  Object: (properties: Record<string, Shape>, options: Shape = {}): Shape => ({
+    ...options,
+    type: 'object',
+    properties,
+  }),
   Array: (items: Shape, options: Shape = {}): Shape => ({ ...options, type: 'array', items }),
   Union: (anyOf: Shape[], options: Shape = {}): Shape => ({ ...options, anyOf }),
   Literal: (value: unknown, options: Shape = {}): Shape => ({ ...options, const: value }),

@@ -4,7 +4,13 @@ import SafePart from './SafePart'
 import { isDrawingFault } from './drawingFault'
 
 // A renderer onto plain objects: enough to see what a component tree draws, without a browser.
-interface Node { tag: string; text: string; children: Node[]; parent: Node | null; props: Record<string, unknown> }
+interface Node {
+  tag: string
+  text: string
+  children: Node[]
+  parent: Node | null
+  props: Record<string, unknown>
+}
 const node = (tag: string, text = ''): Node => ({ tag, text, children: [], parent: null, props: {} })
 const { createApp } = createRenderer<Node, Node>({
   createElement: (tag) => node(tag),
@@ -32,7 +38,8 @@ const { createApp } = createRenderer<Node, Node>({
   },
   patchProp: (n, key, _prev, next) => void (n.props[key] = next),
 })
-const textOf = (n: Node): string => (n.tag === '#text' ? n.text : n.tag === '#comment' ? '' : n.children.map(textOf).join(''))
+const textOf = (n: Node): string =>
+  n.tag === '#text' ? n.text : n.tag === '#comment' ? '' : n.children.map(textOf).join('')
 
 function draw(root: Component) {
   const container = node('root')
@@ -47,8 +54,13 @@ describe('a part of a page that fails to draw', () => {
     const record = null as unknown as { name: string }
     const Broken = defineComponent(() => () => h('p', record.name.startsWith('x') ? 'x' : 'y'))
     const page = draw(
-      defineComponent(() => () =>
-        h('div', [h('nav', '地址管理'), h(SafePart, { message: '列表暂时无法显示' }, { default: () => h(Broken) }), h('button', '+新建地址')]),
+      defineComponent(
+        () => () =>
+          h('div', [
+            h('nav', '地址管理'),
+            h(SafePart, { message: '列表暂时无法显示' }, { default: () => h(Broken) }),
+            h('button', '+新建地址'),
+          ]),
       ),
     )
     await nextTick()
@@ -59,13 +71,26 @@ describe('a part of a page that fails to draw', () => {
   })
 
   it('draws its content unchanged while nothing fails, without a wrapper of its own', () => {
-    const page = draw(defineComponent(() => () => h('div', [h(SafePart, null, { default: () => [h('p', '一'), h('p', '二')] })])))
+    const page = draw(
+      defineComponent(() => () => h('div', [h(SafePart, null, { default: () => [h('p', '一'), h('p', '二')] })])),
+    )
     expect(page.children[0].children.filter((c) => c.tag !== '#text').map((c) => c.tag)).toEqual(['p', 'p'])
     expect(textOf(page)).toBe('一二')
   })
 
   it('tells drawing faults from faults of event handlers and watchers', () => {
-    expect(['render function', 'setup function', 'https://vuejs.org/error-reference/#runtime-1', 'https://vuejs.org/error-reference/#runtime-0'].map(isDrawingFault)).toEqual([true, true, true, true])
-    expect(['component event handler', 'https://vuejs.org/error-reference/#runtime-5', 'watcher callback'].map(isDrawingFault)).toEqual([false, false, false])
+    expect(
+      [
+        'render function',
+        'setup function',
+        'https://vuejs.org/error-reference/#runtime-1',
+        'https://vuejs.org/error-reference/#runtime-0',
+      ].map(isDrawingFault),
+    ).toEqual([true, true, true, true])
+    expect(
+      ['component event handler', 'https://vuejs.org/error-reference/#runtime-5', 'watcher callback'].map(
+        isDrawingFault,
+      ),
+    ).toEqual([false, false, false])
   })
 })

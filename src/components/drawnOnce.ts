@@ -14,11 +14,15 @@ export function useDrawnOnce(shown: () => boolean): { drawn: Ref<boolean>; appea
   const drawn = ref(shown())
   const appear = !drawn.value
   if (appear) {
-    const stop = watch(shown, (on) => {
-      if (!on) return
-      drawn.value = true
-      stop()
-    }, { flush: 'sync' })
+    const stop = watch(
+      shown,
+      (on) => {
+        if (!on) return
+        drawn.value = true
+        stop()
+      },
+      { flush: 'sync' },
+    )
   }
   return { drawn, appear }
 }

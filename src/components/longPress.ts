@@ -64,7 +64,8 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
     for (const [type, listener, capture] of listeners) el.addEventListener(type, listener as EventListener, capture)
     st.teardown = () => {
       clear()
-      for (const [type, listener, capture] of listeners) el.removeEventListener(type, listener as EventListener, capture)
+      for (const [type, listener, capture] of listeners)
+        el.removeEventListener(type, listener as EventListener, capture)
     }
     states.set(el, st)
   },

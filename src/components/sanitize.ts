@@ -5,7 +5,8 @@ import DOMPurify from 'dompurify'
 // may style the app around it: no <style> elements (they would apply to the
 // whole page), and no inline style that loads an address, uses a CSS
 // expression or lifts the text out of its place over the app's own controls.
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|behavio(u)?r\s*:|-moz-binding|position\s*:\s*(fixed|absolute|sticky)|z-index/i
+const UNSAFE_STYLE =
+  /url\s*\(|expression\s*\(|javascript:|behavio(u)?r\s*:|-moz-binding|position\s*:\s*(fixed|absolute|sticky)|z-index/i
 
 let hooked = false
 

@@ -8,4 +8,5 @@
  *
  *   <van-field type="textarea" rows="3" :autosize="!TEXT_GROWS" class="lv-grow" style="--lv-rows: 3" />
  */
-export const TEXT_GROWS = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content')
+export const TEXT_GROWS =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content')

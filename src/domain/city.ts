@@ -52,7 +52,14 @@ export function cityTime(at: Date | number = Date.now()): CityTime {
   const ms = typeof at === 'number' ? at : at.getTime()
   if (!(ms >= STANDARD_SINCE)) return byZone(new Date(ms))
   const d = new Date(ms + STANDARD_OFFSET_MS)
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() }
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+  }
 }
 
 /** The days of the month of the next `count` days in the service city, today first. */

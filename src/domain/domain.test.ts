@@ -5,14 +5,31 @@ import { toCents, twoDecimals, yuan } from './money'
 
 describe('money', () => {
   it.each([
-    ['12.5', 1250], [12.5, 1250], ['0.01', 1], [0.1 + 0.2, 30], ['', 0], [undefined, 0], ['abc', 0],
-    ['1.005', 101], [1.005, 101], ['-3.2', -320], ['.5', 50], ['7.', 700], [10000, 1000000],
+    ['12.5', 1250],
+    [12.5, 1250],
+    ['0.01', 1],
+    [0.1 + 0.2, 30],
+    ['', 0],
+    [undefined, 0],
+    ['abc', 0],
+    ['1.005', 101],
+    [1.005, 101],
+    ['-3.2', -320],
+    ['.5', 50],
+    ['7.', 700],
+    [10000, 1000000],
   ])('toCents(%j) is %i', (input, cents) => {
     expect(toCents(input)).toBe(cents)
   })
 
   it('shows cents with two decimals', () => {
-    expect([yuan(1), yuan(4250), yuan(0), yuan(-5), twoDecimals('2.5')]).toEqual(['0.01', '42.50', '0.00', '-0.05', '2.50'])
+    expect([yuan(1), yuan(4250), yuan(0), yuan(-5), twoDecimals('2.5')]).toEqual([
+      '0.01',
+      '42.50',
+      '0.00',
+      '-0.05',
+      '2.50',
+    ])
   })
 })
 
@@ -33,7 +50,14 @@ describe('distance texts', () => {
 })
 
 describe('codes', () => {
-  it.each([[1, 1, true], ['1', 1, true], [' 2 ', 2, true], ['', 0, false], [null, 0, false], ['x', 0, false]])('%j is %j: %s', (v, c, same) => {
+  it.each([
+    [1, 1, true],
+    ['1', 1, true],
+    [' 2 ', 2, true],
+    ['', 0, false],
+    [null, 0, false],
+    ['x', 0, false],
+  ])('%j is %j: %s', (v, c, same) => {
     expect(sameCode(v, c as number)).toBe(same)
   })
 })

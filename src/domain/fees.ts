@@ -147,7 +147,8 @@ export function sendOutMoment(text: string, placedAt: number): number | undefine
   const t = cityTime(placedAt)
   for (let i = 0; i <= 31; i++) {
     const date = new Date(Date.UTC(t.year, t.month - 1, t.day + i))
-    if (date.getUTCDate() === day) return cityMidnight(date.getUTCFullYear(), date.getUTCMonth() + 1, day) + (hour * 60 + minute) * 60_000
+    if (date.getUTCDate() === day)
+      return cityMidnight(date.getUTCFullYear(), date.getUTCMonth() + 1, day) + (hour * 60 + minute) * 60_000
   }
   return undefined
 }

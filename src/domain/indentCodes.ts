@@ -50,7 +50,13 @@ export const RATEABLE: readonly number[] = [S.arrived, S.completed, S.completedT
 /** Completed, whether confirmed by the customer or by itself. */
 export const COMPLETED: readonly number[] = [S.completed, S.completedToRate]
 /** Every way an order ends without being delivered. */
-export const CANCELLED: readonly number[] = [S.cancelled, S.cancelledByRider, S.cancelledByService, S.cancelledOther, S.closedUnpaid]
+export const CANCELLED: readonly number[] = [
+  S.cancelled,
+  S.cancelledByRider,
+  S.cancelledByService,
+  S.cancelledOther,
+  S.closedUnpaid,
+]
 /** A rider holds the order: the detail shows the rider box and the map. */
 export const WITH_RIDER: readonly number[] = [S.accepted, S.delivering, S.arrived, S.completed, S.completedToRate]
 /** The rider is on the road with it. */
@@ -59,7 +65,14 @@ export const RIDING: readonly number[] = [S.accepted, S.delivering]
 export const IN_PROGRESS: readonly number[] = [S.accepted, S.delivering, S.arrived]
 
 /** Paid and not cancelled: from awaiting a rider to completed. */
-export const PAID: readonly number[] = [S.awaitingRider, S.accepted, S.delivering, S.arrived, S.completed, S.completedToRate]
+export const PAID: readonly number[] = [
+  S.awaitingRider,
+  S.accepted,
+  S.delivering,
+  S.arrived,
+  S.completed,
+  S.completedToRate,
+]
 
 /** The `redPacketType` of a red packet that names no kind: good for every kind of order. */
 export const EVERY_KIND = 0

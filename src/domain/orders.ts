@@ -1,12 +1,31 @@
 // Order kinds, states and what each state allows, once for the order list, the
 // order detail and the pay page.
 import { codeOf } from './codes'
-import { CANCELLABLE, CANCELLED, COMPLETED, CONFIRMABLE, IndentState as S, IndentType as T, RIDING, WITH_RIDER, type IndentStateCode } from './indentCodes'
+import {
+  CANCELLABLE,
+  CANCELLED,
+  COMPLETED,
+  CONFIRMABLE,
+  IndentState as S,
+  IndentType as T,
+  RIDING,
+  WITH_RIDER,
+  type IndentStateCode,
+} from './indentCodes'
 
-export const indentTypeLabels: Record<number, string> = { [T.send]: '帮我送', [T.pickUp]: '帮我取', [T.purchase]: '同城帮买', [T.cityService]: '同城服务' }
+export const indentTypeLabels: Record<number, string> = {
+  [T.send]: '帮我送',
+  [T.pickUp]: '帮我取',
+  [T.purchase]: '同城帮买',
+  [T.cityService]: '同城服务',
+}
 
 const stateLabels: Record<number, string> = {
-  [S.unpaid]: '待付款', [S.awaitingRider]: '待接单', [S.accepted]: '已接单', [S.delivering]: '派送中', [S.arrived]: '待确认',
+  [S.unpaid]: '待付款',
+  [S.awaitingRider]: '待接单',
+  [S.accepted]: '已接单',
+  [S.delivering]: '派送中',
+  [S.arrived]: '待确认',
   ...Object.fromEntries(COMPLETED.map((s) => [s, '已完成'])),
   ...Object.fromEntries(CANCELLED.map((s) => [s, '已取消'])),
 }
@@ -22,16 +41,31 @@ export function stateLabel(state: unknown, view: OrderView): string {
   return stateLabels[s] ?? ''
 }
 
-const ORDER_AGAIN: readonly number[] = [S.cancelled, S.accepted, S.delivering, S.completed, S.cancelledByRider, S.cancelledByService, S.cancelledOther]
+const ORDER_AGAIN: readonly number[] = [
+  S.cancelled,
+  S.accepted,
+  S.delivering,
+  S.completed,
+  S.cancelledByRider,
+  S.cancelledByService,
+  S.cancelledOther,
+]
 
 export type OrderAction = 'evaluate' | 'cancel' | 'confirm' | 'again' | 'pay'
 
 export const actionTexts: Record<OrderAction, string> = {
-  evaluate: '去评价', cancel: '取消订单', confirm: '确认订单', again: '再来一单', pay: '立即付款',
+  evaluate: '去评价',
+  cancel: '取消订单',
+  confirm: '确认订单',
+  again: '再来一单',
+  pay: '立即付款',
 }
 
 /** The action buttons an order offers, in the order they are shown. */
-export function orderActions(order: { indentState?: unknown; evaluateMessage?: unknown }, view: OrderView): OrderAction[] {
+export function orderActions(
+  order: { indentState?: unknown; evaluateMessage?: unknown },
+  view: OrderView,
+): OrderAction[] {
   const s = codeOf(order.indentState)
   if (s === undefined) return []
   const rated = typeof order.evaluateMessage === 'string' ? order.evaluateMessage !== '' : !!order.evaluateMessage
@@ -51,7 +85,8 @@ export function detailNote(order: { indentState?: unknown; evaluateMessage?: unk
   if (s === S.unpaid) return '请及时支付订单，否则将自动取消'
   if (s === S.awaitingRider) return '请耐心等待骑手接单...'
   if (s !== undefined && RIDING.includes(s)) return '骑手已接单，尽快为您派送'
-  if (s === S.arrived || (s !== undefined && COMPLETED.includes(s))) return order.evaluateMessage ? `评价内容：${order.evaluateMessage}` : '写下您的评价感受吧！'
+  if (s === S.arrived || (s !== undefined && COMPLETED.includes(s)))
+    return order.evaluateMessage ? `评价内容：${order.evaluateMessage}` : '写下您的评价感受吧！'
   if (s !== undefined && CANCELLED.includes(s)) return '订单已被您取消'
   return ''
 }
@@ -76,11 +111,16 @@ export function paymentModeLabel(mode: unknown): string {
 }
 
 /** The empty form of the order's kind, for "再来一单". */
-export function orderAgainUrl(order: { indentNumber?: unknown; indentType?: unknown; buyType?: unknown }): string | undefined {
+export function orderAgainUrl(order: {
+  indentNumber?: unknown
+  indentType?: unknown
+  buyType?: unknown
+}): string | undefined {
   const t = codeOf(order.indentType)
   const n = encodeURIComponent(String(order.indentNumber ?? ''))
   if (t === T.send || t === T.pickUp) return `/pages/Helpsend/Helpsend?indentNumber=${n}&index=${t}`
-  if (t === T.purchase) return `/pages/Helppay/Helppay?indentNumber=${n}&index=3&current=${encodeURIComponent(String(order.buyType ?? ''))}`
+  if (t === T.purchase)
+    return `/pages/Helppay/Helppay?indentNumber=${n}&index=3&current=${encodeURIComponent(String(order.buyType ?? ''))}`
   if (t === T.cityService) return `/pages/Cityservice/Cityservice?indentNumber=${n}&index=4`
   return undefined
 }
@@ -144,15 +184,21 @@ export interface FeeLine {
 
 /** The detail's "费用说明", top to bottom. */
 export function feeLines(order: {
-  indentBasicsMoney?: unknown; tip?: unknown; prepayMoney?: unknown; redPacketAmount?: unknown
-  cargoInsuranceFlag?: unknown; cargoInsurance?: unknown; indentMoney?: unknown
+  indentBasicsMoney?: unknown
+  tip?: unknown
+  prepayMoney?: unknown
+  redPacketAmount?: unknown
+  cargoInsuranceFlag?: unknown
+  cargoInsurance?: unknown
+  indentMoney?: unknown
 }): FeeLine[] {
   const text = (v: unknown) => String(v ?? '')
   const lines: FeeLine[] = [{ label: '预估跑腿费', amount: `￥${text(order.indentBasicsMoney)}` }]
   if (isSet(order.tip)) lines.push({ label: '小费', amount: `￥${text(order.tip)}` })
   if (isSet(order.prepayMoney)) lines.push({ label: '预付价格', amount: `￥${text(order.prepayMoney)}` })
   if (isSet(order.redPacketAmount)) lines.push({ label: '红包', amount: `-￥${text(order.redPacketAmount)}` })
-  if (codeOf(order.cargoInsuranceFlag) === 0) lines.push({ label: '物品保价', amount: `￥${text(order.cargoInsurance)}` })
+  if (codeOf(order.cargoInsuranceFlag) === 0)
+    lines.push({ label: '物品保价', amount: `￥${text(order.cargoInsurance)}` })
   lines.push({ label: '合计', amount: `￥${text(order.indentMoney)}` })
   return lines
 }

@@ -16,14 +16,30 @@ describe('the withdrawal fee', () => {
   })
 
   it.each([
-    ['0.01', '1'], [0.1, '10'], ['0.07', '7'], ['0.005', '0.5'], ['0.0100', '1'], ['1', '100'], ['', '0'], ['-0.1', '0'],
+    ['0.01', '1'],
+    [0.1, '10'],
+    ['0.07', '7'],
+    ['0.005', '0.5'],
+    ['0.0100', '1'],
+    ['1', '100'],
+    ['', '0'],
+    ['-0.1', '0'],
   ])('shows the rate %j as %s %%', (rate, text) => {
     expect(percentText(rate)).toBe(text)
   })
 
   it.each([
-    ['100', 10000], ['0.01', 1], ['12.5', 1250], ['0', 0], [20, 2000],
-    ['12.345', undefined], ['-1', undefined], ['1e3', undefined], ['', undefined], [' ', undefined], ['.5', undefined],
+    ['100', 10000],
+    ['0.01', 1],
+    ['12.5', 1250],
+    ['0', 0],
+    [20, 2000],
+    ['12.345', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    [' ', undefined],
+    ['.5', undefined],
   ])('reads the amount %j as %j cents', (value, cents) => {
     expect(amountCents(value)).toBe(cents)
   })

@@ -19,8 +19,12 @@ function replies(over: { layout?: string; banners?: unknown[]; titles?: string[]
         { id: 2, name: '', imageUrl: 'https://cdn.lirvanto.cn/b2.jpg', url: '' },
       ],
     ),
-    [withQuery(selectBannerList.path, { classify: 4, state: 1 })]: ok([{ id: 4, name: '帮我送', imageUrl: '/static/image/kind/send.png', url: '/pages/Helpsend/Helpsend?index=1' }]),
-    [withQuery(selectNoticeList.path, { page: 1, limit: 100 })]: ok({ list: (over.titles ?? ['骑手招募']).map((title, id) => ({ id, title, url: '' })) }),
+    [withQuery(selectBannerList.path, { classify: 4, state: 1 })]: ok([
+      { id: 4, name: '帮我送', imageUrl: '/static/image/kind/send.png', url: '/pages/Helpsend/Helpsend?index=1' },
+    ]),
+    [withQuery(selectNoticeList.path, { page: 1, limit: 100 })]: ok({
+      list: (over.titles ?? ['骑手招募']).map((title, id) => ({ id, title, url: '' })),
+    }),
     [`/app/common/type/${Setting.promotionTitle}`]: setting(Setting.promotionTitle, '分享'),
     [`/app/common/type/${Setting.sharePicture}`]: setting(Setting.sharePicture, '/static/image/share.png'),
   }
@@ -37,7 +41,10 @@ describe("the server's drawing of the home", () => {
     expect(html).toContain('帮我送')
     expect(html).toContain('骑手招募')
     // The carousel's dots, the first lit, as the app shows them once mounted.
-    expect(html.match(/class="van-swipe__indicator(?: van-swipe__indicator--active)?"/g)).toEqual(['class="van-swipe__indicator van-swipe__indicator--active"', 'class="van-swipe__indicator"'])
+    expect(html.match(/class="van-swipe__indicator(?: van-swipe__indicator--active)?"/g)).toEqual([
+      'class="van-swipe__indicator van-swipe__indicator--active"',
+      'class="van-swipe__indicator"',
+    ])
     // The tab bar as the app draws it, in the app's accent.
     expect(html).toContain('role="tablist"')
     expect(html).toContain('--van-primary-color:#b85300')
@@ -63,7 +70,10 @@ describe("the server's drawing of the home", () => {
 
   it.each([
     ['a banner layout with no banner to show', replies({ banners: [] })],
-    ['an unreadable layout', { ...replies(), [`/app/common/type/${Setting.homeMapLayout}`]: { status: 200, text: '<html>' } }],
+    [
+      'an unreadable layout',
+      { ...replies(), [`/app/common/type/${Setting.homeMapLayout}`]: { status: 200, text: '<html>' } },
+    ],
   ])('draws nothing for %s', async (_, given) => {
     expect(await drawHome(given)).toBeUndefined()
   })

@@ -44,8 +44,19 @@ export async function drawHome(replies: Record<string, HttpReply>): Promise<stri
   if (!(layout === '是' || (layout === '否' && banners.length))) return undefined
   // The theme Vant's provider sets on the document root in the browser, here on the drawing itself; with the
   // variables Vant derives from the accent at the root, which would keep Vant's own blue under the drawing.
-  const vars = { ...themeVars, buttonPrimaryBackground: themeVars.primaryColor, buttonPrimaryBorderColor: themeVars.primaryColor }
-  const theme = Object.fromEntries(Object.entries(vars).map(([name, value]) => [`--van-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`, String(value)]))
-  const app = createSSRApp(() => h('div', { class: 'lv-first', style: theme }, [h(AppShell, { nav: ctx.nav, share: () => undefined })]))
+  const vars = {
+    ...themeVars,
+    buttonPrimaryBackground: themeVars.primaryColor,
+    buttonPrimaryBorderColor: themeVars.primaryColor,
+  }
+  const theme = Object.fromEntries(
+    Object.entries(vars).map(([name, value]) => [
+      `--van-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`,
+      String(value),
+    ]),
+  )
+  const app = createSSRApp(() =>
+    h('div', { class: 'lv-first', style: theme }, [h(AppShell, { nav: ctx.nav, share: () => undefined })]),
+  )
   return renderToString(app)
 }

@@ -14,7 +14,11 @@ describe('going back after a delay', () => {
   it.each([
     ['stays on the form', [], ['pages/order/order', 'pages/order/orderDetail/detail']],
     ['went back already', ['back'], ['pages/order/order', 'pages/order/orderDetail/detail']],
-    ['opened another page above', ['open'], ['pages/order/order', 'pages/order/orderDetail/detail', 'pages/order/comments/comments', 'pages/index/webView']],
+    [
+      'opened another page above',
+      ['open'],
+      ['pages/order/order', 'pages/order/orderDetail/detail', 'pages/order/comments/comments', 'pages/index/webView'],
+    ],
   ])('closes only the form itself when the customer %s', async (_, meanwhile, stackAfter) => {
     vi.useFakeTimers()
     const a = createTestApp({ 'pages/order/comments/comments': Form })
@@ -47,6 +51,10 @@ describe('the page on top', () => {
     expect(isOnTop(a.nav, tab)).toBe(false)
     expect(isOnTop(a.nav, a.nav.top!.model)).toBe(true)
     await a.nav.back()
-    expect(seen).toEqual([['load', false], ['show', false], ['show', true]])
+    expect(seen).toEqual([
+      ['load', false],
+      ['show', false],
+      ['show', true],
+    ])
   })
 })

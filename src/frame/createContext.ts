@@ -10,7 +10,12 @@ import type { Sysconf } from './sysconf'
 export type PageMaker = (row: PageRow, ctx: AppContext) => Promise<{ model: PageModel; view?: unknown }>
 
 /** Wires the app's shared objects over one platform. */
-export function createContext(platform: Platform, makePage: PageMaker, sysconf: Sysconf, options: { autoReady?: boolean } = {}): AppContext {
+export function createContext(
+  platform: Platform,
+  makePage: PageMaker,
+  sysconf: Sysconf,
+  options: { autoReady?: boolean } = {},
+): AppContext {
   const queue = new Queue(platform.storage, platform.ui)
   const request = new Request(platform.http, queue, sysconf)
   const ctx = {} as AppContext

@@ -15,7 +15,11 @@ describe('links from the server', () => {
   })
 
   it('lets only http(s) addresses into the web page viewer', () => {
-    expect([safeWebAddress('HTTPS://a.cn'), safeWebAddress('ftp://a.cn'), safeWebAddress('javascript:x')]).toEqual(['HTTPS://a.cn', '', ''])
+    expect([safeWebAddress('HTTPS://a.cn'), safeWebAddress('ftp://a.cn'), safeWebAddress('javascript:x')]).toEqual([
+      'HTTPS://a.cn',
+      '',
+      '',
+    ])
   })
 
   it.each([
@@ -32,7 +36,7 @@ describe('links from the server', () => {
 })
 
 describe('the web page viewer', () => {
-  it('frames a page as an opaque origin: scripts, yes; the app\'s own origin, never', async () => {
+  it("frames a page as an opaque origin: scripts, yes; the app's own origin, never", async () => {
     const { FRAME_SANDBOX } = await import('../pages/index/webView')
     const flags = FRAME_SANDBOX.split(/\s+/)
     expect(flags).toContain('allow-scripts')

@@ -15,7 +15,11 @@ class Recorder extends Page {
   }
   private cached?: string
   private get name() {
-    return (this.cached ??= this.ctx.nav.state.stack.concat(this.ctx.nav.state.tabs).find((e) => e.model === this)?.path.split('/').pop())
+    return (this.cached ??= this.ctx.nav.state.stack
+      .concat(this.ctx.nav.state.tabs)
+      .find((e) => e.model === this)
+      ?.path.split('/')
+      .pop())
   }
   override onLoad(q: Query) {
     super.onLoad(q)
@@ -44,7 +48,11 @@ const stackOf = (a: ReturnType<typeof app>) => a.nav.state.stack.map((e) => e.pa
 describe('page table', () => {
   it('registers 52 distinct pages with the three tabs', () => {
     expect(new Set(pageTable.map((r) => r.path)).size).toBe(52)
-    expect(pageTable.filter((r) => r.tab).map((r) => r.path)).toEqual(['pages/index/index', 'pages/order/order', 'pages/my/my'])
+    expect(pageTable.filter((r) => r.tab).map((r) => r.path)).toEqual([
+      'pages/index/index',
+      'pages/order/order',
+      'pages/my/my',
+    ])
   })
 })
 
@@ -68,9 +76,13 @@ describe('navigation', () => {
     await a.nav.back()
     await a.nav.settled()
     expect(events).toEqual([
-      'load {}', 'show index',
-      'hide index', 'load {"indentNumber":"N& 1"}', 'show detail',
-      'unload detail', 'show index',
+      'load {}',
+      'show index',
+      'hide index',
+      'load {"indentNumber":"N& 1"}',
+      'show detail',
+      'unload detail',
+      'show index',
     ])
   })
 

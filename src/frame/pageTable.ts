@@ -43,8 +43,18 @@ export const tabBar = {
   height: 50,
   background: '#ffffff',
   items: [
-    { text: '首页', path: 'pages/index/index', icon: 'static/tabar/first.png', selectedIcon: 'static/tabar/tab_first.png' },
-    { text: '订单', path: 'pages/order/order', icon: 'static/tabar/order.png', selectedIcon: 'static/tabar/tab_order.png' },
+    {
+      text: '首页',
+      path: 'pages/index/index',
+      icon: 'static/tabar/first.png',
+      selectedIcon: 'static/tabar/tab_first.png',
+    },
+    {
+      text: '订单',
+      path: 'pages/order/order',
+      icon: 'static/tabar/order.png',
+      selectedIcon: 'static/tabar/tab_order.png',
+    },
     { text: '我的', path: 'pages/my/my', icon: 'static/tabar/my.png', selectedIcon: 'static/tabar/tab_my.png' },
   ] as readonly TabItem[],
 } as const

@@ -17,11 +17,53 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 describe('paging', () => {
   it.each<[string, PagingEnd, (PageOf<number> | undefined)[], number, number[], number[]]>([
     // name, end, replies, bottoms reached, pages asked, items shown
-    ['ends by the page count', 'totalPage', [{ list: rows(1, 10), totalPage: 2 }, { list: rows(11, 3), totalPage: 2 }], 3, [1, 2], rows(1, 13)],
-    ['ends by an empty page', 'emptyPage', [{ list: rows(1, 10) }, { list: rows(11, 10) }, { list: [] }], 4, [1, 2, 3], rows(1, 20)],
-    ['asks a failed later page again', 'totalPage', [{ list: rows(1, 10), totalPage: 2 }, undefined, { list: [11], totalPage: 2 }], 3, [1, 2, 2], rows(1, 11)],
-    ['asks a failed page again also without a count', 'emptyPage', [{ list: rows(1, 10) }, undefined, { list: [11] }, { list: [] }], 4, [1, 2, 2, 3], rows(1, 11)],
-    ['keeps what it has when a later page is empty', 'totalPage', [{ list: [1, 2], totalPage: 3 }, { list: [], totalPage: 3 }, { list: [3], totalPage: 3 }], 5, [1, 2, 3], [1, 2, 3]],
+    [
+      'ends by the page count',
+      'totalPage',
+      [
+        { list: rows(1, 10), totalPage: 2 },
+        { list: rows(11, 3), totalPage: 2 },
+      ],
+      3,
+      [1, 2],
+      rows(1, 13),
+    ],
+    [
+      'ends by an empty page',
+      'emptyPage',
+      [{ list: rows(1, 10) }, { list: rows(11, 10) }, { list: [] }],
+      4,
+      [1, 2, 3],
+      rows(1, 20),
+    ],
+    [
+      'asks a failed later page again',
+      'totalPage',
+      [{ list: rows(1, 10), totalPage: 2 }, undefined, { list: [11], totalPage: 2 }],
+      3,
+      [1, 2, 2],
+      rows(1, 11),
+    ],
+    [
+      'asks a failed page again also without a count',
+      'emptyPage',
+      [{ list: rows(1, 10) }, undefined, { list: [11] }, { list: [] }],
+      4,
+      [1, 2, 2, 3],
+      rows(1, 11),
+    ],
+    [
+      'keeps what it has when a later page is empty',
+      'totalPage',
+      [
+        { list: [1, 2], totalPage: 3 },
+        { list: [], totalPage: 3 },
+        { list: [3], totalPage: 3 },
+      ],
+      5,
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
   ])('%s', async (_, end, replies, bottoms, asked, items) => {
     const s = scripted(end, replies)
     await s.paging.first()
@@ -32,7 +74,10 @@ describe('paging', () => {
   })
 
   it('replaces the shown records with page 1 and ignores the bottom while a page is on the way', async () => {
-    const s = scripted('totalPage', [{ list: [1, 2], totalPage: 2 }, { list: [9], totalPage: 1 }])
+    const s = scripted('totalPage', [
+      { list: [1, 2], totalPage: 2 },
+      { list: [9], totalPage: 1 },
+    ])
     await s.paging.first()
     const again = s.paging.first()
     await s.paging.next()

@@ -44,7 +44,14 @@ export class Paging<T> {
     private readonly end: PagingEnd = 'totalPage',
     readonly limit = PAGE_SIZE,
   ) {
-    this.state = reactive({ page: 1, totalPage: 0, items: [], finished: false, loading: false, failed: false }) as PagingState<T>
+    this.state = reactive({
+      page: 1,
+      totalPage: 0,
+      items: [],
+      finished: false,
+      loading: false,
+      failed: false,
+    }) as PagingState<T>
   }
 
   /** Empties the list and starts over at page 1 without asking yet. */

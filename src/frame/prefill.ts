@@ -4,7 +4,10 @@
  * changed meanwhile. On a slow network the reply must not wipe what was
  * typed or picked in the seconds before it came.
  */
-export function prefill<S extends object, K extends keyof S>(state: S, fields: readonly K[]): (values: Pick<S, K>) => void {
+export function prefill<S extends object, K extends keyof S>(
+  state: S,
+  fields: readonly K[],
+): (values: Pick<S, K>) => void {
   const before = fields.map((k) => state[k])
   return (values) =>
     fields.forEach((k, i) => {

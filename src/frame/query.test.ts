@@ -19,6 +19,9 @@ describe('query strings', () => {
 
   it('reads bare names, repeated names and malformed escapes without failing', () => {
     expect(parseQuery('?a&b=1&b=2&c=%E0%A4')).toEqual({ a: '', b: '2', c: '%E0%A4' })
-    expect(splitUrl('pages/index/index?invitation=AB12')).toEqual({ path: 'pages/index/index', query: { invitation: 'AB12' } })
+    expect(splitUrl('pages/index/index?invitation=AB12')).toEqual({
+      path: 'pages/index/index',
+      query: { invitation: 'AB12' },
+    })
   })
 })

@@ -15,14 +15,28 @@ function make() {
 describe('replies read as outside input, once at the client', () => {
   it('drops list records that are not objects and keeps the rest', async () => {
     const { p, request } = make()
-    p.server.ok('/app/indent/findUserAddress', [{ addressId: 1 }, null, 7, 'x', [1], { addressId: 2, userName: '张三' }])
+    p.server.ok('/app/indent/findUserAddress', [
+      { addressId: 1 },
+      null,
+      7,
+      'x',
+      [1],
+      { addressId: 2, userName: '张三' },
+    ])
     const res = await request.call(api.findUserAddress)
     expect(res.data).toEqual([{ addressId: 1 }, { addressId: 2, userName: '张三' }])
   })
 
   it('reads members of the wrong type as absent, keeps the right ones and undeclared ones', async () => {
     const { p, request } = make()
-    p.server.ok('/app/userinfo/findUserInfoById', { userId: 5, avatar: 7, nickName: ['x'], userName: '李四', status: '1', extraThing: { a: 1 } })
+    p.server.ok('/app/userinfo/findUserInfoById', {
+      userId: 5,
+      avatar: 7,
+      nickName: ['x'],
+      userName: '李四',
+      status: '1',
+      extraThing: { a: 1 },
+    })
     const res = await request.call(api.findUserInfoById)
     expect(res.data).toEqual({ userId: 5, userName: '李四', status: '1', extraThing: { a: 1 } })
   })

@@ -64,9 +64,23 @@ describe('Request', () => {
 
   it('fills path segments and puts query-only POST parameters in the query', async () => {
     const { p, request } = make()
-    const setting = endpoint({ path: '/app/common/type/{id}', form: 'getT', params: Type.Object({ id: Type.Number() }) })
-    const cancel = endpoint({ path: '/app/indent/userCancleIndent', form: 'postT', paramsIn: 'query', params: Type.Object({ indentNumber: Type.String() }) })
-    const login = endpoint({ path: '/app/Login/registerCode', form: 'postJson', paramsIn: 'query', params: Type.Object({ password: Type.String(), phone: Type.String() }) })
+    const setting = endpoint({
+      path: '/app/common/type/{id}',
+      form: 'getT',
+      params: Type.Object({ id: Type.Number() }),
+    })
+    const cancel = endpoint({
+      path: '/app/indent/userCancleIndent',
+      form: 'postT',
+      paramsIn: 'query',
+      params: Type.Object({ indentNumber: Type.String() }),
+    })
+    const login = endpoint({
+      path: '/app/Login/registerCode',
+      form: 'postJson',
+      paramsIn: 'query',
+      params: Type.Object({ password: Type.String(), phone: Type.String() }),
+    })
     p.server.ok('/app/common/type/275').ok('/app/indent/userCancleIndent').ok('/app/Login/registerCode')
     await request.call(setting, { id: 275 })
     await request.call(cancel, { indentNumber: 'A1' })

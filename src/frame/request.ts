@@ -1,6 +1,13 @@
 import { shallowReactive } from 'vue'
 import { readReply } from '../api/conform'
-import { BANNED_CODE, NOT_SIGNED_IN_CODE, type ApiResponse, type Endpoint, type ParamsOf, type ReplyOf } from '../api/endpoint'
+import {
+  BANNED_CODE,
+  NOT_SIGNED_IN_CODE,
+  type ApiResponse,
+  type Endpoint,
+  type ParamsOf,
+  type ReplyOf,
+} from '../api/endpoint'
 import type { HttpReply, HttpService, PickedFile } from '../runtime/Platform'
 import { encodeQuery, withQuery, type QueryParams } from './query'
 import type { Queue } from './queue'
@@ -24,7 +31,8 @@ type Params = Record<string, unknown>
 function toQueryParams(params: Params): QueryParams {
   const out: QueryParams = {}
   for (const [k, v] of Object.entries(params)) {
-    out[k] = v === null || v === undefined ? v : typeof v === 'object' ? JSON.stringify(v) : (v as string | number | boolean)
+    out[k] =
+      v === null || v === undefined ? v : typeof v === 'object' ? JSON.stringify(v) : (v as string | number | boolean)
   }
   return out
 }
@@ -37,7 +45,8 @@ export function toEnvelope(text: string): ApiResponse & Record<string, unknown> 
   } catch {
     return { code: BAD_REPLY, msg: BAD_REPLY_MSG, data: null }
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { code: BAD_REPLY, msg: BAD_REPLY_MSG, data: null }
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    return { code: BAD_REPLY, msg: BAD_REPLY_MSG, data: null }
   const b = body as Record<string, unknown>
   // A few sign-in replies answer with `status` in place of `code`.
   const raw = b.code ?? b.status
@@ -51,7 +60,10 @@ export function toEnvelope(text: string): ApiResponse & Record<string, unknown> 
  * through their shapes, so every page gets records that are objects and
  * members of the types it expects, or nothing.
  */
-function conformReply(endpoint: Endpoint, res: ApiResponse & Record<string, unknown>): ApiResponse & Record<string, unknown> {
+function conformReply(
+  endpoint: Endpoint,
+  res: ApiResponse & Record<string, unknown>,
+): ApiResponse & Record<string, unknown> {
   const out: ApiResponse & Record<string, unknown> = { ...res, data: readReply(endpoint.data, res.data) }
   const extra = (endpoint.extra as { properties?: Record<string, unknown> } | undefined)?.properties
   for (const [name, shape] of Object.entries(extra ?? {})) {
@@ -115,7 +127,10 @@ export class Request {
   }
 
   /** A call of the contract, sent in its own form. */
-  call<E extends Endpoint>(endpoint: E, ...args: Partial<ParamsOf<E>> extends ParamsOf<E> ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]): Promise<ReplyOf<E>> {
+  call<E extends Endpoint>(
+    endpoint: E,
+    ...args: Partial<ParamsOf<E>> extends ParamsOf<E> ? [params?: ParamsOf<E>] : [params: ParamsOf<E>]
+  ): Promise<ReplyOf<E>> {
     const rest: Params = { ...((args[0] ?? {}) as Params) }
     const path = endpoint.path.replace(/\{(\w+)\}/g, (_, name: string) => {
       const value = rest[name]
@@ -148,13 +163,17 @@ export class Request {
    * Every call's way out and back: the network flag, the envelope, and what a
    * reply says of the account (banned, or a session the server no longer knows).
    */
-  private async transport(headers: Record<string, string>, run: () => Promise<HttpReply>): Promise<ApiResponse & Record<string, unknown>> {
+  private async transport(
+    headers: Record<string, string>,
+    run: () => Promise<HttpReply>,
+  ): Promise<ApiResponse & Record<string, unknown>> {
     try {
       const { text } = await run()
       this.network.unreachable = false
       const reply = toEnvelope(text)
       if (reply.code === BANNED_CODE) this.onBanned?.()
-      if (reply.code === NOT_SIGNED_IN_CODE && headers.token && headers.token === this.headers().token) this.onSessionEnded?.()
+      if (reply.code === NOT_SIGNED_IN_CODE && headers.token && headers.token === this.headers().token)
+        this.onSessionEnded?.()
       return reply
     } catch {
       this.network.unreachable = true
@@ -170,6 +189,8 @@ export class Request {
   private async send(method: 'GET' | 'POST', path: string, body?: string, contentType?: string) {
     const headers = this.headers()
     if (contentType) headers['content-type'] = contentType
-    return this.transport(headers, () => this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS }))
+    return this.transport(headers, () =>
+      this.http.request({ method, url: this.conf.APIHOST + path, headers, body, timeoutMs: TIMEOUT_MS }),
+    )
   }
 }

@@ -28,7 +28,11 @@ describe('reading a setting', () => {
   it('shares a read still on the way with every reader of the same setting, and asks again once it answered', async () => {
     const a = createTestApp()
     a.server.ok('/app/common/type/252', { value: '400-1' }).ok('/app/common/type/44', { value: 'wx' })
-    const together = await Promise.all([readSetting(a.ctx.request, 252), readSetting(a.ctx.request, 252), readSetting(a.ctx.request, 44)])
+    const together = await Promise.all([
+      readSetting(a.ctx.request, 252),
+      readSetting(a.ctx.request, 252),
+      readSetting(a.ctx.request, 44),
+    ])
     expect(together).toEqual(['400-1', '400-1', 'wx'])
     expect(a.server.calls('/app/common/type/252')).toHaveLength(1)
     a.server.ok('/app/common/type/252', { value: '400-2' })

@@ -40,7 +40,11 @@ export const settingCatalogue = {
   341: { about: 'customer-service app id (unused)', form: 'getT', asIs: false },
   342: { about: 'online customer service: an app page path or an outside address', form: 'getT', asIs: false },
   343: { about: 'customer-service mode', form: 'getT', asIs: false },
-  350: { about: 'hosts the web page viewer shows inside the app, comma-separated ("*.a.cn" for subdomains)', form: 'getT', asIs: false },
+  350: {
+    about: 'hosts the web page viewer shows inside the app, comma-separated ("*.a.cn" for subdomains)',
+    form: 'getT',
+    asIs: false,
+  },
 } as const satisfies Record<number, SettingRow>
 
 export type SettingId = keyof typeof settingCatalogue

@@ -14,7 +14,11 @@ import { servicePages } from './registry/service'
 
 /** Built pages by path; every other page of the table shows its title only. */
 export const pageLoaders: Record<string, Loader> = {
-  'pages/index/webView': page(() => import('./index/webView'), 'WebView', () => import('./index/webView.vue')),
+  'pages/index/webView': page(
+    () => import('./index/webView'),
+    'WebView',
+    () => import('./index/webView.vue'),
+  ),
   ...accountPages,
   ...homePages,
   ...formPages,

@@ -9,8 +9,16 @@ const KINDS = [
   { name: '同城帮买', imageUrl: '/static/image/kind/buy.png', url: '/pages/Helppay/Helppay' },
   { name: '同城服务', imageUrl: '/static/image/kind/service.png', url: '/pages/Cityservice/Cityservice' },
   // Services the home screen names: the form opens with the name as its title and asks no type.
-  { name: '家政保洁', imageUrl: '/static/image/kind/clean.png', url: `/pages/Cityservice/Cityservice?title=${encodeURIComponent('保洁')}` },
-  { name: '开锁换锁', imageUrl: '/static/image/kind/unlock.png', url: `/pages/Cityservice/Cityservice?title=${encodeURIComponent('开锁')}` },
+  {
+    name: '家政保洁',
+    imageUrl: '/static/image/kind/clean.png',
+    url: `/pages/Cityservice/Cityservice?title=${encodeURIComponent('保洁')}`,
+  },
+  {
+    name: '开锁换锁',
+    imageUrl: '/static/image/kind/unlock.png',
+    url: `/pages/Cityservice/Cityservice?title=${encodeURIComponent('开锁')}`,
+  },
 ]
 
 const NOTICES: [string, string][] = [
@@ -31,7 +39,9 @@ const RIDERS = [
 ]
 
 export const seedHome: Seeder = (_db, repos, now) => {
-  ;[1, 2, 3].forEach((n, i) => repos.banners.add({ classify: 1, name: '', imageUrl: `/static/image/banner/${n}.png`, url: '', sort: i }))
+  ;[1, 2, 3].forEach((n, i) =>
+    repos.banners.add({ classify: 1, name: '', imageUrl: `/static/image/banner/${n}.png`, url: '', sort: i }),
+  )
   KINDS.forEach((k, i) => repos.banners.add({ classify: 4, ...k, sort: i }))
 
   // Older first, so the first listed is the newest.
@@ -40,6 +50,8 @@ export const seedHome: Seeder = (_db, repos, now) => {
 
   for (const r of RIDERS) repos.riders.create(r)
 
-  for (const [name, address, lat, lng, district] of xianPlaces) repos.places.addPlace({ name, address, lat, lng, district })
-  for (const [name, lat, lng] of xianDistricts) repos.places.addDistrict({ name, province: PROVINCE, city: CITY, lat, lng })
+  for (const [name, address, lat, lng, district] of xianPlaces)
+    repos.places.addPlace({ name, address, lat, lng, district })
+  for (const [name, lat, lng] of xianDistricts)
+    repos.places.addDistrict({ name, province: PROVINCE, city: CITY, lat, lng })
 }

@@ -55,7 +55,14 @@ describe('map coordinates', () => {
   it('leaves positions alone on WGS-84 tiles and reads the setting leniently', () => {
     expect(toMap({ lat: 34.26, lng: 108.94 }, 'wgs84')).toEqual({ lat: 34.26, lng: 108.94 })
     expect([undefined, '', 'wgs84', 'WGS-84', 'gcj02', 'GCJ-02', 'gcj_02', 'bd09'].map(mapCoordsOf)).toEqual([
-      'wgs84', 'wgs84', 'wgs84', 'wgs84', 'gcj02', 'gcj02', 'gcj02', 'wgs84',
+      'wgs84',
+      'wgs84',
+      'wgs84',
+      'wgs84',
+      'gcj02',
+      'gcj02',
+      'gcj02',
+      'wgs84',
     ])
   })
 })

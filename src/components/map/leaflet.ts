@@ -41,7 +41,10 @@ function background(map: L.Map): void {
 }
 
 const ROAD_WEIGHTS: Record<string, [casing: number, fill: number]> = {
-  ring: [10, 7], expressway: [9, 6], avenue: [8, 5], street: [6, 3.5],
+  ring: [10, 7],
+  expressway: [9, 6],
+  avenue: [8, 5],
+  street: [6, 3.5],
 }
 
 /** Roads, the wall, districts and places, drawn under the markers and never in the way of a tap. */
@@ -51,15 +54,24 @@ function drawBaseMap(map: L.Map, base: BaseMap): void {
     map.createPane('lv-base-labels').style.zIndex = '350'
   }
   const line = (points: [number, number][], className: string, weight: number) =>
-    L.polyline(points.map(([lat, lng]) => [lat, lng] as L.LatLngTuple), { pane: 'lv-base', className, weight, interactive: false, lineCap: 'round', lineJoin: 'round' }).addTo(map)
+    L.polyline(
+      points.map(([lat, lng]) => [lat, lng] as L.LatLngTuple),
+      { pane: 'lv-base', className, weight, interactive: false, lineCap: 'round', lineJoin: 'round' },
+    ).addTo(map)
   const label = (at: [number, number], className: string, text: string) => {
     const el = document.createElement('span')
     el.textContent = text
-    L.marker(at, { pane: 'lv-base-labels', icon: L.divIcon({ className, html: el, iconSize: [0, 0] }), interactive: false, keyboard: false }).addTo(map)
+    L.marker(at, {
+      pane: 'lv-base-labels',
+      icon: L.divIcon({ className, html: el, iconSize: [0, 0] }),
+      interactive: false,
+      keyboard: false,
+    }).addTo(map)
   }
   const kinds = ['street', 'avenue', 'expressway', 'ring']
   const roads = [...base.roads].sort((a, b) => kinds.indexOf(a.kind) - kinds.indexOf(b.kind))
-  for (const r of roads) line(r.points, `lv-road-casing lv-road--${r.kind}`, (ROAD_WEIGHTS[r.kind] ?? ROAD_WEIGHTS.street)[0])
+  for (const r of roads)
+    line(r.points, `lv-road-casing lv-road--${r.kind}`, (ROAD_WEIGHTS[r.kind] ?? ROAD_WEIGHTS.street)[0])
   for (const r of roads) line(r.points, `lv-road lv-road--${r.kind}`, (ROAD_WEIGHTS[r.kind] ?? ROAD_WEIGHTS.street)[1])
   if (base.wall.length) line(base.wall, 'lv-wall', 6)
   for (const r of roads) {
@@ -75,7 +87,13 @@ function drawBaseMap(map: L.Map, base: BaseMap): void {
   }
   for (const d of base.districts) label([d.lat, d.lng], 'lv-map-district', d.name)
   for (const p of base.places) {
-    L.circleMarker([p.lat, p.lng], { pane: 'lv-base', className: 'lv-place-dot', radius: 3, weight: 1, interactive: false }).addTo(map)
+    L.circleMarker([p.lat, p.lng], {
+      pane: 'lv-base',
+      className: 'lv-place-dot',
+      radius: 3,
+      weight: 1,
+      interactive: false,
+    }).addTo(map)
     label([p.lat, p.lng], 'lv-map-place', p.name)
   }
   // Names of roads and places are for a close look; districts for the whole city.
@@ -94,7 +112,12 @@ class GridBackground extends L.GridLayer {
 
 export function createMap(el: HTMLElement, centre: MapPoint, zoom: number): L.Map {
   const at = onMap(centre)
-  const map = L.map(el, { center: [at.lat, at.lng], zoom, zoomControl: false, attributionControl: Boolean(TILES && ATTRIBUTION) })
+  const map = L.map(el, {
+    center: [at.lat, at.lng],
+    zoom,
+    zoomControl: false,
+    attributionControl: Boolean(TILES && ATTRIBUTION),
+  })
   background(map)
   return map
 }
@@ -131,7 +154,12 @@ export function drawMarkers(layer: L.LayerGroup, markers: MapMarker[], onTap: (i
       continue
     }
     const label = L.marker([at.lat, at.lng], {
-      icon: L.divIcon({ className: 'lv-map-callout-anchor', html: calloutElement(m.callout, h), iconSize: [0, 0], iconAnchor: [0, 0] }),
+      icon: L.divIcon({
+        className: 'lv-map-callout-anchor',
+        html: calloutElement(m.callout, h),
+        iconSize: [0, 0],
+        iconAnchor: [0, 0],
+      }),
       interactive: false,
       keyboard: false,
       zIndexOffset: 1000,
@@ -152,5 +180,12 @@ export function drawMarkers(layer: L.LayerGroup, markers: MapMarker[], onTap: (i
 /** The phone's own position: a blue dot, as maps draw it. */
 export function ownDot(at: MapPoint): L.CircleMarker {
   const p = onMap(at)
-  return L.circleMarker([p.lat, p.lng], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1, interactive: false })
+  return L.circleMarker([p.lat, p.lng], {
+    radius: 7,
+    color: '#ffffff',
+    weight: 2,
+    fillColor: '#2f7cf6',
+    fillOpacity: 1,
+    interactive: false,
+  })
 }

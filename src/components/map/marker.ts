@@ -30,6 +30,12 @@ export interface MapMarker extends MapPoint {
 
 /** Whether a point can be drawn (the server or the phone may send nonsense). */
 export function isDrawable(p: Partial<MapPoint>): p is MapPoint {
-  return typeof p.lat === 'number' && typeof p.lng === 'number' && Number.isFinite(p.lat) && Number.isFinite(p.lng) &&
-    Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180
+  return (
+    typeof p.lat === 'number' &&
+    typeof p.lng === 'number' &&
+    Number.isFinite(p.lat) &&
+    Number.isFinite(p.lng) &&
+    Math.abs(p.lat) <= 90 &&
+    Math.abs(p.lng) <= 180
+  )
 }

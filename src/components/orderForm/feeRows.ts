@@ -21,7 +21,8 @@ export const yuanRow = (label: string, amount: unknown): Row =>
   toCents(amount) !== 0 ? { label, amount: `${amount as string}元` } : undefined
 
 /** An amount the form holds in cents. */
-export const centsRow = (label: string, cents: number): Row => (cents ? { label, amount: `${plainYuan(cents)}元` } : undefined)
+export const centsRow = (label: string, cents: number): Row =>
+  cents ? { label, amount: `${plainYuan(cents)}元` } : undefined
 
 /** The time surcharge. */
 export const timeRow = (cents: number): Row => centsRow('特殊时段费用', cents)

@@ -33,15 +33,22 @@ export class VoucherSheet {
 
   /** The packets usable on an order of `amountCents`; the sheet opens once they are in. */
   async open(kind: unknown, amountCents: number): Promise<void> {
-    const res = await this.ctx.request.call(api.findRedPacket, { indentType: kind as Kind, indentBasicsMoney: yuan(amountCents) })
-    if (res.code !== 0 || !Array.isArray(res.data)) return this.ctx.ui.toast(res.msg || '红包读取失败', { icon: 'none' })
+    const res = await this.ctx.request.call(api.findRedPacket, {
+      indentType: kind as Kind,
+      indentBasicsMoney: yuan(amountCents),
+    })
+    if (res.code !== 0 || !Array.isArray(res.data))
+      return this.ctx.ui.toast(res.msg || '红包读取失败', { icon: 'none' })
     this.state.vouchers = res.data
     this.state.showVoucher = true
   }
 
   /** The packets offered for a new quote, without opening the sheet; a refusal keeps the old list. */
   async refresh(kind: unknown, baseFare: string): Promise<void> {
-    const res = await this.ctx.request.call(api.findRedPacket, { indentType: kind as Kind, indentBasicsMoney: baseFare })
+    const res = await this.ctx.request.call(api.findRedPacket, {
+      indentType: kind as Kind,
+      indentBasicsMoney: baseFare,
+    })
     if (res.code === 0 && Array.isArray(res.data)) this.state.vouchers = res.data
   }
 

@@ -85,7 +85,10 @@ export class PaymentStep {
     ui.loading('支付中...')
     if (way === 2 || way === 1) {
       const provider: PayProvider = way === 2 ? 'wxpay' : 'alipay'
-      const res = way === 2 ? await request.call(api.wxPayAppOrder, { indentNumber }) : await request.call(api.aliPayAppOrder, { indentNumber })
+      const res =
+        way === 2
+          ? await request.call(api.wxPayAppOrder, { indentNumber })
+          : await request.call(api.aliPayAppOrder, { indentNumber })
       // Refused, or no answer: the order may have been paid already (an earlier
       // payment whose reply was lost); the customer hears what it really is.
       if (res.code !== 0 && (await this.paidAlready(indentNumber))) return this.appPaid()
@@ -101,7 +104,11 @@ export class PaymentStep {
       return this.landAfter(this.row.balanceSuccess.delayMs, this.row.balanceSuccess.land)
     }
     const refusal =
-      res.code === TRANSPORT_FAILED ? NETWORK_MSG : this.row.balanceRefusal === 'serverMsg' ? res.msg || '支付失败!' : this.row.balanceRefusal
+      res.code === TRANSPORT_FAILED
+        ? NETWORK_MSG
+        : this.row.balanceRefusal === 'serverMsg'
+          ? res.msg || '支付失败!'
+          : this.row.balanceRefusal
     ui.toast(refusal, { icon: 'none' })
     this.busy = false
   }

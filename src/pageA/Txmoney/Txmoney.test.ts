@@ -3,7 +3,15 @@ import { createTestApp, flush } from '../../runtime/fake/testApp'
 import { bonusText, Txmoney } from './Txmoney'
 
 const PAGE = '/pageA/Txmoney/Txmoney'
-const WX = { appid: 'wx1', partnerid: '1900', prepayid: 'wx2026', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' }
+const WX = {
+  appid: 'wx1',
+  partnerid: '1900',
+  prepayid: 'wx2026',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 'S',
+}
 const OPTIONS = [
   { rechargeId: 7, money: '50.00', redPacketNum: 1, redPacketMoney: '5.00' },
   { rechargeId: 8, money: '100.00', redPacketNum: 2, redPacketMoney: '8.00' },
@@ -12,7 +20,10 @@ const OPTIONS = [
 beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
-async function setup(options: unknown = OPTIONS, adjust?: (server: ReturnType<typeof createTestApp>['server']) => void) {
+async function setup(
+  options: unknown = OPTIONS,
+  adjust?: (server: ReturnType<typeof createTestApp>['server']) => void,
+) {
   const a = createTestApp({ 'pageA/Txmoney/Txmoney': Txmoney })
   a.queue.setData('avatar', 'https://img.example/me.png')
   a.server
@@ -30,7 +41,10 @@ describe('the recharge page', () => {
   it('starts with the stored avatar, the Alipay and WeChat rows and Alipay chosen; a show fills balance, avatar and options', async () => {
     const a = createTestApp({ 'pageA/Txmoney/Txmoney': Txmoney })
     a.queue.setData('avatar', 'https://img.example/me.png')
-    a.server.hang('/app/userMoney/selectMyMoney').hang('/app/userinfo/findUserInfoById').hang('/app/rechargeConfig/getConfigInfoList')
+    a.server
+      .hang('/app/userMoney/selectMyMoney')
+      .hang('/app/userinfo/findUserInfoById')
+      .hang('/app/rechargeConfig/getConfigInfoList')
     const m = await a.open<Txmoney>(PAGE)
     expect(m.state.avatar).toBe('https://img.example/me.png')
     expect(m.state.openLists.map((r) => [r.label, r.icon, r.code])).toEqual([
@@ -40,8 +54,15 @@ describe('the recharge page', () => {
     expect([m.state.openWay, m.state.money, m.state.thisSelect.price]).toEqual([1, 0, '0.01'])
 
     const b = await setup()
-    expect([b.m.state.money, b.m.state.avatar, b.queue.getData('avatar')]).toEqual(['100.00', 'https://img.example/new.png', 'https://img.example/new.png'])
-    expect(b.m.state.wallet.map((e) => [e.id, e.price, e.select])).toEqual([[7, '50.00', true], [8, '100.00', false]])
+    expect([b.m.state.money, b.m.state.avatar, b.queue.getData('avatar')]).toEqual([
+      '100.00',
+      'https://img.example/new.png',
+      'https://img.example/new.png',
+    ])
+    expect(b.m.state.wallet.map((e) => [e.id, e.price, e.select])).toEqual([
+      [7, '50.00', true],
+      [8, '100.00', false],
+    ])
     expect(b.m.state.thisSelect.id).toBe(7)
   })
 
@@ -58,24 +79,33 @@ describe('the recharge page', () => {
     expect([a.m.state.thisSelect.price, a.m.state.openWay]).toEqual(['50.00', 2])
   })
 
-  it.each([['before the options arrive', 'hang'], ['when the server offers none', []], ['when the options are refused', 'refuse']] as const)(
-    '%s recharges the starting "0.01"',
-    async (_, options) => {
-      const a = await setup(options === 'hang' || options === 'refuse' ? OPTIONS : options, (s) => {
-        if (options === 'hang') s.hang('/app/rechargeConfig/getConfigInfoList')
-        if (options === 'refuse') s.refuse('/app/rechargeConfig/getConfigInfoList')
-      })
-      a.server.ok('/app/aliPay/payAppMoney', 'o')
-      await a.m.pay()
-      expect([a.m.state.wallet, a.server.last('/app/aliPay/payAppMoney')?.body]).toEqual([[], { money: '0.01' }])
-    },
-  )
+  it.each([
+    ['before the options arrive', 'hang'],
+    ['when the server offers none', []],
+    ['when the options are refused', 'refuse'],
+  ] as const)('%s recharges the starting "0.01"', async (_, options) => {
+    const a = await setup(options === 'hang' || options === 'refuse' ? OPTIONS : options, (s) => {
+      if (options === 'hang') s.hang('/app/rechargeConfig/getConfigInfoList')
+      if (options === 'refuse') s.refuse('/app/rechargeConfig/getConfigInfoList')
+    })
+    a.server.ok('/app/aliPay/payAppMoney', 'o')
+    await a.m.pay()
+    expect([a.m.state.wallet, a.server.last('/app/aliPay/payAppMoney')?.body]).toEqual([[], { money: '0.01' }])
+  })
 
   it('offers only the options with an amount, and a missing bonus reads as none', async () => {
-    const a = await setup([null, { rechargeId: 1, money: null, redPacketNum: 1, redPacketMoney: '1.00' }, { rechargeId: 2, money: '0', redPacketNum: 0, redPacketMoney: 0 },
-      { rechargeId: 3, money: 'abc', redPacketNum: 0, redPacketMoney: 0 }, { rechargeId: 4, money: '30.00', redPacketNum: 'x', redPacketMoney: null }, ...OPTIONS])
+    const a = await setup([
+      null,
+      { rechargeId: 1, money: null, redPacketNum: 1, redPacketMoney: '1.00' },
+      { rechargeId: 2, money: '0', redPacketNum: 0, redPacketMoney: 0 },
+      { rechargeId: 3, money: 'abc', redPacketNum: 0, redPacketMoney: 0 },
+      { rechargeId: 4, money: '30.00', redPacketNum: 'x', redPacketMoney: null },
+      ...OPTIONS,
+    ])
     expect(a.m.state.wallet.map((e) => [e.id, e.price, bonusText(e), e.select])).toEqual([
-      [4, '30.00', '赠送0张0元红包', true], [7, '50.00', '赠送1张5.00元红包', false], [8, '100.00', '赠送2张8.00元红包', false],
+      [4, '30.00', '赠送0张0元红包', true],
+      [7, '50.00', '赠送1张5.00元红包', false],
+      [8, '100.00', '赠送2张8.00元红包', false],
     ])
     a.server.ok('/app/aliPay/payAppMoney', 'o')
     await a.m.pay()
@@ -92,7 +122,10 @@ describe('the recharge page', () => {
     await a.m.pay()
     expect(a.server.last('/app/aliPay/payAppMoney')).toMatchObject({ method: 'POST', body: { money: '100.00' } })
     expect(a.server.last('/app/wxPay/payAppMoney')).toMatchObject({ method: 'POST', body: { money: '100.00' } })
-    expect(a.platform.ops('pay')).toEqual([['alipay', 'app_id=2021&sign=x%2By'], ['wxpay', JSON.stringify(WX)]])
+    expect(a.platform.ops('pay')).toEqual([
+      ['alipay', 'app_id=2021&sign=x%2By'],
+      ['wxpay', JSON.stringify(WX)],
+    ])
     expect(a.platform.effects.find((e) => e.op === 'loading')).toEqual({ op: 'loading', text: '支付中...' })
   })
 
@@ -103,7 +136,11 @@ describe('the recharge page', () => {
     a.m.selectWay({ code: 2 })
     await a.m.pay()
     expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['支付信息有误'], [], false])
-    expect([a.m.state.thisSelect.price, a.m.state.openWay, await a.topPath()]).toEqual(['100.00', 2, 'pageA/Txmoney/Txmoney'])
+    expect([a.m.state.thisSelect.price, a.m.state.openWay, await a.topPath()]).toEqual([
+      '100.00',
+      2,
+      'pageA/Txmoney/Txmoney',
+    ])
   })
 
   it('a recharge whose preparation gets no answer says to check the network, not that the data is wrong', async () => {
@@ -112,7 +149,11 @@ describe('the recharge page', () => {
     a.m.select(a.m.state.wallet[1])
     a.m.selectWay({ code: 2 })
     await a.m.pay()
-    expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['网络连接失败，请检查网络后重试'], [], false])
+    expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([
+      ['网络连接失败，请检查网络后重试'],
+      [],
+      false,
+    ])
   })
 
   it('opens no payment app when the customer went back while the recharge was being prepared', async () => {
@@ -162,7 +203,10 @@ describe('the recharge page', () => {
 
   it('shows the logo for a profile without an avatar and stores the empty value', async () => {
     const a = createTestApp({ 'pageA/Txmoney/Txmoney': Txmoney })
-    a.server.ok('/app/userinfo/findUserInfoById', { avatar: '' }).refuse('/app/userMoney/selectMyMoney').refuse('/app/rechargeConfig/getConfigInfoList')
+    a.server
+      .ok('/app/userinfo/findUserInfoById', { avatar: '' })
+      .refuse('/app/userMoney/selectMyMoney')
+      .refuse('/app/rechargeConfig/getConfigInfoList')
     const m = await a.open<Txmoney>(PAGE)
     await flush()
     expect([m.state.avatar, a.queue.getData('avatar'), m.state.money]).toEqual(['static/image/logo.png', '', 0])

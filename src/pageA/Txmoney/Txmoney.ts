@@ -31,7 +31,8 @@ export function bonusText(entry: Pick<RechargeEntry, 'redPacketNum' | 'redPacket
   return `赠送${entry.redPacketNum}张${entry.redPacketMoney}元红包`
 }
 
-const isAmount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim()))
+const isAmount = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim()))
 
 /** Only an option with an amount above nothing can be paid; one without would recharge "undefined". */
 function payable(record: unknown): record is RechargeOption {

@@ -38,7 +38,15 @@ export class Endaddress extends Page<{ id: string }> {
     this.state.addressId = id
     this.setTitle('编辑地址')
     this.ui.loading('加载中...')
-    const fill = prefill(this.state, ['userName', 'userPhone', 'address', 'addressDetail', 'addressDefault', 'addressLatitude', 'addressLongitude'])
+    const fill = prefill(this.state, [
+      'userName',
+      'userPhone',
+      'address',
+      'addressDetail',
+      'addressDefault',
+      'addressLatitude',
+      'addressLongitude',
+    ])
     const res = await this.request.call(api.findAddressById, { addressId: id })
     if (res.code === 0 && res.data) {
       const r = res.data
@@ -83,7 +91,11 @@ export class Endaddress extends Page<{ id: string }> {
     }
     this.busy = true
     const res = editing
-      ? await this.request.call(api.updateAddress, { ...fields, addressId: s.addressId, addressDefault: s.addressDefault })
+      ? await this.request.call(api.updateAddress, {
+          ...fields,
+          addressId: s.addressId,
+          addressDefault: s.addressDefault,
+        })
       : await this.request.call(api.addUserAddress, { ...fields, addressId: '', addressDefault: s.addressDefault })
     this.ui.hideLoading()
     if (res.code !== 0) {

@@ -4,8 +4,15 @@ import { Address } from './address'
 import { Endaddress } from './Endaddress'
 
 const RECORD = {
-  addressId: 5, userId: 3, userName: '王五', userPhone: '13800000000', address: '陕西省西安市雁塔区',
-  addressDetail: '大雁塔', addressLatitude: 34.2196, addressLongitude: 108.9596, addressDefault: 1,
+  addressId: 5,
+  userId: 3,
+  userName: '王五',
+  userPhone: '13800000000',
+  address: '陕西省西安市雁塔区',
+  addressDetail: '大雁塔',
+  addressLatitude: 34.2196,
+  addressLongitude: 108.9596,
+  addressDefault: 1,
 }
 
 function setup() {
@@ -72,12 +79,18 @@ describe('the address book list', () => {
     expect(a.platform.toasts).toEqual(['地址不存在'])
     a.server.ok('/app/indent/delUserAddress').ok('/app/indent/findUserAddress', [])
     await m.remove(m.state.list[0])
-    expect(a.platform.modals.at(-1)).toEqual({ title: '温馨提示', content: '您确定要删除此地址信息吗?', showCancel: true, confirmText: '确认', cancelText: '取消' })
+    expect(a.platform.modals.at(-1)).toEqual({
+      title: '温馨提示',
+      content: '您确定要删除此地址信息吗?',
+      showCancel: true,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
     expect(a.platform.toasts.at(-1)).toBe('删除成功！')
     expect(m.state).toEqual({ list: [], loaded: true })
   })
 
-  it('opens the editor with the card\'s id, or an empty one for a new address', async () => {
+  it("opens the editor with the card's id, or an empty one for a new address", async () => {
     const a = setup()
     const m = await a.open<Address>('/pageA/address/address')
     const opened = vi.spyOn(a.nav, 'open')
@@ -100,10 +113,20 @@ describe('the address editor', () => {
     await m.submit()
     expect(a.platform.effects).toContainEqual({ op: 'loading', text: '修改中...' })
     expect(a.server.last('/app/indent/updateAddress')?.body).toEqual({
-      userName: '赵六', userPhone: '13800000000', address: '陕西省西安市雁塔区', addressDetail: '大雁塔',
-      addressLatitude: 34.2196, addressLongitude: 108.9596, userId: 3, addressDefault: 0, addressId: '5',
+      userName: '赵六',
+      userPhone: '13800000000',
+      address: '陕西省西安市雁塔区',
+      addressDetail: '大雁塔',
+      addressLatitude: 34.2196,
+      addressLongitude: 108.9596,
+      userId: 3,
+      addressDefault: 0,
+      addressId: '5',
     })
-    expect(Object.keys(a.server.last('/app/indent/updateAddress')?.body as object).slice(-2)).toEqual(['addressId', 'addressDefault'])
+    expect(Object.keys(a.server.last('/app/indent/updateAddress')?.body as object).slice(-2)).toEqual([
+      'addressId',
+      'addressDefault',
+    ])
     expect(a.platform.toasts).toEqual(['修改成功!'])
     await vi.advanceTimersByTimeAsync(999)
     expect(await a.topPath()).toBe('pageA/address/Endaddress')
@@ -122,10 +145,20 @@ describe('the address editor', () => {
     await m.submit()
     expect(a.platform.effects).toContainEqual({ op: 'loading', text: '添加中...' })
     expect(a.server.last('/app/indent/addUserAddress')?.body).toEqual({
-      userName: '张三', userPhone: '029888866661', address: '陕西省西安市碑林区', addressDetail: '钟楼',
-      addressLatitude: 34.261, addressLongitude: 108.9423, userId: 3, addressDefault: 1, addressId: '',
+      userName: '张三',
+      userPhone: '029888866661',
+      address: '陕西省西安市碑林区',
+      addressDetail: '钟楼',
+      addressLatitude: 34.261,
+      addressLongitude: 108.9423,
+      userId: 3,
+      addressDefault: 1,
+      addressId: '',
     })
-    expect(Object.keys(a.server.last('/app/indent/addUserAddress')?.body as object).slice(-2)).toEqual(['addressId', 'addressDefault'])
+    expect(Object.keys(a.server.last('/app/indent/addUserAddress')?.body as object).slice(-2)).toEqual([
+      'addressId',
+      'addressDefault',
+    ])
     expect(a.platform.toasts).toEqual(['添加成功!'])
   })
 
@@ -137,9 +170,23 @@ describe('the address editor', () => {
   ])('refuses %s; the toast replaces the indicator', async (_, over, text) => {
     const a = setup()
     const m = await a.open<Endaddress>('/pageA/address/Endaddress')
-    Object.assign(m.state, { userPhone: '13912345678', userName: '张三', address: '陕西省西安市碑林区', addressDetail: '钟楼', addressLatitude: 34.26, addressLongitude: 108.94 }, over)
+    Object.assign(
+      m.state,
+      {
+        userPhone: '13912345678',
+        userName: '张三',
+        address: '陕西省西安市碑林区',
+        addressDetail: '钟楼',
+        addressLatitude: 34.26,
+        addressLongitude: 108.94,
+      },
+      over,
+    )
     await m.submit()
-    expect(a.platform.effects.slice(-2)).toEqual([{ op: 'loading', text: '添加中...' }, { op: 'toast', text, options: { icon: 'none' } }])
+    expect(a.platform.effects.slice(-2)).toEqual([
+      { op: 'loading', text: '添加中...' },
+      { op: 'toast', text, options: { icon: 'none' } },
+    ])
     expect(a.server.calls('/app/indent/addUserAddress')).toEqual([])
     expect(a.platform.loadingShown).toBe(false)
   })

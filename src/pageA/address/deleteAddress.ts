@@ -3,7 +3,13 @@ import type { UserAddress } from '../../api'
 import type { Request } from '../../frame/request'
 import type { UiService } from '../../runtime/Platform'
 
-const DELETE_DIALOG = { title: '温馨提示', content: '您确定要删除此地址信息吗?', showCancel: true, confirmText: '确认', cancelText: '取消' }
+const DELETE_DIALOG = {
+  title: '温馨提示',
+  content: '您确定要删除此地址信息吗?',
+  showCancel: true,
+  confirmText: '确认',
+  cancelText: '取消',
+}
 
 /**
  * Asks, then deletes a saved address, as the address book and the errand

@@ -22,11 +22,27 @@ async function open(earlier: unknown = null, kefu?: string) {
 
 describe('the franchise form', () => {
   it('prefills an earlier application, which can be sent again unchanged as a new one', async () => {
-    const a = await open({ applyId: 9, applyName: '王小明', applyPhone: '13800138000', applyContent: '西安市雁塔区小寨', classify: 2, status: 0 })
+    const a = await open({
+      applyId: 9,
+      applyName: '王小明',
+      applyPhone: '13800138000',
+      applyContent: '西安市雁塔区小寨',
+      classify: 2,
+      status: 0,
+    })
     expect(a.server.last(EARLIER)!.query).toEqual({ classify: '2' })
-    expect(a.m.state).toMatchObject({ applyName: '王小明', applyPhone: '13800138000', applyContent: '西安市雁塔区小寨' })
+    expect(a.m.state).toMatchObject({
+      applyName: '王小明',
+      applyPhone: '13800138000',
+      applyContent: '西安市雁塔区小寨',
+    })
     await a.m.submit()
-    expect(a.server.last(INSERT)!.body).toEqual({ applyName: '王小明', applyPhone: '13800138000', applyContent: '西安市雁塔区小寨', classify: 2 })
+    expect(a.server.last(INSERT)!.body).toEqual({
+      applyName: '王小明',
+      applyPhone: '13800138000',
+      applyContent: '西安市雁塔区小寨',
+      classify: 2,
+    })
     expect(a.platform.toasts).toEqual([SUBMITTED])
     await vi.advanceTimersByTimeAsync(999)
     expect(await a.topPath()).toBe('pageA/attract/attract')
@@ -103,7 +119,9 @@ describe('the franchise form', () => {
   ])('"直接联系" with %s under kefu', async (_, kefu, opened, toasts) => {
     const a = await open(null, kefu)
     a.m.contact()
-    const ops = a.platform.effects.filter((e) => e.op === 'openUrl' || e.op === 'call').map((e) => [e.op, ...('args' in e ? (e.args ?? []) : [])])
+    const ops = a.platform.effects
+      .filter((e) => e.op === 'openUrl' || e.op === 'call')
+      .map((e) => [e.op, ...('args' in e ? (e.args ?? []) : [])])
     expect([ops, a.platform.toasts]).toEqual([opened, toasts])
   })
 })

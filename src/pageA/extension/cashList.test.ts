@@ -5,7 +5,14 @@ import { CashList, recordView } from './cashList'
 
 const PATH = '/app/cash/selectPayDetails'
 const record = (n: number, over: Partial<WithdrawalRecord> = {}): WithdrawalRecord => ({
-  id: n, state: 0, money: '20.00', fee: '0.20', zhifubao: 'me@pay.cn', zhifubaoName: '王五', createAt: '2026-05-01 09:00:00', ...over,
+  id: n,
+  state: 0,
+  money: '20.00',
+  fee: '0.20',
+  zhifubao: 'me@pay.cn',
+  zhifubaoName: '王五',
+  createAt: '2026-05-01 09:00:00',
+  ...over,
 })
 
 async function open(total: number, signedIn = true) {
@@ -14,7 +21,11 @@ async function open(total: number, signedIn = true) {
   a.server.on(PATH, (req) => {
     const page = Number(req.query.page)
     const from = (page - 1) * 10
-    return { code: 0, msg: 'success', data: { list: Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => record(from + i + 1)) } }
+    return {
+      code: 0,
+      msg: 'success',
+      data: { list: Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => record(from + i + 1)) },
+    }
   })
   const m = await a.open<CashList>('/pageA/extension/cashList')
   await flush()
@@ -36,7 +47,11 @@ describe('the withdrawal records', () => {
     a.server.ok(PATH, { list: [record(1)] })
     await m.retry()
     await flush()
-    expect([m.paging.state.failed, m.paging.state.items.length, a.platform.ops('hideLoading').length]).toEqual([false, 1, 2])
+    expect([m.paging.state.failed, m.paging.state.items.length, a.platform.ops('hideLoading').length]).toEqual([
+      false,
+      1,
+      2,
+    ])
     // A later page that fails leaves what is shown as it is.
     a.server.refuse(PATH, '服务器繁忙', 500)
     await m.onReachBottom()
@@ -65,7 +80,13 @@ describe('the withdrawal records', () => {
   it.each([
     [{ state: 1, outAt: '2026-05-01 10:00:00' }, '提现成功', 'ok', '成功时间 2026-05-01 10:00:00', undefined],
     [{ state: '0' }, '提现中', 'ok', '服务费：￥0.20', undefined],
-    [{ state: -1, refund: '支付宝账号与姓名不符', outAt: '2026-05-01 10:00:00' }, '提现失败', 'failed', '服务费：￥0.20', '支付宝账号与姓名不符'],
+    [
+      { state: -1, refund: '支付宝账号与姓名不符', outAt: '2026-05-01 10:00:00' },
+      '提现失败',
+      'failed',
+      '服务费：￥0.20',
+      '支付宝账号与姓名不符',
+    ],
   ] as const)('shows %j as %s', (over, word, tone, lastLine, refund) => {
     const v = recordView(record(1, over))
     expect([v.word, v.tone, v.money, v.lines.at(-1), v.refund]).toEqual([word, tone, '￥20.00', lastLine, refund])

@@ -20,8 +20,19 @@ export interface RecordView {
 /** A withdrawal record as its block shows it; an unknown state shows no word. */
 export function recordView(r: WithdrawalRecord): RecordView {
   const state = codeOf(r.state)
-  const word = state === WithdrawalState.paidOut ? '提现成功' : state === WithdrawalState.inProgress ? '提现中' : state === WithdrawalState.failed ? '提现失败' : ''
-  const lines = [`支付宝账号：${text(r.zhifubao)}`, `支付宝姓名：${text(r.zhifubaoName)}`, `提现时间：${text(r.createAt)}`]
+  const word =
+    state === WithdrawalState.paidOut
+      ? '提现成功'
+      : state === WithdrawalState.inProgress
+        ? '提现中'
+        : state === WithdrawalState.failed
+          ? '提现失败'
+          : ''
+  const lines = [
+    `支付宝账号：${text(r.zhifubao)}`,
+    `支付宝姓名：${text(r.zhifubaoName)}`,
+    `提现时间：${text(r.createAt)}`,
+  ]
   if (text(r.fee) !== '') lines.push(`服务费：￥${text(r.fee)}`)
   if (state === WithdrawalState.paidOut) lines.push(`成功时间 ${text(r.outAt)}`)
   return {

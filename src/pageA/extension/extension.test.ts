@@ -23,8 +23,18 @@ describe('the promoter application', () => {
   it.each([
     ['none', undefined, '', { button: true, editable: true, sends: 'add' }],
     ['none, with remarks', undefined, '资料不全', { button: true, refusal: '拒绝原因：资料不全', sends: 'add' }],
-    ['0, waiting', 0, '', { button: false, editable: false, refusal: undefined, note: '申请已提交，正在审核中，请耐心等待' }],
-    ['1, approved, remarks hidden', 1, '旧的原因', { button: false, editable: false, refusal: undefined, note: '您的申请已通过' }],
+    [
+      '0, waiting',
+      0,
+      '',
+      { button: false, editable: false, refusal: undefined, note: '申请已提交，正在审核中，请耐心等待' },
+    ],
+    [
+      '1, approved, remarks hidden',
+      1,
+      '旧的原因',
+      { button: false, editable: false, refusal: undefined, note: '您的申请已通过' },
+    ],
     ['2, approved', 2, '旧的原因', { button: false, refusal: undefined }],
     ['3, refused', 3, '地址不详细', { button: true, editable: true, refusal: '拒绝原因：地址不详细', sends: 'update' }],
     ['3, refused without a reason', 3, '  ', { button: true, refusal: undefined, sends: 'update' }],
@@ -41,7 +51,11 @@ describe('the promoter application', () => {
     await a.m.chooseArea()
     expect(a.m.state.addressDetail).toBe('陕西省西安市雁塔区小寨赛格')
     await a.m.submit()
-    expect(a.server.last(ADD)!.body).toEqual({ realName: '王推广', phone: '13912345678', addressDetail: '陕西省西安市雁塔区小寨赛格' })
+    expect(a.server.last(ADD)!.body).toEqual({
+      realName: '王推广',
+      phone: '13912345678',
+      addressDetail: '陕西省西安市雁塔区小寨赛格',
+    })
     expect(a.platform.toasts).toEqual([SUBMITTED])
     await vi.advanceTimersByTimeAsync(999)
     expect(await a.topPath()).toBe('pageA/extension/extension')
@@ -67,7 +81,11 @@ describe('the promoter application', () => {
     a.m.state.addressDetail = '陕西省西安市雁塔区小寨赛格3楼'
     await a.m.submit()
     expect(a.server.calls(ADD)).toHaveLength(0)
-    expect(a.server.last(UPDATE)!.body).toEqual({ ...FILED, extensionId: '7', addressDetail: '陕西省西安市雁塔区小寨赛格3楼' })
+    expect(a.server.last(UPDATE)!.body).toEqual({
+      ...FILED,
+      extensionId: '7',
+      addressDetail: '陕西省西安市雁塔区小寨赛格3楼',
+    })
     expect(a.platform.toasts).toEqual([CORRECTED])
   })
 
@@ -77,7 +95,11 @@ describe('the promoter application', () => {
     a.platform.pickedPlace = { name: '别处', address: '', lat: 0, lng: 0 }
     await a.m.chooseArea()
     await a.m.submit()
-    expect([a.m.state.addressDetail, a.server.calls(ADD).length, a.server.calls(UPDATE).length]).toEqual([FILED.addressDetail, 0, 0])
+    expect([a.m.state.addressDetail, a.server.calls(ADD).length, a.server.calls(UPDATE).length]).toEqual([
+      FILED.addressDetail,
+      0,
+      0,
+    ])
   })
 
   it('says the server’s refusal and stays; a failed load reads as no application', async () => {

@@ -32,8 +32,12 @@ export interface ApplicationView {
  */
 export function applicationView(status: number | undefined, remarks: string): ApplicationView {
   const refusal = remarks.trim() ? `拒绝原因：${remarks}` : undefined
-  const view = (button: boolean, sends: ApplicationView['sends'], note?: string, withRefusal = true): ApplicationView =>
-    ({ button, editable: button, refusal: withRefusal ? refusal : undefined, note, sends })
+  const view = (
+    button: boolean,
+    sends: ApplicationView['sends'],
+    note?: string,
+    withRefusal = true,
+  ): ApplicationView => ({ button, editable: button, refusal: withRefusal ? refusal : undefined, note, sends })
   switch (status) {
     case undefined:
       return view(true, 'add')
@@ -91,9 +95,10 @@ export class Extension extends Page {
     const body = { realName: s.realName.trim(), phone: s.phone.trim(), addressDetail: s.addressDetail }
     const held = s.extensionId !== '' ? { extensionId: s.extensionId } : {}
     s.submitting = true
-    const res = sends === 'add'
-      ? await this.request.call(api.addUserExtension, { ...body, ...held })
-      : await this.request.call(api.updateUserExtension, { ...body, extensionId: s.extensionId })
+    const res =
+      sends === 'add'
+        ? await this.request.call(api.addUserExtension, { ...body, ...held })
+        : await this.request.call(api.updateUserExtension, { ...body, extensionId: s.extensionId })
     s.submitting = false
     // A refusal is said, never swallowed: the customer started this.
     if (res.code !== 0) return this.queue.showToast(res.msg || '提交失败，请稍后重试')

@@ -8,9 +8,9 @@ import { safePictureAddress } from '../../frame/links'
 import { percentText } from '../../domain/withdrawalFee'
 import { LOGO } from '../../pages/pictures'
 
-
 /** A text field of a server record; numbers are written out, anything else reads as empty. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** The signed-in customer's profile, or `undefined` when it could not be had. */
 export async function loadProfile(request: Request): Promise<UserInfo | undefined> {
@@ -24,11 +24,21 @@ export function storeAlipay(queue: Queue, profile: UserInfo): void {
   queue.setData('zhiFuBaoName', text(profile.zhiFuBaoName))
 }
 
-export type Summary = Pick<ExtensionData, 'extensionProfit' | 'countChildren' | 'countChildrenChildren' | 'oneMoney' | 'twoMoney'>
+export type Summary = Pick<
+  ExtensionData,
+  'extensionProfit' | 'countChildren' | 'countChildrenChildren' | 'oneMoney' | 'twoMoney'
+>
 
-export const emptySummary = (): Summary => ({ extensionProfit: 0, countChildren: 0, countChildrenChildren: 0, oneMoney: 0, twoMoney: 0 })
+export const emptySummary = (): Summary => ({
+  extensionProfit: 0,
+  countChildren: 0,
+  countChildrenChildren: 0,
+  oneMoney: 0,
+  twoMoney: 0,
+})
 
-const figure = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' ? v : 0)
+const figure = (v: unknown): number | string =>
+  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' ? v : 0
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isInteger(n) && n >= 0 ? n : 0

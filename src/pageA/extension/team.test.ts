@@ -10,15 +10,26 @@ const SUMMARY = '/app/invite/getExtensionData'
 const TEAM = '/app/invite/getExtensionList'
 const REWARDS = '/app/invite/getProfitList'
 
-const invitee = (level: number, n: number) => ({ userId: level * 1000 + n, nickName: `好友${level}-${n}`, avatar: '', createTime: '2026-05-01 08:30:00' })
+const invitee = (level: number, n: number) => ({
+  userId: level * 1000 + n,
+  nickName: `好友${level}-${n}`,
+  avatar: '',
+  createTime: '2026-05-01 08:30:00',
+})
 
 /** A server with `sizes[level]` records of each level, paged by `page` and `limit`. */
 function lists(sizes: Record<number, number>) {
   return (req: { query: Record<string, string> }) => {
-    const { page, limit, type } = { page: Number(req.query.page), limit: Number(req.query.limit), type: Number(req.query.type) }
+    const { page, limit, type } = {
+      page: Number(req.query.page),
+      limit: Number(req.query.limit),
+      type: Number(req.query.type),
+    }
     const total = sizes[type] ?? 0
     const from = (page - 1) * limit
-    const records = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => invitee(type, from + i + 1))
+    const records = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) =>
+      invitee(type, from + i + 1),
+    )
     return { code: 0, msg: 'success', data: { total, records } }
   }
 }
@@ -26,8 +37,23 @@ function lists(sizes: Record<number, number>) {
 async function openTeam(profile: Record<string, unknown> = {}, sizes: Record<number, number> = { 1: 25, 2: 3 }) {
   const a = createTestApp({ 'pageA/extension/team': Team })
   a.server
-    .ok(PROFILE, { userId: 1, avatar: '/uploads/me.png', invitationCode: 'ABC234', zhiFuBao: 'me@pay.cn', zhiFuBaoName: '王五', divideScale: 0.1, divideTwoScale: 0.05, ...profile })
-    .ok(SUMMARY, { extensionProfit: '12.40', countChildren: 25, countChildrenChildren: 3, oneMoney: '10.00', twoMoney: '2.40' })
+    .ok(PROFILE, {
+      userId: 1,
+      avatar: '/uploads/me.png',
+      invitationCode: 'ABC234',
+      zhiFuBao: 'me@pay.cn',
+      zhiFuBaoName: '王五',
+      divideScale: 0.1,
+      divideTwoScale: 0.05,
+      ...profile,
+    })
+    .ok(SUMMARY, {
+      extensionProfit: '12.40',
+      countChildren: 25,
+      countChildrenChildren: 3,
+      oneMoney: '10.00',
+      twoMoney: '2.40',
+    })
     .on(TEAM, lists(sizes))
   const m = await a.open<Team>('/pageA/extension/team')
   await flush()
@@ -55,8 +81,12 @@ describe('the promoter team', () => {
     const a = await openTeam()
     expect(a.server.seen.map((r) => r.path)).toEqual([PROFILE, TEAM, SUMMARY])
     expect(a.server.last(TEAM)!.query).toEqual({ page: '1', limit: '10', type: '1' })
-    expect([a.queue.getData('avatar'), a.queue.getData('invitationCode'), a.queue.getData('zhiFuBao'), a.queue.getData('zhiFuBaoName')])
-      .toEqual(['/uploads/me.png', 'ABC234', 'me@pay.cn', '王五'])
+    expect([
+      a.queue.getData('avatar'),
+      a.queue.getData('invitationCode'),
+      a.queue.getData('zhiFuBao'),
+      a.queue.getData('zhiFuBaoName'),
+    ]).toEqual(['/uploads/me.png', 'ABC234', 'me@pay.cn', '王五'])
     expect([a.m.people, a.m.state.summary.extensionProfit]).toEqual([28, '12.40'])
     expect(a.platform.loadingShown).toBe(false)
   })
@@ -120,15 +150,29 @@ describe('the promoter team', () => {
   })
 
   it('shows each row with its number, the logo for no avatar or an unsafe one, and the date', () => {
-    expect(inviteeRow({ avatar: '', nickName: undefined, createTime: '2026-05-01 08:30:00' }, 0)).toEqual({ no: 1, avatar: 'static/image/logo.png', nickName: '', date: '2026-05-01' })
-    expect(inviteeRow({ avatar: 'javascript:alert(1)', nickName: '小李', createTime: '2026-05-01' }, 4)).toMatchObject({ no: 5, avatar: 'static/image/logo.png' })
+    expect(inviteeRow({ avatar: '', nickName: undefined, createTime: '2026-05-01 08:30:00' }, 0)).toEqual({
+      no: 1,
+      avatar: 'static/image/logo.png',
+      nickName: '',
+      date: '2026-05-01',
+    })
+    expect(inviteeRow({ avatar: 'javascript:alert(1)', nickName: '小李', createTime: '2026-05-01' }, 4)).toMatchObject({
+      no: 5,
+      avatar: 'static/image/logo.png',
+    })
   })
 })
 
 describe('the earnings', () => {
   it('shows the three figures, pages rewards by level, and the card opens the withdrawal page', async () => {
     const a = createTestApp({ 'pageA/extension/earnings': Earnings })
-    a.server.ok(SUMMARY, { extensionProfit: '12.40', countChildren: 2, countChildrenChildren: 1, oneMoney: '10.00', twoMoney: '2.40' })
+    a.server.ok(SUMMARY, {
+      extensionProfit: '12.40',
+      countChildren: 2,
+      countChildrenChildren: 1,
+      oneMoney: '10.00',
+      twoMoney: '2.40',
+    })
     a.server.on(REWARDS, (req) => lists({ 1: 12, 2: 0 })(req))
     const m = await a.open<Earnings>('/pageA/extension/earnings')
     await flush()
@@ -147,7 +191,12 @@ describe('the earnings', () => {
   })
 
   it('shows a reward’s name with the underscore and "￥" money, 0 when empty', () => {
-    expect(rewardRow({ avatar: '', nick_name: '小李', money: '0.40' }, 0)).toEqual({ no: 1, avatar: 'static/image/logo.png', nickName: '小李', money: '￥0.40' })
+    expect(rewardRow({ avatar: '', nick_name: '小李', money: '0.40' }, 0)).toEqual({
+      no: 1,
+      avatar: 'static/image/logo.png',
+      nickName: '小李',
+      money: '￥0.40',
+    })
     expect(rewardRow({ money: '' }, 1).money).toBe('￥0')
   })
 })

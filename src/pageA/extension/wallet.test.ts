@@ -9,12 +9,24 @@ const CASH = '/app/cash/cashMoney'
 const UPDATE = '/app/user/updateUser'
 const setting = (id: number) => `/app/common/type/${id}`
 
-interface Terms { available?: string; rate?: string; min?: string; max?: string; account?: { zhiFuBao?: string; zhiFuBaoName?: string } }
+interface Terms {
+  available?: string
+  rate?: string
+  min?: string
+  max?: string
+  account?: { zhiFuBao?: string; zhiFuBaoName?: string }
+}
 
 async function open(t: Terms = {}) {
   const a = createTestApp({ 'pageA/extension/wallet': Withdraw, 'pageA/extension/zhifubao': Zhifubao })
   a.server
-    .ok(SUMMARY, { extensionProfit: t.available ?? '300.00', countChildren: 1, countChildrenChildren: 0, oneMoney: '300.00', twoMoney: '0.00' })
+    .ok(SUMMARY, {
+      extensionProfit: t.available ?? '300.00',
+      countChildren: 1,
+      countChildrenChildren: 0,
+      oneMoney: '300.00',
+      twoMoney: '0.00',
+    })
     .ok(setting(114), { value: t.rate ?? '0.01' })
     .ok(setting(87), { value: t.min ?? '10' })
     .ok(setting(11), { value: t.max ?? '500' })
@@ -36,7 +48,11 @@ describe('the withdrawal page', () => {
     expect(a.server.seen.map((r) => r.path)).toEqual([SUMMARY, setting(114), setting(87), setting(11), PROFILE])
     expect(a.server.calls(setting(114))[0].headers.token).toBeUndefined()
     expect(a.m.ruleLine).toBe('服务费:1%,最低提现:10,最高提现:500')
-    expect([a.m.state.available, a.queue.getData('zhiFuBao'), a.queue.getData('zhiFuBaoName')]).toEqual(['300.00', 'me@pay.cn', '王五'])
+    expect([a.m.state.available, a.queue.getData('zhiFuBao'), a.queue.getData('zhiFuBaoName')]).toEqual([
+      '300.00',
+      'me@pay.cn',
+      '王五',
+    ])
   })
 
   it.each([
@@ -74,7 +90,11 @@ describe('the withdrawal page', () => {
     expect(a.server.calls(CASH)).toHaveLength(0)
     a.server.refuse(CASH, '请先绑定提现账号', 409)
     await a.ask('20.5')
-    expect([a.platform.toasts, a.m.state.amount, a.server.calls(SUMMARY).length]).toEqual([['请先绑定提现账号'], '20.5', 2])
+    expect([a.platform.toasts, a.m.state.amount, a.server.calls(SUMMARY).length]).toEqual([
+      ['请先绑定提现账号'],
+      '20.5',
+      2,
+    ])
   })
 
   it('asks for an account when neither field is stored, and opens the account page on "去添加"', async () => {
@@ -88,7 +108,15 @@ describe('the withdrawal page', () => {
   it('a tap before the show’s profile is back waits for it: an account bound meanwhile counts', async () => {
     const a = await open({ account: { zhiFuBao: '', zhiFuBaoName: '' } })
     let answer: () => void = () => {}
-    a.server.on(PROFILE, () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '', data: { userId: 1, zhiFuBao: 'me@pay.cn', zhiFuBaoName: '王五' } }))) as never)
+    a.server.on(
+      PROFILE,
+      () =>
+        new Promise(
+          (resolve) =>
+            (answer = () =>
+              resolve({ code: 0, msg: '', data: { userId: 1, zhiFuBao: 'me@pay.cn', zhiFuBaoName: '王五' } })),
+        ) as never,
+    )
     void a.m.onShow()
     a.m.state.amount = '20'
     const first = a.m.withdraw()
@@ -109,7 +137,13 @@ describe('the withdrawal page', () => {
 
   it('compares with 0 for settings that do not arrive', async () => {
     const a = createTestApp({ 'pageA/extension/wallet': Withdraw })
-    a.server.ok(SUMMARY, { extensionProfit: '50', countChildren: 0, countChildrenChildren: 0, oneMoney: 0, twoMoney: 0 })
+    a.server.ok(SUMMARY, {
+      extensionProfit: '50',
+      countChildren: 0,
+      countChildrenChildren: 0,
+      oneMoney: 0,
+      twoMoney: 0,
+    })
     const m = await a.open<Withdraw>('/pageA/extension/wallet')
     await flush()
     expect(m.ruleLine).toBe('服务费:0%,最低提现:0,最高提现:0')
@@ -130,7 +164,9 @@ describe('the withdrawal page', () => {
 })
 
 describe('the account page', () => {
-  async function openAccount(profile: Record<string, unknown> = { userId: 1, zhiFuBao: 'old@pay.cn', zhiFuBaoName: '王五' }) {
+  async function openAccount(
+    profile: Record<string, unknown> = { userId: 1, zhiFuBao: 'old@pay.cn', zhiFuBaoName: '王五' },
+  ) {
     vi.useFakeTimers()
     const a = createTestApp({ 'pageA/extension/zhifubao': Zhifubao })
     a.server.ok(PROFILE, profile).ok(UPDATE)
@@ -168,7 +204,15 @@ describe('the account page', () => {
   it('keeps what was typed before the profile came back, and fills only the field left alone', async () => {
     const a = createTestApp({ 'pageA/extension/zhifubao': Zhifubao })
     let answer: () => void = () => {}
-    a.server.on(PROFILE, () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '', data: { userId: 1, zhiFuBao: 'old@pay.cn', zhiFuBaoName: '王五' } }))) as never)
+    a.server.on(
+      PROFILE,
+      () =>
+        new Promise(
+          (resolve) =>
+            (answer = () =>
+              resolve({ code: 0, msg: '', data: { userId: 1, zhiFuBao: 'old@pay.cn', zhiFuBaoName: '王五' } })),
+        ) as never,
+    )
     const m = await a.open<Zhifubao>('/pageA/extension/zhifubao')
     m.state.zhiFuBao = 'new@pay.cn'
     answer()
@@ -181,6 +225,10 @@ describe('the account page', () => {
     a.server.refuse(UPDATE, '参数错误：支付宝账号不能为空', 400)
     await a.m.bind()
     await vi.advanceTimersByTimeAsync(2000)
-    expect([a.platform.toasts, a.platform.loadingShown, await a.topPath()]).toEqual([['参数错误：支付宝账号不能为空'], false, 'pageA/extension/zhifubao'])
+    expect([a.platform.toasts, a.platform.loadingShown, await a.topPath()]).toEqual([
+      ['参数错误：支付宝账号不能为空'],
+      false,
+      'pageA/extension/zhifubao',
+    ])
   })
 })

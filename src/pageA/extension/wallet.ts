@@ -77,7 +77,10 @@ export class Withdraw extends Page {
       return
     }
     const fee = feeText(typed, s.feeRate)
-    const { confirm } = await this.ui.modal({ title: '提示', content: `本次提现${typed}元，服务费${fee}元，是否确认提现？` })
+    const { confirm } = await this.ui.modal({
+      title: '提示',
+      content: `本次提现${typed}元，服务费${fee}元，是否确认提现？`,
+    })
     if (!confirm) return
     s.withdrawing = true
     const res = await this.request.call(api.cashMoney, { money: typed, classify: WITHDRAW_EARNINGS })
@@ -102,7 +105,10 @@ export class Withdraw extends Page {
     if (got) this.state.available = got.extensionProfit
   }
 
-  private async take(id: typeof Setting.withdrawMax | typeof Setting.withdrawMin | typeof Setting.withdrawFeeRate, field: 'feeRate' | 'min' | 'max') {
+  private async take(
+    id: typeof Setting.withdrawMax | typeof Setting.withdrawMin | typeof Setting.withdrawFeeRate,
+    field: 'feeRate' | 'min' | 'max',
+  ) {
     const value = await readSetting(this.request, id)
     if (value !== undefined) this.state[field] = value
   }
@@ -112,4 +118,3 @@ export class Withdraw extends Page {
     if (p) storeAlipay(this.queue, p)
   }
 }
-

@@ -39,7 +39,12 @@ describe('feedback', () => {
     m.state.contact = ' 800123 '
     await m.submit()
     expect(a.platform.effects[0]).toEqual({ op: 'loading', text: '加载中...' })
-    expect(a.server.last(SEND)?.body).toEqual({ feedbackScore: 0, userEmail: '800123', feedbackMessage: '希望增加夜间配送', feedType: 1 })
+    expect(a.server.last(SEND)?.body).toEqual({
+      feedbackScore: 0,
+      userEmail: '800123',
+      feedbackMessage: '希望增加夜间配送',
+      feedType: 1,
+    })
     expect(a.platform.effects.at(-1)).toMatchObject({ op: 'toast', text: '反馈成功', options: { icon: 'success' } })
     await m.submit()
     await vi.advanceTimersByTimeAsync(999)

@@ -118,12 +118,19 @@ export class Invoicing extends Page {
   /** "开发票": the ticked orders with their total, two decimals. */
   invoice() {
     if (!this.count) return
-    return this.nav.open(withQuery('/pageA/invoice/kaipiao', { indentNumber: this.state.selected.join(','), price: yuan(this.totalCents) }))
+    return this.nav.open(
+      withQuery('/pageA/invoice/kaipiao', {
+        indentNumber: this.state.selected.join(','),
+        price: yuan(this.totalCents),
+      }),
+    )
   }
 
   /** A tap on an order's text: that order alone, its amount as it came. */
   invoiceOne(order: Indent) {
-    return this.nav.open(withQuery('/pageA/invoice/kaipiao', { indentNumber: order.indentNumber, price: String(order.indentMoney ?? '') }))
+    return this.nav.open(
+      withQuery('/pageA/invoice/kaipiao', { indentNumber: order.indentNumber, price: String(order.indentMoney ?? '') }),
+    )
   }
 
   private resetDates() {

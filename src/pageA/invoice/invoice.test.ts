@@ -10,7 +10,16 @@ const LIST = '/app/invoice/getIndentList'
 const APPLY = '/app/invoice/applyInvoice'
 
 const row = (indentNumber: string, indentMoney: number | string, over: Partial<Indent> = {}) =>
-  ({ indentNumber, indentMoney, indentType: 1, indentState: 6, createTime: '2026-03-01 12:00:00', shipAddressDetail: '钟楼邮局', deilveryAddressDetail: '小寨赛格', ...over }) as Indent
+  ({
+    indentNumber,
+    indentMoney,
+    indentType: 1,
+    indentState: 6,
+    createTime: '2026-03-01 12:00:00',
+    shipAddressDetail: '钟楼邮局',
+    deilveryAddressDetail: '小寨赛格',
+    ...over,
+  }) as Indent
 
 async function choice(records: Indent[] = [row('A', 12.5), row('B', 30), row('C', 7)], pages = 1) {
   const a = createTestApp({ 'pageA/invoice/Invoicing': Invoicing })
@@ -111,7 +120,13 @@ describe('the invoice form', () => {
     return { ...a, m }
   }
   const fill = (m: Kaipiao, over: Partial<Kaipiao['state']['fields']> = {}) =>
-    Object.assign(m.state.fields, { invoiceHeader: '西安某某有限公司', taxPayerNumber: '91610131MA6U123456', userEmail: 'a@b.cn', userPhone: '13912345678', ...over })
+    Object.assign(m.state.fields, {
+      invoiceHeader: '西安某某有限公司',
+      taxPayerNumber: '91610131MA6U123456',
+      userEmail: 'a@b.cn',
+      userPhone: '13912345678',
+      ...over,
+    })
 
   it.each([
     ['invoiceHeader', '请输入发票抬头'],
@@ -134,8 +149,19 @@ describe('the invoice form', () => {
     await a.m.submit()
     expect(a.server.calls(APPLY)).toHaveLength(1)
     expect(a.server.last(APPLY)?.body).toEqual({
-      indentNumber: 'A,B', invoiceMoney: '42.50', userType: 1, invoiceType: 1, invoiceHeader: '西安某某有限公司', taxPayerNumber: '91610131MA6U123456',
-      invoiceTitle: '', bankAddress: '', bankPhone: '', bankDeposit: '', bankNumber: '', userEmail: 'a@b.cn', userPhone: '13912345678',
+      indentNumber: 'A,B',
+      invoiceMoney: '42.50',
+      userType: 1,
+      invoiceType: 1,
+      invoiceHeader: '西安某某有限公司',
+      taxPayerNumber: '91610131MA6U123456',
+      invoiceTitle: '',
+      bankAddress: '',
+      bankPhone: '',
+      bankDeposit: '',
+      bankNumber: '',
+      userEmail: 'a@b.cn',
+      userPhone: '13912345678',
     })
     expect(a.platform.effects).toContainEqual({ op: 'toast', text: '提交成功!', options: { icon: 'success' } })
     vi.advanceTimersByTime(1000)

@@ -4,7 +4,9 @@ import { dialDigits, Kefu, onlineServiceUrl } from './kefu'
 
 const setting = (id: number) => `/app/common/type/${id}`
 
-async function setup(values: Record<number, string | null> = { 44: 'lirvanto_kefu', 252: '029-88886666', 274: '800098765' }) {
+async function setup(
+  values: Record<number, string | null> = { 44: 'lirvanto_kefu', 252: '029-88886666', 274: '800098765' },
+) {
   const a = createTestApp({ 'pageA/kefu/kefu': Kefu })
   for (const [id, value] of Object.entries(values)) {
     if (value === null) a.server.refuse(setting(Number(id)), '系统繁忙')
@@ -22,7 +24,10 @@ describe('the online-service link', () => {
     ['pages/my/invitationUser', '/pages/my/invitationUser'],
     ['/pages/Helpsend/Helpsend?index=1', '/pages/Helpsend/Helpsend?index=1'],
     // An outside address reaches the viewer whole, its own query and fragment included.
-    ['https://kefu.example.cn/chat?shop=12&lang=zh#top', '/pages/index/webView?url=https%3A%2F%2Fkefu.example.cn%2Fchat%3Fshop%3D12%26lang%3Dzh%23top'],
+    [
+      'https://kefu.example.cn/chat?shop=12&lang=zh#top',
+      '/pages/index/webView?url=https%3A%2F%2Fkefu.example.cn%2Fchat%3Fshop%3D12%26lang%3Dzh%23top',
+    ],
     ['/pages/nowhere/page', undefined],
     ['javascript:alert(1)', undefined],
     ['', undefined],
@@ -66,7 +71,11 @@ describe('contact page', () => {
   })
 
   it('hands tel: only digits, "+" and "-"', async () => {
-    expect([dialDigits('+86 029-8888 6666'), dialDigits('400;ext=1"onclick'), dialDigits('客服')]).toEqual(['+86029-88886666', '4001', ''])
+    expect([dialDigits('+86 029-8888 6666'), dialDigits('400;ext=1"onclick'), dialDigits('客服')]).toEqual([
+      '+86029-88886666',
+      '4001',
+      '',
+    ])
     const { a, m } = await setup({ 44: '', 252: '客服热线', 274: '' })
     await m.call()
     expect(a.platform.ops('call')).toEqual([])
@@ -85,8 +94,15 @@ describe('contact page', () => {
   it('a copy or a call tapped before the settings are back waits for them', async () => {
     const a = createTestApp({ 'pageA/kefu/kefu': Kefu })
     const held: Array<() => void> = []
-    for (const [id, value] of [[44, 'lirvanto_kefu'], [252, '029-88886666'], [274, '800098765']] as const) {
-      a.server.on(setting(id), () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: { value } }))) as never)
+    for (const [id, value] of [
+      [44, 'lirvanto_kefu'],
+      [252, '029-88886666'],
+      [274, '800098765'],
+    ] as const) {
+      a.server.on(
+        setting(id),
+        () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: { value } }))) as never,
+      )
     }
     const m = await a.open<Kefu>('/pageA/kefu/kefu')
     const taps = [m.copyWechat(), m.call()]
@@ -94,7 +110,11 @@ describe('contact page', () => {
     expect(a.platform.toasts).toEqual([])
     for (const answer of held) answer()
     await Promise.all(taps)
-    expect([a.platform.clipboardText, a.platform.ops('call'), a.platform.toasts]).toEqual(['lirvanto_kefu', [['029-88886666']], ['复制成功']])
+    expect([a.platform.clipboardText, a.platform.ops('call'), a.platform.toasts]).toEqual([
+      'lirvanto_kefu',
+      [['029-88886666']],
+      ['复制成功'],
+    ])
   })
 
   it('reports a refused copy', async () => {

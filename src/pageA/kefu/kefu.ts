@@ -33,11 +33,18 @@ export class Kefu extends Page {
 
   override onLoad(query: Query) {
     super.onLoad(query)
-    this.read = Promise.all([this.fill('wechat', Setting.serviceWechat), this.fill('phone', Setting.servicePhone), this.fill('qq', Setting.serviceQQ)]).catch(() => {})
+    this.read = Promise.all([
+      this.fill('wechat', Setting.serviceWechat),
+      this.fill('phone', Setting.servicePhone),
+      this.fill('qq', Setting.serviceQQ),
+    ]).catch(() => {})
     return this.read
   }
 
-  private async fill(field: Contact, id: typeof Setting.serviceWechat | typeof Setting.servicePhone | typeof Setting.serviceQQ) {
+  private async fill(
+    field: Contact,
+    id: typeof Setting.serviceWechat | typeof Setting.servicePhone | typeof Setting.serviceQQ,
+  ) {
     const value = await readSetting(this.request, id)
     if (value !== undefined) this.state[field] = value.trim()
   }

@@ -5,7 +5,13 @@ import { amountLine, MoneyDetails } from './mymoneydetail'
 
 const PATH = '/app/cash/queryUserMoneyDetails'
 const detail = (n: number, over: Partial<MoneyDetail> = {}): MoneyDetail => ({
-  id: n, title: `第${n}笔`, content: '余额支付订单N1', createTime: '2026-03-02 12:00:00', type: 2, money: '1.00', ...over,
+  id: n,
+  title: `第${n}笔`,
+  content: '余额支付订单N1',
+  createTime: '2026-03-02 12:00:00',
+  type: 2,
+  money: '1.00',
+  ...over,
 })
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => detail(from + i))
 
@@ -43,7 +49,11 @@ describe('the statement', () => {
     await a.bottom()
     await a.bottom()
     // Page 3 had three; page 4 came back empty and ended the list.
-    expect([a.ids().length, a.server.calls(PATH).map((r) => r.query.page), a.m.paging.hasMore]).toEqual([23, ['1', '2', '3', '4'], false])
+    expect([a.ids().length, a.server.calls(PATH).map((r) => r.query.page), a.m.paging.hasMore]).toEqual([
+      23,
+      ['1', '2', '3', '4'],
+      false,
+    ])
   })
 
   it('asks a page that failed again at the next arrival at the bottom, so no movement is skipped', async () => {

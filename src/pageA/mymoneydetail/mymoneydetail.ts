@@ -17,7 +17,14 @@ export interface AmountLine {
  * that); undefined when it is no amount at all.
  */
 function unsignedAmount(money: unknown): string | undefined {
-  const text = typeof money === 'number' ? (Number.isFinite(money) ? String(money) : '') : typeof money === 'string' ? money.trim() : ''
+  const text =
+    typeof money === 'number'
+      ? Number.isFinite(money)
+        ? String(money)
+        : ''
+      : typeof money === 'string'
+        ? money.trim()
+        : ''
   const m = /^[+-]?(\d+(?:\.\d+)?)$/.exec(text)
   return m ? m[1] : undefined
 }

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { pageTable } from '../../frame/pageTable'
 import { createTestApp, flush } from '../../runtime/fake/testApp'
-import { InsuranceAgreement, PricingRules, PrivacyPolicy, ServiceAgreement, textSources, UserAgreement, type TextPage } from './textPages'
+import {
+  InsuranceAgreement,
+  PricingRules,
+  PrivacyPolicy,
+  ServiceAgreement,
+  textSources,
+  UserAgreement,
+  type TextPage,
+} from './textPages'
 
 const pages = {
   'pageA/xieyi/xieyi': UserAgreement,
@@ -22,7 +30,14 @@ const sources: [keyof typeof pages, string][] = [
 async function open(path: keyof typeof pages) {
   const a = createTestApp(pages)
   await a.nav.switchTab('/pages/my/my')
-  return { a, open: async () => { const m = await a.open<TextPage>('/' + path); await flush(); return m } }
+  return {
+    a,
+    open: async () => {
+      const m = await a.open<TextPage>('/' + path)
+      await flush()
+      return m
+    },
+  }
 }
 
 describe('text pages', () => {

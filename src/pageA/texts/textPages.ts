@@ -9,7 +9,9 @@ import { withQuery, type Query } from '../../frame/query'
 import { readSetting } from '../../frame/settings'
 
 /** Where a text page's HTML comes from: one of the agreement calls, or a numbered setting. */
-export type TextSource = { call: Endpoint } | { setting: typeof Setting.pricingRules | typeof Setting.insuranceAgreement | typeof Setting.invoiceNotes }
+export type TextSource =
+  | { call: Endpoint }
+  | { setting: typeof Setting.pricingRules | typeof Setting.insuranceAgreement | typeof Setting.invoiceNotes }
 
 /** The five text pages and the source of each: the one place that says which text a page shows. */
 export const textSources = {

@@ -7,10 +7,17 @@ import { TrainingList } from './trainingList'
 const LIST = '/app/userinfo/trainingCenterList'
 const ONE = '/app/userinfo/trainingCenterDetail'
 
-const guides: Guide[] = Array.from({ length: 23 }, (_, i) => ({ trainingId: 100 + i, title: `指南${i + 1}`, createTime: '2026-03-01 10:00' }))
+const guides: Guide[] = Array.from({ length: 23 }, (_, i) => ({
+  trainingId: 100 + i,
+  title: `指南${i + 1}`,
+  createTime: '2026-03-01 10:00',
+}))
 
 function setup() {
-  const a = createTestApp({ 'pageA/userXieyi/trainingList': TrainingList, 'pageA/userXieyi/trainingCenter': TrainingCenter })
+  const a = createTestApp({
+    'pageA/userXieyi/trainingList': TrainingList,
+    'pageA/userXieyi/trainingCenter': TrainingCenter,
+  })
   a.server.on(LIST, (req) => {
     const page = Number(req.query.page)
     const limit = Number(req.query.limit)
@@ -31,7 +38,9 @@ describe('guide list', () => {
     }
     expect(counts).toEqual([10, 20, 23, 23, 23])
     expect(m.ended).toBe(true)
-    expect(a.server.calls(LIST).map((r) => r.query)).toEqual([1, 2, 3, 4].map((page) => ({ page: String(page), limit: '10', type: '1' })))
+    expect(a.server.calls(LIST).map((r) => r.query)).toEqual(
+      [1, 2, 3, 4].map((page) => ({ page: String(page), limit: '10', type: '1' })),
+    )
     expect(m.paging.state.finished).toBe(true)
   })
 
@@ -90,11 +99,21 @@ describe('guide list', () => {
 describe('guide page', () => {
   it('shows the guide of its id with its title, day and content', async () => {
     const a = setup()
-    a.server.ok(ONE, { trainingId: 102, title: '如何下单帮我送', createTime: '2026-03-18 09:30', content: '<p>第一步</p>' })
+    a.server.ok(ONE, {
+      trainingId: 102,
+      title: '如何下单帮我送',
+      createTime: '2026-03-18 09:30',
+      content: '<p>第一步</p>',
+    })
     const m = await a.open<TrainingCenter>('/pageA/userXieyi/trainingCenter?id=102')
     await flush()
     expect(a.server.last(ONE)?.query).toEqual({ trainingId: '102' })
-    expect(m.state).toMatchObject({ title: '如何下单帮我送', date: '2026-03-18', html: '<p>第一步</p>', status: 'shown' })
+    expect(m.state).toMatchObject({
+      title: '如何下单帮我送',
+      date: '2026-03-18',
+      html: '<p>第一步</p>',
+      status: 'shown',
+    })
   })
 
   it.each(['', 'abc', '0', '1;drop'])('says the guide is gone for the id %j without asking the server', async (id) => {
@@ -105,7 +124,7 @@ describe('guide page', () => {
     expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线', canRetry: false })
   })
 
-  it('shows the server\'s refusal; only a guide that is not gone may be asked again', async () => {
+  it("shows the server's refusal; only a guide that is not gone may be asked again", async () => {
     const a = setup()
     a.server.refuse(ONE, '该指南不存在或已下线', 404)
     const m = await a.open<TrainingCenter>('/pageA/userXieyi/trainingCenter?id=999')

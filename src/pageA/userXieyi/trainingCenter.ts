@@ -11,7 +11,14 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** One user guide: its title, date and content. */
 export class TrainingCenter extends Page<{ id: string }> {
-  readonly state = reactive({ title: '', date: '', html: '', status: 'loading' as 'loading' | 'shown' | 'failed', message: '', canRetry: false })
+  readonly state = reactive({
+    title: '',
+    date: '',
+    html: '',
+    status: 'loading' as 'loading' | 'shown' | 'failed',
+    message: '',
+    canRetry: false,
+  })
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -25,7 +32,8 @@ export class TrainingCenter extends Page<{ id: string }> {
     const res = await this.request.call(api.trainingCenterDetail, { trainingId: Number(id) })
     const guide = res.data
     // A guide that is gone stays gone; anything else may work on a second try.
-    if (res.code === NOT_FOUND || (res.code === 0 && (!guide || typeof guide !== 'object'))) return this.fail(res.msg && res.code ? res.msg : GONE, false)
+    if (res.code === NOT_FOUND || (res.code === 0 && (!guide || typeof guide !== 'object')))
+      return this.fail(res.msg && res.code ? res.msg : GONE, false)
     if (res.code !== 0 || !guide) return this.fail(res.msg || '加载失败', true)
     this.state.title = text(guide.title)
     this.state.date = text(guide.createTime).slice(0, 10)

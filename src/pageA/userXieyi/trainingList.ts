@@ -6,7 +6,10 @@ import { withQuery, type Query } from '../../frame/query'
 
 /** Only records with an id can be opened; the rest of a reply is shown as it came. */
 const isGuide = (g: unknown): g is Guide =>
-  !!g && typeof g === 'object' && ['number', 'string'].includes(typeof (g as Guide).trainingId) && String((g as Guide).trainingId) !== ''
+  !!g &&
+  typeof g === 'object' &&
+  ['number', 'string'].includes(typeof (g as Guide).trainingId) &&
+  String((g as Guide).trainingId) !== ''
 
 /** The user guides, ten at a time; a guide opens on the guide page. */
 export class TrainingList extends Page {

@@ -17,7 +17,11 @@ describe('the wallet page', () => {
     a.server.ok('/app/userMoney/selectMyMoney', { money: '88.00' })
     await m.onShow()
     expect(m.state.money).toBe('88.00')
-    for (const bad of [() => a.server.refuse('/app/userMoney/selectMyMoney'), () => a.server.ok('/app/userMoney/selectMyMoney', { money: '<b>' }), () => a.server.ok('/app/userMoney/selectMyMoney', null)]) {
+    for (const bad of [
+      () => a.server.refuse('/app/userMoney/selectMyMoney'),
+      () => a.server.ok('/app/userMoney/selectMyMoney', { money: '<b>' }),
+      () => a.server.ok('/app/userMoney/selectMyMoney', null),
+    ]) {
       bad()
       await m.onShow()
       expect(m.state.money).toBe('88.00')

@@ -4,16 +4,37 @@ import { createTestApp, flush } from '../../runtime/fake/testApp'
 import { Cityservice } from './Cityservice'
 
 const HOME: UserAddress = {
-  addressId: 2, userId: 7, userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格',
-  addressLatitude: 34.2233, addressLongitude: 108.9461, addressDefault: 0,
+  addressId: 2,
+  userId: 7,
+  userName: '李四',
+  userPhone: '13900000002',
+  address: '陕西省西安市雁塔区',
+  addressDetail: '小寨赛格',
+  addressLatitude: 34.2233,
+  addressLongitude: 108.9461,
+  addressDefault: 0,
 }
-const TYPES = [{ id: 1, serviceName: '保洁' }, { id: 2, serviceName: '搬家' }, { id: 3, serviceName: '维修' }]
+const TYPES = [
+  { id: 1, serviceName: '保洁' },
+  { id: 2, serviceName: '搬家' },
+  { id: 3, serviceName: '维修' },
+]
 const QUOTE = { indentBasicsMoney: '30.00', userFine: '5.00', riderFine: '10.00', errandMoney: '24.00' }
 const packet = (over: Partial<RedPacket> = {}): RedPacket => ({
-  redPacketId: 11, redPacketTitle: '新人红包', redPacketAmount: '5.00', minimumAmount: '0.00', expirationTime: '2026-04-01 00:00', redPacketType: 0, ...over,
+  redPacketId: 11,
+  redPacketTitle: '新人红包',
+  redPacketAmount: '5.00',
+  minimumAmount: '0.00',
+  expirationTime: '2026-04-01 00:00',
+  redPacketType: 0,
+  ...over,
 })
 
-async function setup(hour = 12, url = '/pages/Cityservice/Cityservice', surcharges: Record<number, string> = { 335: '5', 336: '8' }) {
+async function setup(
+  hour = 12,
+  url = '/pages/Cityservice/Cityservice',
+  surcharges: Record<number, string> = { 335: '5', 336: '8' },
+) {
   vi.setSystemTime(new Date(`2026-03-02T${String(hour).padStart(2, '0')}:30:00+08:00`))
   const a = createTestApp({ 'pages/Cityservice/Cityservice': Cityservice })
   for (const [id, value] of Object.entries(surcharges)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
@@ -51,7 +72,13 @@ describe('opening the city service form', () => {
     const a = await setup()
     expect(a.nav.top?.title.value).toBe('同城服务')
     expect(a.server.last('/app/indent/basicsMoney')?.body).toEqual({ indentType: 4 })
-    expect(a.m.state).toMatchObject({ showType: true, placeholder: '请填写服务内容', baseFee: '30.00', total: '30.00', timeText: '立即送达' })
+    expect(a.m.state).toMatchObject({
+      showType: true,
+      placeholder: '请填写服务内容',
+      baseFee: '30.00',
+      total: '30.00',
+      timeText: '立即送达',
+    })
     expect(a.m.typeNames).toEqual(['保洁', '搬家', '维修'])
     expect(a.m.payment.state.openWay).toBe(1)
     expect(a.m.showsFeeLink).toBe(true)
@@ -116,7 +143,11 @@ describe('time, red packets, tip and the total', () => {
     ['06:59', { time: [6, 59] }, '38.00'],
     ['07:00', { time: [7, 0] }, '30.00'],
     ['23:00 with the surcharge settings empty', { time: [23, 0], surcharges: { 335: '', 336: '' } }, '30.00'],
-  ] as [string, { tip?: string; packet?: string; time?: [number, number]; surcharges?: Record<number, string> }, string][])('%s', async (_, c, total) => {
+  ] as [
+    string,
+    { tip?: string; packet?: string; time?: [number, number]; surcharges?: Record<number, string> },
+    string,
+  ][])('%s', async (_, c, total) => {
     const a = await setup(12, '/pages/Cityservice/Cityservice', c.surcharges)
     if (c.tip) a.m.inputTip(c.tip)
     if (c.time) a.m.confirmTime({ day: c.time[0] < 12 ? 3 : 2, hour: c.time[0], minute: c.time[1] })
@@ -137,7 +168,11 @@ describe('time, red packets, tip and the total', () => {
   it('shows only red packets for every kind or city services, looked up for the price as it stands', async () => {
     const a = await setup()
     a.m.inputTip('2')
-    a.server.ok('/app/indent/findRedPacket', [packet(), packet({ redPacketId: 12, redPacketType: 3 }), packet({ redPacketId: 13, redPacketType: '4' })])
+    a.server.ok('/app/indent/findRedPacket', [
+      packet(),
+      packet({ redPacketId: 12, redPacketType: 3 }),
+      packet({ redPacketId: 13, redPacketType: '4' }),
+    ])
     await a.m.openVouchers()
     expect(a.server.last('/app/indent/findRedPacket')?.body).toEqual({ indentType: 4, indentBasicsMoney: '32.00' })
     expect(a.m.visibleVouchers.map((p) => p.redPacketId)).toEqual([11, 13])
@@ -161,7 +196,15 @@ describe('placing the order', () => {
   it.each<[string, (a: App) => Promise<void>, string]>([
     ['no service address', async () => {}, '请填写服务地址'],
     ['no service type', async (a) => void (await chooseHome(a)), '请选择服务类型'],
-    ['no content', async (a) => { await chooseHome(a); a.m.chooseType(0); a.m.inputContent('  ') }, '请填写服务内容'],
+    [
+      'no content',
+      async (a) => {
+        await chooseHome(a)
+        a.m.chooseType(0)
+        a.m.inputContent('  ')
+      },
+      '请填写服务内容',
+    ],
     ['the agreement not accepted', filled, '跑腿代购服务协议'],
   ])('stops at %s', async (_, arrange, toast) => {
     const a = await setup()
@@ -174,7 +217,10 @@ describe('placing the order', () => {
   it('asks the fee again instead of placing an order without one', async () => {
     vi.setSystemTime(new Date('2026-03-02T12:30:00+08:00'))
     const a = createTestApp({ 'pages/Cityservice/Cityservice': Cityservice })
-    a.server.refuse('/app/indent/basicsMoney').ok('/admin/servicetype/selectServiceTypeList', TYPES).ok('/app/indent/findAddressById', HOME)
+    a.server
+      .refuse('/app/indent/basicsMoney')
+      .ok('/admin/servicetype/selectServiceTypeList', TYPES)
+      .ok('/app/indent/findAddressById', HOME)
     const m = await a.open<Cityservice>('/pages/Cityservice/Cityservice')
     await flush()
     await filled({ ...a, m })
@@ -195,21 +241,40 @@ describe('placing the order', () => {
     a.server.ok('/app/indent/addIndent', { indentNumber: 'C1' })
     await a.m.submit()
     expect(a.server.last('/app/indent/addIndent')?.body).toEqual({
-      deliveryUserPhone: '13900000002', deliveryUserName: '李四', deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '小寨赛格',
-      deliveryAddressLatitude: 34.2233, deliveryAddressLongitude: 108.9461, indentType: 4, serviceType: '保洁', serviceDetails: '两室一厅日常保洁',
-      sendOutTime: '立即送达', tool: '', warrantyPeriod: '7天', itemCode: '', remarks: '', tip: '2', redPacketId: '',
-      indentBasicsMoney: '32.00', modeOfPayment: '', errandMoney: '24.00',
+      deliveryUserPhone: '13900000002',
+      deliveryUserName: '李四',
+      deliveryAddress: '陕西省西安市雁塔区',
+      deilveryAddressDetail: '小寨赛格',
+      deliveryAddressLatitude: 34.2233,
+      deliveryAddressLongitude: 108.9461,
+      indentType: 4,
+      serviceType: '保洁',
+      serviceDetails: '两室一厅日常保洁',
+      sendOutTime: '立即送达',
+      tool: '',
+      warrantyPeriod: '7天',
+      itemCode: '',
+      remarks: '',
+      tip: '2',
+      redPacketId: '',
+      indentBasicsMoney: '32.00',
+      modeOfPayment: '',
+      errandMoney: '24.00',
     })
     expect(a.m.payment.state).toMatchObject({ indentNumber: 'C1', showpay: true })
   })
 
-  it('needs no type when the home tile named the service, and passes the content check on the home screen\'s text', async () => {
+  it("needs no type when the home tile named the service, and passes the content check on the home screen's text", async () => {
     const a = await setup(12, '/pages/Cityservice/Cityservice?title=%E4%BF%9D%E6%B4%81&remarks=%E4%B8%A4%E5%AE%A4')
     await chooseHome(a)
     a.m.state.agreed = true
     a.server.ok('/app/indent/addIndent', { indentNumber: 'C2' })
     await a.m.submit()
-    expect(a.server.last('/app/indent/addIndent')?.body).toMatchObject({ serviceType: '', serviceDetails: '两室', indentBasicsMoney: '30.00' })
+    expect(a.server.last('/app/indent/addIndent')?.body).toMatchObject({
+      serviceType: '',
+      serviceDetails: '两室',
+      indentBasicsMoney: '30.00',
+    })
   })
 
   it('shows why the server refused and opens no payment', async () => {

@@ -5,12 +5,25 @@ import { Helppay } from './Helppay'
 import { NEARBY_TEXT } from './helppayForm'
 
 const HOME: UserAddress = {
-  addressId: 2, userId: 7, userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格',
-  addressLatitude: 34.2233, addressLongitude: 108.9461, addressDefault: 0,
+  addressId: 2,
+  userId: 7,
+  userName: '李四',
+  userPhone: '13900000002',
+  address: '陕西省西安市雁塔区',
+  addressDetail: '小寨赛格',
+  addressLatitude: 34.2233,
+  addressLongitude: 108.9461,
+  addressDefault: 0,
 }
 const SHOP = { lat: 34.2583, lng: 108.9426, name: '钟楼星巴克', address: '陕西省西安市碑林区钟楼' }
 const packet = (over: Partial<RedPacket> = {}): RedPacket => ({
-  redPacketId: 11, redPacketTitle: '新人红包', redPacketAmount: '5.00', minimumAmount: '0.00', expirationTime: '2026-04-01 00:00', redPacketType: 0, ...over,
+  redPacketId: 11,
+  redPacketTitle: '新人红包',
+  redPacketAmount: '5.00',
+  minimumAmount: '0.00',
+  expirationTime: '2026-04-01 00:00',
+  redPacketType: 0,
+  ...over,
 })
 const quoteFor = (distance: unknown) =>
   Number(distance) === 3000
@@ -18,14 +31,23 @@ const quoteFor = (distance: unknown) =>
     : { indentBasicsMoney: '12.00', userFine: '3.00', riderFine: '5.00', errandMoney: '9.60' }
 
 /** The form at the given hour of the service city, with the seed's surcharges (night 5, early 8) unless given. */
-async function setup(hour = 12, url = '/pages/Helppay/Helppay', surcharges: Record<number, string> = { 335: '5', 336: '8' }, minute = 30) {
+async function setup(
+  hour = 12,
+  url = '/pages/Helppay/Helppay',
+  surcharges: Record<number, string> = { 335: '5', 336: '8' },
+  minute = 30,
+) {
   vi.setSystemTime(new Date(`2026-03-02T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+08:00`))
   const a = createTestApp({ 'pages/Helppay/Helppay': Helppay })
   for (const [id, value] of Object.entries(surcharges)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
   a.server
     .ok('/app/indent/findAddressById', HOME)
     .ok('/app/indent/distance', 5077)
-    .on('/app/indent/basicsMoney', (r) => ({ code: 0, msg: '', data: quoteFor((r.body as { distance: unknown }).distance) }))
+    .on('/app/indent/basicsMoney', (r) => ({
+      code: 0,
+      msg: '',
+      data: quoteFor((r.body as { distance: unknown }).distance),
+    }))
     .ok('/app/indent/findRedPacket', [])
   await a.nav.switchTab('/pages/index/index')
   const m = await a.open<Helppay>(url)
@@ -64,7 +86,14 @@ describe('opening the purchase form', () => {
   it('takes the goods typed on the home screen, preselects Alipay and quotes nothing before an address', async () => {
     const a = await setup(12, '/pages/Helppay/Helppay?remarks=%E4%B8%A4%E6%9D%AF%E5%92%96%E5%95%A1')
     expect(a.nav.top?.title.value).toBe('帮我购买')
-    expect(a.m.state).toMatchObject({ goods: '两杯咖啡', tab: 0, distance: 3000, timeText: '立即送达', itemCodeFlag: 0, agreed: false })
+    expect(a.m.state).toMatchObject({
+      goods: '两杯咖啡',
+      tab: 0,
+      distance: 3000,
+      timeText: '立即送达',
+      itemCodeFlag: 0,
+      agreed: false,
+    })
     expect(a.m.payment.state.openWay).toBe(1)
     expect(a.server.calls('/app/indent/basicsMoney')).toEqual([])
     expect(a.m.priceText).toBe('0.00')
@@ -121,13 +150,20 @@ describe('the shop tab', () => {
     expect(a.platform.toasts).toEqual(['请先选择指定购买地址'])
     await pickShop(a)
     expect(a.platform.ops('choosePlace')).toEqual([[{ lat: 34.2583, lng: 108.9426 }]])
-    expect(a.queue.getData('disinfo')).toEqual([{ addressLatitude: SHOP.lat, addressLongitude: SHOP.lng, address: SHOP.address, shipAddressDetail: SHOP.name }])
+    expect(a.queue.getData('disinfo')).toEqual([
+      { addressLatitude: SHOP.lat, addressLongitude: SHOP.lng, address: SHOP.address, shipAddressDetail: SHOP.name },
+    ])
     a.m.chooseDelivery()
     expect(await a.topPath()).toBe('pages/closeaddress/closeaddress')
     expect(a.nav.top?.query).toMatchObject({ addressType: '2' })
     await a.nav.back()
     await chooseHome(a)
-    expect(a.server.last('/app/indent/distance')?.query).toEqual({ ol: '34.2583', od: '108.9426', dl: '34.2233', dd: '108.9461' })
+    expect(a.server.last('/app/indent/distance')?.query).toEqual({
+      ol: '34.2583',
+      od: '108.9426',
+      dl: '34.2233',
+      dd: '108.9461',
+    })
     expect(a.server.last('/app/indent/basicsMoney')?.body).toEqual({ indentType: 3, distance: 5077 })
     expect(a.m.state).toMatchObject({ distance: 5077, baseFee: '12.00', total: '12.00' })
     expect(a.m.distanceText).toBe('5.1km')
@@ -142,7 +178,7 @@ describe('the shop tab', () => {
 })
 
 describe('switching tabs', () => {
-  it('clears the shop tab\'s address, the old route\'s fee and red packet, and prices the nearby errand again', async () => {
+  it("clears the shop tab's address, the old route's fee and red packet, and prices the nearby errand again", async () => {
     const a = await onShopTab()
     a.server.ok('/app/indent/findRedPacket', [packet()])
     await a.m.openVouchers()
@@ -150,9 +186,24 @@ describe('switching tabs', () => {
     expect(a.m.state.total).toBe('10.00')
 
     await a.m.switchTab(0)
-    expect(a.m.state).toMatchObject({ tab: 0, shopDelivery: null, delivery: HOME, distance: 3000, voucherId: '', baseFee: '6.00', total: '6.00' })
+    expect(a.m.state).toMatchObject({
+      tab: 0,
+      shopDelivery: null,
+      delivery: HOME,
+      distance: 3000,
+      voucherId: '',
+      baseFee: '6.00',
+      total: '6.00',
+    })
     await a.m.switchTab(1)
-    expect(a.m.state).toMatchObject({ tab: 1, shopDelivery: null, distance: 0, baseFee: '', quote: null, total: '0.00' })
+    expect(a.m.state).toMatchObject({
+      tab: 1,
+      shopDelivery: null,
+      distance: 0,
+      baseFee: '',
+      quote: null,
+      total: '0.00',
+    })
     expect(a.m.delivery).toBeNull()
     expect(a.m.showsFeeLink).toBe(false)
   })
@@ -188,7 +239,12 @@ describe('time, red packets and the fee sheet', () => {
     const a = await setup()
     await chooseHome(a)
     a.m.inputPrepay('20')
-    a.server.ok('/app/indent/findRedPacket', [packet(), packet({ redPacketId: 12, redPacketType: 3 }), packet({ redPacketId: 13, redPacketType: '4' }), packet({ redPacketId: 14, redPacketType: 1 })])
+    a.server.ok('/app/indent/findRedPacket', [
+      packet(),
+      packet({ redPacketId: 12, redPacketType: 3 }),
+      packet({ redPacketId: 13, redPacketType: '4' }),
+      packet({ redPacketId: 14, redPacketType: 1 }),
+    ])
     await a.m.openVouchers()
     expect(a.server.last('/app/indent/findRedPacket')?.body).toEqual({ indentType: 3, indentBasicsMoney: '26.00' })
     expect(a.m.visibleVouchers.map((p) => p.redPacketId)).toEqual([11, 12])
@@ -223,7 +279,13 @@ describe('time, red packets and the fee sheet', () => {
 
 describe('the total', () => {
   // Errand fee 6.00 (nearby); the surcharges as set; the time picked on 2nd March at 12:30.
-  it.each<[string, { prepay?: string; tip?: string; packet?: string; time?: [number, number]; surcharges?: Record<number, string> }, string]>([
+  it.each<
+    [
+      string,
+      { prepay?: string; tip?: string; packet?: string; time?: [number, number]; surcharges?: Record<number, string> },
+      string,
+    ]
+  >([
     ['the fee alone', {}, '6.00'],
     ['goods money and tip', { prepay: '20.5', tip: '1' }, '27.50'],
     ['a red packet larger than everything', { prepay: '1', packet: '50.00' }, '0.01'],
@@ -247,9 +309,30 @@ describe('placing the order', () => {
   it.each<[string, (a: App) => Promise<void>, string]>([
     ['the nearby tab without an address', async () => {}, '请填写收货地址'],
     ['the shop tab without a shop', async (a) => void (await a.m.switchTab(1)), '请选择购买地址'],
-    ['the shop tab without an address', async (a) => { await a.m.switchTab(1); await pickShop(a) }, '请填写收货地址'],
-    ['no goods', async (a) => { await chooseHome(a); a.m.inputGoods('   ') }, '请填写帮买商品'],
-    ['the agreement not accepted', async (a) => { await chooseHome(a); a.m.inputGoods('咖啡') }, '跑腿代购服务协议'],
+    [
+      'the shop tab without an address',
+      async (a) => {
+        await a.m.switchTab(1)
+        await pickShop(a)
+      },
+      '请填写收货地址',
+    ],
+    [
+      'no goods',
+      async (a) => {
+        await chooseHome(a)
+        a.m.inputGoods('   ')
+      },
+      '请填写帮买商品',
+    ],
+    [
+      'the agreement not accepted',
+      async (a) => {
+        await chooseHome(a)
+        a.m.inputGoods('咖啡')
+      },
+      '跑腿代购服务协议',
+    ],
   ])('stops at %s', async (_, arrange, toast) => {
     const a = await setup()
     await arrange(a)
@@ -265,7 +348,11 @@ describe('placing the order', () => {
     await chooseHome(a)
     a.m.inputGoods('咖啡')
     a.m.state.agreed = true
-    a.server.on('/app/indent/basicsMoney', (r) => ({ code: 0, msg: '', data: quoteFor((r.body as { distance: unknown }).distance) }))
+    a.server.on('/app/indent/basicsMoney', (r) => ({
+      code: 0,
+      msg: '',
+      data: quoteFor((r.body as { distance: unknown }).distance),
+    }))
     await a.m.submit()
     expect(a.platform.toasts).toEqual(['正在计算费用，请稍后再试'])
     expect(a.server.calls('/app/indent/addIndent')).toEqual([])
@@ -276,23 +363,26 @@ describe('placing the order', () => {
   it.each([
     ['another shop', pickShop],
     ['another address', chooseHome],
-  ])('drops the old road\'s fee when %s is chosen and its distance is lost, and asks again on 去下单', async (_, rechoose) => {
-    const a = await onShopTab()
-    a.m.inputGoods('咖啡')
-    a.m.state.agreed = true
-    expect(a.m.state).toMatchObject({ distance: 5077, baseFee: '12.00' })
-    a.server.fail('/app/indent/distance')
-    await rechoose(a)
-    expect(a.m.state).toMatchObject({ distance: 0, baseFee: '', quote: null })
-    expect(a.m.distanceText).toBe('')
-    a.server.ok('/app/indent/distance', 6100).ok('/app/indent/addIndent', { indentNumber: 'N9' })
-    await a.m.submit()
-    expect(a.platform.toasts.at(-1)).toBe('正在计算费用，请稍后再试')
-    expect(a.server.calls('/app/indent/addIndent')).toEqual([])
-    await flush()
-    await a.m.submit()
-    expect(a.server.last('/app/indent/addIndent')?.body).toMatchObject({ distance: 6100, indentBasicsMoney: '12.00' })
-  })
+  ])(
+    "drops the old road's fee when %s is chosen and its distance is lost, and asks again on 去下单",
+    async (_, rechoose) => {
+      const a = await onShopTab()
+      a.m.inputGoods('咖啡')
+      a.m.state.agreed = true
+      expect(a.m.state).toMatchObject({ distance: 5077, baseFee: '12.00' })
+      a.server.fail('/app/indent/distance')
+      await rechoose(a)
+      expect(a.m.state).toMatchObject({ distance: 0, baseFee: '', quote: null })
+      expect(a.m.distanceText).toBe('')
+      a.server.ok('/app/indent/distance', 6100).ok('/app/indent/addIndent', { indentNumber: 'N9' })
+      await a.m.submit()
+      expect(a.platform.toasts.at(-1)).toBe('正在计算费用，请稍后再试')
+      expect(a.server.calls('/app/indent/addIndent')).toEqual([])
+      await flush()
+      await a.m.submit()
+      expect(a.server.last('/app/indent/addIndent')?.body).toMatchObject({ distance: 6100, indentBasicsMoney: '12.00' })
+    },
+  )
 
   it('sends the nearby body: buy type 0, the nearby text, no shop position, 3 km', async () => {
     const a = await setup()
@@ -304,23 +394,45 @@ describe('placing the order', () => {
     a.server.ok('/app/indent/addIndent', { indentNumber: 'N42' })
     await a.m.submit()
     expect(a.server.last('/app/indent/addIndent')?.body).toEqual({
-      indentType: 3, productDetails: '两杯咖啡', buyType: 0, shipAddressDetail: NEARBY_TEXT,
-      deliveryUserPhone: '13900000002', deliveryUserName: '李四', deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '小寨赛格',
-      deliveryAddressLatitude: 34.2233, deliveryAddressLongitude: 108.9461, sendOutTime: '立即送达', tip: '', prepayMoney: '20', itemCodeFlag: 1,
-      distance: 3000, redPacketId: '', indentBasicsMoney: '6.00', userFine: '3.00', riderFine: '5.00', errandMoney: '4.80',
+      indentType: 3,
+      productDetails: '两杯咖啡',
+      buyType: 0,
+      shipAddressDetail: NEARBY_TEXT,
+      deliveryUserPhone: '13900000002',
+      deliveryUserName: '李四',
+      deliveryAddress: '陕西省西安市雁塔区',
+      deilveryAddressDetail: '小寨赛格',
+      deliveryAddressLatitude: 34.2233,
+      deliveryAddressLongitude: 108.9461,
+      sendOutTime: '立即送达',
+      tip: '',
+      prepayMoney: '20',
+      itemCodeFlag: 1,
+      distance: 3000,
+      redPacketId: '',
+      indentBasicsMoney: '6.00',
+      userFine: '3.00',
+      riderFine: '5.00',
+      errandMoney: '4.80',
     })
     expect(a.m.payment.state).toMatchObject({ indentNumber: 'N42', showpay: true, openWay: 1 })
   })
 
-  it('sends the shop body: buy type 1, the shop\'s name, address and position, the server\'s distance', async () => {
+  it("sends the shop body: buy type 1, the shop's name, address and position, the server's distance", async () => {
     const a = await onShopTab()
     a.m.inputGoods('一杯拿铁')
     a.m.state.agreed = true
     a.server.ok('/app/indent/addIndent', { indentNumber: 'N43' })
     await a.m.submit()
     expect(a.server.last('/app/indent/addIndent')?.body).toMatchObject({
-      buyType: 1, shipAddressDetail: '钟楼星巴克', shipAddress: '陕西省西安市碑林区钟楼', shipAddressLatitude: 34.2583, shipAddressLongitude: 108.9426,
-      distance: 5077, indentBasicsMoney: '12.00', itemCodeFlag: 0,
+      buyType: 1,
+      shipAddressDetail: '钟楼星巴克',
+      shipAddress: '陕西省西安市碑林区钟楼',
+      shipAddressLatitude: 34.2583,
+      shipAddressLongitude: 108.9426,
+      distance: 5077,
+      indentBasicsMoney: '12.00',
+      itemCodeFlag: 0,
     })
   })
 

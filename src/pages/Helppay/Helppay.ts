@@ -17,7 +17,16 @@ import { toCents, yuan } from '../../domain/money'
 import { cutText } from '../../domain/text'
 import { withQuery, type Query } from '../../frame/query'
 import {
-  deliveryOf, distanceText, GOODS_MAX, helppayFeeRows, helppayState, NEARBY_METRES, NEARBY_TEXT, orderBody, priceParts, type BuyTab,
+  deliveryOf,
+  distanceText,
+  GOODS_MAX,
+  helppayFeeRows,
+  helppayState,
+  NEARBY_METRES,
+  NEARBY_TEXT,
+  orderBody,
+  priceParts,
+  type BuyTab,
 } from './helppayForm'
 
 const KIND = IndentType.purchase
@@ -113,7 +122,12 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
     const near = d ? { lat: Number(d.addressLatitude), lng: Number(d.addressLongitude) } : CITY_CENTRE
     const picked = await this.platform.places.choose(near)
     if (!picked) return
-    const place = { addressLatitude: picked.lat, addressLongitude: picked.lng, address: picked.address, shipAddressDetail: picked.name }
+    const place = {
+      addressLatitude: picked.lat,
+      addressLongitude: picked.lng,
+      address: picked.address,
+      shipAddressDetail: picked.name,
+    }
     this.state.place = place
     this.queue.setData('disinfo', [place])
     if (this.state.tab !== 1) return
@@ -139,14 +153,21 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
   chooseDelivery() {
     const s = this.state
     if (s.tab === 1 && !s.place) return this.ui.toast('请先选择指定购买地址', { icon: 'none' })
-    void this.nav.open(withQuery('/pages/closeaddress/closeaddress', { addressType: s.tab === 0 ? '1' : '2', index: String(KIND) }))
+    void this.nav.open(
+      withQuery('/pages/closeaddress/closeaddress', { addressType: s.tab === 0 ? '1' : '2', index: String(KIND) }),
+    )
   }
 
   /** The road from the buying place to the customer, then its fee. */
   async requestDistance() {
     const { place, shopDelivery: d } = this.state
     if (!place || !d) return
-    const res = await this.request.call(api.distance, { ol: place.addressLatitude, od: place.addressLongitude, dl: d.addressLatitude, dd: d.addressLongitude })
+    const res = await this.request.call(api.distance, {
+      ol: place.addressLatitude,
+      od: place.addressLongitude,
+      dl: d.addressLatitude,
+      dd: d.addressLongitude,
+    })
     if (res.code !== 0 || typeof res.data !== 'number') return
     // The customer may have changed tabs while the distance was on its way.
     if (this.state.tab !== 1) return

@@ -24,7 +24,15 @@ beforeAll(async () => {
   me = s.user()
   const { body } = await s.call<number>('/app/indent/addUserAddress', {
     token: me.token,
-    json: { userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格', addressLatitude: 34.2233, addressLongitude: 108.9461, userId: me.userId },
+    json: {
+      userName: '李四',
+      userPhone: '13900000002',
+      address: '陕西省西安市雁塔区',
+      addressDetail: '小寨赛格',
+      addressLatitude: 34.2233,
+      addressLongitude: 108.9461,
+      userId: me.userId,
+    },
   })
   home = body.data
 })
@@ -39,7 +47,12 @@ async function open<M extends PageModel>(at: string, path: string, Model: new (.
   a.queue.setData('token', me.token)
   a.platform.http.request = async (req) => {
     const url = new URL(req.url, 'http://app.local')
-    const res = await s.app.inject({ method: req.method, url: url.pathname + url.search, headers: req.headers, payload: req.body })
+    const res = await s.app.inject({
+      method: req.method,
+      url: url.pathname + url.search,
+      headers: req.headers,
+      payload: req.body,
+    })
     return { status: res.statusCode, text: res.body }
   }
   const m = await a.open<M>(path)
@@ -49,13 +62,22 @@ async function open<M extends PageModel>(at: string, path: string, Model: new (.
 
 function givePacket(kind: number, cents: number): void {
   s.app.db
-    .prepare("INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '红包', ?, 0, ?, 'test', ?, ?)")
+    .prepare(
+      "INSERT INTO red_packets (user_id, title, amount_cents, minimum_cents, red_packet_type, source, expires_at, created_at) VALUES (?, '红包', ?, 0, ?, 'test', ?, ?)",
+    )
     .run(me.userId, cents, kind, Date.now() + 86400000, Date.now())
 }
 
 async function charged(indentNumber: string): Promise<string> {
   expect(indentNumber).not.toBe('')
-  return String((await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${indentNumber}`, { method: 'POST', token: me.token })).body.data.indentMoney)
+  return String(
+    (
+      await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${indentNumber}`, {
+        method: 'POST',
+        token: me.token,
+      })
+    ).body.data.indentMoney,
+  )
 }
 
 interface Case {
@@ -70,8 +92,14 @@ interface Case {
 describe('the amount charged is the total the form showed', () => {
   it.each<[string, Case]>([
     ['a nearby purchase at noon', { at: '2026-03-02T12:00:00+08:00' }],
-    ['"立即送达" at 22:30 with goods money and a tip', { at: '2026-03-02T22:30:00+08:00', prepay: '45.8', tip: '2.35' }],
-    ['a shop purchase picked for 06:40 with a red packet', { at: '2026-03-02T12:00:00+08:00', shop: true, time: [3, 6, 40], prepay: '10', packet: 300 }],
+    [
+      '"立即送达" at 22:30 with goods money and a tip',
+      { at: '2026-03-02T22:30:00+08:00', prepay: '45.8', tip: '2.35' },
+    ],
+    [
+      'a shop purchase picked for 06:40 with a red packet',
+      { at: '2026-03-02T12:00:00+08:00', shop: true, time: [3, 6, 40], prepay: '10', packet: 300 },
+    ],
     ['a red packet larger than the goods and the fee', { at: '2026-03-02T12:00:00+08:00', prepay: '5', packet: 5000 }],
   ])('purchase: %s', async (_, c) => {
     const { a, m } = await open(c.at, '/pages/Helppay/Helppay', Helppay)

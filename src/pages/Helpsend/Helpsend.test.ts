@@ -5,16 +5,47 @@ import { Helpsend } from './Helpsend'
 import { orderBody } from './helpsendForm'
 
 const address = (over: Partial<UserAddress> = {}): UserAddress => ({
-  addressId: 1, userId: 7, userName: '张三', userPhone: '13900000001', address: '陕西省西安市碑林区', addressDetail: '钟楼邮局',
-  addressLatitude: 34.2583, addressLongitude: 108.9426, addressDefault: 0, ...over,
+  addressId: 1,
+  userId: 7,
+  userName: '张三',
+  userPhone: '13900000001',
+  address: '陕西省西安市碑林区',
+  addressDetail: '钟楼邮局',
+  addressLatitude: 34.2583,
+  addressLongitude: 108.9426,
+  addressDefault: 0,
+  ...over,
 })
 const SHIP = address()
-const DELIVERY = address({ addressId: 2, userName: '李四', userPhone: '13900000002', address: '陕西省西安市雁塔区', addressDetail: '小寨赛格', addressLatitude: 34.2233, addressLongitude: 108.9461 })
+const DELIVERY = address({
+  addressId: 2,
+  userName: '李四',
+  userPhone: '13900000002',
+  address: '陕西省西安市雁塔区',
+  addressDetail: '小寨赛格',
+  addressLatitude: 34.2233,
+  addressLongitude: 108.9461,
+})
 const packet = (over: Partial<RedPacket> = {}): RedPacket => ({
-  redPacketId: 11, redPacketTitle: '新人红包', redPacketAmount: '5.00', minimumAmount: '0.00', expirationTime: '2026-04-01 00:00', redPacketType: 0, ...over,
+  redPacketId: 11,
+  redPacketTitle: '新人红包',
+  redPacketAmount: '5.00',
+  minimumAmount: '0.00',
+  expirationTime: '2026-04-01 00:00',
+  redPacketType: 0,
+  ...over,
 })
 const QUOTE = { indentBasicsMoney: '14.00', userFine: '3.00', riderFine: '5.00', errandMoney: '11.20' }
-const settings: Record<number, string> = { 334: '文件,生鲜,蛋糕', 333: '2', 335: '5', 336: '8', 319: '0', 320: '5', 321: '10', 322: '15' }
+const settings: Record<number, string> = {
+  334: '文件,生鲜,蛋糕',
+  333: '2',
+  335: '5',
+  336: '8',
+  319: '0',
+  320: '5',
+  321: '10',
+  322: '15',
+}
 
 /** The form at the given hour, with the seed's settings and a server that quotes 14.00. */
 async function setup(hour = 12, url = '/pages/Helpsend/Helpsend?index=1') {
@@ -35,7 +66,10 @@ async function setup(hour = 12, url = '/pages/Helpsend/Helpsend?index=1') {
 
 /** Both ends chosen through the address pages, as the customer would. */
 async function withEnds(a: Awaited<ReturnType<typeof setup>>) {
-  for (const [id, type] of [[1, '1'], [2, '2']] as const) {
+  for (const [id, type] of [
+    [1, '1'],
+    [2, '2'],
+  ] as const) {
     a.queue.setData('addressId', id)
     a.queue.setData('addressType', type)
     await a.m.onShow()
@@ -56,16 +90,28 @@ beforeEach(() => void vi.useFakeTimers())
 afterEach(() => void vi.useRealTimers())
 
 describe('loading the send form', () => {
-  it('takes its title from the kind, the remarks, the item types, the WeChat preselection and the hour\'s surcharge', async () => {
+  it("takes its title from the kind, the remarks, the item types, the WeChat preselection and the hour's surcharge", async () => {
     const a = await setup(22, '/pages/Helpsend/Helpsend?index=2&remarks=%E6%98%93%E7%A2%8E')
     expect(a.nav.top?.title.value).toBe('帮我取')
-    expect(a.m.state).toMatchObject({ remarks: '易碎', itemTypes: ['文件', '生鲜', '蛋糕'], itemType: '文件', timeCents: 500, total: '5.00' })
+    expect(a.m.state).toMatchObject({
+      remarks: '易碎',
+      itemTypes: ['文件', '生鲜', '蛋糕'],
+      itemType: '文件',
+      timeCents: 500,
+      total: '5.00',
+    })
     expect(a.m.payment.state.openWay).toBe(2)
     const b = await setup(12, '/pages/Helpsend/Helpsend?index=9')
     expect(b.nav.top?.title.value).toBe('Voskel跑腿')
   })
 
-  it.each([[22, 500], [23, 500], [6, 800], [7, 0], [21, 0]])('at %i o\'clock "立即送达" takes a surcharge of %i cents', async (hour, cents) => {
+  it.each([
+    [22, 500],
+    [23, 500],
+    [6, 800],
+    [7, 0],
+    [21, 0],
+  ])('at %i o\'clock "立即送达" takes a surcharge of %i cents', async (hour, cents) => {
     expect((await setup(hour)).m.state.timeCents).toBe(cents)
   })
 
@@ -89,7 +135,12 @@ describe('loading the send form', () => {
     await a.m.onShow()
     expect(a.server.calls('/app/indent/findAddressById')).toHaveLength(1)
     await withEnds(a)
-    expect(a.server.last('/app/indent/distance')?.query).toEqual({ ol: '34.2583', od: '108.9426', dl: '34.2233', dd: '108.9461' })
+    expect(a.server.last('/app/indent/distance')?.query).toEqual({
+      ol: '34.2583',
+      od: '108.9426',
+      dl: '34.2233',
+      dd: '108.9461',
+    })
     expect(Object.keys(a.server.last('/app/indent/distance')!.query)).toEqual(['ol', 'od', 'dl', 'dd'])
     expect(a.m.distanceText).toBe('5.1km')
   })
@@ -117,9 +168,19 @@ describe('the item sheet and the quote', () => {
     await a.m.confirmItem()
     await flush()
     expect(a.queue.getData('wpinfo')).toEqual({ itemType: '蛋糕', itemWeight: '26-30kg' })
-    expect(a.server.last('/app/indent/basicsMoney')?.body).toEqual({ indentType: 1, itemWeight: '26-30kg', distance: 5077 })
+    expect(a.server.last('/app/indent/basicsMoney')?.body).toEqual({
+      indentType: 1,
+      itemWeight: '26-30kg',
+      distance: 5077,
+    })
     expect(a.server.last('/app/indent/findRedPacket')?.body).toEqual({ indentType: 1, indentBasicsMoney: '14.00' })
-    expect(a.m.state).toMatchObject({ itemText: '蛋糕26-30kg', baseFreight: '14.00', weightCents: 500, total: '19.00', showVoucher: false })
+    expect(a.m.state).toMatchObject({
+      itemText: '蛋糕26-30kg',
+      baseFreight: '14.00',
+      weightCents: 500,
+      total: '19.00',
+      showVoucher: false,
+    })
   })
 
   it('keeps what it had when the quote is refused', async () => {
@@ -127,12 +188,21 @@ describe('the item sheet and the quote', () => {
     await withEnds(a)
     a.server.refuse('/app/indent/basicsMoney')
     await a.m.confirmItem()
-    expect([a.m.state.baseFreight, a.m.state.quote, a.server.calls('/app/indent/findRedPacket')]).toEqual(['', null, []])
+    expect([a.m.state.baseFreight, a.m.state.quote, a.server.calls('/app/indent/findRedPacket')]).toEqual([
+      '',
+      null,
+      [],
+    ])
   })
 })
 
 describe('insurance', () => {
-  it.each([['250', '6元'], ['300', '6元'], ['0.5', '2元'], ['10000', '200元']])('a declared value of %s costs %s', async (value, text) => {
+  it.each([
+    ['250', '6元'],
+    ['300', '6元'],
+    ['0.5', '2元'],
+    ['10000', '200元'],
+  ])('a declared value of %s costs %s', async (value, text) => {
     const a = await ready()
     a.m.inputDeclaredValue(value)
     expect(a.m.state.insuranceText).toBe(text)
@@ -183,18 +253,21 @@ describe('insurance', () => {
     expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 0, insuranceText: '10元', total: '30.00' })
   })
 
-  it.each(['', '20000'])('leaves an insured item uninsured when its value is changed to %j and the sheet closed', async (value) => {
-    const a = await ready()
-    a.m.openInsurance()
-    a.m.inputDeclaredValue('250')
-    a.m.state.insuranceAgreed = true
-    a.m.confirmInsurance()
-    a.m.openInsurance()
-    await a.m.inputDeclaredValue(value)
-    a.m.closeInsurance()
-    expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 1, insuranceText: '', total: '19.00' })
-    expect(orderBody(a.m.state)).toMatchObject({ cargoInsuranceFlag: 1 })
-  })
+  it.each(['', '20000'])(
+    'leaves an insured item uninsured when its value is changed to %j and the sheet closed',
+    async (value) => {
+      const a = await ready()
+      a.m.openInsurance()
+      a.m.inputDeclaredValue('250')
+      a.m.state.insuranceAgreed = true
+      a.m.confirmInsurance()
+      a.m.openInsurance()
+      await a.m.inputDeclaredValue(value)
+      a.m.closeInsurance()
+      expect(a.m.state).toMatchObject({ cargoInsuranceFlag: 1, insuranceText: '', total: '19.00' })
+      expect(orderBody(a.m.state)).toMatchObject({ cargoInsuranceFlag: 1 })
+    },
+  )
 
   it('asks for the item first', async () => {
     const a = await setup()
@@ -208,7 +281,11 @@ describe('red packets and the total', () => {
   it('looks up packets for the price before any packet, and floors a total below zero at 0.01', async () => {
     const a = await ready()
     a.m.inputTip('1')
-    a.server.ok('/app/indent/findRedPacket', [packet({ redPacketAmount: '30.00' }), packet({ redPacketId: 12, redPacketAmount: '20.00' }), packet({ redPacketId: 13, redPacketType: 3 })])
+    a.server.ok('/app/indent/findRedPacket', [
+      packet({ redPacketAmount: '30.00' }),
+      packet({ redPacketId: 12, redPacketAmount: '20.00' }),
+      packet({ redPacketId: 13, redPacketType: 3 }),
+    ])
     await a.m.openVouchers()
     expect(a.server.last('/app/indent/findRedPacket')?.body).toEqual({ indentType: 1, indentBasicsMoney: '20.00' })
     expect(a.m.visibleVouchers.map((p) => p.redPacketId)).toEqual([11, 12])
@@ -257,7 +334,11 @@ describe('red packets and the total', () => {
   ])('a picked time of %o is taken: %s', async (picked, taken) => {
     const a = await ready()
     a.m.confirmTime(picked)
-    expect(a.m.state.timeText).toBe(taken ? `${picked.day}号${String(picked.hour).padStart(2, '0')}:${String(picked.minute).padStart(2, '0')}` : '立即送达')
+    expect(a.m.state.timeText).toBe(
+      taken
+        ? `${picked.day}号${String(picked.hour).padStart(2, '0')}:${String(picked.minute).padStart(2, '0')}`
+        : '立即送达',
+    )
     expect(a.platform.toasts).toEqual(taken ? [] : ['请选择正确时间'])
   })
 
@@ -302,16 +383,33 @@ describe('red packets and the total', () => {
 describe('placing the order', () => {
   it.each<[string, (a: Awaited<ReturnType<typeof setup>>) => Promise<void>, string]>([
     ['no ends', async () => {}, '请选择发货地址'],
-    ['no delivery end', async (a) => { a.queue.setData('addressId', 1); a.queue.setData('addressType', '1'); await a.m.onShow() }, '请选择收货地址'],
+    [
+      'no delivery end',
+      async (a) => {
+        a.queue.setData('addressId', 1)
+        a.queue.setData('addressType', '1')
+        await a.m.onShow()
+      },
+      '请选择收货地址',
+    ],
     ['no item', withEnds, '请选取物品信息'],
-    ['no agreement', async (a) => { await withEnds(a); await a.m.confirmItem() }, '跑腿代购服务协议'],
+    [
+      'no agreement',
+      async (a) => {
+        await withEnds(a)
+        await a.m.confirmItem()
+      },
+      '跑腿代购服务协议',
+    ],
   ])('with %s says %s and sends nothing', async (_, prepare, text) => {
     const a = await setup()
     await prepare(a)
     await flush()
     await a.m.submit()
     expect(a.platform.toasts).toEqual([text])
-    expect(a.platform.effects.find((e) => e.op === 'toast')).toMatchObject({ options: { icon: 'none', duration: 2000 } })
+    expect(a.platform.effects.find((e) => e.op === 'toast')).toMatchObject({
+      options: { icon: 'none', duration: 2000 },
+    })
     expect(a.server.calls('/app/indent/addIndent')).toEqual([])
   })
 
@@ -329,13 +427,31 @@ describe('placing the order', () => {
     a.server.ok('/app/indent/addIndent', { indentNumber: 'N42' })
     await a.m.submit()
     expect(a.server.last('/app/indent/addIndent')?.body).toEqual({
-      itemType: '文件', itemWeight: '26-30kg', indentType: 1, itemMoney: '250', distance: 5077,
-      shipAddress: SHIP.address, shipAddressDetail: SHIP.addressDetail, shipUserPhone: SHIP.userPhone, shipUserName: SHIP.userName,
-      shipAddressLongitude: SHIP.addressLongitude, shipAddressLatitude: SHIP.addressLatitude,
-      deliveryAddress: DELIVERY.address, deilveryAddressDetail: DELIVERY.addressDetail, deliveryUserPhone: DELIVERY.userPhone,
-      deliveryUserName: DELIVERY.userName, deliveryAddressLongitude: DELIVERY.addressLongitude, deliveryAddressLatitude: DELIVERY.addressLatitude,
-      cargoInsuranceFlag: 0, tip: '3', modeOfPayment: '', itemCodeFlag: 1, remarks: '轻拿轻放',
-      ...QUOTE, sendOutTime: '立即送达', redPacketId: 11,
+      itemType: '文件',
+      itemWeight: '26-30kg',
+      indentType: 1,
+      itemMoney: '250',
+      distance: 5077,
+      shipAddress: SHIP.address,
+      shipAddressDetail: SHIP.addressDetail,
+      shipUserPhone: SHIP.userPhone,
+      shipUserName: SHIP.userName,
+      shipAddressLongitude: SHIP.addressLongitude,
+      shipAddressLatitude: SHIP.addressLatitude,
+      deliveryAddress: DELIVERY.address,
+      deilveryAddressDetail: DELIVERY.addressDetail,
+      deliveryUserPhone: DELIVERY.userPhone,
+      deliveryUserName: DELIVERY.userName,
+      deliveryAddressLongitude: DELIVERY.addressLongitude,
+      deliveryAddressLatitude: DELIVERY.addressLatitude,
+      cargoInsuranceFlag: 0,
+      tip: '3',
+      modeOfPayment: '',
+      itemCodeFlag: 1,
+      remarks: '轻拿轻放',
+      ...QUOTE,
+      sendOutTime: '立即送达',
+      redPacketId: 11,
     })
     expect(a.m.state).toMatchObject({ indentNumber: 'N42', showFee: false })
     expect(a.m.payment.state).toMatchObject({ indentNumber: 'N42', showpay: true, openWay: 2 })
@@ -398,7 +514,16 @@ describe('placing the order', () => {
     a.m.chooseEnd('2')
     expect(await a.topPath()).toBe('pages/takeaddress/takeaddress')
     expect(a.nav.top?.query).toEqual({ addressType: '2' })
-    expect(a.m.state).toMatchObject({ voucherId: '', voucherAmount: '', weightCents: 0, weightOffered: 0, itemText: '', insuranceText: '', cargoInsuranceFlag: 1, tip: '' })
+    expect(a.m.state).toMatchObject({
+      voucherId: '',
+      voucherAmount: '',
+      weightCents: 0,
+      weightOffered: 0,
+      itemText: '',
+      insuranceText: '',
+      cargoInsuranceFlag: 1,
+      tip: '',
+    })
     expect(a.m.state.itemRecord).toEqual({ itemType: '文件', itemWeight: '26-30kg' })
     // The total is what the fee rows still list: the base fare alone.
     expect(a.m.state.total).toBe('14.00')

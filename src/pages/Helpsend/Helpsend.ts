@@ -93,7 +93,10 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
     const { ship, delivery } = this.state
     if (!ship || !delivery) return
     const res = await this.request.call(api.distance, {
-      ol: ship.addressLatitude, od: ship.addressLongitude, dl: delivery.addressLatitude, dd: delivery.addressLongitude,
+      ol: ship.addressLatitude,
+      od: ship.addressLongitude,
+      dl: delivery.addressLatitude,
+      dd: delivery.addressLongitude,
     })
     if (res.code === 0 && typeof res.data === 'number') this.state.distance = res.data
   }
@@ -151,7 +154,9 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
     if (s.distance === '') await this.requestDistance()
     if (s.distance === '') return
     const res = await this.request.call(api.basicsMoney, {
-      indentType: s.kind as 1, itemWeight: s.itemRecord?.itemWeight ?? s.itemWeight, distance: s.distance,
+      indentType: s.kind as 1,
+      itemWeight: s.itemRecord?.itemWeight ?? s.itemWeight,
+      distance: s.distance,
     })
     if (res.code !== 0 || !res.data) return
     s.baseFreight = String(res.data.indentBasicsMoney)

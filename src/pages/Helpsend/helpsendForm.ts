@@ -2,7 +2,15 @@
 // what is derived from it: the order body, the fee rows and the amount its
 // red packets are looked up for. Plain functions.
 import type { OrderBody, Quote, UserAddress } from '../../api'
-import { centsRow, feeRows, timeRow, tipRow, voucherRow, yuanRow, type FeeRow } from '../../components/orderForm/feeRows'
+import {
+  centsRow,
+  feeRows,
+  timeRow,
+  tipRow,
+  voucherRow,
+  yuanRow,
+  type FeeRow,
+} from '../../components/orderForm/feeRows'
 import { timeState } from '../../components/orderForm/timeChoice'
 import { tipState } from '../../components/orderForm/tip'
 import { voucherState } from '../../components/orderForm/voucherSheet'
@@ -40,7 +48,13 @@ export type SendFormState = ReturnType<typeof sendFormState>
 
 /** The parts of the price the form counts, in cents. */
 export function priceParts(s: SendFormState): PriceParts {
-  return { base: toCents(s.baseFreight), time: s.timeCents, insurance: countedInsuranceCents(s), weight: s.weightCents, tip: toCents(s.tip) }
+  return {
+    base: toCents(s.baseFreight),
+    time: s.timeCents,
+    insurance: countedInsuranceCents(s),
+    weight: s.weightCents,
+    tip: toCents(s.tip),
+  }
 }
 
 /**

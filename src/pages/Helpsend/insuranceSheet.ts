@@ -37,7 +37,9 @@ export class InsuranceSheet {
   ) {}
 
   load() {
-    void readSetting(this.ctx.request, Setting.insurancePer100).then((v) => v !== undefined && (this.state.rateCents = toCents(v)))
+    void readSetting(this.ctx.request, Setting.insurancePer100).then(
+      (v) => v !== undefined && (this.state.rateCents = toCents(v)),
+    )
   }
 
   /** The fee as the sheet shows it, read-only. */

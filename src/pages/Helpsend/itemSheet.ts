@@ -36,14 +36,19 @@ export class ItemSheet {
   loadTypes() {
     void readSetting(this.ctx.request, Setting.itemTypes).then((v) => {
       if (v === undefined) return
-      this.state.itemTypes = v.split(',').map((t) => t.trim()).filter(Boolean)
+      this.state.itemTypes = v
+        .split(',')
+        .map((t) => t.trim())
+        .filter(Boolean)
       this.state.itemType = this.state.itemTypes[0] ?? ''
     })
   }
 
   /** The surcharge of the lightest class, offered before any weight is tapped. */
   loadSurcharge() {
-    void readSetting(this.ctx.request, Setting.weight0to25).then((v) => v !== undefined && (this.state.weightOffered = toCents(v)))
+    void readSetting(this.ctx.request, Setting.weight0to25).then(
+      (v) => v !== undefined && (this.state.weightOffered = toCents(v)),
+    )
   }
 
   get note(): string {

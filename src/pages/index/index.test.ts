@@ -7,7 +7,12 @@ const KINDS = [
   { id: 2, name: '帮我取', imageUrl: '/static/image/kind/take.png', url: '/pages/Helpsend/Helpsend?index=2' },
   { id: 3, name: '同城帮买', imageUrl: '/static/image/kind/buy.png', url: '/pages/Helppay/Helppay' },
   { id: 4, name: '同城服务', imageUrl: '/static/image/kind/service.png', url: '/pages/Cityservice/Cityservice' },
-  { id: 5, name: '代排队', imageUrl: '/static/image/kind/service.png', url: '/pages/Cityservice/Cityservice?type=queue' },
+  {
+    id: 5,
+    name: '代排队',
+    imageUrl: '/static/image/kind/service.png',
+    url: '/pages/Cityservice/Cityservice?type=queue',
+  },
 ]
 
 /** A home tab over a server that answers like the sandbox. */
@@ -16,13 +21,18 @@ function home(o: { layout?: string; token?: string; flag?: number } = {}) {
   if (o.token !== undefined) a.queue.setData('token', o.token)
   a.server
     .on('/app/banner/selectBannerList', (req) => ({
-      code: 0, msg: 'success', data: req.query.classify === '4' ? KINDS : [{ id: 9, name: '', imageUrl: '/static/image/banner/1.png', url: '' }],
+      code: 0,
+      msg: 'success',
+      data: req.query.classify === '4' ? KINDS : [{ id: 9, name: '', imageUrl: '/static/image/banner/1.png', url: '' }],
     }))
     .ok('/app/notice/selectNoticeList', { list: [{ title: '通知', url: 'https://www.lirvanto.cn/n' }] })
     .on('/app/common/type/275', { code: 0, msg: '', data: { value: o.layout ?? '是' } })
     .ok('/app/common/type/276', { value: '同城跑腿' })
     .ok('/app/common/type/277', { value: '/static/image/share.png' })
-    .ok('/app/indent/find5KmRider', [{ stationLat: 34.26, stationLng: 108.94 }, { stationLat: '34.25', stationLng: '108.95' }])
+    .ok('/app/indent/find5KmRider', [
+      { stationLat: 34.26, stationLng: 108.94 },
+      { stationLat: '34.25', stationLng: '108.95' },
+    ])
     .ok('/app/userinfo/findUserInfoById', { newUserFlag: o.flag ?? 2 })
   return { ...a, open: (q = '') => a.open<Index>('/pages/index/index' + q) }
 }
@@ -50,7 +60,11 @@ describe('home: load and show', () => {
     expect(a.queue.getData('disinfo')).toBe('')
     expect(a.queue.getData('takeAddress')).toEqual({ data1: '', data2: '' })
     expect(a.queue.getData('closeAddress')).toEqual({ data1: '', data2: '', data3: '', data4: '', citydata: '' })
-    expect(m.onShareAppMessage()).toEqual({ title: '同城跑腿', path: '/pages/index/index?invitation=AB12%26C', imageUrl: '/static/image/share.png' })
+    expect(m.onShareAppMessage()).toEqual({
+      title: '同城跑腿',
+      path: '/pages/index/index?invitation=AB12%26C',
+      imageUrl: '/static/image/share.png',
+    })
   })
 
   it('shares with the code of a customer who signed in after the app started', async () => {
@@ -107,11 +121,21 @@ describe('home: load and show', () => {
 describe('home: when nothing can be loaded', () => {
   it('shows the network failure state, and its retry loads the tab', async () => {
     const a = home({ token: 't' })
-    for (const p of ['/app/banner/selectBannerList', '/app/notice/selectNoticeList', '/app/common/type/275', '/app/common/type/276', '/app/common/type/277']) a.server.fail(p)
+    for (const p of [
+      '/app/banner/selectBannerList',
+      '/app/notice/selectNoticeList',
+      '/app/common/type/275',
+      '/app/common/type/276',
+      '/app/common/type/277',
+    ])
+      a.server.fail(p)
     const m = await a.open()
     await flush()
     expect([m.state.failed, m.state.layout]).toEqual([true, ''])
-    a.server.on('/app/common/type/275', { code: 0, msg: '', data: { value: '是' } }).ok('/app/banner/selectBannerList', KINDS).ok('/app/notice/selectNoticeList', { list: [] })
+    a.server
+      .on('/app/common/type/275', { code: 0, msg: '', data: { value: '是' } })
+      .ok('/app/banner/selectBannerList', KINDS)
+      .ok('/app/notice/selectNoticeList', { list: [] })
     await m.retry()
     await flush()
     expect([m.state.failed, m.state.layout, m.state.kinds.length]).toEqual([false, '是', 5])
@@ -135,8 +159,22 @@ describe('home: the map', () => {
     expect(a.server.last('/app/indent/find5KmRider')?.query).toEqual({ lng: '108.9426', lat: '34.2583' })
     expect(m.state.center).toEqual({ lat: 34.2583, lng: 108.9426 })
     const [me, ...riders] = m.state.markers
-    expect(me).toMatchObject({ lat: 34.2583, lng: 108.9426, iconPath: 'static/image/location.png', width: 40, height: 40 })
-    expect(me.callout).toEqual({ content: '当前附近骑手2人', color: '#ffffff', fontSize: 10, bgColor: '#00c16f', padding: 10, borderRadius: 2, display: 'ALWAYS' })
+    expect(me).toMatchObject({
+      lat: 34.2583,
+      lng: 108.9426,
+      iconPath: 'static/image/location.png',
+      width: 40,
+      height: 40,
+    })
+    expect(me.callout).toEqual({
+      content: '当前附近骑手2人',
+      color: '#ffffff',
+      fontSize: 10,
+      bgColor: '#00c16f',
+      padding: 10,
+      borderRadius: 2,
+      display: 'ALWAYS',
+    })
     expect(riders).toEqual([
       { id: 1, lat: 34.26, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 },
       { id: 2, lat: 34.25, lng: 108.95, iconPath: 'static/image/rider.png', width: 30, height: 30 },
@@ -147,7 +185,10 @@ describe('home: the map', () => {
     const a = home({ token: 't' })
     const m = await a.open()
     await flush()
-    a.server.ok('/app/indent/find5KmRider', [{ stationLat: 34.3, stationLng: 108.9 }, { stationLat: null, stationLng: 108.9 }])
+    a.server.ok('/app/indent/find5KmRider', [
+      { stationLat: 34.3, stationLng: 108.9 },
+      { stationLat: null, stationLng: 108.9 },
+    ])
     await m.locate()
     expect(m.state.markers.slice(1).map((r) => r.lat)).toEqual([34.3])
     expect(m.state.markers[0].callout?.content).toBe('当前附近骑手1人')
@@ -168,7 +209,7 @@ describe('home: the map', () => {
     expect(m.showsOwnPosition).toBe(false)
   })
 
-  it('forgets the last customer\'s position, riders and pop-up once the session is gone', async () => {
+  it("forgets the last customer's position, riders and pop-up once the session is gone", async () => {
     const a = home({ token: 't', flag: 1 })
     a.platform.position = { lat: 34.3, lng: 108.99 }
     const m = await a.open()
@@ -299,8 +340,16 @@ describe('home: opening a service kind', () => {
   })
 
   it.each([
-    ['an outside form', 'https://www.lirvanto.cn/form?a=1', '/pages/index/webView?url=' + encodeURIComponent('https://www.lirvanto.cn/form?a=1&remarks=%E4%BC%9E')],
-    ['an outside form without a query', 'https://www.lirvanto.cn/form', '/pages/index/webView?url=' + encodeURIComponent('https://www.lirvanto.cn/form?remarks=%E4%BC%9E')],
+    [
+      'an outside form',
+      'https://www.lirvanto.cn/form?a=1',
+      '/pages/index/webView?url=' + encodeURIComponent('https://www.lirvanto.cn/form?a=1&remarks=%E4%BC%9E'),
+    ],
+    [
+      'an outside form without a query',
+      'https://www.lirvanto.cn/form',
+      '/pages/index/webView?url=' + encodeURIComponent('https://www.lirvanto.cn/form?remarks=%E4%BC%9E'),
+    ],
     ['a page of the app', 'pages/Helppay/Helppay', '/pages/Helppay/Helppay?remarks=%E4%BC%9E'],
   ])('"下单" on a kind with %s passes the remarks along: %s', async (_, url, opened) => {
     const a = home({ token: 't' })
@@ -313,17 +362,20 @@ describe('home: opening a service kind', () => {
     expect(open.mock.calls).toEqual([[opened]])
   })
 
-  it.each([[''], ['/pages/not/here'], ['javascript:alert(1)'], [null]])('"下单" on a kind whose address %j the guard refuses opens nothing', async (url) => {
-    const a = home({ token: 't' })
-    const m = await a.open()
-    await flush()
-    // null: the server listed no kinds, so none is selected.
-    m.state.selected = url === null ? null : { name: 'x', imageUrl: '', url }
-    const open = vi.spyOn(a.nav, 'open')
-    m.placeOrder()
-    expect(open).not.toHaveBeenCalled()
-    expect(a.platform.toasts).toEqual(['该服务暂未开放'])
-  })
+  it.each([[''], ['/pages/not/here'], ['javascript:alert(1)'], [null]])(
+    '"下单" on a kind whose address %j the guard refuses opens nothing',
+    async (url) => {
+      const a = home({ token: 't' })
+      const m = await a.open()
+      await flush()
+      // null: the server listed no kinds, so none is selected.
+      m.state.selected = url === null ? null : { name: 'x', imageUrl: '', url }
+      const open = vi.spyOn(a.nav, 'open')
+      m.placeOrder()
+      expect(open).not.toHaveBeenCalled()
+      expect(a.platform.toasts).toEqual(['该服务暂未开放'])
+    },
+  )
 
   it('sends a customer who is not signed in to the SMS sign-in, from a tile and from "下单"', async () => {
     const a = home({ layout: '否' })

@@ -80,10 +80,12 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     this.state.token = hasSession(this.queue) ? String(this.queue.getData('token')) : ''
     if (!this.state.token) this.forgetCustomer()
     return Promise.all([
-      Promise.all([this.loadBanners(), this.loadKinds(), this.loadNotices(), this.loadShare(), this.loadLayout()]).then((answered) => {
-        // Every call failed and nothing is on screen: say so, instead of an empty page.
-        this.state.failed = !answered.includes(true) && this.state.layout === ''
-      }),
+      Promise.all([this.loadBanners(), this.loadKinds(), this.loadNotices(), this.loadShare(), this.loadLayout()]).then(
+        (answered) => {
+          // Every call failed and nothing is on screen: say so, instead of an empty page.
+          this.state.failed = !answered.includes(true) && this.state.layout === ''
+        },
+      ),
       this.state.token ? this.locate() : undefined,
     ])
   }
@@ -163,7 +165,10 @@ export class Index extends Page<{ scene: string; invitation: string }> {
   }
 
   private async loadShare(): Promise<boolean> {
-    const [title, image] = await Promise.all([readSetting(this.request, Setting.promotionTitle), readSetting(this.request, Setting.sharePicture)])
+    const [title, image] = await Promise.all([
+      readSetting(this.request, Setting.promotionTitle),
+      readSetting(this.request, Setting.sharePicture),
+    ])
     if (title !== undefined) this.state.shareTitle = title
     if (image !== undefined) this.state.shareImage = image
     return title !== undefined || image !== undefined

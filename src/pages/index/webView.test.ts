@@ -31,7 +31,10 @@ describe('the web page viewer', () => {
     expect(a.platform.ops('openUrl')).toHaveLength(2)
   })
 
-  it.each([['a script address', 'javascript:alert(1)'], ['no address', '']])('opens nothing for %s, and says the address cannot be opened', async (_, url) => {
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('opens nothing for %s, and says the address cannot be opened', async (_, url) => {
     const a = await open(url)
     expect(a.m.state).toEqual({ src: '', outside: '', invalid: true })
     expect(a.platform.ops('openUrl')).toEqual([])

@@ -2,7 +2,14 @@ import { SignInForm, type SignInLayout, type SignInRules } from '../my/signIn/Si
 
 /** Registers a number with a password. */
 export class RegisterByPassword extends SignInForm {
-  readonly layout: SignInLayout = { heading: '用户注册', code: false, password: true, confirm: true, button: '注 册', links: [] }
+  readonly layout: SignInLayout = {
+    heading: '用户注册',
+    code: false,
+    password: true,
+    confirm: true,
+    button: '注 册',
+    links: [],
+  }
   protected readonly rules: SignInRules = {
     checks: ['agreement', 'phone', 'password', 'confirm'],
     sendsPassword: true,

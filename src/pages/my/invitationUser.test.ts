@@ -18,7 +18,13 @@ interface Setup {
 
 async function open({ settings = {}, banners, count = 3, store = {} }: Setup = {}) {
   const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
-  const values: Record<number, string | null> = { 25: '/#/pages/index/index', 136: '否', 276: '同城跑腿，全城送达', 277: '/static/image/share.png', ...settings }
+  const values: Record<number, string | null> = {
+    25: '/#/pages/index/index',
+    136: '否',
+    276: '同城跑腿，全城送达',
+    277: '/static/image/share.png',
+    ...settings,
+  }
   for (const [id, value] of Object.entries(values)) {
     if (value === null) a.server.refuse(`/app/common/type/${id}`)
     else a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
@@ -43,12 +49,23 @@ describe('loading', () => {
   it('asks for the background, the count and settings 276, 277, 136 and 25, and reads the store', async () => {
     const a = await open()
     expect(a.server.seen.map((r) => r.path)).toEqual([
-      BANNERS, COUNT, '/app/common/type/276', '/app/common/type/277', '/app/common/type/136', '/app/common/type/25',
+      BANNERS,
+      COUNT,
+      '/app/common/type/276',
+      '/app/common/type/277',
+      '/app/common/type/136',
+      '/app/common/type/25',
     ])
     expect(a.server.last(BANNERS)!.query).toEqual({ state: '-1', classify: '5' })
     expect(a.m.state).toMatchObject({
-      avatar: '/uploads/a.png', nickName: '小王', invitationCode: 'AB3XYZ', peopleNum: 3, backgroundImage: '/static/image/invite_bg.png',
-      promotion: '同城跑腿，全城送达', inviteLink: LINK, qrPicture: `qr:${LINK}`,
+      avatar: '/uploads/a.png',
+      nickName: '小王',
+      invitationCode: 'AB3XYZ',
+      peopleNum: 3,
+      backgroundImage: '/static/image/invite_bg.png',
+      promotion: '同城跑腿，全城送达',
+      inviteLink: LINK,
+      qrPicture: `qr:${LINK}`,
     })
     expect(a.platform.ops('qrRender')).toEqual([[LINK, { size: 200, background: '#ffffff', foreground: '#000000' }]])
     expect(a.m.peopleShown).toBe('3')
@@ -71,7 +88,11 @@ describe('loading', () => {
   })
 
   it('draws no picture address the link guard refuses', async () => {
-    const a = await open({ banners: [{ name: '', imageUrl: 'javascript:alert(1)', url: '' }], settings: { 277: '//evil.example/x.png' }, store: { image_url: 'data:x' } })
+    const a = await open({
+      banners: [{ name: '', imageUrl: 'javascript:alert(1)', url: '' }],
+      settings: { 277: '//evil.example/x.png' },
+      store: { image_url: 'data:x' },
+    })
     expect(a.m.state).toMatchObject({ backgroundImage: '', sharePicture: '', avatar: '' })
   })
 
@@ -110,19 +131,23 @@ describe('"文案推广" by setting 136', () => {
   it('hands the share panel the link with relationId, the title, the full-width-colon text and the logo', async () => {
     const a = await open({ settings: { 136: '是' } })
     await a.m.shareLink()
-    expect(panels(a)).toEqual([{
-      shareUrl: `${LINK}&relationId=AB3XYZ`,
-      shareTitle: '同城跑腿，全城送达',
-      shareContent: '邀请码：AB3XYZ，同城跑腿，全城送达',
-      shareImg: `${ORIGIN}/static/image/logo.png`,
-      type: 0,
-    }])
+    expect(panels(a)).toEqual([
+      {
+        shareUrl: `${LINK}&relationId=AB3XYZ`,
+        shareTitle: '同城跑腿，全城送达',
+        shareContent: '邀请码：AB3XYZ，同城跑腿，全城送达',
+        shareImg: `${ORIGIN}/static/image/logo.png`,
+        type: 0,
+      },
+    ])
   })
 
   it('shows the link in the copy dialog and copies it on "一键复制"', async () => {
     const a = await open()
     await a.m.copyLink()
-    expect(a.platform.modals).toEqual([{ title: '文案推广', content: LINK, cancelText: '关闭', confirmText: '一键复制' }])
+    expect(a.platform.modals).toEqual([
+      { title: '文案推广', content: LINK, cancelText: '关闭', confirmText: '一键复制' },
+    ])
     expect(a.platform.clipboardText).toBe(LINK)
     expect(a.platform.toasts).toEqual([COPIED])
   })
@@ -149,8 +174,14 @@ describe('"文案推广" by setting 136', () => {
   it('a tap before setting 136 and the link are back waits for them, then takes the form they name', async () => {
     const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
     const answers: Array<() => void> = []
-    for (const [id, value] of [[25, '/#/pages/index/index'], [136, '是']] as const) {
-      a.server.on(`/app/common/type/${id}`, () => new Promise((resolve) => answers.push(() => resolve({ code: 0, msg: '', data: { id, value } }))) as never)
+    for (const [id, value] of [
+      [25, '/#/pages/index/index'],
+      [136, '是'],
+    ] as const) {
+      a.server.on(
+        `/app/common/type/${id}`,
+        () => new Promise((resolve) => answers.push(() => resolve({ code: 0, msg: '', data: { id, value } }))) as never,
+      )
     }
     a.server.ok(BANNERS, []).ok(COUNT, 0)
     a.platform.memory.set('invitationCode', 'AB3XYZ')
@@ -168,7 +199,11 @@ describe('"文案推广" by setting 136', () => {
 
   it('answers the platform share entry with the home page and the code, the title and the share picture', async () => {
     const a = await open()
-    expect(a.nav.share()).toEqual({ title: '同城跑腿，全城送达', path: '/pages/index/index?invitation=AB3XYZ', imageUrl: '/static/image/share.png' })
+    expect(a.nav.share()).toEqual({
+      title: '同城跑腿，全城送达',
+      path: '/pages/index/index?invitation=AB3XYZ',
+      imageUrl: '/static/image/share.png',
+    })
   })
 })
 
@@ -178,9 +213,15 @@ describe('"生成海报"', () => {
     a.m.makePoster()
     expect(a.platform.effects.find((e) => e.op === 'loading')).toEqual({ op: 'loading', text: POSTER_LOADING })
     await flush()
-    expect(posters(a)).toEqual([{
-      background: `${ORIGIN}/static/image/invite_bg.png`, qr: `qr:${LINK}`, title: '同城跑腿，全城送达', referrer: '我的邀请码:AB3XYZ', lineType: false,
-    }])
+    expect(posters(a)).toEqual([
+      {
+        background: `${ORIGIN}/static/image/invite_bg.png`,
+        qr: `qr:${LINK}`,
+        title: '同城跑腿，全城送达',
+        referrer: '我的邀请码:AB3XYZ',
+        lineType: false,
+      },
+    ])
     expect(a.m.state).toMatchObject({ posterPicture: 'poster:1', dialogOpen: true })
     expect(a.platform.loadingShown).toBe(false)
 
@@ -227,7 +268,12 @@ describe('"生成海报"', () => {
     const a = await open(setup as Setup)
     a.m.makePoster()
     await flush()
-    expect([posters(a), a.platform.loadingShown, a.platform.toasts, a.m.state.dialogOpen]).toEqual([[], false, [POSTER_FAILED], false])
+    expect([posters(a), a.platform.loadingShown, a.platform.toasts, a.m.state.dialogOpen]).toEqual([
+      [],
+      false,
+      [POSTER_FAILED],
+      false,
+    ])
   })
 
   it('says so when the composer fails, and tries again on the next tap', async () => {

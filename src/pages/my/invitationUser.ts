@@ -87,7 +87,9 @@ export class InvitationUser extends Page {
     void this.fill('promotion', Setting.promotionTitle)
     void this.fill('sharePicture', Setting.sharePicture)
     const modeRead = this.fill('shareMode', Setting.inviteShareMode).catch(() => {})
-    const linkRead = this.ownCode().then(() => this.loadLink()).catch(() => {})
+    const linkRead = this.ownCode()
+      .then(() => this.loadLink())
+      .catch(() => {})
     void linkRead.then(() => this.renderQr())
     this.textRead = Promise.all([modeRead, linkRead])
     this.state.nickName = displayName(this.queue.getData('nickName'))
@@ -151,7 +153,12 @@ export class InvitationUser extends Page {
     const link = this.state.inviteLink
     // Copying an empty text and calling it a success would be a lie.
     if (!link) return this.queue.showToast(LINK_MISSING)
-    const { confirm } = await this.ui.modal({ title: '文案推广', content: link, cancelText: '关闭', confirmText: '一键复制' })
+    const { confirm } = await this.ui.modal({
+      title: '文案推广',
+      content: link,
+      cancelText: '关闭',
+      confirmText: '一键复制',
+    })
     if (!confirm) return
     try {
       await this.platform.clipboard.write(link)
@@ -194,7 +201,10 @@ export class InvitationUser extends Page {
     this.platform.images.preview([url], url)
   }
 
-  private async fill(field: 'promotion' | 'sharePicture' | 'shareMode', id: typeof Setting.promotionTitle | typeof Setting.sharePicture | typeof Setting.inviteShareMode) {
+  private async fill(
+    field: 'promotion' | 'sharePicture' | 'shareMode',
+    id: typeof Setting.promotionTitle | typeof Setting.sharePicture | typeof Setting.inviteShareMode,
+  ) {
     const value = await readSetting(this.request, id)
     if (value === undefined) return
     this.state[field] = field === 'sharePicture' ? safePictureAddress(value) : value
@@ -236,7 +246,10 @@ export class InvitationUser extends Page {
   private async loadLink() {
     const base = await readSetting(this.request, Setting.inviteLinkBase)
     // The base may be relative to where the app is served; others need the full address.
-    const link = base === undefined ? '' : safeWebAddress(this.platform.app.absoluteUrl(invitationLink(base.trim(), this.state.invitationCode)))
+    const link =
+      base === undefined
+        ? ''
+        : safeWebAddress(this.platform.app.absoluteUrl(invitationLink(base.trim(), this.state.invitationCode)))
     if (link) this.state.inviteLink = link
   }
 

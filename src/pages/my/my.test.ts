@@ -10,19 +10,37 @@ afterEach(() => vi.useRealTimers())
 const COUNTS = '/app/indent/findUserIndent'
 const PROFILE = '/app/userinfo/findUserInfoById'
 const profile = (over: Record<string, unknown> = {}) => ({
-  userId: 7, phone: '13800001111', nickName: '小王', userName: 'wang', avatar: '/uploads/a.png', status: 1, newUserFlag: 0,
-  checkCertification: 0, invitationCode: 'ABC234', divideScale: 0, ...over,
+  userId: 7,
+  phone: '13800001111',
+  nickName: '小王',
+  userName: 'wang',
+  avatar: '/uploads/a.png',
+  status: 1,
+  newUserFlag: 0,
+  checkCertification: 0,
+  invitationCode: 'ABC234',
+  divideScale: 0,
+  ...over,
 })
 
 function setup({ token = true, xcxSelect }: { token?: boolean; xcxSelect?: string } = {}) {
   const a = createTestApp({ 'pages/my/my': My, 'pages/my/passlogin': Passlogin })
   if (token) a.queue.setData('token', 'tok')
   if (xcxSelect !== undefined) a.queue.setData('xcxSelect', xcxSelect)
-  for (const [id, value] of [[310, '/static/image/promo_banner.png'], [311, '/pages/my/invitationUser'], [276, '同城跑腿'], [277, '/static/image/share.png']] as const) {
+  for (const [id, value] of [
+    [310, '/static/image/promo_banner.png'],
+    [311, '/pages/my/invitationUser'],
+    [276, '同城跑腿'],
+    [277, '/static/image/share.png'],
+  ] as const) {
     a.server.ok(`/app/common/type/${id}`, { id, value })
   }
   a.server.ok(PROFILE, profile())
-  a.server.on(COUNTS, (req) => ({ code: 0, msg: 'success', data: { list: [], totalPage: 0, totalCount: { '0': 3, '2': 0, '4': 1 }[req.query.indentState] } }))
+  a.server.on(COUNTS, (req) => ({
+    code: 0,
+    msg: 'success',
+    data: { list: [], totalPage: 0, totalCount: { '0': 3, '2': 0, '4': 1 }[req.query.indentState] },
+  }))
   const open = async () => {
     await a.nav.switchTab('/pages/my/my')
     await a.nav.settled()
@@ -39,9 +57,19 @@ describe('signed out', () => {
     const a = setup({ token: false })
     const m = await a.open()
     expect(a.server.seen.map((r) => r.path).sort()).toEqual(['/app/common/type/310', '/app/common/type/311'])
-    expect(m.state).toMatchObject({ image_url: 'static/image/logo.png', mobile: '', order1: '', bgImg: '/static/image/promo_banner.png' })
+    expect(m.state).toMatchObject({
+      image_url: 'static/image/logo.png',
+      mobile: '',
+      order1: '',
+      bgImg: '/static/image/promo_banner.png',
+    })
     expect(m.displayName).toBe('游客')
-    for (const go of [() => m.openProfile(), () => m.openTool(m.tools[0]), () => m.openBanner(), () => m.openSettings()]) {
+    for (const go of [
+      () => m.openProfile(),
+      () => m.openTool(m.tools[0]),
+      () => m.openBanner(),
+      () => m.openSettings(),
+    ]) {
       await go()
       expect(await a.topPath()).toBe('pages/my/passlogin')
       await a.nav.back()
@@ -79,14 +107,27 @@ describe('signed in', () => {
   it('stores the profile, shows the counts and the share offer', async () => {
     const a = setup()
     const m = await a.open()
-    expect(m.state).toMatchObject({ mobile: '小王', image_url: '/uploads/a.png', order1: 3, order2: 0, order3: 1, divideScale: 0 })
+    expect(m.state).toMatchObject({
+      mobile: '小王',
+      image_url: '/uploads/a.png',
+      order1: 3,
+      order2: 0,
+      order3: 1,
+      divideScale: 0,
+    })
     expect(a.server.calls(COUNTS).map((r) => r.query)).toEqual([
       { page: '1', limit: '1', indentState: '0' },
       { page: '1', limit: '1', indentState: '2' },
       { page: '1', limit: '1', indentState: '4' },
     ])
-    expect(['userId', 'invitationCode', 'status', 'nickName', 'image_url'].map((k) => a.queue.getData(k as 'userId'))).toEqual([7, 'ABC234', 1, '小王', '/uploads/a.png'])
-    expect(m.onShareAppMessage()).toEqual({ title: '同城跑腿', path: '/pages/index/index', imageUrl: '/static/image/share.png' })
+    expect(
+      ['userId', 'invitationCode', 'status', 'nickName', 'image_url'].map((k) => a.queue.getData(k as 'userId')),
+    ).toEqual([7, 'ABC234', 1, '小王', '/uploads/a.png'])
+    expect(m.onShareAppMessage()).toEqual({
+      title: '同城跑腿',
+      path: '/pages/index/index',
+      imageUrl: '/static/image/share.png',
+    })
   })
 
   it.each([
@@ -130,7 +171,14 @@ describe('signed in', () => {
 
     a.queue.clear()
     m.onShow()
-    expect(m.state).toMatchObject({ image_url: 'static/image/logo.png', mobile: '', order1: '', order2: '', order3: '', divideScale: 0 })
+    expect(m.state).toMatchObject({
+      image_url: 'static/image/logo.png',
+      mobile: '',
+      order1: '',
+      order2: '',
+      order3: '',
+      divideScale: 0,
+    })
   })
 })
 
@@ -162,7 +210,8 @@ describe('the tool grid and the banner', () => {
   it('a tap before the banner target or a fresh profile is back waits for it, and goes by what it says', async () => {
     const a = setup()
     const held: Array<() => void> = []
-    const hold = (path: string, data: unknown) => a.server.on(path, () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data }))) as never)
+    const hold = (path: string, data: unknown) =>
+      a.server.on(path, () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data }))) as never)
     hold('/app/common/type/311', { id: 311, value: '/pages/my/invitationUser' })
     hold(PROFILE, profile({ divideScale: 0.1 }))
     const m = await a.open()
@@ -202,7 +251,13 @@ describe('the banned-account dialog', () => {
     await new App(a.ctx).onShow()
     await flush()
     expect(a.platform.modals.map((d) => d.title)).toContain('账号已被封禁')
-    expect([await a.topPath(), m.displayName, m.state.image_url, m.state.order1, m.state.order3]).toEqual(['pages/my/my', '游客', 'static/image/logo.png', '', ''])
+    expect([await a.topPath(), m.displayName, m.state.image_url, m.state.order1, m.state.order3]).toEqual([
+      'pages/my/my',
+      '游客',
+      'static/image/logo.png',
+      '',
+      '',
+    ])
     const counted = countCalls(a)
     await vi.advanceTimersByTimeAsync(9000)
     expect(countCalls(a)).toBe(counted)

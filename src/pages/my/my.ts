@@ -142,7 +142,14 @@ export class My extends Page {
     return hasSession(this.queue)
   }
 
-  private async fill(field: 'bgImg' | 'bgurl' | 'tuiguang' | 'tuiguangImg', id: typeof Setting.myPromotionPicture | typeof Setting.myPromotionLink | typeof Setting.promotionTitle | typeof Setting.sharePicture) {
+  private async fill(
+    field: 'bgImg' | 'bgurl' | 'tuiguang' | 'tuiguangImg',
+    id:
+      | typeof Setting.myPromotionPicture
+      | typeof Setting.myPromotionLink
+      | typeof Setting.promotionTitle
+      | typeof Setting.sharePicture,
+  ) {
     const value = await readSetting(this.request, id)
     if (value !== undefined) this.state[field] = value
   }

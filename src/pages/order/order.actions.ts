@@ -63,7 +63,12 @@ export function cancelIndent(c: Calls, indentNumber: string, question: string): 
 }
 
 async function askAndCancel(c: Calls, indentNumber: string, question: string): Promise<boolean> {
-  const { confirm } = await c.ui.modal({ title: '温馨提示', content: question, cancelText: '取消', confirmText: '确认' })
+  const { confirm } = await c.ui.modal({
+    title: '温馨提示',
+    content: question,
+    cancelText: '取消',
+    confirmText: '确认',
+  })
   if (!confirm) return false
   const res = await c.request.call(api.userCancleIndent, { indentNumber })
   if (res.code === 0) {

@@ -161,9 +161,19 @@ describe('order list: cards', () => {
     a.server.ok(LIST, pageOf(list))
     const m = await openList(a)
     expect(texts(m)).toEqual([
-      ['待付款', '取消订单 立即付款'], ['已取消', '再来一单'], ['待接单', '取消订单'], ['已接单', '再来一单'],
-      ['派送中', '再来一单'], ['待确认', '确认订单'], ['已完成', '去评价 再来一单'], ['已完成', '再来一单'],
-      ['已完成', '去评价'], ['已取消', '再来一单'], ['已取消', '再来一单'], ['已取消', '再来一单'], ['已取消', '再来一单'],
+      ['待付款', '取消订单 立即付款'],
+      ['已取消', '再来一单'],
+      ['待接单', '取消订单'],
+      ['已接单', '再来一单'],
+      ['派送中', '再来一单'],
+      ['待确认', '确认订单'],
+      ['已完成', '去评价 再来一单'],
+      ['已完成', '再来一单'],
+      ['已完成', '去评价'],
+      ['已取消', '再来一单'],
+      ['已取消', '再来一单'],
+      ['已取消', '再来一单'],
+      ['已取消', '再来一单'],
     ])
     m.selectTab(6)
     await flush()
@@ -187,7 +197,12 @@ describe('order list: cards', () => {
     const m = await openList(a)
     const o = order({ indentNumber: 'A&1', riderUserId: 7, indentType: 3, buyType: 1 })
     const opened: (string | undefined)[] = []
-    for (const run of [() => m.openDetail(o), () => m.act('pay', o), () => m.act('evaluate', o), () => m.act('again', o)]) {
+    for (const run of [
+      () => m.openDetail(o),
+      () => m.act('pay', o),
+      () => m.act('evaluate', o),
+      () => m.act('again', o),
+    ]) {
       await run()
       await a.nav.settled()
       opened.push(a.nav.top && `${a.nav.top.path}?${new URLSearchParams(a.nav.top.query)}`)
@@ -212,8 +227,16 @@ describe('order list: cancel and confirm', () => {
     await m.act('cancel', order({ indentNumber: 'C1' }))
     expect(a.server.calls('/app/indent/userCancleIndent')).toEqual([])
     await m.act('cancel', order({ indentNumber: 'C1' }))
-    expect(a.platform.modals[0]).toEqual({ title: '温馨提示', content: '确定取消订单？', cancelText: '取消', confirmText: '确认' })
-    expect(a.server.last('/app/indent/userCancleIndent')).toMatchObject({ method: 'POST', query: { indentNumber: 'C1' } })
+    expect(a.platform.modals[0]).toEqual({
+      title: '温馨提示',
+      content: '确定取消订单？',
+      cancelText: '取消',
+      confirmText: '确认',
+    })
+    expect(a.server.last('/app/indent/userCancleIndent')).toMatchObject({
+      method: 'POST',
+      query: { indentNumber: 'C1' },
+    })
     expect(a.platform.effects).toContainEqual({ op: 'toast', text: '订单取消成功', options: { icon: 'success' } })
     expect(a.server.last(LIST)?.query.page).toBe('1')
     expect(a.server.calls(LIST)).toHaveLength(2)
@@ -233,7 +256,9 @@ describe('order list: cancel and confirm', () => {
   it('sends a double-tapped confirm once, and reports no failure over the confirmed order', async () => {
     const a = await setup()
     a.server.on('/app/indent/userDelivery', () =>
-      a.server.calls('/app/indent/userDelivery').length > 1 ? { code: 409, msg: '订单已确认，请勿重复操作', data: null } : { code: 0, msg: '', data: null },
+      a.server.calls('/app/indent/userDelivery').length > 1
+        ? { code: 409, msg: '订单已确认，请勿重复操作', data: null }
+        : { code: 0, msg: '', data: null },
     )
     const m = await openList(a)
     const card = order({ indentNumber: 'D2', indentState: 5 })
@@ -266,11 +291,14 @@ describe('order list: cancel and confirm', () => {
 describe('order list: the ends of a card', () => {
   it('shows a nearby purchase with the stored text and no contact, and a city service without a ship end', async () => {
     const a = await setup()
-    a.server.ok(LIST, pageOf([
-      order({ indentType: 3, buyType: 0, shipAddressDetail: '骑手将在您附近3公里内购买' }),
-      order({ indentType: 4, serviceType: '保洁' }),
-      order({ indentType: 2 }),
-    ]))
+    a.server.ok(
+      LIST,
+      pageOf([
+        order({ indentType: 3, buyType: 0, shipAddressDetail: '骑手将在您附近3公里内购买' }),
+        order({ indentType: 4, serviceType: '保洁' }),
+        order({ indentType: 2 }),
+      ]),
+    )
     const m = await openList(a)
     expect(m.cards.map((c) => c.shipEnd)).toEqual([
       { icon: 'static/image/shop.png', address: '骑手将在您附近3公里内购买', contact: '' },

@@ -3,7 +3,16 @@ import * as api from '../../api'
 import type { Indent } from '../../api'
 import { codeOf } from '../../domain/codes'
 import { IndentType } from '../../domain/indentCodes'
-import { actionTexts, hasShipEnd, indentTypeLabels, listKindNote, orderActions, stateLabel, stateTabs, type OrderAction } from '../../domain/orders'
+import {
+  actionTexts,
+  hasShipEnd,
+  indentTypeLabels,
+  listKindNote,
+  orderActions,
+  stateLabel,
+  stateTabs,
+  type OrderAction,
+} from '../../domain/orders'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
 import { NETWORK_MSG } from '../../frame/request'
@@ -47,12 +56,19 @@ export class OrderList extends Page {
       kindNote: listKindNote(order),
       shipEnd: hasShipEnd(order.indentType)
         ? {
-            icon: codeOf(order.indentType) === IndentType.purchase ? 'static/image/shop.png' : 'static/image/sender.png',
+            icon:
+              codeOf(order.indentType) === IndentType.purchase ? 'static/image/shop.png' : 'static/image/sender.png',
             address: text(order.shipAddressDetail),
-            contact: codeOf(order.indentType) === IndentType.purchase ? '' : `${text(order.shipUserName)} ${text(order.shipUserPhone)}`.trim(),
+            contact:
+              codeOf(order.indentType) === IndentType.purchase
+                ? ''
+                : `${text(order.shipUserName)} ${text(order.shipUserPhone)}`.trim(),
           }
         : undefined,
-      delivery: { address: text(order.deilveryAddressDetail), contact: `${text(order.deliveryUserName)} ${text(order.deliveryUserPhone)}`.trim() },
+      delivery: {
+        address: text(order.deilveryAddressDetail),
+        contact: `${text(order.deliveryUserName)} ${text(order.deliveryUserPhone)}`.trim(),
+      },
       actions: orderActions(order, view).map((action) => ({ action, text: actionTexts[action] })),
     }))
   }
@@ -80,7 +96,8 @@ export class OrderList extends Page {
       // The key is a one-time hand-off from the payment step or the My page.
       this.queue.remove('current')
       const index = codeOf(handed)
-      if (index !== undefined && Number.isInteger(index) && index >= 0 && index < this.tabs.length) return this.selectTab(index)
+      if (index !== undefined && Number.isInteger(index) && index >= 0 && index < this.tabs.length)
+        return this.selectTab(index)
     }
     return this.load()
   }
@@ -104,7 +121,11 @@ export class OrderList extends Page {
 
   private async fetchPage(page: number, limit: number) {
     this.ui.loading('加载中...')
-    const res = await this.request.call(api.findUserIndent, { page, limit, indentState: this.tabs[this.state.current].state })
+    const res = await this.request.call(api.findUserIndent, {
+      page,
+      limit,
+      indentState: this.tabs[this.state.current].state,
+    })
     this.ui.hideLoading()
     if (page === 1) this.state.failed = res.code === 0 ? '' : res.msg || NETWORK_MSG
     if (res.code !== 0) return undefined

@@ -12,7 +12,11 @@ export type Loader = () => Promise<Loaded>
  * more before the page can draw on a slow phone. A load that failed (no
  * network) is not kept, so the next open asks again.
  */
-export const page = <M extends Record<string, unknown>>(model: () => Promise<M>, name: keyof M, view: () => Promise<{ default: Component }>): Loader => {
+export const page = <M extends Record<string, unknown>>(
+  model: () => Promise<M>,
+  name: keyof M,
+  view: () => Promise<{ default: Component }>,
+): Loader => {
   let kept: Loaded | undefined
   return async () => {
     if (kept) return kept

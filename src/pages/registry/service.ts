@@ -4,8 +4,16 @@ const textPages = () => import('../../pageA/texts/textPages')
 const textView = () => import('../../pageA/texts/TextPage.vue')
 
 export const servicePages: Record<string, Loader> = {
-  'pageA/kefu/kefu': page(() => import('../../pageA/kefu/kefu'), 'Kefu', () => import('../../pageA/kefu/kefu.vue')),
-  'pageA/feedback/feedback': page(() => import('../../pageA/feedback/feedback'), 'Feedback', () => import('../../pageA/feedback/feedback.vue')),
+  'pageA/kefu/kefu': page(
+    () => import('../../pageA/kefu/kefu'),
+    'Kefu',
+    () => import('../../pageA/kefu/kefu.vue'),
+  ),
+  'pageA/feedback/feedback': page(
+    () => import('../../pageA/feedback/feedback'),
+    'Feedback',
+    () => import('../../pageA/feedback/feedback.vue'),
+  ),
   'pageA/xieyi/xieyi': page(textPages, 'UserAgreement', textView),
   'pageA/mimi/mimi': page(textPages, 'PrivacyPolicy', textView),
   'pageA/userXieyi/userXieyi': page(textPages, 'ServiceAgreement', textView),

@@ -24,7 +24,9 @@ const CHECK_TOAST = { icon: 'none', duration: 2000 } as const
  * contact and pick a place, or take a saved address; either way the address
  * id goes back to the order form through `addressId` and `addressType`.
  */
-export abstract class ErrandAddressPage<Q extends Record<string, string> = { addressType: string }> extends Page<Q & { addressType: string }> {
+export abstract class ErrandAddressPage<Q extends Record<string, string> = { addressType: string }> extends Page<
+  Q & { addressType: string }
+> {
   readonly state = reactive({
     userName: '',
     userPhone: '',

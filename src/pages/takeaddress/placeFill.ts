@@ -18,7 +18,10 @@ export const MAP_FAILED = '地图加载失败，请稍后重试'
  * city lookup sets the province, city and district (kept as they were when
  * the lookup is refused).
  */
-export async function pickPlace(ctx: Pick<AppContext, 'platform' | 'request' | 'ui'>, form: PlaceFields): Promise<boolean> {
+export async function pickPlace(
+  ctx: Pick<AppContext, 'platform' | 'request' | 'ui'>,
+  form: PlaceFields,
+): Promise<boolean> {
   const near =
     typeof form.addressLatitude === 'number' && typeof form.addressLongitude === 'number'
       ? { lat: form.addressLatitude, lng: form.addressLongitude }
@@ -35,7 +38,8 @@ export async function pickPlace(ctx: Pick<AppContext, 'platform' | 'request' | '
   form.addressLatitude = place.lat
   form.addressLongitude = place.lng
   const res = await ctx.request.call(api.selectCity, { lat: place.lat, lng: place.lng })
-  if (res.code === 0 && res.data) form.address = `${res.data.province ?? ''}${res.data.city ?? ''}${res.data.district ?? ''}`
+  if (res.code === 0 && res.data)
+    form.address = `${res.data.province ?? ''}${res.data.city ?? ''}${res.data.district ?? ''}`
   return true
 }
 

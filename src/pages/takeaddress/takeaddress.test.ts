@@ -5,13 +5,23 @@ import type { ErrandAddressPage } from './errandAddress'
 import { Takeaddress } from './takeaddress'
 
 const SAVED = {
-  addressId: 7, userId: 3, userName: '王五', userPhone: '13800000000', address: '陕西省西安市雁塔区',
-  addressDetail: '大雁塔', addressLatitude: 34.2196, addressLongitude: 108.9596, addressDefault: 0,
+  addressId: 7,
+  userId: 3,
+  userName: '王五',
+  userPhone: '13800000000',
+  address: '陕西省西安市雁塔区',
+  addressDetail: '大雁塔',
+  addressLatitude: 34.2196,
+  addressLongitude: 108.9596,
+  addressDefault: 0,
 }
 const ZHONGLOU = { name: '钟楼', address: '西安市碑林区东大街', lat: 34.261, lng: 108.9423 }
 
 function setup() {
-  const a = createTestApp({ 'pages/takeaddress/takeaddress': Takeaddress, 'pages/closeaddress/closeaddress': Closeaddress })
+  const a = createTestApp({
+    'pages/takeaddress/takeaddress': Takeaddress,
+    'pages/closeaddress/closeaddress': Closeaddress,
+  })
   a.queue.setData('token', 't')
   a.queue.setData('userId', 3)
   a.server
@@ -46,7 +56,12 @@ describe('the errand address pages', () => {
     const m = await openAbove(a, '/pages/takeaddress/takeaddress?addressType=1')
     m.state.addressDetail = '手写的地址'
     await m.chooseAddress()
-    expect(m.state).toMatchObject({ addressDetail: '钟楼', address: '陕西省西安市碑林区', addressLatitude: 34.261, addressLongitude: 108.9423 })
+    expect(m.state).toMatchObject({
+      addressDetail: '钟楼',
+      address: '陕西省西安市碑林区',
+      addressLatitude: 34.261,
+      addressLongitude: 108.9423,
+    })
     expect(a.server.last('/app/Login/selectCity')?.query).toEqual({ lat: '34.261', lng: '108.9423' })
 
     a.server.refuse('/app/Login/selectCity', '该位置不在服务城市范围内')
@@ -70,16 +85,29 @@ describe('the errand address pages', () => {
     ['a 10-digit phone', (m) => fill(m, '1391234567'), '请正确输入收货人联系电话', '请正确输入联系电话'],
     ['an 11-digit phone starting 12', (m) => fill(m, '12912345678'), '请正确输入收货人联系电话', '请正确输入联系电话'],
     ['no name', (m) => fill(m, '13912345678', ''), '请输入取货人姓名', '请输入联系人姓名'],
-    ['no place picked, though the detail was typed', (m) => {
-      Object.assign(m.state, { userPhone: '13912345678', userName: '张三', addressDetail: '钟楼' })
-    }, '请输入取货地址', '请输入收货地址'],
-    ['the detail emptied after picking', async (m) => {
-      await fill(m)
-      m.state.addressDetail = ''
-    }, '请输入详细地址', '请输入详细地址'],
+    [
+      'no place picked, though the detail was typed',
+      (m) => {
+        Object.assign(m.state, { userPhone: '13912345678', userName: '张三', addressDetail: '钟楼' })
+      },
+      '请输入取货地址',
+      '请输入收货地址',
+    ],
+    [
+      'the detail emptied after picking',
+      async (m) => {
+        await fill(m)
+        m.state.addressDetail = ''
+      },
+      '请输入详细地址',
+      '请输入详细地址',
+    ],
   ]
-  it.each(cases)('refuses %s with the page\'s own message and saves nothing', async (_, prepare, pickUp, delivery) => {
-    for (const [url, text] of [['/pages/takeaddress/takeaddress', pickUp], ['/pages/closeaddress/closeaddress?index=3', delivery]]) {
+  it.each(cases)("refuses %s with the page's own message and saves nothing", async (_, prepare, pickUp, delivery) => {
+    for (const [url, text] of [
+      ['/pages/takeaddress/takeaddress', pickUp],
+      ['/pages/closeaddress/closeaddress?index=3', delivery],
+    ]) {
       const a = setup()
       const m = await openAbove(a, url)
       await prepare(m)
@@ -97,7 +125,7 @@ describe('the errand address pages', () => {
     expect(a.platform.toasts).toEqual(['请先登录'])
   })
 
-  it('saves the typed address with the pick-up page\'s type and hands the new id back 500 + 10 ms later', async () => {
+  it("saves the typed address with the pick-up page's type and hands the new id back 500 + 10 ms later", async () => {
     const a = setup()
     const m = await openAbove(a, '/pages/takeaddress/takeaddress?addressType=2&index=2')
     await fill(m)
@@ -105,8 +133,14 @@ describe('the errand address pages', () => {
     await m.confirm()
     expect(a.server.calls('/app/indent/addUserAddress')).toHaveLength(1)
     expect(a.server.last('/app/indent/addUserAddress')?.body).toEqual({
-      type: 2, userPhone: '13912345678', userName: '张三', address: '陕西省西安市碑林区', addressDetail: '钟楼',
-      addressLatitude: 34.261, addressLongitude: 108.9423, userId: 3,
+      type: 2,
+      userPhone: '13912345678',
+      userName: '张三',
+      address: '陕西省西安市碑林区',
+      addressDetail: '钟楼',
+      addressLatitude: 34.261,
+      addressLongitude: 108.9423,
+      userId: 3,
     })
     expect(a.platform.toasts).toEqual(['地址保存成功!'])
     await vi.advanceTimersByTimeAsync(500)
@@ -117,7 +151,10 @@ describe('the errand address pages', () => {
   })
 
   it('sends no type from the delivery page, and type 1 from a pick-up page opened without index', async () => {
-    for (const [url, type] of [['/pages/closeaddress/closeaddress?index=3', undefined], ['/pages/takeaddress/takeaddress', 1]] as const) {
+    for (const [url, type] of [
+      ['/pages/closeaddress/closeaddress?index=3', undefined],
+      ['/pages/takeaddress/takeaddress', 1],
+    ] as const) {
       const a = setup()
       const m = await openAbove(a, url)
       await fill(m)
@@ -158,8 +195,18 @@ describe('the errand address pages', () => {
     expect(a.server.calls('/app/indent/delUserAddress')).toEqual([])
     a.server.ok('/app/indent/findUserAddress', [])
     await m.remove(m.state.list[0])
-    expect(a.platform.modals[0]).toEqual({ title: '温馨提示', content: '您确定要删除此地址信息吗?', showCancel: true, confirmText: '确认', cancelText: '取消' })
-    expect(a.server.last('/app/indent/delUserAddress')?.query).toMatchObject({ addressId: '7', userName: '王五', addressDefault: '0' })
+    expect(a.platform.modals[0]).toEqual({
+      title: '温馨提示',
+      content: '您确定要删除此地址信息吗?',
+      showCancel: true,
+      confirmText: '确认',
+      cancelText: '取消',
+    })
+    expect(a.server.last('/app/indent/delUserAddress')?.query).toMatchObject({
+      addressId: '7',
+      userName: '王五',
+      addressDefault: '0',
+    })
     expect(a.platform.toasts).toEqual(['删除成功！'])
     expect(m.state.list).toEqual([])
     expect(await a.topPath()).toBe('pages/takeaddress/takeaddress')

@@ -120,7 +120,14 @@ export class FakePlatform implements Platform {
 
   http = {
     request: (req: HttpRequest): Promise<HttpReply> => this.server.handle(req),
-    upload: (req: UploadRequest): Promise<HttpReply> => this.server.handle({ method: 'POST', url: req.url, headers: req.headers, timeoutMs: req.timeoutMs, body: `file:${req.file.name}` }),
+    upload: (req: UploadRequest): Promise<HttpReply> =>
+      this.server.handle({
+        method: 'POST',
+        url: req.url,
+        headers: req.headers,
+        timeoutMs: req.timeoutMs,
+        body: `file:${req.file.name}`,
+      }),
   }
 
   location = {

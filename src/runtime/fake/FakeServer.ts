@@ -73,7 +73,8 @@ export class FakeServer {
     const route = this.routes.get(seen.path)
     if (route === NEVER) return new Promise<HttpReply>(() => {})
     if (route === FAIL) throw new Error('network down')
-    if (route === undefined) return { status: 404, text: JSON.stringify({ code: 404, msg: `no fake route ${seen.path}`, data: null }) }
+    if (route === undefined)
+      return { status: 404, text: JSON.stringify({ code: 404, msg: `no fake route ${seen.path}`, data: null }) }
     const reply = typeof route === 'function' ? await route(seen) : route
     return { status: 200, text: JSON.stringify(reply) }
   }

@@ -26,7 +26,8 @@ export function createWebApp(): AppService {
     system(): SystemInfo {
       const ua = navigator.userAgent
       if (/iPhone|iPad|iPod/.test(ua)) return { platform: 'ios', model: /iPhone/.test(ua) ? 'iPhone' : 'iPad' }
-      if (/Android/.test(ua)) return { platform: 'android', model: (/;\s*([^;)]+)\s+Build\//.exec(ua)?.[1] ?? 'Android').trim() }
+      if (/Android/.test(ua))
+        return { platform: 'android', model: (/;\s*([^;)]+)\s+Build\//.exec(ua)?.[1] ?? 'Android').trim() }
       return { platform: 'web', model: 'browser' }
     },
     lockPortrait() {

@@ -10,7 +10,8 @@ export interface BaseMap {
   places: { name: string; lat: number; lng: number }[]
 }
 
-const isLatLng = (v: unknown): v is LatLng => Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n))
+const isLatLng = (v: unknown): v is LatLng =>
+  Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n))
 const isLine = (v: unknown): v is LatLng[] => Array.isArray(v) && v.length >= 2 && v.every(isLatLng)
 const isLabel = (v: unknown): v is { name: string; lat: number; lng: number } => {
   const p = v as { name?: unknown; lat?: unknown; lng?: unknown } | null
@@ -23,8 +24,15 @@ export function readBaseMap(data: unknown): BaseMap | undefined {
   const d = data as Record<string, unknown>
   const list = (v: unknown) => (Array.isArray(v) ? v : [])
   const roads = list(d.roads)
-    .filter((r): r is { name?: unknown; kind?: unknown; points: LatLng[] } => !!r && typeof r === 'object' && isLine((r as { points?: unknown }).points))
-    .map((r) => ({ name: typeof r.name === 'string' ? r.name : '', kind: typeof r.kind === 'string' ? r.kind : 'street', points: r.points }))
+    .filter(
+      (r): r is { name?: unknown; kind?: unknown; points: LatLng[] } =>
+        !!r && typeof r === 'object' && isLine((r as { points?: unknown }).points),
+    )
+    .map((r) => ({
+      name: typeof r.name === 'string' ? r.name : '',
+      kind: typeof r.kind === 'string' ? r.kind : 'street',
+      points: r.points,
+    }))
   return {
     roads,
     wall: isLine(d.wall) ? d.wall : [],

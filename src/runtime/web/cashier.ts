@@ -16,7 +16,15 @@ function provider(path: string, orderInfo: string) {
 /** Resolves true once the provider took the payment; false on cancel or a payment that could not be made. */
 export function pay(kind: PayProvider, orderInfo: string): Promise<boolean> {
   return new Promise((resolve) => {
-    const state = reactive<CashierState>({ show: true, provider: kind, brand: brands[kind], phase: 'loading', amount: '', subject: '', message: '' })
+    const state = reactive<CashierState>({
+      show: true,
+      provider: kind,
+      brand: brands[kind],
+      phase: 'loading',
+      amount: '',
+      subject: '',
+      message: '',
+    })
     let outcome = false
     const host = document.createElement('div')
     document.body.appendChild(host)

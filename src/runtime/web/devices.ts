@@ -1,4 +1,14 @@
-import type { ClipboardService, ImageService, LatLng, LocationService, PhoneService, PickedFile, PushService, ShareService, UiService } from '../Platform'
+import type {
+  ClipboardService,
+  ImageService,
+  LatLng,
+  LocationService,
+  PhoneService,
+  PickedFile,
+  PushService,
+  ShareService,
+  UiService,
+} from '../Platform'
 
 export function createWebLocation(): LocationService {
   return {

@@ -19,7 +19,11 @@ declare global {
  * the start: one left untaken for a while (a page shown much later) is
  * dropped, so no page draws what the server said minutes ago.
  */
-export function takeEarlyReply(method: string, url: string, headers: Record<string, string> = {}): Promise<HttpReply> | undefined {
+export function takeEarlyReply(
+  method: string,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<HttpReply> | undefined {
   const early = typeof window === 'undefined' ? undefined : window.__lvEarly
   if (method !== 'GET' || !early) return undefined
   if (window.__lvEarlyUntil !== undefined && performance.now() > window.__lvEarlyUntil) {

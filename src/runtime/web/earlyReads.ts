@@ -28,11 +28,17 @@ export const EARLY_READS: Record<string, readonly string[]> = {
     settingRead(Setting.promotionTitle),
     settingRead(Setting.sharePicture),
   ],
-  'pages/my/my': [settingRead(Setting.myPromotionPicture), settingRead(Setting.myPromotionLink), settingRead(Setting.promotionTitle), settingRead(Setting.sharePicture)],
+  'pages/my/my': [
+    settingRead(Setting.myPromotionPicture),
+    settingRead(Setting.myPromotionLink),
+    settingRead(Setting.promotionTitle),
+    settingRead(Setting.sharePicture),
+  ],
 }
 
 /** The first page of the customer's orders in one state ('' for all), as the client asks for it. */
-const ordersRead = (limit: number, indentState: number | '') => withQuery(findUserIndent.path, { page: 1, limit, indentState })
+const ordersRead = (limit: number, indentState: number | '') =>
+  withQuery(findUserIndent.path, { page: 1, limit, indentState })
 
 /**
  * The reads a signed-in launch page waits on before its first screen: the

@@ -1,6 +1,13 @@
 import type { Platform } from '../Platform'
 import { createWebApp } from './appService'
-import { createWebClipboard, createWebImages, createWebLocation, createWebPhone, createWebPush, createWebShare } from './devices'
+import {
+  createWebClipboard,
+  createWebImages,
+  createWebLocation,
+  createWebPhone,
+  createWebPush,
+  createWebShare,
+} from './devices'
 import { createWebHttp } from './http'
 import { withSmsNotice } from './smsNotice'
 import { createWebStorage } from './storage'

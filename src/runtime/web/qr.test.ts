@@ -5,7 +5,10 @@ import { qrPixels } from './qr'
 describe('the QR renderer', () => {
   it.each([
     ['the seeded invitation link', 'http://127.0.0.1:8080/#/pages/index/index?invitation=AB3XYZ'],
-    ['a long operator address with a query', 'https://www.lirvanto.cn/landing/invite/index.html?from=app&channel=poster&invitation=K9M2PQ'],
+    [
+      'a long operator address with a query',
+      'https://www.lirvanto.cn/landing/invite/index.html?from=app&channel=poster&invitation=K9M2PQ',
+    ],
   ])('draws %s so that an independent decoder reads it back', (_, link) => {
     const { width, data } = qrPixels(link, 400, '#ffffff', '#000000')
     expect(width).toBeLessThanOrEqual(400)
@@ -21,6 +24,6 @@ describe('the QR renderer', () => {
     expect(data[0]).toBe(255)
     const scale = width / (21 + 4)
     expect(Number.isInteger(scale)).toBe(true)
-    expect(data[((2 * scale) * width + 2 * scale) * 4]).toBe(0)
+    expect(data[(2 * scale * width + 2 * scale) * 4]).toBe(0)
   })
 })

@@ -10,7 +10,12 @@ const http = createWebHttp()
  * providers), which stand outside the app's contract; it completes like any
  * call of the app, a failure with a non-zero code.
  */
-export async function sandboxCall(method: 'GET' | 'POST', path: string, body?: unknown, timeoutMs = 30000): Promise<ApiResponse> {
+export async function sandboxCall(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  timeoutMs = 30000,
+): Promise<ApiResponse> {
   try {
     const reply = await http.request({
       method,

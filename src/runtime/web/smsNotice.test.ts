@@ -21,13 +21,21 @@ function fakeHttp(replies: Record<string, unknown>) {
   return { http, seen }
 }
 
-const send = (phone: string): HttpRequest => ({ method: 'GET', url: `http://h/app/Login/sendMsg/${phone}/loginuserType=1`, headers: {}, timeoutMs: 60000 })
+const send = (phone: string): HttpRequest => ({
+  method: 'GET',
+  url: `http://h/app/Login/sendMsg/${phone}/loginuserType=1`,
+  headers: {},
+  timeoutMs: 60000,
+})
 const outbox = { code: 0, msg: 'success', data: [{ text: '【Lirvanto】您的登录验证码为123456' }, { text: 'older' }] }
 
 describe('the SMS notice', () => {
   it("shows the number's newest outbox message after an accepted send, and hands the reply on unchanged", async () => {
     const shown: string[] = []
-    const { http, seen } = fakeHttp({ '/app/Login/sendMsg/13800001111/loginuserType=1': { code: 0, msg: 'success', data: 'register' }, '/sandbox/sms': outbox })
+    const { http, seen } = fakeHttp({
+      '/app/Login/sendMsg/13800001111/loginuserType=1': { code: 0, msg: 'success', data: 'register' },
+      '/sandbox/sms': outbox,
+    })
     const reply = await withSmsNotice(http, (t) => shown.push(t)).request(send('13800001111'))
     await flush()
     expect(JSON.parse(reply.text).data).toBe('register')
@@ -41,7 +49,10 @@ describe('the SMS notice', () => {
     ['an outbox that fails', { code: 0, msg: 'success', data: 'login' }, new Error('down')],
   ])('shows nothing after %s', async (_, sendReply, outboxReply) => {
     const shown: string[] = []
-    const { http } = fakeHttp({ '/app/Login/sendMsg/13800001111/loginuserType=1': sendReply, '/sandbox/sms': outboxReply })
+    const { http } = fakeHttp({
+      '/app/Login/sendMsg/13800001111/loginuserType=1': sendReply,
+      '/sandbox/sms': outboxReply,
+    })
     await withSmsNotice(http, (t) => shown.push(t)).request(send('13800001111'))
     await flush()
     expect(shown).toEqual([])
@@ -49,7 +60,12 @@ describe('the SMS notice', () => {
 
   it('leaves every other call alone', async () => {
     const { http, seen } = fakeHttp({ '/app/common/type/1': { code: 0, msg: '', data: null } })
-    await withSmsNotice(http, () => undefined).request({ method: 'GET', url: 'http://h/app/common/type/1', headers: {}, timeoutMs: 1 })
+    await withSmsNotice(http, () => undefined).request({
+      method: 'GET',
+      url: 'http://h/app/common/type/1',
+      headers: {},
+      timeoutMs: 1,
+    })
     await flush()
     expect(seen).toEqual(['http://h/app/common/type/1'])
   })

@@ -31,7 +31,12 @@ export function newestText(reply: HttpReply): string | undefined {
   }
 }
 
-async function fetchNewest(http: HttpService, req: HttpRequest, base: string, phone: string): Promise<string | undefined> {
+async function fetchNewest(
+  http: HttpService,
+  req: HttpRequest,
+  base: string,
+  phone: string,
+): Promise<string | undefined> {
   try {
     const url = `${base}/sandbox/sms?phone=${encodeURIComponent(phone)}`
     return newestText(await http.request({ method: 'GET', url, headers: {}, timeoutMs: req.timeoutMs }))
@@ -45,7 +50,11 @@ async function fetchNewest(http: HttpService, req: HttpRequest, base: string, ph
  * outbox for that number's newest message and shows it. A server without the
  * outbox (not a sandbox) answers no message, and nothing shows.
  */
-export function withSmsNotice(http: HttpService, show: ShowNotice = showBanner, wanted = smsNoticeWanted()): HttpService {
+export function withSmsNotice(
+  http: HttpService,
+  show: ShowNotice = showBanner,
+  wanted = smsNoticeWanted(),
+): HttpService {
   if (!wanted) return http
   return {
     ...http,

@@ -45,7 +45,7 @@ describe('one message at a time', () => {
     expect(r.seen).toEqual(['toast:删除成功！'])
   })
 
-  it('lets a toast take the loading indicator\'s place in one step, and a later hide leave the toast alone', async () => {
+  it("lets a toast take the loading indicator's place in one step, and a later hide leave the toast alone", async () => {
     const r = recorder()
     const ui = createToasts(r.drawer)
     ui.loading('添加中...')

@@ -85,4 +85,3 @@ export function createToasts(drawer: ToastDrawer): Pick<UiService, 'toast' | 'lo
     },
   }
 }
-

@@ -5,7 +5,13 @@ import { RedPackets } from './hongbao'
 
 const PATH = '/app/indent/findAllRedPacket'
 const packet = (id: number, over: Partial<RedPacket> = {}): RedPacket => ({
-  redPacketId: id, redPacketTitle: '新人通用红包', redPacketAmount: '5.00', minimumAmount: '20.00', expirationTime: '2026-04-01 12:00', redPacketType: 0, ...over,
+  redPacketId: id,
+  redPacketTitle: '新人通用红包',
+  redPacketAmount: '5.00',
+  minimumAmount: '20.00',
+  expirationTime: '2026-04-01 12:00',
+  redPacketType: 0,
+  ...over,
 })
 
 type Server = ReturnType<typeof createTestApp>['server']
@@ -20,13 +26,23 @@ async function setup(reply: (s: Server) => void) {
 }
 
 describe('the red packets page', () => {
-  it('shows every packet in the server\'s order, stamping the used and expired ones', async () => {
-    const { m } = await setup((s) => s.ok(PATH, [packet(1), packet(2, { redPacketState: 1 }), packet(3, { redPacketState: '2' }), 'junk']))
-    expect(m.cards.map((c) => [c.packet.redPacketId, c.stamp])).toEqual([[1, ''], [2, '已使用'], [3, '已过期']])
+  it("shows every packet in the server's order, stamping the used and expired ones", async () => {
+    const { m } = await setup((s) =>
+      s.ok(PATH, [packet(1), packet(2, { redPacketState: 1 }), packet(3, { redPacketState: '2' }), 'junk']),
+    )
+    expect(m.cards.map((c) => [c.packet.redPacketId, c.stamp])).toEqual([
+      [1, ''],
+      [2, '已使用'],
+      [3, '已过期'],
+    ])
   })
 
   it('is empty before the reply, after a refusal, and for a reply that is no list', async () => {
-    for (const reply of [(s: Server) => s.hang(PATH), (s: Server) => s.refuse(PATH), (s: Server) => s.ok(PATH, { records: [] })]) {
+    for (const reply of [
+      (s: Server) => s.hang(PATH),
+      (s: Server) => s.refuse(PATH),
+      (s: Server) => s.ok(PATH, { records: [] }),
+    ]) {
       const { m, platform } = await setup(reply)
       expect([m.cards, platform.toasts]).toEqual([[], []])
     }

@@ -8,11 +8,33 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function setup(signedIn = true) {
-  const a = createTestApp({ 'pages/my/set/set': Settings, 'pages/my/my': My, 'pages/my/set/checkCertification': CheckCertification })
-  a.server.ok('/app/userinfo/findUserInfoById', { userId: 7, phone: '13800001111', nickName: '小王', userName: 'w', avatar: '', status: 1, newUserFlag: 0, checkCertification: 0, invitationCode: 'X' })
+  const a = createTestApp({
+    'pages/my/set/set': Settings,
+    'pages/my/my': My,
+    'pages/my/set/checkCertification': CheckCertification,
+  })
+  a.server.ok('/app/userinfo/findUserInfoById', {
+    userId: 7,
+    phone: '13800001111',
+    nickName: '小王',
+    userName: 'w',
+    avatar: '',
+    status: 1,
+    newUserFlag: 0,
+    checkCertification: 0,
+    invitationCode: 'X',
+  })
   a.server.ok('/app/indent/findUserIndent', { list: [], totalPage: 0, totalCount: 2 })
   if (signedIn) {
-    for (const [k, v] of [['token', 'tok'], ['userId', 7], ['mobile', '138'], ['userByinvitationId', 'INV'], ['addressId', 9], ['current', 0], ['SelKeFu', '1']] as const) {
+    for (const [k, v] of [
+      ['token', 'tok'],
+      ['userId', 7],
+      ['mobile', '138'],
+      ['userByinvitationId', 'INV'],
+      ['addressId', 9],
+      ['current', 0],
+      ['SelKeFu', '1'],
+    ] as const) {
       a.queue.setData(k, v as never)
     }
   }
@@ -63,7 +85,9 @@ describe('settings', () => {
     const a = await setup()
     server(a)
     await a.m.bindOut()
-    expect(a.server.calls('/app/Login/signOut')).toEqual([expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ token: 'tok' }) })])
+    expect(a.server.calls('/app/Login/signOut')).toEqual([
+      expect.objectContaining({ method: 'POST', headers: expect.objectContaining({ token: 'tok' }) }),
+    ])
     expect([...a.platform.memory.data.keys()]).toEqual([])
     expect(await a.topPath()).toBe('pages/my/my')
   })
@@ -115,7 +139,11 @@ describe('the identity check', () => {
   })
 
   it.each([
-    ['a failed check', { code: 0, msg: 'success', data: { checkCertification: 2 } }, '身份证号码校验未通过，请核对后重新提交'],
+    [
+      'a failed check',
+      { code: 0, msg: 'success', data: { checkCertification: 2 } },
+      '身份证号码校验未通过，请核对后重新提交',
+    ],
     ['a refusal', { code: 409, msg: '您已通过身份认证，无需重复提交', data: null }, '您已通过身份认证，无需重复提交'],
   ])('shows %s in a dialog and stays, with the button usable again', async (_, reply, content) => {
     const a = await openCheck()

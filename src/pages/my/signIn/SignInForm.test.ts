@@ -16,7 +16,17 @@ type PagePath = keyof typeof pages
 
 const SEND = '/app/Login/sendMsg/13800001111/loginuserType=1'
 const SIGN_IN = '/app/Login/registerCode'
-const user = { userId: 42, phone: '13800001111', nickName: '', userName: '用户1111', avatar: '', status: 1, newUserFlag: 1, checkCertification: 0, invitationCode: 'ABC234' }
+const user = {
+  userId: 42,
+  phone: '13800001111',
+  nickName: '',
+  userName: '用户1111',
+  avatar: '',
+  status: 1,
+  newUserFlag: 1,
+  checkCertification: 0,
+  invitationCode: 'ABC234',
+}
 
 async function setup(path: PagePath, query = '') {
   const a = createTestApp(pages)
@@ -40,14 +50,17 @@ describe('the checks before sending, in their order', () => {
     ['pages/login/register', { phoneData: '138', passData: '1' }, '手机号不正确'],
     ['pages/login/register', { passData: '12345', passDataConfirm: '54321' }, '密码不能低于六位'],
     ['pages/login/register', { passDataConfirm: 'secret2' }, '两次密码输入一致'],
-  ] as [PagePath, Partial<SignInForm['state']>, string][])('%s with %j: "%s", at the bottom, sending nothing', async (path, values, toast) => {
-    const a = await setup(path)
-    fill(a.m, { ...complete, ...values })
-    await a.m.startReg()
-    expect(lastToast(a)).toEqual({ op: 'toast', text: toast, options: { icon: 'none', position: 'bottom' } })
-    expect(a.server.calls(SIGN_IN)).toEqual([])
-    expect(a.m.state.isRotate).toBe(false)
-  })
+  ] as [PagePath, Partial<SignInForm['state']>, string][])(
+    '%s with %j: "%s", at the bottom, sending nothing',
+    async (path, values, toast) => {
+      const a = await setup(path)
+      fill(a.m, { ...complete, ...values })
+      await a.m.startReg()
+      expect(lastToast(a)).toEqual({ op: 'toast', text: toast, options: { icon: 'none', position: 'bottom' } })
+      expect(a.server.calls(SIGN_IN)).toEqual([])
+      expect(a.m.state.isRotate).toBe(false)
+    },
+  )
 
   it('lets a six-character password through on the password page', async () => {
     const a = await setup('pages/my/passlogin')
@@ -121,10 +134,49 @@ describe('taps on the send-code control', () => {
 
 describe('what each page sends', () => {
   it.each([
-    ['pages/my/register', { password: '', phone: '13800001111', msg: '123456', platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode: '' }],
-    ['pageA/applogin/userphone', { password: '', phone: '13800001111', msg: '123456', platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode: '' }],
-    ['pages/my/passlogin', { password: 'secret1', phone: '13800001111', msg: '', platform: 'app', userType: '1', sysphone: '1' }],
-    ['pages/login/register', { password: 'secret1', phone: '13800001111', msg: '', platform: 'app', userType: '1', sysphone: '1', openId: '', inviterCode: '' }],
+    [
+      'pages/my/register',
+      {
+        password: '',
+        phone: '13800001111',
+        msg: '123456',
+        platform: 'app',
+        userType: '1',
+        sysphone: '1',
+        openId: '',
+        inviterCode: '',
+      },
+    ],
+    [
+      'pageA/applogin/userphone',
+      {
+        password: '',
+        phone: '13800001111',
+        msg: '123456',
+        platform: 'app',
+        userType: '1',
+        sysphone: '1',
+        openId: '',
+        inviterCode: '',
+      },
+    ],
+    [
+      'pages/my/passlogin',
+      { password: 'secret1', phone: '13800001111', msg: '', platform: 'app', userType: '1', sysphone: '1' },
+    ],
+    [
+      'pages/login/register',
+      {
+        password: 'secret1',
+        phone: '13800001111',
+        msg: '',
+        platform: 'app',
+        userType: '1',
+        sysphone: '1',
+        openId: '',
+        inviterCode: '',
+      },
+    ],
   ] as [PagePath, Record<string, string>][])('%s sends its query, in order, with no body', async (path, query) => {
     const a = await setup(path)
     a.server.hang(SIGN_IN)
@@ -190,7 +242,11 @@ describe('submitting', () => {
     await a.m.startReg()
     expect(await a.topPath()).toBe('pages/my/my')
     expect(a.nav.state.stack).toEqual([])
-    expect([a.queue.getData('token'), a.queue.getData('userId'), a.queue.getData('mobile')]).toEqual(['tok-1', 42, '13800001111'])
+    expect([a.queue.getData('token'), a.queue.getData('userId'), a.queue.getData('mobile')]).toEqual([
+      'tok-1',
+      42,
+      '13800001111',
+    ])
     expect(a.m.state.isRotate).toBe(true)
   })
 
@@ -240,7 +296,10 @@ describe('the invitation landing page', () => {
   it('stores its invitation first, and on success stays, stores no session and shows the welcome', async () => {
     const a = await setup('pageA/applogin/userphone', '?invitation=INV9')
     expect(a.queue.getData('userByinvitationId')).toBe('INV9')
-    a.server.ok(SEND, 'register').ok(SIGN_IN, null, { token: 'tok', user }).ok('/app/common/type/312', { value: '注册成功，新人红包已发放到您的账户' })
+    a.server
+      .ok(SEND, 'register')
+      .ok(SIGN_IN, null, { token: 'tok', user })
+      .ok('/app/common/type/312', { value: '注册成功，新人红包已发放到您的账户' })
     fill(a.m, complete)
     await a.m.sendMsg()
     await a.m.startReg()
@@ -248,7 +307,11 @@ describe('the invitation landing page', () => {
     expect(a.m.state.isRotate).toBe(false)
     expect(a.queue.has('token')).toBe(false)
     expect(await a.topPath()).toBe('pageA/applogin/userphone')
-    expect(a.platform.modals.at(-1)).toEqual({ title: '注册成功', content: '注册成功，新人红包已发放到您的账户', showCancel: false })
+    expect(a.platform.modals.at(-1)).toEqual({
+      title: '注册成功',
+      content: '注册成功，新人红包已发放到您的账户',
+      showCancel: false,
+    })
   })
 
   it('leaves the stored inviter alone when opened without one', async () => {

@@ -8,7 +8,19 @@ afterEach(() => vi.useRealTimers())
 const PROFILE = '/app/userinfo/findUserInfoById'
 const UPDATE = '/app/user/updateUser'
 const UPLOAD = '/alioss/upload'
-const profile = { userId: 7, phone: '13800001111', nickName: '小王', userName: 'wang', avatar: '/uploads/old.png', status: 1, newUserFlag: 0, checkCertification: 0, invitationCode: 'ABC234', occupation: '教师', age: 30 }
+const profile = {
+  userId: 7,
+  phone: '13800001111',
+  nickName: '小王',
+  userName: 'wang',
+  avatar: '/uploads/old.png',
+  status: 1,
+  newUserFlag: 0,
+  checkCertification: 0,
+  invitationCode: 'ABC234',
+  occupation: '教师',
+  age: 30,
+}
 
 async function setup(data: Record<string, unknown> = profile) {
   const a = createTestApp({ 'pages/my/userphone/userphone': Userphone })
@@ -24,7 +36,12 @@ describe('loading the profile', () => {
   it('edits the nickname as "用户名" while the store gets the user name, and closes any loading', async () => {
     const a = await setup()
     expect(a.m.state).toEqual({ avatar: '/uploads/old.png', userName: '小王', age: 30, occupation: '教师' })
-    expect(['avatar', 'userId', 'userName', 'age'].map((k) => a.queue.getData(k as 'age'))).toEqual(['/uploads/old.png', 7, 'wang', 30])
+    expect(['avatar', 'userId', 'userName', 'age'].map((k) => a.queue.getData(k as 'age'))).toEqual([
+      '/uploads/old.png',
+      7,
+      'wang',
+      30,
+    ])
     expect(a.platform.effects.at(-1)).toEqual({ op: 'hideLoading' })
   })
 
@@ -34,7 +51,12 @@ describe('loading the profile', () => {
     expect(a.m.state.age).toBe(0)
     a.server.ok(UPDATE)
     await a.m.messagebtn()
-    expect(a.server.last(UPDATE)!.body).toEqual({ nickName: '小王', avatar: '/uploads/old.png', occupation: '教师', age: 0 })
+    expect(a.server.last(UPDATE)!.body).toEqual({
+      nickName: '小王',
+      avatar: '/uploads/old.png',
+      occupation: '教师',
+      age: 0,
+    })
   })
 
   it('keeps its starting values when the profile cannot be loaded', async () => {
@@ -54,7 +76,12 @@ describe('saving', () => {
     Object.assign(a.m.state, { userName: '老王', age: '31', occupation: '' })
     await a.m.messagebtn()
     expect(a.platform.modals).toEqual([{ title: '温馨提示', content: '确定保存信息', showCancel: true }])
-    expect(a.server.last(UPDATE)!.body).toEqual({ nickName: '老王', avatar: '/uploads/old.png', occupation: '', age: '31' })
+    expect(a.server.last(UPDATE)!.body).toEqual({
+      nickName: '老王',
+      avatar: '/uploads/old.png',
+      occupation: '',
+      age: '31',
+    })
     expect(a.platform.toasts).toEqual(['保存成功'])
     await vi.advanceTimersByTimeAsync(999)
     expect(await a.topPath()).toBe('pages/my/userphone/userphone')
@@ -81,8 +108,18 @@ describe('saving', () => {
   it.each([
     ['a name of 31 emoji', { userName: '😀'.repeat(31) }, ['用户名过长，请修改后再保存'], 0],
     ['an occupation of 51 emoji', { occupation: '😀'.repeat(51) }, ['职业过长，请修改后再保存'], 0],
-    ['a name of 30 emoji and an occupation of 50', { userName: '😀'.repeat(30), occupation: '😀'.repeat(50) }, ['保存成功'], 1],
-    ['a name of 30 characters and an occupation of 50', { userName: '名'.repeat(30), occupation: '职'.repeat(50) }, ['保存成功'], 1],
+    [
+      'a name of 30 emoji and an occupation of 50',
+      { userName: '😀'.repeat(30), occupation: '😀'.repeat(50) },
+      ['保存成功'],
+      1,
+    ],
+    [
+      'a name of 30 characters and an occupation of 50',
+      { userName: '名'.repeat(30), occupation: '职'.repeat(50) },
+      ['保存成功'],
+      1,
+    ],
   ])('with %s asks nothing too long of the server', async (_, edits, toasts, calls) => {
     const a = await setup()
     a.server.ok(UPDATE)
@@ -113,7 +150,10 @@ describe('changing the avatar', () => {
     const a = await setup()
     a.platform.actionSheetAnswers = [0]
     await a.m.uploadImg()
-    expect(a.platform.effects.find((e) => e.op === 'actionSheet')).toEqual({ op: 'actionSheet', items: ['查看头像', '从相册选择图片'] })
+    expect(a.platform.effects.find((e) => e.op === 'actionSheet')).toEqual({
+      op: 'actionSheet',
+      items: ['查看头像', '从相册选择图片'],
+    })
     expect(a.platform.ops('preview')).toEqual([[['/uploads/old.png'], undefined]])
   })
 
@@ -131,8 +171,16 @@ describe('changing the avatar', () => {
   })
 
   it.each([
-    ['a refusal', (a: Awaited<ReturnType<typeof setup>>) => a.server.refuse(UPLOAD, '只能上传 PNG、JPEG、GIF 或 WebP 图片', 415), '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
-    ['a failed transport', (a: Awaited<ReturnType<typeof setup>>) => a.server.fail(UPLOAD), '网络连接失败，请检查网络后重试'],
+    [
+      'a refusal',
+      (a: Awaited<ReturnType<typeof setup>>) => a.server.refuse(UPLOAD, '只能上传 PNG、JPEG、GIF 或 WebP 图片', 415),
+      '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    ],
+    [
+      'a failed transport',
+      (a: Awaited<ReturnType<typeof setup>>) => a.server.fail(UPLOAD),
+      '网络连接失败，请检查网络后重试',
+    ],
   ])('after %s keeps the old avatar, closes the loading and says why', async (_, arrange, toast) => {
     const a = await setup()
     a.platform.actionSheetAnswers = [1]

@@ -68,11 +68,17 @@ export class Userphone extends Page {
     if (this.leaving) return
     if (String(this.state.userName).trim() === '') return this.ui.toast('用户名不能为空', { icon: 'none' })
     if (textLength(this.state.userName) > NAME_MAX) return this.ui.toast('用户名过长，请修改后再保存', { icon: 'none' })
-    if (textLength(this.state.occupation) > OCCUPATION_MAX) return this.ui.toast('职业过长，请修改后再保存', { icon: 'none' })
+    if (textLength(this.state.occupation) > OCCUPATION_MAX)
+      return this.ui.toast('职业过长，请修改后再保存', { icon: 'none' })
     const answer = await this.ui.modal({ title: '温馨提示', content: '确定保存信息', showCancel: true })
     if (!answer.confirm) return
     const s = this.state
-    const res = await this.request.call(updateUser, { nickName: s.userName, avatar: s.avatar, occupation: s.occupation, age: s.age })
+    const res = await this.request.call(updateUser, {
+      nickName: s.userName,
+      avatar: s.avatar,
+      occupation: s.occupation,
+      age: s.age,
+    })
     if (res.code !== 0) return this.ui.toast(res.msg || '保存失败，请重试', { icon: 'none' })
     this.leaving = true
     this.ui.toast('保存成功', { icon: 'none' })

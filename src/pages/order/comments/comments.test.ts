@@ -40,7 +40,11 @@ describe('rating the rider', () => {
     for (const t of taps) m.choose(t)
     m.state.content = '准时送达'
     await m.submit()
-    expect(a.server.last(RATE)?.body).toEqual({ evaluateMessage: '准时送达', indentNumber: 'N7', satisfactionFlag: flag })
+    expect(a.server.last(RATE)?.body).toEqual({
+      evaluateMessage: '准时送达',
+      indentNumber: 'N7',
+      satisfactionFlag: flag,
+    })
   })
 
   it('shows success, then goes back exactly once 1000 ms later, ignoring another tap', async () => {

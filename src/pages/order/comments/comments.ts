@@ -22,7 +22,6 @@ export class Comments extends Page<{ indentNumber: string; riderUserId: string }
     submitting: false,
   })
 
-
   override onLoad(query: Query) {
     super.onLoad(query)
     this.state.indentNumber = query.indentNumber ?? ''

@@ -12,7 +12,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function setup(types: unknown = [{ id: 1, illegal: '态度恶劣' }, { id: '2', illegal: '超时送达' }]) {
+async function setup(
+  types: unknown = [
+    { id: 1, illegal: '态度恶劣' },
+    { id: '2', illegal: '超时送达' },
+  ],
+) {
   const a = createTestApp({ 'pages/order/complaint/complaint': Complaint })
   if (types) a.server.ok(TYPES, types)
   else a.server.refuse(TYPES, '暂无数据')
@@ -53,7 +58,13 @@ describe('complaint', () => {
   it('a tap on the type before the types are back opens the picker once they are', async () => {
     const a = createTestApp({ 'pages/order/complaint/complaint': Complaint })
     let answer: () => void = () => {}
-    a.server.on(TYPES, () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '', data: [{ id: 1, illegal: '态度恶劣' }] }))) as never)
+    a.server.on(
+      TYPES,
+      () =>
+        new Promise(
+          (resolve) => (answer = () => resolve({ code: 0, msg: '', data: [{ id: 1, illegal: '态度恶劣' }] })),
+        ) as never,
+    )
     await a.nav.switchTab('/pages/order/order')
     const m = await a.open<Complaint>('/pages/order/complaint/complaint?indentNumber=N9')
     const opened = m.openPicker()

@@ -24,7 +24,9 @@ describe('order detail: loading', () => {
     const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 2, riderUserId: '' }))
     expect(a.server.last(MSG)).toMatchObject({ method: 'POST', query: { indentNumber: 'N1' } })
     expect(a.server.last(LOC)?.query).toEqual({ riderUserId: '', lat: '34.2233', lng: '108.9461' })
-    expect(m.state.markers).toEqual([{ id: 1, lat: 34.25, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 }])
+    expect(m.state.markers).toEqual([
+      { id: 1, lat: 34.25, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 },
+    ])
     expect(m.view.showMap).toBe(false)
   })
 
@@ -40,7 +42,10 @@ describe('order detail: loading', () => {
   it('keeps the labels without values when the order is refused', async () => {
     const { a, m } = await openDetail(null)
     expect(m.view).toMatchObject({ stateText: '', note: '', actions: [], payment: '', itemCode: '', remarks: '' })
-    expect(m.view.fees).toEqual([{ label: '预估跑腿费', amount: '￥' }, { label: '合计', amount: '￥' }])
+    expect(m.view.fees).toEqual([
+      { label: '预估跑腿费', amount: '￥' },
+      { label: '合计', amount: '￥' },
+    ])
     expect(a.server.calls(LOC)).toEqual([])
     expect(a.platform.modals).toEqual([])
     expect(a.platform.toasts).toEqual(['订单不存在'])
@@ -49,31 +54,66 @@ describe('order detail: loading', () => {
 
 describe('order detail: what it shows', () => {
   it('words a paid send order: note, ends, distance, rider box, payment and every money line', async () => {
-    const { m } = await openDetail(order({
-      indentState: 6, evaluateMessage: '送得很快', distance: 850, modeOfPayment: '2', itemCode: '6612', remarks: '轻放',
-      indentBasicsMoney: '12.00', tip: '2', prepayMoney: '', redPacketAmount: '3.00', cargoInsuranceFlag: 0,
-      cargoInsurance: '2.00', indentMoney: '13.00',
-    }))
+    const { m } = await openDetail(
+      order({
+        indentState: 6,
+        evaluateMessage: '送得很快',
+        distance: 850,
+        modeOfPayment: '2',
+        itemCode: '6612',
+        remarks: '轻放',
+        indentBasicsMoney: '12.00',
+        tip: '2',
+        prepayMoney: '',
+        redPacketAmount: '3.00',
+        cargoInsuranceFlag: 0,
+        cargoInsurance: '2.00',
+        indentMoney: '13.00',
+      }),
+    )
     expect(m.view).toMatchObject({
-      stateText: '已完成', note: '评价内容：送得很快', headKind: '帮我送', kilometres: '0.85公里', showRider: true,
-      payment: '支付宝支付', itemCode: '6612', remarks: '轻放',
+      stateText: '已完成',
+      note: '评价内容：送得很快',
+      headKind: '帮我送',
+      kilometres: '0.85公里',
+      showRider: true,
+      payment: '支付宝支付',
+      itemCode: '6612',
+      remarks: '轻放',
       shipEnd: { icon: 'static/image/sender.png', address: '陕西省西安市碑林区钟楼邮局', contact: '张三 13900000001' },
       delivery: { address: '陕西省西安市雁塔区小寨赛格', contact: '李四 13900000002' },
     })
     expect(m.view.actions.map((x) => x.text)).toEqual(['再来一单'])
     expect(m.view.fees).toEqual([
-      { label: '预估跑腿费', amount: '￥12.00' }, { label: '小费', amount: '￥2' }, { label: '红包', amount: '-￥3.00' },
-      { label: '物品保价', amount: '￥2.00' }, { label: '合计', amount: '￥13.00' },
+      { label: '预估跑腿费', amount: '￥12.00' },
+      { label: '小费', amount: '￥2' },
+      { label: '红包', amount: '-￥3.00' },
+      { label: '物品保价', amount: '￥2.00' },
+      { label: '合计', amount: '￥13.00' },
     ])
   })
 
   it('words a purchase order bought nearby: no contact and no remark line, prepaid money shown', async () => {
-    const { m } = await openDetail(order({
-      indentType: 3, buyType: 0, indentState: 0, shipAddress: '', shipAddressDetail: '骑手将在您附近3公里内购买',
-      remarks: '要冰的', prepayMoney: '20.00', cargoInsuranceFlag: 1, modeOfPayment: '1',
-    }))
+    const { m } = await openDetail(
+      order({
+        indentType: 3,
+        buyType: 0,
+        indentState: 0,
+        shipAddress: '',
+        shipAddressDetail: '骑手将在您附近3公里内购买',
+        remarks: '要冰的',
+        prepayMoney: '20.00',
+        cargoInsuranceFlag: 1,
+        modeOfPayment: '1',
+      }),
+    )
     expect(m.view).toMatchObject({
-      purchase: '就近购买', headKind: '', remarks: '', payment: '待支付', showRider: false, note: '请及时支付订单，否则将自动取消',
+      purchase: '就近购买',
+      headKind: '',
+      remarks: '',
+      payment: '待支付',
+      showRider: false,
+      note: '请及时支付订单，否则将自动取消',
       shipEnd: { icon: 'static/image/shop.png', address: '骑手将在您附近3公里内购买', contact: '暂无信息' },
     })
     expect(m.view.actions.map((x) => x.text)).toEqual(['取消订单', '立即付款'])
@@ -81,8 +121,16 @@ describe('order detail: what it shows', () => {
   })
 
   it('words a city service order without a ship end, and state 11 as cancelled without order-again', async () => {
-    const { m } = await openDetail(order({ indentType: 4, indentState: 11, serviceType: '开锁', serviceDetails: '换锁芯' }))
-    expect(m.view).toMatchObject({ service: '开锁', shipEnd: undefined, stateText: '已取消', note: '订单已被您取消', actions: [] })
+    const { m } = await openDetail(
+      order({ indentType: 4, indentState: 11, serviceType: '开锁', serviceDetails: '换锁芯' }),
+    )
+    expect(m.view).toMatchObject({
+      service: '开锁',
+      shipEnd: undefined,
+      stateText: '已取消',
+      note: '订单已被您取消',
+      actions: [],
+    })
   })
 })
 
@@ -122,7 +170,9 @@ describe('order detail: actions', () => {
   })
 
   it('copies the number, calls the rider and opens the map, the complaint and the rating pages', async () => {
-    const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 7, riderUserId: 9, phone: '13800000009' }))
+    const { a, m } = await openDetail(
+      order({ indentNumber: 'N1', indentState: 7, riderUserId: 9, phone: '13800000009' }),
+    )
     await m.copyNumber()
     expect(a.platform.clipboardText).toBe('N1')
     expect(a.platform.effects.at(-1)).toEqual({ op: 'toast', text: '复制成功', options: { icon: 'none' } })

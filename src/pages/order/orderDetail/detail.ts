@@ -5,8 +5,17 @@ import { codeOf } from '../../../domain/codes'
 import { detailKilometres } from '../../../domain/distance'
 import { IndentState, IndentType } from '../../../domain/indentCodes'
 import {
-  actionTexts, detailBuyNote, detailNote, feeLines, hasShipEnd, indentTypeLabels, orderActions, paymentText, showsRider,
-  stateLabel, type OrderAction,
+  actionTexts,
+  detailBuyNote,
+  detailNote,
+  feeLines,
+  hasShipEnd,
+  indentTypeLabels,
+  orderActions,
+  paymentText,
+  showsRider,
+  stateLabel,
+  type OrderAction,
 } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
 import { NETWORK_MSG } from '../../../frame/request'
@@ -50,7 +59,8 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
   async load() {
     const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
     // The labels stay (and an order shown before stays as it was), but not without a word why its values do not come.
-    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return this.ui.toast(res.msg || NETWORK_MSG, { icon: 'none' })
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object')
+      return this.ui.toast(res.msg || NETWORK_MSG, { icon: 'none' })
     this.state.order = res.data
     return this.askPosition(res.data)
   }

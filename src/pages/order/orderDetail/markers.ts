@@ -8,7 +8,14 @@ export const RIDER_ICON = 'static/image/rider.png'
 export const DELIVERY_ICON = 'static/image/index/01.png'
 
 /** Every order marker is drawn 30 by 30. */
-export const marker = (id: number, lat: number, lng: number, iconPath: string): MapMarker => ({ id, lat, lng, iconPath, width: 30, height: 30 })
+export const marker = (id: number, lat: number, lng: number, iconPath: string): MapMarker => ({
+  id,
+  lat,
+  lng,
+  iconPath,
+  width: 30,
+  height: 30,
+})
 
 /** A position the server reported, when it is one (numbers or decimal texts, within range). */
 export function reportedPosition(at: unknown): { lat: number; lng: number } | undefined {

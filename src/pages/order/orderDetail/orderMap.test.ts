@@ -21,7 +21,11 @@ async function openMap(o: Partial<Indent> | null) {
   let tick = 0
   a.server.on(LOC, () => {
     tick += 1
-    return { code: 0, msg: 'success', data: { riderLocation: { lat: 34.2 + tick / 1000, lng: 108.9 }, mDateTime: '2024-05-01 15:26:00', aDouble: 1500 } }
+    return {
+      code: 0,
+      msg: 'success',
+      data: { riderLocation: { lat: 34.2 + tick / 1000, lng: 108.9 }, mDateTime: '2024-05-01 15:26:00', aDouble: 1500 },
+    }
   })
   await a.nav.switchTab('/pages/order/order')
   const m = await a.open<OrderMap>('/pages/order/orderDetail/orderMap?indentNumber=N1')

@@ -55,7 +55,8 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     this.state.order = order
     const end = reportedPosition({ lat: order.deliveryAddressLatitude, lng: order.deliveryAddressLongitude })
     if (end) this.state.markers = [marker(1, end.lat, end.lng, DELIVERY_ICON), ...this.riderMarkers()]
-    this.state.riderUserId = order.riderUserId === undefined || order.riderUserId === null ? '' : String(order.riderUserId)
+    this.state.riderUserId =
+      order.riderUserId === undefined || order.riderUserId === null ? '' : String(order.riderUserId)
     return this.askPosition()
   }
 

@@ -4,9 +4,21 @@ import type { Indent } from '../../../api'
 import { OrderPay } from './pay'
 
 const order = (over: Partial<Indent>): Indent => ({
-  indentNumber: 'LV1', indentType: 1, indentState: 0, createTime: '2026-03-02 12:00:00', sendOutTime: '立即送达', itemType: '文件',
-  shipAddressDetail: '钟楼邮局', deliveryAddress: '陕西省西安市雁塔区', deilveryAddressDetail: '小寨赛格', deliveryUserName: '李四',
-  deliveryUserPhone: '13900000002', deliveryAddressLatitude: 34.2233, deliveryAddressLongitude: 108.9461, indentBasicsMoney: '12.00', indentMoney: '12.00',
+  indentNumber: 'LV1',
+  indentType: 1,
+  indentState: 0,
+  createTime: '2026-03-02 12:00:00',
+  sendOutTime: '立即送达',
+  itemType: '文件',
+  shipAddressDetail: '钟楼邮局',
+  deliveryAddress: '陕西省西安市雁塔区',
+  deilveryAddressDetail: '小寨赛格',
+  deliveryUserName: '李四',
+  deliveryUserPhone: '13900000002',
+  deliveryAddressLatitude: 34.2233,
+  deliveryAddressLongitude: 108.9461,
+  indentBasicsMoney: '12.00',
+  indentMoney: '12.00',
   ...over,
 })
 
@@ -24,9 +36,19 @@ afterEach(() => void vi.useRealTimers())
 
 describe('the pay page', () => {
   it('loads the order named in its query and words its state and fees', async () => {
-    const o = order({ indentNumber: 'LV9', indentState: 0, tip: '2.00', redPacketAmount: '5.00', cargoInsurance: '0.00', indentMoney: '9.00' })
+    const o = order({
+      indentNumber: 'LV9',
+      indentState: 0,
+      tip: '2.00',
+      redPacketAmount: '5.00',
+      cargoInsurance: '0.00',
+      indentMoney: '9.00',
+    })
     const a = await setup((x) => x.server.ok('/app/indent/userIndentMessage', o))
-    expect(a.server.last('/app/indent/userIndentMessage')).toMatchObject({ method: 'POST', query: { indentNumber: 'LV9' } })
+    expect(a.server.last('/app/indent/userIndentMessage')).toMatchObject({
+      method: 'POST',
+      query: { indentNumber: 'LV9' },
+    })
     expect(a.m.heading).toEqual({ label: '待付款', note: '请及时支付订单，否则将自动取消' })
     expect(a.m.feeLines).toEqual([
       { label: '预估跑腿费', amount: '¥12.00' },
@@ -39,7 +61,9 @@ describe('the pay page', () => {
   })
 
   it('still pays the order of its query when the order could not be loaded, and goes back after a balance payment', async () => {
-    const a = await setup((x) => x.server.refuse('/app/indent/userIndentMessage', '订单不存在', 404).ok('/app/userMoney/moneyPayIndent'))
+    const a = await setup((x) =>
+      x.server.refuse('/app/indent/userIndentMessage', '订单不存在', 404).ok('/app/userMoney/moneyPayIndent'),
+    )
     expect(a.m.state.order).toBeNull()
     expect(a.platform.toasts).toEqual(['订单不存在'])
     a.m.submit()

@@ -13,7 +13,8 @@ export interface PayFeeLine {
   amount: string
 }
 
-const isSet = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '' && Number(value) !== 0
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && String(value).trim() !== '' && Number(value) !== 0
 
 /** Pays an order that is still waiting for payment, from its summary. */
 export class OrderPay extends Page<{ indentNumber: string }> {

@@ -15,7 +15,13 @@ const TIMEOUT_MS = 15000
 
 function isHit(v: unknown): v is PlaceHit {
   const p = v as PlaceHit
-  return !!p && typeof p.name === 'string' && typeof p.address === 'string' && Number.isFinite(p.lat) && Number.isFinite(p.lng)
+  return (
+    !!p &&
+    typeof p.name === 'string' &&
+    typeof p.address === 'string' &&
+    Number.isFinite(p.lat) &&
+    Number.isFinite(p.lng)
+  )
 }
 
 /**

@@ -61,7 +61,11 @@ function drawCard(ctx: CanvasRenderingContext2D, qr: HTMLImageElement, referrer:
 
   ctx.font = `bold ${POSTER.referrer.size}px ${POSTER.font}`
   ctx.fillStyle = POSTER.colours.referrer
-  ctx.fillText(oneLine(referrer, c.width - 64, (s) => ctx.measureText(s).width), POSTER.width / 2, POSTER.referrer.baseline)
+  ctx.fillText(
+    oneLine(referrer, c.width - 64, (s) => ctx.measureText(s).width),
+    POSTER.width / 2,
+    POSTER.referrer.baseline,
+  )
 
   // Modules stay sharp squares: smoothing would blur their edges for the camera.
   ctx.imageSmoothingEnabled = false
