@@ -9,8 +9,8 @@ import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import WEBP_FOLDERS from './static/webp.json' with { type: 'json' }
-import { appInfo, tabBar } from './src/frame/pageTable'
-import { EARLY_PICTURE_READS, EARLY_READS, EARLY_REPLIES_ID, EARLY_SIGNED_IN_READS } from './src/runtime/web/earlyReads'
+import { appInfo, tabBar } from './src/domain/app'
+import { EARLY_PICTURE_READS, EARLY_READS, EARLY_REPLIES_ID, EARLY_SIGNED_IN_READS } from './src/api/earlyReads'
 import { defineConfig, type Plugin } from 'vitest/config'
 
 const root = import.meta.dirname

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { EARLY_SIGNED_IN_READS } from '../src/runtime/web/earlyReads'
+import { EARLY_SIGNED_IN_READS } from '../src/api/earlyReads'
 import { phone } from './browser'
 import { signedInPhone, title, useJourney } from './journey'
 

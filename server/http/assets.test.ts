@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeServer, tempDir, type TestServer } from '../testing'
-import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/runtime/web/earlyReads'
+import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/api/earlyReads'
 import { Setting } from '../../src/domain/settingIds'
 import { cacheControlFor } from './assets'
 

@@ -3,7 +3,7 @@ import { basename, join, relative, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/runtime/web/earlyReads'
+import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/api/earlyReads'
 import { firstScreen, withFirstScreen } from './firstScreen'
 import { shared } from './plugin'
 

@@ -4,8 +4,8 @@ import { basename, dirname, join } from 'node:path'
 import { setTimeout as wait } from 'node:timers/promises'
 import { pathToFileURL } from 'node:url'
 import type { FastifyBaseLogger } from 'fastify'
-import { appInfo } from '../../src/frame/pageTable'
-import type { EarlyReplies } from '../../src/runtime/web/earlyReads'
+import { appInfo } from '../../src/domain/app'
+import type { EarlyReplies } from '../../src/api/earlyReads'
 
 /** The id of the <template> that carries the drawing in the page. */
 const FIRST_SCREEN_ID = 'lv-first'

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { selectBannerList } from '../api/banner'
 import { selectNoticeList } from '../api/notice'
 import { Setting } from '../domain/settingIds'
-import { withQuery } from '../frame/query'
-import { EARLY_READS } from '../runtime/web/earlyReads'
+import { withQuery } from '../api/query'
+import { EARLY_READS } from '../api/earlyReads'
 import { drawHome } from './draw'
 
 const ok = (data: unknown) => ({ status: 200, text: JSON.stringify({ code: 0, msg: 'success', data }) })

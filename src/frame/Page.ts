@@ -1,6 +1,6 @@
 import type { AppContext } from './context'
 import type { Navigator, PageModel, ShareInfo } from './navigator'
-import type { Query } from './query'
+import type { Query } from '../api/query'
 
 /** Whether `page` is the one showing. */
 export function isOnTop(nav: Navigator, page: PageModel): boolean {

@@ -1,5 +1,5 @@
 import { findPage } from './pageTable'
-import { splitUrl } from './query'
+import { splitUrl } from '../api/query'
 import { resolvePath } from './navigator'
 
 /** An outside address the app may show: http(s) only; anything else becomes empty. */

@@ -4,7 +4,7 @@ import type { AppContext } from './context'
 import { Page } from './Page'
 import { pageTable } from './pageTable'
 import { resolvePath } from './navigator'
-import type { Query } from './query'
+import type { Query } from '../api/query'
 
 const events: string[] = []
 

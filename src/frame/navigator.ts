@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
 import { findPage, initialTitle, type PageRow } from './pageTable'
-import { splitUrl, type Query } from './query'
+import { splitUrl, type Query } from '../api/query'
 
 export interface ShareInfo {
   title: string

@@ -1,6 +1,8 @@
 // Every screen of the app, in registration order. A page's own title is
 // `title`; `undefined` means it inherits the window default until it sets one.
 
+import { windowDefaults } from '../domain/app'
+
 export interface PageRow {
   readonly path: string
   readonly title?: string
@@ -15,49 +17,6 @@ export interface PageRow {
   /** Shows the customer's own records: a link that opens it for nobody signed in asks for a sign-in first. */
   readonly signIn?: boolean
 }
-
-export const windowDefaults = {
-  title: 'Voskel跑腿',
-  navTextStyle: 'black',
-  navBackground: '#FFFFFF',
-  background: '#F8F8F8',
-  pullDownRefresh: false,
-} as const
-
-export const appInfo = {
-  name: 'Lirvanto',
-  versionName: '1.0.0',
-  versionCode: 102,
-  entryPage: 'pages/index/index',
-  accent: '#FF7F00',
-} as const
-
-export interface TabItem {
-  readonly text: string
-  readonly path: string
-  readonly icon: string
-  readonly selectedIcon: string
-}
-
-export const tabBar = {
-  height: 50,
-  background: '#ffffff',
-  items: [
-    {
-      text: '首页',
-      path: 'pages/index/index',
-      icon: 'static/tabar/first.png',
-      selectedIcon: 'static/tabar/tab_first.png',
-    },
-    {
-      text: '订单',
-      path: 'pages/order/order',
-      icon: 'static/tabar/order.png',
-      selectedIcon: 'static/tabar/tab_order.png',
-    },
-    { text: '我的', path: 'pages/my/my', icon: 'static/tabar/my.png', selectedIcon: 'static/tabar/tab_my.png' },
-  ] as readonly TabItem[],
-} as const
 
 export const pageTable: readonly PageRow[] = [
   { path: 'pages/index/webView', title: '网页' },

@@ -9,7 +9,7 @@ import {
   type ReplyOf,
 } from '../api/endpoint'
 import type { HttpReply, HttpService, PickedFile } from '../runtime/Platform'
-import { encodeQuery, withQuery, type QueryParams } from './query'
+import { encodeQuery, withQuery, type QueryParams } from '../api/query'
 import type { Queue } from './queue'
 import type { Sysconf } from './sysconf'
 

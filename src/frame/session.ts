@@ -1,6 +1,6 @@
 import { signOut } from '../api/login'
 import { findPage } from './pageTable'
-import { splitUrl } from './query'
+import { splitUrl } from '../api/query'
 import type { Queue } from './queue'
 import type { Request } from './request'
 

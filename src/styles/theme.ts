@@ -1,5 +1,5 @@
 import type { ConfigProviderThemeVars } from 'vant'
-import { tabBar } from '../frame/pageTable'
+import { tabBar } from '../domain/app'
 
 /**
  * The accent and the grey of hints as the app draws them, the tab bar's

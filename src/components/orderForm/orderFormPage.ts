@@ -9,7 +9,7 @@ import type { TimeChoice } from './timeChoice'
 import type { TipField } from './tip'
 import type { VoucherSheet } from './voucherSheet'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 
 export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
   abstract readonly payment: PaymentStep

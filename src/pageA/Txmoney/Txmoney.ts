@@ -6,7 +6,7 @@ import { buildOpenLists, type PayRow } from '../../components/payment/paymentSte
 import type { PayWay } from '../../components/payment/hosts'
 import { toCents } from '../../domain/money'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import type { PayProvider } from '../../runtime/Platform'
 import { loadBalance, walletLinks } from '../wallet/balance'
 import { LOGO } from '../../pages/pictures'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { pickPlace } from '../../pages/takeaddress/placeFill'
 import { prefill } from '../../frame/prefill'
 

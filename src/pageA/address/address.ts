@@ -3,7 +3,7 @@ import * as api from '../../api'
 import type { UserAddress } from '../../api'
 import { Page } from '../../frame/Page'
 import { deleteAddress } from './deleteAddress'
-import { withQuery } from '../../frame/query'
+import { withQuery } from '../../api/query'
 
 const EDITOR = '/pageA/address/Endaddress'
 

@@ -1,4 +1,4 @@
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { Setting } from '../../domain/settingIds'
 import { readSetting } from '../../frame/settings'
 import { smsLayout, smsRules } from '../../pages/my/register'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { insertApply, selectApplyByUserIdAndClassify } from '../../api'
 import { safeWebAddress } from '../../frame/links'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { text } from '../extension/promotion'
 import { prefill } from '../../frame/prefill'
 

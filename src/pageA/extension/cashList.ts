@@ -4,7 +4,7 @@ import { codeOf } from '../../domain/codes'
 import { WithdrawalState } from '../../domain/promotionCodes'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { hasSession } from '../../frame/session'
 import { text } from './promotion'
 

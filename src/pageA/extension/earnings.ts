@@ -3,7 +3,7 @@ import * as api from '../../api'
 import type { Reward } from '../../api'
 import type { InviteLevelCode } from '../../domain/promotionCodes'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { LevelList, levelPageOf } from './levelList'
 import { avatarOf, emptySummary, loadSummary, text } from './promotion'
 

@@ -3,7 +3,7 @@ import * as api from '../../api'
 import { codeOf } from '../../domain/codes'
 import { ExtensionStatus } from '../../domain/promotionCodes'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { text } from './promotion'
 import { prefill } from '../../frame/prefill'
 

@@ -3,7 +3,7 @@ import * as api from '../../api'
 import type { Invitee } from '../../api'
 import type { InviteLevelCode } from '../../domain/promotionCodes'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { LevelList, levelPageOf } from './levelList'
 import { avatarOf, emptySummary, loadProfile, loadSummary, rateLine, storeAlipay, text } from './promotion'
 

@@ -8,7 +8,7 @@ import { indentTypeLabels } from '../../domain/orders'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
 import { loadMoreText } from './loadMore'
-import { withQuery } from '../../frame/query'
+import { withQuery } from '../../api/query'
 
 const START_PLACEHOLDER = '开始时间'
 const END_PLACEHOLDER = '截止时间'

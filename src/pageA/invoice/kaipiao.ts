@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 
 export const BACK_DELAY_MS = 1000
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Setting } from '../../domain/settingIds'
 import { classifyLink } from '../../frame/links'
 import { Page } from '../../frame/Page'
-import { withQuery, type Query } from '../../frame/query'
+import { withQuery, type Query } from '../../api/query'
 import { readSetting } from '../../frame/settings'
 
 /** What a telephone setting may hand to `tel:`: digits, "+" and "-" only. */

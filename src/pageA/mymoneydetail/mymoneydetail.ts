@@ -4,7 +4,7 @@ import { sameCode } from '../../domain/codes'
 import { MoneyDirection } from '../../domain/walletCodes'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 
 /** The amount at the right of a movement: "+" in olive for money in, "-" in red for money out. */
 export interface AmountLine {

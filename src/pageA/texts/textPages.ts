@@ -5,7 +5,7 @@ import { Setting } from '../../domain/settingIds'
 import { classifyLink } from '../../frame/links'
 import type { Navigator } from '../../frame/navigator'
 import { Page } from '../../frame/Page'
-import { withQuery, type Query } from '../../frame/query'
+import { withQuery, type Query } from '../../api/query'
 import { readSetting } from '../../frame/settings'
 
 /** Where a text page's HTML comes from: one of the agreement calls, or a numbered setting. */

@@ -2,7 +2,7 @@ import * as api from '../../api'
 import type { Guide } from '../../api'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
-import { withQuery, type Query } from '../../frame/query'
+import { withQuery, type Query } from '../../api/query'
 
 /** Only records with an id can be opened; the rest of a reply is shown as it came. */
 const isGuide = (g: unknown): g is Guide =>

@@ -13,7 +13,7 @@ import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { cutText } from '../../domain/text'
-import { withQuery, type Query } from '../../frame/query'
+import { withQuery, type Query } from '../../api/query'
 import { cityserviceFeeRows, cityserviceState, CONTENT_MAX, hintFor, orderBody, priceParts } from './cityserviceForm'
 
 const KIND = IndentType.cityService

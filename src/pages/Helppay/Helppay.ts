@@ -15,7 +15,7 @@ import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { cutText } from '../../domain/text'
-import { withQuery, type Query } from '../../frame/query'
+import { withQuery, type Query } from '../../api/query'
 import {
   deliveryOf,
   distanceText,

@@ -1,4 +1,4 @@
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { ErrandAddressPage, type ErrandTexts } from '../takeaddress/errandAddress'
 
 /** The title of the page's own bar by the kind of errand. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Setting } from '../../domain/settingIds'
 import { isAllowedWebAddress, parseWebViewHosts } from '../../domain/webHosts'
 import { Page } from '../../frame/Page'
-import type { Query } from '../../frame/query'
+import type { Query } from '../../api/query'
 import { safeWebAddress } from '../../frame/links'
 import { readSetting } from '../../frame/settings'
 

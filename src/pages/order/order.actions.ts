@@ -4,7 +4,7 @@ import * as api from '../../api'
 import type { Indent } from '../../api'
 import { orderAgainUrl, type OrderAction } from '../../domain/orders'
 import type { Request } from '../../frame/request'
-import { withQuery } from '../../frame/query'
+import { withQuery } from '../../api/query'
 import type { UiService } from '../../runtime/Platform'
 
 type Order = Partial<Indent>

@@ -1,5 +1,5 @@
 import type { HttpReply, HttpRequest } from '../Platform'
-import { parseQuery, type Query } from '../../frame/query'
+import { parseQuery, type Query } from '../../api/query'
 
 export interface SeenRequest {
   method: string

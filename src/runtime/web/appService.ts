@@ -1,4 +1,4 @@
-import { appInfo } from '../../frame/pageTable'
+import { appInfo } from '../../domain/app'
 import type { AppService, SystemInfo } from '../Platform'
 
 const CACHE = 'lirvanto-packages'

@@ -1,5 +1,5 @@
 import type { Navigator, PageEntry } from '../../frame/navigator'
-import { encodeQuery, splitUrl } from '../../frame/query'
+import { encodeQuery, splitUrl } from '../../api/query'
 
 /** "#/" + path + "?" + query: what the address bar shows for a page. */
 export function hashOf(entry: Pick<PageEntry, 'path' | 'query'>): string {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Setting } from '../../../domain/settingIds'
 import { Page } from '../../../frame/Page'
-import type { Query } from '../../../frame/query'
+import type { Query } from '../../../api/query'
 import { readSetting } from '../../../frame/settings'
 
 /** What a rider applicant needs to know: who may apply, what it pays, and how to start. */

@@ -4,7 +4,7 @@ import type { RedPacket } from '../../../api'
 import { codeOf } from '../../../domain/codes'
 import { RedPacketState } from '../../../domain/walletCodes'
 import { Page } from '../../../frame/Page'
-import type { Query } from '../../../frame/query'
+import type { Query } from '../../../api/query'
 
 /** A card of the list: the packet, and what stamps it when it can no longer be used. */
 export interface PacketCard {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { checkCertification, findUserInfoById } from '../../../api'
 import { sameCode } from '../../../domain/codes'
 import { Page } from '../../../frame/Page'
-import type { Query } from '../../../frame/query'
+import type { Query } from '../../../api/query'
 
 /** States of the profile's `checkCertification`, as the server keeps them. */
 export const CERT_PASSED = 1

@@ -19,7 +19,7 @@ import {
 } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
 import { NETWORK_MSG } from '../../../frame/request'
-import type { Query } from '../../../frame/query'
+import type { Query } from '../../../api/query'
 import { actionUrl, cancelIndent, confirmIndent, orderLinks } from '../order.actions'
 import { marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
 

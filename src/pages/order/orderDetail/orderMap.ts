@@ -4,7 +4,7 @@ import type { Indent, RiderLocation } from '../../../api'
 import { riderDistanceText } from '../../../domain/distance'
 import { arrivalParts } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
-import type { Query } from '../../../frame/query'
+import type { Query } from '../../../api/query'
 import { DELIVERY_ICON, marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
 
 export const POLL_MS = 10000

@@ -6,7 +6,7 @@ import { codeOf } from '../../../domain/codes'
 import { payPageHeading } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
 import { NETWORK_MSG } from '../../../frame/request'
-import type { Query } from '../../../frame/query'
+import type { Query } from '../../../api/query'
 
 export interface PayFeeLine {
   label: string

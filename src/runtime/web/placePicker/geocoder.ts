@@ -1,4 +1,4 @@
-import { encodeQuery } from '../../../frame/query'
+import { encodeQuery } from '../../../api/query'
 import type { LatLng } from '../../Platform'
 import { sandboxCall } from '../sandboxCall'
 

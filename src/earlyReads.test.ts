@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../fake/testApp'
-import { OrderList } from '../../pages/order/order'
-import { My } from '../../pages/my/my'
-import { EARLY_SIGNED_IN_READS } from './earlyReads'
+import { createTestApp, flush } from './runtime/fake/testApp'
+import { OrderList } from './pages/order/order'
+import { My } from './pages/my/my'
+import { EARLY_SIGNED_IN_READS } from './api/earlyReads'
 
 // The client takes an early reply only for the very address it asks for: a read the early script sends
 // in another form is one more call, and the tab still waits for its own.

@@ -1,11 +1,11 @@
-import { selectBannerList } from '../../api/banner'
-import { commonType } from '../../api/common'
-import { findUserIndent } from '../../api/indent'
-import { selectNoticeList } from '../../api/notice'
-import { findUserInfoById } from '../../api/userinfo'
-import { IndentState } from '../../domain/indentCodes'
-import { Setting, type SettingId } from '../../domain/settingIds'
-import { withQuery } from '../../frame/query'
+import { selectBannerList } from './banner'
+import { commonType } from './common'
+import { findUserIndent } from './indent'
+import { selectNoticeList } from './notice'
+import { findUserInfoById } from './userinfo'
+import { IndentState } from '../domain/indentCodes'
+import { Setting, type SettingId } from '../domain/settingIds'
+import { withQuery } from './query'
 
 /** A setting's read as the app's client sends it (src/frame/settings.ts): its id in the contract's path. */
 const settingRead = (id: SettingId) => commonType.path.replace('{id}', String(id))
