@@ -56,7 +56,7 @@ function staticPictures(): Plugin {
  * Every icon the built pages draw, their own or inside Vant's parts (the back
  * arrow, a cell's arrow, a checkbox's tick, a sheet's cross, the rating's
  * stars, the payment rows' circles, ...): they come from a small font of
- * these, and no page fetches the whole set (25 KB). The every-page
+ * these, and no page fetches the whole set. The every-page
  * accessibility pass checks it.
  */
 const COMMON_ICONS = [
@@ -211,7 +211,7 @@ function preloadHomeTab(): Plugin {
           if (js) for (const c of loaders) c.code = c.code.replaceAll(`"./${basename(css)}"`, `"./${basename(js)}"`)
         }
 
-        // The tab icon (1 KB) inside the page: one request less beside the first screen's.
+        // The tab icon (a small one) inside the page: one request less beside the first screen's.
         const page = bundle['index.html']
         if (!page || page.type !== 'asset') return
         page.source = String(page.source).replace(
@@ -552,10 +552,10 @@ const CHUNK_GROUPS = [
   },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
   // The map view alone: the home tab's map layout draws it at once, and would otherwise wait for the one
-  // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).
+  // chunk of every piece no launch page imports (the other pages' shared parts).
   { name: 'map-view', test: /[\\/]src[\\/]components[\\/]MapView\.vue/, priority: 27 },
   // The payment step's logic (no view, no Vant part) on its own: the recharge page needs it beside the order
-  // forms, and would otherwise fetch their whole shared chunk (44 KB, and 19 KB of styles) on its first open.
+  // forms, and would otherwise fetch their whole shared chunk and its styles on its first open.
   { name: 'payment', test: /[\\/]src[\\/]components[\\/]payment[\\/](cashier|paymentStep|hosts)\.ts$/, priority: 26 },
   ...sharedGroups,
   // What the pages of one family share and no launch page imports (the wallet's balance, the invoice lists' paging):
@@ -755,8 +755,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'static/**/*.test.ts'],
     environment: 'node',
-    // A whole browser journey (placing, paying, landing twice) takes 17 s on a machine that runs every
-    // file at once, and more when the machine is busy with other work besides.
+    // A whole browser journey (placing, paying, landing twice) takes long on a machine that runs every
+    // file at once, and longer when the machine is busy with other work besides.
     testTimeout: 60000,
     hookTimeout: 60000,
     // The browser journeys wait for what the customer would see; a loaded machine (CI runs every file at

@@ -48,7 +48,7 @@ describe('a screen reader can use every built page', () => {
     expect(BUILT.length).toBeGreaterThan(20)
     const { context } = await signedInPhone(journey, '13500001801')
     const findings: Finding[] = []
-    // Every icon a page draws is in the small face of the icon font; the whole font (25 KB) is fetched for none.
+    // Every icon a page draws is in the small face of the icon font; the whole font is fetched for none.
     const wholeFont: string[] = []
     for (const path of BUILT) {
       const page = await context.newPage()

@@ -2,12 +2,12 @@
 // runs plain node: no compiler in memory, no compiling at start. Packages
 // stay outside the bundle (node_modules), except TypeBox: its ES modules are
 // some four hundred small files, and node keeps a record, a source text and
-// a resolution for each one it loads (about 6 MB of a resting server); in
+// a resolution for each one it loads, a resting server's memory; in
 // the bundle only the part the server uses remains, as one module. The SQL
 // migrations are copied beside it, where the migration runner looks for them.
 // The source map is for `node --enable-source-maps dist-server/main.js`, when
 // a stack trace needs mapping back to server/: reading it at every start
-// costs about 9 MB at rest, so `npm start` leaves it.
+// keeps it in memory at rest, so `npm start` leaves it.
 import { cpSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -10,7 +10,7 @@ import type { EarlyReplies } from '../../src/api/earlyReads'
 /** The id of the <template> that carries the drawing in the page. */
 const FIRST_SCREEN_ID = 'lv-first'
 
-/** How long a drawing may take before the page goes without it (it takes 2 ms; a page never waits on it). */
+/** How long a drawing may take before the page goes without it (a drawing is quick; a page never waits long on it). */
 const DRAW_BUDGET_MS = 250
 
 type Draw = (replies: EarlyReplies['replies']) => Promise<string | undefined>

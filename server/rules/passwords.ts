@@ -14,12 +14,12 @@ const SALT_BYTES = 16
 const MAX_MEM = 64 * 1024 * 1024
 
 /**
- * Each hash takes one of libuv's four pool threads for tens of milliseconds,
+ * Each hash takes one of libuv's four pool threads for a long while,
  * and the same threads read the files the server sends. At most this many
  * hash at once, so a burst of sign-ins queues instead of stalling everything.
  */
 export const HASH_SLOTS = 2
-/** Sign-ins waiting for a slot (some 2.5 s of hashing, two at a time); past that the server is asked too much and says so. */
+/** Sign-ins waiting for a slot (each one's hashing takes its time, two at a time); past that the server is asked too much and says so. */
 export const HASH_QUEUE = 256
 
 class Slots {

@@ -3,7 +3,7 @@
  * forms' marks) drawn from their hand-drawn SVG sources as markup for
  * `OwnIcon`, inside the bundle that shows them and inside the page. Chromium
  * builds a whole SVG document for every picture of an SVG address, on the
- * main thread as the picture is set (about 6 ms each at 4x CPU): a dozen
+ * main thread as the picture is set, each one a cost on a slow phone: a dozen
  * icons held a page back by as much as the rest of its drawing. The PNG
  * beside each source (static/render.ts) stays for whoever names it. Empty
  * for a name without a source.

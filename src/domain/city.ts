@@ -11,9 +11,9 @@ export const CITY_CENTRE: { readonly lat: number; readonly lng: number } = { lat
 /**
  * Shanghai time has been UTC+8 all year since its last summer time ended in
  * September 1991, so the city's clock is plain arithmetic from then on. Intl
- * is asked only for earlier moments: its first formatter costs some 25 ms of
- * a fast CPU (four times that on a slow phone), which every launch page that
- * imports this module paid before its first paint.
+ * is asked only for earlier moments: building its first formatter is slow,
+ * and more so on a slow phone, and every launch page that imports this
+ * module paid for it before its first paint.
  */
 const STANDARD_OFFSET_MS = 8 * 60 * 60 * 1000
 export const STANDARD_SINCE = Date.UTC(1992, 0, 1)

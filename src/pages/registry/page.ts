@@ -8,8 +8,8 @@ export type Loader = () => Promise<Loaded>
 /**
  * Loads a page's model and view together, as one on-demand chunk pair, and
  * keeps them once loaded: every later open skips the bundler's preload step,
- * which resolves each of the page's chunk addresses again, a millisecond and
- * more before the page can draw on a slow phone. A load that failed (no
+ * which resolves each of the page's chunk addresses again, time the page
+ * waits before it can draw on a slow phone. A load that failed (no
  * network) is not kept, so the next open asks again.
  */
 export const page = <M extends Record<string, unknown>>(

@@ -19,7 +19,7 @@ let drawing: Promise<void> | undefined
 /**
  * Calls asked for from now until the frame being drawn is on the screen leave
  * after it. A page asks for its data while it is set up, before its first
- * frame; starting a fetch costs the main thread a millisecond or more on a
+ * frame; starting a fetch costs the main thread noticeable time on a
  * slow phone, time the page's first frame waited for, while the reply is a
  * round trip away either way. A hidden tab draws no frames: calls then wait
  * `latestMs` at most.

@@ -25,8 +25,8 @@ export function createToasts(drawer: ToastDrawer): Pick<UiService, 'toast' | 'lo
   // appearing while the indicator fades out.
   let closing = false
   // The indicator is drawn from the next turn on: a reply already at hand (an early or a kept one) hides it
-  // within this turn, and it is never drawn. Vant's first toast mounts an app of its own, some 50 ms at 4x
-  // CPU slowdown at the order tab's launch, before the tab's first frame.
+  // within this turn, and it is never drawn. Vant's first toast mounts an app of its own, which the order
+  // tab's launch would otherwise pay before the tab's first frame.
   let pendingDraw: ReturnType<typeof setTimeout> | undefined
   let loadingDrawn = false
   const cancelDraw = () => {
