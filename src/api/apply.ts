@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Code, CodeIn, endpoint, Id, NoData, titled } from './endpoint'
+import { TEXT_MAX } from '../domain/text'
 
 /** A franchise (county agent) application; `classify` 2. */
 export const Franchise = Type.Object({
@@ -27,9 +28,9 @@ export const insertApply = endpoint({
   path: '/app/apply/insertApply',
   form: 'postJson',
   params: Type.Object({
-    applyName: titled(Type.String({ minLength: 1, maxLength: 50 }), '联系人姓名'),
+    applyName: titled(Type.String({ minLength: 1, maxLength: TEXT_MAX.contactName }), '联系人姓名'),
     /** Not checked by the page beyond emptiness; the server wants a mobile number. */
-    applyPhone: titled(Type.String({ minLength: 1, maxLength: 20 }), '联系人手机号'),
+    applyPhone: titled(Type.String({ minLength: 1, maxLength: TEXT_MAX.phone }), '联系人手机号'),
     applyContent: titled(Type.String({ minLength: 1, maxLength: 300 }), '地址'),
     classify: CodeIn(2),
   }),

@@ -1,5 +1,6 @@
 import type { Seeder } from './index'
 import { CITY, PROVINCE, xianDistricts, xianPlaces } from './homePlaces'
+import { BannerClassify } from '../../../src/domain/bannerCodes'
 
 /** The city centre the sandbox's maps and riders gather around (near the Bell Tower). */
 
@@ -40,9 +41,15 @@ const RIDERS = [
 
 export const seedHome: Seeder = (_db, repos, now) => {
   ;[1, 2, 3].forEach((n, i) =>
-    repos.banners.add({ classify: 1, name: '', imageUrl: `/static/image/banner/${n}.png`, url: '', sort: i }),
+    repos.banners.add({
+      classify: BannerClassify.home,
+      name: '',
+      imageUrl: `/static/image/banner/${n}.png`,
+      url: '',
+      sort: i,
+    }),
   )
-  KINDS.forEach((k, i) => repos.banners.add({ classify: 4, ...k, sort: i }))
+  KINDS.forEach((k, i) => repos.banners.add({ classify: BannerClassify.serviceKinds, ...k, sort: i }))
 
   // Older first, so the first listed is the newest.
   const start = now().getTime() - NOTICES.length * 60_000
