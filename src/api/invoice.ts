@@ -28,7 +28,7 @@ const invoiceFields = {
   userPhone: Type.String({ minLength: 1, maxLength: TEXT_MAX.phone }),
 }
 
-/** An invoice request as the customer's list returns it. `status`: 1 being handled, 2 issued, other values failed. */
+/** An invoice request as the customer's list returns it, with its `status` (`InvoiceStatus`). */
 export const Invoice = Type.Object({
   invoiceId: Type.Optional(Id),
   ...invoiceFields,
