@@ -29,7 +29,7 @@ export type HomeLayout = '' | string
  */
 export class Index extends Page<{ scene: string; invitation: string }> {
   readonly state = reactive({
-    /** Setting 275: "是" map layout, "否" banner layout; anything else shows neither. */
+    /** Setting 275 (`HomeLayout`): the map or the banners; anything else shows neither. */
     layout: '' as HomeLayout,
     banners: [] as Banner[],
     notices: [] as Notice[],
