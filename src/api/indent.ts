@@ -240,7 +240,7 @@ export const userEvaluate = endpoint({
   path: '/app/indent/userEvaluate',
   form: 'postJson',
   params: Type.Object({
-    evaluateMessage: Type.String({ minLength: 1, maxLength: 500, title: '评价内容' }),
+    evaluateMessage: Type.String({ minLength: 1, maxLength: TEXT_MAX.evaluateMessage, title: '评价内容' }),
     indentNumber: IndentNumber,
     satisfactionFlag: CodeIn(0, 1),
   }),
@@ -253,7 +253,7 @@ export const insertComplaint = endpoint({
   form: 'postJson',
   params: Type.Object({
     indentNumber: IndentNumber,
-    wrongExplain: Type.String({ minLength: 1, maxLength: 500, title: '投诉理由' }),
+    wrongExplain: Type.String({ minLength: 1, maxLength: TEXT_MAX.complaintReason, title: '投诉理由' }),
     illegalId: Id,
   }),
   data: NoData,

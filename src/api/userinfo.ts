@@ -7,7 +7,7 @@ import { TEXT_MAX } from '../domain/text'
 export const FEEDBACK_MESSAGE_MAX = TEXT_MAX.feedbackMessage
 export const FEEDBACK_CONTACT_MAX = TEXT_MAX.feedbackContact
 
-/** 2 means the account is banned. */
+/** Whether the account is banned, as `BannedFlag`. */
 export const bannedFlag = endpoint({
   path: '/app/userinfo/bannedFlag',
   form: 'getT',

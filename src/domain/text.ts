@@ -41,6 +41,10 @@ export const TEXT_MAX = {
   feedbackMessage: 500,
   /** Where to answer feedback, "QQ/邮箱". */
   feedbackContact: 100,
+  /** The rating of a delivered order, "评价内容". */
+  evaluateMessage: 500,
+  /** A complaint's reason, "投诉理由". */
+  complaintReason: 500,
   /** A contact number as the contract takes it; the server checks its form. */
   phone: 20,
   /** A mobile number typed to sign in or to be called back on: its digits and no more. */
