@@ -15,9 +15,10 @@ import {
   titled,
 } from './endpoint'
 import { TEXT_MAX } from '../domain/text'
+import { IndentState as S, IndentType as K } from '../domain/indentCodes'
 import { Indent, Quote, RedPacket, UserAddress } from './records'
 
-const IndentType = CodeIn(1, 2, 3, 4)
+const IndentType = CodeIn(K.send, K.pickUp, K.purchase, K.cityService)
 /** Metres, as the server gave it; empty while the distance has not arrived. */
 const Distance = Type.Union([Type.Number({ minimum: 0, maximum: 10_000_000 }), Type.Literal('')])
 
@@ -55,7 +56,7 @@ export const addUserAddress = endpoint({
   path: '/app/indent/addUserAddress',
   form: 'postJson',
   params: Type.Object({
-    type: Type.Optional(CodeIn(1, 2, 3, 4)),
+    type: Type.Optional(IndentType),
     ...addressFields,
     addressId: Type.Optional(Type.Literal('')),
     addressDefault: Type.Optional(CodeIn(0, 1)),
@@ -195,7 +196,23 @@ export const findUserIndent = endpoint({
   form: 'getT',
   params: Type.Object({
     ...Paging,
-    indentState: Type.Union([CodeIn(0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11), Type.Literal('')]),
+    indentState: Type.Union([
+      CodeIn(
+        S.unpaid,
+        S.cancelled,
+        S.awaitingRider,
+        S.accepted,
+        S.delivering,
+        S.arrived,
+        S.completed,
+        S.completedToRate,
+        S.cancelledByRider,
+        S.cancelledByService,
+        S.cancelledOther,
+        S.closedUnpaid,
+      ),
+      Type.Literal(''),
+    ]),
   }),
   data: Type.Object({
     list: Type.Array(Indent),

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox'
 import { Code, CodeIn, endpoint, Id, Money, NoData, Paging } from './endpoint'
 import { Indent } from './records'
 import { TEXT_MAX } from '../domain/text'
+import { IndentType as K } from '../domain/indentCodes'
 
 /** A date bound as year-month-day joined with "-" (as the date picker gives them), or empty for none. */
 const DateBound = Type.String({ maxLength: 10, pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$' })
@@ -41,7 +42,12 @@ export type Invoice = Static<typeof Invoice>
 export const getIndentList = endpoint({
   path: '/app/invoice/getIndentList',
   form: 'getT',
-  params: Type.Object({ ...Paging, indentType: CodeIn(1, 2, 3, 4), startTime: DateBound, endTime: DateBound }),
+  params: Type.Object({
+    ...Paging,
+    indentType: CodeIn(K.send, K.pickUp, K.purchase, K.cityService),
+    startTime: DateBound,
+    endTime: DateBound,
+  }),
   data: Type.Object({ pages: Type.Integer({ minimum: 0 }), records: Type.Array(Indent) }),
 })
 

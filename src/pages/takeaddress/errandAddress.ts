@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { UserAddress } from '../../api'
+import type { IndentTypeCode } from '../../domain/indentCodes'
 import { Page } from '../../frame/Page'
 import { deleteAddress } from '../../pageA/address/deleteAddress'
 import { pickPlace } from './placeFill'
@@ -42,7 +43,7 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
   private leaving = false
 
   /** What the saved record carries beside the typed fields (the pick-up page's `type`). */
-  protected extraFields(): { type?: 1 | 2 | 3 | 4 } {
+  protected extraFields(): { type?: IndentTypeCode } {
     return {}
   }
 
