@@ -18,7 +18,7 @@ import { TEXT_MAX } from '../domain/text'
 import { IndentState as S, IndentType as K } from '../domain/indentCodes'
 import { Indent, Quote, RedPacket, UserAddress } from './records'
 
-const IndentType = CodeIn(K.send, K.pickUp, K.purchase, K.cityService)
+const IndentType = CodeIn(...Object.values(K))
 /** Metres, as the server gave it; empty while the distance has not arrived. */
 const Distance = Type.Union([Type.Number({ minimum: 0, maximum: 10_000_000 }), Type.Literal('')])
 
@@ -196,23 +196,7 @@ export const findUserIndent = endpoint({
   form: 'getT',
   params: Type.Object({
     ...Paging,
-    indentState: Type.Union([
-      CodeIn(
-        S.unpaid,
-        S.cancelled,
-        S.awaitingRider,
-        S.accepted,
-        S.delivering,
-        S.arrived,
-        S.completed,
-        S.completedToRate,
-        S.cancelledByRider,
-        S.cancelledByService,
-        S.cancelledOther,
-        S.closedUnpaid,
-      ),
-      Type.Literal(''),
-    ]),
+    indentState: Type.Union([CodeIn(...Object.values(S)), Type.Literal('')]),
   }),
   data: Type.Object({
     list: Type.Array(Indent),

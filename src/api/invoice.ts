@@ -44,7 +44,7 @@ export const getIndentList = endpoint({
   form: 'getT',
   params: Type.Object({
     ...Paging,
-    indentType: CodeIn(K.send, K.pickUp, K.purchase, K.cityService),
+    indentType: CodeIn(...Object.values(K)),
     startTime: DateBound,
     endTime: DateBound,
   }),
