@@ -1,6 +1,7 @@
 // Named files, not the index: the entry should carry only the calls start-up makes.
 import { selectNewApp, updateClientId } from './api/user'
 import { bannedFlag } from './api/userinfo'
+import { BannedFlag } from './domain/userCodes'
 import type { VersionRecord } from './api/user'
 import type { Static } from '@sinclair/typebox'
 import { sameCode } from './domain/codes'
@@ -185,7 +186,7 @@ export class App {
   private async checkBanned() {
     if (this.ctx.queue.getData('userId') === '') return
     const res = await this.ctx.request.call(bannedFlag)
-    if (res.code !== 0 || !sameCode(res.data, 2)) return
+    if (res.code !== 0 || !sameCode(res.data, BannedFlag.banned)) return
     await this.showBanned()
   }
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { BannerState } from '../../src/domain/bannerCodes'
 
 export interface BannerRow {
   id: number
@@ -15,7 +16,7 @@ const COLUMNS = 'id, name, image_url AS imageUrl, url, classify, state'
 
 export function bannersRepo(db: Database.Database) {
   const shown = db.prepare<[number], BannerRow>(
-    `SELECT ${COLUMNS} FROM banners WHERE classify = ? AND state = 1 ORDER BY sort, id`,
+    `SELECT ${COLUMNS} FROM banners WHERE classify = ? AND state = ${BannerState.shown} ORDER BY sort, id`,
   )
   const all = db.prepare<[number], BannerRow>(`SELECT ${COLUMNS} FROM banners WHERE classify = ? ORDER BY sort, id`)
   const insert = db.prepare<[Record<string, unknown>]>(
@@ -24,7 +25,7 @@ export function bannersRepo(db: Database.Database) {
   return {
     /** Banners of one classify; `onlyShown` leaves out the ones the operator withdrew. */
     list: (classify: number, onlyShown: boolean): BannerRow[] => (onlyShown ? shown : all).all(classify),
-    add: (b: NewBanner): number => Number(insert.run({ state: 1, sort: 0, ...b }).lastInsertRowid),
+    add: (b: NewBanner): number => Number(insert.run({ state: BannerState.shown, sort: 0, ...b }).lastInsertRowid),
   }
 }
 

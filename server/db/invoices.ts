@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
+import { InvoiceStatus } from '../../src/domain/invoiceCodes'
 
 export interface NewInvoice {
   userId: number
@@ -36,8 +37,6 @@ export interface InvoiceableOrder {
   /** Whether a request being handled or issued holds it already. */
   invoiced: number
 }
-
-export const InvoiceStatus = { handling: 1, issued: 2, failed: 3 } as const
 
 const COMPLETED_SQL = COMPLETED.join(', ')
 
@@ -108,11 +107,17 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
     },
     byId: (invoiceId: number): InvoiceRow | undefined => byId.get(invoiceId),
     /** Issues or fails a request still being handled; a failed one lets its orders go. False when it was decided already. */
-    decide: db.transaction((invoiceId: number, status: 2 | 3, reason: string): boolean => {
-      if (decide.run(status, reason, now().getTime(), invoiceId).changes !== 1) return false
-      if (status === InvoiceStatus.failed) release.run(invoiceId)
-      return true
-    }),
+    decide: db.transaction(
+      (
+        invoiceId: number,
+        status: typeof InvoiceStatus.issued | typeof InvoiceStatus.failed,
+        reason: string,
+      ): boolean => {
+        if (decide.run(status, reason, now().getTime(), invoiceId).changes !== 1) return false
+        if (status === InvoiceStatus.failed) release.run(invoiceId)
+        return true
+      },
+    ),
   }
 }
 

@@ -128,15 +128,17 @@ const NEW_FIELDS = (Object.keys(COLUMN_NAMES) as (keyof IndentRow)[]).filter(
   (f) => !['indentState', 'modeOfPayment', 'evaluateMessage', 'riderId', 'paidAt', 'cancelledAt'].includes(f),
 )
 
+/** The list tabs that hold states besides their own. */
+const GATHERING_TABS = [S.cancelled, S.delivering, S.completed] as const
+
 /** The list tab of an order in SQL, exactly as the index indents_user_tab (migration 012) spells it. */
-export const LIST_TAB =
-  '(CASE WHEN indent_state IN (1, 8, 9, 10, 11) THEN 1 WHEN indent_state IN (4, 5) THEN 4 WHEN indent_state IN (6, 7) THEN 6 ELSE indent_state END)'
+export const LIST_TAB = `(CASE ${GATHERING_TABS.map((tab) => `WHEN indent_state IN (${statesOfFilter(tab).join(', ')}) THEN ${tab}`).join(' ')} ELSE indent_state END)`
 
 /** The list tab each state lies under (LIST_TAB in the database). */
 export const TAB_OF_STATE: ReadonlyMap<number, number> = new Map(
-  [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11].map((state) => [
+  Object.values(S).map((state) => [
     state,
-    [1, 4, 6].find((tab) => tab !== state && statesOfFilter(tab).includes(state)) ?? state,
+    GATHERING_TABS.find((tab) => tab !== state && statesOfFilter(tab).includes(state)) ?? state,
   ]),
 )
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { InviteLevelCode } from '../../src/domain/promotionCodes'
+import { ExtensionStatus, InviteLevel, type InviteLevelCode, WithdrawalState } from '../../src/domain/promotionCodes'
 
 /** A promoter application as stored. */
 export interface ExtensionRow {
@@ -25,20 +25,20 @@ export function extensionsRepo(db: Database.Database, now: () => Date) {
   const ofUser = db.prepare<[number], ExtensionRow>(`SELECT ${EXTENSION} FROM user_extensions WHERE user_id = ?`)
   const byId = db.prepare<[number], ExtensionRow>(`SELECT ${EXTENSION} FROM user_extensions WHERE extension_id = ?`)
   const waiting = db.prepare<[], ExtensionRow>(
-    `SELECT ${EXTENSION} FROM user_extensions WHERE status = 0 ORDER BY updated_at, extension_id`,
+    `SELECT ${EXTENSION} FROM user_extensions WHERE status = ${ExtensionStatus.waiting} ORDER BY updated_at, extension_id`,
   )
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO user_extensions (user_id, real_name, phone, address_detail, status, remarks, created_at, updated_at)
-     VALUES (@userId, @realName, @phone, @addressDetail, 0, '', @at, @at)
+     VALUES (@userId, @realName, @phone, @addressDetail, ${ExtensionStatus.waiting}, '', @at, @at)
      ON CONFLICT (user_id) DO NOTHING`,
   )
   const resubmit = db.prepare<[Record<string, unknown>]>(
     `UPDATE user_extensions SET real_name = @realName, phone = @phone, address_detail = @addressDetail,
-       status = 0, remarks = '', updated_at = @at, decided_at = NULL
-     WHERE extension_id = @extensionId AND user_id = @userId AND status = 3`,
+       status = ${ExtensionStatus.waiting}, remarks = '', updated_at = @at, decided_at = NULL
+     WHERE extension_id = @extensionId AND user_id = @userId AND status = ${ExtensionStatus.refused}`,
   )
   const decide = db.prepare<[number, string, number, number]>(
-    'UPDATE user_extensions SET status = ?, remarks = ?, decided_at = ? WHERE extension_id = ? AND status = 0',
+    `UPDATE user_extensions SET status = ?, remarks = ?, decided_at = ? WHERE extension_id = ? AND status = ${ExtensionStatus.waiting}`,
   )
   const setRates = db.prepare<[number, number, number]>(
     'UPDATE users SET divide_scale = ?, divide_two_scale = ? WHERE user_id = ?',
@@ -55,14 +55,20 @@ export function extensionsRepo(db: Database.Database, now: () => Date) {
     resubmit: (userId: number, extensionId: number, f: ApplicationFields): boolean =>
       resubmit.run({ ...f, userId, extensionId, at: now().getTime() }).changes === 1,
     /** Approves a waiting application with the promoter's two rates; false when it was not waiting. */
-    approve(extensionId: number, userId: number, status: 1 | 2, divideScale: number, divideTwoScale: number): boolean {
+    approve(
+      extensionId: number,
+      userId: number,
+      status: typeof ExtensionStatus.approved | typeof ExtensionStatus.approvedToo,
+      divideScale: number,
+      divideTwoScale: number,
+    ): boolean {
       if (decide.run(status, '', now().getTime(), extensionId).changes !== 1) return false
       setRates.run(divideScale, divideTwoScale, userId)
       return true
     },
     /** Refuses a waiting application with the reason the customer reads; false when it was not waiting. */
     refuse: (extensionId: number, remarks: string): boolean =>
-      decide.run(3, remarks, now().getTime(), extensionId).changes === 1,
+      decide.run(ExtensionStatus.refused, remarks, now().getTime(), extensionId).changes === 1,
   }
 }
 
@@ -153,17 +159,18 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
     `SELECT ${WITHDRAWAL} FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id DESC LIMIT ? OFFSET ?`,
   )
   const payOut = db.prepare<[number, number]>(
-    'UPDATE withdrawals SET state = 1, out_at = ? WHERE withdrawal_id = ? AND state = 0',
+    `UPDATE withdrawals SET state = ${WithdrawalState.paidOut}, out_at = ? WHERE withdrawal_id = ? AND state = ${WithdrawalState.inProgress}`,
   )
   const fail = db.prepare<[string, number, number]>(
-    'UPDATE withdrawals SET state = -1, refund = ?, failed_at = ? WHERE withdrawal_id = ? AND state = 0',
+    `UPDATE withdrawals SET state = ${WithdrawalState.failed}, refund = ?, failed_at = ? WHERE withdrawal_id = ? AND state = ${WithdrawalState.inProgress}`,
   )
   return {
     availableCents: (userId: number): number => available.get(userId) ?? 0,
     /** Commissions earned, by level. */
     earnedByLevel(userId: number): { one: number; two: number } {
       const rows = byLevel.all(userId)
-      return { one: rows.find((r) => r.level === 1)?.cents ?? 0, two: rows.find((r) => r.level === 2)?.cents ?? 0 }
+      const of = (level: InviteLevelCode) => rows.find((r) => r.level === level)?.cents ?? 0
+      return { one: of(InviteLevel.first), two: of(InviteLevel.second) }
     },
     /** Books a movement; false when its once-key was booked before (nothing is added then). */
     book(entry: EarningsEntry): boolean {

@@ -1,4 +1,5 @@
 import { DEFAULT_WEB_VIEW_HOSTS } from '../../src/domain/webHosts'
+import { HomeLayout } from '../../src/domain/homeLayout'
 import type { Db } from './index'
 import type { Repos } from './repos'
 import { seeders } from './seeds'
@@ -30,7 +31,7 @@ export const seedSettings: Record<number, string> = {
   268: 'kVb0sX2oGq7mQ9J3cW5tR8yE1nL4aZ6dH2fP0uI3xCw',
   269: 'Tn4hY8eR2wQ6uJ0iK3oP5aS7dF9gH1jL2zX4cV6bN8m',
   274: '800098765',
-  275: '否', // banner layout of the home screen
+  275: HomeLayout.list, // the home screen's banners
   276: 'Lirvanto同城跑腿：帮送帮取帮买，西安全城最快30分钟送达',
   277: SEED_PICTURES.share,
   307: 'Qm7kL2pW9xE4rT6yU1iO3aS5dF8gH0jZ2cV4bN6mX9q',

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { Certification, NewUserFlag } from '../../src/domain/userCodes'
 
 /** A user as stored; field names follow the profile record the app reads. */
 export interface UserRow {
@@ -113,8 +114,8 @@ export function usersRepo(db: Database.Database, now: () => Date) {
         userName: '',
         avatar: '',
         status: 1,
-        newUserFlag: 1,
-        checkCertification: 0,
+        newUserFlag: NewUserFlag.waiting,
+        checkCertification: Certification.none,
         inviterId: null,
         divideScale: 0,
         divideTwoScale: 0,

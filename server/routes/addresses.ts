@@ -10,7 +10,7 @@ import {
 import type { AddressFields, AddressRow } from '../db/addresses'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
-import { isContactMobile } from '../rules/smsCodes'
+import { isContactMobile } from '../../src/domain/phones'
 
 /** How far from the service city's district centres the city lookup still answers. */
 const CITY_REACH_M = 80000

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { insertApply, selectApplyByUserIdAndClassify } from '../../src/api'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
-import { isContactMobile } from '../rules/smsCodes'
+import { isContactMobile } from '../../src/domain/phones'
 
 /** The checks of an application, each refusal naming what to fix. */
 function checkApply(fields: { applyName: string; applyPhone: string; applyContent: string }) {

@@ -14,7 +14,7 @@ import type { ApplicationFields, ExtensionRow } from '../db/promoters'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { formatTime } from '../rules/clock'
-import { isMobile } from '../rules/smsCodes'
+import { isMobile } from '../../src/domain/phones'
 
 function fieldsOf(params: { realName: string; phone: string; addressDetail: string }): ApplicationFields {
   const f = { realName: params.realName.trim(), phone: params.phone.trim(), addressDetail: params.addressDetail.trim() }

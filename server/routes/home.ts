@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { find5KmRider, getNewUserRedPacket, selectBannerList, selectNoticeList } from '../../src/api'
+import { BannerListState } from '../../src/domain/bannerCodes'
 import { defineRoute } from '../http/route'
 import { grantNewUserRedPackets } from '../rules/newUser'
 
@@ -8,10 +9,9 @@ export const RIDER_REACH_M = 5000
 
 /** The home screen: banners, notices, riders nearby, the new-user red packet. */
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
-  // State 1 asks for the banners on show; -1 for every banner of the classify.
   defineRoute(app, selectBannerList, ({ params }) =>
     app.repos.banners
-      .list(Number(params.classify), Number(params.state) === 1)
+      .list(Number(params.classify), Number(params.state) === BannerListState.shown)
       .map(({ id, name, imageUrl, url, classify, state }) => ({ id, name, imageUrl, url, classify, state })),
   )
 

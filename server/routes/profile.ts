@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { checkCertification, findUserInfoById, updateUser } from '../../src/api'
+import { Certification } from '../../src/domain/userCodes'
 import type { ProfileChange } from '../db/users'
 import { refuse } from '../http/errors'
 import { defineRoute } from '../http/route'
 import { isRealName, residentIdProblem } from '../rules/residentId'
 import { toUserInfo } from '../rules/userInfo'
-
-/** States of the profile's `checkCertification`. */
-export const CERTIFICATION = { none: 0, passed: 1, failed: 2 } as const
 
 const MAX_AGE = 150
 
@@ -56,11 +54,11 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const me = caller()
     const user = users.byId(me)
     if (!user) throw refuse('NOT_FOUND', '用户不存在')
-    if (user.checkCertification === CERTIFICATION.passed) throw refuse('CONFLICT', '您已通过身份认证，无需重复提交')
+    if (user.checkCertification === Certification.passed) throw refuse('CONFLICT', '您已通过身份认证，无需重复提交')
     if (!isRealName(params.realName)) throw refuse('BAD_PARAMS', '请输入正确的真实姓名')
     const problem = residentIdProblem(params.idNumber, app.now())
     if (problem === 'format') throw refuse('BAD_PARAMS', '请输入18位身份证号')
-    const state = problem ? CERTIFICATION.failed : CERTIFICATION.passed
+    const state = problem ? Certification.failed : Certification.passed
     users.setCheckCertification(me, state)
     return { checkCertification: state }
   })

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
+import { InvoiceStatus } from '../../src/domain/invoiceCodes'
 import { refuse } from '../http/errors'
 import { defineLever } from '../http/route'
 
 const Decision = Type.Object({
   invoiceId: Type.Integer({ minimum: 1 }),
-  /** 2 issued, 3 failed. */
-  status: Type.Union([Type.Literal(2), Type.Literal(3)]),
+  status: Type.Union([Type.Literal(InvoiceStatus.issued), Type.Literal(InvoiceStatus.failed)]),
   reason: Type.String({ maxLength: 200, default: '' }),
 })
 

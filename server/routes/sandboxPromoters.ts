@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import { ExtensionStatus } from '../../src/domain/promotionCodes'
+import { ExtensionStatus, WithdrawalState } from '../../src/domain/promotionCodes'
 import { refuse } from '../http/errors'
 import { defineLever } from '../http/route'
 import { failWithdrawal, payOutWithdrawal, withdrawalRecord } from '../rules/withdrawals'
@@ -9,8 +9,11 @@ const Rate = (fallback: number) => Type.Number({ minimum: 0, maximum: 1, default
 
 const Decision = Type.Object({
   extensionId: Type.Integer({ minimum: 1 }),
-  /** 1 (or 2) approved, 3 refused. */
-  status: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
+  status: Type.Union([
+    Type.Literal(ExtensionStatus.approved),
+    Type.Literal(ExtensionStatus.approvedToo),
+    Type.Literal(ExtensionStatus.refused),
+  ]),
   divideScale: Rate(0.1),
   divideTwoScale: Rate(0.05),
   remarks: Type.String({ maxLength: 200, default: '' }),
@@ -18,8 +21,7 @@ const Decision = Type.Object({
 
 const Payout = Type.Object({
   withdrawalId: Type.Integer({ minimum: 1 }),
-  /** 1 paid out, -1 failed. */
-  state: Type.Union([Type.Literal(1), Type.Literal(-1)]),
+  state: Type.Union([Type.Literal(WithdrawalState.paidOut), Type.Literal(WithdrawalState.failed)]),
   reason: Type.String({ maxLength: 200, default: '' }),
 })
 
@@ -54,7 +56,7 @@ export async function promotersSandboxRoutes(app: FastifyInstance): Promise<void
   defineLever(app, 'PUT', '/sandbox/withdrawals/:withdrawalId', Payout, ({ withdrawalId, state, reason }) => {
     if (!app.repos.earnings.withdrawals.byId(withdrawalId)) throw refuse('NOT_FOUND', '提现记录不存在')
     const done =
-      state === 1
+      state === WithdrawalState.paidOut
         ? payOutWithdrawal(app, withdrawalId)
         : failWithdrawal(app, withdrawalId, reason.trim() || '提现失败，金额已退回收益')
     if (!done) throw refuse('CONFLICT', '该提现已处理')

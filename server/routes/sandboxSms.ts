@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { refuse } from '../http/errors'
 import { defineLever } from '../http/route'
-import { isMobile } from '../rules/smsCodes'
+import { isMobile } from '../../src/domain/phones'
 import { smsGateway } from '../sim/sms'
 
 const OutboxQuery = Type.Object({ phone: Type.String({ maxLength: 20 }) })

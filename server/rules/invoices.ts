@@ -9,7 +9,7 @@ import { toCents, yuan } from '../../src/domain/money'
 import type { NewInvoice } from '../db/invoices'
 import type { Repos } from '../db/repos'
 import { refuse } from '../http/errors'
-import { isContactMobile } from './smsCodes'
+import { isContactMobile } from '../../src/domain/phones'
 
 const TAX_NUMBER = /^[0-9A-Za-z]{15,20}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/

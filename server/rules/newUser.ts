@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { EVERY_KIND, IndentType } from '../../src/domain/indentCodes'
+import { NewUserFlag } from '../../src/domain/userCodes'
 import type { Repos } from '../db/repos'
 import { refuse } from '../http/errors'
 
@@ -25,10 +26,6 @@ export function mustBeProved(repos: Repos, userId: number, act: keyof typeof UNP
   if (!repos.users.isProved(userId)) throw refuse('FORBIDDEN', UNPROVED_MSG[act])
 }
 
-/** The profile's `newUserFlag`: 1 while the welcome vouchers wait, 2 once claimed. */
-export const NEW_USER_WAITING = 1
-export const NEW_USER_CLAIMED = 2
-
 /**
  * Grants the welcome vouchers. The flag is turned from "waiting" to "claimed"
  * by the same statement that decides whether the claim is allowed, inside the
@@ -47,7 +44,7 @@ export function grantNewUserRedPackets(db: Database.Database, userId: number, no
     .transaction(() => {
       // Anyone can register someone else's number by password; the gifts wait for the owner's SMS sign-in.
       if (proved.get(userId) !== 1) throw refuse('FORBIDDEN', UNPROVED_MSG.redPackets)
-      if (claim.run(NEW_USER_CLAIMED, userId, NEW_USER_WAITING).changes !== 1)
+      if (claim.run(NewUserFlag.claimed, userId, NewUserFlag.waiting).changes !== 1)
         throw refuse('CONFLICT', '新人红包已领取')
       const createdAt = now.getTime()
       const expiresAt = createdAt + NEW_USER_PACKET_DAYS * DAY_MS

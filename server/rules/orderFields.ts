@@ -2,7 +2,7 @@
 // refusal names what the customer has to fill in.
 import type { NewIndent } from '../db/orders'
 import { refuse } from '../http/errors'
-import { isContactMobile } from './smsCodes'
+import { isContactMobile } from '../../src/domain/phones'
 
 export const bad = (why: string) => refuse('BAD_PARAMS', why)
 

@@ -3,6 +3,7 @@
 // price while an order is charged another.
 import { FLOOR_CENTS, MAX_DECLARED_CENTS, MAX_TIP_CENTS, weightClasses } from '../../src/domain/fees'
 import { IndentType } from '../../src/domain/indentCodes'
+import { plainYuan } from '../../src/domain/money'
 import { indentTypeLabels } from '../../src/domain/orders'
 import { Setting, type SettingId } from '../../src/domain/settingIds'
 import type { PricingRule } from '../db/pricing'
@@ -27,26 +28,24 @@ export interface PricingFacts {
   nearbyPurchaseMetres: number
 }
 
-/** "8", "2.5", "0.01": yuan without forced decimals. */
-const yuanText = (cents: number) => String(cents / 100)
 /** "3", "1.5": kilometres. */
 const kmText = (metres: number) => String(metres / 1000)
 
 /** "起步价 8 元（含 3 公里），超出部分每 1 公里加收 2 元" and the like. */
 export function fareText(rule: PricingRule): string {
-  if (rule.stepCents === 0) return `一口价 ${yuanText(rule.startCents)} 元，不按距离加价`
+  if (rule.stepCents === 0) return `一口价 ${plainYuan(rule.startCents)} 元，不按距离加价`
   const start =
     rule.startMetres > 0
-      ? `起步价 ${yuanText(rule.startCents)} 元（含 ${kmText(rule.startMetres)} 公里）`
-      : `起步价 ${yuanText(rule.startCents)} 元`
+      ? `起步价 ${plainYuan(rule.startCents)} 元（含 ${kmText(rule.startMetres)} 公里）`
+      : `起步价 ${plainYuan(rule.startCents)} 元`
   const step = kmText(rule.stepMetres)
-  return `${start}，超出部分每 ${step} 公里加收 ${yuanText(rule.stepCents)} 元，不足 ${step} 公里按 ${step} 公里计`
+  return `${start}，超出部分每 ${step} 公里加收 ${plainYuan(rule.stepCents)} 元，不足 ${step} 公里按 ${step} 公里计`
 }
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八']
 
 function surchargeText(cents: number): string {
-  return cents > 0 ? `加收 ${yuanText(cents)} 元` : '不加收'
+  return cents > 0 ? `加收 ${plainYuan(cents)} 元` : '不加收'
 }
 
 /** The pricing rules as HTML for the pricing-rules page. */
@@ -73,7 +72,7 @@ export function pricingRulesHtml(f: PricingFacts): string {
         '<p>基础运费按服务类型和取送两地之间的路线距离计算：</p>',
         `<table><thead><tr><th>服务类型</th><th>收费标准</th></tr></thead><tbody>${rows.join('')}</tbody></table>`,
         purchase
-          ? `<p>“同城帮买”选择“骑手就近购买”时按 ${kmText(f.nearbyPurchaseMetres)} 公里计费，即 ${yuanText(baseFareCents(purchase, f.nearbyPurchaseMetres))} 元；选择“指定购买地址”时按购买地址到收货地址的距离计费。商品费用由您在下单时预付，按实际填写的金额收取。</p>`
+          ? `<p>“同城帮买”选择“骑手就近购买”时按 ${kmText(f.nearbyPurchaseMetres)} 公里计费，即 ${plainYuan(baseFareCents(purchase, f.nearbyPurchaseMetres))} 元；选择“指定购买地址”时按购买地址到收货地址的距离计费。商品费用由您在下单时预付，按实际填写的金额收取。</p>`
           : '',
       ],
     ],
@@ -94,15 +93,15 @@ export function pricingRulesHtml(f: PricingFacts): string {
       carries
         ? [
             insurance > 0
-              ? `<p>${carries}订单可选择物品保价：声明价值每 100 元收取 ${yuanText(insurance)} 元保价费，不足 100 元按 100 元计算，声明价值最高 ${yuanText(MAX_DECLARED_CENTS)} 元。详见《保价协议》。</p>`
-              : `<p>${carries}订单可免费选择物品保价，声明价值最高 ${yuanText(MAX_DECLARED_CENTS)} 元。详见《保价协议》。</p>`,
+              ? `<p>${carries}订单可选择物品保价：声明价值每 100 元收取 ${plainYuan(insurance)} 元保价费，不足 100 元按 100 元计算，声明价值最高 ${plainYuan(MAX_DECLARED_CENTS)} 元。详见《保价协议》。</p>`
+              : `<p>${carries}订单可免费选择物品保价，声明价值最高 ${plainYuan(MAX_DECLARED_CENTS)} 元。详见《保价协议》。</p>`,
           ]
         : [],
     ],
     [
       '小费与红包',
       [
-        `<p>小费由您自愿添加，全额支付给接单骑手，单笔最多 ${yuanText(MAX_TIP_CENTS)} 元。红包可抵扣订单费用，每笔订单限用一个，抵扣部分不予兑换现金；抵扣后金额不足 ${yuanText(FLOOR_CENTS)} 元的，按 ${yuanText(FLOOR_CENTS)} 元收取。</p>`,
+        `<p>小费由您自愿添加，全额支付给接单骑手，单笔最多 ${plainYuan(MAX_TIP_CENTS)} 元。红包可抵扣订单费用，每笔订单限用一个，抵扣部分不予兑换现金；抵扣后金额不足 ${plainYuan(FLOOR_CENTS)} 元的，按 ${plainYuan(FLOOR_CENTS)} 元收取。</p>`,
       ],
     ],
     [

@@ -1,25 +1,11 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { SMS_CODE_LENGTH as CODE_LENGTH } from '../../src/domain/phones'
 
-export const CODE_LENGTH = 6
 export const CODE_TTL_MS = 5 * 60 * 1000
 /** One send per number in this window. */
 export const RESEND_MS = 60 * 1000
 /** Wrong tries after which a code is void. */
 export const MAX_ATTEMPTS = 5
-
-/** Mainland mobile numbers: 11 digits starting with 1. */
-const MOBILE = /^1\d{10}$/
-
-export function isMobile(phone: string): boolean {
-  return MOBILE.test(phone)
-}
-
-/** A number a rider or the service calls a contact back on: 11 digits, second digit 3 to 9. */
-const CONTACT_MOBILE = /^1[3-9]\d{9}$/
-
-export function isContactMobile(phone: string): boolean {
-  return CONTACT_MOBILE.test(phone)
-}
 
 /** Six random digits, leading zeros kept. */
 export function newCode(): string {

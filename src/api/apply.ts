@@ -1,7 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Code, CodeIn, endpoint, Id, NoData, titled } from './endpoint'
+import { TEXT_MAX } from '../domain/text'
+import { APPLY_FRANCHISE } from '../domain/promotionCodes'
 
-/** A franchise (county agent) application; `classify` 2. */
+/** A franchise (county agent) application; `classify` is `APPLY_FRANCHISE`. */
 export const Franchise = Type.Object({
   applyId: Type.Optional(Id),
   applyName: Type.String(),
@@ -18,7 +20,7 @@ export type Franchise = Static<typeof Franchise>
 export const selectApplyByUserIdAndClassify = endpoint({
   path: '/app/apply/selectApplyByUserIdAndClassify',
   form: 'get',
-  params: Type.Object({ classify: CodeIn(2) }),
+  params: Type.Object({ classify: CodeIn(APPLY_FRANCHISE) }),
   data: Type.Union([Franchise, Type.Null()]),
 })
 
@@ -27,11 +29,11 @@ export const insertApply = endpoint({
   path: '/app/apply/insertApply',
   form: 'postJson',
   params: Type.Object({
-    applyName: titled(Type.String({ minLength: 1, maxLength: 50 }), '联系人姓名'),
+    applyName: titled(Type.String({ minLength: 1, maxLength: TEXT_MAX.contactName }), '联系人姓名'),
     /** Not checked by the page beyond emptiness; the server wants a mobile number. */
-    applyPhone: titled(Type.String({ minLength: 1, maxLength: 20 }), '联系人手机号'),
+    applyPhone: titled(Type.String({ minLength: 1, maxLength: TEXT_MAX.phone }), '联系人手机号'),
     applyContent: titled(Type.String({ minLength: 1, maxLength: 300 }), '地址'),
-    classify: CodeIn(2),
+    classify: CodeIn(APPLY_FRANCHISE),
   }),
   data: NoData,
 })

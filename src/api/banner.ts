@@ -1,10 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Code, CodeIn, endpoint, Id } from './endpoint'
+import { BannerClassify, BannerListState } from '../domain/bannerCodes'
 
-/**
- * A banner. Classify 1: the home carousel; 4: the service kinds, whose `url` is
- * the kind's order form with its query; 5: the invitation card's background.
- */
+/** A banner; `classify` (`BannerClassify`) says where it is shown. */
 export const Banner = Type.Object({
   id: Type.Optional(Id),
   name: Type.String(),
@@ -16,13 +14,17 @@ export const Banner = Type.Object({
 export type Banner = Static<typeof Banner>
 
 /**
- * Banners of one classify. The home screen asks with `get` and state 1, the
- * invitation page with `getT` and state -1 (the same wire form); no session needed.
+ * Banners of one classify. The home screen asks with `get` for the banners on
+ * show, the invitation page with `getT` for every one (the same wire form); no
+ * session needed.
  */
 export const selectBannerList = endpoint({
   path: '/app/banner/selectBannerList',
   form: 'get',
   session: false,
-  params: Type.Object({ classify: CodeIn(1, 4, 5), state: CodeIn(1, -1) }),
+  params: Type.Object({
+    classify: CodeIn(BannerClassify.home, BannerClassify.serviceKinds, BannerClassify.invitation),
+    state: CodeIn(BannerListState.shown, BannerListState.every),
+  }),
   data: Type.Array(Banner),
 })

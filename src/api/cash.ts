@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Amount, Code, CodeIn, endpoint, Id, Money, NoData, Paging } from './endpoint'
+import { WITHDRAW_EARNINGS } from '../domain/promotionCodes'
 
 /** A movement of the wallet balance. */
 export const MoneyDetail = Type.Object({
@@ -41,11 +42,11 @@ export const queryUserMoneyDetails = endpoint({
   data: Type.Object({ records: Type.Array(MoneyDetail) }),
 })
 
-/** Asks for a withdrawal of promotion earnings (`classify` 1) to the profile's Alipay account; `msg` is shown either way. */
+/** Asks for a withdrawal of promotion earnings (`WITHDRAW_EARNINGS`) to the profile's Alipay account; `msg` is shown either way. */
 export const cashMoney = endpoint({
   path: '/app/cash/cashMoney',
   form: 'getT',
-  params: Type.Object({ money: Money, classify: CodeIn(1) }),
+  params: Type.Object({ money: Money, classify: CodeIn(WITHDRAW_EARNINGS) }),
   data: NoData,
 })
 

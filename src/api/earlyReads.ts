@@ -4,6 +4,7 @@ import { findUserIndent } from './indent'
 import { selectNoticeList } from './notice'
 import { findUserInfoById } from './userinfo'
 import { IndentState } from '../domain/indentCodes'
+import { BannerClassify, BannerListState } from '../domain/bannerCodes'
 import { Setting, type SettingId } from '../domain/settingIds'
 import { withQuery } from './query'
 
@@ -22,8 +23,8 @@ const settingRead = (id: SettingId) => commonType.path.replace('{id}', String(id
 export const EARLY_READS: Record<string, readonly string[]> = {
   'pages/index/index': [
     settingRead(Setting.homeMapLayout),
-    withQuery(selectBannerList.path, { classify: 1, state: 1 }),
-    withQuery(selectBannerList.path, { classify: 4, state: 1 }),
+    withQuery(selectBannerList.path, { classify: BannerClassify.home, state: BannerListState.shown }),
+    withQuery(selectBannerList.path, { classify: BannerClassify.serviceKinds, state: BannerListState.shown }),
     withQuery(selectNoticeList.path, { page: 1, limit: 100 }),
     settingRead(Setting.promotionTitle),
     settingRead(Setting.sharePicture),
@@ -63,7 +64,7 @@ export const EARLY_SIGNED_IN_READS: Record<string, readonly string[]> = {
 /** The reads whose replies name each launch page's largest picture (the early script preloads it). */
 export const EARLY_PICTURE_READS = {
   layout: settingRead(Setting.homeMapLayout),
-  banners: withQuery(selectBannerList.path, { classify: 1, state: 1 }),
+  banners: withQuery(selectBannerList.path, { classify: BannerClassify.home, state: BannerListState.shown }),
   myPicture: settingRead(Setting.myPromotionPicture),
 }
 

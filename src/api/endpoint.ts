@@ -1,4 +1,5 @@
 import { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox'
+import { TEXT_MAX } from '../domain/text'
 
 /**
  * How the app sends a call. `get` and `getT` put the parameters in the query;
@@ -114,7 +115,7 @@ export function CodeIn<const V extends readonly number[]>(...values: V) {
   ])
 }
 /** A phone number as typed; the server checks its form itself. */
-export const Phone = Type.String({ maxLength: 20 })
+export const Phone = Type.String({ maxLength: TEXT_MAX.phone })
 /** An amount the app sends: a non-negative number, or a decimal text (empty when none was typed). */
 export const Money = Type.Union([
   Type.Number({ minimum: 0, maximum: 10_000_000 }),

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Code, endpoint, Id, NoData } from './endpoint'
+import { TEXT_MAX } from '../domain/text'
 
 /** A promoter application. `status` (`ExtensionStatus`): 0 waiting for the operator, 1 and 2 approved, 3 refused with `remarks`. */
 export const UserExtension = Type.Object({
@@ -14,9 +15,9 @@ export const UserExtension = Type.Object({
 export type UserExtension = Static<typeof UserExtension>
 
 const applicationFields = {
-  realName: Type.String({ minLength: 1, maxLength: 50 }),
-  phone: Type.String({ minLength: 1, maxLength: 20 }),
-  addressDetail: Type.String({ minLength: 1, maxLength: 200 }),
+  realName: Type.String({ minLength: 1, maxLength: TEXT_MAX.contactName }),
+  phone: Type.String({ minLength: 1, maxLength: TEXT_MAX.phone }),
+  addressDetail: Type.String({ minLength: 1, maxLength: TEXT_MAX.addressDetail }),
 }
 
 /** The customer's promoter application; `data` is null when there is none. */

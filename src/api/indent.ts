@@ -15,9 +15,10 @@ import {
   titled,
 } from './endpoint'
 import { TEXT_MAX } from '../domain/text'
+import { IndentState as S, IndentType as K } from '../domain/indentCodes'
 import { Indent, Quote, RedPacket, UserAddress } from './records'
 
-const IndentType = CodeIn(1, 2, 3, 4)
+const IndentType = CodeIn(...Object.values(K))
 /** Metres, as the server gave it; empty while the distance has not arrived. */
 const Distance = Type.Union([Type.Number({ minimum: 0, maximum: 10_000_000 }), Type.Literal('')])
 
@@ -55,7 +56,7 @@ export const addUserAddress = endpoint({
   path: '/app/indent/addUserAddress',
   form: 'postJson',
   params: Type.Object({
-    type: Type.Optional(CodeIn(1, 2, 3, 4)),
+    type: Type.Optional(IndentType),
     ...addressFields,
     addressId: Type.Optional(Type.Literal('')),
     addressDefault: Type.Optional(CodeIn(0, 1)),
@@ -195,7 +196,7 @@ export const findUserIndent = endpoint({
   form: 'getT',
   params: Type.Object({
     ...Paging,
-    indentState: Type.Union([CodeIn(0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11), Type.Literal('')]),
+    indentState: Type.Union([CodeIn(...Object.values(S)), Type.Literal('')]),
   }),
   data: Type.Object({
     list: Type.Array(Indent),
@@ -240,7 +241,7 @@ export const userEvaluate = endpoint({
   path: '/app/indent/userEvaluate',
   form: 'postJson',
   params: Type.Object({
-    evaluateMessage: Type.String({ minLength: 1, maxLength: 500, title: '评价内容' }),
+    evaluateMessage: Type.String({ minLength: 1, maxLength: TEXT_MAX.evaluateMessage, title: '评价内容' }),
     indentNumber: IndentNumber,
     satisfactionFlag: CodeIn(0, 1),
   }),
@@ -253,7 +254,7 @@ export const insertComplaint = endpoint({
   form: 'postJson',
   params: Type.Object({
     indentNumber: IndentNumber,
-    wrongExplain: Type.String({ minLength: 1, maxLength: 500, title: '投诉理由' }),
+    wrongExplain: Type.String({ minLength: 1, maxLength: TEXT_MAX.complaintReason, title: '投诉理由' }),
     illegalId: Id,
   }),
   data: NoData,

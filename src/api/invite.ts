@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Amount, CodeIn, endpoint, Id, Paging } from './endpoint'
+import { InviteLevel } from '../domain/promotionCodes'
 
 /** A promoter's summary of invitees and earnings. */
 export const ExtensionData = Type.Object({
@@ -35,7 +36,7 @@ export const Reward = Type.Object({
 })
 export type Reward = Static<typeof Reward>
 
-const levelPage = Type.Object({ ...Paging, /** 1 first level, 2 second level. */ type: CodeIn(1, 2) })
+const levelPage = Type.Object({ ...Paging, type: CodeIn(InviteLevel.first, InviteLevel.second) })
 
 /** The promoter's summary; `extensionProfit` is also the withdrawable amount. */
 export const getExtensionData = endpoint({

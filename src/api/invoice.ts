@@ -1,6 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Code, CodeIn, endpoint, Id, Money, NoData, Paging } from './endpoint'
 import { Indent } from './records'
+import { TEXT_MAX } from '../domain/text'
+import { IndentType as K } from '../domain/indentCodes'
 
 /** A date bound as year-month-day joined with "-" (as the date picker gives them), or empty for none. */
 const DateBound = Type.String({ maxLength: 10, pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2})?$' })
@@ -13,21 +15,21 @@ const invoiceFields = {
   /** 1 the electronic invoice ("电子发票"). */
   invoiceType: CodeIn(1),
   /** The name of the company or person invoiced. */
-  invoiceHeader: Type.String({ minLength: 1, maxLength: 100 }),
-  taxPayerNumber: Type.String({ minLength: 1, maxLength: 30 }),
+  invoiceHeader: Type.String({ minLength: 1, maxLength: TEXT_MAX.invoiceHeader }),
+  taxPayerNumber: Type.String({ minLength: 1, maxLength: TEXT_MAX.taxPayerNumber }),
   /** The invoice content text (the content goes here, the header in `invoiceHeader`). */
-  invoiceTitle: Type.String({ maxLength: 200 }),
+  invoiceTitle: Type.String({ maxLength: TEXT_MAX.invoiceTitle }),
   /** The amount as the order choice page passed it; the server must compute its own from the orders. */
   invoiceMoney: Money,
-  bankAddress: Type.String({ maxLength: 200 }),
-  bankPhone: Type.String({ maxLength: 30 }),
-  bankDeposit: Type.String({ maxLength: 100 }),
-  bankNumber: Type.String({ maxLength: 40 }),
-  userEmail: Type.String({ minLength: 1, maxLength: 100 }),
-  userPhone: Type.String({ minLength: 1, maxLength: 20 }),
+  bankAddress: Type.String({ maxLength: TEXT_MAX.bankAddress }),
+  bankPhone: Type.String({ maxLength: TEXT_MAX.bankPhone }),
+  bankDeposit: Type.String({ maxLength: TEXT_MAX.bankDeposit }),
+  bankNumber: Type.String({ maxLength: TEXT_MAX.bankNumber }),
+  userEmail: Type.String({ minLength: 1, maxLength: TEXT_MAX.invoiceEmail }),
+  userPhone: Type.String({ minLength: 1, maxLength: TEXT_MAX.phone }),
 }
 
-/** An invoice request as the customer's list returns it. `status`: 1 being handled, 2 issued, other values failed. */
+/** An invoice request as the customer's list returns it, with its `status` (`InvoiceStatus`). */
 export const Invoice = Type.Object({
   invoiceId: Type.Optional(Id),
   ...invoiceFields,
@@ -40,7 +42,12 @@ export type Invoice = Static<typeof Invoice>
 export const getIndentList = endpoint({
   path: '/app/invoice/getIndentList',
   form: 'getT',
-  params: Type.Object({ ...Paging, indentType: CodeIn(1, 2, 3, 4), startTime: DateBound, endTime: DateBound }),
+  params: Type.Object({
+    ...Paging,
+    indentType: CodeIn(...Object.values(K)),
+    startTime: DateBound,
+    endTime: DateBound,
+  }),
   data: Type.Object({ pages: Type.Integer({ minimum: 0 }), records: Type.Array(Indent) }),
 })
 

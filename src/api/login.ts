@@ -25,10 +25,10 @@ export const registerCode = endpoint({
   session: false,
   params: Type.Object({
     /** Empty on the SMS pages. */
-    password: Type.String({ maxLength: 64 }),
+    password: Type.String({ maxLength: TEXT_MAX.password }),
     phone: Phone,
     /** The SMS code; empty on the password pages. */
-    msg: Type.String({ maxLength: 6 }),
+    msg: Type.String({ maxLength: TEXT_MAX.smsCode }),
     /** "app". */
     platform: Type.String({ maxLength: 20 }),
     userType: CodeIn(1),

@@ -53,9 +53,11 @@ export const updateUser = endpoint({
     avatar: Type.Optional(Type.String({ maxLength: 500 })),
     occupation: Type.Optional(Type.String({ maxLength: TEXT_MAX.occupation, title: '职业' })),
     /** As typed in a free text field, or the profile's number. */
-    age: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.String({ maxLength: 3 })])),
-    zhiFuBao: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
-    zhiFuBaoName: Type.Optional(Type.String({ minLength: 1, maxLength: 50 })),
+    age: Type.Optional(
+      Type.Union([Type.Integer({ minimum: 0, maximum: 150 }), Type.String({ maxLength: TEXT_MAX.age })]),
+    ),
+    zhiFuBao: Type.Optional(Type.String({ minLength: 1, maxLength: TEXT_MAX.alipayAccount })),
+    zhiFuBaoName: Type.Optional(Type.String({ minLength: 1, maxLength: TEXT_MAX.alipayName })),
   }),
   data: NoData,
 })

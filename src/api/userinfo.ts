@@ -7,7 +7,7 @@ import { TEXT_MAX } from '../domain/text'
 export const FEEDBACK_MESSAGE_MAX = TEXT_MAX.feedbackMessage
 export const FEEDBACK_CONTACT_MAX = TEXT_MAX.feedbackContact
 
-/** 2 means the account is banned. */
+/** Whether the account is banned, as `BannedFlag`. */
 export const bannedFlag = endpoint({
   path: '/app/userinfo/bannedFlag',
   form: 'getT',
@@ -33,9 +33,9 @@ export const checkCertification = endpoint({
   path: '/app/userinfo/checkCertification',
   form: 'postJson',
   params: Type.Object({
-    realName: Type.String({ minLength: 1, maxLength: 50 }),
+    realName: Type.String({ minLength: 1, maxLength: TEXT_MAX.realName }),
     /** 18 characters, the last may be "X"; the server checks the form and the check digit. */
-    idNumber: Type.String({ minLength: 1, maxLength: 18 }),
+    idNumber: Type.String({ minLength: 1, maxLength: TEXT_MAX.idNumber }),
   }),
   /** The new state of the check, as the profile's `checkCertification`. */
   data: Type.Object({ checkCertification: Type.Number() }),

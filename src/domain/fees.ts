@@ -152,8 +152,3 @@ export function sendOutMoment(text: string, placedAt: number): number | undefine
   }
   return undefined
 }
-
-/** An amount for a label without forced decimals: 600 → "6", 450 → "4.5", 7 → "0.07". */
-export function plainYuan(cents: number): string {
-  return String(cents / 100)
-}

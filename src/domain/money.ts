@@ -26,3 +26,8 @@ export function yuan(cents: number): string {
 export function twoDecimals(value: unknown): string {
   return yuan(toCents(value))
 }
+
+/** An amount for a label or a rule without forced decimals: 600 → "6", 450 → "4.5", 7 → "0.07". */
+export function plainYuan(cents: number): string {
+  return String(cents / 100)
+}

@@ -120,8 +120,8 @@ export function orderAgainUrl(order: {
   const n = encodeURIComponent(String(order.indentNumber ?? ''))
   if (t === T.send || t === T.pickUp) return `/pages/Helpsend/Helpsend?indentNumber=${n}&index=${t}`
   if (t === T.purchase)
-    return `/pages/Helppay/Helppay?indentNumber=${n}&index=3&current=${encodeURIComponent(String(order.buyType ?? ''))}`
-  if (t === T.cityService) return `/pages/Cityservice/Cityservice?indentNumber=${n}&index=4`
+    return `/pages/Helppay/Helppay?indentNumber=${n}&index=${T.purchase}&current=${encodeURIComponent(String(order.buyType ?? ''))}`
+  if (t === T.cityService) return `/pages/Cityservice/Cityservice?indentNumber=${n}&index=${T.cityService}`
   return undefined
 }
 

@@ -28,5 +28,8 @@ export const WithdrawalState = {
   failed: -1,
 } as const
 
+/** `classify` of an application: a franchise (a county agent), the only kind the app files. */
+export const APPLY_FRANCHISE = 2
+
 /** `classify` of a withdrawal: promotion earnings, the only kind the app asks for. */
 export const WITHDRAW_EARNINGS = 1

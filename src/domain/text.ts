@@ -4,6 +4,7 @@
 // what is typed (Vant's maxlength), so a text a field accepts is never too
 // long for the server. (A few emoji built of several code points, such as
 // flags or families, count as several, on both sides.)
+import { MOBILE_LENGTH, SMS_CODE_LENGTH } from './phones'
 
 export function textLength(text: string): number {
   let n = 0
@@ -40,4 +41,34 @@ export const TEXT_MAX = {
   feedbackMessage: 500,
   /** Where to answer feedback, "QQ/邮箱". */
   feedbackContact: 100,
+  /** The rating of a delivered order, "评价内容". */
+  evaluateMessage: 500,
+  /** A complaint's reason, "投诉理由". */
+  complaintReason: 500,
+  /** A contact number as the contract takes it; the server checks its form. */
+  phone: 20,
+  /** A mobile number typed to sign in or to be called back on: its digits and no more. */
+  mobile: MOBILE_LENGTH,
+  smsCode: SMS_CODE_LENGTH,
+  password: 64,
+  /** The name the identity check compares with the ID number. */
+  realName: 50,
+  /** A resident ID number: 17 digits and a check character. */
+  idNumber: 18,
+  age: 3,
+  /** A withdrawal as `amountCents` reads it: nine digits, a point and two decimals. */
+  withdrawalAmount: 12,
+  /** The Alipay account a promoter is paid to, and its holder's name. */
+  alipayAccount: 100,
+  alipayName: 50,
+  invoiceHeader: 100,
+  taxPayerNumber: 30,
+  /** What the invoice is for, "发票内容". */
+  invoiceTitle: 200,
+  bankAddress: 200,
+  bankPhone: 30,
+  bankDeposit: 100,
+  bankNumber: 40,
+  /** Where the electronic invoice is sent. */
+  invoiceEmail: 100,
 } as const

@@ -3,6 +3,7 @@ import { renderToString } from 'vue/server-renderer'
 import AppShell from '../components/AppShell.vue'
 import { createContext } from '../frame/createContext'
 import { appInfo } from '../domain/app'
+import { HomeLayout } from '../domain/homeLayout'
 import { makeSysconf } from '../frame/sysconf'
 import type { PageMaker } from '../frame/createContext'
 import { BlankPage } from '../frame/Page'
@@ -41,7 +42,7 @@ export async function drawHome(replies: Record<string, HttpReply>): Promise<stri
   const home = ctx.nav.state.tabs[0]?.model
   if (!(home instanceof Index) || home.state.failed) return undefined
   const { layout, banners } = home.state
-  if (!(layout === '是' || (layout === '否' && banners.length))) return undefined
+  if (!(layout === HomeLayout.map || (layout === HomeLayout.list && banners.length))) return undefined
   // The theme Vant's provider sets on the document root in the browser, here on the drawing itself; with the
   // variables Vant derives from the accent at the root, which would keep Vant's own blue under the drawing.
   const vars = {

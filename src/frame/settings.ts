@@ -20,7 +20,7 @@ export const settingCatalogue = {
   136: { about: '"是" share panel / "否" copy dialog for the invitation text', form: 'getT', asIs: false },
   252: { about: "customer service's phone number", form: 'getT', asIs: false },
   274: { about: "customer service's QQ number", form: 'getT', asIs: false },
-  275: { about: '"是" map home layout, "否" banner layout', form: 'getT', asIs: false },
+  275: { about: 'home layout, the map or the banners (HomeLayout)', form: 'getT', asIs: false },
   276: { about: 'promotion text: title of shares and posters', form: 'getT', asIs: true },
   277: { about: 'address of the share picture', form: 'getT', asIs: true },
   310: { about: "address of the My page's promotion picture", form: 'getT', asIs: true },

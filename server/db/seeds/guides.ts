@@ -1,12 +1,13 @@
 // The user guides as first published, oldest first: title, the line the list
 // shows, and the content (HTML). What they describe is what the app does.
+import { SMS_CODE_LENGTH } from '../../../src/domain/phones'
 
 export const guides: [title: string, summary: string, content: string][] = [
   [
     '如何注册和登录',
     '手机号加短信验证码即可登录，新号码自动注册。',
     `<p>打开“我的”，点击头像或任意功能即可进入登录页。</p>
-<ol><li>输入手机号，点击“获取验证码”，验证码 5 分钟内有效，60 秒后可重新获取；</li><li>输入收到的 6 位验证码，勾选同意《隐私政策》和《用户服务协议》，点击“登录”；</li><li>未注册的号码会自动注册，无需另外填写资料。</li></ol>
+<ol><li>输入手机号，点击“获取验证码”，验证码 5 分钟内有效，60 秒后可重新获取；</li><li>输入收到的 ${SMS_CODE_LENGTH} 位验证码，勾选同意《隐私政策》和《用户服务协议》，点击“登录”；</li><li>未注册的号码会自动注册，无需另外填写资料。</li></ol>
 <p>设置过密码的用户也可以选择“密码登录”。同一号码连续输错验证码 5 次后，该验证码作废，请重新获取。</p>`,
   ],
   [

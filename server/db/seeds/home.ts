@@ -1,11 +1,17 @@
 import type { Seeder } from './index'
 import { CITY, PROVINCE, xianDistricts, xianPlaces } from './homePlaces'
+import { BannerClassify } from '../../../src/domain/bannerCodes'
+import { IndentType } from '../../../src/domain/indentCodes'
 
 /** The city centre the sandbox's maps and riders gather around (near the Bell Tower). */
 
 const KINDS = [
-  { name: '帮我送', imageUrl: '/static/image/kind/send.png', url: '/pages/Helpsend/Helpsend?index=1' },
-  { name: '帮我取', imageUrl: '/static/image/kind/take.png', url: '/pages/Helpsend/Helpsend?index=2' },
+  { name: '帮我送', imageUrl: '/static/image/kind/send.png', url: `/pages/Helpsend/Helpsend?index=${IndentType.send}` },
+  {
+    name: '帮我取',
+    imageUrl: '/static/image/kind/take.png',
+    url: `/pages/Helpsend/Helpsend?index=${IndentType.pickUp}`,
+  },
   { name: '同城帮买', imageUrl: '/static/image/kind/buy.png', url: '/pages/Helppay/Helppay' },
   { name: '同城服务', imageUrl: '/static/image/kind/service.png', url: '/pages/Cityservice/Cityservice' },
   // Services the home screen names: the form opens with the name as its title and asks no type.
@@ -40,9 +46,15 @@ const RIDERS = [
 
 export const seedHome: Seeder = (_db, repos, now) => {
   ;[1, 2, 3].forEach((n, i) =>
-    repos.banners.add({ classify: 1, name: '', imageUrl: `/static/image/banner/${n}.png`, url: '', sort: i }),
+    repos.banners.add({
+      classify: BannerClassify.home,
+      name: '',
+      imageUrl: `/static/image/banner/${n}.png`,
+      url: '',
+      sort: i,
+    }),
   )
-  KINDS.forEach((k, i) => repos.banners.add({ classify: 4, ...k, sort: i }))
+  KINDS.forEach((k, i) => repos.banners.add({ classify: BannerClassify.serviceKinds, ...k, sort: i }))
 
   // Older first, so the first listed is the newest.
   const start = now().getTime() - NOTICES.length * 60_000

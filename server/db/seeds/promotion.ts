@@ -1,8 +1,9 @@
 import type { Seeder } from './index'
+import { BannerClassify } from '../../../src/domain/bannerCodes'
 
-/** The invitation card's and the poster's background; the first banner of classify 5 is the one shown. */
+/** The invitation card's and the poster's background; the first invitation banner is the one shown. */
 export const INVITE_BACKGROUND = '/static/image/invite_bg.png'
 
 export const seedPromotion: Seeder = (_db, repos) => {
-  repos.banners.add({ classify: 5, name: '邀请有礼', imageUrl: INVITE_BACKGROUND, url: '' })
+  repos.banners.add({ classify: BannerClassify.invitation, name: '邀请有礼', imageUrl: INVITE_BACKGROUND, url: '' })
 }

@@ -1,6 +1,6 @@
 // "费用明细" of the order forms: a row for each part of the price that is
 // set, built from the rows below in the form's own order.
-import { plainYuan } from '../../domain/fees'
+import { plainYuan } from '../../domain/money'
 import { toCents } from '../../domain/money'
 
 /** One line of the fee sheet. */

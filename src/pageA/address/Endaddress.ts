@@ -4,10 +4,11 @@ import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
 import { pickPlace } from '../../pages/takeaddress/placeFill'
 import { prefill } from '../../frame/prefill'
+import { MOBILE_LENGTH } from '../../domain/phones'
 
 /** The checks of "确定", in the order they run. */
 const CHECKS: [(s: Endaddress['state']) => boolean, string][] = [
-  [(s) => s.userPhone.length >= 11, '请输入正确的电话信息'],
+  [(s) => s.userPhone.length >= MOBILE_LENGTH, '请输入正确的电话信息'],
   [(s) => s.userName !== '', '收货人不能为空'],
   [(s) => s.address !== '', '请选择地址信息'],
   [(s) => s.addressDetail !== '', '地址信息不能为空'],

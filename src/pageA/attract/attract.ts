@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { insertApply, selectApplyByUserIdAndClassify } from '../../api'
+import { APPLY_FRANCHISE } from '../../domain/promotionCodes'
 import { safeWebAddress } from '../../frame/links'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
@@ -7,7 +8,6 @@ import { text } from '../extension/promotion'
 import { prefill } from '../../frame/prefill'
 
 /** Applications of this page are franchise (county agent) applications. */
-const FRANCHISE = 2
 export const SUBMITTED = '提交成功！'
 export const NO_CONTACT = '暂无联系方式，请稍后再试'
 
@@ -48,7 +48,7 @@ export class Attract extends Page {
       applyName: s.applyName.trim(),
       applyPhone: s.applyPhone.trim(),
       applyContent: s.applyContent,
-      classify: FRANCHISE,
+      classify: APPLY_FRANCHISE,
     })
     if (res.code !== 0) {
       s.submitting = false
@@ -71,7 +71,7 @@ export class Attract extends Page {
 
   private async loadEarlier() {
     const fill = prefill(this.state, ['applyName', 'applyPhone', 'applyContent'])
-    const res = await this.request.call(selectApplyByUserIdAndClassify, { classify: FRANCHISE })
+    const res = await this.request.call(selectApplyByUserIdAndClassify, { classify: APPLY_FRANCHISE })
     const data = res.code === 0 ? res.data : null
     if (!data || typeof data !== 'object') return
     fill({ applyName: text(data.applyName), applyPhone: text(data.applyPhone), applyContent: text(data.applyContent) })

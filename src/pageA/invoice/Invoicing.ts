@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { Indent } from '../../api'
 import { codeOf } from '../../domain/codes'
-import { IndentType } from '../../domain/indentCodes'
+import { IndentType, type IndentTypeCode } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
 import { Page } from '../../frame/Page'
@@ -151,7 +151,7 @@ export class Invoicing extends Page {
     const res = await this.request.call(api.getIndentList, {
       page,
       limit,
-      indentType: (this.state.current + 1) as 1 | 2 | 3 | 4,
+      indentType: (this.state.current + 1) as IndentTypeCode,
       startTime: bound(this.state.startTime),
       endTime: bound(this.state.endTime),
     })

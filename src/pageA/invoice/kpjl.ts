@@ -1,15 +1,16 @@
 import * as api from '../../api'
 import type { Invoice } from '../../api'
 import { codeOf } from '../../domain/codes'
+import { InvoiceStatus } from '../../domain/invoiceCodes'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
 import { loadMoreText } from './loadMore'
 
-/** A request's state as its record shows it: the word, and red only for status 3. */
+/** A request's state as its record shows it: the word, and red only for a failed one. */
 export function invoiceState(status: unknown): { text: string; failed: boolean } {
   const s = codeOf(status)
-  const text = s === 1 ? '处理中' : s === 2 ? '开票完成' : '开票失败'
-  return { text, failed: s === 3 }
+  const text = s === InvoiceStatus.handling ? '处理中' : s === InvoiceStatus.issued ? '开票完成' : '开票失败'
+  return { text, failed: s === InvoiceStatus.failed }
 }
 
 /** "开票记录": the customer's invoice requests, newest first. */

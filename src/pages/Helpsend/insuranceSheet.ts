@@ -1,7 +1,8 @@
 // "物品保价" of the send form: the declared value, its fee by the setting's
 // rate per started 100 yuan, and whether the item is insured.
 import { check, afterDrawing, unsigned } from '../../components/orderForm/amountField'
-import { declaredValueTooHigh, insuranceFeeCents, plainYuan } from '../../domain/fees'
+import { declaredValueTooHigh, insuranceFeeCents } from '../../domain/fees'
+import { plainYuan } from '../../domain/money'
 import { toCents } from '../../domain/money'
 import { Setting } from '../../domain/settingIds'
 import type { AppContext } from '../../frame/context'

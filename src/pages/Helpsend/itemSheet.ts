@@ -1,6 +1,7 @@
 // "物品信息" of the send form: the item's type from the setting's list and
 // its weight class with that class's surcharge.
-import { DEFAULT_WEIGHT, plainYuan, weightClasses, weightSetting } from '../../domain/fees'
+import { DEFAULT_WEIGHT, weightClasses, weightSetting } from '../../domain/fees'
+import { plainYuan } from '../../domain/money'
 import { toCents } from '../../domain/money'
 import { Setting } from '../../domain/settingIds'
 import type { AppContext } from '../../frame/context'

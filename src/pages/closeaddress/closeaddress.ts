@@ -1,10 +1,11 @@
 import type { Query } from '../../api/query'
+import { IndentType } from '../../domain/indentCodes'
 import { ErrandAddressPage, type ErrandTexts } from '../takeaddress/errandAddress'
 
 /** The title of the page's own bar by the kind of errand. */
 export function titleFor(index: string | undefined): string {
-  if (index === '1' || index === '2' || index === '3') return '填写收货地址'
-  if (index === '4') return '填写服务地址'
+  if ([IndentType.send, IndentType.pickUp, IndentType.purchase].map(String).includes(index ?? '')) return '填写收货地址'
+  if (index === String(IndentType.cityService)) return '填写服务地址'
   return ''
 }
 

@@ -9,6 +9,8 @@ import { readSetting } from '../../frame/settings'
 import { sameCode } from '../../domain/codes'
 import { CITY_CENTRE } from '../../domain/city'
 import { Setting } from '../../domain/settingIds'
+import { BannerClassify, BannerListState } from '../../domain/bannerCodes'
+import { NewUserFlag } from '../../domain/userCodes'
 import { customerMarker, riderMarkers } from './homeMap'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 
@@ -27,7 +29,7 @@ export type HomeLayout = '' | string
  */
 export class Index extends Page<{ scene: string; invitation: string }> {
   readonly state = reactive({
-    /** Setting 275: "是" map layout, "否" banner layout; anything else shows neither. */
+    /** Setting 275 (`HomeLayout`): the map or the banners; anything else shows neither. */
     layout: '' as HomeLayout,
     banners: [] as Banner[],
     notices: [] as Notice[],
@@ -40,7 +42,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     /** Where the map looks; a new object each time it should move. */
     center: { ...CITY_CENTRE } as MapPoint,
     markers: [customerMarker(CITY_CENTRE)] as MapMarker[],
-    newUserFlag: 2 as number | string,
+    newUserFlag: NewUserFlag.claimed as number | string,
     showRedPacket: false,
     token: '',
     shareTitle: '',
@@ -109,7 +111,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     this.state.position = { lat: '', lng: '' }
     this.state.center = { ...CITY_CENTRE }
     this.state.markers = [customerMarker(CITY_CENTRE)]
-    this.state.newUserFlag = 2
+    this.state.newUserFlag = NewUserFlag.claimed
     this.state.showRedPacket = false
   }
 
@@ -143,13 +145,19 @@ export class Index extends Page<{ scene: string; invitation: string }> {
 
   // Each loader says whether its call was answered with code 0.
   private async loadBanners(): Promise<boolean> {
-    const res = await this.request.call(api.selectBannerList, { classify: 1, state: 1 })
+    const res = await this.request.call(api.selectBannerList, {
+      classify: BannerClassify.home,
+      state: BannerListState.shown,
+    })
     if (res.code === 0 && Array.isArray(res.data)) this.state.banners = res.data
     return res.code === 0
   }
 
   private async loadKinds(): Promise<boolean> {
-    const res = await this.request.call(api.selectBannerList, { classify: 4, state: 1 })
+    const res = await this.request.call(api.selectBannerList, {
+      classify: BannerClassify.serviceKinds,
+      state: BannerListState.shown,
+    })
     if (res.code !== 0 || !Array.isArray(res.data)) return res.code === 0
     this.state.kinds = res.data
     this.state.selected = res.data[0] ?? null
@@ -221,7 +229,7 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     const res = await this.request.call(api.findUserInfoById)
     if (res.code !== 0 || !res.data) return
     this.state.newUserFlag = res.data.newUserFlag
-    this.state.showRedPacket = sameCode(res.data.newUserFlag, 1) && !this.packetClosed
+    this.state.showRedPacket = sameCode(res.data.newUserFlag, NewUserFlag.waiting) && !this.packetClosed
   }
 
   /** The pop-up's picture: claim the new-user red packet. */

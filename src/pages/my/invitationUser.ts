@@ -3,6 +3,7 @@ import { findUserInfoById, queryInviterCount, selectBannerList } from '../../api
 import { codeOf } from '../../domain/codes'
 import { LOGO } from '../pictures'
 import { Setting } from '../../domain/settingIds'
+import { BannerClassify, BannerListState } from '../../domain/bannerCodes'
 import { safePictureAddress, safeWebAddress } from '../../frame/links'
 import type { ShareInfo } from '../../frame/navigator'
 import { Page } from '../../frame/Page'
@@ -211,7 +212,10 @@ export class InvitationUser extends Page {
   }
 
   private async loadBackground() {
-    const res = await this.request.call({ ...selectBannerList, form: 'getT' }, { state: -1, classify: 5 })
+    const res = await this.request.call(
+      { ...selectBannerList, form: 'getT' },
+      { state: BannerListState.every, classify: BannerClassify.invitation },
+    )
     const first = res.code === 0 && Array.isArray(res.data) ? res.data[0] : undefined
     const picture = safePictureAddress(first?.imageUrl)
     if (picture) this.state.backgroundImage = picture

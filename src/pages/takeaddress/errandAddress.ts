@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
 import type { UserAddress } from '../../api'
+import type { IndentTypeCode } from '../../domain/indentCodes'
 import { Page } from '../../frame/Page'
 import { deleteAddress } from '../../pageA/address/deleteAddress'
 import { pickPlace } from './placeFill'
 import { hasSession } from '../../frame/session'
+import { isContactMobile, MOBILE_LENGTH } from '../../domain/phones'
 
 /** The texts that set the two errand address pages apart. */
 export interface ErrandTexts {
@@ -16,7 +18,6 @@ export interface ErrandTexts {
   detail: string
 }
 
-const PHONE = /^1[3-9]\d{9}$/
 const CHECK_TOAST = { icon: 'none', duration: 2000 } as const
 
 /**
@@ -42,7 +43,7 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
   private leaving = false
 
   /** What the saved record carries beside the typed fields (the pick-up page's `type`). */
-  protected extraFields(): { type?: 1 | 2 | 3 | 4 } {
+  protected extraFields(): { type?: IndentTypeCode } {
     return {}
   }
 
@@ -60,8 +61,8 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
   private problem(): string | undefined {
     const s = this.state
     if (this.texts.signIn && !hasSession(this.queue)) return this.texts.signIn
-    if (s.userPhone.length !== 11) return this.texts.phone
-    if (!PHONE.test(s.userPhone)) return this.texts.phone
+    if (s.userPhone.length !== MOBILE_LENGTH) return this.texts.phone
+    if (!isContactMobile(s.userPhone)) return this.texts.phone
     if (!s.userName) return this.texts.name
     if (!s.address) return this.texts.city
     if (!s.addressDetail) return this.texts.detail

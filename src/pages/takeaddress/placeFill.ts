@@ -44,4 +44,8 @@ export async function pickPlace(
 }
 
 /** Field lengths of the address forms: the server's own limits, counted alike (`textLength`). */
-export const ADDRESS_FIELD_MAX = { name: TEXT_MAX.contactName, phone: 20, detail: TEXT_MAX.addressDetail } as const
+export const ADDRESS_FIELD_MAX = {
+  name: TEXT_MAX.contactName,
+  phone: TEXT_MAX.phone,
+  detail: TEXT_MAX.addressDetail,
+} as const

@@ -1,6 +1,7 @@
 import { ErrandAddressPage, type ErrandTexts } from './errandAddress'
+import { IndentType, type IndentTypeCode } from '../../domain/indentCodes'
 
-const KINDS = ['1', '2', '3', '4'] as const
+const KINDS = Object.values(IndentType).map(String)
 
 /** The pick-up address page of the send form, for either end of the errand. */
 export class Takeaddress extends ErrandAddressPage<{ addressType: string; index: string }> {
@@ -18,6 +19,6 @@ export class Takeaddress extends ErrandAddressPage<{ addressType: string; index:
   /** The saved record's `type` is the page's `index`, 1 when it has none (or none the server knows). */
   protected override extraFields() {
     const index = KINDS.find((k) => k === this.query.index)
-    return { type: (index ? Number(index) : 1) as 1 | 2 | 3 | 4 }
+    return { type: (index ? Number(index) : IndentType.send) as IndentTypeCode }
   }
 }

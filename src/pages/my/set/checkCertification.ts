@@ -1,12 +1,10 @@
 import { reactive } from 'vue'
 import { checkCertification, findUserInfoById } from '../../../api'
 import { sameCode } from '../../../domain/codes'
+import { Certification } from '../../../domain/userCodes'
 import { Page } from '../../../frame/Page'
 import type { Query } from '../../../api/query'
 
-/** States of the profile's `checkCertification`, as the server keeps them. */
-export const CERT_PASSED = 1
-export const CERT_FAILED = 2
 export const BACK_DELAY_MS = 1000
 
 const ID_FORM = /^\d{17}[\dXx]$/
@@ -21,7 +19,8 @@ export class CheckCertification extends Page {
   override async onLoad(query: Query) {
     super.onLoad(query)
     const res = await this.request.call(findUserInfoById)
-    if (res.code === 0 && res.data && sameCode(res.data.checkCertification, CERT_PASSED)) this.state.passed = true
+    if (res.code === 0 && res.data && sameCode(res.data.checkCertification, Certification.passed))
+      this.state.passed = true
   }
 
   async submit(): Promise<void> {
@@ -36,7 +35,7 @@ export class CheckCertification extends Page {
     const res = await this.request.call(checkCertification, { realName, idNumber: idNumber.toUpperCase() })
     s.isRotate = false
     if (res.code !== 0) return void (await this.ui.modal({ title: '认证失败', content: res.msg, showCancel: false }))
-    if (sameCode(res.data?.checkCertification, CERT_PASSED)) {
+    if (sameCode(res.data?.checkCertification, Certification.passed)) {
       s.passed = true
       this.ui.toast('认证成功', { icon: 'success' })
       this.backAfter(BACK_DELAY_MS)

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { registerCode, sendMsg, type ReplyOf, type UserInfo } from '../../../api'
 import { Page } from '../../../frame/Page'
 import { TEXT_MAX, textLength } from '../../../domain/text'
+import { MOBILE_LENGTH, SMS_CODE_LENGTH } from '../../../domain/phones'
 
 /** The checks a form runs before it sends, in the order it runs them. */
 export type Check = 'agreement' | 'phone' | 'code' | 'password' | 'confirm'
@@ -40,9 +41,9 @@ export interface SignInRules {
 export type SignInReply = ReplyOf<typeof registerCode> & { token?: unknown; user?: UserInfo }
 
 /** Keeps a number as typed to the phone keyboard: 11 characters. */
-export const PHONE_LENGTH = 11
+export const PHONE_LENGTH = MOBILE_LENGTH
 export const MIN_PASSWORD = 6
-export const CODE_LENGTH = 6
+export const CODE_LENGTH = SMS_CODE_LENGTH
 
 /** The longest inviter code the server takes, in UTF-16 units. */
 export const INVITER_CODE_MAX = TEXT_MAX.inviterCode
