@@ -5,7 +5,7 @@ import { inlineStyles, type Bundle } from './inlineStyles'
 /**
  * The tabs are drawn first, but their chunks load on demand like every page.
  * Their styles and the entry's go inline in index.html; the early script
- * (earlyReads) fetches the chunks beside the entry.
+ * (src/early/early.ts) fetches the chunks beside the entry.
  */
 export function inlineTabStyles(): Plugin {
   return {

@@ -4,7 +4,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 /**
  * Vant's parts as the resolver names them, but each from its own folder rather than Vant's index: the
  * index imports every part, so through it every page seemed to use all of them, and the chunk of what all
- * launch pages share (CHUNK_GROUPS) took in the form fields and pickers the order and My tabs never draw.
+ * launch pages share (chunkGroups.ts) took in the form fields and pickers the order and My tabs never draw.
  */
 export function vantParts(): ComponentResolver {
   const vant = VantResolver()
