@@ -120,7 +120,7 @@ describe('the early script', () => {
       await page.goto(`/#/${path}`)
       await expect.poll(() => title(page)).toBe(name)
       const early = [...(EARLY_READS[path] ?? []), ...(EARLY_SIGNED_IN_READS[path] ?? [])]
-      await expect.poll(() => early.filter((read) => !reads.failed.includes(read)), path).toEqual([])
+      await expect.poll(() => early.filter((read) => !reads.failed.includes(read)), { message: path }).toEqual([])
       expect(await links(page, 'link[rel="preload"][as="image"]'), path).toEqual([])
       // What may still surface once the app has asked for itself.
       await page.waitForTimeout(500)
