@@ -78,7 +78,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'static/**/*.test.ts'],
     environment: 'node',
-    // A whole browser journey (placing, paying, landing twice) takes 17 s on a machine that runs every
+    // A whole browser journey (placing, paying, landing twice) takes many seconds on a machine that runs every
     // file at once, and more when the machine is busy with other work besides.
     testTimeout: 60000,
     hookTimeout: 60000,

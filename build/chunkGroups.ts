@@ -131,10 +131,10 @@ export const CHUNK_GROUPS = [
   },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
   // The map view alone: the home tab's map layout draws it at once, and would otherwise wait for the one
-  // chunk of every piece no launch page imports (the other pages' shared parts, 40 KB and more).
+  // chunk of every piece no launch page imports (the other pages' shared parts, many times its size).
   { name: 'map-view', test: /[\\/]src[\\/]components[\\/]MapView\.vue/, priority: 27 },
   // The payment step's logic (no view, no Vant part) on its own: the recharge page needs it beside the order
-  // forms, and would otherwise fetch their whole shared chunk (44 KB, and 19 KB of styles) on its first open.
+  // forms, and would otherwise fetch their whole shared chunk and its styles on its first open.
   { name: 'payment', test: /[\\/]src[\\/]components[\\/]payment[\\/](cashier|paymentStep|hosts)\.ts$/, priority: 26 },
   ...sharedGroups,
   // What the pages of one family share and no launch page imports (the wallet's balance, the invoice lists' paging):

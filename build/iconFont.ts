@@ -15,7 +15,7 @@ const subsetFont = createRequire(import.meta.url)('subset-font') as (
  * Every icon the built pages draw, their own or inside Vant's parts (the back
  * arrow, a cell's arrow, a checkbox's tick, a sheet's cross, the rating's
  * stars, the payment rows' circles, ...): they come from a small font of
- * these, and no page fetches the whole set (25 KB). The every-page
+ * these, and no page fetches the whole set. The every-page
  * accessibility pass checks it.
  */
 const COMMON_ICONS = [

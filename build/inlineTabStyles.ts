@@ -29,7 +29,7 @@ export function inlineTabStyles(): Plugin {
           if (js) for (const c of loaders) c.code = c.code.replaceAll(`"./${basename(css)}"`, `"./${basename(js)}"`)
         }
 
-        // The tab icon (1 KB) inside the page: one request less beside the first screen's.
+        // The tab icon, a small picture, inside the page: one request less beside the first screen's.
         const page = bundle['index.html']
         if (!page || page.type !== 'asset') return
         page.source = String(page.source).replace(
