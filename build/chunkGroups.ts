@@ -36,19 +36,25 @@ function styleOwner(id: string, ctx: Graph): string {
   return part !== id && ctx.getModuleInfo(part) ? part : id
 }
 
-/** The launch pages that import a module, through any depth of static imports. */
-function launchUsers(id: string, ctx: Graph): string[] {
+/** Visits a module (a Vant part's styles as the part) and, once each, the importers `next` names for each module visited. */
+function walkImporters(id: string, ctx: Graph, next: (at: string) => readonly string[]): void {
   const seen = new Set<string>()
-  const users = new Set<string>()
   const walk = [styleOwner(id, ctx)]
-  while (walk.length) {
-    const at = walk.pop()!
+  for (let at = walk.pop(); at !== undefined; at = walk.pop()) {
     if (seen.has(at)) continue
     seen.add(at)
-    const pages = Object.keys(LAUNCH_PAGES).filter((name) => LAUNCH_PAGES[name].test(at))
-    pages.forEach((name) => users.add(name))
-    if (!pages.length) walk.push(...(ctx.getModuleInfo(at)?.importers ?? []))
+    walk.push(...next(at))
   }
+}
+
+/** The launch pages that import a module, through any depth of static imports. */
+function launchUsers(id: string, ctx: Graph): string[] {
+  const users = new Set<string>()
+  walkImporters(id, ctx, (at) => {
+    const pages = Object.entries(LAUNCH_PAGES).filter(([, file]) => file.test(at))
+    pages.forEach(([name]) => users.add(name))
+    return pages.length ? [] : (ctx.getModuleInfo(at)?.importers ?? [])
+  })
   return [...users].sort()
 }
 
@@ -60,22 +66,18 @@ const PAGE_FILE = /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/
  * import a module, through any depth of imports, lazy ones too.
  */
 function families(id: string, ctx: Graph): string[] {
-  const seen = new Set<string>()
   const found = new Set<string>()
-  const walk = [styleOwner(id, ctx)]
-  while (walk.length) {
-    const at = walk.pop()!
-    if (seen.has(at)) continue
-    seen.add(at)
+  walkImporters(id, ctx, (at) => {
     const info = ctx.getModuleInfo(at)
-    if (!info) continue
+    if (!info) return []
+    const next: string[] = []
     for (const by of info.dynamicImporters) {
       const family = REGISTRY_FILE.exec(by)?.[1]
       if (family) found.add(family)
-      else walk.push(by)
+      else next.push(by)
     }
-    walk.push(...info.importers.filter((by) => !REGISTRY_FILE.test(by)))
-  }
+    return [...next, ...info.importers.filter((by) => !REGISTRY_FILE.test(by))]
+  })
   return [...found].sort()
 }
 
@@ -100,7 +102,7 @@ const sharedGroups = [...Object.keys(LAUNCH_PAGES).map((_, i) => i + 1), 0].map(
     // What no launch page imports: what pages of one family alone share goes in that family's chunk (below).
     if (!count && (ownPageFile(id, ctx) || families(id, ctx).length === 1)) return null
     // What one launch page alone shares with other pages goes in that page's own chunk: one request less at its launch.
-    if (count === 1) return LAUNCH_PATHS[users[0]].replace(/\//g, '-')
+    if (count === 1) return LAUNCH_PATHS[users[0] ?? '']?.replace(/\//g, '-') ?? null
     return count ? `shared-${users.join('-')}` : 'shared'
   },
   // A launch page's own files too, so that chunk and its page's are one.
@@ -151,7 +153,7 @@ export const CHUNK_GROUPS = [
   },
   {
     debugName: 'page',
-    name: (id: string) => PAGE_FILE.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
+    name: (id: string) => PAGE_FILE.exec(id)?.[1]?.replace(/[\\/]/g, '-') ?? null,
     test: (id: string) => /[\\/]src[\\/](pages|pageA)[\\/]/.test(id) && !/[\\/]src[\\/]pages[\\/]registry/.test(id),
     priority: 1,
   },

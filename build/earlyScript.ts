@@ -30,10 +30,10 @@ export function earlyScript(apiHost: string): Plugin {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.isEntry) continue
         for (const id of chunk.moduleIds) {
-          const page = /\/src\/(pages|pageA)\/([^?]+)\.(ts|vue)$/.exec(id)
-          if (page?.[2].startsWith('index/index')) deps(chunk.fileName, home)
-          if (!page || page[2].startsWith('index/index') || page[2].startsWith('registry')) continue
-          deps(chunk.fileName, (chunks[`${page[1]}/${page[2]}`] ??= new Set()))
+          const [, folder, file] = /\/src\/(pages|pageA)\/([^?]+)\.(ts|vue)$/.exec(id) ?? []
+          if (!folder || !file) continue
+          if (file.startsWith('index/index')) deps(chunk.fileName, home)
+          else if (!file.startsWith('registry')) deps(chunk.fileName, (chunks[`${folder}/${file}`] ??= new Set()))
         }
       }
       // The entry's and the tabs' styles are inline in index.html already.

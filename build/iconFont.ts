@@ -68,11 +68,11 @@ export function iconFontAsFile(): Plugin {
     async transform(code, id) {
       if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return
       const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
-      if (!embedded) return
+      if (!embedded?.[1]) return
       const full = Buffer.from(embedded[1], 'base64')
       const points = COMMON_ICONS.map((name) => {
         const rule = new RegExp(`\\.van-icon-${name}:before\\s*\\{\\s*content:\\s*"\\\\([0-9a-f]+)"`, 'i').exec(code)
-        if (!rule) throw new Error(`vant-icon has no icon "${name}"`)
+        if (!rule?.[1]) throw new Error(`vant-icon has no icon "${name}"`)
         return parseInt(rule[1], 16)
       })
       mkdirSync(folder, { recursive: true })

@@ -18,7 +18,7 @@ export function staticPictures(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const file = join(staticDir, decodeURIComponent((req.url ?? '').split('?')[0]))
+        const file = join(staticDir, decodeURIComponent((req.url ?? '').split('?')[0] ?? ''))
         if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
         res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream')
         res.end(readFileSync(file))
