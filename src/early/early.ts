@@ -107,9 +107,9 @@ function start({ host, homeChunks, pageChunks, reads, signedInReads, pictureRead
     // No storage: the page asks for itself.
   }
 
-  // The My tab's largest paint: the promotion picture a setting names.
+  // The My tab's largest paint: the promotion picture a setting names, on the page that reads it.
   const myPicture = replies[pictureReads.myPicture]
-  if (path === 'pages/my/my' && myPicture) {
+  if (myPicture && reads[path]?.includes(pictureReads.myPicture)) {
     myPicture.then(
       (r) => {
         const v = data(r) as { value?: unknown } | null
