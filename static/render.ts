@@ -7,11 +7,10 @@
 // The PNG size comes from the root <svg width height>. Icons are rendered at
 // 2x that size for sharp display; an SVG may set data-scale="1" on its root
 // (the 750-wide pictures, which are drawn at device pixels already).
-import { execSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { launchBrowser } from '../e2e/browser'
 
 const root = dirname(fileURLToPath(import.meta.url))
 const srcDir = join(root, 'src')
@@ -25,21 +24,12 @@ function listSvgs(dir: string): string[] {
   })
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('which chromium', { encoding: 'utf8' }).trim()
-}
-
 function attr(svg: string, name: string): string | undefined {
   const head = svg.match(/<svg\b[^>]*>/)?.[0] ?? ''
   return head.match(new RegExp(`\\s${name}="([^"]+)"`))?.[1]
 }
 
-const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync']
-if (process.getuid?.() === 0) args.push('--no-sandbox')
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args })
+const browser = await launchBrowser()
 const pages = new Map<number, Awaited<ReturnType<typeof browser.newPage>>>()
 try {
   for (const file of listSvgs(srcDir).sort()) {

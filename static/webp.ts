@@ -5,21 +5,19 @@
 // WebP. Run again after re-rendering those PNGs:
 //
 //   npx tsx static/webp.ts
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchBrowser } from '../e2e/browser'
 import WEBP_FOLDERS from './webp.json' with { type: 'json' }
+import { pngsOf } from './webpSources'
 
 const root = dirname(fileURLToPath(import.meta.url))
-const folders = WEBP_FOLDERS.map((f) => f.replace(/^static\//, ''))
 
 const browser = await launchBrowser()
 try {
   const page = await browser.newPage()
-  const pngs = folders.flatMap((entry) =>
-    entry.endsWith('.png') ? [join(root, entry)] : readdirSync(join(root, entry)).filter((n) => n.endsWith('.png')).map((n) => join(root, entry, n)),
-  )
+  const pngs = WEBP_FOLDERS.flatMap((entry) => pngsOf(entry))
   {
     for (const png of pngs) {
       const dataUrl = `data:image/png;base64,${readFileSync(png).toString('base64')}`

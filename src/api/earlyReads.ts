@@ -15,10 +15,10 @@ const settingRead = (id: SettingId) => commonType.path.replace('{id}', String(id
  * The public reads a launch page makes before it can draw its first screen,
  * by page path, each built from the contract exactly as the app's client
  * builds it (src/frame/request.ts), so the client takes these replies instead
- * of asking again (early.ts). None needs a session: the server answers them
- * into the page it sends (server/http/assets.ts), and the early script of
- * index.html asks for them at once when the page came without them
- * (vite.config.ts, earlyReads).
+ * of asking again (src/runtime/web/early.ts). None needs a session: the
+ * server answers them into the page it sends (server/http/assets.ts), and the
+ * early script (src/early/early.ts) asks for them at once when the page came
+ * without them.
  */
 export const EARLY_READS: Record<string, readonly string[]> = {
   'pages/index/index': [
@@ -47,8 +47,8 @@ const ordersRead = (limit: number, indentState: number | '') =>
  * (src/pages/order/order.ts, src/pages/my/my.ts). The early script sends them
  * with the stored session as the page opens, beside the entry instead of after
  * it; the client takes a reply only for a call carrying the same session
- * (early.ts). The server cannot answer these into the page: it does not know
- * the session, which lives in the phone's storage.
+ * (src/runtime/web/early.ts). The server cannot answer these into the page:
+ * it does not know the session, which lives in the phone's storage.
  */
 export const EARLY_SIGNED_IN_READS: Record<string, readonly string[]> = {
   // A list page of PAGE_SIZE (src/frame/paging.ts, which the server does not load); earlyReads.test.ts holds the two together.

@@ -12,8 +12,8 @@ declare global {
 }
 
 /**
- * The reply of a GET that the page's early script (vite.config.ts,
- * earlyReads) already has for this very address, taken once: the first
+ * The reply of a GET that the page's early script (src/early/early.ts)
+ * already has for this very address, taken once: the first
  * asker gets it, every later call goes to the server as usual. A failed
  * early read is no reply: the caller asks for itself. Replies are only for
  * the start: one left untaken for a while (a page shown much later) is
