@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { seed } from '../seed'
 import { tempDir } from '../testing'
 import { migrate, MIGRATIONS_DIR, openDatabase } from './index'
 
@@ -16,7 +17,7 @@ const now = () => new Date('2026-03-01T08:00:00Z')
 describe('openDatabase', () => {
   it('creates and seeds a new file once; reopening keeps changes and does not seed again', () => {
     const file = join(dir, 'sandbox.db')
-    const first = openDatabase(file)
+    const first = openDatabase(file, { seed })
     expect(first.created).toBe(true)
     expect(first.applied).toEqual(
       readdirSync(MIGRATIONS_DIR)
@@ -30,7 +31,7 @@ describe('openDatabase', () => {
     first.repos.settings.set(275, '是')
     first.db.close()
 
-    const again = openDatabase(file)
+    const again = openDatabase(file, { seed })
     expect(again).toMatchObject({ created: false, applied: [] })
     expect(again.repos.settings.get(275)).toBe('是')
     expect(again.repos.versions.newest()).toHaveLength(1)
@@ -47,7 +48,7 @@ describe('openDatabase', () => {
         },
       }),
     ).toThrow('disk full')
-    const again = openDatabase(file)
+    const again = openDatabase(file, { seed })
     expect(again.created).toBe(true)
     expect(again.repos.settings.get(334)).toBe('文件,生鲜,蛋糕,鲜花,数码,其他')
     again.db.close()

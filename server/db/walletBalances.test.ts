@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { deliver, payAtProvider } from '../sim/payProviders'
-import { place } from '../routes/orders.fixture'
+import { place } from '../testing/orders.fixture'
 import { makeServer, tempDir, type TestServer, type TestUser } from '../testing'
 import { migrate, MIGRATIONS_DIR, openDatabase } from './index'
 

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 import type { ApiResponse } from '../../src/api'
-import type { ApiError } from './errors'
+import type { ApiError } from '../base/errors'
 
 export const OK_MSG = 'success'
 

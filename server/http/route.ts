@@ -4,7 +4,7 @@ import { Value } from '@sinclair/typebox/value'
 import type { DataOf, Endpoint, ExtraOf, ParamsOf } from '../../src/api'
 import type { Version } from '../db/changes'
 import { ok, sendEnvelope, sendSerialized } from './envelope'
-import { refuse } from './errors'
+import { refuse } from '../base/errors'
 import { convertParams } from './params'
 import { paramsPart, routeSchema } from './schemas'
 

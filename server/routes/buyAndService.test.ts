@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Indent, OrderBody } from '../../src/api'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, sendBody, SHIP } from './orders.fixture'
+import { givePacket, sendBody, SHIP } from '../testing/orders.fixture'
 
 // 12:00 in Xi'an: no time surcharge.
 const NOON = new Date('2026-03-02T04:00:00Z')

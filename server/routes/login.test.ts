@@ -3,7 +3,7 @@ import type { UserInfo } from '../../src/api'
 import { cityClock } from '../rules/limits'
 import { HASH_SLOTS, hashSlots } from '../rules/passwords'
 import { makeServer, type TestServer } from '../testing'
-import { place } from './orders.fixture'
+import { place } from '../testing/orders.fixture'
 
 let s: TestServer
 let clock = Date.parse('2026-03-01T08:00:00Z')

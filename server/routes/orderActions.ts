@@ -7,7 +7,7 @@ import {
   userDelivery,
   userEvaluate,
 } from '../../src/api'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 import { cancelRefusal, confirmRefusal, rateRefusal } from '../rules/lifecycle'
 import { completeOrder } from '../rules/commissions'

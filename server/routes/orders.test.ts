@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Indent, OrderBody } from '../../src/api'
 import { toCents, yuan } from '../../src/domain/money'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, place, sendBody } from './orders.fixture'
+import { givePacket, place, sendBody } from '../testing/orders.fixture'
 
 // 12:00 in Xi'an: no time surcharge unless a case asks for one.
 const NOON = new Date('2026-03-02T04:00:00Z')

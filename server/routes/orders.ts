@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { addIndent, findUserIndent, userIndentMessage } from '../../src/api'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 import { indentRecord } from '../rules/indentRecord'
 import { buildOrder } from '../rules/placeOrder'

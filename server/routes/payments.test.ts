@@ -5,7 +5,7 @@ import { aliVerifyOrder, fromXml, parsePairs, toXml, wxSign, wxVerify } from '..
 import { deliver, payAtProvider } from '../sim/payProviders'
 import { closeUnpaidOrders } from '../sim/unpaidOrders'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, place } from './orders.fixture'
+import { givePacket, place } from '../testing/orders.fixture'
 
 const NOON = new Date('2026-03-02T04:00:00Z')
 let clock = NOON

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { checkCertification, findUserInfoById, updateUser } from '../../src/api'
 import type { ProfileChange } from '../db/users'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 import { isRealName, residentIdProblem } from '../rules/residentId'
 import { toUserInfo } from '../rules/userInfo'

@@ -4,7 +4,7 @@ import { toCents } from '../../src/domain/money'
 import { fromXml, parsePairs, toXml } from '../rules/signing'
 import { deliver, payAtProvider } from '../sim/payProviders'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, place } from './orders.fixture'
+import { givePacket, place } from '../testing/orders.fixture'
 
 const NOON = new Date('2026-03-02T04:00:00Z')
 let clock = NOON

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { payByBalance, payByProvider, placeOrder } from '../routes/orderActions.fixture'
+import { payByBalance, payByProvider, placeOrder } from '../testing/orderActions.fixture'
 import { makeServer, type TestServer } from '../testing'
 import { settleProviderPayment } from './payments'
 import { refundOrder } from './refunds'

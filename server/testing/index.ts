@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { ApiResponse } from '../src/api'
-import { buildServer, type BuildOptions } from './app'
-import type { NewUser, UserRow } from './db/users'
-import { createSession } from './http/session'
+import type { ApiResponse } from '../../src/api'
+import { buildServer, type BuildOptions } from '../app'
+import type { NewUser, UserRow } from '../db/users'
+import { createSession } from '../http/session'
 
 export interface TestUser {
   userId: number

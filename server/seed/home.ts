@@ -1,4 +1,4 @@
-import type { Seeder } from './index'
+import type { Seed } from '../db/index'
 import { CITY, PROVINCE, xianDistricts, xianPlaces } from './homePlaces'
 
 /** The city centre the sandbox's maps and riders gather around (near the Bell Tower). */
@@ -38,7 +38,7 @@ const RIDERS = [
   { nickName: '陈师傅', phone: '13991000006', stationLat: 34.259, stationLng: 108.941, online: false },
 ]
 
-export const seedHome: Seeder = (_db, repos, now) => {
+export const seedHome: Seed = (_db, repos, now) => {
   ;[1, 2, 3].forEach((n, i) =>
     repos.banners.add({ classify: 1, name: '', imageUrl: `/static/image/banner/${n}.png`, url: '', sort: i }),
   )
