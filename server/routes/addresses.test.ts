@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { UserAddress } from '../../src/api'
-import { makeServer, type TestServer, type TestUser } from '../testing'
+import { serverForFile, type TestUser } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 const sent = (over: Record<string, unknown> = {}) => ({
   userName: '张三',

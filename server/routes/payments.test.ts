@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Indent, WxPayParams } from '../../src/api'
 import { providerKeys } from '../rules/providerKeys'
 import { aliVerifyOrder, fromXml, parsePairs, toXml, wxSign, wxVerify } from '../rules/signing'
 import { deliver, payAtProvider } from '../sim/payProviders'
 import { closeUnpaidOrders } from '../sim/unpaidOrders'
-import { makeServer, type TestServer, type TestUser } from '../testing'
+import { customerOfEach, serverForFile, testClock, type TestUser } from '../testing'
 import { givePacket, place } from '../testing/orders.fixture'
 
 const NOON = new Date('2026-03-02T04:00:00Z')
-let clock = NOON
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer({ now: () => clock })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  clock = NOON
-  me = s.user()
-})
+const clock = testClock(NOON)
+const s = serverForFile({ now: clock.now })
+const me = customerOfEach(s)
 
 const post = (u: TestUser, url: string, form?: Record<string, string>) =>
   s.call(url, { method: 'POST', token: u.token, form })
@@ -235,13 +227,13 @@ describe('orders left unpaid', () => {
   it('are closed after 15 minutes, not before; paying then is refused, and a late provider payment goes back through its provider', async () => {
     const n = await place(s, me)
     const { data } = (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
-    clock = new Date(NOON.getTime() + 15 * 60 * 1000 - 1)
+    clock.set(new Date(NOON.getTime() + 15 * 60 * 1000 - 1))
     expect(closeUnpaidOrders(s.app)).not.toContain(n)
     // The customer pays in the cashier just before the sweep; the notification lands after it.
     const paid = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
     s.app.db.prepare("UPDATE payments SET state = 'pending', paid_at = NULL WHERE prepay_id = ?").run(data.prepayid)
     s.app.db.prepare("UPDATE indents SET indent_state = 0, mode_of_payment = '' WHERE indent_number = ?").run(n)
-    clock = new Date(NOON.getTime() + 15 * 60 * 1000)
+    clock.set(new Date(NOON.getTime() + 15 * 60 * 1000))
     expect(closeUnpaidOrders(s.app)).toContain(n)
     expect((await state(me, n)).indentState).toBe(11)
     expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({
@@ -262,7 +254,7 @@ describe('orders left unpaid', () => {
 
   it('are refused payment once past their time even before the sweep ran', async () => {
     const n = await place(s, me)
-    clock = new Date(NOON.getTime() + 20 * 60 * 1000)
+    clock.set(new Date(NOON.getTime() + 20 * 60 * 1000))
     expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body).toMatchObject({
       code: 409,
       msg: '订单已超时取消',

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { MoneyDetail, RechargeOption, RedPacket, WxPayParams } from '../../src/api'
 import { toCents } from '../../src/domain/money'
 import { fromXml, parsePairs, toXml } from '../rules/signing'
 import { deliver, payAtProvider } from '../sim/payProviders'
-import { makeServer, type TestServer, type TestUser } from '../testing'
+import { customerOfEach, serverForFile, testClock, type TestUser } from '../testing'
 import { givePacket, place } from '../testing/orders.fixture'
 
 const NOON = new Date('2026-03-02T04:00:00Z')
-let clock = NOON
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer({ now: () => clock })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  clock = NOON
-  me = s.user()
-})
+const clock = testClock(NOON)
+const s = serverForFile({ now: clock.now })
+const me = customerOfEach(s)
 
 const post = (u: TestUser, url: string, form?: Record<string, string>) =>
   s.call(url, { method: 'POST', token: u.token, form })
@@ -136,9 +128,9 @@ describe('the statement', () => {
   it('is the ledger, newest first, signed, ten a page; its signed sum is the balance', async () => {
     await wxRecharge(me, '50')
     const n = await place(s, me)
-    clock = new Date(NOON.getTime() + 60_000)
+    clock.set(new Date(NOON.getTime() + 60_000))
     expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body.code).toBe(0)
-    clock = new Date(NOON.getTime() + 120_000)
+    clock.set(new Date(NOON.getTime() + 120_000))
     expect((await post(me, `/app/indent/userCancleIndent?indentNumber=${n}`)).body.code).toBe(0)
     const { data } = await statement(me)
     expect(data.records.map((r) => [r.title, r.type, r.money])).toEqual([

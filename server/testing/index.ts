@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { ApiResponse } from '../../src/api'
 import { buildServer, type BuildOptions } from '../app'
 import type { NewUser, UserRow } from '../db/users'
@@ -73,6 +74,78 @@ export async function makeServer(opts: Partial<BuildOptions> = {}): Promise<Test
     async close() {
       await app.close()
       if (dir) rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** What a hook sets before the tests read it; read earlier, it says so instead of answering undefined. */
+function settable<T>(what: string): { set(value: T): void; get(): T } {
+  let value: T | undefined
+  return {
+    set: (v) => {
+      value = v
+    },
+    get: () => {
+      if (value === undefined) throw new Error(`${what} is made by a hook and read before it ran`)
+      return value
+    },
+  }
+}
+
+/**
+ * One server for a test file: built before its first test, closed after its
+ * last. Call it at the top of the file; the tests use it as they would the
+ * server itself.
+ */
+export function serverForFile(opts: Partial<BuildOptions> = {}): TestServer {
+  const server = settable<TestServer>('the test server')
+  beforeAll(async () => server.set(await makeServer(opts)))
+  afterAll(() => server.get().close())
+  return {
+    get app() {
+      return server.get().app
+    },
+    get dbFile() {
+      return server.get().dbFile
+    },
+    user: (fields) => server.get().user(fields),
+    call: (url, o) => server.get().call(url, o),
+    close: () => server.get().close(),
+  }
+}
+
+function customer(server: TestServer, hook: typeof beforeAll): TestUser {
+  const user = settable<TestUser>('the test customer')
+  hook(() => user.set(server.user()))
+  return {
+    get userId() {
+      return user.get().userId
+    },
+    get token() {
+      return user.get().token
+    },
+    get row() {
+      return user.get().row
+    },
+  }
+}
+
+/** One customer with a live session for the whole file. */
+export const customerOfFile = (server: TestServer): TestUser => customer(server, beforeAll)
+
+/** A new customer with a live session for each test. */
+export const customerOfEach = (server: TestServer): TestUser => customer(server, beforeEach)
+
+/** A server clock for a test file: at `start` when each test begins, moved by `set`. */
+export function testClock(start: Date): { now: () => Date; set(at: Date): void } {
+  let at = start
+  beforeEach(() => {
+    at = start
+  })
+  return {
+    now: () => at,
+    set: (to) => {
+      at = to
     },
   }
 }
