@@ -1,9 +1,10 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seed } from '../seed'
 import { tempDir } from '../testing'
+import { databaseBefore } from '../testing/migrations.fixture'
 import { migrate, MIGRATIONS_DIR, openDatabase } from './index'
 
 let dir: string
@@ -57,13 +58,7 @@ describe('openDatabase', () => {
 
 describe('the account proof migration', () => {
   it('takes the welcome credit back from unproved accounts made before it, as far as it is unspent, and grants it on proof', () => {
-    const older = join(dir, 'older')
-    mkdirSync(older)
-    for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f < '007'))
-      writeFileSync(join(older, f), readFileSync(join(MIGRATIONS_DIR, f)))
-    const file = join(dir, 'old.db')
-    const db = new Database(file)
-    migrate(db, older, now)
+    const { file, db } = databaseBefore(dir, '007', now)
     const add = db.prepare('INSERT INTO users (phone, invitation_code, phone_verified, created_at) VALUES (?, ?, ?, 0)')
     const [proved, unproved, spent] = [
       ['13900000001', 'A1', 1],

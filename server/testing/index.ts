@@ -33,6 +33,12 @@ export interface TestServer {
     url: string,
     opts?: CallOptions,
   ): Promise<{ status: number; body: ApiResponse<D> & Record<string, unknown> }>
+  /** A POST as the user, with a urlencoded form body when one is given. */
+  post<D = unknown>(
+    user: TestUser,
+    url: string,
+    form?: Record<string, string>,
+  ): Promise<{ status: number; body: ApiResponse<D> & Record<string, unknown> }>
   /** Closes the server; removes its temporary folder unless the file was given. */
   close(): Promise<void>
 }
@@ -49,6 +55,20 @@ export async function makeServer(opts: Partial<BuildOptions> = {}): Promise<Test
   const dir = opts.dbFile ? undefined : tempDir()
   const dbFile = opts.dbFile ?? join(dir!, 'test.db')
   const app = await buildServer({ checkReplies: true, ...opts, dbFile })
+  const call: TestServer['call'] = async (url, o = {}) => {
+    const headers: Record<string, string> = o.token === undefined ? {} : { token: o.token }
+    let payload: string | undefined
+    if (o.json !== undefined) {
+      headers['content-type'] = 'application/json'
+      payload = JSON.stringify(o.json)
+    } else if (o.form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+      payload = new URLSearchParams(o.form).toString()
+    }
+    const method = o.method ?? (payload === undefined ? 'GET' : 'POST')
+    const res = await app.inject({ method, url, headers, payload })
+    return { status: res.statusCode, body: res.json() }
+  }
   return {
     app,
     dbFile,
@@ -57,20 +77,8 @@ export async function makeServer(opts: Partial<BuildOptions> = {}): Promise<Test
       const row = app.repos.users.create({ phone: `139${String(phones).padStart(8, '0')}`, ...fields })
       return { userId: row.userId, token: createSession(app, row.userId), row }
     },
-    async call(url, o = {}) {
-      const headers: Record<string, string> = o.token === undefined ? {} : { token: o.token }
-      let payload: string | undefined
-      if (o.json !== undefined) {
-        headers['content-type'] = 'application/json'
-        payload = JSON.stringify(o.json)
-      } else if (o.form) {
-        headers['content-type'] = 'application/x-www-form-urlencoded'
-        payload = new URLSearchParams(o.form).toString()
-      }
-      const method = o.method ?? (payload === undefined ? 'GET' : 'POST')
-      const res = await app.inject({ method, url, headers, payload })
-      return { status: res.statusCode, body: res.json() }
-    },
+    call,
+    post: (user, url, form) => call(url, { method: 'POST', token: user.token, form }),
     async close() {
       await app.close()
       if (dir) rmSync(dir, { recursive: true, force: true })
@@ -110,6 +118,7 @@ export function serverForFile(opts: Partial<BuildOptions> = {}): TestServer {
     },
     user: (fields) => server.get().user(fields),
     call: (url, o) => server.get().call(url, o),
+    post: (user, url, form) => server.get().post(user, url, form),
     close: () => server.get().close(),
   }
 }

@@ -79,3 +79,8 @@ export async function place(s: TestServer, owner: TestUser, over: Partial<OrderB
   if (body.code !== 0) throw new Error(`order refused: ${body.msg}`)
   return body.data.indentNumber
 }
+
+/** The user's wallet balance as the wallet page reads it. */
+export async function balanceOf(s: TestServer, u: TestUser): Promise<string> {
+  return (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
+}
