@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { payByBalance, placeOrder } from '../server/routes/orderActions.fixture'
+import { payByBalance, placeOrder } from '../server/testing/orderActions.fixture'
 import { signedInPhone, useJourney, visible } from './journey'
 
 const journey = useJourney()

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createSession } from '../server/http/session'
-import { payByBalance, placeOrder } from '../server/routes/orderActions.fixture'
+import { payByBalance, placeOrder } from '../server/testing/orderActions.fixture'
 import { launchBrowser, phone } from '../e2e/browser'
 import { builtPages } from '../e2e/builtPages'
 import { startSandbox } from '../e2e/harness'

@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { database } from './db/plugin'
 import { assets } from './http/assets'
 import { bodies, parseQueryString } from './http/bodies'
+import { database } from './http/database'
 import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
 import { securityHeaders } from './http/headers'
 import { loggerOptions } from './http/log'
@@ -36,6 +36,7 @@ import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { userinfoRoutes } from './routes/userinfo'
 import { walletRoutes } from './routes/wallet'
+import { seed } from './seed'
 import { timers } from './sim/timers'
 import './types'
 
@@ -84,7 +85,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(bodies)
   await app.register(failures, { distDir: opts.distDir })
 
-  await app.register(database, { dbFile: opts.dbFile })
+  await app.register(database, { dbFile: opts.dbFile, seed })
   await app.register(timers)
   await app.register(sessions)
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Indent } from '../../src/api'
 import { BANNED_CODE, NOT_SIGNED_IN_CODE } from '../../src/api/endpoint'
-import { place } from '../routes/orders.fixture'
+import { place } from '../testing/orders.fixture'
 import { stepRiders } from '../sim/riders'
 import { makeServer, type TestServer, type TestUser } from '../testing'
 

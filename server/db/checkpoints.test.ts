@@ -5,7 +5,7 @@ import { tempDir } from '../testing'
 import { startCheckpoints } from './checkpoints'
 import { openDatabase } from './index'
 import { makeServer } from '../testing'
-import { place } from '../routes/orders.fixture'
+import { place } from '../testing/orders.fixture'
 
 let dir: string
 afterEach(() => rmSync(dir, { recursive: true, force: true }))

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { place, sendBody } from '../routes/orders.fixture'
+import { place, sendBody } from '../testing/orders.fixture'
 import { makeServer, type TestServer, type TestUser } from '../testing'
 
 // Orders and balance payments are committed in groups (`groupCommit.ts`):

@@ -1,8 +1,10 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { seed } from '../seed'
 import { tempDir } from '../testing'
+import { databaseBefore } from '../testing/migrations.fixture'
 import { migrate, MIGRATIONS_DIR, openDatabase } from './index'
 
 let dir: string
@@ -16,7 +18,7 @@ const now = () => new Date('2026-03-01T08:00:00Z')
 describe('openDatabase', () => {
   it('creates and seeds a new file once; reopening keeps changes and does not seed again', () => {
     const file = join(dir, 'sandbox.db')
-    const first = openDatabase(file)
+    const first = openDatabase(file, { seed })
     expect(first.created).toBe(true)
     expect(first.applied).toEqual(
       readdirSync(MIGRATIONS_DIR)
@@ -30,7 +32,7 @@ describe('openDatabase', () => {
     first.repos.settings.set(275, '是')
     first.db.close()
 
-    const again = openDatabase(file)
+    const again = openDatabase(file, { seed })
     expect(again).toMatchObject({ created: false, applied: [] })
     expect(again.repos.settings.get(275)).toBe('是')
     expect(again.repos.versions.newest()).toHaveLength(1)
@@ -47,7 +49,7 @@ describe('openDatabase', () => {
         },
       }),
     ).toThrow('disk full')
-    const again = openDatabase(file)
+    const again = openDatabase(file, { seed })
     expect(again.created).toBe(true)
     expect(again.repos.settings.get(334)).toBe('文件,生鲜,蛋糕,鲜花,数码,其他')
     again.db.close()
@@ -56,13 +58,7 @@ describe('openDatabase', () => {
 
 describe('the account proof migration', () => {
   it('takes the welcome credit back from unproved accounts made before it, as far as it is unspent, and grants it on proof', () => {
-    const older = join(dir, 'older')
-    mkdirSync(older)
-    for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f < '007'))
-      writeFileSync(join(older, f), readFileSync(join(MIGRATIONS_DIR, f)))
-    const file = join(dir, 'old.db')
-    const db = new Database(file)
-    migrate(db, older, now)
+    const { file, db } = databaseBefore(dir, '007', now)
     const add = db.prepare('INSERT INTO users (phone, invitation_code, phone_verified, created_at) VALUES (?, ?, ?, 0)')
     const [proved, unproved, spent] = [
       ['13900000001', 'A1', 1],

@@ -3,17 +3,19 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { makeRepos, type Repos } from './repos'
-import { seed } from './seed'
 
 export type Db = Database.Database
+
+/** Fills a new database once, inside the transaction that migrated it (the operator's settings and the sandbox's sample data). */
+export type Seed = (db: Db, repos: Repos, now: () => Date) => void
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url))
 const MIGRATION_FILE = /^\d{3}_[\w-]+\.sql$/
 
 export interface OpenOptions {
   now?: () => Date
-  /** Replaces the seed, which runs once, on a database that had no migrations yet. */
-  seed?: (repos: Repos, now: () => Date, db: Db) => void
+  /** Runs once, on a database that had no migrations yet; without it a new database stays empty. */
+  seed?: Seed
 }
 
 export interface OpenDatabase {
@@ -62,7 +64,7 @@ export function migrate(
     .immediate()
 }
 
-/** Opens (or creates) the database file in WAL mode with foreign keys on, migrated and, when new, seeded. */
+/** Opens (or creates) the database file in WAL mode with foreign keys on, migrated and, when new, seeded by `opts.seed`. */
 export function openDatabase(file: string, opts: OpenOptions = {}): OpenDatabase {
   const now = opts.now ?? (() => new Date())
   const db = new Database(file)
@@ -74,9 +76,8 @@ export function openDatabase(file: string, opts: OpenOptions = {}): OpenDatabase
     // only a crash of the process (NORMAL may lose the last transactions).
     db.pragma('synchronous = FULL')
     // The seed's statements are prepared against the migrated schema, inside the transaction.
-    const { created, applied } = migrate(db, MIGRATIONS_DIR, now, () =>
-      (opts.seed ?? seed)(makeRepos(db, now), now, db),
-    )
+    const { seed } = opts
+    const { created, applied } = migrate(db, MIGRATIONS_DIR, now, seed && (() => seed(db, makeRepos(db, now), now)))
     return { db, repos: makeRepos(db, now), created, applied }
   } catch (err) {
     db.close()

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { booking } from './booking'
 import type { Provider } from './payments'
 
 /** A ledger row with what the statement says about it. */
@@ -52,17 +53,7 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
   return {
     balanceCents: (userId: number): number => balance.get(userId) ?? 0,
     /** Books a movement; false when its once-key was booked before (nothing is added then). */
-    book(entry: NewEntry): boolean {
-      if (!Number.isSafeInteger(entry.cents) || entry.cents === 0) throw new Error(`bad ledger amount ${entry.cents}`)
-      const info = insert.run({
-        indentNumber: null,
-        rechargeRef: null,
-        onceKey: null,
-        ...entry,
-        createdAt: now().getTime(),
-      })
-      return info.changes === 1
-    },
+    book: booking<NewEntry>('ledger', insert, ['indentNumber', 'rechargeRef', 'onceKey'], now),
     /** The customer's ledger, newest first, with what each movement was for. */
     statement: (userId: number, page: number, limit: number): StatementRow[] =>
       statement.all(userId, limit, (page - 1) * limit),

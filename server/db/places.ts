@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { boxAround, distanceMetres, within, type Point } from '../rules/geo'
+import { boxAround, distanceMetres, within, type Point } from '../base/geo'
 
 export interface PlaceRow {
   placeId: number

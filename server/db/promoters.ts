@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { ExtensionStatus, InviteLevel, type InviteLevelCode, WithdrawalState } from '../../src/domain/promotionCodes'
+import { booking } from './booking'
 
 /** A promoter application as stored. */
 export interface ExtensionRow {
@@ -173,18 +174,7 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
       return { one: of(InviteLevel.first), two: of(InviteLevel.second) }
     },
     /** Books a movement; false when its once-key was booked before (nothing is added then). */
-    book(entry: EarningsEntry): boolean {
-      if (!Number.isSafeInteger(entry.cents) || entry.cents === 0) throw new Error(`bad earnings amount ${entry.cents}`)
-      const info = insert.run({
-        level: null,
-        sourceUserId: null,
-        indentNumber: null,
-        withdrawalId: null,
-        ...entry,
-        createdAt: now().getTime(),
-      })
-      return info.changes === 1
-    },
+    book: booking<EarningsEntry>('earnings', insert, ['level', 'sourceUserId', 'indentNumber', 'withdrawalId'], now),
     rewardCount: (userId: number, level: InviteLevelCode): number => rewardCount.get(userId, level) ?? 0,
     /** One page of a level's commissions, newest first. */
     rewards: (userId: number, level: InviteLevelCode, page: number, limit: number): RewardRow[] =>

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Point } from '../rules/geo'
+import type { Point } from '../base/geo'
 import { IN_PROGRESS, IndentState as S } from '../../src/domain/indentCodes'
 
 export type TripPhase = 'waiting' | 'toShip' | 'pickingUp' | 'toDelivery' | 'arrived' | 'done'

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { boxAround, within, type Point } from '../rules/geo'
+import { boxAround, within, type Point } from '../base/geo'
 
 export interface RiderStation {
   riderId: number

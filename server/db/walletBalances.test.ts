@@ -1,11 +1,11 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { rmSync } from 'node:fs'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { deliver, payAtProvider } from '../sim/payProviders'
-import { place } from '../routes/orders.fixture'
+import { databaseBefore } from '../testing/migrations.fixture'
+import { place } from '../testing/orders.fixture'
 import { makeServer, tempDir, type TestServer, type TestUser } from '../testing'
-import { migrate, MIGRATIONS_DIR, openDatabase } from './index'
+import { openDatabase } from './index'
 
 // The stored balance (`wallet_balances`, migration 016) follows the ledger,
 // which stays the record: after any mix of movements the two agree.
@@ -26,18 +26,16 @@ describe('the stored wallet balance', () => {
   it('equals the ledger sum after concurrent payments, repeated payments, cancels with refunds and recharges', async () => {
     s = await makeServer()
     const people: TestUser[] = Array.from({ length: 4 }, () => s.user())
-    const post = (u: TestUser, url: string, form: Record<string, string>) =>
-      s.call(url, { method: 'POST', token: u.token, form })
     const orders = await Promise.all(
       people.flatMap((u) => [0, 1, 2].map(async () => ({ u, n: await place(s, u, { tip: '20' }) }))),
     )
     const recharge = async (u: TestUser) => {
-      const { body } = await post(u, '/app/wxPay/payAppMoney', { money: '100' })
+      const { body } = await s.post(u, '/app/wxPay/payAppMoney', { money: '100' })
       const { notice } = await payAtProvider(s.app, 'wxpay', JSON.stringify(body.data))
       // The provider repeats its notification; the credit is booked once.
       await Promise.all([deliver(s.app, notice), deliver(s.app, notice)])
     }
-    const pay = (u: TestUser, n: string) => post(u, '/app/userMoney/moneyPayIndent', { indentNumber: n })
+    const pay = (u: TestUser, n: string) => s.post(u, '/app/userMoney/moneyPayIndent', { indentNumber: n })
     const cancel = (u: TestUser, n: string) =>
       s.call(`/app/indent/userCancleIndent?indentNumber=${n}`, { method: 'POST', token: u.token })
     // Every order paid twice at once beside recharges; a 100-yuan balance pays three 34-yuan orders only after a recharge.
@@ -76,14 +74,8 @@ describe('the stored wallet balance migration', () => {
 
   it('fills each balance from the ledger of a database made before it', () => {
     dir = tempDir()
-    const older = join(dir, 'older')
-    mkdirSync(older)
-    for (const f of readdirSync(MIGRATIONS_DIR).filter((f) => f < '016'))
-      writeFileSync(join(older, f), readFileSync(join(MIGRATIONS_DIR, f)))
-    const file = join(dir, 'old.db')
-    const db = new Database(file)
     const now = () => new Date('2026-03-01T08:00:00Z')
-    migrate(db, older, now)
+    const { file, db } = databaseBefore(dir, '016', now)
     const add = db.prepare('INSERT INTO users (phone, invitation_code, phone_verified, created_at) VALUES (?, ?, 1, 0)')
     const [a, b, c] = ['13900000001', '13900000002', '13900000003'].map((p, i) =>
       Number(add.run(p, `C${i}`).lastInsertRowid),

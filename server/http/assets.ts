@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { EARLY_READS, EARLY_REPLIES_ID, type EarlyReplies } from '../../src/api/earlyReads'
 import { firstScreen, withFirstScreen } from './firstScreen'
-import { shared } from './plugin'
+import { shared } from '../base/plugin'
 
 /** Kinds of file the build stores beside a brotli (.br) and a gzip (.gz) copy. */
 export const COMPRESSED_TYPES = ['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt'] as const

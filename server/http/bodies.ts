@@ -1,5 +1,5 @@
-import { refuse } from './errors'
-import { shared } from './plugin'
+import { refuse } from '../base/errors'
+import { shared } from '../base/plugin'
 
 /**
  * Query strings and form bodies read the way the app writes them: every value

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
 import type { ApiResponse } from '../../src/api'
-import type { ApiError } from './errors'
+import type { ApiError } from '../base/errors'
 
 export const OK_MSG = 'success'
 
@@ -18,7 +18,7 @@ export function sendEnvelope(reply: FastifyReply, body: ApiResponse, status = 20
   return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body)
 }
 
-/** Sends an envelope already serialized by the route's reply schema (a kept reply, `route.ts`). */
+/** Sends an envelope already serialized by the route's reply schema (a kept reply, `keptReplies.ts`). */
 export function sendSerialized(reply: FastifyReply, json: Buffer): FastifyReply {
   return reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(json)
 }

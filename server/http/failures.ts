@@ -2,8 +2,8 @@ import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { sendFailure } from './envelope'
 import { BASE_HEADERS } from './headers'
-import { isApiError, refuse } from './errors'
-import { shared } from './plugin'
+import { isApiError, refuse } from '../base/errors'
+import { shared } from '../base/plugin'
 
 /** Path prefixes of the server's calls; anything else unknown is the app's to answer. */
 export const API_PREFIXES = ['/app/', '/admin/', '/timedtask/', '/alioss/', '/sandbox/'] as const

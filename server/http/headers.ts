@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Setting } from '../../src/domain/settingIds'
 import { DEFAULT_WEB_VIEW_HOSTS, parseWebViewHosts } from '../../src/domain/webHosts'
 import { SHOW_FIRST_SCREEN_HASH } from './firstScreen'
-import { shared } from './plugin'
+import { shared } from '../base/plugin'
 
 /** The hosts the web page viewer shows inside the app; the seed's when the operator removed the setting. */
 export function webViewHosts(value: string | undefined): string[] {

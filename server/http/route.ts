@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import type { Static, TObject } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
-import type { DataOf, Endpoint, ExtraOf, ParamsOf } from '../../src/api'
-import type { Version } from '../db/changes'
-import { ok, sendEnvelope, sendSerialized } from './envelope'
-import { refuse } from './errors'
+import type { ApiResponse, DataOf, Endpoint, ExtraOf, ParamsOf } from '../../src/api'
+import { ok, sendEnvelope } from './envelope'
+import { refuse } from '../base/errors'
 import { convertParams } from './params'
 import { paramsPart, routeSchema } from './schemas'
 
@@ -42,14 +41,19 @@ export interface RouteContext<E extends Endpoint> {
   reply: FastifyReply
 }
 
+/**
+ * How a call's reply reaches the caller: `envelope` runs the handler and
+ * makes the envelope of its answer. A responder may answer without it (a
+ * reply kept from before, `keptReplies.ts`) or send what it makes its own way.
+ */
+export type Responder<E extends Endpoint> = (
+  call: { params: ParamsOf<E>; userId: number | undefined; reply: FastifyReply },
+  envelope: () => Promise<ApiResponse>,
+) => Promise<FastifyReply>
+
 export interface RouteOptions<E extends Endpoint> {
-  /**
-   * Keeps the caller's successful replies, serialized, by what this returns
-   * for the parameters, until the caller's data changes (`db/changes.ts`):
-   * only for calls whose reply follows from the caller's orders, sessions and
-   * ban and the riders they show, and nothing else (no clock, no settings).
-   */
-  keep?: (params: ParamsOf<E>) => string
+  /** Sends the reply its own way; by default every call runs the handler and sends its envelope. */
+  respond?: Responder<E>
   /**
    * The call's writes join the turn's group commit (`db/groupCommit.ts`):
    * for frequent writes whose own transactions are synchronous.
@@ -57,8 +61,7 @@ export interface RouteOptions<E extends Endpoint> {
   groupCommit?: boolean
 }
 
-/** The bytes of replies kept per route; the oldest go first beyond this. */
-const MAX_KEPT_BYTES = 4 * 1024 * 1024
+const sendFresh: Responder<Endpoint> = async ({ reply }, envelope) => sendEnvelope(reply, await envelope())
 
 export type RouteResult<E extends Endpoint> = DataOf<E> | WithExtra<DataOf<E>, ExtraOf<E>>
 export type RouteHandler<E extends Endpoint> = (ctx: RouteContext<E>) => RouteResult<E> | Promise<RouteResult<E>>
@@ -117,13 +120,7 @@ export function defineRoute<E extends Endpoint>(
   options: RouteOptions<E> = {},
 ): void {
   const part = paramsPart(endpoint)
-  const { keep, groupCommit } = options
-  const kept = new Map<string, { version: Version; body: Buffer }>()
-  let keptBytes = 0
-  const forget = (key: string) => {
-    keptBytes -= kept.get(key)?.body.length ?? 0
-    kept.delete(key)
-  }
+  const { respond = sendFresh, groupCommit } = options
   app.route({
     method: methodOf(endpoint),
     url: routeUrl(endpoint.path),
@@ -141,47 +138,26 @@ export function defineRoute<E extends Endpoint>(
       else req.query = params
       done()
     },
-    handler: async (req, reply) => {
+    handler: (req, reply) => {
       const params = (part === 'body' ? req.body : req.query) as ParamsOf<E>
       const userId = req.userId
-      let keepAs: { key: string; version: Version } | undefined
-      if (keep && userId !== undefined) {
-        const key = `${userId} ${keep(params)}`
-        const hit = kept.get(key)
-        if (hit && app.changes.same(userId, hit.version)) return sendSerialized(reply, hit.body)
-        if (hit) forget(key)
-        keepAs = { key, version: app.changes.of(userId) }
-      }
-      if (groupCommit) app.commits.join()
-      const result = await handler({
-        params,
-        userId,
-        caller: () => {
-          if (userId === undefined) throw refuse('NOT_SIGNED_IN')
-          return userId
-        },
-        req,
-        reply,
+      return respond({ params, userId, reply }, async () => {
+        if (groupCommit) app.commits.join()
+        const result = await handler({
+          params,
+          userId,
+          caller: () => {
+            if (userId === undefined) throw refuse('NOT_SIGNED_IN')
+            return userId
+          },
+          req,
+          reply,
+        })
+        const { data, extra, msg } = isWithExtra(result) ? result : { data: result, extra: undefined, msg: undefined }
+        if (app.serverOptions.checkReplies) checkReply(endpoint, data, extra)
+        const body = ok(data ?? null, extra)
+        return msg ? { ...body, msg } : body
       })
-      const { data, extra, msg } = isWithExtra(result) ? result : { data: result, extra: undefined, msg: undefined }
-      if (app.serverOptions.checkReplies) checkReply(endpoint, data, extra)
-      const body = ok(data ?? null, extra)
-      const envelope = msg ? { ...body, msg } : body
-      if (!keepAs) return sendEnvelope(reply, envelope)
-      // Kept encoded, so a hit is written out as it stands.
-      const json = Buffer.from(
-        reply.serializeInput(envelope as unknown as Record<string, unknown>, '200') as string,
-        'utf8',
-      )
-      if (app.changes.mayKeep()) {
-        forget(keepAs.key)
-        while (kept.size > 0 && keptBytes + json.length > MAX_KEPT_BYTES) forget(kept.keys().next().value!)
-        if (json.length <= MAX_KEPT_BYTES) {
-          kept.set(keepAs.key, { version: keepAs.version, body: json })
-          keptBytes += json.length
-        }
-      }
-      return sendSerialized(reply, json)
     },
   })
 }

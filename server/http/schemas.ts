@@ -5,7 +5,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { Value } from '@sinclair/typebox/value'
 import type { FastifySchema, FastifySchemaCompiler, FastifyServerOptions } from 'fastify'
 import type { Endpoint } from '../../src/api'
-import { refuse } from './errors'
+import { refuse } from '../base/errors'
 import { lengthFault, withoutLengths } from './lengths'
 import { describe } from './params'
 

@@ -2,9 +2,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Version } from '../db/changes'
 import { bannedFlag, signOut } from '../../src/api'
-import { refuse } from './errors'
+import { refuse } from '../base/errors'
 import { routeUrl } from './route'
-import { shared } from './plugin'
+import { shared } from '../base/plugin'
 
 export const SESSION_DAYS = 30
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000

@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { UserAddress } from '../../src/api'
-import { makeServer, type TestServer, type TestUser } from '../testing'
+import { serverForFile, type TestUser } from '../testing'
+import { addressBody } from '../testing/addresses.fixture'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
-const sent = (over: Record<string, unknown> = {}) => ({
-  userName: '张三',
-  userPhone: '13912345678',
-  address: '陕西省西安市碑林区',
-  addressDetail: '钟楼',
-  addressLatitude: 34.26103,
-  addressLongitude: 108.94232,
-  userId: 1,
-  addressId: '',
-  addressDefault: 0,
-  ...over,
-})
 const add = async (u: TestUser, over: Record<string, unknown> = {}) =>
-  (await s.call<number>('/app/indent/addUserAddress', { token: u.token, json: sent(over) })).body
+  (await s.call<number>('/app/indent/addUserAddress', { token: u.token, json: addressBody(over) })).body
 const list = async (u: TestUser) =>
   (await s.call<UserAddress[]>('/app/indent/findUserAddress', { token: u.token })).body.data
 
@@ -46,7 +31,7 @@ describe('the address book', () => {
 
     const update = await s.call('/app/indent/updateAddress', {
       token: me.token,
-      json: sent({ addressId: id, userName: '李四', addressDefault: 1 }),
+      json: addressBody({ addressId: id, userName: '李四', addressDefault: 1 }),
     })
     expect(update.body.code).toBe(0)
     expect(await list(me)).toEqual([
@@ -79,7 +64,7 @@ describe('the address book', () => {
       s.call(`/app/indent/findAddressById?addressId=${theirs}`, { token: me.token }),
       s.call('/app/indent/updateAddress', {
         token: me.token,
-        json: sent({ addressId: theirs, userName: '改名', userId: other.userId }),
+        json: addressBody({ addressId: theirs, userName: '改名', userId: other.userId }),
       }),
       s.call(`/app/indent/delUserAddress?addressId=${theirs}&userId=${other.userId}`, { token: me.token }),
       s.call('/app/indent/findAddressById?addressId=abc', { token: me.token }),

@@ -8,7 +8,7 @@ import {
   updateAddress,
 } from '../../src/api'
 import type { AddressFields, AddressRow } from '../db/addresses'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 import { isContactMobile } from '../../src/domain/phones'
 

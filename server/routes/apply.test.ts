@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, type TestServer, type TestUser } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverForFile, type TestUser } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 const form = {
   applyName: '王小明',

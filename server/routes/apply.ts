@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { insertApply, selectApplyByUserIdAndClassify } from '../../src/api'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 import { isContactMobile } from '../../src/domain/phones'
 

@@ -1,22 +1,15 @@
 // The purchase and city service orders on the server: their fares, the
 // service types, what their bodies must hold, and the prepaid goods money
 // through charge and refund.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Indent, OrderBody } from '../../src/api'
-import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, sendBody, SHIP } from './orders.fixture'
+import { customerOfEach, serverForFile } from '../testing'
+import { givePacket, sendBody, SHIP } from '../testing/orders.fixture'
 
 // 12:00 in Xi'an: no time surcharge.
 const NOON = new Date('2026-03-02T04:00:00Z')
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer({ now: () => NOON })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  me = s.user()
-})
+const s = serverForFile({ now: () => NOON })
+const me = customerOfEach(s)
 
 const NO_SHIP_END = {
   itemType: undefined,

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverForFile } from '../testing'
 
 // Every setting the app reads, plus the ones only the operator's tools use.
 const CATALOGUE = [
@@ -8,11 +8,7 @@ const CATALOGUE = [
 ]
 const NUMERIC = [11, 87, 114, 319, 320, 321, 322, 333, 335, 336]
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 describe('/app/common/type/{id}', () => {
   it('answers every seeded setting with a non-empty text', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { stepRiders } from '../sim/riders'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { forceState, payByBalance, placeOrder } from './orderActions.fixture'
+import { forceState, payByBalance, placeOrder } from '../testing/orderActions.fixture'
 
 let s: TestServer
 beforeEach(async () => {

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverForFile } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 describe('/app/banner/selectBannerList and /app/notice/selectNoticeList', () => {
   it('lists the seeded carousel, the service kinds with their forms (two city services named), and the invitation background', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Indent, Invoice } from '../../src/api'
 import { IndentState, IndentType } from '../../src/domain/indentCodes'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { forceState, payByBalance, placeOrder } from './orderActions.fixture'
+import { forceState, payByBalance, placeOrder } from '../testing/orderActions.fixture'
 
 let s: TestServer
 let me: TestUser

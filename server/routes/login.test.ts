@@ -3,7 +3,8 @@ import type { UserInfo } from '../../src/api'
 import { cityClock } from '../rules/limits'
 import { HASH_SLOTS, hashSlots } from '../rules/passwords'
 import { makeServer, type TestServer } from '../testing'
-import { place } from './orders.fixture'
+import { addressBody } from '../testing/addresses.fixture'
+import { place } from '../testing/orders.fixture'
 
 let s: TestServer
 let clock = Date.parse('2026-03-01T08:00:00Z')
@@ -213,17 +214,7 @@ describe('passwords', () => {
 })
 
 describe('an account registered by password before its number is proved', () => {
-  const address = {
-    userName: '张三',
-    userPhone: '13912345678',
-    address: '陕西省西安市碑林区',
-    addressDetail: '钟楼',
-    addressLatitude: 34.26103,
-    addressLongitude: 108.94232,
-    userId: 1,
-    addressId: '',
-    addressDefault: 0,
-  }
+  const address = addressBody()
   const money = async (token: string) =>
     (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token })).body.data.money
 

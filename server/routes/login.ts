@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { registerCode, sendMsg, signOut } from '../../src/api'
 import type { UserRow } from '../db/users'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute, withExtra } from '../http/route'
 import { createSession, endSession, tokenOf } from '../http/session'
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../rules/passwords'

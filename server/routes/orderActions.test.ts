@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { forceState, payByBalance, payByProvider, placeOrder } from './orderActions.fixture'
+import { forceState, payByBalance, payByProvider, placeOrder } from '../testing/orderActions.fixture'
 
 let s: TestServer
 let riderId: number

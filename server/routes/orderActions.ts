@@ -7,7 +7,8 @@ import {
   userDelivery,
   userEvaluate,
 } from '../../src/api'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
+import type { IndentWithRider } from '../db/orders'
 import { defineRoute } from '../http/route'
 import { cancelRefusal, confirmRefusal, rateRefusal } from '../rules/lifecycle'
 import { completeOrder } from '../rules/commissions'
@@ -23,57 +24,61 @@ export async function orderActionRoutes(app: FastifyInstance): Promise<void> {
     return order
   }
 
+  /**
+   * Does `act` to the caller's own order if its state allows it (`refusal`
+   * names why not), reading the state and changing it in one transaction so
+   * two taps at once cannot both pass the check.
+   */
+  const onOwnOrder = (
+    userId: number,
+    indentNumber: string,
+    refusal: (state: number) => string | undefined,
+    act: (order: IndentWithRider) => void,
+  ) =>
+    app.db
+      .transaction(() => {
+        const order = own(userId, indentNumber)
+        const why = refusal(order.indentState)
+        if (why) throw refuse('CONFLICT', why)
+        act(order)
+      })
+      .immediate()
+
   // The state is changed, the money given back and the red packet released
   // together or not at all; the refund's once-keys keep a retry from paying twice.
   defineRoute(app, userCancleIndent, ({ params, caller }) => {
     const me = caller()
-    app.db
-      .transaction(() => {
-        const order = own(me, params.indentNumber)
-        const why = cancelRefusal(order.indentState)
-        if (why) throw refuse('CONFLICT', why)
-        if (!app.repos.orderStates.cancel(order.indentNumber, me, order.indentState, app.now().getTime()))
-          throw refuse('CONFLICT')
-        refundOrder(app.repos, me, order.indentNumber)
-        app.repos.redPackets.release(order.indentNumber)
-      })
-      .immediate()
+    onOwnOrder(me, params.indentNumber, cancelRefusal, (order) => {
+      if (!app.repos.orderStates.cancel(order.indentNumber, me, order.indentState, app.now().getTime()))
+        throw refuse('CONFLICT')
+      refundOrder(app.repos, me, order.indentNumber)
+      app.repos.redPackets.release(order.indentNumber)
+    })
     return null
   })
 
   // Completing books the promoters' commissions in the same transaction.
   defineRoute(app, userDelivery, ({ params, caller }) => {
-    const me = caller()
-    app.db
-      .transaction(() => {
-        const order = own(me, params.indentNumber)
-        const why = confirmRefusal(order.indentState)
-        if (why) throw refuse('CONFLICT', why)
-        if (!completeOrder(app.repos, order.indentNumber)) throw refuse('CONFLICT')
-      })
-      .immediate()
+    onOwnOrder(caller(), params.indentNumber, confirmRefusal, (order) => {
+      if (!completeOrder(app.repos, order.indentNumber)) throw refuse('CONFLICT')
+    })
     return null
   })
 
   defineRoute(app, userEvaluate, ({ params, caller }) => {
     const me = caller()
-    app.db
-      .transaction(() => {
-        const order = own(me, params.indentNumber)
-        const why = rateRefusal(order.indentState)
-        if (why) throw refuse('CONFLICT', why)
-        const added =
-          order.evaluateMessage === '' &&
-          app.repos.evaluations.add({
-            indentNumber: order.indentNumber,
-            userId: me,
-            riderId: order.riderId,
-            satisfactionFlag: Number(params.satisfactionFlag) === 1 ? 1 : 0,
-            evaluateMessage: params.evaluateMessage,
-          })
-        if (!added) throw refuse('CONFLICT', '该订单已评价，请勿重复评价')
-      })
-      .immediate()
+    onOwnOrder(me, params.indentNumber, rateRefusal, (order) => {
+      const added =
+        order.evaluateMessage === '' &&
+        app.repos.evaluations.add({
+          indentNumber: order.indentNumber,
+          userId: me,
+          riderId: order.riderId,
+          satisfactionFlag: Number(params.satisfactionFlag) === 1 ? 1 : 0,
+          evaluateMessage: params.evaluateMessage,
+        })
+      if (!added) throw refuse('CONFLICT', '该订单已评价，请勿重复评价')
+    })
     return null
   })
 

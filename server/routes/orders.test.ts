@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Indent, OrderBody } from '../../src/api'
 import { toCents, yuan } from '../../src/domain/money'
-import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, place, sendBody } from './orders.fixture'
+import { customerOfEach, serverForFile, testClock, type TestUser } from '../testing'
+import { givePacket, place, sendBody } from '../testing/orders.fixture'
 
 // 12:00 in Xi'an: no time surcharge unless a case asks for one.
 const NOON = new Date('2026-03-02T04:00:00Z')
-let clock = NOON
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer({ now: () => clock })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  clock = NOON
-  me = s.user()
-})
+const clock = testClock(NOON)
+const s = serverForFile({ now: clock.now })
+const me = customerOfEach(s)
 
 const order = async (u: TestUser, n: string) =>
   (await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${n}`, { method: 'POST', token: u.token })).body
@@ -40,7 +32,7 @@ describe('/app/indent/addIndent prices the order itself', () => {
       '43.50',
     ],
   ])('%s', async (_, over, total, at) => {
-    if (at) clock = at
+    if (at) clock.set(at)
     const n = await place(s, me, over)
     const record = (await order(me, n)).data
     expect(record).toMatchObject({ indentState: 0, indentMoney: total, modeOfPayment: '' })
@@ -165,7 +157,11 @@ describe('red packets on an order', () => {
   it.each<[string, (other: TestUser) => number, string]>([
     ["another customer's", (other) => givePacket(s, other, { amountCents: 500 }), '红包不存在'],
     ['a spent one', () => givePacket(s, me, { amountCents: 500, usedByIndent: 'X1' }), '红包已使用'],
-    ['an expired one', () => givePacket(s, me, { amountCents: 500, expiresAt: clock.getTime() - 1 }), '红包已过期'],
+    [
+      'an expired one',
+      () => givePacket(s, me, { amountCents: 500, expiresAt: clock.now().getTime() - 1 }),
+      '红包已过期',
+    ],
     ['one for another kind', () => givePacket(s, me, { amountCents: 500, type: 3 }), '该红包不适用于此类订单'],
     [
       'one whose minimum the order misses',
@@ -186,7 +182,7 @@ describe('red packets on an order', () => {
     givePacket(s, me, { amountCents: 500, minimumCents: 1001 })
     givePacket(s, me, { amountCents: 500, type: 2 })
     givePacket(s, me, { amountCents: 500, usedByIndent: 'X' })
-    givePacket(s, me, { amountCents: 500, expiresAt: clock.getTime() })
+    givePacket(s, me, { amountCents: 500, expiresAt: clock.now().getTime() })
     givePacket(s, s.user(), { amountCents: 500 })
     const { body } = await s.call<{ redPacketId: number }[]>('/app/indent/findRedPacket', {
       token: me.token,
@@ -208,7 +204,7 @@ describe('reading orders', () => {
   it("pages the caller's orders newest first, filters by state, and shows no one else's", async () => {
     const numbers: string[] = []
     for (let i = 0; i < 12; i++) {
-      clock = new Date(NOON.getTime() + i * 1000)
+      clock.set(new Date(NOON.getTime() + i * 1000))
       numbers.push(await place(s, me))
     }
     await place(s, s.user())

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { addIndent, findUserIndent, userIndentMessage } from '../../src/api'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
+import { keptReplies } from '../http/keptReplies'
 import { defineRoute } from '../http/route'
 import { indentRecord } from '../rules/indentRecord'
 import { buildOrder } from '../rules/placeOrder'
@@ -26,7 +27,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const { rows, total } = app.repos.orders.list(caller(), filter, params.page, params.limit)
       return { list: rows.map(indentRecord), totalPage: Math.ceil(total / params.limit), totalCount: total }
     },
-    { keep: (params) => `${params.indentState} ${params.page} ${params.limit}` },
+    { respond: keptReplies(app, (params) => `${params.indentState} ${params.page} ${params.limit}`) },
   )
 
   defineRoute(app, userIndentMessage, ({ params, caller }) => {

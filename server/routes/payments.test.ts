@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Indent, WxPayParams } from '../../src/api'
 import { providerKeys } from '../rules/providerKeys'
 import { aliVerifyOrder, fromXml, parsePairs, toXml, wxSign, wxVerify } from '../rules/signing'
 import { deliver, payAtProvider } from '../sim/payProviders'
 import { closeUnpaidOrders } from '../sim/unpaidOrders'
-import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, place } from './orders.fixture'
+import { customerOfEach, serverForFile, testClock, type TestUser } from '../testing'
+import { balanceOf, givePacket, place } from '../testing/orders.fixture'
 
 const NOON = new Date('2026-03-02T04:00:00Z')
-let clock = NOON
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer({ now: () => clock })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  clock = NOON
-  me = s.user()
-})
+const clock = testClock(NOON)
+const s = serverForFile({ now: clock.now })
+const me = customerOfEach(s)
 
-const post = (u: TestUser, url: string, form?: Record<string, string>) =>
-  s.call(url, { method: 'POST', token: u.token, form })
-const balance = async (u: TestUser) =>
-  (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
 const state = async (u: TestUser, n: string) =>
   (await s.call<Indent>(`/app/indent/userIndentMessage?indentNumber=${n}`, { method: 'POST', token: u.token })).body
     .data
@@ -33,19 +21,19 @@ const ledgerRows = (u: TestUser) =>
 
 describe('paying from the balance', () => {
   it('starts every account with 100 yuan, charges the order once and spends its red packet', async () => {
-    expect(await balance(me)).toBe('100.00')
+    expect(await balanceOf(s, me)).toBe('100.00')
     const packet = givePacket(s, me, { amountCents: 200 })
     const n = await place(s, me, { redPacketId: packet })
     const [a, b] = await Promise.all([
-      post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }),
-      post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }),
+      s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }),
+      s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n }),
     ])
     expect([a.body.code, b.body.code].sort()).toEqual([0, 409])
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({
+    expect((await s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({
       code: 409,
       msg: '订单已支付',
     })
-    expect(await balance(me)).toBe('88.00')
+    expect(await balanceOf(s, me)).toBe('88.00')
     expect(ledgerRows(me)).toEqual([
       { kind: 'welcome', cents: 10000 },
       { kind: 'payment', cents: -1200 },
@@ -56,16 +44,16 @@ describe('paying from the balance', () => {
 
   it("refuses a balance too small, another customer's order and an unknown one, changing nothing", async () => {
     const big = await place(s, me, { tip: '90' })
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({
+    expect((await s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({
       code: 409,
       msg: '余额不足',
     })
     const other = s.user()
-    expect((await post(other, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({
+    expect((await s.post(other, '/app/userMoney/moneyPayIndent', { indentNumber: big })).body).toMatchObject({
       code: 404,
     })
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: 'NOPE' })).body.code).toBe(404)
-    expect([await balance(me), await balance(other), (await state(me, big)).indentState]).toEqual([
+    expect((await s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: 'NOPE' })).body.code).toBe(404)
+    expect([await balanceOf(s, me), await balanceOf(s, other), (await state(me, big)).indentState]).toEqual([
       '100.00',
       '100.00',
       0,
@@ -77,19 +65,19 @@ describe('paying from the balance', () => {
     const a = await place(s, me, { redPacketId: packet })
     const b = await place(s, me, { redPacketId: packet })
     expect((await state(me, a)).indentMoney).toBe('0.00')
-    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: a })).body).toMatchObject({
+    expect((await s.post(me, '/app/wxPay/payAppOrder', { indentNumber: a })).body).toMatchObject({
       code: 409,
       msg: '订单金额为0元，请使用余额支付',
     })
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: a })).body.code).toBe(0)
+    expect((await s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: a })).body.code).toBe(0)
     for (const url of ['/app/userMoney/moneyPayIndent', '/app/wxPay/payAppOrder']) {
-      expect((await post(me, url, { indentNumber: b })).body).toMatchObject({
+      expect((await s.post(me, url, { indentNumber: b })).body).toMatchObject({
         code: 409,
         msg: '该订单的红包已在其他订单使用，请重新下单',
       })
     }
     expect([
-      await balance(me),
+      await balanceOf(s, me),
       (await state(me, a)).indentState,
       (await state(me, b)).indentState,
       packetUse(packet),
@@ -105,7 +93,7 @@ describe('paying from the balance', () => {
 })
 
 describe('paying through WeChat Pay', () => {
-  const prepare = async (n: string) => (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body
+  const prepare = async (n: string) => (await s.post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body
 
   it("answers app parameters signed with the merchant key; the provider's notification pays the order once", async () => {
     const packet = givePacket(s, me, { amountCents: 100 })
@@ -127,7 +115,7 @@ describe('paying through WeChat Pay', () => {
     expect(await deliver(s.app, notice)).toBe(true)
     expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '1' })
     expect(packetUse(packet)).toBe(n)
-    expect(await balance(me)).toBe('100.00')
+    expect(await balanceOf(s, me)).toBe('100.00')
     expect(
       s.app.db.prepare("SELECT COUNT(*) FROM payments WHERE indent_number = ? AND state = 'paid'").pluck().get(n),
     ).toBe(1)
@@ -154,12 +142,12 @@ describe('paying through WeChat Pay', () => {
 
   it('refuses to prepare a paid or foreign order, and the provider refuses tampered parameters', async () => {
     const n = await place(s, me)
-    expect((await post(s.user(), '/app/wxPay/payAppOrder', { indentNumber: n })).body.code).toBe(404)
+    expect((await s.post(s.user(), '/app/wxPay/payAppOrder', { indentNumber: n })).body.code).toBe(404)
     const { data } = (await prepare(n)) as { data: WxPayParams }
     await expect(
       payAtProvider(s.app, 'wxpay', JSON.stringify({ ...data, prepayid: data.prepayid + 'x' })),
     ).rejects.toThrow('支付签名错误')
-    await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })
+    await s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })
     expect(await prepare(n)).toMatchObject({ code: 409, msg: '订单已支付' })
   })
 })
@@ -167,19 +155,19 @@ describe('paying through WeChat Pay', () => {
 describe('a second provider payment for an order already paid', () => {
   it('goes back through the provider it came from, once, and leaves the wallet alone', async () => {
     const n = await place(s, me)
-    const { data: wx } = (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
+    const { data: wx } = (await s.post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
     const { body: ali } = await s.call<string>(`/app/aliPay/payAppOrder?indentNumber=${n}`, {
       method: 'POST',
       token: me.token,
     })
-    const before = await balance(me)
+    const before = await balanceOf(s, me)
     // Both cashiers were open; the customer confirmed in each.
     expect((await payAtProvider(s.app, 'wxpay', JSON.stringify(wx))).delivered).toBe(true)
     const second = await payAtProvider(s.app, 'alipay', ali.data)
     expect(second.delivered).toBe(true)
     expect(await deliver(s.app, second.notice)).toBe(true)
     expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '1' })
-    expect(await balance(me)).toBe(before)
+    expect(await balanceOf(s, me)).toBe(before)
     const aliTrade = JSON.parse(parsePairs(ali.data)!.biz_content).out_trade_no
     expect(s.app.repos.refunds.ofOrder(n)).toEqual([
       { outTradeNo: aliTrade, cents: 1400, refundedAt: expect.any(Number) },
@@ -234,26 +222,26 @@ describe('paying through Alipay', () => {
 describe('orders left unpaid', () => {
   it('are closed after 15 minutes, not before; paying then is refused, and a late provider payment goes back through its provider', async () => {
     const n = await place(s, me)
-    const { data } = (await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
-    clock = new Date(NOON.getTime() + 15 * 60 * 1000 - 1)
+    const { data } = (await s.post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body as { data: WxPayParams }
+    clock.set(new Date(NOON.getTime() + 15 * 60 * 1000 - 1))
     expect(closeUnpaidOrders(s.app)).not.toContain(n)
     // The customer pays in the cashier just before the sweep; the notification lands after it.
     const paid = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
     s.app.db.prepare("UPDATE payments SET state = 'pending', paid_at = NULL WHERE prepay_id = ?").run(data.prepayid)
     s.app.db.prepare("UPDATE indents SET indent_state = 0, mode_of_payment = '' WHERE indent_number = ?").run(n)
-    clock = new Date(NOON.getTime() + 15 * 60 * 1000)
+    clock.set(new Date(NOON.getTime() + 15 * 60 * 1000))
     expect(closeUnpaidOrders(s.app)).toContain(n)
     expect((await state(me, n)).indentState).toBe(11)
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({
+    expect((await s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body).toMatchObject({
       code: 409,
       msg: '订单已取消',
     })
 
-    const before = await balance(me)
+    const before = await balanceOf(s, me)
     expect(await deliver(s.app, paid.notice)).toBe(true)
     expect(await deliver(s.app, paid.notice)).toBe(true)
     expect((await state(me, n)).indentState).toBe(11)
-    expect(await balance(me)).toBe(before)
+    expect(await balanceOf(s, me)).toBe(before)
     const payment = s.app.db
       .prepare('SELECT out_trade_no AS outTradeNo, cents FROM payments WHERE prepay_id = ?')
       .get(data.prepayid)
@@ -262,8 +250,8 @@ describe('orders left unpaid', () => {
 
   it('are refused payment once past their time even before the sweep ran', async () => {
     const n = await place(s, me)
-    clock = new Date(NOON.getTime() + 20 * 60 * 1000)
-    expect((await post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body).toMatchObject({
+    clock.set(new Date(NOON.getTime() + 20 * 60 * 1000))
+    expect((await s.post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body).toMatchObject({
       code: 409,
       msg: '订单已超时取消',
     })

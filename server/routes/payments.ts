@@ -4,7 +4,8 @@ import { yuan } from '../../src/domain/money'
 import { defineRoute } from '../http/route'
 import { aliNotice, wxNotice } from '../rules/notifications'
 import { balancePayment } from '../rules/payments'
-import { ALI_NOTIFY_PATH, prepareAliPay, prepareWxPay, WX_NOTIFY_PATH } from '../rules/prepare'
+import { prepareAliPay, prepareWxPay } from '../rules/prepare'
+import { ALI_NOTIFY_PATH, WX_NOTIFY_PATH } from '../rules/providerRequests'
 
 const NOTICE_LIMIT = 64 * 1024
 

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '../../src/api'
-import { makeServer, type TestServer } from '../testing'
+import { serverForFile } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer({ now: () => new Date('2026-03-01T08:00:00Z') })
-})
-afterAll(() => s.close())
+const s = serverForFile({ now: () => new Date('2026-03-01T08:00:00Z') })
 
 const profile = async (token: string) => (await s.call<UserInfo>('/app/userinfo/findUserInfoById', { token })).body
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RiderLocation } from '../../src/api'
-import { distanceMetres } from '../rules/geo'
+import { distanceMetres } from '../base/geo'
 import { routeLength, streetRoute } from '../sim/ridePath'
 import { stepRiders } from '../sim/riders'
 import { makeServer, type TestServer, type TestUser } from '../testing'
-import { payByBalance, placeOrder, XIAN } from './orderActions.fixture'
+import { payByBalance, placeOrder, XIAN } from '../testing/orderActions.fixture'
 
 let s: TestServer
 let me: TestUser

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { makeServer, type TestServer } from '../testing'
+import { expect, it } from 'vitest'
+import { serverForFile } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer({ sandbox: false })
-})
-afterAll(() => s.close())
+const s = serverForFile({ sandbox: false })
 
 it.each([
   ['/sandbox/settings/275', { value: '是' }],

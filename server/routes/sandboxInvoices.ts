@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineLever } from '../http/route'
 
 const Decision = Type.Object({

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { toCents, yuan } from '../../src/domain/money'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineLever } from '../http/route'
 import { inspect, payAtProvider } from '../sim/payProviders'
 import { closeUnpaidOrders } from '../sim/unpaidOrders'

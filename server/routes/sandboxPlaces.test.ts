@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { serverForFile } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 describe('/sandbox/places', () => {
   type Found = { list: { name: string; address: string; lat: number; lng: number; distance?: number }[] }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import { ExtensionStatus, WithdrawalState } from '../../src/domain/promotionCodes'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineLever } from '../http/route'
 import { failWithdrawal, payOutWithdrawal, withdrawalRecord } from '../rules/withdrawals'
 

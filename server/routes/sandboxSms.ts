@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineLever } from '../http/route'
 import { isMobile } from '../../src/domain/phones'
 import { smsGateway } from '../sim/sms'

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Guide } from '../../src/api'
-import { makeServer, type TestServer, type TestUser } from '../testing'
+import { customerOfFile, serverForFile } from '../testing'
 
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer()
-  me = s.user()
-})
-afterAll(() => s.close())
+const s = serverForFile()
+const me = customerOfFile(s)
 
 const FEEDBACK = '/app/userinfo/userFeedback'
 const send = (json: unknown, token: string | undefined = me.token) => s.call(FEEDBACK, { token, json })

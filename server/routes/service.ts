@@ -8,7 +8,7 @@ import {
   userFeedback,
 } from '../../src/api'
 import type { GuideRow, ServiceTextName } from '../db/service'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 import { formatMinute } from '../rules/clock'
 

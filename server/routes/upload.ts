@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { upload } from '../../src/api'
 import { ok, sendEnvelope } from '../http/envelope'
 import { replySchema } from '../http/schemas'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { routeUrl } from '../http/route'
 import { MAX_PICTURE_BYTES, PICTURE_NAME, pictureKind } from '../rules/pictures'
 

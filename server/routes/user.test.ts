@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Version } from '../db/versions'
-import { makeServer, type TestServer } from '../testing'
+import { serverForFile } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 describe('/app/user/selectNewApp', () => {
   it('offers the seeded 1.0.0 with no package, then the newest published record first', async () => {

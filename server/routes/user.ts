@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { selectNewApp, updateClientId } from '../../src/api'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 
 export async function userRoutes(app: FastifyInstance): Promise<void> {

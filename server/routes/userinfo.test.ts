@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { makeServer, type TestServer } from '../testing'
+import { expect, it } from 'vitest'
+import { serverForFile } from '../testing'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 const flag = async (token: string) => (await s.call('/app/userinfo/bannedFlag', { token })).body.data
 

@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { MoneyDetail, RechargeOption, RedPacket, WxPayParams } from '../../src/api'
 import { toCents } from '../../src/domain/money'
 import { fromXml, parsePairs, toXml } from '../rules/signing'
 import { deliver, payAtProvider } from '../sim/payProviders'
-import { makeServer, type TestServer, type TestUser } from '../testing'
-import { givePacket, place } from './orders.fixture'
+import { customerOfEach, serverForFile, testClock, type TestUser } from '../testing'
+import { balanceOf, givePacket, place } from '../testing/orders.fixture'
 
 const NOON = new Date('2026-03-02T04:00:00Z')
-let clock = NOON
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer({ now: () => clock })
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  clock = NOON
-  me = s.user()
-})
+const clock = testClock(NOON)
+const s = serverForFile({ now: clock.now })
+const me = customerOfEach(s)
 
-const post = (u: TestUser, url: string, form?: Record<string, string>) =>
-  s.call(url, { method: 'POST', token: u.token, form })
-const balance = async (u: TestUser) =>
-  (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
 const statement = async (u: TestUser, page = 1, limit = 10) =>
   (
     await s.call<{ records: MoneyDetail[] }>(`/app/cash/queryUserMoneyDetails?page=${page}&limit=${limit}`, {
@@ -36,7 +24,7 @@ const recharged = (u: TestUser) =>
 
 /** Asks a WeChat recharge and has the simulated provider take it; returns the notification it sent. */
 async function wxRecharge(u: TestUser, money: string) {
-  const { body } = await post(u, '/app/wxPay/payAppMoney', { money })
+  const { body } = await s.post(u, '/app/wxPay/payAppMoney', { money })
   expect(body.code).toBe(0)
   return payAtProvider(s.app, 'wxpay', JSON.stringify(body.data as WxPayParams))
 }
@@ -63,7 +51,7 @@ describe('recharge options', () => {
     'refuses a recharge of %j with a clear message, by either provider',
     async (money) => {
       for (const url of ['/app/wxPay/payAppMoney', '/app/aliPay/payAppMoney']) {
-        const { body } = await post(me, url, { money })
+        const { body } = await s.post(me, url, { money })
         expect(body.code).not.toBe(0)
         expect(body.msg).toMatch(/充值金额须为页面提供的充值选项|参数错误/)
       }
@@ -73,21 +61,21 @@ describe('recharge options', () => {
 
   it("takes an option's amount in any decimal form, and needs a session", async () => {
     for (const money of ['100', '100.0', '100.00'])
-      expect((await post(me, '/app/aliPay/payAppMoney', { money })).body.code).toBe(0)
+      expect((await s.post(me, '/app/aliPay/payAppMoney', { money })).body.code).toBe(0)
     expect((await s.call('/app/wxPay/payAppMoney', { method: 'POST', form: { money: '100' } })).body.code).toBe(401)
   })
 })
 
 describe('recharging', () => {
   it("credits nothing until the provider's notification, then the amount and the bonus red packets once, however often it repeats", async () => {
-    const { body } = await post(me, '/app/wxPay/payAppMoney', { money: '100' })
-    expect(await balance(me)).toBe('100.00')
+    const { body } = await s.post(me, '/app/wxPay/payAppMoney', { money: '100' })
+    expect(await balanceOf(s, me)).toBe('100.00')
     const { notice, delivered } = await payAtProvider(s.app, 'wxpay', JSON.stringify(body.data))
     expect(delivered).toBe(true)
     for (let i = 0; i < 3; i++) expect(await deliver(s.app, notice)).toBe(true)
     // The customer confirming again in the cashier only makes the provider repeat its notification.
     await payAtProvider(s.app, 'wxpay', JSON.stringify(body.data))
-    expect(await balance(me)).toBe('200.00')
+    expect(await balanceOf(s, me)).toBe('200.00')
     expect(recharged(me)).toBe(2)
     expect((await packets(me)).filter((p) => p.redPacketTitle === '充值赠送8元红包')).toMatchObject([
       { redPacketAmount: '8.00', minimumAmount: '16.00', redPacketState: 0, expirationTime: '2026-04-01 12:00' },
@@ -96,7 +84,7 @@ describe('recharging', () => {
   })
 
   it("refuses forged notifications: a bad signature, another amount, another merchant's; nothing is credited", async () => {
-    const { body } = await post(me, '/app/wxPay/payAppMoney', { money: '500' })
+    const { body } = await s.post(me, '/app/wxPay/payAppMoney', { money: '500' })
     const params = body.data as WxPayParams
     // A real notification, taken; then the recharge is put back as if it had never arrived.
     const real = await payAtProvider(s.app, 'wxpay', JSON.stringify(params))
@@ -112,23 +100,23 @@ describe('recharging', () => {
     ]) {
       expect(await deliver(s.app, { ...real.notice, body: toXml(forged) })).toBe(false)
     }
-    expect([await balance(me), recharged(me)]).toEqual(['100.00', 0])
+    expect([await balanceOf(s, me), recharged(me)]).toEqual(['100.00', 0])
   })
 
   it('by Alipay, names our notification address and books the same way', async () => {
-    const { body } = await post(me, '/app/aliPay/payAppMoney', { money: '50.00' })
+    const { body } = await s.post(me, '/app/aliPay/payAppMoney', { money: '50.00' })
     const pairs = parsePairs(body.data as string)!
     expect(JSON.parse(pairs.biz_content!)).toMatchObject({ total_amount: '50.00', subject: 'Lirvanto钱包充值' })
     const { delivered } = await payAtProvider(s.app, 'alipay', body.data as string)
-    expect([delivered, await balance(me), recharged(me)]).toEqual([true, '150.00', 1])
+    expect([delivered, await balanceOf(s, me), recharged(me)]).toEqual([true, '150.00', 1])
   })
 
   it('gives what the option offered when asked, even if the operator changes it before the payment arrives', async () => {
-    const { body } = await post(me, '/app/wxPay/payAppMoney', { money: '200' })
+    const { body } = await s.post(me, '/app/wxPay/payAppMoney', { money: '200' })
     s.app.db.prepare('UPDATE recharge_options SET red_packet_num = 0, state = 0 WHERE cents = 20000').run()
     await payAtProvider(s.app, 'wxpay', JSON.stringify(body.data))
     s.app.db.prepare('UPDATE recharge_options SET red_packet_num = 3, state = 1 WHERE cents = 20000').run()
-    expect([await balance(me), recharged(me)]).toEqual(['300.00', 3])
+    expect([await balanceOf(s, me), recharged(me)]).toEqual(['300.00', 3])
   })
 })
 
@@ -136,10 +124,10 @@ describe('the statement', () => {
   it('is the ledger, newest first, signed, ten a page; its signed sum is the balance', async () => {
     await wxRecharge(me, '50')
     const n = await place(s, me)
-    clock = new Date(NOON.getTime() + 60_000)
-    expect((await post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body.code).toBe(0)
-    clock = new Date(NOON.getTime() + 120_000)
-    expect((await post(me, `/app/indent/userCancleIndent?indentNumber=${n}`)).body.code).toBe(0)
+    clock.set(new Date(NOON.getTime() + 60_000))
+    expect((await s.post(me, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body.code).toBe(0)
+    clock.set(new Date(NOON.getTime() + 120_000))
+    expect((await s.post(me, `/app/indent/userCancleIndent?indentNumber=${n}`)).body.code).toBe(0)
     const { data } = await statement(me)
     expect(data.records.map((r) => [r.title, r.type, r.money])).toEqual([
       ['订单退款', 1, '14.00'],
@@ -150,7 +138,7 @@ describe('the statement', () => {
     expect(data.records[2].content).toBe('微信支付充值，赠送1张5元红包')
     expect(data.records[1]).toMatchObject({ content: `余额支付订单${n}`, createTime: '2026-03-02 12:01:00' })
     const sum = data.records.reduce((t, r) => t + (Number(r.type) === 1 ? 1 : -1) * toCents(r.money), 0)
-    expect((sum / 100).toFixed(2)).toBe(await balance(me))
+    expect((sum / 100).toFixed(2)).toBe(await balanceOf(s, me))
   })
 
   it('pages without gaps or repeats, and an empty page past the end', async () => {

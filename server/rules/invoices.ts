@@ -8,7 +8,7 @@ import { COMPLETED } from '../../src/domain/indentCodes'
 import { toCents, yuan } from '../../src/domain/money'
 import type { NewInvoice } from '../db/invoices'
 import type { Repos } from '../db/repos'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { isContactMobile } from '../../src/domain/phones'
 
 const TAX_NUMBER = /^[0-9A-Za-z]{15,20}$/

@@ -5,7 +5,7 @@
 // the daily SMS cap per number, which must outlive a restart, is counted in
 // the database (`sms_sends`).
 import { cityMidnight, cityTime } from '../../src/domain/city'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND

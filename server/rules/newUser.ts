@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { EVERY_KIND, IndentType } from '../../src/domain/indentCodes'
 import { NewUserFlag } from '../../src/domain/userCodes'
 import type { Repos } from '../db/repos'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 
 /** The welcome vouchers every new account may claim once. */
 export const NEW_USER_PACKETS = [

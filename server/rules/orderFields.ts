@@ -1,7 +1,7 @@
 // The checks of an order body's members, shared by every kind's check: a
 // refusal names what the customer has to fill in.
 import type { NewIndent } from '../db/orders'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { isContactMobile } from '../../src/domain/phones'
 
 export const bad = (why: string) => refuse('BAD_PARAMS', why)

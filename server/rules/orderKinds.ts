@@ -9,7 +9,7 @@ import { toCents } from '../../src/domain/money'
 import { Setting } from '../../src/domain/settingIds'
 import type { NewIndent } from '../db/orders'
 import type { Repos } from '../db/repos'
-import type { Point } from './geo'
+import type { Point } from '../base/geo'
 import { bad, NO_SHIP, phone, position, required, text, type ShipEnd } from './orderFields'
 import { routeMetres, type PriceInput } from './pricing'
 

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { isApiError, refuse } from '../http/errors'
+import { isApiError, refuse } from '../base/errors'
 
 // Stored as "scrypt$N$r$p$salt$hash" (salt and hash in base64url), so the cost
 // can be raised later without breaking the passwords already stored.

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { IndentWithRider } from '../db/orders'
 import type { PaymentRow } from '../db/payments'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { mustBeProved } from './newUser'
 import { CANCELLED, isPayable } from '../../src/domain/indentCodes'
 import { creditRecharge } from './recharge'

@@ -24,7 +24,7 @@ import { Setting, type SettingId } from '../../src/domain/settingIds'
 import type { PricingRule } from '../db/pricing'
 import type { SettingsRepo } from '../db/settings'
 import { serviceHour } from './clock'
-import { distanceMetres, type Point } from './geo'
+import { distanceMetres, type Point } from '../base/geo'
 
 /** Roads are longer than the straight line; one factor for the whole city. */
 export const ROAD_FACTOR = 1.3

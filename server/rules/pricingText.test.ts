@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { toCents } from '../../src/domain/money'
-import { makeServer, type TestServer, type TestUser } from '../testing'
+import { customerOfFile, serverForFile } from '../testing'
 import { NEARBY_PURCHASE_METRES } from './orderKinds'
 import { priceOf } from './pricing'
 import { fareText, pricingRulesHtml } from './pricingText'
@@ -9,13 +9,8 @@ import { fareText, pricingRulesHtml } from './pricingText'
 // the figures are read back out of the published text and compared with
 // quotes and prices the server itself works out.
 
-let s: TestServer
-let me: TestUser
-beforeAll(async () => {
-  s = await makeServer()
-  me = s.user()
-})
-afterAll(() => s.close())
+const s = serverForFile()
+const me = customerOfFile(s)
 
 const published = async () => (await s.call<{ value: string }>('/app/common/type/314')).body.data.value
 const plain = (html: string) => html.replace(/<[^>]+>/g, ' ')

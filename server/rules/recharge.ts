@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify'
 import type { WxPayParams } from '../../src/api'
 import { toCents, yuan } from '../../src/domain/money'
 import type { PaymentRow, Provider } from '../db/payments'
-import { refuse } from '../http/errors'
-import { aliOrderStringOf, newTradeNo, wxAppParams } from './prepare'
+import { refuse } from '../base/errors'
+import { aliOrderStringOf, newTradeNo, wxAppParams } from './providerRequests'
 import { mustBeProved } from './newUser'
 
 const DAY_MS = 24 * 60 * 60 * 1000

@@ -2,7 +2,7 @@ import type { RedPacket } from '../../src/api'
 import { yuan } from '../../src/domain/money'
 import { RedPacketState } from '../../src/domain/walletCodes'
 import type { RedPacketRow } from '../db/redPackets'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { formatMinute } from './clock'
 import { EVERY_KIND } from '../../src/domain/indentCodes'
 

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { payByBalance, payByProvider, placeOrder } from '../routes/orderActions.fixture'
-import { makeServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { payByBalance, payByProvider, placeOrder } from '../testing/orderActions.fixture'
+import { serverForFile } from '../testing'
 import { settleProviderPayment } from './payments'
 import { refundOrder } from './refunds'
 
-let s: TestServer
-beforeAll(async () => {
-  s = await makeServer()
-})
-afterAll(() => s.close())
+const s = serverForFile()
 
 describe('refundOrder', () => {
   it('gives a balance payment back once however often it runs', () => {

@@ -1,6 +1,6 @@
 import type { Repos } from '../db/repos'
 import type { UserRow } from '../db/users'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { codeMatches, CODE_TTL_MS, hashCode, MAX_ATTEMPTS, newCode, newSalt, waitBeforeResend } from './smsCodes'
 
 /**

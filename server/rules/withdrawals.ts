@@ -8,7 +8,7 @@ import { WithdrawalState } from '../../src/domain/promotionCodes'
 import { Setting } from '../../src/domain/settingIds'
 import { amountCents, feeCents, parseRate } from '../../src/domain/withdrawalFee'
 import type { WithdrawalRow } from '../db/promoters'
-import { refuse } from '../http/errors'
+import { refuse } from '../base/errors'
 import { formatTime } from './clock'
 
 /** A limit setting in cents, or `undefined` when the operator set none (empty, 0 or unreadable). */

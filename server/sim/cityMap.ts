@@ -34,206 +34,45 @@ function ring(b: { s: number; n: number; w: number; e: number }): LatLngTuple[] 
   ]
 }
 
+/** A road through the given points, in the order it runs. */
+function road(name: string, kind: RoadKind, ...points: LatLngTuple[]): Road {
+  return { name, kind, points }
+}
+
 export const cityWall: LatLngTuple[] = ring(WALL)
 
 export const roads: Road[] = [
-  { name: '环城路', kind: 'ring', points: ring(MOAT) },
-  { name: '二环路', kind: 'ring', points: ring(RING2) },
-  { name: '三环路', kind: 'ring', points: ring(RING3) },
+  road('环城路', 'ring', ...ring(MOAT)),
+  road('二环路', 'ring', ...ring(RING2)),
+  road('三环路', 'ring', ...ring(RING3)),
 
   // Inside the wall: the four main streets from the bell tower, and the gates' streets.
-  {
-    name: '北大街',
-    kind: 'avenue',
-    points: [
-      [AXIS.lat, AXIS.lng],
-      [MOAT.n, AXIS.lng],
-    ],
-  },
-  {
-    name: '南大街',
-    kind: 'avenue',
-    points: [
-      [AXIS.lat, AXIS.lng],
-      [MOAT.s, AXIS.lng],
-    ],
-  },
-  {
-    name: '东大街',
-    kind: 'avenue',
-    points: [
-      [AXIS.lat, AXIS.lng],
-      [AXIS.lat, MOAT.e],
-    ],
-  },
-  {
-    name: '西大街',
-    kind: 'avenue',
-    points: [
-      [AXIS.lat, AXIS.lng],
-      [AXIS.lat, MOAT.w],
-    ],
-  },
-  {
-    name: '莲湖路',
-    kind: 'street',
-    points: [
-      [34.2685, MOAT.w],
-      [34.2685, AXIS.lng],
-    ],
-  },
-  {
-    name: '东五路',
-    kind: 'street',
-    points: [
-      [34.2685, AXIS.lng],
-      [34.2685, MOAT.e],
-    ],
-  },
-  {
-    name: '解放路',
-    kind: 'street',
-    points: [
-      [34.2782, 108.956],
-      [MOAT.n, 108.956],
-      [AXIS.lat, 108.956],
-    ],
-  },
-  {
-    name: '和平路',
-    kind: 'street',
-    points: [
-      [AXIS.lat, 108.956],
-      [MOAT.s, 108.956],
-    ],
-  },
-  {
-    name: '含光北路',
-    kind: 'street',
-    points: [
-      [AXIS.lat, 108.934],
-      [MOAT.s, 108.934],
-    ],
-  },
+  road('北大街', 'avenue', [AXIS.lat, AXIS.lng], [MOAT.n, AXIS.lng]),
+  road('南大街', 'avenue', [AXIS.lat, AXIS.lng], [MOAT.s, AXIS.lng]),
+  road('东大街', 'avenue', [AXIS.lat, AXIS.lng], [AXIS.lat, MOAT.e]),
+  road('西大街', 'avenue', [AXIS.lat, AXIS.lng], [AXIS.lat, MOAT.w]),
+  road('莲湖路', 'street', [34.2685, MOAT.w], [34.2685, AXIS.lng]),
+  road('东五路', 'street', [34.2685, AXIS.lng], [34.2685, MOAT.e]),
+  road('解放路', 'street', [34.2782, 108.956], [MOAT.n, 108.956], [AXIS.lat, 108.956]),
+  road('和平路', 'street', [AXIS.lat, 108.956], [MOAT.s, 108.956]),
+  road('含光北路', 'street', [AXIS.lat, 108.934], [MOAT.s, 108.934]),
 
   // Outside the wall, southwards.
-  {
-    name: '长安路',
-    kind: 'avenue',
-    points: [
-      [MOAT.s, AXIS.lng],
-      [RING2.s, 108.943],
-      [34.2235, 108.9435],
-      [RING3.s, 108.944],
-    ],
-  },
-  {
-    name: '含光路',
-    kind: 'street',
-    points: [
-      [MOAT.s, 108.934],
-      [RING2.s, 108.934],
-      [RING3.s, 108.934],
-    ],
-  },
-  {
-    name: '雁塔路',
-    kind: 'street',
-    points: [
-      [MOAT.s, 108.956],
-      [RING2.s, 108.958],
-      [34.2226, 108.96],
-    ],
-  },
-  {
-    name: '慈恩路',
-    kind: 'street',
-    points: [
-      [34.2226, 108.96],
-      [34.213, 108.96],
-      [RING3.s, 108.96],
-    ],
-  },
-  {
-    name: '太白路',
-    kind: 'street',
-    points: [
-      [AXIS.lat, 108.916],
-      [RING2.s, 108.916],
-      [RING3.s, 108.916],
-    ],
-  },
-  {
-    name: '友谊路',
-    kind: 'street',
-    points: [
-      [34.242, RING2.w],
-      [34.242, RING2.e],
-    ],
-  },
-  {
-    name: '小寨路',
-    kind: 'street',
-    points: [
-      [34.2235, RING2.w],
-      [34.2235, RING2.e],
-    ],
-  },
-  {
-    name: '咸宁路',
-    kind: 'street',
-    points: [
-      [MOAT.s, MOAT.e],
-      [34.2475, RING2.e],
-    ],
-  },
+  road('长安路', 'avenue', [MOAT.s, AXIS.lng], [RING2.s, 108.943], [34.2235, 108.9435], [RING3.s, 108.944]),
+  road('含光路', 'street', [MOAT.s, 108.934], [RING2.s, 108.934], [RING3.s, 108.934]),
+  road('雁塔路', 'street', [MOAT.s, 108.956], [RING2.s, 108.958], [34.2226, 108.96]),
+  road('慈恩路', 'street', [34.2226, 108.96], [34.213, 108.96], [RING3.s, 108.96]),
+  road('太白路', 'street', [AXIS.lat, 108.916], [RING2.s, 108.916], [RING3.s, 108.916]),
+  road('友谊路', 'street', [34.242, RING2.w], [34.242, RING2.e]),
+  road('小寨路', 'street', [34.2235, RING2.w], [34.2235, RING2.e]),
+  road('咸宁路', 'street', [MOAT.s, MOAT.e], [34.2475, RING2.e]),
 
   // Eastwards, westwards and northwards.
-  {
-    name: '长乐路',
-    kind: 'avenue',
-    points: [
-      [AXIS.lat, MOAT.e],
-      [AXIS.lat, RING2.e],
-      [AXIS.lat, RING3.e],
-    ],
-  },
-  {
-    name: '大庆路',
-    kind: 'avenue',
-    points: [
-      [AXIS.lat, MOAT.w],
-      [AXIS.lat, RING2.w],
-      [AXIS.lat, RING3.w],
-    ],
-  },
-  {
-    name: '未央路',
-    kind: 'avenue',
-    points: [
-      [MOAT.n, AXIS.lng],
-      [RING2.n, 108.9435],
-      [RING3.n, 108.944],
-      [34.3767, 108.9386],
-    ],
-  },
-  {
-    name: '自强路',
-    kind: 'street',
-    points: [
-      [34.287, RING2.w],
-      [34.287, RING2.e],
-    ],
-  },
-  {
-    name: '西临高速',
-    kind: 'expressway',
-    points: [
-      [34.3, RING3.e],
-      [34.3625, 109.2122],
-      [34.3847, 109.2731],
-    ],
-  },
+  road('长乐路', 'avenue', [AXIS.lat, MOAT.e], [AXIS.lat, RING2.e], [AXIS.lat, RING3.e]),
+  road('大庆路', 'avenue', [AXIS.lat, MOAT.w], [AXIS.lat, RING2.w], [AXIS.lat, RING3.w]),
+  road('未央路', 'avenue', [MOAT.n, AXIS.lng], [RING2.n, 108.9435], [RING3.n, 108.944], [34.3767, 108.9386]),
+  road('自强路', 'street', [34.287, RING2.w], [34.287, RING2.e]),
+  road('西临高速', 'expressway', [34.3, RING3.e], [34.3625, 109.2122], [34.3847, 109.2731]),
 ]
 
 /** District names where the base map writes them. */

@@ -1,6 +1,6 @@
 // The roads a simulated rider takes: the city's road network (see
 // cityMap.ts), so distances and arrival times follow the streets.
-import { distanceMetres, type Point } from '../rules/geo'
+import { distanceMetres, type Point } from '../base/geo'
 import { roadRoute } from './roadGraph'
 
 /** The way along the roads from one point to another. */

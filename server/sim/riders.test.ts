@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { distanceMetres } from '../rules/geo'
-import { forceState, payByBalance, placeOrder, XIAN } from '../routes/orderActions.fixture'
+import { distanceMetres } from '../base/geo'
+import { forceState, payByBalance, placeOrder, XIAN } from '../testing/orderActions.fixture'
 import { makeServer, type TestServer, type TestUser } from '../testing'
 import { startRiderTicker } from './riderTicker'
 import { stepRiders } from './riders'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { distanceMetres, type Point } from '../rules/geo'
-import { xianPlaces } from '../db/seeds/homePlaces'
+import { distanceMetres, type Point } from '../base/geo'
+import { xianPlaces } from '../seed/homePlaces'
 import { wallBox } from './cityMap'
 import { cityRoadGraph, metresToRoad, roadRoute } from './roadGraph'
 

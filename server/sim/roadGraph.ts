@@ -2,7 +2,7 @@
 // another, an edge along each stretch of road between two nodes. Riders take
 // the shortest way along it; from a place off the road they first reach the
 // nearest point of the nearest road.
-import { distanceMetres, type Point } from '../rules/geo'
+import { distanceMetres, type Point } from '../base/geo'
 import { cityWall, roads as cityRoads, wallBox, type LatLngTuple, type Road } from './cityMap'
 
 interface Edge {

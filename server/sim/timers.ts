@@ -5,7 +5,7 @@
 // the sweep and the riders by hand; closing the server stops them before the
 // database closes.
 import type { FastifyInstance } from 'fastify'
-import { shared } from '../http/plugin'
+import { shared } from '../base/plugin'
 import { startRiderTicker } from './riderTicker'
 import { startUnpaidSweep } from './unpaidOrders'
 

@@ -1,9 +1,13 @@
 import { DEFAULT_WEB_VIEW_HOSTS } from '../../src/domain/webHosts'
 import { HomeLayout } from '../../src/domain/homeLayout'
-import type { Db } from './index'
-import type { Repos } from './repos'
-import { seeders } from './seeds'
-import { insuranceAgreement, invoiceNotes } from './seedTexts'
+import type { Seed } from '../db/index'
+import { seedAccounts } from './accounts'
+import { seedDelivery } from './delivery'
+import { seedHome } from './home'
+import { seedOrders } from './orders'
+import { seedPromotion } from './promotion'
+import { seedService } from './service'
+import { insuranceAgreement, invoiceNotes } from './settingTexts'
 
 /** The app's own version at first release; the seeded record offers no update. */
 export const APP_VERSION = '1.0.0'
@@ -57,8 +61,11 @@ export const seedSettings: Record<number, string> = {
   350: DEFAULT_WEB_VIEW_HOSTS,
 }
 
+/** Sample data of each resource, run in this order on a new database. */
+const seeders: Seed[] = [seedAccounts, seedHome, seedOrders, seedDelivery, seedPromotion, seedService]
+
 /** First start: the settings, the version record, then each resource's sample data. */
-export function seed(repos: Repos, now: () => Date = () => new Date(), db?: Db): void {
+export const seed: Seed = (db, repos, now) => {
   for (const [id, value] of Object.entries(seedSettings)) repos.settings.set(Number(id), value)
   repos.versions.publish({
     version: APP_VERSION,
@@ -70,5 +77,5 @@ export function seed(repos: Repos, now: () => Date = () => new Date(), db?: Db):
     method: 'false',
     des: '首个正式版本：帮我送、帮我取、同城帮买、同城服务上线。',
   })
-  if (db) for (const run of seeders) run(db, repos, now)
+  for (const run of seeders) run(db, repos, now)
 }

@@ -1,6 +1,6 @@
-import { publishPricingRules } from '../../rules/pricingText'
+import { publishPricingRules } from '../rules/pricingText'
 import { guides } from './guides'
-import type { Seeder } from './index'
+import type { Seed } from '../db/index'
 import { privacyPolicy, serviceAgreement, userAgreement } from './serviceTexts'
 
 const DAY = 86_400_000
@@ -10,7 +10,7 @@ const DAY = 86_400_000
  * the first published a few weeks ago) and the pricing rules, written from
  * the fares and surcharge settings the server charges by.
  */
-export const seedService: Seeder = (_db, repos, now) => {
+export const seedService: Seed = (_db, repos, now) => {
   repos.service.texts.set('user', userAgreement)
   repos.service.texts.set('privacy', privacyPolicy)
   repos.service.texts.set('service', serviceAgreement)

@@ -1,4 +1,4 @@
-import type { Seeder } from './index'
+import type { Seed } from '../db/index'
 import { CITY, PROVINCE, xianDistricts, xianPlaces } from './homePlaces'
 import { BannerClassify } from '../../../src/domain/bannerCodes'
 import { IndentType } from '../../../src/domain/indentCodes'
@@ -44,7 +44,7 @@ const RIDERS = [
   { nickName: '陈师傅', phone: '13991000006', stationLat: 34.259, stationLng: 108.941, online: false },
 ]
 
-export const seedHome: Seeder = (_db, repos, now) => {
+export const seedHome: Seed = (_db, repos, now) => {
   ;[1, 2, 3].forEach((n, i) =>
     repos.banners.add({
       classify: BannerClassify.home,

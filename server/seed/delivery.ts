@@ -1,4 +1,4 @@
-import type { Seeder } from './index'
+import type { Seed } from '../db/index'
 
 /** The kinds of complaint the complaint page offers, in this order. */
 export const ILLEGAL_TYPES = [
@@ -11,6 +11,6 @@ export const ILLEGAL_TYPES = [
   '其他问题',
 ]
 
-export const seedDelivery: Seeder = (_db, repos) => {
+export const seedDelivery: Seed = (_db, repos) => {
   ILLEGAL_TYPES.forEach((name, i) => repos.illegalTypes.add(name, i))
 }

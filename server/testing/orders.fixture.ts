@@ -1,6 +1,6 @@
 // Order bodies as the send form sends them, for the server's order and payment tests.
 import type { OrderBody } from '../../src/api'
-import type { TestServer, TestUser } from '../testing'
+import type { TestServer, TestUser } from './index'
 
 /** Bell Tower → Xiaozhai: 5077 m by road, so 8 yuan for 3 km and 3 started km at 2 yuan: 14.00. */
 export const SHIP = { lat: 34.2583, lng: 108.9426 }
@@ -78,4 +78,9 @@ export async function place(s: TestServer, owner: TestUser, over: Partial<OrderB
   })
   if (body.code !== 0) throw new Error(`order refused: ${body.msg}`)
   return body.data.indentNumber
+}
+
+/** The user's wallet balance as the wallet page reads it. */
+export async function balanceOf(s: TestServer, u: TestUser): Promise<string> {
+  return (await s.call<{ money: string }>('/app/userMoney/selectMyMoney', { token: u.token })).body.data.money
 }

@@ -1,19 +1,19 @@
-import { fail } from '../http/envelope'
-import { refuse } from '../http/errors'
-import { shared } from '../http/plugin'
-import { watchChanges } from './changes'
-import { startCheckpoints, type Checkpoints } from './checkpoints'
-import { groupCommit } from './groupCommit'
-import { openDatabase } from './index'
+import { refuse } from '../base/errors'
+import { shared } from '../base/plugin'
+import { watchChanges } from '../db/changes'
+import { startCheckpoints, type Checkpoints } from '../db/checkpoints'
+import { groupCommit } from '../db/groupCommit'
+import { openDatabase, type Seed } from '../db/index'
+import { fail } from './envelope'
 
 /**
  * Opens the database once for the server and closes it with the server;
  * holds every reply until the group commit open when it was made has
- * committed (`groupCommit.ts`); checkpoints the WAL from a worker thread
- * while it listens (`checkpoints.ts`).
+ * committed (`db/groupCommit.ts`); checkpoints the WAL from a worker thread
+ * while it listens (`db/checkpoints.ts`).
  */
-export const database = shared<{ dbFile: string }>(async (app, opts) => {
-  const { db, repos } = openDatabase(opts.dbFile, { now: app.now })
+export const database = shared<{ dbFile: string; seed: Seed }>(async (app, opts) => {
+  const { db, repos } = openDatabase(opts.dbFile, { now: app.now, seed: opts.seed })
   const changes = watchChanges(db)
   // Started by the first group commit once the server listens (a test that
   // only injects runs none, a server at rest carries no second thread),

@@ -1,3 +1,0 @@
-import type { Seeder } from './index'
-
-export const seedAccounts: Seeder = () => {}

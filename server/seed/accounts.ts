@@ -1,0 +1,3 @@
+import type { Seed } from '../db/index'
+
+export const seedAccounts: Seed = () => {}
