@@ -5,8 +5,8 @@ import EmptyState from './components/EmptyState.vue'
 import { createContext } from './frame/createContext'
 import { appInfo } from './domain/app'
 import { makeSysconf } from './frame/sysconf'
+import { pageTable } from './pageTable'
 import { hasSession, signInFirst } from './frame/session'
-import { makePage } from './pages/registry'
 import { createWebPlatform } from './runtime/web'
 import { afterPaint } from './runtime/web/afterPaint'
 import { holdCallsUntilDrawn } from './runtime/web/http'
@@ -16,7 +16,7 @@ import { keepStoreDefaults } from './runtime/web/storeDefaults'
 import './styles/app.css'
 
 const platform = createWebPlatform()
-const ctx = createContext(platform, makePage, makeSysconf())
+const ctx = createContext(platform, pageTable, makeSysconf())
 keepStoreDefaults(ctx.queue)
 const app = new App(ctx)
 
@@ -89,7 +89,10 @@ function shownPicturesReady(drawn: HTMLElement): Promise<unknown> {
 }
 
 const launched = ctx.nav
-  .launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage)
+  .launch(
+    signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue), ctx.nav.pages),
+    appInfo.entryPage,
+  )
   .then(async () => {
     await ctx.nav.settled()
     await nextTick()

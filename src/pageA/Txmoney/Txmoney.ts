@@ -9,7 +9,7 @@ import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
 import type { PayProvider } from '../../runtime/Platform'
 import { loadBalance, walletLinks } from '../wallet/balance'
-import { LOGO } from '../../pages/pictures'
+import { LOGO } from '../../components/pictures'
 
 /** How long "支付成功" stays up. */
 const SUCCESS_MS = 1000

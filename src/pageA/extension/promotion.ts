@@ -6,7 +6,7 @@ import type { Queue } from '../../frame/queue'
 import type { Request } from '../../frame/request'
 import { safePictureAddress } from '../../frame/links'
 import { percentText } from '../../domain/withdrawalFee'
-import { LOGO } from '../../pages/pictures'
+import { LOGO } from '../../components/pictures'
 
 /** A text field of a server record; numbers are written out, anything else reads as empty. */
 export const text = (v: unknown): string =>

@@ -81,7 +81,7 @@ export abstract class TextPage extends Page {
  * query survives), anything else does nothing.
  */
 export function followTextLink(nav: Navigator, href: string): void {
-  const link = classifyLink(href)
+  const link = classifyLink(href, nav.pages)
   if (link.kind === 'page') void nav.open(link.url)
   else if (link.kind === 'web') void nav.open(withQuery('/pages/index/webView', { url: link.url }))
 }

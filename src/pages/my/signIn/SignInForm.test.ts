@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RegisterByPassword } from '../../login/register'
 import { AppLoginUserphone } from '../../../pageA/applogin/userphone'
-import { createTestApp, flush } from '../../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../../testApp'
 import { Passlogin } from '../passlogin'
 import { Register } from '../register'
 import type { SignInForm } from './SignInForm'
