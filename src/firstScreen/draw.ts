@@ -3,7 +3,7 @@ import { renderToString } from 'vue/server-renderer'
 import AppShell from '../components/AppShell.vue'
 import { createContext } from '../frame/createContext'
 import { appInfo } from '../domain/app'
-import { makeSysconf } from '../frame/sysconf'
+import { makeSysconf } from '../api/sysconf'
 import { loadPage, type PageMaker } from '../frame/pageLoad'
 import { BlankPage } from '../frame/Page'
 import { Index } from '../pages/index/index'
@@ -29,7 +29,7 @@ async function drain(turns = 20) {
  * failed read, a banner layout with no banner) or when the page throws.
  */
 export async function drawHome(replies: Record<string, HttpReply>): Promise<string | undefined> {
-  const sysconf = makeSysconf()
+  const sysconf = makeSysconf(import.meta.env)
   const ctx = createContext(drawingPlatform(replies, sysconf.APIHOST), homePages, sysconf, {
     autoReady: true,
     makePage: homeOnly,

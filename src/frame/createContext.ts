@@ -5,7 +5,7 @@ import { loadPage, type PageMaker } from './pageLoad'
 import { PageIndex, type PageRow } from './pageTable'
 import { Queue } from './queue'
 import { Request } from './request'
-import type { Sysconf } from './sysconf'
+import type { Sysconf } from '../api/sysconf'
 
 /** Wires the app's shared objects over one platform and the app's page table. */
 export function createContext(
