@@ -1,7 +1,7 @@
 import { page } from '../frame/pageLoad'
 import type { PageRow } from '../frame/pageTable'
 
-const signInView = () => import('../pages/my/signIn/SignInForm.vue')
+const signInView = () => import('../components/signIn/SignInForm.vue')
 
 /** The My tab, signing in and the customer’s own settings. */
 export const accountPages: readonly PageRow[] = [

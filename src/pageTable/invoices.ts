@@ -50,7 +50,7 @@ export const invoicePages: readonly PageRow[] = [
     load: page(
       () => import('../pageA/kpsm/kpsm'),
       'InvoiceNotes',
-      () => import('../pageA/texts/TextPage.vue'),
+      () => import('../components/texts/TextPage.vue'),
     ),
   },
 ]

@@ -2,7 +2,7 @@ import { page } from '../frame/pageLoad'
 import type { PageRow } from '../frame/pageTable'
 
 const textPages = () => import('../pageA/texts/textPages')
-const textView = () => import('../pageA/texts/TextPage.vue')
+const textView = () => import('../components/texts/TextPage.vue')
 
 /** Customer service, feedback and the texts of agreements and guides. */
 export const servicePages: readonly PageRow[] = [

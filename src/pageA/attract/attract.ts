@@ -3,7 +3,7 @@ import { insertApply, selectApplyByUserIdAndClassify } from '../../api'
 import { safeWebAddress } from '../../frame/links'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { text } from '../extension/promotion'
+import { text } from '../../domain/text'
 import { prefill } from '../../frame/prefill'
 
 /** Applications of this page are franchise (county agent) applications. */

@@ -8,8 +8,8 @@ import {
   ServiceAgreement,
   textSources,
   UserAgreement,
-  type TextPage,
 } from './textPages'
+import type { TextPage } from '../../components/texts/textPage'
 
 const pages = {
   'pageA/xieyi/xieyi': UserAgreement,

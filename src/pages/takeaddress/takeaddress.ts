@@ -1,4 +1,4 @@
-import { ErrandAddressPage, type ErrandTexts } from './errandAddress'
+import { ErrandAddressPage, type ErrandTexts } from '../../components/address/errandAddress'
 
 const KINDS = ['1', '2', '3', '4'] as const
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { registerCode, sendMsg, type ReplyOf, type UserInfo } from '../../../api'
-import { Page } from '../../../frame/Page'
-import { TEXT_MAX, textLength } from '../../../domain/text'
+import { registerCode, sendMsg, type ReplyOf, type UserInfo } from '../../api'
+import { Page } from '../../frame/Page'
+import { TEXT_MAX, textLength } from '../../domain/text'
 
 /** The checks a form runs before it sends, in the order it runs them. */
 export type Check = 'agreement' | 'phone' | 'code' | 'password' | 'confirm'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { UserAddress } from '../../api'
 import { Page } from '../../frame/Page'
-import { deleteAddress } from '../../pageA/address/deleteAddress'
+import { deleteAddress } from './deleteAddress'
 import { pickPlace } from './placeFill'
 import { hasSession } from '../../frame/session'
 
