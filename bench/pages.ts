@@ -1,6 +1,6 @@
 // Opening pages at 4x CPU slowdown, and the memory they leave behind.
 //
-// Every built page (from the registry) is opened from the home tab: once cold
+// Every built page (from the page table) is opened from the home tab: once cold
 // (its chunks not loaded yet), then warm (again, after going back; the median
 // of seven opens, as for the reference), timed from the call to the navigator
 // to the second frame after the page is on screen, each open started at a

@@ -58,11 +58,11 @@ function launchUsers(id: string, ctx: Graph): string[] {
   return [...users].sort()
 }
 
-const REGISTRY_FILE = /[\\/]src[\\/]pages[\\/]registry[\\/]([^\\/]+)\.ts$/
+const TABLE_AREA_FILE = /[\\/]src[\\/]pageTable[\\/]([^\\/]+)\.ts$/
 const PAGE_FILE = /[\\/]src[\\/]((?:pages|pageA)[\\/].+?)\.(?:ts|vue)(?:\?|$)/
 
 /**
- * The page families (src/pages/registry/<family>.ts: the wallet's pages, the invoices', ...) whose pages
+ * The page families (src/pageTable/<family>.ts: the wallet's pages, the invoices', ...) whose pages
  * import a module, through any depth of imports, lazy ones too.
  */
 function families(id: string, ctx: Graph): string[] {
@@ -72,11 +72,11 @@ function families(id: string, ctx: Graph): string[] {
     if (!info) return []
     const next: string[] = []
     for (const by of info.dynamicImporters) {
-      const family = REGISTRY_FILE.exec(by)?.[1]
+      const family = TABLE_AREA_FILE.exec(by)?.[1]
       if (family) found.add(family)
       else next.push(by)
     }
-    return [...next, ...info.importers.filter((by) => !REGISTRY_FILE.test(by))]
+    return [...next, ...info.importers.filter((by) => !TABLE_AREA_FILE.test(by))]
   })
   return [...found].sort()
 }
@@ -84,7 +84,7 @@ function families(id: string, ctx: Graph): string[] {
 /** A page's model, which only its own view imports: it goes with the view in the page's chunk, not among shared pieces. */
 function ownPageFile(id: string, ctx: Graph): boolean {
   const page = PAGE_FILE.exec(id)?.[1]
-  if (!page || REGISTRY_FILE.test(id)) return false
+  if (!page || TABLE_AREA_FILE.test(id)) return false
   const importers = ctx.getModuleInfo(id)?.importers ?? []
   return importers.every((by) => PAGE_FILE.exec(by)?.[1] === page)
 }
@@ -128,7 +128,7 @@ export const CHUNK_GROUPS = [
   // page already): grouped by the pages sharing them, they were a chunk of one import that most pages fetched.
   {
     name: 'home',
-    test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|pages[\\/]pictures\.ts|domain[\\/])|[\\/]vant[\\/]es[\\/](icon|loading)[\\/]style[\\/]/,
+    test: /[\\/]src[\\/](pages[\\/]index[\\/]index\.(ts|vue)|components[\\/]pictures\.ts|domain[\\/])|[\\/]vant[\\/]es[\\/](icon|loading)[\\/]style[\\/]/,
     priority: 29,
   },
   { name: 'leaflet', test: /[\\/]node_modules[\\/]leaflet[\\/]/, priority: 28 },
@@ -154,7 +154,7 @@ export const CHUNK_GROUPS = [
   {
     debugName: 'page',
     name: (id: string) => PAGE_FILE.exec(id)?.[1]?.replace(/[\\/]/g, '-') ?? null,
-    test: (id: string) => /[\\/]src[\\/](pages|pageA)[\\/]/.test(id) && !/[\\/]src[\\/]pages[\\/]registry/.test(id),
+    test: (id: string) => /[\\/]src[\\/](pages|pageA)[\\/]/.test(id),
     priority: 1,
   },
 ]

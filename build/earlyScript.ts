@@ -33,7 +33,7 @@ export function earlyScript(apiHost: string): Plugin {
           const [, folder, file] = /\/src\/(pages|pageA)\/([^?]+)\.(ts|vue)$/.exec(id) ?? []
           if (!folder || !file) continue
           if (file.startsWith('index/index')) deps(chunk.fileName, home)
-          else if (!file.startsWith('registry')) deps(chunk.fileName, (chunks[`${folder}/${file}`] ??= new Set()))
+          else deps(chunk.fileName, (chunks[`${folder}/${file}`] ??= new Set()))
         }
       }
       // The entry's and the tabs' styles are inline in index.html already.

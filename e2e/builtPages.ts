@@ -1,11 +1,24 @@
 /**
- * Every built page, as the app's registry lists it (the tab pages among
- * them), so the checks over "every page" take in each page as it lands.
- * The registry is loaded at run time: its page views are .vue files, which
- * the server's type check (that covers e2e/ and bench/) does not read.
+ * The app's pages, as its page table lists them, so the checks over "every
+ * page" take in each page as it lands. The table is loaded at run time: its
+ * rows load page views, .vue files, which the server's type check (that
+ * covers e2e/ and bench/) does not read.
  */
+async function tableRows(): Promise<{ path: string; load?: unknown }[]> {
+  const table = '../src/pageTable'
+  const { pageTable } = (await import(/* @vite-ignore */ table)) as { pageTable: { path: string; load?: unknown }[] }
+  return pageTable
+}
+
+/** Every page of the table, built or not (a page without a view shows its title). */
+export async function tablePages(): Promise<string[]> {
+  return (await tableRows()).map((row) => row.path)
+}
+
+/** Every built page (the tab pages among them): those with a model and view of their own. */
 export async function builtPages(): Promise<string[]> {
-  const registry = '../src/pages/registry'
-  const { pageLoaders } = (await import(/* @vite-ignore */ registry)) as { pageLoaders: Record<string, unknown> }
-  return Object.keys(pageLoaders).sort()
+  return (await tableRows())
+    .filter((row) => row.load)
+    .map((row) => row.path)
+    .sort()
 }

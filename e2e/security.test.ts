@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { pageTable } from '../src/frame/pageTable'
 import { blockedByPolicy, phone } from './browser'
+import { tablePages } from './builtPages'
 import { signedInPhone, useJourney, visible } from './journey'
 
 const journey = useJourney()
@@ -50,7 +50,7 @@ describe('the page policy in a phone browser', () => {
     await expect.poll(() => page.locator('.leaflet-container').count()).toBeGreaterThan(0)
 
     // Every page of the table: the built ones draw, the rest show their title.
-    for (const { path } of pageTable) {
+    for (const path of await tablePages()) {
       await openTyped(page, `/#/${path}?indentNumber=N1&index=1&id=1`)
       await settle(page)
     }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { App, SESSION_ENDED } from './App'
 import { findUserInfoById } from './api/userinfo'
-import { createTestApp, flush } from './runtime/fake/testApp'
+import { createTestApp, flush } from './testApp'
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex')
 const version = (over: Record<string, string> = {}) => ({

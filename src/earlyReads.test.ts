@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from './runtime/fake/testApp'
+import { createTestApp, flush } from './testApp'
 import { OrderList } from './pages/order/order'
 import { My } from './pages/my/my'
 import { EARLY_SIGNED_IN_READS } from './api/earlyReads'

@@ -4,19 +4,21 @@ import AppShell from './components/AppShell.vue'
 import EmptyState from './components/EmptyState.vue'
 import { createContext } from './frame/createContext'
 import { appInfo } from './domain/app'
-import { makeSysconf } from './frame/sysconf'
+import { makeSysconf } from './api/sysconf'
+import { pageTable } from './pageTable'
 import { hasSession, signInFirst } from './frame/session'
-import { makePage } from './pages/registry'
+import { PLATFORM } from './runtime/Platform'
 import { createWebPlatform } from './runtime/web'
 import { afterPaint } from './runtime/web/afterPaint'
 import { holdCallsUntilDrawn } from './runtime/web/http'
 import { registerServiceWorker } from './runtime/web/serviceWorker'
-import { followTypedAddresses, launchUrl, syncHistory } from './runtime/web/history'
+import { followTypedAddresses, syncHistory } from './browserHistory'
+import { launchUrl } from './runtime/web/history'
 import { keepStoreDefaults } from './runtime/web/storeDefaults'
 import './styles/app.css'
 
-const platform = createWebPlatform()
-const ctx = createContext(platform, makePage, makeSysconf())
+const platform = createWebPlatform({ mapView: () => import('./components/MapView.vue') })
+const ctx = createContext(platform, pageTable, makeSysconf(import.meta.env))
 keepStoreDefaults(ctx.queue)
 const app = new App(ctx)
 
@@ -44,6 +46,7 @@ syncHistory(ctx.nav)
 followTypedAddresses(ctx.nav)
 const vue = createApp(AppShell, { nav: ctx.nav, share, network: ctx.request.network })
 vue.component('empty', EmptyState)
+vue.provide(PLATFORM, platform)
 vue.mount('#app')
 
 /**
@@ -89,7 +92,10 @@ function shownPicturesReady(drawn: HTMLElement): Promise<unknown> {
 }
 
 const launched = ctx.nav
-  .launch(signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue)), appInfo.entryPage)
+  .launch(
+    signInFirst(launchUrl(location.hash, appInfo.entryPage), hasSession(ctx.queue), ctx.nav.pages),
+    appInfo.entryPage,
+  )
   .then(async () => {
     await ctx.nav.settled()
     await nextTick()

@@ -1,6 +1,6 @@
 // The user guides as first published, oldest first: title, the line the list
 // shows, and the content (HTML). What they describe is what the app does.
-import { SMS_CODE_LENGTH } from '../../../src/domain/phones'
+import { SMS_CODE_LENGTH } from '../../src/domain/phones'
 
 export const guides: [title: string, summary: string, content: string][] = [
   [

@@ -1,7 +1,7 @@
 import type { Seed } from '../db/index'
 import { CITY, PROVINCE, xianDistricts, xianPlaces } from './homePlaces'
-import { BannerClassify } from '../../../src/domain/bannerCodes'
-import { IndentType } from '../../../src/domain/indentCodes'
+import { BannerClassify } from '../../src/domain/bannerCodes'
+import { IndentType } from '../../src/domain/indentCodes'
 
 /** The city centre the sandbox's maps and riders gather around (near the Bell Tower). */
 

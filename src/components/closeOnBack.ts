@@ -1,11 +1,13 @@
-import { onBeforeUnmount, watch } from 'vue'
-import { closeOnBack } from '../runtime/web/history'
+import { inject, onBeforeUnmount, watch } from 'vue'
+import { PLATFORM } from '../runtime/Platform'
 
 /**
- * While a sheet of the page is up, the browser's back button closes it, as a
- * tap outside would, instead of leaving the page and what was typed on it.
+ * While a sheet of the page is up, the back key closes it, as a tap outside
+ * would, instead of leaving the page and what was typed on it. Outside the
+ * app (a view mounted on its own, the server's drawing) there is no back key.
  */
 export function useCloseOnBack(shown: () => boolean, close: () => void): void {
+  const back = inject(PLATFORM, undefined)?.back
   let release: (() => void) | undefined
   const end = () => {
     release?.()
@@ -15,7 +17,7 @@ export function useCloseOnBack(shown: () => boolean, close: () => void): void {
     shown,
     (on) => {
       end()
-      if (on) release = closeOnBack(close)
+      if (on && back) release = back.closeOnBack(close)
     },
     { immediate: true },
   )

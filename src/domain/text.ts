@@ -72,3 +72,7 @@ export const TEXT_MAX = {
   /** Where the electronic invoice is sent. */
   invoiceEmail: 100,
 } as const
+
+/** A text field of a server record; numbers are written out, anything else reads as empty. */
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

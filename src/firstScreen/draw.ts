@@ -4,22 +4,18 @@ import AppShell from '../components/AppShell.vue'
 import { createContext } from '../frame/createContext'
 import { appInfo } from '../domain/app'
 import { HomeLayout } from '../domain/homeLayout'
-import { makeSysconf } from '../frame/sysconf'
-import type { PageMaker } from '../frame/createContext'
+import { makeSysconf } from '../api/sysconf'
+import { loadPage, type PageMaker } from '../frame/pageLoad'
 import { BlankPage } from '../frame/Page'
 import { Index } from '../pages/index/index'
-import { homePages } from '../pages/registry/home'
+import { homePages } from '../pageTable/home'
 import type { HttpReply } from '../runtime/Platform'
 import { themeVars } from '../styles/theme'
 import { drawingPlatform } from './platform'
 
-/** The home tab as the registry loads it; any other page (none is opened) would be blank. */
-const homeOnly: PageMaker = async (row, ctx) => {
-  const load = row.path === appInfo.entryPage ? homePages[row.path] : undefined
-  if (!load) return { model: new BlankPage(ctx) }
-  const { Model, View } = await load()
-  return { model: new Model(ctx), view: View }
-}
+/** The home tab as the app loads it; any other page (none is opened) would be blank. */
+const homeOnly: PageMaker = (row, ctx) =>
+  row.path === appInfo.entryPage ? loadPage(row, ctx) : Promise.resolve({ model: new BlankPage(ctx) })
 
 /** Lets the page's replies (answered at once) reach its state: a few turns of the event loop. */
 async function drain(turns = 20) {
@@ -34,8 +30,11 @@ async function drain(turns = 20) {
  * failed read, a banner layout with no banner) or when the page throws.
  */
 export async function drawHome(replies: Record<string, HttpReply>): Promise<string | undefined> {
-  const sysconf = makeSysconf()
-  const ctx = createContext(drawingPlatform(replies, sysconf.APIHOST), homeOnly, sysconf, { autoReady: true })
+  const sysconf = makeSysconf(import.meta.env)
+  const ctx = createContext(drawingPlatform(replies, sysconf.APIHOST), homePages, sysconf, {
+    autoReady: true,
+    makePage: homeOnly,
+  })
   await ctx.nav.launch(appInfo.entryPage, appInfo.entryPage)
   await ctx.nav.settled()
   await drain()

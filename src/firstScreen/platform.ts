@@ -14,6 +14,8 @@ export function drawingPlatform(replies: Record<string, HttpReply>, apiHost: str
   const stored = new Map<string, unknown>()
   return {
     ui: { toast: nothing, loading: nothing, hideLoading: nothing, modal: never, actionSheet: never },
+    back: { closeOnBack: () => nothing },
+    maps: { baseMap: never },
     storage: {
       get: (key) => stored.get(key),
       set: (key, value) => void stored.set(key, value),

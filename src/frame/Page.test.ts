@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../runtime/fake/testApp'
+import { createTestApp } from '../testApp'
 import { Page, isOnTop } from './Page'
 
 class Form extends Page {

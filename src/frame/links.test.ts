@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { pageTable } from '../pageTable'
 import { classifyLink, safePictureAddress, safeWebAddress } from './links'
+import { PageIndex } from './pageTable'
 
 describe('links from the server', () => {
   it.each([
@@ -11,7 +13,7 @@ describe('links from the server', () => {
     ['data:text/html,<script>', { kind: 'none' }],
     ['', { kind: 'none' }],
   ])('%j leads to %j', (url, target) => {
-    expect(classifyLink(url)).toEqual(target)
+    expect(classifyLink(url, new PageIndex(pageTable))).toEqual(target)
   })
 
   it('lets only http(s) addresses into the web page viewer', () => {

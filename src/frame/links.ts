@@ -1,6 +1,6 @@
-import { findPage } from './pageTable'
 import { splitUrl } from '../api/query'
 import { resolvePath } from './navigator'
+import type { PageIndex } from './pageTable'
 
 /** An outside address the app may show: http(s) only; anything else becomes empty. */
 export function safeWebAddress(url: string): string {
@@ -15,14 +15,14 @@ export type LinkTarget = { kind: 'page'; url: string } | { kind: 'web'; url: str
  * table (with its query), an outside http(s) address shown in the web page
  * viewer, or nowhere.
  */
-export function classifyLink(url: string): LinkTarget {
+export function classifyLink(url: string, pages: PageIndex): LinkTarget {
   const text = (url ?? '').trim()
   if (!text) return { kind: 'none' }
   const web = safeWebAddress(text)
   if (web) return { kind: 'web', url: web }
   if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return { kind: 'none' }
   const { path } = splitUrl(resolvePath('', text))
-  return findPage(path) ? { kind: 'page', url: '/' + text.replace(/^\/+/, '') } : { kind: 'none' }
+  return pages.find(path) ? { kind: 'page', url: '/' + text.replace(/^\/+/, '') } : { kind: 'none' }
 }
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../runtime/fake/testApp'
+import { createTestApp } from '../testApp'
 import type { AppContext } from './context'
 import { Page } from './Page'
-import { pageTable } from './pageTable'
+import { pageTable } from '../pageTable'
 import { resolvePath } from './navigator'
 import type { Query } from '../api/query'
 

@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
-import { findPage, initialTitle, type PageRow } from './pageTable'
+import { initialTitle, type PageIndex, type PageRow } from './pageTable'
 import { splitUrl, type Query } from '../api/query'
 
 export interface ShareInfo {
@@ -87,6 +87,8 @@ export class Navigator {
 
   constructor(
     private readonly factory: PageFactory,
+    /** The app's pages: what it may open. */
+    readonly pages: PageIndex,
     private readonly autoReady = false,
   ) {}
 
@@ -107,7 +109,7 @@ export class Navigator {
       const top = this.top
       if (from && top && top !== from && top.openedFrom === from && top.openedAs === url) return false
       const { path, query } = splitUrl(resolvePath(this.top?.path ?? '', url))
-      const row = findPage(path)
+      const row = this.pages.find(path)
       if (!row) {
         console.warn(`no page ${path}`)
         return false
@@ -146,7 +148,7 @@ export class Navigator {
   switchTab(url: string): Promise<boolean> {
     return this.enqueue(async () => {
       const { path, query } = splitUrl(resolvePath(this.top?.path ?? '', url))
-      const row = findPage(path)
+      const row = this.pages.find(path)
       if (!row?.tab) {
         console.warn(`not a tab page: ${path}`)
         return false
@@ -158,7 +160,7 @@ export class Navigator {
   /** First page of a cold start: a tab, or a page above the entry tab (a shared deep link). */
   launch(url: string, entryTab: string): Promise<boolean> {
     const { path } = splitUrl(resolvePath('', url))
-    const row = findPage(path)
+    const row = this.pages.find(path)
     if (!row) return this.switchTab('/' + entryTab)
     if (row.tab) return this.switchTab('/' + url.replace(/^\/+/, ''))
     // The tab is set up beneath the linked page, but not drawn on its own while that page's code loads:

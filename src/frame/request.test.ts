@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { endpoint } from '../api/endpoint'
 import { FakePlatform } from '../runtime/fake/FakePlatform'
 import { Queue } from './queue'
-import { NETWORK_MSG, Request, TIMEOUT_MS, TRANSPORT_FAILED } from './request'
+import { NETWORK_MSG, TRANSPORT_FAILED } from '../api/envelope'
+import { Request, TIMEOUT_MS } from './request'
 
 function make(host = '') {
   const p = new FakePlatform()

@@ -1,4 +1,6 @@
 import { expect, it } from 'vitest'
+import { pageTable } from '../pageTable'
+import { PageIndex } from './pageTable'
 import { signInFirst } from './session'
 
 it.each([
@@ -11,5 +13,5 @@ it.each([
   ['pageA/userXieyi/trainingCenter?trainingId=3', false, 'pageA/userXieyi/trainingCenter?trainingId=3'],
   ['pages/nowhere/nowhere', false, 'pages/nowhere/nowhere'],
 ])('a link to %s, signed in: %s, starts at %s', (url, signedIn, start) => {
-  expect(signInFirst(url, signedIn)).toBe(start)
+  expect(signInFirst(url, signedIn, new PageIndex(pageTable))).toBe(start)
 })

@@ -1,5 +1,5 @@
 import { signOut } from '../api/login'
-import { findPage } from './pageTable'
+import type { PageIndex } from './pageTable'
 import { splitUrl } from '../api/query'
 import type { Queue } from './queue'
 import type { Request } from './request'
@@ -30,7 +30,7 @@ export function endSession(ctx: { request: Request; queue: Pick<Queue, 'clear'> 
  * shows the customer's own records and nobody is signed in, the sign-in page
  * (as the My page's entries do), instead of a page of empty figures.
  */
-export function signInFirst(url: string, signedIn: boolean): string {
-  const row = findPage(splitUrl(url.replace(/^\/+/, '')).path)
+export function signInFirst(url: string, signedIn: boolean, pages: PageIndex): string {
+  const row = pages.find(splitUrl(url.replace(/^\/+/, '')).path)
   return row?.signIn && !signedIn ? SIGN_IN_BY_PASSWORD : url
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../runtime/fake/testApp'
+import { createTestApp } from '../testApp'
 import { readNumberSetting, readSetting } from './settings'
 
 describe('reading a setting', () => {

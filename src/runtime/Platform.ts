@@ -2,6 +2,11 @@
 // this interface; `runtime/web` implements it in the browser (and is where a
 // native shell would plug in), `runtime/fake` records it for tests.
 
+import type { InjectionKey } from 'vue'
+
+/** How the views reach the platform: the app provides it to every view it mounts. */
+export const PLATFORM: InjectionKey<Platform> = Symbol('platform')
+
 export interface LatLng {
   lat: number
   lng: number
@@ -190,8 +195,33 @@ export interface PosterService {
   save(picture: string, name: string): Promise<void>
 }
 
+export interface BackKeyService {
+  /**
+   * While an overlay is up, the back key closes it instead of the page below.
+   * Returns the function that ends this, for when the overlay closes by itself.
+   */
+  closeOnBack(close: () => void): () => void
+}
+
+type LatLngPair = [number, number]
+
+/** The sandbox's schematic of the city, drawn when no tile service is configured. */
+export interface BaseMap {
+  roads: { name: string; kind: string; points: LatLngPair[] }[]
+  wall: LatLngPair[]
+  districts: { name: string; lat: number; lng: number }[]
+  places: { name: string; lat: number; lng: number }[]
+}
+
+export interface MapService {
+  /** The schematic to draw under a map without tiles; undefined when there is none to be had. */
+  baseMap(): Promise<BaseMap | undefined>
+}
+
 export interface Platform {
   ui: UiService
+  back: BackKeyService
+  maps: MapService
   storage: StorageService
   http: HttpService
   location: LocationService

@@ -2,8 +2,7 @@
 // out of the pages that show no map.
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import type { BaseMap } from '../../runtime/web/baseMap'
-import { loadBaseMap } from '../../runtime/web/baseMap'
+import type { BaseMap, MapService } from '../../runtime/Platform'
 import { fromMap, mapCoordsOf, toMap } from './coords'
 import { isDrawable, type MapCallout, type MapMarker, type MapPoint } from './marker'
 
@@ -26,7 +25,7 @@ function pictureUrl(path: string): string {
 }
 
 /** Without a tile source the map pans and zooms over a light grid with the city's schematic on it, offline too. */
-function background(map: L.Map): void {
+function background(map: L.Map, maps: MapService | undefined): void {
   if (TILES) {
     L.tileLayer(TILES, { maxZoom: 19, attribution: ATTRIBUTION }).addTo(map)
     return
@@ -35,7 +34,8 @@ function background(map: L.Map): void {
   // The schematic is a nicety: without it the grid and every marker still show.
   let removed = false
   map.on('unload', () => (removed = true))
-  void loadBaseMap().then((base) => {
+  if (!maps) return
+  void maps.baseMap().then((base) => {
     if (base && !removed) drawBaseMap(map, base)
   })
 }
@@ -110,7 +110,8 @@ class GridBackground extends L.GridLayer {
   }
 }
 
-export function createMap(el: HTMLElement, centre: MapPoint, zoom: number): L.Map {
+/** A map at `centre`; over the grid, the schematic of the city from `maps`, when given. */
+export function createMap(el: HTMLElement, centre: MapPoint, zoom: number, maps?: MapService): L.Map {
   const at = onMap(centre)
   const map = L.map(el, {
     center: [at.lat, at.lng],
@@ -118,7 +119,7 @@ export function createMap(el: HTMLElement, centre: MapPoint, zoom: number): L.Ma
     zoomControl: false,
     attributionControl: Boolean(TILES && ATTRIBUTION),
   })
-  background(map)
+  background(map, maps)
   return map
 }
 

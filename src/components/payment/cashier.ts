@@ -5,7 +5,7 @@
 import type { AppContext } from '../../frame/context'
 import type { PageModel } from '../../frame/navigator'
 import { isOnTop } from '../../frame/Page'
-import { NETWORK_MSG, TRANSPORT_FAILED } from '../../frame/request'
+import { NETWORK_MSG, TRANSPORT_FAILED } from '../../api/envelope'
 import type { PayProvider } from '../../runtime/Platform'
 
 /** The order info of a prepared payment: WeChat Pay takes the JSON text of its parameters, Alipay the order string unchanged. */

@@ -8,8 +8,8 @@ import { toCents } from '../../domain/money'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
 import type { PayProvider } from '../../runtime/Platform'
-import { loadBalance, walletLinks } from '../wallet/balance'
-import { LOGO } from '../../pages/pictures'
+import { loadBalance, walletLinks } from '../../components/balance'
+import { LOGO } from '../../components/pictures'
 
 /** How long "支付成功" stays up. */
 const SUCCESS_MS = 1000

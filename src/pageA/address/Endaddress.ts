@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { pickPlace } from '../../pages/takeaddress/placeFill'
+import { pickPlace } from '../../components/address/placeFill'
 import { prefill } from '../../frame/prefill'
 import { MOBILE_LENGTH } from '../../domain/phones'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { UserAddress } from '../../api'
 import { Page } from '../../frame/Page'
-import { deleteAddress } from './deleteAddress'
+import { deleteAddress } from '../../components/address/deleteAddress'
 import { withQuery } from '../../api/query'
 
 const EDITOR = '/pageA/address/Endaddress'

@@ -1,8 +1,8 @@
 import type { Query } from '../../api/query'
 import { Setting } from '../../domain/settingIds'
 import { readSetting } from '../../frame/settings'
-import { smsLayout, smsRules } from '../../pages/my/register'
-import { SignInForm, type SignInLayout } from '../../pages/my/signIn/SignInForm'
+import { smsLayout, smsRules } from '../../components/signIn/sms'
+import { SignInForm, type SignInLayout } from '../../components/signIn/SignInForm'
 
 /**
  * The landing page of an invitation link: SMS sign-in that records the

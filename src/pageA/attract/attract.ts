@@ -4,7 +4,7 @@ import { APPLY_FRANCHISE } from '../../domain/promotionCodes'
 import { safeWebAddress } from '../../frame/links'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { text } from '../extension/promotion'
+import { text } from '../../domain/text'
 import { prefill } from '../../frame/prefill'
 
 /** Applications of this page are franchise (county agent) applications. */

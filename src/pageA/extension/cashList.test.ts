@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WithdrawalRecord } from '../../api'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { CashList, recordView } from './cashList'
 
 const PATH = '/app/cash/selectPayDetails'

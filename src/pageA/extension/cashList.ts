@@ -6,7 +6,7 @@ import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
 import type { Query } from '../../api/query'
 import { hasSession } from '../../frame/session'
-import { text } from './promotion'
+import { text } from '../../domain/text'
 
 export interface RecordView {
   word: string

@@ -5,7 +5,8 @@ import type { InviteLevelCode } from '../../domain/promotionCodes'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
 import { LevelList, levelPageOf } from './levelList'
-import { avatarOf, emptySummary, loadSummary, text } from './promotion'
+import { text } from '../../domain/text'
+import { avatarOf, emptySummary, loadSummary } from './promotion'
 
 const WITHDRAW = '/pageA/extension/wallet'
 

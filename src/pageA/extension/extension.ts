@@ -4,7 +4,7 @@ import { codeOf } from '../../domain/codes'
 import { ExtensionStatus } from '../../domain/promotionCodes'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { text } from './promotion'
+import { text } from '../../domain/text'
 import { prefill } from '../../frame/prefill'
 
 export const SUBMITTED = '提交成功！'

@@ -5,12 +5,9 @@ import type { ExtensionData, UserInfo } from '../../api'
 import type { Queue } from '../../frame/queue'
 import type { Request } from '../../frame/request'
 import { safePictureAddress } from '../../frame/links'
+import { text } from '../../domain/text'
 import { percentText } from '../../domain/withdrawalFee'
-import { LOGO } from '../../pages/pictures'
-
-/** A text field of a server record; numbers are written out, anything else reads as empty. */
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+import { LOGO } from '../../components/pictures'
 
 /** The signed-in customer's profile, or `undefined` when it could not be had. */
 export async function loadProfile(request: Request): Promise<UserInfo | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { Earnings, rewardRow } from './earnings'
 import { NO_MORE } from './levelList'
 import { rateLine } from './promotion'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Indent } from '../../api'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { Invoicing } from './Invoicing'
 import { Kaipiao } from './kaipiao'
 import { invoiceState } from './kpjl'

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { PageIndex } from '../../frame/pageTable'
+import { pageTable } from '../../pageTable'
+import { createTestApp, flush } from '../../testApp'
 import { dialDigits, Kefu, onlineServiceUrl } from './kefu'
 
 const setting = (id: number) => `/app/common/type/${id}`
@@ -32,7 +34,7 @@ describe('the online-service link', () => {
     ['javascript:alert(1)', undefined],
     ['', undefined],
   ])('%j leads to %j', (link, url) => {
-    expect(onlineServiceUrl(link)).toBe(url)
+    expect(onlineServiceUrl(link, new PageIndex(pageTable))).toBe(url)
   })
 
   it('is read from the store when tapped and opens its page, or the viewer with the whole address', async () => {

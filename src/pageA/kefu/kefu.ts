@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Setting } from '../../domain/settingIds'
 import { classifyLink } from '../../frame/links'
+import type { PageIndex } from '../../frame/pageTable'
 import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../api/query'
 import { readSetting } from '../../frame/settings'
@@ -16,8 +17,8 @@ export function dialDigits(phone: string): string {
  * in the web page viewer, percent-encoded so its own query survives, or
  * nowhere when the link is absent or leads nowhere the app may go.
  */
-export function onlineServiceUrl(link: string): string | undefined {
-  const target = classifyLink(link)
+export function onlineServiceUrl(link: string, pages: PageIndex): string | undefined {
+  const target = classifyLink(link, pages)
   if (target.kind === 'page') return target.url
   if (target.kind === 'web') return withQuery('/pages/index/webView', { url: target.url })
   return undefined
@@ -83,7 +84,7 @@ export class Kefu extends Page {
   /** Read when tapped, so a link that start-up refreshed meanwhile is the one used. */
   openOnline() {
     const stored = this.queue.getData('SelKeFuLink')
-    const url = onlineServiceUrl(typeof stored === 'string' ? stored : '')
+    const url = onlineServiceUrl(typeof stored === 'string' ? stored : '', this.nav.pages)
     if (!url) return this.ui.toast('在线客服暂未开通，请电话联系我们', { icon: 'none' })
     void this.nav.open(url)
   }

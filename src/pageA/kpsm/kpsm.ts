@@ -1,5 +1,5 @@
 import { Setting } from '../../domain/settingIds'
-import { TextPage, type TextSource } from '../texts/textPages'
+import { TextPage, type TextSource } from '../../components/texts/textPage'
 
 /**
  * "开票说明": the service's invoicing notes, a server text like the

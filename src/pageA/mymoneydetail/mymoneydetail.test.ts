@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MoneyDetail } from '../../api'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { amountLine, MoneyDetails } from './mymoneydetail'
 
 const PATH = '/app/cash/queryUserMoneyDetails'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageTable } from '../../frame/pageTable'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { pageTable } from '../../pageTable'
+import { createTestApp, flush } from '../../testApp'
 import {
   InsuranceAgreement,
   PricingRules,
@@ -8,8 +8,8 @@ import {
   ServiceAgreement,
   textSources,
   UserAgreement,
-  type TextPage,
 } from './textPages'
+import type { TextPage } from '../../components/texts/textPage'
 
 const pages = {
   'pageA/xieyi/xieyi': UserAgreement,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Guide } from '../../api'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { TrainingCenter } from './trainingCenter'
 import { TrainingList } from './trainingList'
 

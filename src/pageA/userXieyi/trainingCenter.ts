@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { followTextLink } from '../texts/textPages'
+import { followTextLink } from '../../components/texts/textPage'
 
 const GONE = '该指南不存在或已下线'
 const NOT_FOUND = 404

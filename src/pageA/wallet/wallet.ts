@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '../../frame/Page'
-import { loadBalance, walletLinks } from './balance'
+import { loadBalance, walletLinks } from '../../components/balance'
 
 /** "我的钱包": the balance, and the way to recharging, invoices and the statement. */
 export class Wallet extends Page {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RedPacket, UserAddress } from '../../api'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { Helppay } from './Helppay'
 import { NEARBY_TEXT } from './helppayForm'
 

@@ -3,7 +3,7 @@
 // the server stores for the order must be the total the form showed.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Indent } from '../../api'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { makeServer, type TestServer, type TestUser } from '../../../server/testing'
 import { Helpsend } from './Helpsend'
 

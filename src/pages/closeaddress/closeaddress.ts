@@ -1,6 +1,6 @@
 import type { Query } from '../../api/query'
 import { IndentType } from '../../domain/indentCodes'
-import { ErrandAddressPage, type ErrandTexts } from '../takeaddress/errandAddress'
+import { ErrandAddressPage, type ErrandTexts } from '../../components/address/errandAddress'
 
 /** The title of the page's own bar by the kind of errand. */
 export function titleFor(index: string | undefined): string {

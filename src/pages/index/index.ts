@@ -282,13 +282,13 @@ export class Index extends Page<{ scene: string; invitation: string }> {
 
   /** Notices open only outside addresses, in the web page viewer. */
   openNotice(notice: Notice) {
-    const target = classifyLink(notice?.url ?? '')
+    const target = classifyLink(notice?.url ?? '', this.nav.pages)
     if (target.kind === 'web') void this.nav.open(withQuery(WEB_VIEWER, { url: target.url }))
   }
 
   /** An address from the server: a page of the app, or an outside address in the viewer; nothing else. */
   private follow(url: string) {
-    const target = classifyLink(url ?? '')
+    const target = classifyLink(url ?? '', this.nav.pages)
     if (target.kind === 'none') return this.ui.toast('该服务暂未开放', { icon: 'none' })
     if (target.kind === 'web') return void this.nav.open(withQuery(WEB_VIEWER, { url: target.url }))
     void this.nav.open(target.url)

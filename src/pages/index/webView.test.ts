@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isAllowedWebAddress, parseWebViewHosts } from '../../domain/webHosts'
-import { createTestApp } from '../../runtime/fake/testApp'
+import { createTestApp } from '../../testApp'
 import { WebView } from './webView'
 
 async function open(url: string, hosts: string | null = 'lirvanto.cn,*.lirvanto.cn') {

@@ -1,4 +1,4 @@
-import { SignInForm, type SignInLayout, type SignInRules } from '../my/signIn/SignInForm'
+import { SignInForm, type SignInLayout, type SignInRules } from '../../components/signIn/SignInForm'
 
 /** Registers a number with a password. */
 export class RegisterByPassword extends SignInForm {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PosterInput, SharePanelOptions } from '../../runtime/Platform'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { COPIED, InvitationUser, LINK_MISSING, POSTER_FAILED, POSTER_LOADING } from './invitationUser'
 
 const ORIGIN = 'https://app.example.cn'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { findUserInfoById, queryInviterCount, selectBannerList } from '../../api'
 import { codeOf } from '../../domain/codes'
-import { LOGO } from '../pictures'
+import { LOGO } from '../../components/pictures'
 import { Setting } from '../../domain/settingIds'
 import { BannerClassify, BannerListState } from '../../domain/bannerCodes'
 import { safePictureAddress, safeWebAddress } from '../../frame/links'

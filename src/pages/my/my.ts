@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { findUserIndent, findUserInfoById, type UserInfo } from '../../api'
 import { codeOf } from '../../domain/codes'
 import { IndentState } from '../../domain/indentCodes'
-import { LOGO } from '../pictures'
+import { LOGO } from '../../components/pictures'
 import { Setting } from '../../domain/settingIds'
 import { classifyLink } from '../../frame/links'
 import type { ShareInfo } from '../../frame/navigator'
@@ -133,7 +133,7 @@ export class My extends Page {
   /** The banner's target comes from the server: only a page of the app, or an http(s) address in the web viewer. */
   async openBanner(): Promise<void> {
     await this.bannerLinkRead
-    const link = classifyLink(this.state.bgurl)
+    const link = classifyLink(this.state.bgurl, this.nav.pages)
     if (link.kind === 'page') this.goNav(link.url)
     else if (link.kind === 'web') this.goNav(withQuery('/pages/index/webView', { url: link.url }))
   }

@@ -1,4 +1,4 @@
-import { SignInForm, type SignInLayout, type SignInRules } from './signIn/SignInForm'
+import { SignInForm, type SignInLayout, type SignInRules } from '../../components/signIn/SignInForm'
 import { SIGN_IN_BY_SMS } from '../../frame/session'
 
 /** Sign-in by password; the My page's entries lead here. */

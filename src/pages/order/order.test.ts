@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { OrderList } from './order'
 import { order, pageOf } from './order.fixture'
 

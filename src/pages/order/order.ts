@@ -15,7 +15,7 @@ import {
 } from '../../domain/orders'
 import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
-import { NETWORK_MSG } from '../../frame/request'
+import { NETWORK_MSG } from '../../api/envelope'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 import { actionUrl, cancelIndent, confirmIndent, orderLinks } from './order.actions'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../testApp'
 import { Closeaddress } from '../closeaddress/closeaddress'
-import type { ErrandAddressPage } from './errandAddress'
+import type { ErrandAddressPage } from '../../components/address/errandAddress'
 import { Takeaddress } from './takeaddress'
 
 const SAVED = {

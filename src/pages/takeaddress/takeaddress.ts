@@ -1,4 +1,4 @@
-import { ErrandAddressPage, type ErrandTexts } from './errandAddress'
+import { ErrandAddressPage, type ErrandTexts } from '../../components/address/errandAddress'
 import { IndentType, type IndentTypeCode } from '../../domain/indentCodes'
 
 const KINDS = Object.values(IndentType).map(String)

@@ -116,6 +116,11 @@ export class FakePlatform implements Platform {
     },
   }
 
+  // The fake phone has no back key.
+  back = { closeOnBack: () => () => undefined }
+
+  maps = { baseMap: async () => undefined }
+
   storage = this.memory
 
   http = {

@@ -1,14 +1,7 @@
+import type { BaseMap } from '../Platform'
 import { sandboxCall } from './sandboxCall'
 
 type LatLng = [number, number]
-
-/** The sandbox's schematic of the city, drawn when no tile service is configured. */
-export interface BaseMap {
-  roads: { name: string; kind: string; points: LatLng[] }[]
-  wall: LatLng[]
-  districts: { name: string; lat: number; lng: number }[]
-  places: { name: string; lat: number; lng: number }[]
-}
 
 const isLatLng = (v: unknown): v is LatLng =>
   Array.isArray(v) && v.length === 2 && v.every((n) => typeof n === 'number' && Number.isFinite(n))

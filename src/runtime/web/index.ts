@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { Platform } from '../Platform'
 import { createWebApp } from './appService'
 import {
@@ -8,21 +9,35 @@ import {
   createWebPush,
   createWebShare,
 } from './devices'
+import { loadBaseMap } from './baseMap'
+import { closeOnBack } from './history'
 import { createWebHttp } from './http'
 import { withSmsNotice } from './smsNotice'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
+/** What the web runtime draws with of the app's own views: the place picker's map. */
+export interface WebViews {
+  mapView: () => Promise<{ default: Component }>
+}
+
 /** The phone runtime in a browser. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(views: WebViews): Platform {
   const ui = createWebUi()
-  return {
+  const platform: Platform = {
     ui,
+    back: { closeOnBack },
+    maps: { baseMap: loadBaseMap },
     storage: createWebStorage(),
     http: withSmsNotice(createWebHttp()),
     location: createWebLocation(),
     // The place picker and the payment cashiers open as full-screen sheets of their own, loaded when first used.
-    places: { choose: async (near) => (await import('./places')).choosePlace(near) },
+    places: {
+      choose: async (near) => {
+        const [{ choosePlace }, mapView] = await Promise.all([import('./places'), views.mapView()])
+        return choosePlace(near, { platform, mapView: mapView.default })
+      },
+    },
     payment: { pay: async (provider, orderInfo) => (await import('./cashier')).pay(provider, orderInfo) },
     app: createWebApp(),
     push: createWebPush(),
@@ -37,4 +52,5 @@ export function createWebPlatform(): Platform {
       save: async (picture, name) => (await import('./poster/compose')).savePicture(picture, name),
     },
   }
+  return platform
 }

@@ -1,5 +1,5 @@
-import { createApp } from 'vue'
-import type { LatLng, Place } from '../Platform'
+import { createApp, type Component } from 'vue'
+import { PLATFORM, type LatLng, type Place, type Platform } from '../Platform'
 import { closeOnBack } from './history'
 import PlacePicker from './placePicker/PlacePicker.vue'
 
@@ -9,8 +9,12 @@ let open: Promise<Place | null> | undefined
  * The full-screen place picker: a search box, a map with a centre pin and the
  * places matching the search or near the pin. Resolves with the chosen place,
  * or null when the customer cancels (the browser's back button cancels too).
+ * It draws the app's own map view, with the platform provided to it.
  */
-export function choosePlace(near?: LatLng): Promise<Place | null> {
+export function choosePlace(
+  near: LatLng | undefined,
+  shell: { platform: Platform; mapView: Component },
+): Promise<Place | null> {
   // A second tap while the picker is up gets the same answer, not a second picker.
   if (open) return open
   open = new Promise<Place | null>((resolve) => {
@@ -27,7 +31,10 @@ export function choosePlace(near?: LatLng): Promise<Place | null> {
       resolve(place)
     }
     const release = closeOnBack(() => finish(null))
-    const app = createApp(PlacePicker, { near, onDone: finish })
+    const app = createApp(PlacePicker, { near, mapView: shell.mapView, onDone: finish }).provide(
+      PLATFORM,
+      shell.platform,
+    )
     app.mount(host)
   })
   return open

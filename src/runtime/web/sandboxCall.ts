@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../../api/endpoint'
-import { NETWORK_MSG, TRANSPORT_FAILED, toEnvelope } from '../../frame/request'
-import { makeSysconf } from '../../frame/sysconf'
+import { NETWORK_MSG, TRANSPORT_FAILED, toEnvelope } from '../../api/envelope'
+import { makeSysconf } from '../../api/sysconf'
 import { createWebHttp } from './http'
 
 const http = createWebHttp()
@@ -19,7 +19,7 @@ export async function sandboxCall(
   try {
     const reply = await http.request({
       method,
-      url: makeSysconf().APIHOST + path,
+      url: makeSysconf(import.meta.env).APIHOST + path,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs,

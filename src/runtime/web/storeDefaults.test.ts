@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { createTestApp } from '../fake/testApp'
+import { createTestApp } from '../../testApp'
 import { keepStoreDefaults } from './storeDefaults'
 
 it('stores "是" for the My page entries when nothing has, again after the store is emptied, and keeps a shell\'s "否"', () => {

@@ -1,4 +1,9 @@
-import type { Queue } from '../../frame/queue'
+/** What of the app's store the defaults need. */
+export interface DefaultsStore {
+  has(key: 'xcxSelect'): boolean
+  setData(key: 'xcxSelect', value: string): void
+  onClear(listener: () => void): unknown
+}
 
 /**
  * The values the web app stores for itself when nothing else has: the My
@@ -8,7 +13,7 @@ import type { Queue } from '../../frame/queue'
  * whenever the store is emptied (sign-out, a ban, an ended session), or those
  * entries would vanish until the next reload.
  */
-export function keepStoreDefaults(queue: Queue): void {
+export function keepStoreDefaults(queue: DefaultsStore): void {
   const fill = () => {
     if (!queue.has('xcxSelect')) queue.setData('xcxSelect', '是')
   }

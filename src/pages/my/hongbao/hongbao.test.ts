@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RedPacket } from '../../../api'
-import { createTestApp, flush } from '../../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../../testApp'
 import { RedPackets } from './hongbao'
 
 const PATH = '/app/indent/findAllRedPacket'

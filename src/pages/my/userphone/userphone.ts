@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { findUserInfoById, updateUser, upload } from '../../../api'
 import { Page } from '../../../frame/Page'
 import type { Query } from '../../../api/query'
-import { LOGO } from '../../pictures'
+import { LOGO } from '../../../components/pictures'
 import { TEXT_MAX, textLength } from '../../../domain/text'
 import { prefill } from '../../../frame/prefill'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush } from '../../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../../testApp'
 import { Complaint } from './complaint'
 
 const TYPES = '/app/illegalType/selectIllegalTypeList'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Indent } from '../../../api'
-import { createTestApp, flush } from '../../../runtime/fake/testApp'
+import { createTestApp, flush } from '../../../testApp'
 import { order } from '../order.fixture'
 import { OrderDetail } from './detail'
 

@@ -18,7 +18,7 @@ import {
   type OrderAction,
 } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
-import { NETWORK_MSG } from '../../../frame/request'
+import { NETWORK_MSG } from '../../../api/envelope'
 import type { Query } from '../../../api/query'
 import { actionUrl, cancelIndent, confirmIndent, orderLinks } from '../order.actions'
 import { marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'

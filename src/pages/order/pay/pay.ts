@@ -5,7 +5,7 @@ import { PaymentStep, type PayRow } from '../../../components/payment/paymentSte
 import { codeOf } from '../../../domain/codes'
 import { payPageHeading } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
-import { NETWORK_MSG } from '../../../frame/request'
+import { NETWORK_MSG } from '../../../api/envelope'
 import type { Query } from '../../../api/query'
 
 export interface PayFeeLine {

@@ -1,5 +1,5 @@
-import * as api from '../../api'
-import type { Request } from '../../frame/request'
+import * as api from '../api'
+import type { Request } from '../frame/request'
 
 /** Where the wallet's pages lead. */
 export const walletLinks = {

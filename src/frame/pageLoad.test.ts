@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { page } from './page'
+import { page } from './pageLoad'
 
 class Model {}
 const View = { name: 'View' }

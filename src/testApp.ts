@@ -1,22 +1,24 @@
-import type { AppContext } from '../../frame/context'
-import { createContext } from '../../frame/createContext'
-import type { PageModel } from '../../frame/navigator'
-import { BlankPage } from '../../frame/Page'
-import { FakePlatform } from './FakePlatform'
+import type { AppContext } from './frame/context'
+import { createContext } from './frame/createContext'
+import type { PageModel } from './frame/navigator'
+import { BlankPage } from './frame/Page'
+import { pageTable } from './pageTable'
+import { FakePlatform } from './runtime/fake/FakePlatform'
 
 export type ModelClass = new (ctx: AppContext) => PageModel
 
 /**
- * An app over the fake phone. Pages named in `pages` get their real model;
- * every other path opens a blank page, so navigation can still be followed.
+ * An app over the fake phone, with the app's page table. Pages named in
+ * `pages` get their real model; every other path opens a blank page, so
+ * navigation can still be followed.
  */
 export function createTestApp(pages: Record<string, ModelClass> = {}) {
   const platform = new FakePlatform()
   const ctx = createContext(
     platform,
-    async (row, c) => ({ model: new (pages[row.path] ?? BlankPage)(c) }),
+    pageTable,
     { APIHOST: '', APIHOST1: '' },
-    { autoReady: true },
+    { autoReady: true, makePage: async (row, c) => ({ model: new (pages[row.path] ?? BlankPage)(c) }) },
   )
   const nav = ctx.nav
   return {

@@ -5,7 +5,13 @@ export interface Sysconf {
   APIHOST1: string
 }
 
-export function makeSysconf(env: { VITE_APIHOST?: string; VITE_APIHOST1?: string } = import.meta.env): Sysconf {
+/** The build settings that name the server. */
+export interface SysconfEnv {
+  VITE_APIHOST?: string
+  VITE_APIHOST1?: string
+}
+
+export function makeSysconf(env: SysconfEnv): Sysconf {
   const host = (env.VITE_APIHOST ?? '').replace(/\/+$/, '')
   const host1 = (env.VITE_APIHOST1 ?? '').replace(/\/+$/, '') || host
   return { APIHOST: host, APIHOST1: host1 }

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { registerCode, sendMsg, type ReplyOf, type UserInfo } from '../../../api'
-import { Page } from '../../../frame/Page'
-import { TEXT_MAX, textLength } from '../../../domain/text'
-import { MOBILE_LENGTH, SMS_CODE_LENGTH } from '../../../domain/phones'
+import { registerCode, sendMsg, type ReplyOf, type UserInfo } from '../../api'
+import { Page } from '../../frame/Page'
+import { TEXT_MAX, textLength } from '../../domain/text'
+import { MOBILE_LENGTH, SMS_CODE_LENGTH } from '../../domain/phones'
 
 /** The checks a form runs before it sends, in the order it runs them. */
 export type Check = 'agreement' | 'phone' | 'code' | 'password' | 'confirm'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { RegisterByPassword } from '../../login/register'
-import { AppLoginUserphone } from '../../../pageA/applogin/userphone'
-import { createTestApp, flush } from '../../../runtime/fake/testApp'
-import { Passlogin } from '../passlogin'
-import { Register } from '../register'
+import { RegisterByPassword } from '../../pages/login/register'
+import { AppLoginUserphone } from '../../pageA/applogin/userphone'
+import { createTestApp, flush } from '../../testApp'
+import { Passlogin } from '../../pages/my/passlogin'
+import { Register } from '../../pages/my/register'
 import type { SignInForm } from './SignInForm'
 
 const pages = {
