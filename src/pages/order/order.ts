@@ -133,7 +133,7 @@ export class OrderList extends Page {
   }
 
   openDetail(order: Indent) {
-    this.nav.open(orderLinks.detail(order.indentNumber))
+    return this.nav.open(orderLinks.detail(order.indentNumber))
   }
 
   async act(action: OrderAction, order: Indent) {
@@ -147,7 +147,7 @@ export class OrderList extends Page {
       return
     }
     const url = actionUrl(action, order)
-    if (url) this.nav.open(url)
+    if (url) return this.nav.open(url)
   }
 
   private get calls() {
