@@ -35,7 +35,7 @@ function staticPictures(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const file = join(staticDir, decodeURIComponent((req.url ?? '').split('?')[0]))
+        const file = join(staticDir, decodeURIComponent((req.url ?? '').split('?')[0]!))
         if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
         res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream')
         res.end(readFileSync(file))
@@ -110,11 +110,11 @@ function iconFontAsFile(): Plugin {
       if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return
       const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(code)
       if (!embedded) return
-      const full = Buffer.from(embedded[1], 'base64')
+      const full = Buffer.from(embedded[1]!, 'base64')
       const points = COMMON_ICONS.map((name) => {
         const rule = new RegExp(`\\.van-icon-${name}:before\\s*\\{\\s*content:\\s*"\\\\([0-9a-f]+)"`, 'i').exec(code)
         if (!rule) throw new Error(`vant-icon has no icon "${name}"`)
-        return parseInt(rule[1], 16)
+        return parseInt(rule[1]!, 16)
       })
       mkdirSync(folder, { recursive: true })
       writeFileSync(font, full)
@@ -379,8 +379,8 @@ function earlyReads(apiHost: string): Plugin {
         if (chunk.type !== 'chunk' || chunk.isEntry) continue
         for (const id of chunk.moduleIds) {
           const page = /\/src\/(pages|pageA)\/([^?]+)\.(ts|vue)$/.exec(id)
-          if (page?.[2].startsWith('index/index')) deps(chunk.fileName, home)
-          if (!page || page[2].startsWith('index/index') || page[2].startsWith('registry')) continue
+          if (page?.[2]!.startsWith('index/index')) deps(chunk.fileName, home)
+          if (!page || page[2]!.startsWith('index/index') || page[2]!.startsWith('registry')) continue
           deps(chunk.fileName, (chunks[`${page[1]}/${page[2]}`] ??= new Set()))
         }
       }
@@ -399,7 +399,7 @@ function earlyReads(apiHost: string): Plugin {
       }
       // The entry's and the tabs' styles are inline in index.html already.
       const inline = new Set(inlineStyles(bundle as unknown as Bundle))
-      for (const path of Object.keys(pages)) pages[path] = pages[path].filter((f) => !inline.has(f))
+      for (const path of Object.keys(pages)) pages[path] = pages[path]!.filter((f) => !inline.has(f))
       const source = script
         .replace('__PAGE_CHUNKS__', JSON.stringify(pages))
         .replace('__HOME_CHUNKS__', JSON.stringify([...home]))
@@ -466,7 +466,7 @@ function launchUsers(id: string, ctx: Graph): string[] {
     const at = walk.pop()!
     if (seen.has(at)) continue
     seen.add(at)
-    const pages = Object.keys(LAUNCH_PAGES).filter((name) => LAUNCH_PAGES[name].test(at))
+    const pages = Object.keys(LAUNCH_PAGES).filter((name) => LAUNCH_PAGES[name]!.test(at))
     pages.forEach((name) => users.add(name))
     if (!pages.length) walk.push(...(ctx.getModuleInfo(at)?.importers ?? []))
   }
@@ -521,7 +521,7 @@ const sharedGroups = [...Object.keys(LAUNCH_PAGES).map((_, i) => i + 1), 0].map(
     // What no launch page imports: what pages of one family alone share goes in that family's chunk (below).
     if (!count && (ownPageFile(id, ctx) || families(id, ctx).length === 1)) return null
     // What one launch page alone shares with other pages goes in that page's own chunk: one request less at its launch.
-    if (count === 1) return LAUNCH_PATHS[users[0]].replace(/\//g, '-')
+    if (count === 1) return LAUNCH_PATHS[users[0]!]!.replace(/\//g, '-')
     return count ? `shared-${users.join('-')}` : 'shared'
   },
   // A launch page's own files too, so that chunk and its page's are one.
@@ -572,7 +572,7 @@ const CHUNK_GROUPS = [
   },
   {
     debugName: 'page',
-    name: (id: string) => PAGE_FILE.exec(id)?.[1].replace(/[\\/]/g, '-') ?? null,
+    name: (id: string) => PAGE_FILE.exec(id)?.[1]!.replace(/[\\/]/g, '-') ?? null,
     test: (id: string) => /[\\/]src[\\/](pages|pageA)[\\/]/.test(id) && !/[\\/]src[\\/]pages[\\/]registry/.test(id),
     priority: 1,
   },

@@ -124,7 +124,8 @@ export class OrderList extends Page {
     const res = await this.request.call(api.findUserIndent, {
       page,
       limit,
-      indentState: this.tabs[this.state.current].state,
+      // `current` is only ever set to one of the tabs.
+      indentState: this.tabs[this.state.current]!.state,
     })
     this.ui.hideLoading()
     if (page === 1) this.state.failed = res.code === 0 ? '' : res.msg || NETWORK_MSG
