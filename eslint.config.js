@@ -8,7 +8,7 @@ import js from '@eslint/js'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
-import { layerRules, testFiles } from './lint/layers.js'
+import { layerRules } from './lint/layers.js'
 
 export default tseslint.config(
   {
@@ -47,7 +47,7 @@ export default tseslint.config(
     },
   },
   {
-    files: testFiles,
+    files: ['**/*.test.ts', '**/*.fixture.ts'],
     // A test starts a handler as a tap would and reads the page while it runs; the runner fails the test on any
     // rejection nobody handled.
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
