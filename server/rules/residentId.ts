@@ -13,8 +13,7 @@ const PROVINCES = new Set([
 export type IdProblem = 'format' | 'region' | 'birthDate' | 'checkDigit'
 
 export function checkCharOf(first17: string): string {
-  let sum = 0
-  WEIGHTS.forEach((weight, i) => (sum += Number(first17[i]) * weight))
+  const sum = WEIGHTS.reduce((total, weight, i) => total + Number(first17[i]) * weight, 0)
   return CHECK_CHARS.charAt(sum % 11)
 }
 
