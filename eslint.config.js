@@ -1,14 +1,19 @@
 // Lint for the app, the server and their tests: ESLint's and
 // typescript-eslint's recommended rules and eslint-plugin-vue's recommended
-// rules for Vue 3. Formatting is Prettier's (`npm run format`), checked by
+// rules for Vue 3, two rules that read the types (a promise nobody handles, a
+// switch that misses a case), and the direction of imports between the layers
+// (lint/layers.js). Formatting is Prettier's (`npm run format`), checked by
 // `npm run lint`.
 import js from '@eslint/js'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import { layerRules } from './lint/layers.js'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-server/', 'dist-ssr/', 'bench/out/', 'node_modules/', 'coverage/'] },
+  {
+    ignores: ['dist/', 'dist-server/', 'dist-ssr/', 'bench/out/', 'node_modules/', 'coverage/', 'lint/fixtures/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -17,12 +22,37 @@ export default tseslint.config(
       ecmaVersion: 2022,
       sourceType: 'module',
       globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // server/, e2e/ and bench/ each name tsconfig.server.json in a tsconfig.json of their own; the few
+        // loose files at the top are read with its options too.
+        projectService: {
+          allowDefaultProject: ['*.js', '*.ts', 'lint/*.js', 'scripts/*.mjs', 'scripts/*.ts', 'static/*.ts'],
+          defaultProject: 'tsconfig.server.json',
+        },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
     },
   },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A `default:` is the code saying what every other case does.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.fixture.ts'],
+    // A test starts a handler as a tap would and reads the page while it runs; the runner fails the test on any
+    // rejection nobody handled.
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+  layerRules(import.meta.dirname),
   {
     rules: {
       // `_`-named bindings and rest siblings are how the code drops a member on purpose.

@@ -76,7 +76,13 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     proxy: Object.fromEntries(SERVER_PREFIXES.map((p) => [`/${p}`, sandbox])),
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'static/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'e2e/**/*.test.ts',
+      'static/**/*.test.ts',
+      'lint/**/*.test.ts',
+    ],
     environment: 'node',
     // A whole browser journey (placing, paying, landing twice) takes many seconds on a machine that runs every
     // file at once, and more when the machine is busy with other work besides.

@@ -21,7 +21,7 @@ const BUDGET_KB = 100
 function entryFiles(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1])
-  return [...new Set(refs)].map((r) => join(dist, r.replace(/^\.?\//, '')))
+  return [...new Set(refs)].map((r) => join(dist, r!.replace(/^\.?\//, '')))
 }
 
 function gzipKB(files: string[]): number {
@@ -37,7 +37,7 @@ const types: Record<string, string> = {
 
 function serve(dist: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!)
     const file = join(dist, path === '/' ? 'index.html' : path)
     if (!file.startsWith(dist) || !existsSync(file)) {
       res.writeHead(404, { 'content-type': 'application/json' })
@@ -94,7 +94,7 @@ async function firstPaint(url: string, dist: string): Promise<PaintRun> {
     await browser.close()
   }
   times.sort((a, b) => a - b)
-  return { ms: times[Math.floor(times.length / 2)], files: [...files].filter((f) => existsSync(f)) }
+  return { ms: times[Math.floor(times.length / 2)] ?? NaN, files: [...files].filter((f) => existsSync(f)) }
 }
 
 async function main() {

@@ -59,7 +59,7 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
   try {
     if (opts.token) {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-      const page = await browser.contexts()[0].newPage()
+      const page = await browser.contexts()[0]!.newPage()
       // A plain file of the origin: the app does not start, the worker is not registered.
       await page.goto(new URL('manifest.webmanifest', url).href)
       await page.evaluate(([t, id]) => {
@@ -89,7 +89,7 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
     const failed = Object.values(lhr.categories)
       .filter((c) => c.id !== 'performance')
       .flatMap((c) =>
-        c.auditRefs.filter((r) => r.weight > 0 && (lhr.audits[r.id].score ?? 1) < 1).map((r) => `${c.id}:${r.id}`),
+        c.auditRefs.filter((r) => r.weight > 0 && (lhr.audits[r.id]!.score ?? 1) < 1).map((r) => `${c.id}:${r.id}`),
       )
     return {
       performance: score('performance'),
@@ -107,7 +107,7 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
         'total-blocking-time',
       ]
         .filter((id) => lhr.audits[id]?.scoreDisplayMode === 'error')
-        .map((id) => `${id}: ${/\(([A-Z_]+)\)/.exec(lhr.audits[id].errorMessage ?? '')?.[1] ?? 'error'}`),
+        .map((id) => `${id}: ${/\(([A-Z_]+)\)/.exec(lhr.audits[id]!.errorMessage ?? '')?.[1] ?? 'error'}`),
     }
   } finally {
     await chrome.kill()
@@ -118,7 +118,7 @@ async function audit(url: string, opts: { token?: [string, number]; categories?:
 /** The median of the runs that measured the figure (Lighthouse leaves one out now and then: NaN); NaN when none did. */
 const median = (xs: number[]) => {
   const measured = xs.filter(Number.isFinite).sort((a, b) => a - b)
-  return measured.length ? measured[Math.floor(measured.length / 2)] : NaN
+  return measured[Math.floor(measured.length / 2)] ?? NaN
 }
 
 async function medianOf(url: string, opts: Parameters<typeof audit>[1] = {}): Promise<Scores> {

@@ -26,7 +26,7 @@ import { buildBare, serveBare } from './bare'
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5)
 const warmOpens = Number(process.env.BENCH_WARM_OPENS ?? 7)
 /** The middle figure (the upper of the two middle ones for an even count). */
-const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const TABS = new Set(['pages/index/index', 'pages/order/order', 'pages/my/my'])
 
 /** Milliseconds from `go()` until the element is on screen and two frames have been drawn. */
@@ -86,7 +86,7 @@ async function appObjectBytes(cdp: CDPSession): Promise<number> {
     node_fields: fields,
     node_types: [types],
   } = snapshot.snapshot.meta
-  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const [type = -1, name = -1, size = -1] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
   const code = types.indexOf('code')
   const native = types.indexOf('native')
   let bytes = 0
@@ -94,10 +94,10 @@ async function appObjectBytes(cdp: CDPSession): Promise<number> {
     const t = snapshot.nodes[i + type]
     if (
       t === code ||
-      (t === native && snapshot.strings[snapshot.nodes[i + name]].startsWith('blink::NetworkResourcesData'))
+      (t === native && snapshot.strings[snapshot.nodes[i + name]!]!.startsWith('blink::NetworkResourcesData'))
     )
       continue
-    bytes += snapshot.nodes[i + size]
+    bytes += snapshot.nodes[i + size]!
   }
   return bytes
 }
@@ -182,7 +182,7 @@ async function main() {
     await bctx.close()
     const spread = [...bareWarms].sort((a, b) => a - b)
     console.log(
-      `Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms (median of ${bareWarms.length} opens over the run, quartiles ${spread[Math.floor(spread.length / 4)].toFixed(1)}–${spread[Math.floor((spread.length * 3) / 4)].toFixed(1)}), cold ${bareCold.toFixed(1)} ms (median of ${bareColds.length})`,
+      `Page opens at 4x CPU slowdown, ${rows.length} built pages; reference: the bare Vue + Vant page, warm ${bareWarm.toFixed(1)} ms (median of ${bareWarms.length} opens over the run, quartiles ${spread[Math.floor(spread.length / 4)]!.toFixed(1)}–${spread[Math.floor((spread.length * 3) / 4)]!.toFixed(1)}), cold ${bareCold.toFixed(1)} ms (median of ${bareColds.length})`,
     )
     const worst = (k: 'cold' | 'warm') => [...rows].sort((a, b) => b[k] - a[k])
     const median = (k: 'cold' | 'warm') => middle(rows.map((r) => r[k]))
@@ -220,8 +220,8 @@ async function main() {
     for (let r = 0; r < rounds; r++) {
       for (let i = 0; i < 30; i++) {
         const path = cycle[n++ % cycle.length]
-        await page.evaluate(`(() => { ${open(path)} })()`)
-        await page.locator(pageSel(path)).waitFor({ state: 'visible' })
+        await page.evaluate(`(() => { ${open(path!)} })()`)
+        await page.locator(pageSel(path!)).waitFor({ state: 'visible' })
         await page.evaluate(() => (window as unknown as { __lvNav: { back(): Promise<boolean> } }).__lvNav.back())
         await page.locator(pageSel('pages/index/index')).waitFor({ state: 'visible' })
       }
@@ -237,7 +237,7 @@ async function main() {
         `  round ${i + 1}: heap ${m.heap.toFixed(2)} MB (${signed(m.heap - base.heap)}), objects ${m.objects.toFixed(2)} MB (${signed(m.objects - base.objects)}), ${m.nodes} DOM nodes, ${m.listeners} listeners`,
       ),
     )
-    const perRound = (k: 'heap' | 'objects') => (after.at(-1)![k] - after[0][k]) / Math.max(1, after.length - 1)
+    const perRound = (k: 'heap' | 'objects') => (after.at(-1)![k] - after[0]![k]) / Math.max(1, after.length - 1)
     console.log(
       `  growth per round after the first: heap ${perRound('heap').toFixed(3)} MB, the app's objects ${perRound('objects').toFixed(3)} MB (goal: flat)`,
     )

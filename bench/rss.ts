@@ -44,7 +44,7 @@ function serveCommand(): { options: string[]; script: string } {
   if (cmd !== 'node' || args.length === 0 || args.some((a) => /[$&|;<>'"`]/.test(a))) {
     throw new Error(`"serve" is not a plain node command the bench can start: ${line}`)
   }
-  return { options: args.slice(0, -1), script: args[args.length - 1] }
+  return { options: args.slice(0, -1), script: args[args.length - 1]! }
 }
 
 const serve = serveCommand()

@@ -142,14 +142,14 @@ function operation(
           target.port,
           'POST',
           phase.path,
-          { token: target.tokens[i], 'content-type': 'application/json' },
+          { token: target.tokens[i]!, 'content-type': 'application/json' },
           ORDER,
         )
         return { ms: performance.now() - t, requests: 1, ok: JSON.parse(res.body).code === 0 }
       }
     case 'orders':
       return async (agent, i) => {
-        const token = target.tokens[i]
+        const token = target.tokens[i]!
         const t = performance.now()
         const placed = await send(
           agent,

@@ -48,7 +48,7 @@ describe('accounts in a phone browser', () => {
     await expect.poll(() => visible(page).locator('.lv-sendcode').innerText()).toMatch(/^\d+s后重新获取$/)
     // A new number: the invitation field appears.
     await expect.poll(() => field(page, '请填写邀请码').isVisible()).toBe(true)
-    await field(page, '请输入验证码').fill(code)
+    await field(page, '请输入验证码').fill(code!)
     await visible(page).locator('.lv-wide-button').click()
 
     await expect.poll(() => title(page)).toBe('我的')

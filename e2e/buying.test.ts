@@ -61,7 +61,7 @@ async function chooseXiaozhai(page: Page, row: string, formTitle: string, pageTi
 
 async function newestOrder(token: string): Promise<Indent> {
   return (await steps.call<{ list: Indent[] }>(token, 'GET', '/app/indent/findUserIndent?page=1&limit=10&indentState='))
-    .data.list[0]
+    .data.list[0]!
 }
 
 describe('buying and city services in a phone browser', () => {

@@ -46,8 +46,8 @@ describe('the city map without tiles', () => {
           await dots.nth(0).boundingBox(),
           await dots.nth(1).boundingBox(),
         ].map(centre)
-        const unit = Math.hypot(a.x - b.x, a.y - b.y)
-        return { x: (r.x - e.x) / unit, y: (r.y - e.y) / unit }
+        const unit = Math.hypot(a!.x - b!.x, a!.y - b!.y)
+        return { x: (r!.x - e!.x) / unit, y: (r!.y - e!.y) / unit }
       }
       // Measured once the map has stopped moving.
       let last = await measure()

@@ -191,9 +191,9 @@ describe('a signed-in tab draws its first screen early', () => {
     await page.goto(`/#/${path}`)
     await expect.poll(() => title(page)).toBe(name)
     const reads = EARLY_SIGNED_IN_READS[path]
-    await expect.poll(() => reads.every((read) => asked.some((a) => a.url === read))).toBe(true)
+    await expect.poll(() => reads!.every((read) => asked.some((a) => a.url === read))).toBe(true)
     // The page took the early replies: had their addresses differed from its own, it would have asked again.
-    for (const read of reads)
+    for (const read of reads!)
       expect(
         asked.filter((a) => a.url === read),
         read,

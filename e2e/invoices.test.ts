@@ -17,7 +17,7 @@ describe('electronic invoices, in a phone browser', () => {
       await stepUntil(n, 5)
       expect((await call(token, 'POST', `/app/indent/userDelivery?indentNumber=${n}`)).code).toBe(0)
     }
-    const price = journey.sandbox.app.repos.orders.byNumber(orders[0])!.indentCents
+    const price = journey.sandbox.app.repos.orders.byNumber(orders[0]!)!.indentCents
 
     const page = await context.newPage()
     const errors: string[] = []

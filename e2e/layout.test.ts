@@ -153,10 +153,10 @@ describe('layouts that must fit a phone', () => {
       ['/#/pageA/wallet/wallet', '.lv-wallet__money', '.lv-wallet__recharge'],
       ['/#/pageA/Txmoney/Txmoney', '.lv-tx__money', '.lv-tx__detail'],
     ]) {
-      await page.goto(path)
+      await page.goto(path!)
       await expect.poll(() => visible(page).locator(`${money} b`).innerText(), { timeout: 5000 }).toBe('123456.78')
-      const shown = await balance(money)
-      expect([shown.lines, shown.right <= (await box(page, other)).x]).toEqual([1, true])
+      const shown = await balance(money!)
+      expect([shown.lines, shown.right <= (await box(page, other!)).x]).toEqual([1, true])
     }
     await context.close()
   })

@@ -175,9 +175,9 @@ describe('sending an item and paying for it', () => {
       cargoInsurance: '6.00',
       redPacketAmount: '5.00',
     })
-    expect(Number(first.indentState)).toBeGreaterThanOrEqual(2)
+    expect(Number(first!.indentState)).toBeGreaterThanOrEqual(2)
     expect(journey.sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
-    expect(journey.sandbox.app.repos.redPackets.byId(me.packet)?.usedByIndent).toBe(first.indentNumber)
+    expect(journey.sandbox.app.repos.redPackets.byId(me.packet)?.usedByIndent).toBe(first!.indentNumber)
 
     // The second: the WeChat cashier is cancelled, and the order waits for payment.
     const secondTotal = await placeSendOrder(page)
@@ -209,7 +209,7 @@ describe('sending an item and paying for it', () => {
     await cashier.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => title(page), soon).toBe('我的订单')
     // Paid; the sandbox's riders may take it at once.
-    const paid = await order(me.token, second.indentNumber)
+    const paid = await order(me.token, second!.indentNumber)
     expect([paid.modeOfPayment, Number(paid.indentState) >= 2]).toEqual(['1', true])
     expect(journey.sandbox.app.repos.ledger.balanceCents(me.userId)).toBe(10000 - 2800)
 

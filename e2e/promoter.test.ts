@@ -110,7 +110,7 @@ describe('the promoter programme in a phone browser', () => {
       (
         await app.inject({
           method: 'PUT',
-          url: `/sandbox/withdrawals/${withdrawal.withdrawalId}`,
+          url: `/sandbox/withdrawals/${withdrawal!.withdrawalId}`,
           payload: { state: 1 },
         })
       ).json().code,

@@ -102,7 +102,7 @@ describe('invitation and franchise in a phone browser', () => {
     await expect.poll(() => notice.innerText()).toMatch(/验证码为\d{6}/)
     await visible(other)
       .getByPlaceholder('请输入验证码', { exact: true })
-      .fill(/(\d{6})/.exec(await notice.innerText())![1])
+      .fill(/(\d{6})/.exec(await notice.innerText())![1]!)
     await visible(other).locator('.lv-wide-button').click()
     await expect.poll(() => title(other)).toBe('我的')
     expect(app.repos.users.byPhone('13955550002')?.inviterId).toBe(inviter.userId)

@@ -205,7 +205,8 @@ export class App {
         showCancel: false,
         confirmText: '我知道了',
       })
-      endSession(this.ctx)
+      // A sign-out the server never answers comes back as a reply, not a rejection.
+      void endSession(this.ctx)
     } finally {
       this.bannedShown = false
     }

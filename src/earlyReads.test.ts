@@ -18,6 +18,6 @@ describe('the signed-in early reads', () => {
     await a.nav.settled()
     await flush()
     const sent = a.server.seen.filter((r) => r.method === 'GET').map((r) => r.url)
-    for (const read of EARLY_SIGNED_IN_READS[path]) expect(sent, read).toContain(read)
+    for (const read of EARLY_SIGNED_IN_READS[path]!) expect(sent, read).toContain(read)
   })
 })

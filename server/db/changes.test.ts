@@ -58,18 +58,18 @@ describe('kept order list replies', () => {
 
     // The riders' simulation takes the paid order: its state and its rider show at once.
     let page = await seen()
-    for (let i = 0; i < 120 && page.list[1].indentState === 2; i++) {
+    for (let i = 0; i < 120 && page.list[1]!.indentState === 2; i++) {
       stepRiders(s.app, 1)
       page = await list()
     }
     expect(page.list[1]).toMatchObject({ indentNumber: a, indentState: 3 })
-    const rider = page.list[1].riderUserId!
-    expect(page.list[1].riderNickName).toBeTruthy()
+    const rider = page.list[1]!.riderUserId!
+    expect(page.list[1]!.riderNickName).toBeTruthy()
 
     // A rider's new name is shown in every list that shows the rider.
     await seen()
     s.app.db.prepare('UPDATE riders SET nick_name = ? WHERE rider_id = ?').run('新名字', rider)
-    expect((await list()).list[1].riderNickName).toBe('新名字')
+    expect((await list()).list[1]!.riderNickName).toBe('新名字')
   })
 
   it('are the caller’s own: the same page of another customer is theirs, and a tab or page of its own', async () => {

@@ -102,7 +102,7 @@ describe('group commit', () => {
     for (const r of replies) expect([0, 500]).toContain(r.code)
     expect(replies.find((r) => r.remarks === 'boom')!.code).toBe(500)
     // The server goes on: the next order is placed and stored.
-    const after = await place(s, people[0])
+    const after = await place(s, people[0]!)
     expect(onDisk(after)).toBeDefined()
   })
 })

@@ -71,7 +71,7 @@ describe('the account proof migration', () => {
     db.close()
 
     const { db: after, repos } = openDatabase(file)
-    expect([proved, unproved, spent].map(repos.ledger.balanceCents)).toEqual([10000, 0, 0])
+    expect([proved!, unproved!, spent!].map(repos.ledger.balanceCents)).toEqual([10000, 0, 0])
     const fresh = repos.users.create({ phone: '13900000004', phoneVerified: false })
     expect(repos.ledger.balanceCents(fresh.userId)).toBe(0)
     repos.users.markPhoneVerified(fresh.userId)

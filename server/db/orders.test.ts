@@ -92,9 +92,9 @@ describe('the order list', () => {
     const count = (filter?: number) => o.repos.orders.list(me, filter, 1, 10).total
     const before = FILTERS.map((f) => count(f))
     expect(o.repos.orders.markPaid(n, '3', 2_000_001)).toBe(true)
-    expect([count(0), count(2), count()]).toEqual([before[1] - 1, before[3] + 1, before[0]])
+    expect([count(0), count(2), count()]).toEqual([before[1]! - 1, before[3]! + 1, before[0]])
     o.db.prepare('UPDATE indents SET indent_state = 8 WHERE indent_number = ?').run(n)
-    expect([count(2), count(1), count(8)]).toEqual([before[3], before[2] + 1, before[9] + 1])
+    expect([count(2), count(1), count(8)]).toEqual([before[3], before[2]! + 1, before[9]! + 1])
     o.db.prepare('DELETE FROM indents WHERE indent_number = ?').run(n)
     mine = mine.filter((r) => r.rowid !== 0)
     expect(FILTERS.map((f) => count(f))).toEqual(FILTERS.map((f) => expected(f).length))

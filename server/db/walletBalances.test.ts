@@ -62,8 +62,8 @@ describe('the stored wallet balance', () => {
     // What SQL does by hand moves it too, removing a customer's rows with the account included.
     s.app.db
       .prepare("UPDATE wallet_ledger SET cents = cents + 1 WHERE kind = 'welcome' AND user_id = ?")
-      .run(people[0].userId)
-    s.app.db.prepare('DELETE FROM users WHERE user_id = ?').run(people[1].userId)
+      .run(people[0]!.userId)
+    s.app.db.prepare('DELETE FROM users WHERE user_id = ?').run(people[1]!.userId)
     expect(stored(s.app.db)).toEqual(ledgerSums(s.app.db))
   })
 })
@@ -86,7 +86,7 @@ describe('the stored wallet balance migration', () => {
     db.close()
 
     const { db: after, repos } = openDatabase(file, { now })
-    expect([a, b, c].map(repos.ledger.balanceCents)).toEqual([10_000 - 2345, 0, 10_000])
+    expect([a!, b!, c!].map(repos.ledger.balanceCents)).toEqual([10_000 - 2345, 0, 10_000])
     expect(stored(after)).toEqual(ledgerSums(after))
     after.close()
   })

@@ -115,7 +115,7 @@ describe('the launch page', () => {
     const html = (await get('/')).body
     expect(html).not.toContain('<script>alert(1)')
     const { replies } = JSON.parse(block(html)!) as EarlyReplies
-    expect(JSON.parse(replies[`/app/common/type/${Setting.promotionTitle}`].text).data.value).toBe(
+    expect(JSON.parse(replies[`/app/common/type/${Setting.promotionTitle}`]!.text).data.value).toBe(
       '</script><script>alert(1)</script>\u2028',
     )
   })

@@ -63,7 +63,7 @@ async function earlyReplies(app: FastifyInstance): Promise<EarlyReplies> {
       if (res.statusCode === 200) replies[path] = { status: res.statusCode, text: res.body }
     }),
   )
-  return { replies: Object.fromEntries(EARLY_PATHS.filter((p) => replies[p]).map((p) => [p, replies[p]])) }
+  return { replies: Object.fromEntries(EARLY_PATHS.flatMap((p) => (replies[p] ? [[p, replies[p]]] : []))) }
 }
 
 /** The page with the replies in it, right at the top of its head so the early script finds them whenever it runs. */

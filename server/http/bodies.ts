@@ -21,7 +21,8 @@ export const bodies = shared(async (app) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, undefined)
     // The parser's own message quotes the body, which may hold a password.
-    json(req, text, (err, value) =>
+    // Given a callback, the parser answers through it and returns nothing.
+    void json(req, text, (err, value) =>
       err ? done(refuse('BAD_PARAMS', '请求内容不是有效的 JSON'), undefined) : done(null, value),
     )
   })

@@ -22,7 +22,7 @@ function raw(request: string): Promise<{ status: number; headers: string; body: 
     socket.on('error', reject)
     socket.on('close', () => {
       const [head, ...rest] = text.split('\r\n\r\n')
-      resolve({ status: Number(head.split(' ')[1]), headers: head.toLowerCase(), body: rest.join('\r\n\r\n') })
+      resolve({ status: Number(head!.split(' ')[1]), headers: head!.toLowerCase(), body: rest.join('\r\n\r\n') })
     })
   })
 }

@@ -9,12 +9,13 @@ import { shared } from '../base/plugin'
 export const API_PREFIXES = ['/app/', '/admin/', '/timedtask/', '/alioss/', '/sandbox/'] as const
 
 export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0]
+  // A split always holds one piece at least.
+  const path = url.split('?')[0]!
   return API_PREFIXES.some((p) => path.startsWith(p) || path === p.slice(0, -1))
 }
 
 function looksLikeFile(url: string): boolean {
-  return /\.[a-z0-9]+$/i.test(url.split('?')[0])
+  return /\.[a-z0-9]+$/i.test(url.split('?')[0]!)
 }
 
 /** Maps a failure from Fastify or a plugin (body parsing, limits) to a refusal the customer can read. */

@@ -46,7 +46,7 @@ describe("the home's first screen in the page", () => {
       '<div id="app">',
     ].map((part) => body.indexOf(part))
     expect(drawn).toBeGreaterThan(0)
-    expect([drawn < splash, splash < logo, logo < app]).toEqual([true, true, true])
+    expect([drawn! < splash!, splash! < logo!, logo! < app!]).toEqual([true, true, true])
     // The server answered the home's launch reads into the page, and drew from them.
     expect(body).toMatch(/\d+ replies/)
     expect(body).not.toContain('0 replies')

@@ -80,7 +80,7 @@ describe('/app/cash/cashMoney', () => {
       token: u.token,
       json: { zhiFuBao: 'new@example.com', zhiFuBaoName: '王五' },
     })
-    expect((await records(u))[0].zhifubao).toBe('pay@example.com')
+    expect((await records(u))[0]!.zhifubao).toBe('pay@example.com')
   })
 
   it('never lets 50 withdrawals at once take more than is available', async () => {
@@ -100,20 +100,20 @@ describe('/app/cash/cashMoney', () => {
     const [second, first] = await records(u)
     expect(available(u)).toBe(15000)
 
-    expect((await settle(first.id, { state: -1, reason: '支付宝账号与姓名不符' })).body.code).toBe(0)
-    expect((await settle(first.id, { state: -1, reason: '再来一次' })).body.code).toBe(409)
-    expect((await settle(first.id, { state: 1 })).body.code).toBe(409)
+    expect((await settle(first!.id, { state: -1, reason: '支付宝账号与姓名不符' })).body.code).toBe(0)
+    expect((await settle(first!.id, { state: -1, reason: '再来一次' })).body.code).toBe(409)
+    expect((await settle(first!.id, { state: 1 })).body.code).toBe(409)
     expect(available(u)).toBe(25000)
 
-    expect((await settle(second.id, { state: 1 })).body.code).toBe(0)
-    expect((await settle(second.id, { state: -1 })).body.code).toBe(409)
+    expect((await settle(second!.id, { state: 1 })).body.code).toBe(0)
+    expect((await settle(second!.id, { state: -1 })).body.code).toBe(409)
     expect(available(u)).toBe(25000)
 
     const [paid, failed] = await records(u)
     expect(paid).toMatchObject({ state: 1, outAt: expect.stringMatching(/^\d{4}-/) })
-    expect(paid.refund).toBeUndefined()
+    expect(paid!.refund).toBeUndefined()
     expect(failed).toMatchObject({ state: -1, refund: '支付宝账号与姓名不符' })
-    expect(failed.outAt).toBeUndefined()
+    expect(failed!.outAt).toBeUndefined()
     // The earnings summary agrees with the ledger.
     const summary = (await s.call<Record<string, unknown>>('/app/invite/getExtensionData', { token: u.token })).body
       .data

@@ -14,7 +14,7 @@ describe('/app/common/type/{id}', () => {
   it('answers every seeded setting with a non-empty text', async () => {
     const replies = await Promise.all(CATALOGUE.map((id) => s.call(`/app/common/type/${id}`)))
     const blank = CATALOGUE.filter(
-      (id, i) => replies[i].body.code !== 0 || !/\S/.test((replies[i].body.data as { value: string }).value),
+      (id, i) => replies[i]!.body.code !== 0 || !/\S/.test((replies[i]!.body.data as { value: string }).value),
     )
     expect(blank).toEqual([])
   })

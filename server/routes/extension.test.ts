@@ -115,7 +115,7 @@ describe('the team and the commissions', () => {
     expect(await summary(top)).toMatchObject({ countChildren: 1, countChildrenChildren: 1, extensionProfit: '0.00' })
     expect((await list('getExtensionList', top, 1)).records.map((r) => r.userId)).toEqual([mid.userId])
     expect((await list('getExtensionList', top, 2)).records).toMatchObject([{ userId: buyer.userId, nickName: '小李' }])
-    expect((await list('getExtensionList', mid, 1)).records[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect((await list('getExtensionList', mid, 1)).records[0]!.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
     const n = arrivedOrder(buyer)
     expect((await confirm(buyer, n)).body.code).toBe(0)

@@ -20,7 +20,7 @@ describe('/app/banner/selectBannerList and /app/notice/selectNoticeList', () => 
       ['家政保洁', '/pages/Cityservice/Cityservice?title=%E4%BF%9D%E6%B4%81'],
       ['开锁换锁', '/pages/Cityservice/Cityservice?title=%E5%BC%80%E9%94%81'],
     ])
-    expect((await list(5))[0].imageUrl).toBe('/static/image/invite_bg.png')
+    expect((await list(5))[0]!.imageUrl).toBe('/static/image/invite_bg.png')
   })
 
   it('leaves withdrawn banners out on show, but not for state -1', async () => {
@@ -40,7 +40,7 @@ describe('/app/banner/selectBannerList and /app/notice/selectNoticeList', () => 
     expect(all.some((n) => /^https:\/\//.test(n.url))).toBe(true)
     const second = (await s.call<{ list: { title: string }[] }>('/app/notice/selectNoticeList?page=2&limit=1')).body
       .data.list
-    expect(second).toEqual([expect.objectContaining({ title: all[1].title })])
+    expect(second).toEqual([expect.objectContaining({ title: all[1]!.title })])
   })
 })
 

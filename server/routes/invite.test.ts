@@ -14,7 +14,7 @@ const count = async (token?: string) => (await s.call<number>('/app/user/queryIn
 async function signUpWith(phone: string, inviterCode: string) {
   await s.call(`/app/Login/sendMsg/${phone}/loginuserType=1`)
   const sms = (await s.call<{ text: string }[]>(`/sandbox/sms?phone=${phone}`)).body.data
-  const code = /(\d{6})/.exec(sms[0].text)![1]
+  const code = /(\d{6})/.exec(sms[0]!.text)![1]!
   const q = new URLSearchParams({
     password: '',
     phone,

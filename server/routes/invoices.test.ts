@@ -164,7 +164,7 @@ describe('an invoice request', () => {
     })
     const id = (
       await s.call<{ records: Invoice[] }>('/app/invoice/getMyInvoiceList?page=1&limit=10', { token: me.token })
-    ).body.data.records[0].invoiceId
+    ).body.data.records[0]!.invoiceId
     expect(
       (await s.call(`/sandbox/invoices/${id}`, { method: 'PUT', json: { status: 3, reason: '抬头有误' } })).body.code,
     ).toBe(0)

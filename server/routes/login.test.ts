@@ -27,7 +27,7 @@ type SignIn = { token?: string; user?: UserInfo }
 const send = (phone: string) => s.call<string>(`/app/Login/sendMsg/${phone}/loginuserType=1`)
 const latestCode = async (phone: string) => {
   const { body } = await s.call<{ text: string }[]>(`/sandbox/sms?phone=${phone}`)
-  return /(\d{6})/.exec(body.data[0].text)![1]
+  return /(\d{6})/.exec(body.data[0]!.text)![1]!
 }
 const query = (q: Record<string, string>) => new URLSearchParams(q).toString()
 const smsSignIn = (phone: string, code: string, inviterCode = '') =>
@@ -54,7 +54,7 @@ describe('SMS sign-in', () => {
     expect(sent.body).toMatchObject({ code: 0, data: 'register' })
     const outbox = await s.call<{ text: string }[]>(`/sandbox/sms?phone=${phone}`)
     expect(outbox.body.data).toHaveLength(1)
-    expect(outbox.body.data[0].text).toMatch(/验证码为\d{6}，5分钟内有效/)
+    expect(outbox.body.data[0]!.text).toMatch(/验证码为\d{6}，5分钟内有效/)
 
     const res = (await smsSignIn(phone, await latestCode(phone), inviter.row.invitationCode.toLowerCase()))
       .body as SignIn & { code: number }
@@ -87,8 +87,8 @@ describe('SMS sign-in', () => {
     const phone = newNumber()
     await send(phone)
     const code = await latestCode(phone)
-    expect((await smsSignIn(phone, code)).body.code).toBe(0)
-    expect((await smsSignIn(phone, code)).body).toMatchObject({ code: 403, msg: '验证码已失效，请重新获取' })
+    expect((await smsSignIn(phone, code!)).body.code).toBe(0)
+    expect((await smsSignIn(phone, code!)).body).toMatchObject({ code: 403, msg: '验证码已失效，请重新获取' })
 
     clock += 61_000
     await send(phone)
@@ -113,7 +113,7 @@ describe('SMS sign-in', () => {
       '验证码不正确，还可尝试1次',
       '验证码错误次数过多，请重新获取',
     ])
-    expect((await smsSignIn(phone, code)).body).toMatchObject({ code: 429, msg: '验证码错误次数过多，请重新获取' })
+    expect((await smsSignIn(phone, code!)).body).toMatchObject({ code: 429, msg: '验证码错误次数过多，请重新获取' })
     expect(s.app.repos.users.byPhone(phone)).toBeUndefined()
   })
 
@@ -130,8 +130,8 @@ describe('SMS sign-in', () => {
     clock += 30_000
     expect((await send(phone)).body.code).toBe(0)
     const second = await latestCode(phone)
-    if (first !== second) expect((await smsSignIn(phone, first)).body.code).toBe(403)
-    expect((await smsSignIn(phone, second)).body.code).toBe(0)
+    if (first !== second) expect((await smsSignIn(phone, first!)).body.code).toBe(403)
+    expect((await smsSignIn(phone, second!)).body.code).toBe(0)
   })
 
   it.each(['1380000000', '23800000000', '1380000000a'])('refuses to send to %s', async (phone) => {
@@ -205,7 +205,7 @@ describe('passwords', () => {
     await passSignIn(phone, 'Log-Secret-9')
     await send(phone)
     const code = await latestCode(phone)
-    await smsSignIn(phone, code)
+    await smsSignIn(phone, code!)
     const log = lines.join('')
     expect(log).toContain('registerCode')
     expect(log).not.toContain('Log-Secret-9')
@@ -310,14 +310,14 @@ describe('password tries', () => {
 
   it('from one client across many numbers stop after 30 failures for 15 minutes', async () => {
     const phones = Array.from({ length: 31 }, newNumber)
-    const hash = s.app.repos.users.byPhone((await registerByPassword(phones[0], 'right12'), phones[0]))!.passwordHash
+    const hash = s.app.repos.users.byPhone((await registerByPassword(phones[0]!, 'right12'), phones[0]!))!.passwordHash
     for (const p of phones.slice(1)) s.app.repos.users.create({ phone: p, passwordHash: hash, phoneVerified: false })
     for (const p of phones.slice(0, 30)) expect((await tryAt(p, 'wrong12', '192.0.2.1')).code).toBe(403)
     const msg = `尝试次数过多，请于${cityClock(clock + 15 * 60_000)}后再试`
-    expect(await tryAt(phones[30], 'right12', '192.0.2.1')).toMatchObject({ code: 429, msg })
-    expect((await tryAt(phones[30], 'right12', '192.0.2.2')).code).toBe(0)
+    expect(await tryAt(phones[30]!, 'right12', '192.0.2.1')).toMatchObject({ code: 429, msg })
+    expect((await tryAt(phones[30]!, 'right12', '192.0.2.2')).code).toBe(0)
     clock += 15 * 60_000
-    expect((await tryAt(phones[0], 'right12', '192.0.2.1')).code).toBe(0)
+    expect((await tryAt(phones[0]!, 'right12', '192.0.2.1')).code).toBe(0)
   })
 
   it('hash at most two at a time, however many arrive together', async () => {

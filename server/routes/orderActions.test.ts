@@ -187,13 +187,13 @@ describe('complaints', () => {
     const types = s.app.repos.illegalTypes.list()
     const send = (illegalId: unknown, wrongExplain = '晚了一小时') =>
       s.call('/app/indent/insertComplaint', { token: me.token, json: { indentNumber: n, wrongExplain, illegalId } })
-    expect((await send(String(types[1].id))).body.code).toBe(0)
-    expect((await send(types[1].id)).body).toMatchObject({ code: 409, msg: '您已提交过该类型的投诉，我们会尽快处理' })
+    expect((await send(String(types[1]!.id))).body.code).toBe(0)
+    expect((await send(types[1]!.id)).body).toMatchObject({ code: 409, msg: '您已提交过该类型的投诉，我们会尽快处理' })
     expect((await send(99999)).body).toMatchObject({ code: 404, msg: '投诉类型不存在，请重新选择' })
     expect((await send('abc')).body.code).toBe(404)
-    expect((await send(types[0].id, '   ')).body).toMatchObject({ code: 400, msg: '参数错误：请填写投诉原因' })
+    expect((await send(types[0]!.id, '   ')).body).toMatchObject({ code: 400, msg: '参数错误：请填写投诉原因' })
     expect(s.app.repos.complaints.ofOrder(n)).toEqual([
-      expect.objectContaining({ illegalId: types[1].id, riderId, wrongExplain: '晚了一小时' }),
+      expect.objectContaining({ illegalId: types[1]!.id, riderId, wrongExplain: '晚了一小时' }),
     ])
   })
 })

@@ -216,7 +216,7 @@ describe('reading orders', () => {
         })
       ).body.data
     const first = await list('page=1&limit=10&indentState=')
-    expect([first.totalPage, first.totalCount, first.list.length, first.list[0].indentNumber]).toEqual([
+    expect([first.totalPage, first.totalCount, first.list.length, first.list[0]!.indentNumber]).toEqual([
       2,
       12,
       10,

@@ -168,7 +168,7 @@ describe('a second provider payment for an order already paid', () => {
     expect(await deliver(s.app, second.notice)).toBe(true)
     expect(await state(me, n)).toMatchObject({ indentState: 2, modeOfPayment: '1' })
     expect(await balanceOf(s, me)).toBe(before)
-    const aliTrade = JSON.parse(parsePairs(ali.data)!.biz_content).out_trade_no
+    const aliTrade = JSON.parse(parsePairs(ali.data)!.biz_content!).out_trade_no
     expect(s.app.repos.refunds.ofOrder(n)).toEqual([
       { outTradeNo: aliTrade, cents: 1400, refundedAt: expect.any(Number) },
     ])
@@ -193,14 +193,14 @@ describe('paying through Alipay', () => {
       timestamp: '2026-03-02 12:00:00',
     })
     expect(pairs.notify_url).toMatch(/\/app\/aliPay\/notify$/)
-    expect(JSON.parse(pairs.biz_content)).toMatchObject({
+    expect(JSON.parse(pairs.biz_content!)).toMatchObject({
       total_amount: '15.00',
       subject: 'Lirvanto跑腿-帮我送',
       out_trade_no: expect.any(String),
     })
     expect(aliVerifyOrder(pairs, keys.aliAppPublicKey)).toBe(true)
     expect(
-      aliVerifyOrder({ ...pairs, biz_content: pairs.biz_content.replace('15.00', '0.01') }, keys.aliAppPublicKey),
+      aliVerifyOrder({ ...pairs, biz_content: pairs.biz_content!.replace('15.00', '0.01') }, keys.aliAppPublicKey),
     ).toBe(false)
 
     const { notice } = await payAtProvider(s.app, 'alipay', body.data)

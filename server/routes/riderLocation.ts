@@ -30,10 +30,10 @@ export function riderLocation(
 
   // At the door the rider is shown where the order was brought, not on the next errand.
   const trip = app.repos.riderTrips.byOrder(order.indentNumber)
-  const at: Point =
-    order.indentState === IndentState.arrived && trip?.route.length
-      ? trip.route[trip.route.length - 1]
-      : { lat: rider.lat, lng: rider.lng }
+  const at: Point = (order.indentState === IndentState.arrived && trip?.route.at(-1)) || {
+    lat: rider.lat,
+    lng: rider.lng,
+  }
   const point: Point = lat === '' || lng === '' ? { lat: order.deliveryLat, lng: order.deliveryLng } : { lat, lng }
   const { timeScale } = app.repos.riderTrips.settings()
   const arrivesAt = app.now().getTime() + (secondsToArrival(app.repos, order, at) / timeScale) * 1000

@@ -13,7 +13,7 @@ describe('/sandbox/places', () => {
     const nearby = (await s.call<Found>('/sandbox/places?lat=34.2196&lng=108.9596&limit=3')).body.data.list
     expect(nearby.map((p) => p.name)[0]).toBe('大雁塔')
     expect(nearby).toHaveLength(3)
-    expect(nearby[0].distance).toBeLessThan(50)
+    expect(nearby[0]!.distance).toBeLessThan(50)
   })
 
   it('treats search wildcards as text', async () => {

@@ -96,10 +96,10 @@ describe('the user guides', () => {
 
   it('answers one guide with its content, and refuses an unknown or hidden one', async () => {
     const [third] = (await page(1)).body.data.list.slice(2, 3)
-    const res = await s.call<Guide>(`/app/userinfo/trainingCenterDetail?trainingId=${third.trainingId}`)
+    const res = await s.call<Guide>(`/app/userinfo/trainingCenterDetail?trainingId=${third!.trainingId}`)
     expect(res.body.data).toMatchObject({
-      trainingId: third.trainingId,
-      title: third.title,
+      trainingId: third!.trainingId,
+      title: third!.title,
       content: expect.stringContaining('<'),
     })
 

@@ -135,7 +135,7 @@ describe('the statement', () => {
       ['钱包充值', 1, '50.00'],
       ['新用户奖励', 1, '100.00'],
     ])
-    expect(data.records[2].content).toBe('微信支付充值，赠送1张5元红包')
+    expect(data.records[2]!.content).toBe('微信支付充值，赠送1张5元红包')
     expect(data.records[1]).toMatchObject({ content: `余额支付订单${n}`, createTime: '2026-03-02 12:01:00' })
     const sum = data.records.reduce((t, r) => t + (Number(r.type) === 1 ? 1 : -1) * toCents(r.money), 0)
     expect((sum / 100).toFixed(2)).toBe(await balanceOf(s, me))

@@ -72,7 +72,7 @@ export class SlidingWindow {
   /** Milliseconds until one more event is allowed (0 when it is now). */
   waitMs(key: string, now: number): number {
     const list = this.live(key, now)
-    return list.length < this.max ? 0 : list[list.length - this.max] + this.windowMs - now
+    return list.length < this.max ? 0 : list[list.length - this.max]! + this.windowMs - now
   }
 
   add(key: string, now: number): void {

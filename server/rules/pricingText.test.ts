@@ -23,14 +23,14 @@ function faresIn(text: string) {
     /(帮我送|帮我取|同城帮买|同城服务)\s+(?:起步价 ([\d.]+) 元(?:（含 ([\d.]+) 公里）)?，超出部分每 ([\d.]+) 公里加收 ([\d.]+) 元|一口价 ([\d.]+) 元)/g,
   )) {
     out.set(
-      m[1],
+      m[1]!,
       m[6] !== undefined
         ? { startCents: yuanOf(m[6]), startMetres: 0, stepMetres: 1000, stepCents: 0 }
         : {
-            startCents: yuanOf(m[2]),
+            startCents: yuanOf(m[2]!),
             startMetres: Number(m[3] ?? 0) * 1000,
             stepMetres: Number(m[4]) * 1000,
-            stepCents: yuanOf(m[5]),
+            stepCents: yuanOf(m[5]!),
           },
     )
   }
@@ -81,11 +81,11 @@ describe('the published pricing rules', () => {
 
     const night = /22:00-23:59 的订单加收 ([\d.]+) 元/.exec(text)![1]
     const early = /00:00-06:59 的订单加收 ([\d.]+) 元/.exec(text)![1]
-    expect(price({ sendOutTime: '15号22:30' }).grossCents - plainPrice).toBe(yuanOf(night))
-    expect(price({ sendOutTime: '15号06:59' }).grossCents - plainPrice).toBe(yuanOf(early))
+    expect(price({ sendOutTime: '15号22:30' }).grossCents - plainPrice).toBe(yuanOf(night!))
+    expect(price({ sendOutTime: '15号06:59' }).grossCents - plainPrice).toBe(yuanOf(early!))
     expect(price({ sendOutTime: '15号07:00' }).grossCents).toBe(plainPrice)
 
-    const per100 = yuanOf(/每 100 元收取 ([\d.]+) 元保价费/.exec(text)![1])
+    const per100 = yuanOf(/每 100 元收取 ([\d.]+) 元保价费/.exec(text)![1]!)
     expect(price({ insuredCents: 25_000 }).grossCents - plainPrice).toBe(3 * per100)
 
     const nearby = /按 ([\d.]+) 公里计费，即 ([\d.]+) 元/.exec(text)!
@@ -94,7 +94,7 @@ describe('the published pricing rules', () => {
       token: me.token,
       json: { indentType: 3, distance: NEARBY_PURCHASE_METRES },
     })
-    expect(toCents(res.body.data.indentBasicsMoney)).toBe(yuanOf(nearby[2]))
+    expect(toCents(res.body.data.indentBasicsMoney)).toBe(yuanOf(nearby[2]!))
   })
 
   it('agree with the insurance agreement on the insurance fee', async () => {

@@ -13,9 +13,8 @@ const PROVINCES = new Set([
 export type IdProblem = 'format' | 'region' | 'birthDate' | 'checkDigit'
 
 export function checkCharOf(first17: string): string {
-  let sum = 0
-  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * WEIGHTS[i]
-  return CHECK_CHARS[sum % 11]
+  const sum = WEIGHTS.reduce((total, weight, i) => total + Number(first17[i]) * weight, 0)
+  return CHECK_CHARS.charAt(sum % 11)
 }
 
 function validBirthDate(text: string, today: Date): boolean {

@@ -53,9 +53,11 @@ export function fromXml(text: string): Pairs | undefined {
   const m = FLAT_XML.exec(text)
   if (!m) return undefined
   const out: Pairs = {}
-  let rest = m[1]
-  for (const e of m[1].matchAll(ELEMENT)) {
-    out[e[1]] = e[2] ?? e[3] ?? ''
+  // The document's group and an element's name are not optional: a match holds them.
+  const body = m[1]!
+  let rest = body
+  for (const e of body.matchAll(ELEMENT)) {
+    out[e[1]!] = e[2] ?? e[3] ?? ''
     rest = rest.replace(e[0], '')
   }
   return rest.trim() === '' ? out : undefined
@@ -79,9 +81,9 @@ export function rsaVerify(content: string, signature: string, publicKeyPem: stri
 export function aliOrderString(pairs: Pairs, privateKeyPem: string): string {
   const sign = rsaSign(signingContent(pairs, ['sign']), privateKeyPem)
   return [
-    ...Object.keys(pairs)
-      .sort()
-      .map((k) => `${k}=${encodeURIComponent(pairs[k])}`),
+    ...Object.entries(pairs)
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`),
     `sign=${encodeURIComponent(sign)}`,
   ].join('&')
 }

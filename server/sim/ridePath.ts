@@ -10,7 +10,7 @@ export function streetRoute(from: Point, to: Point): Point[] {
 
 export function routeLength(route: Point[]): number {
   let total = 0
-  for (let i = 1; i < route.length; i++) total += distanceMetres(route[i - 1], route[i])
+  for (let i = 1; i < route.length; i++) total += distanceMetres(route[i - 1]!, route[i]!)
   return total
 }
 
@@ -19,8 +19,8 @@ export function pointAlong(route: Point[], metres: number): Point | undefined {
   if (!route.length) return undefined
   let left = Math.max(0, metres)
   for (let i = 1; i < route.length; i++) {
-    const a = route[i - 1]
-    const b = route[i]
+    const a = route[i - 1]!
+    const b = route[i]!
     const leg = distanceMetres(a, b)
     if (left <= leg) {
       const f = leg === 0 ? 1 : left / leg

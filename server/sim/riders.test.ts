@@ -75,7 +75,7 @@ describe('the rider simulator', () => {
     // between a road and the two ends.
     expect(seen.length).toBeGreaterThan(5)
     const far = seen.map((p) => distanceMetres(p, XIAN.delivery))
-    expect(far.every((d, i) => i === 0 || d <= far[i - 1] + 1)).toBe(true)
+    expect(far.every((d, i) => i === 0 || d <= far[i - 1]! + 1)).toBe(true)
     expect(distanceMetres(riderOf(n)!, XIAN.delivery)).toBeLessThan(0.5)
     const offRoad = (end: { lat: number; lng: number }) => metresToRoad(end) + 1
     for (const p of seen) {

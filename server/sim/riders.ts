@@ -56,9 +56,10 @@ function assignRider(c: Ctx, trip: TripRow, o: TripOrder): boolean {
   const riders = c.repos.riderTrips.freeRiders()
   if (!riders.length) return false
   const target = o.shipLat !== null && o.shipLng !== null ? { lat: o.shipLat, lng: o.shipLng } : deliveryOf(o)
+  // Some rider is free: the sorted list has a first.
   const nearest = riders
     .map((r) => ({ r, d: distanceMetres(r, target) }))
-    .sort((a, b) => a.d - b.d || a.r.riderId - b.r.riderId)[0].r
+    .sort((a, b) => a.d - b.d || a.r.riderId - b.r.riderId)[0]!.r
   if (!c.repos.orderStates.accept(o.indentNumber, nearest.riderId)) return false
   const at = { lat: nearest.lat, lng: nearest.lng }
   Object.assign(trip, {

@@ -8,7 +8,7 @@ const place = (name: string): Point => {
   const p = xianPlaces.find((x) => x[0] === name)!
   return { lat: p[2], lng: p[3] }
 }
-const length = (r: Point[]) => r.slice(1).reduce((sum, p, i) => sum + distanceMetres(r[i], p), 0)
+const length = (r: Point[]) => r.slice(1).reduce((sum, p, i) => sum + distanceMetres(r[i]!, p), 0)
 const g = cityRoadGraph()
 const nodeAt = (p: Point) => g.nodes.findIndex((n) => distanceMetres(n, p) < 0.01)
 
@@ -36,7 +36,7 @@ describe('the road network', () => {
     const seen = new Set([0])
     const queue = [0]
     while (queue.length) {
-      for (const e of g.adjacency[queue.shift()!]) {
+      for (const e of g.adjacency[queue.shift()!]!) {
         if (seen.has(e.to)) continue
         seen.add(e.to)
         queue.push(e.to)
@@ -58,11 +58,11 @@ describe('the road network', () => {
     // Between the two short ways onto and off the road, the route runs from crossing to neighbouring crossing.
     const inner = r.slice(2, -2)
     for (let i = 1; i < inner.length; i++) {
-      const x = nodeAt(inner[i - 1])
-      const y = nodeAt(inner[i])
-      expect(g.adjacency[x].some((e) => e.to === y)).toBe(true)
+      const x = nodeAt(inner[i - 1]!)
+      const y = nodeAt(inner[i]!)
+      expect(g.adjacency[x]!.some((e) => e.to === y)).toBe(true)
     }
-    expect(metresToRoad(r[1])).toBeLessThan(0.5)
+    expect(metresToRoad(r[1]!)).toBeLessThan(0.5)
     expect(metresToRoad(r.at(-2)!)).toBeLessThan(0.5)
     const straight = distanceMetres(a, b)
     expect(length(r)).toBeGreaterThanOrEqual(straight)
@@ -79,7 +79,7 @@ describe('the road network', () => {
       Math.abs(p.lat - n) < 1e-7 ||
       Math.abs(p.lng - w) < 1e-7 ||
       Math.abs(p.lng - e) < 1e-7
-    const crossings = [...r.slice(1).flatMap((p, i) => wallCrossings(r[i], p)), ...r.filter(onWall)]
+    const crossings = [...r.slice(1).flatMap((p, i) => wallCrossings(r[i]!, p)), ...r.filter(onWall)]
     expect(crossings.length).toBeGreaterThan(0)
     for (const c of crossings) expect(metresToRoad(c)).toBeLessThan(1)
     // The nearest gates are hundreds of metres away, so the way is much longer than the straight line.

@@ -47,13 +47,15 @@ const lerp = (a: Point, b: Point, t: number): Point => ({
 })
 
 const stretchesOf = (line: LatLngTuple[]) =>
-  line.slice(1).map((p, i) => ({ a: { lat: line[i][0], lng: line[i][1] }, b: { lat: p[0], lng: p[1] } }))
+  line.slice(1).map((p, i) => ({ a: { lat: line[i]![0], lng: line[i]![1] }, b: { lat: p[0], lng: p[1] } }))
 
 /** Inside the city wall, strictly: a gate on the wall itself counts as neither side. */
 export function insideWall(p: Point): boolean {
   return p.lat > wallBox.s && p.lat < wallBox.n && p.lng > wallBox.w && p.lng < wallBox.e
 }
 
+// A node's number indexes `nodes` and `adjacency`, and a stretch's indexes `cuts`, by construction: the
+// lookups below assert them.
 export function buildRoadGraph(roads: Road[] = cityRoads, wall: LatLngTuple[] = cityWall): RoadGraph {
   const stretches = roads.flatMap((r) => stretchesOf(r.points))
   // Every stretch is cut at each point where another road meets it, and where it passes a gate, so that
@@ -61,14 +63,14 @@ export function buildRoadGraph(roads: Road[] = cityRoads, wall: LatLngTuple[] = 
   const cuts: Point[][] = stretches.map((s) => [s.a, s.b])
   for (let i = 0; i < stretches.length; i++) {
     for (let j = i + 1; j < stretches.length; j++) {
-      const x = crossing(stretches[i].a, stretches[i].b, stretches[j].a, stretches[j].b)
+      const x = crossing(stretches[i]!.a, stretches[i]!.b, stretches[j]!.a, stretches[j]!.b)
       if (!x) continue
-      cuts[i].push(x)
-      cuts[j].push(x)
+      cuts[i]!.push(x)
+      cuts[j]!.push(x)
     }
     for (const w of stretchesOf(wall)) {
-      const x = crossing(stretches[i].a, stretches[i].b, w.a, w.b)
-      if (x) cuts[i].push(x)
+      const x = crossing(stretches[i]!.a, stretches[i]!.b, w.a, w.b)
+      if (x) cuts[i]!.push(x)
     }
   }
   const nodes: Point[] = []
@@ -85,14 +87,14 @@ export function buildRoadGraph(roads: Road[] = cityRoads, wall: LatLngTuple[] = 
   const adjacency: Edge[][] = []
   const link = (x: number, y: number) => {
     if (x === y) return
-    const metres = distanceMetres(nodes[x], nodes[y])
+    const metres = distanceMetres(nodes[x]!, nodes[y]!)
     ;(adjacency[x] ??= []).push({ to: y, metres })
     ;(adjacency[y] ??= []).push({ to: x, metres })
   }
   stretches.forEach((s, i) => {
-    const ordered = cuts[i].map((p) => ({ p, t: along(s.a, s.b, p) })).sort((x, y) => x.t - y.t)
+    const ordered = cuts[i]!.map((p) => ({ p, t: along(s.a, s.b, p) })).sort((x, y) => x.t - y.t)
     const ids = ordered.map((o) => nodeOf(o.p))
-    for (let k = 1; k < ids.length; k++) link(ids[k - 1], ids[k])
+    for (let k = 1; k < ids.length; k++) link(ids[k - 1]!, ids[k]!)
   })
   for (let n = 0; n < nodes.length; n++) adjacency[n] ??= []
   return { nodes, adjacency }
@@ -100,12 +102,13 @@ export function buildRoadGraph(roads: Road[] = cityRoads, wall: LatLngTuple[] = 
 
 /** The nearest point on a stretch of road on the same side of the wall, with the stretch's two nodes. */
 function nearestOnRoad(g: RoadGraph, p: Point): { at: Point; a: number; b: number } {
-  let best = { at: g.nodes[0], a: 0, b: 0, d: Infinity }
+  // Every graph here is built from the city's roads, and has nodes.
+  let best = { at: g.nodes[0]!, a: 0, b: 0, d: Infinity }
   const inside = insideWall(p)
   for (let a = 0; a < g.nodes.length; a++) {
-    for (const e of g.adjacency[a]) {
-      if (e.to < a || insideWall(lerp(g.nodes[a], g.nodes[e.to], 0.5)) !== inside) continue
-      const at = lerp(g.nodes[a], g.nodes[e.to], along(g.nodes[a], g.nodes[e.to], p))
+    for (const e of g.adjacency[a]!) {
+      if (e.to < a || insideWall(lerp(g.nodes[a]!, g.nodes[e.to]!, 0.5)) !== inside) continue
+      const at = lerp(g.nodes[a]!, g.nodes[e.to]!, along(g.nodes[a]!, g.nodes[e.to]!, p))
       const d = distanceMetres(at, p)
       if (d < best.d) best = { at, a, b: e.to, d }
     }
@@ -118,16 +121,16 @@ function dijkstra(g: RoadGraph, starts: [number, number][]): { dist: Float64Arra
   const dist = new Float64Array(g.nodes.length).fill(Infinity)
   const prev = new Int32Array(g.nodes.length).fill(-1)
   const done = new Uint8Array(g.nodes.length)
-  for (const [n, d] of starts) if (d < dist[n]) dist[n] = d
+  for (const [n, d] of starts) if (d < dist[n]!) dist[n] = d
   // A few hundred nodes: a linear scan for the closest is quick enough.
   for (;;) {
     let u = -1
-    for (let n = 0; n < dist.length; n++) if (!done[n] && dist[n] < Infinity && (u < 0 || dist[n] < dist[u])) u = n
+    for (let n = 0; n < dist.length; n++) if (!done[n] && dist[n]! < Infinity && (u < 0 || dist[n]! < dist[u]!)) u = n
     if (u < 0) break
     done[u] = 1
-    for (const e of g.adjacency[u]) {
-      const nd = dist[u] + e.metres
-      if (nd < dist[e.to]) {
+    for (const e of g.adjacency[u]!) {
+      const nd = dist[u]! + e.metres
+      if (nd < dist[e.to]!) {
         dist[e.to] = nd
         prev[e.to] = u
       }
@@ -166,16 +169,16 @@ export function roadRoute(from: Point, to: Point, g: RoadGraph = cityRoadGraph()
     middle = [start.at, end.at]
   } else {
     const { dist, prev } = dijkstra(g, [
-      [start.a, distanceMetres(start.at, g.nodes[start.a])],
-      [start.b, distanceMetres(start.at, g.nodes[start.b])],
+      [start.a, distanceMetres(start.at, g.nodes[start.a]!)],
+      [start.b, distanceMetres(start.at, g.nodes[start.b]!)],
     ])
-    const viaA = dist[end.a] + distanceMetres(g.nodes[end.a], end.at)
-    const viaB = dist[end.b] + distanceMetres(g.nodes[end.b], end.at)
+    const viaA = dist[end.a]! + distanceMetres(g.nodes[end.a]!, end.at)
+    const viaB = dist[end.b]! + distanceMetres(g.nodes[end.b]!, end.at)
     let n = viaA <= viaB ? end.a : end.b
     const chain: Point[] = []
     while (n >= 0) {
-      chain.unshift(g.nodes[n])
-      n = prev[n]
+      chain.unshift(g.nodes[n]!)
+      n = prev[n]!
     }
     middle = [start.at, ...chain, end.at]
   }

@@ -73,7 +73,7 @@ describe('the API contract', () => {
     for (const [name, ep] of catalogue) {
       for (const seg of pathParams(ep.path)) {
         expect(props(ep), `${name} {${seg}}`).toHaveProperty(seg)
-        expect(isOptional(props(ep)[seg]), `${name} {${seg}}`).toBe(false)
+        expect(isOptional(props(ep)[seg]!), `${name} {${seg}}`).toBe(false)
       }
     }
   })
@@ -94,7 +94,7 @@ describe('the API contract', () => {
   })
 
   it('names each entry after its last path word, prefixed by its group where two share it', () => {
-    const ucfirst = (s: string) => s[0].toUpperCase() + s.slice(1)
+    const ucfirst = (s: string) => s[0]!.toUpperCase() + s.slice(1)
     const lastWords = new Map<string, number>()
     const word = (path: string) =>
       path
@@ -181,7 +181,7 @@ describe('the API contract', () => {
       'openId',
       'inviterCode',
     ])
-    expect(['openId', 'inviterCode'].map((k) => isOptional(props(api.registerCode)[k]))).toEqual([true, true])
+    expect(['openId', 'inviterCode'].map((k) => isOptional(props(api.registerCode)[k]!))).toEqual([true, true])
     expect(Object.keys(api.registerCode.extra!.properties)).toEqual(['token', 'user'])
   })
 

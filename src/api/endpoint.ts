@@ -93,7 +93,8 @@ export function titled<T extends TSchema>(schema: T, title: string): T {
 
 /** Names of `{name}` segments of a path, in order. */
 export function pathParams(path: string): string[] {
-  return [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1])
+  // The group is not optional: every match holds a name.
+  return [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!)
 }
 
 // Shared field shapes. Codes and amounts may arrive as numbers or decimal texts.

@@ -74,7 +74,7 @@ describe('a part of a page that fails to draw', () => {
     const page = draw(
       defineComponent(() => () => h('div', [h(SafePart, null, { default: () => [h('p', '一'), h('p', '二')] })])),
     )
-    expect(page.children[0].children.filter((c) => c.tag !== '#text').map((c) => c.tag)).toEqual(['p', 'p'])
+    expect(page.children[0]!.children.filter((c) => c.tag !== '#text').map((c) => c.tag)).toEqual(['p', 'p'])
     expect(textOf(page)).toBe('一二')
   })
 

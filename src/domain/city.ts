@@ -30,11 +30,11 @@ function byZone(at: Date): CityTime {
     second: '2-digit',
     hourCycle: 'h23',
   })
-  const out: Record<string, number> = {}
+  const out = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 }
   for (const p of zoneClock.formatToParts(at)) {
-    if (p.type !== 'literal') out[p.type] = Number(p.value)
+    if (p.type in out) out[p.type as keyof typeof out] = Number(p.value)
   }
-  return { year: out.year, month: out.month, day: out.day, hour: out.hour % 24, minute: out.minute, second: out.second }
+  return { ...out, hour: out.hour % 24 }
 }
 
 export interface CityTime {

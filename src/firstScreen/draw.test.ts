@@ -32,7 +32,7 @@ function replies(over: { layout?: string; banners?: unknown[]; titles?: string[]
 
 describe("the server's drawing of the home", () => {
   it('answers every read the home makes from the launch replies', () => {
-    expect(Object.keys(replies()).sort()).toEqual([...EARLY_READS['pages/index/index']].sort())
+    expect(Object.keys(replies()).sort()).toEqual([...EARLY_READS['pages/index/index']!].sort())
   })
 
   it('draws the banner layout: the first slide fetched at once, the smaller pictures left to the app', async () => {

@@ -47,7 +47,7 @@ describe('the page on top', () => {
     }
     const a = createTestApp({ 'pages/index/index': Tab })
     await a.nav.launch('pages/order/pay/pay?indentNumber=42', 'pages/index/index')
-    const tab = a.nav.state.tabs[0].model
+    const tab = a.nav.state.tabs[0]!.model
     expect(isOnTop(a.nav, tab)).toBe(false)
     expect(isOnTop(a.nav, a.nav.top!.model)).toBe(true)
     await a.nav.back()

@@ -29,10 +29,10 @@ describe('Request', () => {
     await request.postT('/b', { indentNumber: 'N 1&2' })
     await request.postJson('/c', { tip: '2.5', list: [1] })
     const [a, b, c] = p.server.seen
-    expect(a.query).toEqual({ x: '1', page: '1', indentState: '' })
-    expect(b.body).toEqual({ indentNumber: 'N 1&2' })
-    expect(c.body).toEqual({ tip: '2.5', list: [1] })
-    expect(c.headers['content-type']).toBe('application/json')
+    expect(a!.query).toEqual({ x: '1', page: '1', indentState: '' })
+    expect(b!.body).toEqual({ indentNumber: 'N 1&2' })
+    expect(c!.body).toEqual({ tip: '2.5', list: [1] })
+    expect(c!.headers['content-type']).toBe('application/json')
   })
 
   it('completes a transport failure with a non-zero code instead of leaving the caller waiting', async () => {
@@ -87,8 +87,8 @@ describe('Request', () => {
     await request.call(cancel, { indentNumber: 'A1' })
     await request.call(login, { password: 'p&ss word', phone: '13800000000' })
     const [s, c, l] = p.server.seen
-    expect(s.path).toBe('/app/common/type/275')
-    expect([c.method, c.query, c.body]).toEqual(['POST', { indentNumber: 'A1' }, {}])
-    expect([l.method, l.query, l.body]).toEqual(['POST', { password: 'p&ss word', phone: '13800000000' }, undefined])
+    expect(s!.path).toBe('/app/common/type/275')
+    expect([c!.method, c!.query, c!.body]).toEqual(['POST', { indentNumber: 'A1' }, {}])
+    expect([l!.method, l!.query, l!.body]).toEqual(['POST', { password: 'p&ss word', phone: '13800000000' }, undefined])
   })
 })

@@ -40,7 +40,7 @@ function background(map: L.Map, maps: MapService | undefined): void {
   })
 }
 
-const ROAD_WEIGHTS: Record<string, [casing: number, fill: number]> = {
+const ROAD_WEIGHTS: Record<string, [casing: number, fill: number]> & { street: [number, number] } = {
   ring: [10, 7],
   expressway: [9, 6],
   avenue: [8, 5],
@@ -77,9 +77,11 @@ function drawBaseMap(map: L.Map, base: BaseMap): void {
   for (const r of roads) {
     // The name sits a third of the way along the road's longest stretch, clear of the cross streets halfway.
     let best = 0
-    let at: [number, number] = r.points[0]
+    const [first] = r.points
+    if (!first) continue
+    let at: [number, number] = first
     for (let i = 1; i < r.points.length; i++) {
-      const [a, b] = [r.points[i - 1], r.points[i]]
+      const [a, b] = [r.points[i - 1]!, r.points[i]!]
       const len = Math.hypot(a[0] - b[0], a[1] - b[1])
       if (len > best) [best, at] = [len, [a[0] + (b[0] - a[0]) * 0.35, a[1] + (b[1] - a[1]) * 0.35]]
     }

@@ -68,7 +68,7 @@ describe('the recharge page', () => {
 
   it('selects the first option again at each show and keeps the method chosen', async () => {
     const a = await setup()
-    a.m.select(a.m.state.wallet[1])
+    a.m.select(a.m.state.wallet[1]!)
     a.m.selectWay({ code: 2 })
     expect(a.m.state.wallet.map((e) => e.select)).toEqual([false, true])
     expect(a.m.state.thisSelect.price).toBe('100.00')
@@ -116,7 +116,7 @@ describe('the recharge page', () => {
     const a = await setup()
     a.server.ok('/app/aliPay/payAppMoney', 'app_id=2021&sign=x%2By').ok('/app/wxPay/payAppMoney', WX)
     a.platform.payResult = false
-    a.m.select(a.m.state.wallet[1])
+    a.m.select(a.m.state.wallet[1]!)
     await a.m.pay()
     a.m.selectWay({ code: 2 })
     await a.m.pay()
@@ -132,7 +132,7 @@ describe('the recharge page', () => {
   it('shows "支付信息有误" for a refused recharge, never asks the phone, and keeps the selection and method', async () => {
     const a = await setup()
     a.server.refuse('/app/wxPay/payAppMoney', '参数错误：充值金额须为页面提供的充值选项', 400)
-    a.m.select(a.m.state.wallet[1])
+    a.m.select(a.m.state.wallet[1]!)
     a.m.selectWay({ code: 2 })
     await a.m.pay()
     expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['支付信息有误'], [], false])
@@ -146,7 +146,7 @@ describe('the recharge page', () => {
   it('a recharge whose preparation gets no answer says to check the network, not that the data is wrong', async () => {
     const a = await setup()
     a.server.fail('/app/wxPay/payAppMoney')
-    a.m.select(a.m.state.wallet[1])
+    a.m.select(a.m.state.wallet[1]!)
     a.m.selectWay({ code: 2 })
     await a.m.pay()
     expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([

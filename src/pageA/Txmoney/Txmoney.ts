@@ -94,7 +94,8 @@ export class Txmoney extends Page {
     const records = res.data.records.filter(payable)
     // A show starts again from the first option, whatever was chosen before.
     this.state.wallet = records.map((r, i) => entryOf(r, i === 0))
-    if (this.state.wallet.length) this.state.thisSelect = this.state.wallet[0]
+    const [first] = this.state.wallet
+    if (first) this.state.thisSelect = first
   }
 
   /** A tap on an option. */

@@ -65,7 +65,7 @@ describe('the address book list', () => {
     await a.open('/pages/my/my')
     const m = await a.open<Address>('/pageA/address/address')
     await flush()
-    m.pick(m.state.list[0])
+    m.pick(m.state.list[0]!)
     expect(a.queue.getData('EditAddress')).toEqual(RECORD)
     expect(await a.topPath()).toBe('pages/my/my')
   })
@@ -75,10 +75,10 @@ describe('the address book list', () => {
     const m = await a.open<Address>('/pageA/address/address')
     await flush()
     a.server.refuse('/app/indent/delUserAddress', '地址不存在')
-    await m.remove(m.state.list[0])
+    await m.remove(m.state.list[0]!)
     expect(a.platform.toasts).toEqual(['地址不存在'])
     a.server.ok('/app/indent/delUserAddress').ok('/app/indent/findUserAddress', [])
-    await m.remove(m.state.list[0])
+    await m.remove(m.state.list[0]!)
     expect(a.platform.modals.at(-1)).toEqual({
       title: '温馨提示',
       content: '您确定要删除此地址信息吗?',

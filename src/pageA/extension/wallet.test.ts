@@ -46,7 +46,7 @@ describe('the withdrawal page', () => {
   it('asks the summary, the three settings and the profile on show, and builds the rule line', async () => {
     const a = await open()
     expect(a.server.seen.map((r) => r.path)).toEqual([SUMMARY, setting(114), setting(87), setting(11), PROFILE])
-    expect(a.server.calls(setting(114))[0].headers.token).toBeUndefined()
+    expect(a.server.calls(setting(114))[0]!.headers.token).toBeUndefined()
     expect(a.m.ruleLine).toBe('服务费:1%,最低提现:10,最高提现:500')
     expect([a.m.state.available, a.queue.getData('zhiFuBao'), a.queue.getData('zhiFuBaoName')]).toEqual([
       '300.00',
@@ -132,7 +132,7 @@ describe('the withdrawal page', () => {
   it('passes the account check with only one of the two stored', async () => {
     const a = await open({ account: { zhiFuBao: 'me@pay.cn', zhiFuBaoName: '' } })
     await a.ask('20')
-    expect(a.platform.modals[0].content).toBe('本次提现20元，服务费0.20元，是否确认提现？')
+    expect(a.platform.modals[0]!.content).toBe('本次提现20元，服务费0.20元，是否确认提现？')
   })
 
   it('compares with 0 for settings that do not arrive', async () => {

@@ -34,8 +34,8 @@ describe('choosing orders to invoice', () => {
   it('ticks orders, adds up their amounts in cents and opens the form with both numbers and the total with two decimals', async () => {
     const a = await choice()
     expect(a.server.last(LIST)?.query).toEqual({ page: '1', limit: '10', indentType: '1', startTime: '', endTime: '' })
-    a.m.toggle(a.m.rows[0])
-    a.m.toggle(a.m.rows[1])
+    a.m.toggle(a.m.rows[0]!)
+    a.m.toggle(a.m.rows[1]!)
     expect([a.m.count, a.m.totalCents, a.m.allSelected]).toEqual([2, 4250, false])
     await a.m.invoice()
     expect(await a.topPath()).toBe('pageA/invoice/kaipiao')
@@ -44,8 +44,8 @@ describe('choosing orders to invoice', () => {
 
   it('opens the form for one order tapped on its text, with its amount as it came', async () => {
     const a = await choice()
-    a.m.toggle(a.m.rows[1])
-    await a.m.invoiceOne(a.m.rows[0])
+    a.m.toggle(a.m.rows[1]!)
+    await a.m.invoiceOne(a.m.rows[0]!)
     expect(a.nav.top?.query).toEqual({ indentNumber: 'A', price: '12.5' })
   })
 
@@ -53,7 +53,7 @@ describe('choosing orders to invoice', () => {
     const a = await choice()
     for (const r of a.m.rows) a.m.toggle(r)
     expect(a.m.allSelected).toBe(true)
-    a.m.toggle(a.m.rows[2])
+    a.m.toggle(a.m.rows[2]!)
     expect([a.m.allSelected, a.m.state.selected]).toEqual([false, ['A', 'B']])
     a.m.toggleAll()
     expect([a.m.allSelected, a.m.count, a.m.totalCents]).toEqual([true, 3, 4950])
@@ -86,7 +86,7 @@ describe('choosing orders to invoice', () => {
     a.m.toggleFilter()
     a.m.pickDate('start', ['2026', '03', '01'])
     a.m.pickDate('end', ['2026', '03', '09'])
-    a.m.toggle(a.m.rows[0])
+    a.m.toggle(a.m.rows[0]!)
     await a.m.confirmFilter()
     expect(a.server.last(LIST)?.query).toMatchObject({ startTime: '2026-03-01', endTime: '2026-03-09' })
     expect(a.m.count).toBe(0)

@@ -65,7 +65,7 @@ describe('guide list', () => {
     const a = setup()
     const m = await a.open<TrainingList>('/pageA/userXieyi/trainingList')
     await flush()
-    m.openGuide(m.paging.state.items[2])
+    m.openGuide(m.paging.state.items[2]!)
     await a.nav.settled()
     expect([a.nav.top?.path, a.nav.top?.query]).toEqual(['pageA/userXieyi/trainingCenter', { id: '102' }])
   })

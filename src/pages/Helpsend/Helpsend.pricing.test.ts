@@ -60,7 +60,7 @@ async function form(at: string) {
     [0, '1'],
     [1, '2'],
   ] as const) {
-    a.queue.setData('addressId', ends[i])
+    a.queue.setData('addressId', ends[i]!)
     a.queue.setData('addressType', type)
     await m.onShow()
   }

@@ -289,9 +289,9 @@ describe('red packets and the total', () => {
     await a.m.openVouchers()
     expect(a.server.last('/app/indent/findRedPacket')?.body).toEqual({ indentType: 1, indentBasicsMoney: '20.00' })
     expect(a.m.visibleVouchers.map((p) => p.redPacketId)).toEqual([11, 12])
-    a.m.useVoucher(a.m.visibleVouchers[0])
+    a.m.useVoucher(a.m.visibleVouchers[0]!)
     expect(a.m.state).toMatchObject({ voucherId: 11, voucherAmount: '30.00', total: '0.01', showVoucher: false })
-    a.m.useVoucher(a.m.visibleVouchers[1])
+    a.m.useVoucher(a.m.visibleVouchers[1]!)
     expect(a.m.state.total).toBe('0.00')
   })
 

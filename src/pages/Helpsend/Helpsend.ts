@@ -64,7 +64,8 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
     super.onLoad(query)
     const kind = codeOf(query.index)
     this.state.kind = kind ?? query.index ?? ''
-    if (kind === IndentType.send || kind === IndentType.pickUp) this.setTitle(indentTypeLabels[kind])
+    if ((kind === IndentType.send || kind === IndentType.pickUp) && indentTypeLabels[kind])
+      this.setTitle(indentTypeLabels[kind])
     this.state.remarks = cutText(query.remarks ?? '', TEXT_MAX.remarks)
     this.payment.load()
     this.item.loadTypes()

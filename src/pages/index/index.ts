@@ -41,7 +41,8 @@ export class Index extends Page<{ scene: string; invitation: string }> {
     position: { lat: '', lng: '' } as { lat: number | ''; lng: number | '' },
     /** Where the map looks; a new object each time it should move. */
     center: { ...CITY_CENTRE } as MapPoint,
-    markers: [customerMarker(CITY_CENTRE)] as MapMarker[],
+    // The customer's own marker first, then the riders'.
+    markers: [customerMarker(CITY_CENTRE)] as [me: MapMarker, ...riders: MapMarker[]],
     newUserFlag: NewUserFlag.claimed as number | string,
     showRedPacket: false,
     token: '',

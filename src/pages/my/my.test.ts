@@ -39,7 +39,7 @@ function setup({ token = true, xcxSelect }: { token?: boolean; xcxSelect?: strin
   a.server.on(COUNTS, (req) => ({
     code: 0,
     msg: 'success',
-    data: { list: [], totalPage: 0, totalCount: { '0': 3, '2': 0, '4': 1 }[req.query.indentState] },
+    data: { list: [], totalPage: 0, totalCount: { '0': 3, '2': 0, '4': 1 }[req.query.indentState!] },
   }))
   const open = async () => {
     await a.nav.switchTab('/pages/my/my')
@@ -66,7 +66,7 @@ describe('signed out', () => {
     expect(m.displayName).toBe('游客')
     for (const go of [
       () => m.openProfile(),
-      () => m.openTool(m.tools[0]),
+      () => m.openTool(m.tools[0]!),
       () => m.openBanner(),
       () => m.openSettings(),
     ]) {
@@ -203,7 +203,7 @@ describe('the tool grid and the banner', () => {
     const m = await a.open()
     const { showsBanner } = await import('./myEntries')
     expect(showsBanner(m.state.divideScale)).toBe(banner)
-    await m.openTool(m.tools[0])
+    await m.openTool(m.tools[0]!)
     expect(await a.topPath()).toBe(target)
   })
 
@@ -215,7 +215,7 @@ describe('the tool grid and the banner', () => {
     hold('/app/common/type/311', { id: 311, value: '/pages/my/invitationUser' })
     hold(PROFILE, profile({ divideScale: 0.1 }))
     const m = await a.open()
-    const taps = [m.openBanner(), m.openTool(m.tools[0])]
+    const taps = [m.openBanner(), m.openTool(m.tools[0]!)]
     await flush()
     expect(await a.topPath()).toBe('pages/my/my')
     for (const answer of held) answer()

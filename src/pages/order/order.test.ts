@@ -189,7 +189,7 @@ describe('order list: cards', () => {
     const a = await setup()
     a.server.ok(LIST, pageOf([order(over)]))
     const m = await openList(a)
-    expect([m.cards[0].kindText, m.cards[0].kindNote]).toEqual([kind, note])
+    expect([m.cards[0]!.kindText, m.cards[0]!.kindNote]).toEqual([kind, note])
   })
 
   it('opens the detail, the pay page, the rating page and an empty form of the same kind', async () => {
@@ -305,6 +305,6 @@ describe('order list: the ends of a card', () => {
       undefined,
       { icon: 'static/image/sender.png', address: '钟楼邮局', contact: '张三 13900000001' },
     ])
-    expect(m.cards[1].delivery).toEqual({ address: '小寨赛格', contact: '李四 13900000002' })
+    expect(m.cards[1]!.delivery).toEqual({ address: '小寨赛格', contact: '李四 13900000002' })
   })
 })

@@ -124,7 +124,8 @@ export class OrderList extends Page {
     const res = await this.request.call(api.findUserIndent, {
       page,
       limit,
-      indentState: this.tabs[this.state.current].state,
+      // `current` is only ever set to one of the tabs.
+      indentState: this.tabs[this.state.current]!.state,
     })
     this.ui.hideLoading()
     if (page === 1) this.state.failed = res.code === 0 ? '' : res.msg || NETWORK_MSG
@@ -133,7 +134,7 @@ export class OrderList extends Page {
   }
 
   openDetail(order: Indent) {
-    this.nav.open(orderLinks.detail(order.indentNumber))
+    return this.nav.open(orderLinks.detail(order.indentNumber))
   }
 
   async act(action: OrderAction, order: Indent) {
@@ -147,7 +148,7 @@ export class OrderList extends Page {
       return
     }
     const url = actionUrl(action, order)
-    if (url) this.nav.open(url)
+    if (url) return this.nav.open(url)
   }
 
   private get calls() {

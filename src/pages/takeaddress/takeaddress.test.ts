@@ -109,7 +109,7 @@ describe('the errand address pages', () => {
       ['/pages/closeaddress/closeaddress?index=3', delivery],
     ]) {
       const a = setup()
-      const m = await openAbove(a, url)
+      const m = await openAbove(a, url!)
       await prepare(m)
       await m.confirm()
       expect(a.platform.effects.at(-1)).toEqual({ op: 'toast', text, options: { icon: 'none', duration: 2000 } })
@@ -179,8 +179,8 @@ describe('the errand address pages', () => {
   it('hands a saved address back at once, with an empty addressType when the page had none, and only once', async () => {
     const a = setup()
     const m = await openAbove(a, '/pages/takeaddress/takeaddress')
-    m.choose(m.state.list[0])
-    m.choose(m.state.list[0])
+    m.choose(m.state.list[0]!)
+    m.choose(m.state.list[0]!)
     expect([a.queue.getData('addressId'), a.queue.getData('addressType')]).toEqual([7, ''])
     await vi.advanceTimersByTimeAsync(10)
     expect(await a.topPath()).toBe('pages/Helpsend/Helpsend')
@@ -191,10 +191,10 @@ describe('the errand address pages', () => {
     const a = setup()
     const m = await openAbove(a, '/pages/takeaddress/takeaddress')
     a.platform.modalAnswers = [false, true]
-    await m.remove(m.state.list[0])
+    await m.remove(m.state.list[0]!)
     expect(a.server.calls('/app/indent/delUserAddress')).toEqual([])
     a.server.ok('/app/indent/findUserAddress', [])
-    await m.remove(m.state.list[0])
+    await m.remove(m.state.list[0]!)
     expect(a.platform.modals[0]).toEqual({
       title: '温馨提示',
       content: '您确定要删除此地址信息吗?',

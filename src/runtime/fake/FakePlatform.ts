@@ -95,7 +95,7 @@ export class FakePlatform implements Platform {
   /** Whether the loading indicator is up after everything recorded so far. */
   get loadingShown(): boolean {
     for (let i = this.effects.length - 1; i >= 0; i--) {
-      const op = this.effects[i].op
+      const op = this.effects[i]!.op
       if (op === 'loading') return true
       if (op === 'hideLoading' || op === 'toast') return false
     }

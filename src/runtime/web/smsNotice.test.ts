@@ -12,7 +12,7 @@ function fakeHttp(replies: Record<string, unknown>) {
     async request(req: HttpRequest) {
       seen.push(req.url)
       const path = req.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
-      const body = replies[path]
+      const body = replies[path!]
       if (body instanceof Error) throw body
       return { status: 200, text: JSON.stringify(body ?? { code: 404, msg: '接口不存在', data: null }) }
     },

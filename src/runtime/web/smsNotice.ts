@@ -62,7 +62,7 @@ export function withSmsNotice(
       const reply = await http.request(req)
       const match = req.method === 'GET' ? SEND_CODE.exec(req.url) : null
       if (match && isAccepted(reply)) {
-        const phone = decodeURIComponent(match[1])
+        const phone = decodeURIComponent(match[1]!)
         void fetchNewest(http, req, req.url.slice(0, match.index), phone).then((text) => text && show(text))
       }
       return reply

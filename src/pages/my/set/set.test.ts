@@ -49,7 +49,7 @@ describe('settings', () => {
   it('opens its rows with a session', async () => {
     const a = await setup()
     for (const [i, path] of ['pages/my/set/checkCertification', 'pageA/mimi/mimi', 'pageA/xieyi/xieyi'].entries()) {
-      a.m.openRow(a.m.rows[i])
+      a.m.openRow(a.m.rows[i]!)
       expect(await a.topPath()).toBe(path)
       await a.nav.back()
     }
@@ -57,7 +57,7 @@ describe('settings', () => {
 
   it('signs out on confirm: every key goes, back on the My page the guest shows', async () => {
     const a = await setup()
-    const my = a.nav.state.tabs[0].model as My
+    const my = a.nav.state.tabs[0]!.model as My
     expect(my.state.mobile).toBe('小王')
     await a.m.bindOut()
     expect(a.platform.modals).toEqual([{ title: '退出登录', content: '是否退出登录', showCancel: true }])
@@ -108,7 +108,7 @@ describe('the identity check', () => {
 
   async function openCheck() {
     const a = await setup()
-    a.m.openRow(a.m.rows[0])
+    a.m.openRow(a.m.rows[0]!)
     await a.nav.settled()
     await flush()
     return { ...a, c: a.nav.top!.model as CheckCertification }
@@ -158,7 +158,7 @@ describe('the identity check', () => {
   it('shows an earlier pass instead of the form', async () => {
     const a = await setup()
     a.server.ok('/app/userinfo/findUserInfoById', { userId: 7, checkCertification: 1 })
-    a.m.openRow(a.m.rows[0])
+    a.m.openRow(a.m.rows[0]!)
     await a.nav.settled()
     await flush()
     expect((a.nav.top!.model as CheckCertification).state.passed).toBe(true)

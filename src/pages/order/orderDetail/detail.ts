@@ -125,15 +125,15 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
       return
     }
     const url = actionUrl(action, { ...order, indentNumber: n })
-    if (url) this.nav.open(url)
+    if (url) return this.nav.open(url)
   }
 
   openMap() {
-    this.nav.open(orderLinks.map(this.state.indentNumber))
+    return this.nav.open(orderLinks.map(this.state.indentNumber))
   }
 
   complain() {
-    this.nav.open(orderLinks.complaint(this.state.indentNumber))
+    return this.nav.open(orderLinks.complaint(this.state.indentNumber))
   }
 
   async copyNumber() {
