@@ -17,7 +17,7 @@ import { Page } from '../../frame/Page'
 import { Paging } from '../../frame/paging'
 import { NETWORK_MSG } from '../../frame/request'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
-import { actionUrl, cancelIndent, confirmIndent, orderLinks } from './order.actions'
+import { actOn, orderLinks } from '../../components/orderActions'
 
 /** A card as the list shows it, worked out once per order. */
 export interface OrderCard {
@@ -136,25 +136,7 @@ export class OrderList extends Page {
     this.nav.open(orderLinks.detail(order.indentNumber))
   }
 
-  async act(action: OrderAction, order: Indent) {
-    const n = order.indentNumber
-    if (action === 'cancel') {
-      if (await cancelIndent(this.calls, n, '确定取消订单？')) return this.reload()
-      return
-    }
-    if (action === 'confirm') {
-      if (await confirmIndent(this.calls, n)) return this.reload()
-      return
-    }
-    const url = actionUrl(action, order)
-    if (url) this.nav.open(url)
-  }
-
-  private get calls() {
-    return { request: this.request, ui: this.ui }
-  }
-
-  private reload() {
-    return this.load()
+  act(action: OrderAction, order: Indent) {
+    return actOn(this.ctx, action, order, '确定取消订单？', () => this.load())
   }
 }
