@@ -13,8 +13,7 @@ import {
   stateTabs,
   type OrderAction,
 } from '../../domain/orders'
-import { Page } from '../../frame/Page'
-import { Paging } from '../../frame/paging'
+import { PagedListPage } from '../../frame/paging'
 import { NETWORK_MSG } from '../../frame/request'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 import { actOn, orderLinks } from '../../components/orderActions'
@@ -34,7 +33,7 @@ export interface OrderCard {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The order tab: the customer's orders by state, ten at a time. */
-export class OrderList extends Page {
+export class OrderList extends PagedListPage<Indent> {
   readonly tabs = stateTabs
   readonly state = reactive({
     current: 0,
@@ -44,7 +43,6 @@ export class OrderList extends Page {
      */
     failed: '',
   })
-  readonly paging = new Paging<Indent>((page, limit) => this.fetchPage(page, limit))
 
   /** The cards of the shown orders, worded for the selected tab. */
   get cards(): OrderCard[] {
@@ -110,16 +108,12 @@ export class OrderList extends Page {
     return this.load()
   }
 
-  override onReachBottom() {
-    return this.paging.next()
-  }
-
   /** The selected tab's first page. */
   load() {
-    return this.paging.first()
+    return this.refresh()
   }
 
-  private async fetchPage(page: number, limit: number) {
+  protected async fetchPage(page: number, limit: number) {
     this.ui.loading('加载中...')
     const res = await this.request.call(api.findUserIndent, {
       page,
