@@ -10,6 +10,7 @@ import { toCents, yuan } from '../../domain/money'
 import type { PaymentStep, PayRow } from '../payment/paymentStep'
 import type { PickedTime } from '../pickedTime'
 import { check, QUOTE_PENDING } from './amountField'
+import type { FeeRow } from './feeRows'
 import { OrderPlacing } from './placing'
 import type { TimeChoice } from './timeChoice'
 import type { TipField } from './tip'
@@ -27,6 +28,8 @@ export interface OrderFormState {
   /** The quote the order is sent with; none until the server priced the route. */
   quote: Quote | null
   indentNumber: string
+  showVoucher: boolean
+  showTime: boolean
 }
 
 export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
@@ -47,6 +50,10 @@ export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
   protected abstract orderBody(): OrderBody
   /** Asks the server again for what the quote is priced on. */
   protected abstract requote(): Promise<unknown>
+  /** "费用明细". */
+  abstract get feeRows(): FeeRow[]
+  /** "去下单": the form's own checks, then `placeOrder`. */
+  abstract submit(): Promise<void>
 
   /** The bar: the total once counted, else the quoted fee, else 0. */
   get priceText(): string {
