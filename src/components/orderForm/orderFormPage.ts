@@ -30,6 +30,8 @@ export interface OrderFormState {
   indentNumber: string
   showVoucher: boolean
   showTime: boolean
+  timeText: string
+  tip: string
 }
 
 export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
