@@ -34,9 +34,21 @@ export interface OrderFormState {
   tip: string
 }
 
-export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
+/** What a form works out from its state alone (the plain functions beside its page). */
+export interface FormRules<S> {
+  /** The parts of the price, in cents. */
+  priceParts(s: S): PriceParts
+  /** The body of the order, made at the moment it is sent. */
+  orderBody(s: S): OrderBody
+}
+
+export abstract class OrderFormPage<
+  Q extends Query = Query,
+  S extends OrderFormState = OrderFormState,
+> extends Page<Q> {
   abstract readonly payment: PaymentStep
-  abstract readonly state: OrderFormState
+  abstract readonly state: S
+  protected abstract readonly rules: FormRules<S>
   abstract readonly time: TimeChoice
   abstract readonly tip: TipField
   abstract readonly vouchers: VoucherSheet
@@ -46,12 +58,8 @@ export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
   protected abstract get kind(): unknown
   /** The price the bar shows before a total is counted (the quoted fee). */
   protected abstract get quotedPrice(): string
-  /** The parts of the price, in cents. */
-  protected abstract priceParts(): PriceParts
-  /** The body of the order, made at the moment it is sent. */
-  protected abstract orderBody(): OrderBody
-  /** Asks the server again for what the quote is priced on. */
-  protected abstract requote(): Promise<unknown>
+  /** Asks the server for the quote of the form as it stands. */
+  abstract requestQuote(): Promise<unknown>
   /** "费用明细". */
   abstract get feeRows(): FeeRow[]
   /** "去下单": the form's own checks, then `placeOrder`. */
@@ -73,10 +81,15 @@ export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
     return this.visibleVouchers.length === 0
   }
 
+  /** What a missing quote is asked again by: the quote, unless a form prices on something that may be lost first. */
+  protected requote(): Promise<unknown> {
+    return this.requestQuote()
+  }
+
   /** The total: the parts less the red packet, 0.01 at the least. */
   recompute() {
     const s = this.state
-    s.total = yuan(totalCents(this.priceParts(), toCents(s.voucherAmount)))
+    s.total = yuan(totalCents(this.rules.priceParts(s), toCents(s.voucherAmount)))
   }
 
   openTime() {
@@ -93,7 +106,7 @@ export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
   }
   /** The red packets for the price as it stands (the server holds a packet's minimum against it). */
   async openVouchers() {
-    await this.vouchers.open(this.kind, grossCents(this.priceParts()))
+    await this.vouchers.open(this.kind, grossCents(this.rules.priceParts(this.state)))
   }
   useVoucher(packet: RedPacket) {
     this.vouchers.use(packet)
@@ -125,7 +138,7 @@ export abstract class OrderFormPage<Q extends Query = Query> extends Page<Q> {
     // "立即送达" is priced by the hour it is sent at; the total sent is the one then shown.
     return this.placing.place(() => {
       this.time.priceAtSending()
-      return this.orderBody()
+      return this.rules.orderBody(this.state)
     })
   }
 

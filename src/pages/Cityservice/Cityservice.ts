@@ -9,7 +9,15 @@ import { PaymentStep } from '../../components/payment/paymentStep'
 import { IndentType } from '../../domain/indentCodes'
 import { cutText } from '../../domain/text'
 import { withQuery, type Query } from '../../api/query'
-import { cityserviceFeeRows, cityserviceState, CONTENT_MAX, hintFor, orderBody, priceParts } from './cityserviceForm'
+import {
+  cityserviceFeeRows,
+  cityserviceState,
+  CONTENT_MAX,
+  hintFor,
+  orderBody,
+  priceParts,
+  type CityserviceState,
+} from './cityserviceForm'
 
 const KIND = IndentType.cityService
 
@@ -19,8 +27,9 @@ const KIND = IndentType.cityService
  * opens; the form adds the time surcharge and the tip, less a red packet, and
  * sends the total it shows, which the server checks against its own.
  */
-export class Cityservice extends OrderFormPage<{ title: string; remarks: string }> {
+export class Cityservice extends OrderFormPage<{ title: string; remarks: string }, CityserviceState> {
   readonly payment = new PaymentStep(this.ctx, 'city', this)
+  protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(cityserviceState())
   private readonly recount = () => this.recompute()
   readonly vouchers = new VoucherSheet(this.ctx, this.state, this.recount)
@@ -73,17 +82,6 @@ export class Cityservice extends OrderFormPage<{ title: string; remarks: string 
   async loadTypes() {
     const res = await this.request.call(api.selectServiceTypeList, {})
     if (res.code === 0 && Array.isArray(res.data)) this.state.types = res.data
-  }
-
-  /** Base fee, time surcharge and tip. */
-  protected priceParts() {
-    return priceParts(this.state)
-  }
-  protected orderBody() {
-    return orderBody(this.state)
-  }
-  protected requote() {
-    return this.requestQuote()
   }
 
   chooseAddress() {

@@ -23,6 +23,7 @@ import {
   orderBody,
   priceParts,
   type BuyTab,
+  type HelppayState,
 } from './helppayForm'
 
 const KIND = IndentType.purchase
@@ -33,8 +34,9 @@ const KIND = IndentType.purchase
  * delivery address. The server quotes the errand fee for the distance; the
  * form adds the goods money, the time surcharge and the tip, less a red packet.
  */
-export class Helppay extends OrderFormPage<{ remarks: string }> {
+export class Helppay extends OrderFormPage<{ remarks: string }, HelppayState> {
   readonly payment = new PaymentStep(this.ctx, 'purchase', this)
+  protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(helppayState())
   private readonly recount = () => this.recompute()
   private readonly priceCheck = () => this.checkPrice()
@@ -188,15 +190,8 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
     this.recompute()
   }
 
-  /** Errand fee, time surcharge, goods money and tip. */
-  protected priceParts() {
-    return priceParts(this.state)
-  }
-  protected orderBody() {
-    return orderBody(this.state)
-  }
   /** Tab 1 is priced on its road, which may be what was lost. */
-  protected requote() {
+  protected override requote() {
     return this.state.tab === 1 ? this.requestDistance() : this.requestQuote()
   }
 

@@ -15,7 +15,7 @@ import { indentTypeLabels } from '../../domain/orders'
 import { cutText, TEXT_MAX } from '../../domain/text'
 import type { Query } from '../../api/query'
 import { withQuery } from '../../api/query'
-import { orderBody, priceParts, sendFeeRows, sendFormState } from './helpsendForm'
+import { orderBody, priceParts, sendFeeRows, sendFormState, type SendFormState } from './helpsendForm'
 import { InsuranceSheet } from './insuranceSheet'
 import { ItemSheet } from './itemSheet'
 
@@ -26,8 +26,9 @@ type End = '1' | '2'
  * total, the order and its payment. The sheets are models of their own over
  * the form's state; each tells the form when the total must be counted again.
  */
-export class Helpsend extends OrderFormPage<{ index: string; remarks: string; indentNumber: string }> {
+export class Helpsend extends OrderFormPage<{ index: string; remarks: string; indentNumber: string }, SendFormState> {
   readonly payment = new PaymentStep(this.ctx, 'send', this)
+  protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(sendFormState())
   private readonly recount = () => this.recompute()
   readonly item = new ItemSheet(this.ctx, this.state)
@@ -95,16 +96,6 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
       dd: delivery.addressLongitude,
     })
     if (res.code === 0 && typeof res.data === 'number') this.state.distance = res.data
-  }
-
-  protected priceParts() {
-    return priceParts(this.state)
-  }
-  protected orderBody() {
-    return orderBody(this.state)
-  }
-  protected requote() {
-    return this.requestQuote()
   }
 
   /** The bar keeps the last total shown. */
