@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { Reward } from '../../api'
 import type { InviteLevelCode } from '../../domain/promotionCodes'
-import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { LevelList, levelPageOf } from './levelList'
-import { avatarOf, emptySummary, loadSummary, text } from './promotion'
+import { LevelList, LevelListPage, levelPageOf } from './levelList'
+import { avatarOf, emptySummary, text } from './promotion'
 
 const WITHDRAW = '/pageA/extension/wallet'
 
@@ -16,13 +15,17 @@ export function rewardRow(r: Reward, i: number) {
 }
 
 /** "我的收益": total and per-level earnings, the rewards by level, and the way to withdrawing. */
-export class Earnings extends Page {
+export class Earnings extends LevelListPage<Reward> {
   readonly state = reactive({ summary: emptySummary() })
 
   readonly rewards = new LevelList<Reward>(this.ui, async (type: InviteLevelCode, page, limit) => {
     const res = await this.request.call(api.getProfitList, { page, limit, type })
     return res.code === 0 ? levelPageOf<Reward>(res.data) : undefined
   })
+
+  protected get levels() {
+    return this.rewards
+  }
 
   get rows() {
     return this.rewards.items.map(rewardRow)
@@ -33,26 +36,8 @@ export class Earnings extends Page {
     return this.rewards.first()
   }
 
-  /** The figures again on every show, so they are current after a withdrawal. */
-  override onShow() {
-    return this.loadSummary()
-  }
-
-  override onReachBottom() {
-    return this.rewards.bottom()
-  }
-
-  switchLevel(level: InviteLevelCode) {
-    return this.rewards.switchLevel(level)
-  }
-
   /** The earnings card opens the withdrawal page. */
   withdraw() {
     return this.nav.open(WITHDRAW)
-  }
-
-  private async loadSummary() {
-    const got = await loadSummary(this.request)
-    if (got) this.state.summary = got
   }
 }

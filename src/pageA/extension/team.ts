@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { Invitee } from '../../api'
 import type { InviteLevelCode } from '../../domain/promotionCodes'
-import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { LevelList, levelPageOf } from './levelList'
-import { avatarOf, emptySummary, loadProfile, loadSummary, rateLine, storeAlipay, text } from './promotion'
+import { LevelList, LevelListPage, levelPageOf } from './levelList'
+import { avatarOf, emptySummary, loadProfile, rateLine, storeAlipay, text } from './promotion'
 
 const EARNINGS = '/pageA/extension/earnings'
 const INVITE = '/pages/my/invitationUser'
@@ -16,7 +15,7 @@ export function inviteeRow(r: Invitee, i: number) {
 }
 
 /** "推广中心" for a promoter: how many they brought in, their earnings and rates, and their invitees by level. */
-export class Team extends Page {
+export class Team extends LevelListPage<Invitee> {
   readonly state = reactive({
     divideScale: 0 as number | string,
     divideTwoScale: 0 as number | string,
@@ -27,6 +26,10 @@ export class Team extends Page {
     const res = await this.request.call(api.getExtensionList, { page, limit, type })
     return res.code === 0 ? levelPageOf<Invitee>(res.data) : undefined
   })
+
+  protected get levels() {
+    return this.invitees
+  }
 
   get people(): number {
     return this.state.summary.countChildren + this.state.summary.countChildrenChildren
@@ -44,19 +47,6 @@ export class Team extends Page {
     super.onLoad(query)
     // Asked in this order (the summary by the show event that follows); each reply fills its own part.
     return Promise.all([this.loadProfile(), this.invitees.first()])
-  }
-
-  /** The summary again on every show, so the earnings are current after a withdrawal. */
-  override onShow() {
-    return this.loadSummary()
-  }
-
-  override onReachBottom() {
-    return this.invitees.bottom()
-  }
-
-  switchLevel(level: InviteLevelCode) {
-    return this.invitees.switchLevel(level)
   }
 
   /** The earnings figure. */
@@ -77,10 +67,5 @@ export class Team extends Page {
     this.queue.setData('avatar', text(p.avatar))
     this.queue.setData('invitationCode', text(p.invitationCode))
     storeAlipay(this.queue, p)
-  }
-
-  private async loadSummary() {
-    const got = await loadSummary(this.request)
-    if (got) this.state.summary = got
   }
 }
