@@ -1,4 +1,7 @@
 import { reactive } from 'vue'
+import type { AppContext } from './context'
+import { Page } from './Page'
+import type { Query } from '../api/query'
 
 /** Every paged list of the app asks for this many records a page. */
 export const PAGE_SIZE = 10
@@ -113,5 +116,37 @@ export class Paging<T> {
     if (this.end === 'emptyPage') this.state.finished = list.length === 0
     else this.state.finished = this.state.page >= this.state.totalPage
     return true
+  }
+}
+
+/**
+ * A page that shows one paged list: its paging over `fetchPage`, the next
+ * page at the bottom of the screen, and page 1 again on `refresh`. Pages that
+ * must hold back (no session, a choice bound to the page shown) override
+ * `onReachBottom` and call `super` when it may go on.
+ */
+export abstract class PagedListPage<T, Q extends Query = Query> extends Page<Q> {
+  readonly paging: Paging<T>
+
+  constructor(ctx: AppContext, end: PagingEnd = 'totalPage') {
+    super(ctx)
+    this.paging = new Paging<T>((page, limit) => this.fetchPage(page, limit), end)
+  }
+
+  /** One page of the list; `undefined` for a refused or failed call. */
+  protected abstract fetchPage(page: number, limit: number): Promise<PageOf<T> | undefined>
+
+  /** Whether the footer says "没有更多了". */
+  get ended(): boolean {
+    return this.paging.ended
+  }
+
+  /** Page 1, replacing what is shown. */
+  refresh(): Promise<boolean> {
+    return this.paging.first()
+  }
+
+  override onReachBottom(): unknown {
+    return this.paging.next()
   }
 }

@@ -2,8 +2,8 @@ import * as api from '../../api'
 import type { WithdrawalRecord } from '../../api'
 import { codeOf } from '../../domain/codes'
 import { WithdrawalState } from '../../domain/promotionCodes'
-import { Page } from '../../frame/Page'
-import { Paging } from '../../frame/paging'
+import type { AppContext } from '../../frame/context'
+import { PagedListPage } from '../../frame/paging'
 import type { Query } from '../../api/query'
 import { hasSession } from '../../frame/session'
 import { text } from '../../domain/text'
@@ -45,30 +45,30 @@ export function recordView(r: WithdrawalRecord): RecordView {
 }
 
 /** "提现记录": the customer's withdrawals as the server orders them, ten at a time, until a page comes back empty. */
-export class CashList extends Page {
-  readonly paging = new Paging<WithdrawalRecord>((page, limit) => this.fetchPage(page, limit), 'emptyPage')
+export class CashList extends PagedListPage<WithdrawalRecord> {
+  constructor(ctx: AppContext) {
+    super(ctx, 'emptyPage')
+  }
 
   override onLoad(query: Query) {
     super.onLoad(query)
+    return this.retry()
+  }
+
+  /** Page 1, and "重新加载" after it could not be had. */
+  retry() {
     // Without a session nothing is asked, and no indicator is left turning.
     if (!hasSession(this.queue)) return
     this.ui.loading('加载中...')
-    return this.paging.first()
-  }
-
-  /** "重新加载" after page 1 could not be had. */
-  retry() {
-    if (!hasSession(this.queue)) return
-    this.ui.loading('加载中...')
-    return this.paging.first()
+    return this.refresh()
   }
 
   override onReachBottom() {
     if (!hasSession(this.queue)) return
-    return this.paging.next()
+    return super.onReachBottom()
   }
 
-  private async fetchPage(page: number, limit: number) {
+  protected async fetchPage(page: number, limit: number) {
     const res = await this.request.call(api.selectPayDetails, { page, limit })
     this.ui.hideLoading()
     if (res.code !== 0 || !res.data || typeof res.data !== 'object') return undefined

@@ -2,11 +2,10 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { Reward } from '../../api'
 import type { InviteLevelCode } from '../../domain/promotionCodes'
-import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { LevelList, levelPageOf } from './levelList'
+import { LevelList, LevelListPage, levelPageOf } from './levelList'
 import { text } from '../../domain/text'
-import { avatarOf, emptySummary, loadSummary } from './promotion'
+import { avatarOf, emptySummary } from './promotion'
 
 const WITHDRAW = '/pageA/extension/wallet'
 
@@ -17,13 +16,17 @@ export function rewardRow(r: Reward, i: number) {
 }
 
 /** "我的收益": total and per-level earnings, the rewards by level, and the way to withdrawing. */
-export class Earnings extends Page {
+export class Earnings extends LevelListPage<Reward> {
   readonly state = reactive({ summary: emptySummary() })
 
   readonly rewards = new LevelList<Reward>(this.ui, async (type: InviteLevelCode, page, limit) => {
     const res = await this.request.call(api.getProfitList, { page, limit, type })
     return res.code === 0 ? levelPageOf<Reward>(res.data) : undefined
   })
+
+  protected get levels() {
+    return this.rewards
+  }
 
   get rows() {
     return this.rewards.items.map(rewardRow)
@@ -34,26 +37,8 @@ export class Earnings extends Page {
     return this.rewards.first()
   }
 
-  /** The figures again on every show, so they are current after a withdrawal. */
-  override onShow() {
-    return this.loadSummary()
-  }
-
-  override onReachBottom() {
-    return this.rewards.bottom()
-  }
-
-  switchLevel(level: InviteLevelCode) {
-    return this.rewards.switchLevel(level)
-  }
-
   /** The earnings card opens the withdrawal page. */
   withdraw() {
     return this.nav.open(WITHDRAW)
-  }
-
-  private async loadSummary() {
-    const got = await loadSummary(this.request)
-    if (got) this.state.summary = got
   }
 }

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import { Paging, type PageOf } from '../../frame/paging'
 import { InviteLevel, type InviteLevelCode } from '../../domain/promotionCodes'
 import type { UiService } from '../../runtime/Platform'
+import { Page } from '../../frame/Page'
+import { loadSummary, type Summary } from './promotion'
 
 /** One page of a level's list as the server gives it: the count of all records and this page's. */
 export interface LevelPage<T> {
@@ -65,4 +67,31 @@ export function levelPageOf<T>(data: unknown): LevelPage<T> | undefined {
   const records = (Array.isArray(d.records) ? d.records : []).filter((r): r is T => !!r && typeof r === 'object')
   const total = Number(d.total)
   return { total: Number.isInteger(total) && total >= 0 ? total : records.length, records }
+}
+
+/**
+ * The team and the earnings pages alike: the promotion figures again on
+ * every show (so they are current after a withdrawal), and a list by level
+ * that goes on at the bottom of the page.
+ */
+export abstract class LevelListPage<T> extends Page {
+  abstract readonly state: { summary: Summary }
+  protected abstract get levels(): LevelList<T>
+
+  override onShow() {
+    return this.loadSummary()
+  }
+
+  override onReachBottom() {
+    return this.levels.bottom()
+  }
+
+  switchLevel(level: InviteLevelCode) {
+    return this.levels.switchLevel(level)
+  }
+
+  private async loadSummary() {
+    const got = await loadSummary(this.request)
+    if (got) this.state.summary = got
+  }
 }

@@ -2,11 +2,10 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import type { Invitee } from '../../api'
 import type { InviteLevelCode } from '../../domain/promotionCodes'
-import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { LevelList, levelPageOf } from './levelList'
+import { LevelList, LevelListPage, levelPageOf } from './levelList'
 import { text } from '../../domain/text'
-import { avatarOf, emptySummary, loadProfile, loadSummary, rateLine, storeAlipay } from './promotion'
+import { avatarOf, emptySummary, loadProfile, rateLine, storeAlipay } from './promotion'
 
 const EARNINGS = '/pageA/extension/earnings'
 const INVITE = '/pages/my/invitationUser'
@@ -17,7 +16,7 @@ export function inviteeRow(r: Invitee, i: number) {
 }
 
 /** "推广中心" for a promoter: how many they brought in, their earnings and rates, and their invitees by level. */
-export class Team extends Page {
+export class Team extends LevelListPage<Invitee> {
   readonly state = reactive({
     divideScale: 0 as number | string,
     divideTwoScale: 0 as number | string,
@@ -28,6 +27,10 @@ export class Team extends Page {
     const res = await this.request.call(api.getExtensionList, { page, limit, type })
     return res.code === 0 ? levelPageOf<Invitee>(res.data) : undefined
   })
+
+  protected get levels() {
+    return this.invitees
+  }
 
   get people(): number {
     return this.state.summary.countChildren + this.state.summary.countChildrenChildren
@@ -45,19 +48,6 @@ export class Team extends Page {
     super.onLoad(query)
     // Asked in this order (the summary by the show event that follows); each reply fills its own part.
     return Promise.all([this.loadProfile(), this.invitees.first()])
-  }
-
-  /** The summary again on every show, so the earnings are current after a withdrawal. */
-  override onShow() {
-    return this.loadSummary()
-  }
-
-  override onReachBottom() {
-    return this.invitees.bottom()
-  }
-
-  switchLevel(level: InviteLevelCode) {
-    return this.invitees.switchLevel(level)
   }
 
   /** The earnings figure. */
@@ -78,10 +68,5 @@ export class Team extends Page {
     this.queue.setData('avatar', text(p.avatar))
     this.queue.setData('invitationCode', text(p.invitationCode))
     storeAlipay(this.queue, p)
-  }
-
-  private async loadSummary() {
-    const got = await loadSummary(this.request)
-    if (got) this.state.summary = got
   }
 }

@@ -5,8 +5,7 @@ import { codeOf } from '../../domain/codes'
 import { IndentType, type IndentTypeCode } from '../../domain/indentCodes'
 import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
-import { Page } from '../../frame/Page'
-import { Paging } from '../../frame/paging'
+import { PagedListPage } from '../../frame/paging'
 import { loadMoreText } from './loadMore'
 import { withQuery } from '../../api/query'
 
@@ -20,7 +19,7 @@ const kindTabs = ['帮我送订单', '帮我取订单', '同城帮买订单', '�
 const bound = (text: string) => (text === START_PLACEHOLDER || text === END_PLACEHOLDER ? '' : text)
 
 /** The paid orders of one kind that can still be invoiced, ticked to request one invoice for them. */
-export class Invoicing extends Page {
+export class Invoicing extends PagedListPage<Indent> {
   readonly tabs = kindTabs
   readonly state = reactive({
     current: 0,
@@ -30,7 +29,6 @@ export class Invoicing extends Page {
     /** The ticked orders' numbers, in the order they were ticked. */
     selected: [] as string[],
   })
-  readonly paging = new Paging<Indent>((page, limit) => this.fetchPage(page, limit))
 
   get rows(): Indent[] {
     return this.paging.state.items
@@ -77,7 +75,7 @@ export class Invoicing extends Page {
     if (!this.paging.hasMore) return
     // "本页全选" means this page: a further page starts a new choice.
     this.clearSelection()
-    return this.paging.next()
+    return super.onReachBottom()
   }
 
   selectTab(index: number) {
@@ -144,10 +142,10 @@ export class Invoicing extends Page {
 
   private reload() {
     this.clearSelection()
-    return this.paging.first()
+    return this.refresh()
   }
 
-  private async fetchPage(page: number, limit: number) {
+  protected async fetchPage(page: number, limit: number) {
     const res = await this.request.call(api.getIndentList, {
       page,
       limit,

@@ -2,8 +2,7 @@ import * as api from '../../api'
 import type { Invoice } from '../../api'
 import { codeOf } from '../../domain/codes'
 import { InvoiceStatus } from '../../domain/invoiceCodes'
-import { Page } from '../../frame/Page'
-import { Paging } from '../../frame/paging'
+import { PagedListPage } from '../../frame/paging'
 import { loadMoreText } from './loadMore'
 
 /** A request's state as its record shows it: the word, and red only for a failed one. */
@@ -14,22 +13,18 @@ export function invoiceState(status: unknown): { text: string; failed: boolean }
 }
 
 /** "开票记录": the customer's invoice requests, newest first. */
-export class InvoiceRecords extends Page {
-  readonly paging = new Paging<Invoice>(async (page, limit) => {
-    const res = await this.request.call(api.getMyInvoiceList, { page, limit })
-    if (res.code !== 0) return undefined
-    return { list: Array.isArray(res.data?.records) ? res.data.records : [], totalPage: Number(res.data?.pages) || 0 }
-  })
-
+export class InvoiceRecords extends PagedListPage<Invoice> {
   get footer(): string {
     return loadMoreText(this.paging)
   }
 
   override onShow() {
-    return this.paging.first()
+    return this.refresh()
   }
 
-  override onReachBottom() {
-    return this.paging.next()
+  protected async fetchPage(page: number, limit: number) {
+    const res = await this.request.call(api.getMyInvoiceList, { page, limit })
+    if (res.code !== 0) return undefined
+    return { list: Array.isArray(res.data?.records) ? res.data.records : [], totalPage: Number(res.data?.pages) || 0 }
   }
 }

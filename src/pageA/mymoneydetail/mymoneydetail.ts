@@ -2,8 +2,8 @@ import * as api from '../../api'
 import type { MoneyDetail } from '../../api'
 import { sameCode } from '../../domain/codes'
 import { MoneyDirection } from '../../domain/walletCodes'
-import { Page } from '../../frame/Page'
-import { Paging } from '../../frame/paging'
+import type { AppContext } from '../../frame/context'
+import { PagedListPage } from '../../frame/paging'
 import type { Query } from '../../api/query'
 
 /** The amount at the right of a movement: "+" in olive for money in, "-" in red for money out. */
@@ -39,26 +39,19 @@ export function amountLine(detail: Pick<MoneyDetail, 'type' | 'money'>): AmountL
 }
 
 /** "钱包明细": every movement of the balance, newest first, ten at a time as the customer scrolls. */
-export class MoneyDetails extends Page {
+export class MoneyDetails extends PagedListPage<MoneyDetail> {
   // The statement gives no page count: it ends at an empty page.
-  readonly paging = new Paging<MoneyDetail>((page, limit) => this.fetchPage(page, limit), 'emptyPage')
+  constructor(ctx: AppContext) {
+    super(ctx, 'emptyPage')
+  }
 
   override onLoad(query: Query) {
     super.onLoad(query)
     this.ui.loading('加载中...')
-    return this.paging.first()
+    return this.refresh()
   }
 
-  /** Whether the footer says "没有更多了". */
-  get ended(): boolean {
-    return this.paging.ended
-  }
-
-  override onReachBottom() {
-    return this.paging.next()
-  }
-
-  private async fetchPage(page: number, limit: number) {
+  protected async fetchPage(page: number, limit: number) {
     const res = await this.request.call(api.queryUserMoneyDetails, { page, limit })
     this.ui.hideLoading()
     if (res.code !== 0) return undefined

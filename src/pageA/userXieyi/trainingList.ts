@@ -1,7 +1,7 @@
 import * as api from '../../api'
 import type { Guide } from '../../api'
-import { Page } from '../../frame/Page'
-import { Paging } from '../../frame/paging'
+import type { AppContext } from '../../frame/context'
+import { PagedListPage } from '../../frame/paging'
 import { withQuery, type Query } from '../../api/query'
 
 /** Only records with an id can be opened; the rest of a reply is shown as it came. */
@@ -12,25 +12,18 @@ const isGuide = (g: unknown): g is Guide =>
   String((g as Guide).trainingId) !== ''
 
 /** The user guides, ten at a time; a guide opens on the guide page. */
-export class TrainingList extends Page {
+export class TrainingList extends PagedListPage<Guide> {
   // The list's reply gives no page count: it ends at the first empty page.
-  readonly paging = new Paging<Guide>((page, limit) => this.fetchPage(page, limit), 'emptyPage')
+  constructor(ctx: AppContext) {
+    super(ctx, 'emptyPage')
+  }
 
   override onLoad(query: Query) {
     super.onLoad(query)
-    return this.paging.first()
+    return this.refresh()
   }
 
-  /** Whether the footer says "没有更多了". */
-  get ended(): boolean {
-    return this.paging.ended
-  }
-
-  override onReachBottom() {
-    return this.paging.next()
-  }
-
-  private async fetchPage(page: number, limit: number) {
+  protected async fetchPage(page: number, limit: number) {
     const res = await this.request.call(api.trainingCenterList, { page, limit, type: 1 })
     if (res.code !== 0) {
       this.ui.toast(res.msg || '加载失败', { icon: 'none' })

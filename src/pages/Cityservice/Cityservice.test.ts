@@ -1,34 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RedPacket, UserAddress } from '../../api'
+import { HOME, packet } from '../../components/orderForm/orderForm.fixture'
 import { createTestApp, flush } from '../../testApp'
 import { Cityservice } from './Cityservice'
 
-const HOME: UserAddress = {
-  addressId: 2,
-  userId: 7,
-  userName: '李四',
-  userPhone: '13900000002',
-  address: '陕西省西安市雁塔区',
-  addressDetail: '小寨赛格',
-  addressLatitude: 34.2233,
-  addressLongitude: 108.9461,
-  addressDefault: 0,
-}
 const TYPES = [
   { id: 1, serviceName: '保洁' },
   { id: 2, serviceName: '搬家' },
   { id: 3, serviceName: '维修' },
 ]
 const QUOTE = { indentBasicsMoney: '30.00', userFine: '5.00', riderFine: '10.00', errandMoney: '24.00' }
-const packet = (over: Partial<RedPacket> = {}): RedPacket => ({
-  redPacketId: 11,
-  redPacketTitle: '新人红包',
-  redPacketAmount: '5.00',
-  minimumAmount: '0.00',
-  expirationTime: '2026-04-01 00:00',
-  redPacketType: 0,
-  ...over,
-})
 
 async function setup(
   hour = 12,

@@ -1,20 +1,23 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
-import type { RedPacket } from '../../api'
-import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
-import { OrderPlacing } from '../../components/orderForm/placing'
+import { check } from '../../components/orderForm/amountField'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
 import { OrderFormPage } from '../../components/orderForm/orderFormPage'
 import { PaymentStep } from '../../components/payment/paymentStep'
-import type { PickedTime } from '../../components/pickedTime'
-import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
-import { toCents, yuan } from '../../domain/money'
 import { cutText } from '../../domain/text'
 import { withQuery, type Query } from '../../api/query'
-import { cityserviceFeeRows, cityserviceState, CONTENT_MAX, hintFor, orderBody, priceParts } from './cityserviceForm'
+import {
+  cityserviceFeeRows,
+  cityserviceState,
+  CONTENT_MAX,
+  hintFor,
+  orderBody,
+  priceParts,
+  type CityserviceState,
+} from './cityserviceForm'
 
 const KIND = IndentType.cityService
 
@@ -24,27 +27,24 @@ const KIND = IndentType.cityService
  * opens; the form adds the time surcharge and the tip, less a red packet, and
  * sends the total it shows, which the server checks against its own.
  */
-export class Cityservice extends OrderFormPage<{ title: string; remarks: string }> {
+export class Cityservice extends OrderFormPage<{ title: string; remarks: string }, CityserviceState> {
   readonly payment = new PaymentStep(this.ctx, 'city', this)
+  protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(cityserviceState())
   private readonly recount = () => this.recompute()
   readonly vouchers = new VoucherSheet(this.ctx, this.state, this.recount)
   readonly time = new TimeChoice(this.ctx, this.state, this.recount)
   readonly tip = new TipField(this.ctx, this.state, this.recount)
   readonly contentMax = CONTENT_MAX
-  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
-  get priceText(): string {
-    return this.state.total || this.state.baseFee || '0'
+  protected get kind() {
+    return KIND
   }
-  get showsFeeLink(): boolean {
-    return toCents(this.state.baseFee) !== 0
+  protected get quotedPrice() {
+    return this.state.baseFee
   }
   get feeRows() {
     return cityserviceFeeRows(this.state)
-  }
-  get visibleVouchers(): RedPacket[] {
-    return this.vouchers.visible(KIND)
   }
   get typeNames(): string[] {
     return this.state.types.map((t) => t.serviceName)
@@ -84,12 +84,6 @@ export class Cityservice extends OrderFormPage<{ title: string; remarks: string 
     if (res.code === 0 && Array.isArray(res.data)) this.state.types = res.data
   }
 
-  /** The total: base fee, time surcharge and tip less the red packet, 0.01 at the least. */
-  recompute() {
-    const s = this.state
-    s.total = yuan(totalCents(priceParts(s), toCents(s.voucherAmount)))
-  }
-
   chooseAddress() {
     void this.nav.open(withQuery('/pages/closeaddress/closeaddress', { index: String(KIND) }))
   }
@@ -114,33 +108,12 @@ export class Cityservice extends OrderFormPage<{ title: string; remarks: string 
     this.state.content = cutText(String(value ?? ''), CONTENT_MAX)
   }
 
-  /** A picked time drops the red packet, whether or not the time is taken. */
-  confirmTime(picked: PickedTime) {
-    this.vouchers.drop()
-    this.time.pick(picked)
-    this.recompute()
-  }
-
-  async openVouchers() {
-    await this.vouchers.open(KIND, grossCents(priceParts(this.state)))
-  }
-
-  /** "去下单": the checks in order, then the order with the total shown; the payment sheet opens on the server's number. */
+  /** "去下单": the checks in order, then the order with the total shown (the server holds it against its own). */
   async submit() {
     const s = this.state
     if (!s.address) return this.ui.toast('请填写服务地址', check)
     if (s.showType && !s.serviceType) return this.ui.toast('请选择服务类型', check)
     if (!s.content.trim()) return this.ui.toast('请填写服务内容', check)
-    if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
-    // Without the quote the total shown is no price the server charges: ask again.
-    if (!s.quote) {
-      void this.requestQuote()
-      return this.ui.toast(QUOTE_PENDING, check)
-    }
-    // "立即送达" is priced by the hour it is sent at; the total sent is the one then shown.
-    return this.placing.place(() => {
-      this.time.priceAtSending()
-      return orderBody(s)
-    })
+    return this.placeOrder()
   }
 }

@@ -1,30 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RedPacket, UserAddress } from '../../api'
+import { HOME, packet } from '../../components/orderForm/orderForm.fixture'
 import { createTestApp, flush } from '../../testApp'
 import { Helppay } from './Helppay'
 import { NEARBY_TEXT } from './helppayForm'
 
-const HOME: UserAddress = {
-  addressId: 2,
-  userId: 7,
-  userName: '李四',
-  userPhone: '13900000002',
-  address: '陕西省西安市雁塔区',
-  addressDetail: '小寨赛格',
-  addressLatitude: 34.2233,
-  addressLongitude: 108.9461,
-  addressDefault: 0,
-}
 const SHOP = { lat: 34.2583, lng: 108.9426, name: '钟楼星巴克', address: '陕西省西安市碑林区钟楼' }
-const packet = (over: Partial<RedPacket> = {}): RedPacket => ({
-  redPacketId: 11,
-  redPacketTitle: '新人红包',
-  redPacketAmount: '5.00',
-  minimumAmount: '0.00',
-  expirationTime: '2026-04-01 00:00',
-  redPacketType: 0,
-  ...over,
-})
 const quoteFor = (distance: unknown) =>
   Number(distance) === 3000
     ? { indentBasicsMoney: '6.00', userFine: '3.00', riderFine: '5.00', errandMoney: '4.80' }

@@ -1,19 +1,15 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
-import type { RedPacket, UserAddress } from '../../api'
-import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
+import type { UserAddress } from '../../api'
+import { check } from '../../components/orderForm/amountField'
 import { PrepayField } from '../../components/orderForm/prepay'
-import { OrderPlacing } from '../../components/orderForm/placing'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
 import { OrderFormPage } from '../../components/orderForm/orderFormPage'
 import { PaymentStep } from '../../components/payment/paymentStep'
-import type { PickedTime } from '../../components/pickedTime'
 import { CITY_CENTRE } from '../../domain/city'
-import { grossCents, totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
-import { toCents, yuan } from '../../domain/money'
 import { cutText } from '../../domain/text'
 import { withQuery, type Query } from '../../api/query'
 import {
@@ -27,6 +23,7 @@ import {
   orderBody,
   priceParts,
   type BuyTab,
+  type HelppayState,
 } from './helppayForm'
 
 const KIND = IndentType.purchase
@@ -37,8 +34,9 @@ const KIND = IndentType.purchase
  * delivery address. The server quotes the errand fee for the distance; the
  * form adds the goods money, the time surcharge and the tip, less a red packet.
  */
-export class Helppay extends OrderFormPage<{ remarks: string }> {
+export class Helppay extends OrderFormPage<{ remarks: string }, HelppayState> {
   readonly payment = new PaymentStep(this.ctx, 'purchase', this)
+  protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(helppayState())
   private readonly recount = () => this.recompute()
   private readonly priceCheck = () => this.checkPrice()
@@ -48,7 +46,6 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
   readonly prepay = new PrepayField(this.ctx, this.state, this.priceCheck)
   readonly nearbyText = NEARBY_TEXT
   readonly goodsMax = GOODS_MAX
-  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
   get delivery() {
     return deliveryOf(this.state)
@@ -56,18 +53,14 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
   get distanceText(): string {
     return distanceText(this.state.distance)
   }
-  /** The bar: the total once counted, else the errand fee, else 0. */
-  get priceText(): string {
-    return this.state.total || this.state.baseFee || '0'
+  protected get kind() {
+    return KIND
   }
-  get showsFeeLink(): boolean {
-    return toCents(this.state.baseFee) !== 0
+  protected get quotedPrice() {
+    return this.state.baseFee
   }
   get feeRows() {
     return helppayFeeRows(this.state)
-  }
-  get visibleVouchers(): RedPacket[] {
-    return this.vouchers.visible(KIND)
   }
 
   override onLoad(query: Query) {
@@ -197,10 +190,9 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
     this.recompute()
   }
 
-  /** The total: errand fee, time surcharge, goods money and tip less the red packet, 0.01 at the least. */
-  recompute() {
-    const s = this.state
-    s.total = yuan(totalCents(priceParts(s), toCents(s.voucherAmount)))
+  /** Tab 1 is priced on its road, which may be what was lost. */
+  protected override requote() {
+    return this.state.tab === 1 ? this.requestDistance() : this.requestQuote()
   }
 
   inputGoods(value: string) {
@@ -208,18 +200,6 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
   }
   inputPrepay(value: string) {
     return this.prepay.input(value)
-  }
-
-  /** A picked time drops the red packet, whether or not the time is taken: its minimum was held against the old total. */
-  confirmTime(picked: PickedTime) {
-    this.vouchers.drop()
-    this.time.pick(picked)
-    this.recompute()
-  }
-
-  /** The red packets for the price as it stands (the server holds a packet's minimum against it). */
-  async openVouchers() {
-    await this.vouchers.open(KIND, grossCents(priceParts(this.state)))
   }
 
   switchItemCode(on: boolean) {
@@ -232,15 +212,6 @@ export class Helppay extends OrderFormPage<{ remarks: string }> {
     if (s.tab === 1 && !s.place) return this.ui.toast('请选择购买地址', check)
     if (!this.delivery) return this.ui.toast('请填写收货地址', check)
     if (!s.goods.trim()) return this.ui.toast('请填写帮买商品', check)
-    if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
-    // Without a quote (it was refused or is still on its way) the server would refuse the order: ask again.
-    if (!s.quote) {
-      void (s.tab === 1 ? this.requestDistance() : this.requestQuote())
-      return this.ui.toast(QUOTE_PENDING, check)
-    }
-    return this.placing.place(() => {
-      this.time.priceAtSending()
-      return orderBody(s)
-    })
+    return this.placeOrder()
   }
 }

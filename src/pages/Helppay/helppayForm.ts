@@ -1,6 +1,7 @@
 // The purchase form's state and what is derived from it: the order body of
 // each tab, the price parts and "费用明细". Plain functions.
 import type { OrderBody, Quote, UserAddress } from '../../api'
+import { quoteFields } from '../../components/orderForm/quoteFields'
 import { feeRows, timeRow, tipRow, voucherRow, yuanRow, type FeeRow } from '../../components/orderForm/feeRows'
 import { prepayState } from '../../components/orderForm/prepay'
 import { timeState } from '../../components/orderForm/timeChoice'
@@ -74,7 +75,6 @@ export function helppayFeeRows(s: HelppayState): FeeRow[] {
 /** The body of addIndent for the tab shown; the server prices it again and charges its own figure. */
 export function orderBody(s: HelppayState): OrderBody {
   const d = deliveryOf(s)!
-  const q = s.quote
   const shop = s.tab === 1 && s.place
   return {
     indentType: IndentType.purchase,
@@ -100,9 +100,6 @@ export function orderBody(s: HelppayState): OrderBody {
     itemCodeFlag: s.itemCodeFlag,
     distance: s.distance,
     redPacketId: s.voucherId,
-    indentBasicsMoney: q ? String(q.indentBasicsMoney) : '',
-    userFine: q ? String(q.userFine) : '',
-    riderFine: q ? String(q.riderFine) : '',
-    errandMoney: q ? String(q.errandMoney) : '',
+    ...quoteFields(s.quote),
   }
 }

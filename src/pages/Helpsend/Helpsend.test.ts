@@ -1,40 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RedPacket, UserAddress } from '../../api'
+import { address, HOME, packet } from '../../components/orderForm/orderForm.fixture'
 import { createTestApp, flush } from '../../testApp'
 import { Helpsend } from './Helpsend'
 import { orderBody } from './helpsendForm'
 
-const address = (over: Partial<UserAddress> = {}): UserAddress => ({
-  addressId: 1,
-  userId: 7,
-  userName: '张三',
-  userPhone: '13900000001',
-  address: '陕西省西安市碑林区',
-  addressDetail: '钟楼邮局',
-  addressLatitude: 34.2583,
-  addressLongitude: 108.9426,
-  addressDefault: 0,
-  ...over,
-})
 const SHIP = address()
-const DELIVERY = address({
-  addressId: 2,
-  userName: '李四',
-  userPhone: '13900000002',
-  address: '陕西省西安市雁塔区',
-  addressDetail: '小寨赛格',
-  addressLatitude: 34.2233,
-  addressLongitude: 108.9461,
-})
-const packet = (over: Partial<RedPacket> = {}): RedPacket => ({
-  redPacketId: 11,
-  redPacketTitle: '新人红包',
-  redPacketAmount: '5.00',
-  minimumAmount: '0.00',
-  expirationTime: '2026-04-01 00:00',
-  redPacketType: 0,
-  ...over,
-})
+const DELIVERY = HOME
 const QUOTE = { indentBasicsMoney: '14.00', userFine: '3.00', riderFine: '5.00', errandMoney: '11.20' }
 const settings: Record<number, string> = {
   334: '文件,生鲜,蛋糕',

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import * as api from '../../api'
-import type { RedPacket, UserAddress } from '../../api'
-import { check, QUOTE_PENDING } from '../../components/orderForm/amountField'
-import { OrderPlacing } from '../../components/orderForm/placing'
+import type { UserAddress } from '../../api'
+import { check } from '../../components/orderForm/amountField'
 import { TimeChoice } from '../../components/orderForm/timeChoice'
 import { TipField } from '../../components/orderForm/tip'
 import { VoucherSheet } from '../../components/orderForm/voucherSheet'
@@ -11,14 +10,12 @@ import { PaymentStep } from '../../components/payment/paymentStep'
 import type { PickedTime } from '../../components/pickedTime'
 import { codeOf } from '../../domain/codes'
 import { routeDistanceText } from '../../domain/distance'
-import { totalCents } from '../../domain/fees'
 import { IndentType } from '../../domain/indentCodes'
-import { toCents, yuan } from '../../domain/money'
 import { indentTypeLabels } from '../../domain/orders'
 import { cutText, TEXT_MAX } from '../../domain/text'
 import type { Query } from '../../api/query'
 import { withQuery } from '../../api/query'
-import { orderBody, priceParts, sendFeeRows, sendFormState, voucherLookupCents } from './helpsendForm'
+import { orderBody, priceParts, sendFeeRows, sendFormState, type SendFormState } from './helpsendForm'
 import { InsuranceSheet } from './insuranceSheet'
 import { ItemSheet } from './itemSheet'
 
@@ -29,8 +26,9 @@ type End = '1' | '2'
  * total, the order and its payment. The sheets are models of their own over
  * the form's state; each tells the form when the total must be counted again.
  */
-export class Helpsend extends OrderFormPage<{ index: string; remarks: string; indentNumber: string }> {
+export class Helpsend extends OrderFormPage<{ index: string; remarks: string; indentNumber: string }, SendFormState> {
   readonly payment = new PaymentStep(this.ctx, 'send', this)
+  protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(sendFormState())
   private readonly recount = () => this.recompute()
   readonly item = new ItemSheet(this.ctx, this.state)
@@ -38,23 +36,22 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
   readonly vouchers = new VoucherSheet(this.ctx, this.state, this.recount)
   readonly time = new TimeChoice(this.ctx, this.state, this.recount)
   readonly tip = new TipField(this.ctx, this.state, this.recount)
-  private readonly placing = new OrderPlacing(this.ctx, this.payment, this.state)
 
   get distanceText(): string {
     return this.state.distance === '' ? '' : routeDistanceText(this.state.distance)
   }
-  get priceText(): string {
-    return this.state.total || this.state.shownPrice || '0'
+  protected get kind() {
+    return this.state.kind
   }
-  /** "费用明细" once a price is shown. */
-  get showsFeeLink(): boolean {
-    return toCents(this.state.shownPrice) !== 0
+  protected get quotedPrice() {
+    return this.state.shownPrice
   }
   get weightNote(): string {
     return this.item.note
   }
-  get visibleVouchers(): RedPacket[] {
-    return this.vouchers.visible(this.state.kind)
+  /** The sheet says "none" only when the server offered none at all. */
+  override get noVouchers(): boolean {
+    return this.state.vouchers.length === 0
   }
   get feeRows() {
     return sendFeeRows(this.state)
@@ -102,12 +99,10 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
     if (res.code === 0 && typeof res.data === 'number') this.state.distance = res.data
   }
 
-  /** The total: the parts less the red packet, 0.01 at the least. */
-  recompute() {
-    const s = this.state
-    const cents = totalCents(priceParts(s), toCents(s.voucherAmount))
-    s.total = yuan(cents)
-    s.shownPrice = s.total
+  /** The bar keeps the last total shown. */
+  override recompute() {
+    super.recompute()
+    this.state.shownPrice = this.state.total
   }
 
   /** A tap on an end: the address page for it. What was priced for the old route no longer holds. */
@@ -123,7 +118,8 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
     this.recompute()
   }
 
-  confirmTime(picked: PickedTime) {
+  /** A time not taken keeps the red packet. */
+  override confirmTime(picked: PickedTime) {
     if (!this.time.pick(picked)) return
     this.vouchers.drop()
     this.recompute()
@@ -189,9 +185,9 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
   }
 
   /** The red packets for the price as it stands, once an item is chosen. */
-  async openVouchers() {
+  override async openVouchers() {
     if (!this.state.itemText) return this.ui.toast('请选择物品信息!', check)
-    await this.vouchers.open(this.state.kind, voucherLookupCents(this.state))
+    await super.openVouchers()
   }
 
   switchItemCode(on: boolean) {
@@ -205,15 +201,6 @@ export class Helpsend extends OrderFormPage<{ index: string; remarks: string; in
     if (!s.delivery?.address) return this.ui.toast('请选择收货地址', check)
     // The item sheet confirmed since the ends last changed: only then is the total priced for this route.
     if (!s.itemRecord || !s.itemText) return this.ui.toast('请选取物品信息', check)
-    if (!s.agreed) return this.ui.toast('跑腿代购服务协议', check)
-    // Without the route's quote (refused, lost, or still on its way) the server would refuse the order: ask again.
-    if (!s.quote) {
-      void this.requestQuote()
-      return this.ui.toast(QUOTE_PENDING, check)
-    }
-    return this.placing.place(() => {
-      this.time.priceAtSending()
-      return orderBody(s)
-    })
+    return this.placeOrder()
   }
 }

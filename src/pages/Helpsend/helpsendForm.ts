@@ -1,7 +1,7 @@
 // The send form's state (the form's own fields and those of its sheets) and
-// what is derived from it: the order body, the fee rows and the amount its
-// red packets are looked up for. Plain functions.
+// what is derived from it: the order body and the fee rows. Plain functions.
 import type { OrderBody, Quote, UserAddress } from '../../api'
+import { quoteFields } from '../../components/orderForm/quoteFields'
 import {
   centsRow,
   feeRows,
@@ -14,7 +14,7 @@ import {
 import { timeState } from '../../components/orderForm/timeChoice'
 import { tipState } from '../../components/orderForm/tip'
 import { voucherState } from '../../components/orderForm/voucherSheet'
-import { grossCents, type PriceParts } from '../../domain/fees'
+import type { PriceParts } from '../../domain/fees'
 import { toCents } from '../../domain/money'
 import { countedInsuranceCents, insuranceState } from './insuranceSheet'
 import { itemState } from './itemSheet'
@@ -57,20 +57,10 @@ export function priceParts(s: SendFormState): PriceParts {
   }
 }
 
-/**
- * The amount red packets are looked up for from the "红包" row: the order's
- * price before any red packet, the same amount the server holds a packet's
- * minimum against, so every packet offered can be used.
- */
-export function voucherLookupCents(s: SendFormState): number {
-  return grossCents(priceParts(s))
-}
-
 /** The body of addIndent: every member always present; no total (the server prices the order). */
 export function orderBody(s: SendFormState): OrderBody {
   const ship = s.ship!
   const delivery = s.delivery!
-  const q = s.quote
   return {
     itemType: s.itemRecord?.itemType ?? '',
     itemWeight: s.itemRecord?.itemWeight ?? '',
@@ -94,10 +84,7 @@ export function orderBody(s: SendFormState): OrderBody {
     modeOfPayment: '',
     itemCodeFlag: s.itemCodeFlag,
     remarks: s.remarks,
-    indentBasicsMoney: q ? String(q.indentBasicsMoney) : '',
-    userFine: q ? String(q.userFine) : '',
-    riderFine: q ? String(q.riderFine) : '',
-    errandMoney: q ? String(q.errandMoney) : '',
+    ...quoteFields(s.quote),
     sendOutTime: s.timeText,
     redPacketId: s.voucherId,
   }

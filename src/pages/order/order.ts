@@ -13,11 +13,10 @@ import {
   stateTabs,
   type OrderAction,
 } from '../../domain/orders'
-import { Page } from '../../frame/Page'
-import { Paging } from '../../frame/paging'
+import { PagedListPage } from '../../frame/paging'
 import { NETWORK_MSG } from '../../api/envelope'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
-import { actionUrl, cancelIndent, confirmIndent, orderLinks } from './order.actions'
+import { actOn, orderLinks } from '../../components/orderActions'
 
 /** A card as the list shows it, worked out once per order. */
 export interface OrderCard {
@@ -34,7 +33,7 @@ export interface OrderCard {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The order tab: the customer's orders by state, ten at a time. */
-export class OrderList extends Page {
+export class OrderList extends PagedListPage<Indent> {
   readonly tabs = stateTabs
   readonly state = reactive({
     current: 0,
@@ -44,7 +43,6 @@ export class OrderList extends Page {
      */
     failed: '',
   })
-  readonly paging = new Paging<Indent>((page, limit) => this.fetchPage(page, limit))
 
   /** The cards of the shown orders, worded for the selected tab. */
   get cards(): OrderCard[] {
@@ -110,16 +108,12 @@ export class OrderList extends Page {
     return this.load()
   }
 
-  override onReachBottom() {
-    return this.paging.next()
-  }
-
   /** The selected tab's first page. */
   load() {
-    return this.paging.first()
+    return this.refresh()
   }
 
-  private async fetchPage(page: number, limit: number) {
+  protected async fetchPage(page: number, limit: number) {
     this.ui.loading('加载中...')
     const res = await this.request.call(api.findUserIndent, {
       page,
@@ -137,25 +131,7 @@ export class OrderList extends Page {
     return this.nav.open(orderLinks.detail(order.indentNumber))
   }
 
-  async act(action: OrderAction, order: Indent) {
-    const n = order.indentNumber
-    if (action === 'cancel') {
-      if (await cancelIndent(this.calls, n, '确定取消订单？')) return this.reload()
-      return
-    }
-    if (action === 'confirm') {
-      if (await confirmIndent(this.calls, n)) return this.reload()
-      return
-    }
-    const url = actionUrl(action, order)
-    if (url) return this.nav.open(url)
-  }
-
-  private get calls() {
-    return { request: this.request, ui: this.ui }
-  }
-
-  private reload() {
-    return this.load()
+  act(action: OrderAction, order: Indent) {
+    return actOn(this.ctx, action, order, '确定取消订单？', () => this.load())
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import * as api from '../../../api'
-import { Page } from '../../../frame/Page'
+import { OrderFeedbackPage } from '../../../components/orderFeedback'
 import type { Query } from '../../../api/query'
 
 export const BACK_DELAY_MS = 1000
@@ -11,7 +11,7 @@ export const satisfactionOptions = [
 ] as const
 
 /** Rates the rider of a delivered order with a comment. */
-export class Comments extends Page<{ indentNumber: string; riderUserId: string }> {
+export class Comments extends OrderFeedbackPage<{ indentNumber: string; riderUserId: string }> {
   readonly options = satisfactionOptions
   readonly state = reactive({
     indentNumber: '',
@@ -36,23 +36,21 @@ export class Comments extends Page<{ indentNumber: string; riderUserId: string }
     if (this.state.submitting) return
     // Only an empty comment is refused; spaces count as written.
     if (!this.state.content) return this.ui.toast('请输入反馈内容', { icon: 'none' })
-    this.state.submitting = true
-    this.ui.loading('加载中...')
-    const res = await this.request.call(api.userEvaluate, {
-      evaluateMessage: this.state.content,
-      indentNumber: this.state.indentNumber,
-      satisfactionFlag: this.state.value,
+    return this.sendOnce({
+      send: () => {
+        this.ui.loading('加载中...')
+        return this.request.call(api.userEvaluate, {
+          evaluateMessage: this.state.content,
+          indentNumber: this.state.indentNumber,
+          satisfactionFlag: this.state.value,
+        })
+      },
+      refused: (msg) => {
+        this.ui.hideLoading()
+        void this.ui.modal({ title: '评论失败', content: msg, showCancel: false })
+      },
+      done: ['评论成功', { icon: 'success' }],
+      backMs: BACK_DELAY_MS,
     })
-    if (res.code !== 0) {
-      this.state.submitting = false
-      this.ui.hideLoading()
-      void this.ui.modal({ title: '评论失败', content: res.msg, showCancel: false })
-      return
-    }
-    this.ui.toast('评论成功', { icon: 'success' })
-    // Still "submitting" until the page closes, so a second tap sends nothing.
-    this.backAfter(BACK_DELAY_MS)
   }
-
-  // Closed by hand before the delay ran out: the page that opened this one stays.
 }

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import * as api from '../../../api'
 import type { IllegalType } from '../../../api'
-import { Page } from '../../../frame/Page'
+import { OrderFeedbackPage } from '../../../components/orderFeedback'
 import type { Query } from '../../../api/query'
 
 export const BACK_DELAY_MS = 1000
 
 /** Files a complaint about an order, with a type from the server's list. */
-export class Complaint extends Page<{ indentNumber: string }> {
+export class Complaint extends OrderFeedbackPage<{ indentNumber: string }> {
   readonly state = reactive({
     indentNumber: '',
     types: [] as IllegalType[],
@@ -56,21 +56,16 @@ export class Complaint extends Page<{ indentNumber: string }> {
     if (this.state.submitting) return
     if (this.state.complaintId === '') return this.ui.toast('请选择投诉类型', { icon: 'none' })
     if (!this.state.reason) return this.ui.toast('请填写投诉原因', { icon: 'none' })
-    this.state.submitting = true
-    const res = await this.request.call(api.insertComplaint, {
-      indentNumber: this.state.indentNumber,
-      wrongExplain: this.state.reason,
-      illegalId: this.state.complaintId,
+    return this.sendOnce({
+      send: () =>
+        this.request.call(api.insertComplaint, {
+          indentNumber: this.state.indentNumber,
+          wrongExplain: this.state.reason,
+          illegalId: this.state.complaintId,
+        }),
+      refused: (msg) => this.ui.toast(msg || '提交失败，请稍后重试', { icon: 'none' }),
+      done: ['提交成功', { icon: 'none' }],
+      backMs: BACK_DELAY_MS,
     })
-    if (res.code !== 0) {
-      // The form keeps what was typed so the customer can try again.
-      this.state.submitting = false
-      this.ui.toast(res.msg || '提交失败，请稍后重试', { icon: 'none' })
-      return
-    }
-    this.ui.toast('提交成功', { icon: 'none' })
-    this.backAfter(BACK_DELAY_MS)
   }
-
-  // Closed by hand before the delay ran out: the page that opened this one stays.
 }

@@ -20,7 +20,7 @@ import {
 import { Page } from '../../../frame/Page'
 import { NETWORK_MSG } from '../../../api/envelope'
 import type { Query } from '../../../api/query'
-import { actionUrl, cancelIndent, confirmIndent, orderLinks } from '../order.actions'
+import { actOn, orderLinks } from '../../../components/orderActions'
 import { marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -113,19 +113,10 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     }
   }
 
-  async act(action: OrderAction) {
+  act(action: OrderAction) {
     const order = this.state.order
     const n = text(order.indentNumber) || this.state.indentNumber
-    if (action === 'cancel') {
-      if (await cancelIndent(this.calls, n, '确定取消订单?')) return this.load()
-      return
-    }
-    if (action === 'confirm') {
-      if (await confirmIndent(this.calls, n)) return this.load()
-      return
-    }
-    const url = actionUrl(action, { ...order, indentNumber: n })
-    if (url) return this.nav.open(url)
+    return actOn(this.ctx, action, { ...order, indentNumber: n }, '确定取消订单?', () => this.load())
   }
 
   openMap() {
@@ -151,9 +142,5 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
   callRider() {
     const phone = text(this.state.order.phone)
     if (phone) return this.platform.phone.call(phone)
-  }
-
-  private get calls() {
-    return { request: this.request, ui: this.ui }
   }
 }

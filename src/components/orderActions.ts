@@ -1,11 +1,12 @@
 // What the order list and the order detail both do with an order: the pages an
 // action opens, and the cancel and confirm calls with their dialogs.
-import * as api from '../../api'
-import type { Indent } from '../../api'
-import { orderAgainUrl, type OrderAction } from '../../domain/orders'
-import type { Request } from '../../frame/request'
-import { withQuery } from '../../api/query'
-import type { UiService } from '../../runtime/Platform'
+import * as api from '../api'
+import type { Indent } from '../api'
+import { orderAgainUrl, type OrderAction } from '../domain/orders'
+import type { AppContext } from '../frame/context'
+import type { Request } from '../frame/request'
+import { withQuery } from '../api/query'
+import type { UiService } from '../runtime/Platform'
 
 type Order = Partial<Indent>
 
@@ -55,11 +56,26 @@ interface Calls {
 }
 
 /**
- * Asks, then cancels. True when the server cancelled the order (the caller
- * reloads); a refusal is shown with the server's reason and changes nothing.
+ * An action tapped on an order. Cancel (after `cancelQuestion`) and confirm
+ * call the server, and `changed` runs once it took them; a refusal is shown
+ * with the server's reason and changes nothing. The others open their page.
  */
-export function cancelIndent(c: Calls, indentNumber: string, question: string): Promise<boolean> {
-  return once(indentNumber, () => askAndCancel(c, indentNumber, question))
+export async function actOn(
+  ctx: AppContext,
+  action: OrderAction,
+  order: Order,
+  cancelQuestion: string,
+  changed: () => unknown,
+): Promise<unknown> {
+  const n = String(order.indentNumber ?? '')
+  if (action === 'cancel' || action === 'confirm') {
+    const run = action === 'cancel' ? () => askAndCancel(ctx, n, cancelQuestion) : () => confirmDelivery(ctx, n)
+    if (await once(n, run)) return changed()
+    return undefined
+  }
+  const url = actionUrl(action, order)
+  if (url) void ctx.nav.open(url)
+  return undefined
 }
 
 async function askAndCancel(c: Calls, indentNumber: string, question: string): Promise<boolean> {
@@ -71,27 +87,22 @@ async function askAndCancel(c: Calls, indentNumber: string, question: string): P
   })
   if (!confirm) return false
   const res = await c.request.call(api.userCancleIndent, { indentNumber })
-  if (res.code === 0) {
-    c.ui.toast('订单取消成功', { icon: 'success' })
-    return true
-  }
-  c.ui.hideLoading()
-  void c.ui.modal({ title: '订单失败', content: res.msg, showCancel: false })
-  return false
+  return settled(c, res, '订单取消成功', '订单失败')
 }
 
-/** Confirms the delivery without asking first; true when the server took it. */
-export function confirmIndent(c: Calls, indentNumber: string): Promise<boolean> {
-  return once(indentNumber, () => confirmDelivery(c, indentNumber))
-}
-
+/** Confirms the delivery without asking first. */
 async function confirmDelivery(c: Calls, indentNumber: string): Promise<boolean> {
   const res = await c.request.call(api.userDelivery, { indentNumber })
+  return settled(c, res, '订单确认成功', '订单确认失败')
+}
+
+/** True when the server took the action; its refusal is shown with its reason. */
+function settled(c: Calls, res: { code: number; msg: string }, done: string, failed: string): boolean {
   if (res.code === 0) {
-    c.ui.toast('订单确认成功', { icon: 'success' })
+    c.ui.toast(done, { icon: 'success' })
     return true
   }
   c.ui.hideLoading()
-  void c.ui.modal({ title: '订单确认失败', content: res.msg, showCancel: false })
+  void c.ui.modal({ title: failed, content: res.msg, showCancel: false })
   return false
 }
