@@ -7,7 +7,7 @@ import { HomeLayout } from '../domain/homeLayout'
 import { makeSysconf } from '../api/sysconf'
 import { loadPage, type PageMaker } from '../frame/pageLoad'
 import { BlankPage } from '../frame/Page'
-import { Index } from '../pages/index/index'
+import { Home } from '../pages/index/index'
 import { homePages } from '../pageTable/home'
 import type { HttpReply } from '../runtime/Platform'
 import { themeVars } from '../styles/theme'
@@ -39,7 +39,7 @@ export async function drawHome(replies: Record<string, HttpReply>): Promise<stri
   await ctx.nav.settled()
   await drain()
   const home = ctx.nav.state.tabs[0]?.model
-  if (!(home instanceof Index) || home.state.failed) return undefined
+  if (!(home instanceof Home) || home.state.failed) return undefined
   const { layout, banners } = home.state
   if (!(layout === HomeLayout.map || (layout === HomeLayout.list && banners.length))) return undefined
   // The theme Vant's provider sets on the document root in the browser, here on the drawing itself; with the

@@ -8,12 +8,12 @@ export const accountPages: readonly PageRow[] = [
   {
     path: 'pages/my/register',
     title: '登录',
-    load: page(() => import('../pages/my/register'), 'Register', signInView),
+    load: page(() => import('../pages/my/register'), 'SmsSignIn', signInView),
   },
   {
     path: 'pages/my/passlogin',
     title: '登录',
-    load: page(() => import('../pages/my/passlogin'), 'Passlogin', signInView),
+    load: page(() => import('../pages/my/passlogin'), 'PasswordSignIn', signInView),
   },
   {
     path: 'pages/login/login',
@@ -41,14 +41,14 @@ export const accountPages: readonly PageRow[] = [
   {
     path: 'pageA/applogin/userphone',
     title: '',
-    load: page(() => import('../pageA/applogin/userphone'), 'AppLoginUserphone', signInView),
+    load: page(() => import('../pageA/applogin/userphone'), 'PhoneSignIn', signInView),
   },
   {
     path: 'pages/login/running_rider/running_rider',
     title: '骑手注册',
     load: page(
       () => import('../pages/login/running_rider/running_rider'),
-      'RunningRider',
+      'RiderRecruitment',
       () => import('../pages/login/running_rider/running_rider.vue'),
     ),
   },
@@ -58,7 +58,7 @@ export const accountPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pages/my/userphone/userphone'),
-      'Userphone',
+      'Profile',
       () => import('../pages/my/userphone/userphone.vue'),
     ),
   },

@@ -9,7 +9,7 @@ export const extensionPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/extension/extension'),
-      'Extension',
+      'PromotionCentre',
       () => import('../pageA/extension/extension.vue'),
     ),
   },
@@ -49,7 +49,7 @@ export const extensionPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/extension/zhifubao'),
-      'Zhifubao',
+      'AlipayAccount',
       () => import('../pageA/extension/zhifubao.vue'),
     ),
   },
@@ -59,7 +59,7 @@ export const extensionPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/extension/cashList'),
-      'CashList',
+      'WithdrawalRecords',
       () => import('../pageA/extension/cashList.vue'),
     ),
   },

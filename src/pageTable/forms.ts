@@ -8,7 +8,7 @@ export const formPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pages/Helpsend/Helpsend'),
-      'Helpsend',
+      'SendForm',
       () => import('../pages/Helpsend/Helpsend.vue'),
     ),
   },
@@ -18,7 +18,7 @@ export const formPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pages/Helppay/Helppay'),
-      'Helppay',
+      'PurchaseForm',
       () => import('../pages/Helppay/Helppay.vue'),
     ),
   },
@@ -28,7 +28,7 @@ export const formPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pages/Cityservice/Cityservice'),
-      'Cityservice',
+      'CityServiceForm',
       () => import('../pages/Cityservice/Cityservice.vue'),
     ),
   },

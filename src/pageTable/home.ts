@@ -18,7 +18,7 @@ export const homePages: readonly PageRow[] = [
     tab: true,
     load: page(
       () => import('../pages/index/index'),
-      'Index',
+      'Home',
       () => import('../pages/index/index.vue'),
     ),
   },
@@ -27,7 +27,7 @@ export const homePages: readonly PageRow[] = [
     title: '填写地址',
     load: page(
       () => import('../pages/takeaddress/takeaddress'),
-      'Takeaddress',
+      'PickupAddress',
       () => import('../pages/takeaddress/takeaddress.vue'),
     ),
   },
@@ -38,7 +38,7 @@ export const homePages: readonly PageRow[] = [
     lightStatusBar: true,
     load: page(
       () => import('../pages/closeaddress/closeaddress'),
-      'Closeaddress',
+      'DeliveryAddress',
       () => import('../pages/closeaddress/closeaddress.vue'),
     ),
   },
@@ -48,7 +48,7 @@ export const homePages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/address/address'),
-      'Address',
+      'AddressBook',
       () => import('../pageA/address/address.vue'),
     ),
   },
@@ -58,7 +58,7 @@ export const homePages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/address/Endaddress'),
-      'Endaddress',
+      'AddressEditor',
       () => import('../pageA/address/Endaddress.vue'),
     ),
   },

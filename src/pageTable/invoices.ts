@@ -20,7 +20,7 @@ export const invoicePages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/invoice/Invoicing'),
-      'Invoicing',
+      'InvoiceOrders',
       () => import('../pageA/invoice/Invoicing.vue'),
     ),
   },
@@ -30,7 +30,7 @@ export const invoicePages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/invoice/kaipiao'),
-      'Kaipiao',
+      'InvoiceDetails',
       () => import('../pageA/invoice/kaipiao.vue'),
     ),
   },

@@ -39,7 +39,7 @@ export const orderPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pages/order/comments/comments'),
-      'Comments',
+      'OrderRating',
       () => import('../pages/order/comments/comments.vue'),
     ),
   },
@@ -49,7 +49,7 @@ export const orderPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pages/order/complaint/complaint'),
-      'Complaint',
+      'OrderComplaint',
       () => import('../pages/order/complaint/complaint.vue'),
     ),
   },

@@ -9,7 +9,7 @@ export const promotionPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pages/my/invitationUser'),
-      'InvitationUser',
+      'Invitation',
       () => import('../pages/my/invitationUser.vue'),
     ),
   },
@@ -19,7 +19,7 @@ export const promotionPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/attract/attract'),
-      'Attract',
+      'Franchise',
       () => import('../pageA/attract/attract.vue'),
     ),
   },

@@ -11,7 +11,7 @@ export const servicePages: readonly PageRow[] = [
     title: '联系客服',
     load: page(
       () => import('../pageA/kefu/kefu'),
-      'Kefu',
+      'CustomerService',
       () => import('../pageA/kefu/kefu.vue'),
     ),
   },
@@ -35,7 +35,7 @@ export const servicePages: readonly PageRow[] = [
     title: '用户指南',
     load: page(
       () => import('../pageA/userXieyi/trainingList'),
-      'TrainingList',
+      'GuideList',
       () => import('../pageA/userXieyi/trainingList.vue'),
     ),
   },
@@ -44,7 +44,7 @@ export const servicePages: readonly PageRow[] = [
     title: '指南中心',
     load: page(
       () => import('../pageA/userXieyi/trainingCenter'),
-      'TrainingCenter',
+      'GuideDetail',
       () => import('../pageA/userXieyi/trainingCenter.vue'),
     ),
   },

@@ -19,7 +19,7 @@ export const walletPages: readonly PageRow[] = [
     signIn: true,
     load: page(
       () => import('../pageA/Txmoney/Txmoney'),
-      'Txmoney',
+      'Recharge',
       () => import('../pageA/Txmoney/Txmoney.vue'),
     ),
   },

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { RegisterByPassword } from '../../pages/login/register'
-import { AppLoginUserphone } from '../../pageA/applogin/userphone'
+import { PhoneSignIn } from '../../pageA/applogin/userphone'
 import { createTestApp, flush } from '../../testApp'
-import { Passlogin } from '../../pages/my/passlogin'
-import { Register } from '../../pages/my/register'
+import { PasswordSignIn } from '../../pages/my/passlogin'
+import { SmsSignIn } from '../../pages/my/register'
 import type { SignInForm } from './SignInForm'
 
 const pages = {
-  'pages/my/register': Register,
-  'pages/my/passlogin': Passlogin,
+  'pages/my/register': SmsSignIn,
+  'pages/my/passlogin': PasswordSignIn,
   'pages/login/register': RegisterByPassword,
-  'pageA/applogin/userphone': AppLoginUserphone,
+  'pageA/applogin/userphone': PhoneSignIn,
 }
 type PagePath = keyof typeof pages
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
-import { bonusText, Txmoney } from './Txmoney'
+import { bonusText, Recharge } from './Txmoney'
 
 const PAGE = '/pageA/Txmoney/Txmoney'
 const WX = {
@@ -24,7 +24,7 @@ async function setup(
   options: unknown = OPTIONS,
   adjust?: (server: ReturnType<typeof createTestApp>['server']) => void,
 ) {
-  const a = createTestApp({ 'pageA/Txmoney/Txmoney': Txmoney })
+  const a = createTestApp({ 'pageA/Txmoney/Txmoney': Recharge })
   a.queue.setData('avatar', 'https://img.example/me.png')
   a.server
     .ok('/app/userMoney/selectMyMoney', { money: '100.00' })
@@ -32,20 +32,20 @@ async function setup(
     .ok('/app/rechargeConfig/getConfigInfoList', { records: options })
   adjust?.(a.server)
   await a.nav.switchTab('/pages/my/my')
-  const m = await a.open<Txmoney>(PAGE)
+  const m = await a.open<Recharge>(PAGE)
   await flush()
   return { ...a, m }
 }
 
 describe('the recharge page', () => {
   it('starts with the stored avatar, the Alipay and WeChat rows and Alipay chosen; a show fills balance, avatar and options', async () => {
-    const a = createTestApp({ 'pageA/Txmoney/Txmoney': Txmoney })
+    const a = createTestApp({ 'pageA/Txmoney/Txmoney': Recharge })
     a.queue.setData('avatar', 'https://img.example/me.png')
     a.server
       .hang('/app/userMoney/selectMyMoney')
       .hang('/app/userinfo/findUserInfoById')
       .hang('/app/rechargeConfig/getConfigInfoList')
-    const m = await a.open<Txmoney>(PAGE)
+    const m = await a.open<Recharge>(PAGE)
     expect(m.state.avatar).toBe('https://img.example/me.png')
     expect(m.state.openLists.map((r) => [r.label, r.icon, r.code])).toEqual([
       ['支付宝', 'static/image/zhifubao.png', 1],
@@ -202,12 +202,12 @@ describe('the recharge page', () => {
   })
 
   it('shows the logo for a profile without an avatar and stores the empty value', async () => {
-    const a = createTestApp({ 'pageA/Txmoney/Txmoney': Txmoney })
+    const a = createTestApp({ 'pageA/Txmoney/Txmoney': Recharge })
     a.server
       .ok('/app/userinfo/findUserInfoById', { avatar: '' })
       .refuse('/app/userMoney/selectMyMoney')
       .refuse('/app/rechargeConfig/getConfigInfoList')
-    const m = await a.open<Txmoney>(PAGE)
+    const m = await a.open<Recharge>(PAGE)
     await flush()
     expect([m.state.avatar, a.queue.getData('avatar'), m.state.money]).toEqual(['static/image/logo.png', '', 0])
     expect(a.platform.memory.data.get('avatar')).toBe('""')

@@ -48,7 +48,7 @@ function entryOf(record: RechargeOption, select: boolean): RechargeEntry {
 }
 
 /** "钱包充值": one of the service's recharge options, paid through the Alipay or the WeChat Pay app. */
-export class Txmoney extends Page {
+export class Recharge extends Page {
   readonly state = reactive({
     money: 0 as string | number,
     avatar: '',

@@ -7,7 +7,7 @@ import { prefill } from '../../frame/prefill'
 import { MOBILE_LENGTH } from '../../domain/phones'
 
 /** The checks of "确定", in the order they run. */
-const CHECKS: [(s: Endaddress['state']) => boolean, string][] = [
+const CHECKS: [(s: AddressEditor['state']) => boolean, string][] = [
   [(s) => s.userPhone.length >= MOBILE_LENGTH, '请输入正确的电话信息'],
   [(s) => s.userName !== '', '收货人不能为空'],
   [(s) => s.address !== '', '请选择地址信息'],
@@ -15,7 +15,7 @@ const CHECKS: [(s: Endaddress['state']) => boolean, string][] = [
 ]
 
 /** The address book's editor: adds a record, or edits the one named by `id`. */
-export class Endaddress extends Page<{ id: string }> {
+export class AddressEditor extends Page<{ id: string }> {
   readonly state = reactive({
     userPhone: '',
     userName: '',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
-import { Address } from './address'
-import { Endaddress } from './Endaddress'
+import { AddressBook } from './address'
+import { AddressEditor } from './Endaddress'
 
 const RECORD = {
   addressId: 5,
@@ -16,7 +16,7 @@ const RECORD = {
 }
 
 function setup() {
-  const a = createTestApp({ 'pageA/address/address': Address, 'pageA/address/Endaddress': Endaddress })
+  const a = createTestApp({ 'pageA/address/address': AddressBook, 'pageA/address/Endaddress': AddressEditor })
   a.queue.setData('userId', 3)
   a.server
     .ok('/app/indent/findUserAddress', [RECORD])
@@ -34,7 +34,7 @@ afterEach(() => vi.useRealTimers())
 describe('the address book list', () => {
   it('loads on opening and on every show, behind "加载中..."; not at all without a stored userId', async () => {
     const a = setup()
-    const m = await a.open<Address>('/pageA/address/address')
+    const m = await a.open<AddressBook>('/pageA/address/address')
     await flush()
     expect(m.state.list).toEqual([RECORD])
     expect(a.platform.effects.slice(0, 2)).toEqual([{ op: 'loading', text: '加载中...' }, { op: 'hideLoading' }])
@@ -52,7 +52,7 @@ describe('the address book list', () => {
 
   it('closes the indicator and keeps the list when the load fails', async () => {
     const a = setup()
-    const m = await a.open<Address>('/pageA/address/address')
+    const m = await a.open<AddressBook>('/pageA/address/address')
     await flush()
     a.server.fail('/app/indent/findUserAddress')
     await m.load()
@@ -63,7 +63,7 @@ describe('the address book list', () => {
   it('hands a tapped card back through EditAddress and goes back', async () => {
     const a = setup()
     await a.open('/pages/my/my')
-    const m = await a.open<Address>('/pageA/address/address')
+    const m = await a.open<AddressBook>('/pageA/address/address')
     await flush()
     m.pick(m.state.list[0]!)
     expect(a.queue.getData('EditAddress')).toEqual(RECORD)
@@ -72,7 +72,7 @@ describe('the address book list', () => {
 
   it('deletes after the dialog and shows the empty book; a refusal is shown as it came', async () => {
     const a = setup()
-    const m = await a.open<Address>('/pageA/address/address')
+    const m = await a.open<AddressBook>('/pageA/address/address')
     await flush()
     a.server.refuse('/app/indent/delUserAddress', '地址不存在')
     await m.remove(m.state.list[0]!)
@@ -92,7 +92,7 @@ describe('the address book list', () => {
 
   it("opens the editor with the card's id, or an empty one for a new address", async () => {
     const a = setup()
-    const m = await a.open<Address>('/pageA/address/address')
+    const m = await a.open<AddressBook>('/pageA/address/address')
     const opened = vi.spyOn(a.nav, 'open')
     m.edit(RECORD)
     m.add()
@@ -104,7 +104,7 @@ describe('the address editor', () => {
   it('loads the record to edit and saves it with its coordinates untouched', async () => {
     const a = setup()
     await a.open('/pageA/address/address')
-    const m = await a.open<Endaddress>('/pageA/address/Endaddress?id=5')
+    const m = await a.open<AddressEditor>('/pageA/address/Endaddress?id=5')
     await flush()
     expect(a.nav.top?.title.value).toBe('编辑地址')
     expect(a.server.last('/app/indent/findAddressById')?.query).toEqual({ addressId: '5' })
@@ -137,7 +137,7 @@ describe('the address editor', () => {
   it('adds a new record when opened with an empty id, with the picked place and the default mark', async () => {
     const a = setup()
     a.platform.pickedPlace = { name: '钟楼', address: '西安市碑林区', lat: 34.261, lng: 108.9423 }
-    const m = await a.open<Endaddress>('/pageA/address/Endaddress?id=')
+    const m = await a.open<AddressEditor>('/pageA/address/Endaddress?id=')
     expect(a.nav.top?.title.value).toBe('添加地址')
     Object.assign(m.state, { userPhone: '029888866661', userName: '张三' })
     await m.chooseAddress()
@@ -169,7 +169,7 @@ describe('the address editor', () => {
     ['no detail', { addressDetail: '' }, '地址信息不能为空'],
   ])('refuses %s; the toast replaces the indicator', async (_, over, text) => {
     const a = setup()
-    const m = await a.open<Endaddress>('/pageA/address/Endaddress')
+    const m = await a.open<AddressEditor>('/pageA/address/Endaddress')
     Object.assign(
       m.state,
       {
@@ -194,7 +194,7 @@ describe('the address editor', () => {
   it('shows a refused save and stays, with the indicator closed', async () => {
     const a = setup()
     a.server.refuse('/app/indent/updateAddress', '地址不存在')
-    const m = await a.open<Endaddress>('/pageA/address/Endaddress?id=5')
+    const m = await a.open<AddressEditor>('/pageA/address/Endaddress?id=5')
     await flush()
     await m.submit()
     await vi.advanceTimersByTimeAsync(1500)

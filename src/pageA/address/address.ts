@@ -8,7 +8,7 @@ import { withQuery } from '../../api/query'
 const EDITOR = '/pageA/address/Endaddress'
 
 /** The address book: the customer's saved addresses, to pick, edit, delete or add. */
-export class Address extends Page {
+export class AddressBook extends Page {
   // `loaded`: the book has been read once, so an empty list means no saved address rather than not yet known.
   readonly state = reactive({ list: [] as UserAddress[], loaded: false })
 

@@ -9,7 +9,7 @@ import { SignInForm, type SignInLayout } from '../../components/signIn/SignInFor
  * inviter first. It keeps no session of its own; the customer sees that the
  * account is ready and stays here.
  */
-export class AppLoginUserphone extends SignInForm {
+export class PhoneSignIn extends SignInForm {
   readonly layout: SignInLayout = smsLayout
   protected readonly rules = smsRules
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
-import { Attract, NO_CONTACT, SUBMITTED } from './attract'
+import { Franchise, NO_CONTACT, SUBMITTED } from './attract'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -10,12 +10,12 @@ const INSERT = '/app/apply/insertApply'
 const PLACE = { name: '小寨赛格', address: '陕西省西安市雁塔区长安中路123号', lat: 34.22, lng: 108.94 }
 
 async function open(earlier: unknown = null, kefu?: string) {
-  const a = createTestApp({ 'pageA/attract/attract': Attract })
+  const a = createTestApp({ 'pageA/attract/attract': Franchise })
   a.server.ok(EARLIER, earlier)
   a.server.ok(INSERT, null)
   if (kefu !== undefined) a.queue.setData('kefu', kefu)
   await a.nav.switchTab('/pages/my/my')
-  const m = await a.open<Attract>('/pageA/attract/attract')
+  const m = await a.open<Franchise>('/pageA/attract/attract')
   await flush()
   return { ...a, m }
 }
@@ -70,9 +70,9 @@ describe('the franchise form', () => {
     ['an earlier application that cannot be read', { code: 500, msg: '服务器繁忙', data: null }],
     ['a reply that is no record', { code: 0, msg: '', data: 'x' }],
   ])('starts empty after %s', async (_, reply) => {
-    const a = createTestApp({ 'pageA/attract/attract': Attract })
+    const a = createTestApp({ 'pageA/attract/attract': Franchise })
     a.server.on(EARLIER, reply)
-    const m = await a.open<Attract>('/pageA/attract/attract')
+    const m = await a.open<Franchise>('/pageA/attract/attract')
     await flush()
     expect(m.state).toMatchObject({ applyName: '', applyPhone: '', applyContent: '' })
   })

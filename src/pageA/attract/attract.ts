@@ -16,7 +16,7 @@ export const NO_CONTACT = '暂无联系方式，请稍后再试'
  * number and the area from the place picker. An earlier application fills
  * the form; every submit files a new one.
  */
-export class Attract extends Page {
+export class Franchise extends Page {
   readonly state = reactive({
     applyName: '',
     applyPhone: '',

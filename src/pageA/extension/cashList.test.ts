@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { WithdrawalRecord } from '../../api'
 import { createTestApp, flush } from '../../testApp'
-import { CashList, recordView } from './cashList'
+import { WithdrawalRecords, recordView } from './cashList'
 
 const PATH = '/app/cash/selectPayDetails'
 const record = (n: number, over: Partial<WithdrawalRecord> = {}): WithdrawalRecord => ({
@@ -16,7 +16,7 @@ const record = (n: number, over: Partial<WithdrawalRecord> = {}): WithdrawalReco
 })
 
 async function open(total: number, signedIn = true) {
-  const a = createTestApp({ 'pageA/extension/cashList': CashList })
+  const a = createTestApp({ 'pageA/extension/cashList': WithdrawalRecords })
   if (signedIn) a.queue.setData('token', 't')
   a.server.on(PATH, (req) => {
     const page = Number(req.query.page)
@@ -27,7 +27,7 @@ async function open(total: number, signedIn = true) {
       data: { list: Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => record(from + i + 1)) },
     }
   })
-  const m = await a.open<CashList>('/pageA/extension/cashList')
+  const m = await a.open<WithdrawalRecords>('/pageA/extension/cashList')
   await flush()
   const bottom = async () => {
     await m.onReachBottom()
@@ -38,10 +38,10 @@ async function open(total: number, signedIn = true) {
 
 describe('the withdrawal records', () => {
   it('says page 1 could not be had instead of "no records", and loads it again on "重新加载"', async () => {
-    const a = createTestApp({ 'pageA/extension/cashList': CashList })
+    const a = createTestApp({ 'pageA/extension/cashList': WithdrawalRecords })
     a.queue.setData('token', 't')
     a.server.fail(PATH)
-    const m = await a.open<CashList>('/pageA/extension/cashList')
+    const m = await a.open<WithdrawalRecords>('/pageA/extension/cashList')
     await flush()
     expect([m.paging.state.failed, m.paging.state.items]).toEqual([true, []])
     a.server.ok(PATH, { list: [record(1)] })

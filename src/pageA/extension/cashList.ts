@@ -45,7 +45,7 @@ export function recordView(r: WithdrawalRecord): RecordView {
 }
 
 /** "提现记录": the customer's withdrawals as the server orders them, ten at a time, until a page comes back empty. */
-export class CashList extends PagedListPage<WithdrawalRecord> {
+export class WithdrawalRecords extends PagedListPage<WithdrawalRecord> {
   constructor(ctx: AppContext) {
     super(ctx, 'emptyPage')
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
-import { applicationView, CORRECTED, Extension, SUBMITTED } from './extension'
+import { applicationView, CORRECTED, PromotionCentre, SUBMITTED } from './extension'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -11,10 +11,10 @@ const UPDATE = '/app/userExtension/updateUserExtension'
 const FILED = { extensionId: 7, realName: '王推广', phone: '13912345678', addressDetail: '陕西省西安市雁塔区小寨赛格' }
 
 async function open(info: unknown = null) {
-  const a = createTestApp({ 'pageA/extension/extension': Extension })
+  const a = createTestApp({ 'pageA/extension/extension': PromotionCentre })
   a.server.ok(INFO, info).ok(ADD).ok(UPDATE)
   await a.nav.switchTab('/pages/my/my')
-  const m = await a.open<Extension>('/pageA/extension/extension')
+  const m = await a.open<PromotionCentre>('/pageA/extension/extension')
   await flush()
   return { ...a, m }
 }
@@ -103,9 +103,9 @@ describe('the promoter application', () => {
   })
 
   it('says the server’s refusal and stays; a failed load reads as no application', async () => {
-    const a = createTestApp({ 'pageA/extension/extension': Extension })
+    const a = createTestApp({ 'pageA/extension/extension': PromotionCentre })
     a.server.refuse(INFO, '服务器繁忙', 500).refuse(ADD, '您的申请正在审核中，请耐心等待', 409)
-    const m = await a.open<Extension>('/pageA/extension/extension')
+    const m = await a.open<PromotionCentre>('/pageA/extension/extension')
     await flush()
     expect(m.view.sends).toBe('add')
     Object.assign(m.state, { realName: '王', phone: '139', addressDetail: '西安' })

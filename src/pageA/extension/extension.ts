@@ -54,7 +54,7 @@ export function applicationView(status: number | undefined, remarks: string): Ap
 }
 
 /** "推广中心" for a customer who is no promoter: the application, and where it stands. */
-export class Extension extends Page {
+export class PromotionCentre extends Page {
   readonly state = reactive({
     realName: '',
     phone: '',

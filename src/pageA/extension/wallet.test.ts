@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
 import { feeText, Withdraw } from './wallet'
-import { BOUND, Zhifubao } from './zhifubao'
+import { BOUND, AlipayAccount } from './zhifubao'
 
 const SUMMARY = '/app/invite/getExtensionData'
 const PROFILE = '/app/userinfo/findUserInfoById'
@@ -18,7 +18,7 @@ interface Terms {
 }
 
 async function open(t: Terms = {}) {
-  const a = createTestApp({ 'pageA/extension/wallet': Withdraw, 'pageA/extension/zhifubao': Zhifubao })
+  const a = createTestApp({ 'pageA/extension/wallet': Withdraw, 'pageA/extension/zhifubao': AlipayAccount })
   a.server
     .ok(SUMMARY, {
       extensionProfit: t.available ?? '300.00',
@@ -168,10 +168,10 @@ describe('the account page', () => {
     profile: Record<string, unknown> = { userId: 1, zhiFuBao: 'old@pay.cn', zhiFuBaoName: '王五' },
   ) {
     vi.useFakeTimers()
-    const a = createTestApp({ 'pageA/extension/zhifubao': Zhifubao })
+    const a = createTestApp({ 'pageA/extension/zhifubao': AlipayAccount })
     a.server.ok(PROFILE, profile).ok(UPDATE)
     await a.nav.switchTab('/pages/my/my')
-    const m = await a.open<Zhifubao>('/pageA/extension/zhifubao')
+    const m = await a.open<AlipayAccount>('/pageA/extension/zhifubao')
     await flush()
     return { ...a, m }
   }
@@ -202,7 +202,7 @@ describe('the account page', () => {
   })
 
   it('keeps what was typed before the profile came back, and fills only the field left alone', async () => {
-    const a = createTestApp({ 'pageA/extension/zhifubao': Zhifubao })
+    const a = createTestApp({ 'pageA/extension/zhifubao': AlipayAccount })
     let answer: () => void = () => {}
     a.server.on(
       PROFILE,
@@ -213,7 +213,7 @@ describe('the account page', () => {
               resolve({ code: 0, msg: '', data: { userId: 1, zhiFuBao: 'old@pay.cn', zhiFuBaoName: '王五' } })),
         ) as never,
     )
-    const m = await a.open<Zhifubao>('/pageA/extension/zhifubao')
+    const m = await a.open<AlipayAccount>('/pageA/extension/zhifubao')
     m.state.zhiFuBao = 'new@pay.cn'
     answer()
     await flush()

@@ -9,7 +9,7 @@ import { prefill } from '../../frame/prefill'
 export const BOUND = '修改成功'
 
 /** "提现账号": the Alipay account and its holder's true name, kept in the profile. */
-export class Zhifubao extends Page {
+export class AlipayAccount extends Page {
   readonly state = reactive({ zhiFuBao: '', zhiFuBaoName: '', binding: false })
 
   override async onLoad(query: Query) {

@@ -19,7 +19,7 @@ const kindTabs = ['帮我送订单', '帮我取订单', '同城帮买订单', '�
 const bound = (text: string) => (text === START_PLACEHOLDER || text === END_PLACEHOLDER ? '' : text)
 
 /** The paid orders of one kind that can still be invoiced, ticked to request one invoice for them. */
-export class Invoicing extends PagedListPage<Indent> {
+export class InvoiceOrders extends PagedListPage<Indent> {
   readonly tabs = kindTabs
   readonly state = reactive({
     current: 0,

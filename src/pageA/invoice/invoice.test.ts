@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Indent } from '../../api'
 import { createTestApp, flush } from '../../testApp'
-import { Invoicing } from './Invoicing'
-import { Kaipiao } from './kaipiao'
+import { InvoiceOrders } from './Invoicing'
+import { InvoiceDetails } from './kaipiao'
 import { invoiceState } from './kpjl'
 import { InvoiceNotes } from '../kpsm/kpsm'
 
@@ -22,10 +22,10 @@ const row = (indentNumber: string, indentMoney: number | string, over: Partial<I
   }) as Indent
 
 async function choice(records: Indent[] = [row('A', 12.5), row('B', 30), row('C', 7)], pages = 1) {
-  const a = createTestApp({ 'pageA/invoice/Invoicing': Invoicing })
+  const a = createTestApp({ 'pageA/invoice/Invoicing': InvoiceOrders })
   a.queue.setData('token', 'tk')
   a.server.ok(LIST, { pages, records })
-  const m = await a.open<Invoicing>('/pageA/invoice/Invoicing')
+  const m = await a.open<InvoiceOrders>('/pageA/invoice/Invoicing')
   await flush()
   return { ...a, m }
 }
@@ -113,13 +113,13 @@ describe('the invoice form', () => {
   afterEach(() => void vi.useRealTimers())
 
   async function form() {
-    const a = createTestApp({ 'pageA/invoice/kaipiao': Kaipiao })
+    const a = createTestApp({ 'pageA/invoice/kaipiao': InvoiceDetails })
     await a.nav.switchTab('/pages/my/my')
     await a.open('/pageA/invoice/Invoicing')
-    const m = await a.open<Kaipiao>('/pageA/invoice/kaipiao?indentNumber=A%2CB&price=42.50')
+    const m = await a.open<InvoiceDetails>('/pageA/invoice/kaipiao?indentNumber=A%2CB&price=42.50')
     return { ...a, m }
   }
-  const fill = (m: Kaipiao, over: Partial<Kaipiao['state']['fields']> = {}) =>
+  const fill = (m: InvoiceDetails, over: Partial<InvoiceDetails['state']['fields']> = {}) =>
     Object.assign(m.state.fields, {
       invoiceHeader: '西安某某有限公司',
       taxPayerNumber: '91610131MA6U123456',

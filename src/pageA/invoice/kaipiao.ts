@@ -32,7 +32,7 @@ const requiredChecks: readonly [FieldKey, string][] = [
 ]
 
 /** "填写开票信息": the invoice's details for the orders and amount the choice page passed. */
-export class Kaipiao extends Page<{ indentNumber: string; price: string }> {
+export class InvoiceDetails extends Page<{ indentNumber: string; price: string }> {
   readonly invoiceRows = invoiceRows
   readonly recipientRows = recipientRows
   readonly state = reactive({

@@ -2,20 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { PageIndex } from '../../frame/pageTable'
 import { pageTable } from '../../pageTable'
 import { createTestApp, flush } from '../../testApp'
-import { dialDigits, Kefu, onlineServiceUrl } from './kefu'
+import { dialDigits, CustomerService, onlineServiceUrl } from './kefu'
 
 const setting = (id: number) => `/app/common/type/${id}`
 
 async function setup(
   values: Record<number, string | null> = { 44: 'lirvanto_kefu', 252: '029-88886666', 274: '800098765' },
 ) {
-  const a = createTestApp({ 'pageA/kefu/kefu': Kefu })
+  const a = createTestApp({ 'pageA/kefu/kefu': CustomerService })
   for (const [id, value] of Object.entries(values)) {
     if (value === null) a.server.refuse(setting(Number(id)), '系统繁忙')
     else a.server.ok(setting(Number(id)), { value })
   }
   await a.nav.switchTab('/pages/my/my')
-  const m = await a.open<Kefu>('/pageA/kefu/kefu')
+  const m = await a.open<CustomerService>('/pageA/kefu/kefu')
   await flush()
   return { a, m }
 }
@@ -43,7 +43,7 @@ describe('the online-service link', () => {
     m.openOnline()
     expect(await a.topPath()).toBe('pages/index/index')
 
-    const n = await a.open<Kefu>('/pageA/kefu/kefu')
+    const n = await a.open<CustomerService>('/pageA/kefu/kefu')
     a.queue.setData('SelKeFuLink', 'https://kefu.example.cn/chat?a=1&b=2')
     n.openOnline()
     await a.nav.settled()
@@ -94,7 +94,7 @@ describe('contact page', () => {
   })
 
   it('a copy or a call tapped before the settings are back waits for them', async () => {
-    const a = createTestApp({ 'pageA/kefu/kefu': Kefu })
+    const a = createTestApp({ 'pageA/kefu/kefu': CustomerService })
     const held: Array<() => void> = []
     for (const [id, value] of [
       [44, 'lirvanto_kefu'],
@@ -106,7 +106,7 @@ describe('contact page', () => {
         () => new Promise((resolve) => held.push(() => resolve({ code: 0, msg: '', data: { value } }))) as never,
       )
     }
-    const m = await a.open<Kefu>('/pageA/kefu/kefu')
+    const m = await a.open<CustomerService>('/pageA/kefu/kefu')
     const taps = [m.copyWechat(), m.call()]
     await flush()
     expect(a.platform.toasts).toEqual([])

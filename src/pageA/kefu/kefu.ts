@@ -27,7 +27,7 @@ export function onlineServiceUrl(link: string, pages: PageIndex): string | undef
 type Contact = 'qq' | 'wechat' | 'phone'
 
 /** Contact page: the service's QQ, WeChat and telephone from the settings, and the way to online service. */
-export class Kefu extends Page {
+export class CustomerService extends Page {
   readonly state = reactive({ qq: '', wechat: '', phone: '' })
   /** The three reads, settled either way: a copy or a call tapped before them says what they brought, not "暂无". */
   private read: Promise<unknown> = Promise.resolve()

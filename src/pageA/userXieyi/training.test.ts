@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Guide } from '../../api'
 import { createTestApp, flush } from '../../testApp'
-import { TrainingCenter } from './trainingCenter'
-import { TrainingList } from './trainingList'
+import { GuideDetail } from './trainingCenter'
+import { GuideList } from './trainingList'
 
 const LIST = '/app/userinfo/trainingCenterList'
 const ONE = '/app/userinfo/trainingCenterDetail'
@@ -15,8 +15,8 @@ const guides: Guide[] = Array.from({ length: 23 }, (_, i) => ({
 
 function setup() {
   const a = createTestApp({
-    'pageA/userXieyi/trainingList': TrainingList,
-    'pageA/userXieyi/trainingCenter': TrainingCenter,
+    'pageA/userXieyi/trainingList': GuideList,
+    'pageA/userXieyi/trainingCenter': GuideDetail,
   })
   a.server.on(LIST, (req) => {
     const page = Number(req.query.page)
@@ -29,7 +29,7 @@ function setup() {
 describe('guide list', () => {
   it('shows 10, then 20, then 23 guides, asking page 1 with limit 10 and type 1, and stops after an empty page', async () => {
     const a = setup()
-    const m = await a.open<TrainingList>('/pageA/userXieyi/trainingList')
+    const m = await a.open<GuideList>('/pageA/userXieyi/trainingList')
     await flush()
     const counts = [m.paging.state.items.length]
     for (let i = 0; i < 4; i++) {
@@ -46,7 +46,7 @@ describe('guide list', () => {
 
   it('says "没有更多了" once a page came back short, so a list too short to scroll does not promise more', async () => {
     const a = setup()
-    const m = await a.open<TrainingList>('/pageA/userXieyi/trainingList')
+    const m = await a.open<GuideList>('/pageA/userXieyi/trainingList')
     await flush()
     expect(m.ended).toBe(false)
     await m.onReachBottom()
@@ -54,16 +54,16 @@ describe('guide list', () => {
     // Page 3 brought the last three.
     expect([m.paging.state.items.length, m.ended]).toEqual([23, true])
 
-    const b = createTestApp({ 'pageA/userXieyi/trainingList': TrainingList })
+    const b = createTestApp({ 'pageA/userXieyi/trainingList': GuideList })
     b.server.ok(LIST, { list: guides.slice(0, 4) })
-    const few = await b.open<TrainingList>('/pageA/userXieyi/trainingList')
+    const few = await b.open<GuideList>('/pageA/userXieyi/trainingList')
     await flush()
     expect([few.paging.state.items.length, few.ended]).toEqual([4, true])
   })
 
   it('opens the third guide with its trainingId as id', async () => {
     const a = setup()
-    const m = await a.open<TrainingList>('/pageA/userXieyi/trainingList')
+    const m = await a.open<GuideList>('/pageA/userXieyi/trainingList')
     await flush()
     m.openGuide(m.paging.state.items[2]!)
     await a.nav.settled()
@@ -72,7 +72,7 @@ describe('guide list', () => {
 
   it('keeps what it had when a page is refused, says so, and asks the same page again', async () => {
     const a = setup()
-    const m = await a.open<TrainingList>('/pageA/userXieyi/trainingList')
+    const m = await a.open<GuideList>('/pageA/userXieyi/trainingList')
     await flush()
     a.server.refuse(LIST, '服务器繁忙，请稍后再试')
     await m.onReachBottom()
@@ -87,7 +87,7 @@ describe('guide list', () => {
   it('drops records without an id or a list that is not a list', async () => {
     const a = setup()
     a.server.ok(LIST, { list: [{ title: '无编号' }, null, { trainingId: 7, title: '有编号' }] })
-    const m = await a.open<TrainingList>('/pageA/userXieyi/trainingList')
+    const m = await a.open<GuideList>('/pageA/userXieyi/trainingList')
     await flush()
     expect(m.paging.state.items.map((g) => g.trainingId)).toEqual([7])
     a.server.ok(LIST, { list: 'oops' })
@@ -105,7 +105,7 @@ describe('guide page', () => {
       createTime: '2026-03-18 09:30',
       content: '<p>第一步</p>',
     })
-    const m = await a.open<TrainingCenter>('/pageA/userXieyi/trainingCenter?id=102')
+    const m = await a.open<GuideDetail>('/pageA/userXieyi/trainingCenter?id=102')
     await flush()
     expect(a.server.last(ONE)?.query).toEqual({ trainingId: '102' })
     expect(m.state).toMatchObject({
@@ -118,7 +118,7 @@ describe('guide page', () => {
 
   it.each(['', 'abc', '0', '1;drop'])('says the guide is gone for the id %j without asking the server', async (id) => {
     const a = setup()
-    const m = await a.open<TrainingCenter>(`/pageA/userXieyi/trainingCenter?id=${encodeURIComponent(id)}`)
+    const m = await a.open<GuideDetail>(`/pageA/userXieyi/trainingCenter?id=${encodeURIComponent(id)}`)
     await flush()
     expect(a.server.calls(ONE)).toEqual([])
     expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线', canRetry: false })
@@ -127,7 +127,7 @@ describe('guide page', () => {
   it("shows the server's refusal; only a guide that is not gone may be asked again", async () => {
     const a = setup()
     a.server.refuse(ONE, '该指南不存在或已下线', 404)
-    const m = await a.open<TrainingCenter>('/pageA/userXieyi/trainingCenter?id=999')
+    const m = await a.open<GuideDetail>('/pageA/userXieyi/trainingCenter?id=999')
     await flush()
     expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线', canRetry: false })
 

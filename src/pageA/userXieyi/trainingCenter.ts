@@ -10,7 +10,7 @@ const NOT_FOUND = 404
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** One user guide: its title, date and content. */
-export class TrainingCenter extends Page<{ id: string }> {
+export class GuideDetail extends Page<{ id: string }> {
   readonly state = reactive({
     title: '',
     date: '',

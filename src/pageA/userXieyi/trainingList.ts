@@ -12,7 +12,7 @@ const isGuide = (g: unknown): g is Guide =>
   String((g as Guide).trainingId) !== ''
 
 /** The user guides, ten at a time; a guide opens on the guide page. */
-export class TrainingList extends PagedListPage<Guide> {
+export class GuideList extends PagedListPage<Guide> {
   // The list's reply gives no page count: it ends at the first empty page.
   constructor(ctx: AppContext) {
     super(ctx, 'emptyPage')

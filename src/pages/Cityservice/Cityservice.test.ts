@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOME, packet } from '../../components/orderForm/orderForm.fixture'
 import { createTestApp, flush } from '../../testApp'
-import { Cityservice } from './Cityservice'
+import { CityServiceForm } from './Cityservice'
 
 const TYPES = [
   { id: 1, serviceName: '保洁' },
@@ -16,7 +16,7 @@ async function setup(
   surcharges: Record<number, string> = { 335: '5', 336: '8' },
 ) {
   vi.setSystemTime(new Date(`2026-03-02T${String(hour).padStart(2, '0')}:30:00+08:00`))
-  const a = createTestApp({ 'pages/Cityservice/Cityservice': Cityservice })
+  const a = createTestApp({ 'pages/Cityservice/Cityservice': CityServiceForm })
   for (const [id, value] of Object.entries(surcharges)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
   a.server
     .ok('/app/indent/basicsMoney', QUOTE)
@@ -24,7 +24,7 @@ async function setup(
     .ok('/app/indent/findAddressById', HOME)
     .ok('/app/indent/findRedPacket', [])
   await a.nav.switchTab('/pages/index/index')
-  const m = await a.open<Cityservice>(url)
+  const m = await a.open<CityServiceForm>(url)
   await flush()
   return { ...a, m }
 }
@@ -85,9 +85,9 @@ describe('opening the city service form', () => {
 
   it('keeps its fields when the quote and the types are refused', async () => {
     vi.setSystemTime(new Date('2026-03-02T12:30:00+08:00'))
-    const a = createTestApp({ 'pages/Cityservice/Cityservice': Cityservice })
+    const a = createTestApp({ 'pages/Cityservice/Cityservice': CityServiceForm })
     a.server.refuse('/app/indent/basicsMoney').refuse('/admin/servicetype/selectServiceTypeList')
-    const m = await a.open<Cityservice>('/pages/Cityservice/Cityservice')
+    const m = await a.open<CityServiceForm>('/pages/Cityservice/Cityservice')
     await flush()
     expect(m.state).toMatchObject({ baseFee: '', quote: null, types: [] })
     expect(m.priceText).toBe('0')
@@ -196,12 +196,12 @@ describe('placing the order', () => {
 
   it('asks the fee again instead of placing an order without one', async () => {
     vi.setSystemTime(new Date('2026-03-02T12:30:00+08:00'))
-    const a = createTestApp({ 'pages/Cityservice/Cityservice': Cityservice })
+    const a = createTestApp({ 'pages/Cityservice/Cityservice': CityServiceForm })
     a.server
       .refuse('/app/indent/basicsMoney')
       .ok('/admin/servicetype/selectServiceTypeList', TYPES)
       .ok('/app/indent/findAddressById', HOME)
-    const m = await a.open<Cityservice>('/pages/Cityservice/Cityservice')
+    const m = await a.open<CityServiceForm>('/pages/Cityservice/Cityservice')
     await flush()
     await filled({ ...a, m })
     m.state.agreed = true

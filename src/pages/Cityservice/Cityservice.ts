@@ -27,7 +27,7 @@ const KIND = IndentType.cityService
  * opens; the form adds the time surcharge and the tip, less a red packet, and
  * sends the total it shows, which the server checks against its own.
  */
-export class Cityservice extends OrderFormPage<{ title: string; remarks: string }, CityserviceState> {
+export class CityServiceForm extends OrderFormPage<{ title: string; remarks: string }, CityserviceState> {
   readonly payment = new PaymentStep(this.ctx, 'city', this)
   protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(cityserviceState())

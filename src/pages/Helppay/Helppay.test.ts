@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOME, packet } from '../../components/orderForm/orderForm.fixture'
 import { createTestApp, flush } from '../../testApp'
-import { Helppay } from './Helppay'
+import { PurchaseForm } from './Helppay'
 import { NEARBY_TEXT } from './helppayForm'
 
 const SHOP = { lat: 34.2583, lng: 108.9426, name: '钟楼星巴克', address: '陕西省西安市碑林区钟楼' }
@@ -18,7 +18,7 @@ async function setup(
   minute = 30,
 ) {
   vi.setSystemTime(new Date(`2026-03-02T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+08:00`))
-  const a = createTestApp({ 'pages/Helppay/Helppay': Helppay })
+  const a = createTestApp({ 'pages/Helppay/Helppay': PurchaseForm })
   for (const [id, value] of Object.entries(surcharges)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
   a.server
     .ok('/app/indent/findAddressById', HOME)
@@ -30,7 +30,7 @@ async function setup(
     }))
     .ok('/app/indent/findRedPacket', [])
   await a.nav.switchTab('/pages/index/index')
-  const m = await a.open<Helppay>(url)
+  const m = await a.open<PurchaseForm>(url)
   await flush()
   return { ...a, m }
 }

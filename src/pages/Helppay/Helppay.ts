@@ -34,7 +34,7 @@ const KIND = IndentType.purchase
  * delivery address. The server quotes the errand fee for the distance; the
  * form adds the goods money, the time surcharge and the tip, less a red packet.
  */
-export class Helppay extends OrderFormPage<{ remarks: string }, HelppayState> {
+export class PurchaseForm extends OrderFormPage<{ remarks: string }, HelppayState> {
   readonly payment = new PaymentStep(this.ctx, 'purchase', this)
   protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(helppayState())

@@ -9,8 +9,8 @@ import { IndentType } from '../../domain/indentCodes'
 import type { PageModel } from '../../frame/navigator'
 import { createTestApp, flush } from '../../testApp'
 import { makeServer, type TestServer, type TestUser } from '../../../server/testing'
-import { Cityservice } from '../Cityservice/Cityservice'
-import { Helppay } from './Helppay'
+import { CityServiceForm } from '../Cityservice/Cityservice'
+import { PurchaseForm } from './Helppay'
 
 // The phone and the server read the same wall clock in the service city.
 process.env.TZ = 'Asia/Shanghai'
@@ -102,7 +102,7 @@ describe('the amount charged is the total the form showed', () => {
     ],
     ['a red packet larger than the goods and the fee', { at: '2026-03-02T12:00:00+08:00', prepay: '5', packet: 5000 }],
   ])('purchase: %s', async (_, c) => {
-    const { a, m } = await open(c.at, '/pages/Helppay/Helppay', Helppay)
+    const { a, m } = await open(c.at, '/pages/Helppay/Helppay', PurchaseForm)
     if (c.shop) {
       await m.switchTab(1)
       a.platform.pickedPlace = { lat: 34.2583, lng: 108.9426, name: '钟楼星巴克', address: '陕西省西安市碑林区钟楼' }
@@ -131,7 +131,7 @@ describe('the amount charged is the total the form showed', () => {
     ['a picked night time with a red packet', { at: '2026-03-02T12:00:00+08:00', time: [2, 23, 15], packet: 700 }],
     ['a red packet larger than the order', { at: '2026-03-02T12:00:00+08:00', packet: 9000 }],
   ])('city service: %s', async (_, c) => {
-    const { a, m } = await open(c.at, '/pages/Cityservice/Cityservice', Cityservice)
+    const { a, m } = await open(c.at, '/pages/Cityservice/Cityservice', CityServiceForm)
     // The fee is quoted as the page opens.
     await vi.waitFor(() => expect(m.state.quote).not.toBeNull())
     a.queue.setData('addressId', home)

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Indent } from '../../api'
 import { createTestApp, flush } from '../../testApp'
 import { makeServer, type TestServer, type TestUser } from '../../../server/testing'
-import { Helpsend } from './Helpsend'
+import { SendForm } from './Helpsend'
 
 // The phone and the server read the same wall clock in the service city.
 process.env.TZ = 'Asia/Shanghai'
@@ -43,7 +43,7 @@ afterAll(async () => {
 
 async function form(at: string) {
   vi.setSystemTime(new Date(at))
-  const a = createTestApp({ 'pages/Helpsend/Helpsend': Helpsend })
+  const a = createTestApp({ 'pages/Helpsend/Helpsend': SendForm })
   a.queue.setData('token', me.token)
   a.platform.http.request = async (req) => {
     const url = new URL(req.url, 'http://app.local')
@@ -55,7 +55,7 @@ async function form(at: string) {
     })
     return { status: res.statusCode, text: res.body }
   }
-  const m = await a.open<Helpsend>('/pages/Helpsend/Helpsend?index=1')
+  const m = await a.open<SendForm>('/pages/Helpsend/Helpsend?index=1')
   for (const [i, type] of [
     [0, '1'],
     [1, '2'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { address, HOME, packet } from '../../components/orderForm/orderForm.fixture'
 import { createTestApp, flush } from '../../testApp'
-import { Helpsend } from './Helpsend'
+import { SendForm } from './Helpsend'
 import { orderBody } from './helpsendForm'
 
 const SHIP = address()
@@ -22,7 +22,7 @@ const settings: Record<number, string> = {
 async function setup(hour = 12, url = '/pages/Helpsend/Helpsend?index=1') {
   // The hour of the service city, whatever zone the tests run in.
   vi.setSystemTime(new Date(`2026-03-02T${String(hour).padStart(2, '0')}:30:00+08:00`))
-  const a = createTestApp({ 'pages/Helpsend/Helpsend': Helpsend })
+  const a = createTestApp({ 'pages/Helpsend/Helpsend': SendForm })
   for (const [id, value] of Object.entries(settings)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
   a.server
     .on('/app/indent/findAddressById', (r) => ({ code: 0, msg: '', data: r.query.addressId === '1' ? SHIP : DELIVERY }))
@@ -30,7 +30,7 @@ async function setup(hour = 12, url = '/pages/Helpsend/Helpsend?index=1') {
     .ok('/app/indent/basicsMoney', QUOTE)
     .ok('/app/indent/findRedPacket', [])
   await a.nav.switchTab('/pages/index/index')
-  const m = await a.open<Helpsend>(url)
+  const m = await a.open<SendForm>(url)
   await flush()
   return { ...a, m }
 }
@@ -89,9 +89,9 @@ describe('loading the send form', () => {
   it('prices "立即送达" by the service city\'s hour, not the phone\'s zone', async () => {
     // 23:30 in a UTC phone is 07:30 in the city: no night surcharge is charged, so none is shown.
     vi.setSystemTime(new Date('2026-03-02T23:30:00Z'))
-    const a = createTestApp({ 'pages/Helpsend/Helpsend': Helpsend })
+    const a = createTestApp({ 'pages/Helpsend/Helpsend': SendForm })
     for (const [id, value] of Object.entries(settings)) a.server.ok(`/app/common/type/${id}`, { id: Number(id), value })
-    const m = await a.open<Helpsend>('/pages/Helpsend/Helpsend?index=1')
+    const m = await a.open<SendForm>('/pages/Helpsend/Helpsend?index=1')
     await flush()
     expect(m.state.timeCents).toBe(0)
   })

@@ -26,7 +26,7 @@ type End = '1' | '2'
  * total, the order and its payment. The sheets are models of their own over
  * the form's state; each tells the form when the total must be counted again.
  */
-export class Helpsend extends OrderFormPage<{ index: string; remarks: string; indentNumber: string }, SendFormState> {
+export class SendForm extends OrderFormPage<{ index: string; remarks: string; indentNumber: string }, SendFormState> {
   readonly payment = new PaymentStep(this.ctx, 'send', this)
   protected readonly rules = { priceParts, orderBody }
   readonly state = reactive(sendFormState())

@@ -10,7 +10,7 @@ export function titleFor(index: string | undefined): string {
 }
 
 /** The delivery (or service) address page of the purchase and city service forms. */
-export class Closeaddress extends ErrandAddressPage<{ addressType: string; index: string }> {
+export class DeliveryAddress extends ErrandAddressPage<{ addressType: string; index: string }> {
   protected readonly texts: ErrandTexts = {
     signIn: '请先登录',
     phone: '请正确输入联系电话',

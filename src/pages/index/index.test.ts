@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
-import { Index } from './index'
+import { Home } from './index'
 
 const KINDS = [
   { id: 1, name: '帮我送', imageUrl: '/static/image/kind/send.png', url: '/pages/Helpsend/Helpsend?index=1' },
@@ -17,7 +17,7 @@ const KINDS = [
 
 /** A home tab over a server that answers like the sandbox. */
 function home(o: { layout?: string; token?: string; flag?: number } = {}) {
-  const a = createTestApp({ 'pages/index/index': Index })
+  const a = createTestApp({ 'pages/index/index': Home })
   if (o.token !== undefined) a.queue.setData('token', o.token)
   a.server
     .on('/app/banner/selectBannerList', (req) => ({
@@ -34,7 +34,7 @@ function home(o: { layout?: string; token?: string; flag?: number } = {}) {
       { stationLat: '34.25', stationLng: '108.95' },
     ])
     .ok('/app/userinfo/findUserInfoById', { newUserFlag: o.flag ?? 2 })
-  return { ...a, open: (q = '') => a.open<Index>('/pages/index/index' + q) }
+  return { ...a, open: (q = '') => a.open<Home>('/pages/index/index' + q) }
 }
 
 beforeEach(() => vi.useFakeTimers())

@@ -27,7 +27,7 @@ export type HomeLayout = '' | string
  * or the customer's map with the riders nearby (map layout), the new-user red
  * packet, the inviter's code of a share link, and the share of the page.
  */
-export class Index extends Page<{ scene: string; invitation: string }> {
+export class Home extends Page<{ scene: string; invitation: string }> {
   readonly state = reactive({
     /** Setting 275 (`HomeLayout`): the map or the banners; anything else shows neither. */
     layout: '' as HomeLayout,

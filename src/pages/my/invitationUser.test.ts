@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PosterInput, SharePanelOptions } from '../../runtime/Platform'
 import { createTestApp, flush } from '../../testApp'
-import { COPIED, InvitationUser, LINK_MISSING, POSTER_FAILED, POSTER_LOADING } from './invitationUser'
+import { COPIED, Invitation, LINK_MISSING, POSTER_FAILED, POSTER_LOADING } from './invitationUser'
 
 const ORIGIN = 'https://app.example.cn'
 const LINK = `${ORIGIN}/#/pages/index/index?invitation=AB3XYZ`
@@ -17,7 +17,7 @@ interface Setup {
 }
 
 async function open({ settings = {}, banners, count = 3, store = {} }: Setup = {}) {
-  const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
+  const a = createTestApp({ 'pages/my/invitationUser': Invitation })
   const values: Record<number, string | null> = {
     25: '/#/pages/index/index',
     136: '否',
@@ -36,7 +36,7 @@ async function open({ settings = {}, banners, count = 3, store = {} }: Setup = {
   a.platform.appOrigin = ORIGIN
   // Reached from the My tab, so going back lands there.
   await a.nav.switchTab('/pages/my/my')
-  const m = await a.open<InvitationUser>('/pages/my/invitationUser')
+  const m = await a.open<Invitation>('/pages/my/invitationUser')
   await flush()
   return { ...a, m }
 }
@@ -97,12 +97,12 @@ describe('loading', () => {
   })
 
   it('asks for its own code when the store has none yet, so the link carries it', async () => {
-    const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
+    const a = createTestApp({ 'pages/my/invitationUser': Invitation })
     a.server.ok('/app/common/type/25', { id: 25, value: '/#/pages/index/index' }).ok(BANNERS, []).ok(COUNT, 0)
     a.server.ok('/app/userinfo/findUserInfoById', { userId: 7, invitationCode: 'AB3XYZ' })
     a.platform.memory.set('token', 'tk')
     a.platform.appOrigin = ORIGIN
-    const m = await a.open<InvitationUser>('/pages/my/invitationUser')
+    const m = await a.open<Invitation>('/pages/my/invitationUser')
     await flush()
     expect(m.state).toMatchObject({ invitationCode: 'AB3XYZ', inviteLink: LINK })
     expect(a.queue.getData('invitationCode')).toBe('AB3XYZ')
@@ -172,7 +172,7 @@ describe('"文案推广" by setting 136', () => {
   })
 
   it('a tap before setting 136 and the link are back waits for them, then takes the form they name', async () => {
-    const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
+    const a = createTestApp({ 'pages/my/invitationUser': Invitation })
     const answers: Array<() => void> = []
     for (const [id, value] of [
       [25, '/#/pages/index/index'],
@@ -186,7 +186,7 @@ describe('"文案推广" by setting 136', () => {
     a.server.ok(BANNERS, []).ok(COUNT, 0)
     a.platform.memory.set('invitationCode', 'AB3XYZ')
     a.platform.appOrigin = ORIGIN
-    const m = await a.open<InvitationUser>('/pages/my/invitationUser')
+    const m = await a.open<Invitation>('/pages/my/invitationUser')
     await flush()
     const tapped = m.promoteText()
     await flush()
@@ -245,12 +245,12 @@ describe('"生成海报"', () => {
   })
 
   it('waits for a background that is still coming, then composes', async () => {
-    const a = createTestApp({ 'pages/my/invitationUser': InvitationUser })
+    const a = createTestApp({ 'pages/my/invitationUser': Invitation })
     let answer: (v: unknown) => void = () => {}
     a.server.on(BANNERS, () => new Promise((resolve) => (answer = resolve)) as never)
     a.server.ok('/app/common/type/25', { value: '/#/pages/index/index' })
     a.platform.memory.set('invitationCode', 'AB3XYZ')
-    const m = await a.open<InvitationUser>('/pages/my/invitationUser')
+    const m = await a.open<Invitation>('/pages/my/invitationUser')
     await flush()
     m.makePoster()
     await flush()

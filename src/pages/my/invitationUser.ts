@@ -51,7 +51,7 @@ type Waiting = 'pending' | 'known' | 'missing'
  * text promotion (share panel or copy dialog, by setting 136) and the poster
  * with the invitation code and a QR code of the invitation link.
  */
-export class InvitationUser extends Page {
+export class Invitation extends Page {
   readonly state = reactive({
     avatar: '',
     nickName: GUEST,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
 import { App } from '../../App'
 import { My } from './my'
-import { Passlogin } from './passlogin'
+import { PasswordSignIn } from './passlogin'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -24,7 +24,7 @@ const profile = (over: Record<string, unknown> = {}) => ({
 })
 
 function setup({ token = true, xcxSelect }: { token?: boolean; xcxSelect?: string } = {}) {
-  const a = createTestApp({ 'pages/my/my': My, 'pages/my/passlogin': Passlogin })
+  const a = createTestApp({ 'pages/my/my': My, 'pages/my/passlogin': PasswordSignIn })
   if (token) a.queue.setData('token', 'tok')
   if (xcxSelect !== undefined) a.queue.setData('xcxSelect', xcxSelect)
   for (const [id, value] of [
@@ -92,7 +92,7 @@ describe('signed out', () => {
     const a = setup({ token: false })
     const m = await a.open()
     m.openProfile()
-    const login = (await a.nav.settled(), a.nav.top!.model as Passlogin)
+    const login = (await a.nav.settled(), a.nav.top!.model as PasswordSignIn)
     a.server.ok('/app/Login/registerCode', null, { token: 'tok-new', user: profile() })
     Object.assign(login.state, { phoneData: '13800001111', passData: 'secret1' })
     await login.startReg()

@@ -2,7 +2,7 @@ import { SignInForm, type SignInLayout, type SignInRules } from '../../component
 import { SIGN_IN_BY_SMS } from '../../frame/session'
 
 /** Sign-in by password; the My page's entries lead here. */
-export class Passlogin extends SignInForm {
+export class PasswordSignIn extends SignInForm {
   readonly layout: SignInLayout = {
     heading: '登录',
     code: false,

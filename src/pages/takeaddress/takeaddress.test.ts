@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../testApp'
-import { Closeaddress } from '../closeaddress/closeaddress'
+import { DeliveryAddress } from '../closeaddress/closeaddress'
 import type { ErrandAddressPage } from '../../components/address/errandAddress'
-import { Takeaddress } from './takeaddress'
+import { PickupAddress } from './takeaddress'
 
 const SAVED = {
   addressId: 7,
@@ -19,8 +19,8 @@ const ZHONGLOU = { name: '钟楼', address: '西安市碑林区东大街', lat: 
 
 function setup() {
   const a = createTestApp({
-    'pages/takeaddress/takeaddress': Takeaddress,
-    'pages/closeaddress/closeaddress': Closeaddress,
+    'pages/takeaddress/takeaddress': PickupAddress,
+    'pages/closeaddress/closeaddress': DeliveryAddress,
   })
   a.queue.setData('token', 't')
   a.queue.setData('userId', 3)
@@ -120,7 +120,7 @@ describe('the errand address pages', () => {
   it('checks the sign-in first on the delivery page only', async () => {
     const a = setup()
     a.queue.remove('token')
-    const m = await openAbove<Closeaddress>(a, '/pages/closeaddress/closeaddress?index=4')
+    const m = await openAbove<DeliveryAddress>(a, '/pages/closeaddress/closeaddress?index=4')
     await m.confirm()
     expect(a.platform.toasts).toEqual(['请先登录'])
   })
@@ -235,7 +235,7 @@ describe('the errand address pages', () => {
     [undefined, ''],
   ])('titles the delivery page opened with index %j %j', async (index, title) => {
     const a = setup()
-    const m = await openAbove<Closeaddress>(a, '/pages/closeaddress/closeaddress' + (index ? `?index=${index}` : ''))
+    const m = await openAbove<DeliveryAddress>(a, '/pages/closeaddress/closeaddress' + (index ? `?index=${index}` : ''))
     expect(m.title).toBe(title)
   })
 })

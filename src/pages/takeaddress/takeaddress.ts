@@ -4,7 +4,7 @@ import { IndentType, type IndentTypeCode } from '../../domain/indentCodes'
 const KINDS = Object.values(IndentType).map(String)
 
 /** The pick-up address page of the send form, for either end of the errand. */
-export class Takeaddress extends ErrandAddressPage<{ addressType: string; index: string }> {
+export class PickupAddress extends ErrandAddressPage<{ addressType: string; index: string }> {
   protected readonly texts: ErrandTexts = {
     phone: '请正确输入收货人联系电话',
     name: '请输入取货人姓名',

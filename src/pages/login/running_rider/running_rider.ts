@@ -5,7 +5,7 @@ import type { Query } from '../../../api/query'
 import { readSetting } from '../../../frame/settings'
 
 /** What a rider applicant needs to know: who may apply, what it pays, and how to start. */
-export class RunningRider extends Page {
+export class RiderRecruitment extends Page {
   readonly state = reactive({ servicePhone: '' })
 
   readonly requirements = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../../testApp'
-import { Userphone } from './userphone'
+import { Profile } from './userphone'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -23,11 +23,11 @@ const profile = {
 }
 
 async function setup(data: Record<string, unknown> = profile) {
-  const a = createTestApp({ 'pages/my/userphone/userphone': Userphone })
+  const a = createTestApp({ 'pages/my/userphone/userphone': Profile })
   a.queue.setData('token', 'tok')
   a.server.ok(PROFILE, data)
   await a.nav.switchTab('/pages/my/my')
-  const m = await a.open<Userphone>('/pages/my/userphone/userphone')
+  const m = await a.open<Profile>('/pages/my/userphone/userphone')
   await flush()
   return { ...a, m }
 }
@@ -60,9 +60,9 @@ describe('loading the profile', () => {
   })
 
   it('keeps its starting values when the profile cannot be loaded', async () => {
-    const a = createTestApp({ 'pages/my/userphone/userphone': Userphone })
+    const a = createTestApp({ 'pages/my/userphone/userphone': Profile })
     a.server.refuse(PROFILE, '请先登录', 401)
-    const m = await a.open<Userphone>('/pages/my/userphone/userphone')
+    const m = await a.open<Profile>('/pages/my/userphone/userphone')
     await flush()
     expect(m.state).toEqual({ avatar: 'static/image/logo.png', userName: '', age: 0, occupation: '' })
     expect(a.platform.loadingShown).toBe(false)

@@ -16,7 +16,7 @@ export const OCCUPATION_MAX = TEXT_MAX.occupation
  * The profile: avatar, display name, age and occupation. A new avatar is
  * uploaded at once but reaches the profile only when the customer saves.
  */
-export class Userphone extends Page {
+export class Profile extends Page {
   readonly state = reactive({
     avatar: LOGO,
     /** The display name being edited: the profile's nickname, saved as `nickName`. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../../testApp'
-import { Comments } from './comments'
+import { OrderRating } from './comments'
 
 const RATE = '/app/indent/userEvaluate'
 
@@ -12,9 +12,9 @@ afterEach(() => {
 })
 
 async function setup() {
-  const a = createTestApp({ 'pages/order/comments/comments': Comments })
+  const a = createTestApp({ 'pages/order/comments/comments': OrderRating })
   await a.nav.switchTab('/pages/order/order')
-  const m = await a.open<Comments>('/pages/order/comments/comments?indentNumber=N7&riderUserId=42')
+  const m = await a.open<OrderRating>('/pages/order/comments/comments?indentNumber=N7&riderUserId=42')
   return { a, m }
 }
 
@@ -66,11 +66,11 @@ describe('rating the rider', () => {
   })
 
   it('leaves the page below alone when the customer goes back before the delay runs out', async () => {
-    const a = createTestApp({ 'pages/order/comments/comments': Comments })
+    const a = createTestApp({ 'pages/order/comments/comments': OrderRating })
     a.server.ok(RATE)
     await a.nav.switchTab('/pages/order/order')
     await a.open('/pages/order/orderDetail/detail?indentNumber=N7')
-    const m = await a.open<Comments>('/pages/order/comments/comments?indentNumber=N7&riderUserId=42')
+    const m = await a.open<OrderRating>('/pages/order/comments/comments?indentNumber=N7&riderUserId=42')
     m.state.content = '好'
     await m.submit()
     await a.nav.back()

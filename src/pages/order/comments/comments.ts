@@ -11,7 +11,7 @@ export const satisfactionOptions = [
 ] as const
 
 /** Rates the rider of a delivered order with a comment. */
-export class Comments extends OrderFeedbackPage<{ indentNumber: string; riderUserId: string }> {
+export class OrderRating extends OrderFeedbackPage<{ indentNumber: string; riderUserId: string }> {
   readonly options = satisfactionOptions
   readonly state = reactive({
     indentNumber: '',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, flush } from '../../../testApp'
-import { Complaint } from './complaint'
+import { OrderComplaint } from './complaint'
 
 const TYPES = '/app/illegalType/selectIllegalTypeList'
 const SEND = '/app/indent/insertComplaint'
@@ -18,12 +18,12 @@ async function setup(
     { id: '2', illegal: '超时送达' },
   ],
 ) {
-  const a = createTestApp({ 'pages/order/complaint/complaint': Complaint })
+  const a = createTestApp({ 'pages/order/complaint/complaint': OrderComplaint })
   if (types) a.server.ok(TYPES, types)
   else a.server.refuse(TYPES, '暂无数据')
   a.server.ok(SEND)
   await a.nav.switchTab('/pages/order/order')
-  const m = await a.open<Complaint>('/pages/order/complaint/complaint?indentNumber=N9')
+  const m = await a.open<OrderComplaint>('/pages/order/complaint/complaint?indentNumber=N9')
   await flush()
   return { a, m }
 }
@@ -56,7 +56,7 @@ describe('complaint', () => {
   })
 
   it('a tap on the type before the types are back opens the picker once they are', async () => {
-    const a = createTestApp({ 'pages/order/complaint/complaint': Complaint })
+    const a = createTestApp({ 'pages/order/complaint/complaint': OrderComplaint })
     let answer: () => void = () => {}
     a.server.on(
       TYPES,
@@ -66,7 +66,7 @@ describe('complaint', () => {
         ) as never,
     )
     await a.nav.switchTab('/pages/order/order')
-    const m = await a.open<Complaint>('/pages/order/complaint/complaint?indentNumber=N9')
+    const m = await a.open<OrderComplaint>('/pages/order/complaint/complaint?indentNumber=N9')
     const opened = m.openPicker()
     await flush()
     expect(m.state.pickerShown).toBe(false)
@@ -76,12 +76,12 @@ describe('complaint', () => {
   })
 
   it('leaves the page below alone when the customer goes back before the delay runs out', async () => {
-    const a = createTestApp({ 'pages/order/complaint/complaint': Complaint })
+    const a = createTestApp({ 'pages/order/complaint/complaint': OrderComplaint })
     a.server.ok(TYPES, [{ id: 1, illegal: '态度恶劣' }])
     a.server.ok(SEND)
     await a.nav.switchTab('/pages/order/order')
     await a.open('/pages/order/orderDetail/detail?indentNumber=N9')
-    const m = await a.open<Complaint>('/pages/order/complaint/complaint?indentNumber=N9')
+    const m = await a.open<OrderComplaint>('/pages/order/complaint/complaint?indentNumber=N9')
     await flush()
     m.choose(0)
     m.state.reason = '态度差'

@@ -7,7 +7,7 @@ import type { Query } from '../../../api/query'
 export const BACK_DELAY_MS = 1000
 
 /** Files a complaint about an order, with a type from the server's list. */
-export class Complaint extends OrderFeedbackPage<{ indentNumber: string }> {
+export class OrderComplaint extends OrderFeedbackPage<{ indentNumber: string }> {
   readonly state = reactive({
     indentNumber: '',
     types: [] as IllegalType[],
