@@ -8,12 +8,10 @@ import { join } from 'node:path'
 import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 
 /** Tests and their helpers wire fakes and pages together: the direction governs production code. */
-export const testFiles = ['**/*.test.ts', '**/*.fixture.ts', '**/testApp.ts', 'server/testing.ts', 'e2e/**', 'bench/**']
+export const testFiles = ['**/*.test.ts', '**/*.fixture.ts', '**/testApp.ts', 'server/testing/**', 'e2e/**', 'bench/**']
 
 const pageRoots = ['src/pages', 'src/pageA']
-// The wiring inside a page root: the page table's loaders.
-const pageWiring = ['src/pages/registry.ts', 'src/pages/registry']
-const wiring = ['src/main.ts', 'src/App.ts', 'src/firstScreen', 'src/pageTable', ...pageWiring]
+const wiring = ['src/main.ts', 'src/App.ts', 'src/browserHistory.ts', 'src/early', 'src/firstScreen', 'src/pageTable']
 const runtimes = ['src/runtime/web', 'src/runtime/fake']
 const platform = 'src/runtime/Platform.ts'
 const below = ['src/components', 'src/frame', 'src/styles', 'src/api', 'src/domain', platform]
@@ -24,7 +22,7 @@ const serverParts = ['server/routes', 'server/rules', 'server/db', 'server/http'
 function pageFamilies(root, base) {
   try {
     return readdirSync(join(base, root), { withFileTypes: true })
-      .filter((entry) => entry.isDirectory() && !pageWiring.includes(`${root}/${entry.name}`))
+      .filter((entry) => entry.isDirectory())
       .map((entry) => entry.name)
   } catch {
     return []
