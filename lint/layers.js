@@ -16,7 +16,15 @@ const runtimes = ['src/runtime/web', 'src/runtime/fake']
 const platform = 'src/runtime/Platform.ts'
 const below = ['src/components', 'src/frame', 'src/styles', 'src/api', 'src/domain', platform]
 const serverWiring = ['server/main.ts', 'server/app.ts']
-const serverParts = ['server/routes', 'server/rules', 'server/db', 'server/http', 'server/sim']
+const serverParts = [
+  'server/routes',
+  'server/rules',
+  'server/db',
+  'server/http',
+  'server/sim',
+  'server/base',
+  'server/seed',
+]
 
 // A page family is a folder right under a page root: its files never reach into another family's.
 function pageFamilies(root, base) {
@@ -111,5 +119,16 @@ export function layerZones(base) {
       message: 'The simulation is steered by the routes and sits above rules and db.',
     })),
     { target: 'server/db', from: 'server/rules', message: 'The database sits below the rules.' },
+    ...serverParts
+      .filter((target) => target !== 'server/seed')
+      .map((target) => ({ target, from: 'server/seed', message: 'Only the wiring seeds a new database.' })),
+    { target: 'server/seed', from: 'server/http', message: 'The seed writes through the rules and the database.' },
+    { target: 'server/seed', from: 'server/sim', message: 'The seed writes through the rules and the database.' },
+    {
+      target: 'server/base',
+      from: 'server',
+      except: ['./base'],
+      message: 'The ground every layer stands on imports nothing else of the server.',
+    },
   ]
 }

@@ -45,6 +45,9 @@ describe('the direction of imports', () => {
     ['rules importing a route', 'server/rules/payments.ts', '../routes/orders'],
     ['the database importing the rules', 'server/db/orders.ts', '../rules/payments'],
     ['the simulation importing the HTTP layer', 'server/sim/riders.ts', '../http/errors'],
+    ['the ground importing the database', 'server/base/errors.ts', '../db/orders'],
+    ['the rules importing the seed', 'server/rules/payments.ts', '../seed/index'],
+    ['the seed importing the HTTP layer', 'server/seed/index.ts', '../http/errors'],
   ])('fails on %s', async (_, file, from) => {
     expect(await problems(file, from)).toEqual(['import-x/no-restricted-paths'])
   })
