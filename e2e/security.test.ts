@@ -73,7 +73,7 @@ describe('the page policy in a phone browser', () => {
     const popups: string[] = []
     context.on('page', (p) => popups.push(p.url()))
     await openTyped(page, `/#/pages/index/webView?url=${encodeURIComponent('https://evil.example/login')}`)
-    await expect.poll(() => visible(page).getByText('该网页将在浏览器中打开').count()).toBe(1)
+    await expect.poll(() => visible(page).getByText('该网页需在浏览器中打开').count()).toBe(1)
     await expect
       .poll(() =>
         visible(page)
