@@ -10,12 +10,15 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
-/** The sandbox server on a free port over a fresh database, serving the built app (dist/, or LIRVANTO_DIST). */
-export async function startSandbox(): Promise<Sandbox> {
+/**
+ * The sandbox server on a free port over a fresh database, serving the built
+ * app (dist/, or LIRVANTO_DIST); `levers: false` runs it as LIRVANTO_SANDBOX=0 does.
+ */
+export async function startSandbox({ levers = true } = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'lirvanto-e2e-'))
   const app = await buildServer({
     dbFile: join(dir, 'sandbox.db'),
-    sandbox: true,
+    sandbox: levers,
     distDir: resolve(process.env.LIRVANTO_DIST ?? 'dist'),
     logger: false,
   })

@@ -10,10 +10,10 @@ export interface Journey {
 }
 
 /** A sandbox server and a browser for a file's journeys: started before them, stopped after. */
-export function useJourney(): Journey {
+export function useJourney(options?: { levers?: boolean }): Journey {
   const journey = {} as Journey
   beforeAll(async () => {
-    journey.sandbox = await startSandbox()
+    journey.sandbox = await startSandbox(options)
     journey.browser = await launchBrowser()
   })
   afterAll(async () => {

@@ -69,10 +69,23 @@ describe('the page policy in a phone browser', () => {
       .poll(() => visible(page).locator('iframe.lv-webview').getAttribute('src'))
       .toBe('https://www.lirvanto.cn/notice/area')
     expect(await visible(page).locator('iframe.lv-webview').getAttribute('sandbox')).not.toContain('allow-same-origin')
-    const popup = context.waitForEvent('page')
+    // A stranger's address opens nowhere by itself: the page names its host and waits for a tap.
+    const popups: string[] = []
+    context.on('page', (p) => popups.push(p.url()))
     await openTyped(page, `/#/pages/index/webView?url=${encodeURIComponent('https://evil.example/login')}`)
-    await expect.poll(() => visible(page).getByText('该网页将在浏览器中打开').count()).toBe(1)
+    await expect.poll(() => visible(page).getByText('该网页需在浏览器中打开').count()).toBe(1)
+    await expect
+      .poll(() =>
+        visible(page)
+          .getByText(/evil\.example 不是本服务的网站/)
+          .count(),
+      )
+      .toBe(1)
     expect(await visible(page).locator('iframe').count()).toBe(0)
+    await page.waitForLoadState('networkidle')
+    expect(popups).toEqual([])
+    const popup = context.waitForEvent('page')
+    await visible(page).getByRole('button', { name: '在浏览器中打开' }).click()
     expect((await popup).url()).toContain('evil.example')
 
     expect(blockedByPolicy).toEqual([])

@@ -24,13 +24,13 @@ import { paymentRoutes } from './routes/payments'
 import { pricingRoutes } from './routes/pricing'
 import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
-import { paySandboxRoutes } from './routes/sandboxPay'
+import { cashierRoutes, paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { mapSandboxRoutes } from './routes/sandboxMap'
 import { invoicesSandboxRoutes } from './routes/sandboxInvoices'
 import { promotersSandboxRoutes } from './routes/sandboxPromoters'
 import { placesSandboxRoutes } from './routes/sandboxPlaces'
-import { smsSandboxRoutes } from './routes/sandboxSms'
+import { smsDeliveryRoutes, smsSandboxRoutes } from './routes/sandboxSms'
 import { serviceRoutes } from './routes/service'
 import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
@@ -42,7 +42,11 @@ import './types'
 
 export interface BuildOptions {
   dbFile: string
-  /** Registers the /sandbox/ levers (default on). */
+  /**
+   * Registers the steering levers under /sandbox/ (default on). What the
+   * simulation serves the app (cashiers, geocoder, base map, SMS delivery)
+   * answers either way.
+   */
   sandbox?: boolean
   /** The built app to serve at "/" (index.html, assets, static pictures). */
   distDir?: string
@@ -113,12 +117,18 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   for (const routes of routeModules) {
     await app.register(routes)
   }
+  // The simulation stands in for the outside world the app meets (the
+  // providers' cashiers, a map service, the SMS gateway and the phone's
+  // inbox), so the app works on it whichever way the server runs.
+  const simulation = [cashierRoutes, placesSandboxRoutes, mapSandboxRoutes, smsDeliveryRoutes]
+  for (const routes of simulation) await app.register(routes)
+  // The levers steer the service and the simulation from outside the app
+  // (the operator's and staff's decisions, paying or reading anyone's
+  // messages, the riders' clock), so they close when the levers are off.
   if (app.serverOptions.sandbox) {
     const levers = [
       sandboxRoutes,
       smsSandboxRoutes,
-      placesSandboxRoutes,
-      mapSandboxRoutes,
       paySandboxRoutes,
       ridersSandboxRoutes,
       invoicesSandboxRoutes,
@@ -127,4 +137,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     for (const routes of levers) await app.register(routes)
   }
   return app
+}
+
+/** The start-up line: where the server listens and whether its levers answer. */
+export function startupLine(address: string, levers: boolean): string {
+  return levers
+    ? `Lirvanto sandbox server on ${address}: simulation on, levers on (LIRVANTO_SANDBOX=0 turns them off)`
+    : `Lirvanto sandbox server on ${address}: simulation on, levers off (LIRVANTO_SANDBOX=0)`
 }

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
-import { buildServer } from './app'
+import { buildServer, startupLine } from './app'
 
 function port(text: string | undefined): number {
   const value = Number(text ?? 8080)
@@ -36,4 +36,4 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ port: port(process.env.PORT), host: process.env.HOST || '127.0.0.1' })
-console.log(`Lirvanto sandbox server on ${address}${app.serverOptions.sandbox ? ' (sandbox levers on)' : ''}`)
+console.log(startupLine(address, app.serverOptions.sandbox))

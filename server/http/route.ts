@@ -173,7 +173,7 @@ export function defineLever<S extends TObject>(
   method: 'GET' | 'POST' | 'PUT',
   url: string,
   schema: S,
-  handler: (params: Static<S>) => unknown,
+  handler: (params: Static<S>, req: FastifyRequest) => unknown,
 ): void {
   const part = method === 'GET' ? 'querystring' : 'body'
   app.route({
@@ -189,7 +189,7 @@ export function defineLever<S extends TObject>(
     },
     handler: async (req, reply) => {
       const params = (part === 'body' ? req.body : req.query) as Static<S>
-      return sendEnvelope(reply, ok((await handler(params)) ?? null))
+      return sendEnvelope(reply, ok((await handler(params, req)) ?? null))
     },
   })
 }

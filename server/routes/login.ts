@@ -48,8 +48,8 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       })
       .immediate()
     app.limits.smsSent(req.ip, now)
-    smsGateway(app).send(phone, smsText(code), now)
-    return repos.users.byPhone(phone) ? KNOWN_NUMBER : NEW_NUMBER
+    const smsDelivery = smsGateway(app).send(phone, smsText(code), now)
+    return withExtra(repos.users.byPhone(phone) ? KNOWN_NUMBER : NEW_NUMBER, { smsDelivery })
   })
 
   // One call for three forms: a code signs in (opening an account for a new

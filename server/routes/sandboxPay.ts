@@ -16,11 +16,31 @@ const WalletCredit = Type.Object({
   money: Type.String({ pattern: '^\\d{1,6}(\\.\\d{1,2})?$' }),
 })
 
-/** The sandbox's simulated payment providers, and wallet and order levers for trying payments out. */
+/**
+ * The simulated providers' cashiers as the app opens them: part of the
+ * simulation, so they answer with the levers off too. The browser stands in
+ * for the customer's WeChat Pay or Alipay app, which pays as its signed-in
+ * owner: a cashier takes only the caller's own payments.
+ */
+export async function cashierRoutes(app: FastifyInstance): Promise<void> {
+  const payer = (userId: number | undefined) => {
+    if (userId === undefined) throw refuse('NOT_SIGNED_IN')
+    return userId
+  }
+  defineLever(app, 'POST', '/sandbox/cashier/:provider/inspect', ProviderOrder, ({ provider, orderInfo }, req) =>
+    inspect(app, provider, orderInfo, payer(req.userId)),
+  )
+  defineLever(app, 'POST', '/sandbox/cashier/:provider', ProviderOrder, async ({ provider, orderInfo }, req) => {
+    const { delivered } = await payAtProvider(app, provider, orderInfo, payer(req.userId))
+    return { paid: true, notified: delivered }
+  })
+}
+
+/** The simulated providers paying for anyone, and wallet and order levers for trying payments out. */
 export async function paySandboxRoutes(app: FastifyInstance): Promise<void> {
   // What the provider's cashier shows before the customer confirms.
   defineLever(app, 'POST', '/sandbox/pay/:provider/inspect', ProviderOrder, ({ provider, orderInfo }) =>
-    inspect(app, provider, orderInfo),
+    inspect(app, provider, orderInfo, 'any'),
   )
 
   // The customer confirmed in the provider's cashier.

@@ -6,10 +6,25 @@ import { isMobile } from '../../src/domain/phones'
 import { smsGateway } from '../sim/sms'
 
 const OutboxQuery = Type.Object({ phone: Type.String({ maxLength: 20 }) })
+const Delivery = Type.Object({ deliveryId: Type.String({ minLength: 1, maxLength: 64 }) })
 
 /**
- * The sandbox SMS gateway's outbox: what was sent to a number, newest first.
- * It stands in for the customer's phone, so it exists only in the sandbox.
+ * The simulated SMS delivery: the message of one send, for the browser that
+ * asked for it (the send-code reply's `smsDelivery`), which stands in for the
+ * phone. Part of the simulation, so it answers with the levers off too.
+ */
+export async function smsDeliveryRoutes(app: FastifyInstance): Promise<void> {
+  defineLever(app, 'GET', '/sandbox/sms/delivery/:deliveryId', Delivery, ({ deliveryId }) => {
+    const message = smsGateway(app).delivered(deliveryId, app.now().getTime())
+    if (!message) throw refuse('NOT_FOUND', '短信已过期')
+    return { text: message.text, sentAt: message.sentAt }
+  })
+}
+
+/**
+ * The SMS gateway's outbox by number, newest first: a lever for scripts,
+ * which hands any caller any number's live codes, so it closes with the
+ * levers.
  */
 export async function smsSandboxRoutes(app: FastifyInstance): Promise<void> {
   defineLever(app, 'GET', '/sandbox/sms', OutboxQuery, ({ phone }) => {

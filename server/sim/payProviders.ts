@@ -67,8 +67,16 @@ function aliOrder(app: FastifyInstance, orderInfo: string): PaymentRow {
   return payment
 }
 
-function paymentOf(app: FastifyInstance, provider: Provider, orderInfo: string): PaymentRow {
+/**
+ * Whose cashier may take a payment: `payer`, when given, is the signed-in
+ * customer of the app's own cashier, who pays only their own orders and
+ * recharges; the scripts' lever pays any order info that checks.
+ */
+export type Payer = number | 'any'
+
+function paymentOf(app: FastifyInstance, provider: Provider, orderInfo: string, payer: Payer): PaymentRow {
   const payment = provider === 'wxpay' ? wxOrder(app, orderInfo) : aliOrder(app, orderInfo)
+  if (payer !== 'any' && payment.userId !== payer) throw refuse('FORBIDDEN', '该订单不属于当前账号')
   // Like the real ones, a payment not made within its time is closed at the provider.
   if (payment.providerPaidAt === null && app.now().getTime() - payment.createdAt > UNPAID_LIMIT_MS)
     throw refuse('CONFLICT', '交易已超时关闭')
@@ -76,8 +84,8 @@ function paymentOf(app: FastifyInstance, provider: Provider, orderInfo: string):
 }
 
 /** What the cashier shows before the customer confirms; refuses order info that does not check. */
-export function inspect(app: FastifyInstance, provider: Provider, orderInfo: string): CashierOrder {
-  const payment = paymentOf(app, provider, orderInfo)
+export function inspect(app: FastifyInstance, provider: Provider, orderInfo: string, payer: Payer): CashierOrder {
+  const payment = paymentOf(app, provider, orderInfo, payer)
   return { provider, amount: yuan(payment.cents), subject: payment.subject }
 }
 
@@ -150,8 +158,9 @@ export async function payAtProvider(
   app: FastifyInstance,
   provider: Provider,
   orderInfo: string,
+  payer: Payer = 'any',
 ): Promise<{ notice: Notice; delivered: boolean }> {
-  const payment = paymentOf(app, provider, orderInfo)
+  const payment = paymentOf(app, provider, orderInfo, payer)
   const at = app.now().getTime()
   const tradeNo = (provider === 'wxpay' ? '4200' : '2026') + compactTime(at) + String(randomInt(1e9)).padStart(9, '0')
   app.repos.payments.recordProviderPaid(payment.outTradeNo, tradeNo, at)

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { SmsGateway } from './sms'
+import { DELIVERY_MS, SmsGateway } from './sms'
 
 it('keeps the newest 20 messages of a number, newest first, and each number apart', () => {
   const g = new SmsGateway()
@@ -11,4 +11,16 @@ it('keeps the newest 20 messages of a number, newest first, and each number apar
   expect(texts.at(-1)).toBe('m6')
   expect(g.outbox('13800000002').map((m) => m.text)).toEqual(['other'])
   expect(g.outbox('13800000003')).toEqual([])
+})
+
+it('hands each send a delivery of its own, readable for a while and by its id alone', () => {
+  const g = new SmsGateway()
+  const first = g.send('13800000001', 'a', 1000)
+  const second = g.send('13800000001', 'b', 2000)
+  expect(first).toMatch(/^[\w-]{24}$/)
+  expect(second).not.toBe(first)
+  expect(g.delivered(first, 2000)).toEqual({ phone: '13800000001', text: 'a', sentAt: 1000 })
+  expect(g.delivered(second, 2000 + DELIVERY_MS)?.text).toBe('b')
+  expect(g.delivered(second, 2001 + DELIVERY_MS)).toBeUndefined()
+  expect(g.delivered(first.slice(1), 2000)).toBeUndefined()
 })

@@ -2,6 +2,13 @@
 // this one keeps what it "sent" in memory, as the phone's inbox, so the person
 // trying the app can read a code without a phone. Nothing of it reaches the
 // database or a log line: the codes in these texts are live.
+//
+// Each send also gets a delivery: an unguessable id handed back only to the
+// caller who asked for the code, through which that browser (the stand-in
+// for the phone) reads its own message. Reading by number is a lever for
+// scripts, closed when the levers are off, so there a live code reaches no
+// one but the browser that asked for it.
+import { randomBytes } from 'node:crypto'
 
 export interface SmsMessage {
   phone: string
@@ -13,16 +20,35 @@ export interface SmsMessage {
 const KEEP = 20
 /** Numbers kept; the one written longest ago drops off, so a flood of sends cannot grow it without end. */
 const NUMBERS = 5000
+/** How long a delivery can be read: the notice reads it at once, and the code it carries lives no longer. */
+export const DELIVERY_MS = 5 * 60 * 1000
+/** Deliveries kept; the oldest drops off first, for the same reason as `NUMBERS`. */
+const DELIVERIES = 5000
 
 export class SmsGateway {
   private readonly inbox = new Map<string, SmsMessage[]>()
+  private readonly deliveries = new Map<string, SmsMessage>()
 
-  send(phone: string, text: string, sentAt: number): void {
-    const list = [{ phone, text, sentAt }, ...(this.inbox.get(phone) ?? [])]
+  /** Sends a text; answers the id of its delivery, for the caller who asked for it alone. */
+  send(phone: string, text: string, sentAt: number): string {
+    const message = { phone, text, sentAt }
+    const list = [message, ...(this.inbox.get(phone) ?? [])]
     // Re-inserted, so the map's order stays the order of the latest send.
     this.inbox.delete(phone)
     this.inbox.set(phone, list.slice(0, KEEP))
     if (this.inbox.size > NUMBERS) this.inbox.delete(this.inbox.keys().next().value!)
+    const id = randomBytes(18).toString('base64url')
+    this.deliveries.set(id, message)
+    if (this.deliveries.size > DELIVERIES) this.deliveries.delete(this.deliveries.keys().next().value!)
+    return id
+  }
+
+  /** The message of a delivery while it can still be read; undefined for an unknown or spent id. */
+  delivered(id: string, now: number): SmsMessage | undefined {
+    const message = this.deliveries.get(id)
+    if (message && now - message.sentAt <= DELIVERY_MS) return { ...message }
+    if (message) this.deliveries.delete(id)
+    return undefined
   }
 
   /** Messages sent to the number, newest first. */

@@ -3,13 +3,18 @@ import { CodeIn, endpoint, Lat, Lng, NoData, Phone } from './endpoint'
 import { TEXT_MAX } from '../domain/text'
 import { UserInfo } from './records'
 
-/** Sends an SMS sign-in code; `data` is the text "register" when the number has no account yet. */
+/**
+ * Sends an SMS sign-in code; `data` is the text "register" when the number has
+ * no account yet. `smsDelivery`, beside it, names the simulated gateway's
+ * delivery of this one message, which the sandbox's SMS notice reads.
+ */
 export const sendMsg = endpoint({
   path: '/app/Login/sendMsg/{phone}/loginuserType=1',
   form: 'getT',
   session: false,
   params: Type.Object({ phone: Phone }),
   data: Type.String(),
+  extra: Type.Object({ smsDelivery: Type.Optional(Type.String()) }),
 })
 
 /**

@@ -16,19 +16,31 @@ import { readSetting } from '../../frame/settings'
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
+/** The host an address leads to; empty when it is no address a browser could open. */
+function hostOf(url: string): string {
+  try {
+    return url ? new URL(url).host : ''
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Shows an outside address in an embedded web view, when its host is one the
- * service allows; any other address is handed to the phone's browser and the
- * page says so, offering to open it again.
+ * service allows. Any other address opens in the phone's browser only when
+ * the customer taps to: a link anyone can write must not carry a customer
+ * off to a stranger's site by itself, so the page names the host first.
  */
 export class WebView extends Page<{ url: string }> {
   // `invalid`: opened with no web address (none, or a script or file address), so there is nothing to show.
-  readonly state = reactive({ src: '', outside: '', invalid: false })
+  // `outsideHost`: the host of `outside`, named on the page so the customer sees where the tap leads.
+  readonly state = reactive({ src: '', outside: '', outsideHost: '', invalid: false })
 
   override async onLoad(query: Query) {
     super.onLoad(query)
     const url = safeWebAddress(query.url ?? '')
-    if (!url) {
+    const host = hostOf(url)
+    if (!host) {
       this.state.invalid = true
       return
     }
@@ -39,7 +51,7 @@ export class WebView extends Page<{ url: string }> {
       return
     }
     this.state.outside = url
-    this.openOutside()
+    this.state.outsideHost = host
   }
 
   openOutside(): void {

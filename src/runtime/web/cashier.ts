@@ -6,15 +6,17 @@ import { brands, type CashierState } from './cashier/state'
 import { sandboxCall } from './sandboxCall'
 
 // The browser has no WeChat Pay or Alipay app: the sandbox's simulated
-// provider stands in. It shows what the order info asks for, and on confirm
-// the provider takes the payment and notifies our server.
+// provider's cashier stands in. It shows what the order info asks for, and on
+// confirm the provider takes the payment and notifies our server. Like the
+// provider's app, it pays as the customer signed in here, and the provider
+// takes only their own payments.
 
-function provider(path: string, orderInfo: string) {
-  return sandboxCall('POST', path, { orderInfo })
-}
-
-/** Resolves true once the provider took the payment; false on cancel or a payment that could not be made. */
-export function pay(kind: PayProvider, orderInfo: string): Promise<boolean> {
+/**
+ * Resolves true once the provider took the payment; false on cancel or a
+ * payment that could not be made. `token` is the signed-in customer's session.
+ */
+export function pay(kind: PayProvider, orderInfo: string, token: string | undefined): Promise<boolean> {
+  const provider = (path: string) => sandboxCall('POST', path, { body: { orderInfo }, token })
   return new Promise((resolve) => {
     const state = reactive<CashierState>({
       show: true,
@@ -46,7 +48,7 @@ export function pay(kind: PayProvider, orderInfo: string): Promise<boolean> {
           onConfirm: async () => {
             if (state.phase !== 'ready') return
             state.phase = 'paying'
-            const res = await provider(`/sandbox/pay/${kind}`, orderInfo)
+            const res = await provider(`/sandbox/cashier/${kind}`)
             if (res.code === 0) return finish(true)
             state.phase = 'error'
             state.message = res.msg || '支付失败'
@@ -62,7 +64,7 @@ export function pay(kind: PayProvider, orderInfo: string): Promise<boolean> {
         }),
     })
     app.mount(host)
-    void provider(`/sandbox/pay/${kind}/inspect`, orderInfo).then((res) => {
+    void provider(`/sandbox/cashier/${kind}/inspect`).then((res) => {
       const order = res.data as { amount?: string; subject?: string } | null
       if (res.code === 0 && order) {
         Object.assign(state, { phase: 'ready', amount: order.amount ?? '', subject: order.subject ?? '' })

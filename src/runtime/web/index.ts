@@ -38,7 +38,13 @@ export function createWebPlatform(views: WebViews): Platform {
         return choosePlace(near, { platform, mapView: mapView.default })
       },
     },
-    payment: { pay: async (provider, orderInfo) => (await import('./cashier')).pay(provider, orderInfo) },
+    payment: {
+      // The cashier pays as the customer signed in, the way the provider's own app would.
+      pay: async (provider, orderInfo) => {
+        const token = platform.storage.get('token')
+        return (await import('./cashier')).pay(provider, orderInfo, typeof token === 'string' ? token : undefined)
+      },
+    },
     app: createWebApp(),
     push: createWebPush(),
     clipboard: createWebClipboard(),

@@ -5,22 +5,31 @@ import { createWebHttp } from './http'
 
 const http = createWebHttp()
 
+export interface SandboxCallOptions {
+  body?: unknown
+  timeoutMs?: number
+  /** The signed-in customer's session, for the simulation's parts that act as them (the cashiers). */
+  token?: string
+}
+
 /**
- * A call to the sandbox's own levers (the geocoder, the simulated payment
- * providers), which stand outside the app's contract; it completes like any
- * call of the app, a failure with a non-zero code.
+ * A call to the sandbox's simulation (the geocoder, the base map, the
+ * simulated payment providers' cashiers), which stands outside the app's
+ * contract; it completes like any call of the app, a failure with a non-zero
+ * code.
  */
 export async function sandboxCall(
   method: 'GET' | 'POST',
   path: string,
-  body?: unknown,
-  timeoutMs = 30000,
+  { body, timeoutMs = 30000, token }: SandboxCallOptions = {},
 ): Promise<ApiResponse> {
+  const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' }
+  if (token) headers.token = token
   try {
     const reply = await http.request({
       method,
       url: makeSysconf(import.meta.env).APIHOST + path,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs,
     })

@@ -27,35 +27,36 @@ const send = (phone: string): HttpRequest => ({
   headers: {},
   timeoutMs: 60000,
 })
-const outbox = { code: 0, msg: 'success', data: [{ text: '【Lirvanto】您的登录验证码为123456' }, { text: 'older' }] }
+const SENT = '/app/Login/sendMsg/13800001111/loginuserType=1'
+const accepted = { code: 0, msg: 'success', data: 'register', smsDelivery: 'd-1_x' }
+const delivered = { code: 0, msg: 'success', data: { text: '【Lirvanto】您的登录验证码为123456', sentAt: 1 } }
 
 describe('the SMS notice', () => {
-  it("shows the number's newest outbox message after an accepted send, and hands the reply on unchanged", async () => {
+  it("shows the message of the send's own delivery, and hands the reply on unchanged", async () => {
     const shown: string[] = []
-    const { http, seen } = fakeHttp({
-      '/app/Login/sendMsg/13800001111/loginuserType=1': { code: 0, msg: 'success', data: 'register' },
-      '/sandbox/sms': outbox,
-    })
+    const { http, seen } = fakeHttp({ [SENT]: accepted, '/sandbox/sms/delivery/d-1_x': delivered })
     const reply = await withSmsNotice(http, (t) => shown.push(t)).request(send('13800001111'))
     await flush()
     expect(JSON.parse(reply.text).data).toBe('register')
-    expect(seen.at(-1)).toBe('http://h/sandbox/sms?phone=13800001111')
+    // Never the number's messages, which are the asker's alone.
+    expect(seen).toEqual([`http://h${SENT}`, 'http://h/sandbox/sms/delivery/d-1_x'])
     expect(shown).toEqual(['【Lirvanto】您的登录验证码为123456'])
   })
 
   it.each([
-    ['a refused send', { code: 429, msg: '请稍后', data: null }, outbox],
-    ['a server without an outbox', { code: 0, msg: 'success', data: 'login' }, undefined],
-    ['an outbox that fails', { code: 0, msg: 'success', data: 'login' }, new Error('down')],
-  ])('shows nothing after %s', async (_, sendReply, outboxReply) => {
+    ['a refused send', { code: 429, msg: '请稍后', data: null, smsDelivery: 'd-1_x' }, delivered],
+    ['a reply that names no delivery', { code: 0, msg: 'success', data: 'login' }, delivered],
+    ['a delivery that is no id', { ...accepted, smsDelivery: '../../app/x' }, delivered],
+    ['a delivery that has run out', accepted, { code: 404, msg: '短信已过期', data: null }],
+    ['a delivery that fails', accepted, new Error('down')],
+    ['a delivery reply of another shape', accepted, { code: 0, msg: '', data: [{ text: 'x' }] }],
+  ])('shows nothing after %s', async (_, sendReply, deliveryReply) => {
     const shown: string[] = []
-    const { http } = fakeHttp({
-      '/app/Login/sendMsg/13800001111/loginuserType=1': sendReply,
-      '/sandbox/sms': outboxReply,
-    })
+    const { http, seen } = fakeHttp({ [SENT]: sendReply, '/sandbox/sms/delivery/d-1_x': deliveryReply })
     await withSmsNotice(http, (t) => shown.push(t)).request(send('13800001111'))
     await flush()
     expect(shown).toEqual([])
+    expect(seen.filter((u) => u.includes('/sandbox/sms?'))).toEqual([])
   })
 
   it('leaves every other call alone', async () => {

@@ -1,54 +1,59 @@
 import type { HttpReply, HttpRequest, HttpService } from '../Platform'
 
-// In the sandbox no real SMS is sent: the server keeps the text in an outbox
-// that stands in for the customer's phone. This watches the app's successful
-// send-code calls and shows the newest message of that number the way the
-// phone's notification would, so the person trying the app can read the code.
+// In the sandbox no real SMS is sent: the server's simulated gateway keeps
+// the text for the browser that asked for it, which stands in for the
+// customer's phone. This watches the app's successful send-code calls, reads
+// that send's own delivery (named in the reply) and shows its message the way
+// the phone's notification would, so the person trying the app can read the
+// code. It never asks for a number's messages: those are no one's but the
+// asker's.
 
-const SEND_CODE = /\/app\/Login\/sendMsg\/([^/?#]+)\/loginuserType=1(?=$|[?#])/
+const SEND_CODE = /\/app\/Login\/sendMsg\/[^/?#]+\/loginuserType=1(?=$|[?#])/
 const SHOW_MS = 12000
 
 export type ShowNotice = (text: string) => void
 
-function isAccepted(reply: HttpReply): boolean {
+/** The delivery of an accepted send-code reply, if it names one. */
+export function deliveryOf(reply: HttpReply): string | undefined {
   try {
-    const body = JSON.parse(reply.text) as { code?: unknown }
-    return body.code === 0 || body.code === '0'
+    const body = JSON.parse(reply.text) as { code?: unknown; smsDelivery?: unknown }
+    if (body.code !== 0 && body.code !== '0') return undefined
+    return typeof body.smsDelivery === 'string' && /^[\w-]{1,64}$/.test(body.smsDelivery) ? body.smsDelivery : undefined
   } catch {
-    return false
+    return undefined
   }
 }
 
-/** The newest message text of the outbox reply, if it is one. */
-export function newestText(reply: HttpReply): string | undefined {
+/** The message text of a delivery reply, if it is one. */
+export function deliveredText(reply: HttpReply): string | undefined {
   try {
     const body = JSON.parse(reply.text) as { code?: unknown; data?: unknown }
-    if (body.code !== 0 || !Array.isArray(body.data)) return undefined
-    const text = (body.data[0] as { text?: unknown } | undefined)?.text
+    if (body.code !== 0) return undefined
+    const text = (body.data as { text?: unknown } | null)?.text
     return typeof text === 'string' && text ? text : undefined
   } catch {
     return undefined
   }
 }
 
-async function fetchNewest(
+async function fetchDelivered(
   http: HttpService,
   req: HttpRequest,
   base: string,
-  phone: string,
+  delivery: string,
 ): Promise<string | undefined> {
   try {
-    const url = `${base}/sandbox/sms?phone=${encodeURIComponent(phone)}`
-    return newestText(await http.request({ method: 'GET', url, headers: {}, timeoutMs: req.timeoutMs }))
+    const url = `${base}/sandbox/sms/delivery/${encodeURIComponent(delivery)}`
+    return deliveredText(await http.request({ method: 'GET', url, headers: {}, timeoutMs: req.timeoutMs }))
   } catch {
     return undefined
   }
 }
 
 /**
- * Wraps the HTTP layer: after an accepted send-code call, asks the sandbox
- * outbox for that number's newest message and shows it. A server without the
- * outbox (not a sandbox) answers no message, and nothing shows.
+ * Wraps the HTTP layer: after an accepted send-code call, reads the message of
+ * the delivery its reply names and shows it. A reply that names none (a
+ * server without the simulated gateway) shows nothing.
  */
 export function withSmsNotice(
   http: HttpService,
@@ -61,9 +66,9 @@ export function withSmsNotice(
     async request(req) {
       const reply = await http.request(req)
       const match = req.method === 'GET' ? SEND_CODE.exec(req.url) : null
-      if (match && isAccepted(reply)) {
-        const phone = decodeURIComponent(match[1]!)
-        void fetchNewest(http, req, req.url.slice(0, match.index), phone).then((text) => text && show(text))
+      const delivery = match ? deliveryOf(reply) : undefined
+      if (match && delivery) {
+        void fetchDelivered(http, req, req.url.slice(0, match.index), delivery).then((text) => text && show(text))
       }
       return reply
     },

@@ -31,7 +31,7 @@ function isHit(v: unknown): v is PlaceHit {
  */
 export async function findPlaces(q: string, near: LatLng | undefined): Promise<PlaceHit[]> {
   const query = encodeQuery({ q: q || undefined, lat: near?.lat, lng: near?.lng, limit: 20 })
-  const res = await sandboxCall('GET', `/sandbox/places?${query}`, undefined, TIMEOUT_MS)
+  const res = await sandboxCall('GET', `/sandbox/places?${query}`, { timeoutMs: TIMEOUT_MS })
   const list = (res.data as { list?: unknown } | null)?.list
   if (res.code !== 0 || !Array.isArray(list)) throw new Error('bad reply')
   return list.filter(isHit)
