@@ -4,7 +4,7 @@ import type { UserRow } from '../db/users'
 import { refuse } from '../base/errors'
 import { defineRoute, withExtra } from '../http/route'
 import { createSession, endSession, tokenOf } from '../http/session'
-import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../rules/passwords'
+import { hashPassword, MIN_PASSWORD_LENGTH, verifyNothing, verifyPassword } from '../rules/passwords'
 import { claimByOwner, consumeCode, issueCode, openAccount } from '../rules/signIn'
 import { cityDayStart, SMS_LIMITS } from '../rules/limits'
 import { isMobile } from '../../src/domain/phones'
@@ -17,6 +17,9 @@ export const NEW_NUMBER = 'register'
 export const KNOWN_NUMBER = 'login'
 
 const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The one answer to a password sign-in that fails, whatever was wrong. */
+export const WRONG_PASSWORD = '手机号或密码错误'
 
 function mobileOf(phone: string): string {
   const p = phone.trim()
@@ -97,16 +100,26 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   async function passwordSignIn(phone: string, password: string, client: string): Promise<UserRow> {
     const guard = app.limits.passwords
-    // Before anything is looked up or hashed, so a locked number costs nothing.
-    guard.check(phone, client, app.now().getTime())
-    const user = repos.users.byPhone(phone)
-    if (!user) throw refuse('NOT_FOUND', '该手机号未注册，请先注册')
-    if (!user.passwordHash) throw refuse('FORBIDDEN', '该账号未设置密码，请使用验证码登录')
-    if (!(await verifyPassword(password, user.passwordHash))) {
-      guard.fail(phone, client, app.now().getTime())
-      throw refuse('FORBIDDEN', '手机号或密码错误')
+    // Before anything is looked up or hashed, so a locked number costs nothing
+    // and tries arriving together are counted before any of them is checked.
+    const reserved = await guard.reserve(phone, client, () => app.now().getTime())
+    let matches: boolean
+    let user: UserRow | undefined
+    try {
+      user = repos.users.byPhone(phone)
+      // A number nobody registered, or one without a password, is checked and
+      // counted like a wrong password and answered the same, so the answer
+      // never says which numbers have accounts.
+      matches = user?.passwordHash ? await verifyPassword(password, user.passwordHash) : await verifyNothing(password)
+    } catch (err) {
+      guard.release(reserved)
+      throw err
     }
-    guard.succeed(phone)
+    if (!matches || !user) {
+      guard.fail(reserved, app.now().getTime())
+      throw refuse('FORBIDDEN', WRONG_PASSWORD)
+    }
+    guard.succeed(reserved)
     return user
   }
 }
