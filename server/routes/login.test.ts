@@ -404,11 +404,16 @@ describe('SMS sends', () => {
     })
   })
 
-  it('from everyone together: 120 a minute', async () => {
-    for (let i = 0; i < 120; i++) expect((await sendFrom(newNumber(), `10.1.${i >> 8}.${i & 255}`)).code).toBe(0)
-    expect(await sendFrom(newNumber(), '10.2.0.1')).toMatchObject({ code: 429, msg: '短信发送繁忙，请稍后再试' })
-    clock += 60_000
-    expect((await sendFrom(newNumber(), '10.2.0.1')).code).toBe(0)
+  it("from two dozen clients at their limits leave the next new customer's code sent", async () => {
+    const from = (i: number) => `127.0.${i >> 8}.${(i & 255) + 1}`
+    let sent = 0
+    for (let i = 0; sent < 110; i++) {
+      const r = await sendFrom(newNumber(), from(i % 24))
+      if (r.code === 0) sent += 1
+    }
+    const phone = newNumber()
+    expect((await sendFrom(phone, '127.0.9.9')).code).toBe(0)
+    expect(await latestCode(phone)).toMatch(/^\d{6}$/)
   })
 
   it('to one number: ten a city day, from any clients, counting again after midnight in the city', async () => {

@@ -16,8 +16,14 @@ export const SMS_LIMITS = {
   // A person signing in needs one or two; a family on one address a few more.
   perClientMinute: 5,
   perClientHour: 20,
-  // Well above the city's sign-ins at their busiest, far below a flood's cost.
-  globalMinute: 120,
+  // The whole service: only the gateway's budget, a ceiling so far above the
+  // city's sign-ins at their busiest that it takes hundreds of clients, each
+  // at its own limit, to reach it; not a shared queue a few can fill.
+  globalMinute: 1200,
+  // The last of that budget goes only to clients without a send in the past
+  // hour (a new customer's first code), so even a flood that reaches the
+  // ceiling leaves room for them.
+  firstSendReserve: 240,
   perNumberDay: 10,
 } as const
 
@@ -70,6 +76,11 @@ export class SlidingWindow {
     if (list.length) this.hits.set(key, list)
     else this.hits.delete(key)
     return list
+  }
+
+  /** Events of the key within the window. */
+  count(key: string, now: number): number {
+    return this.live(key, now).length
   }
 
   /** Milliseconds until one more event is allowed (0 when it is now). */
@@ -253,7 +264,11 @@ export class Limits {
           : `获取验证码过于频繁，请${seconds(wait)}秒后再试`,
       )
     }
-    if (this.smsGlobal.waitMs('all', now) > 0) throw refuse('TOO_MANY', '短信发送繁忙，请稍后再试')
+    // The client's own share is counted first; the service-wide count only guards the gateway's budget.
+    const used = this.smsGlobal.count('all', now)
+    const firstSend = this.smsClientHour.count(client, now) === 0
+    const ceiling = SMS_LIMITS.globalMinute - (firstSend ? 0 : SMS_LIMITS.firstSendReserve)
+    if (used >= ceiling) throw refuse('TOO_MANY', '短信发送繁忙，请稍后再试')
   }
 
   smsSent(client: string, now: number): void {
