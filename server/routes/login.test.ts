@@ -404,6 +404,12 @@ describe('SMS sends', () => {
     })
   })
 
+  it('from the addresses of one IPv6 /64 count as one client', async () => {
+    for (let i = 1; i <= 5; i++) expect((await sendFrom(newNumber(), `2001:db8:7:7::${i}`)).code).toBe(0)
+    expect((await sendFrom(newNumber(), '2001:db8:7:7:ffff::6')).code).toBe(429)
+    expect((await sendFrom(newNumber(), '2001:db8:7:8::1')).code).toBe(0)
+  })
+
   it("from two dozen clients at their limits leave the next new customer's code sent", async () => {
     const from = (i: number) => `127.0.${i >> 8}.${(i & 255) + 1}`
     let sent = 0

@@ -6,7 +6,7 @@ import { defineRoute, withExtra } from '../http/route'
 import { createSession, endSession, tokenOf } from '../http/session'
 import { hashPassword, MIN_PASSWORD_LENGTH, verifyNothing, verifyPassword } from '../rules/passwords'
 import { claimByOwner, consumeCode, issueCode, openAccount } from '../rules/signIn'
-import { cityDayStart, SMS_LIMITS } from '../rules/limits'
+import { cityDayStart, clientOf, SMS_LIMITS } from '../rules/limits'
 import { isMobile } from '../../src/domain/phones'
 import { smsText } from '../rules/smsCodes'
 import { toUserInfo } from '../rules/userInfo'
@@ -38,7 +38,8 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, sendMsg, ({ params, req }) => {
     const phone = mobileOf(params.phone)
     const now = app.now().getTime()
-    app.limits.checkSms(req.ip, now)
+    const client = clientOf(req.ip)
+    app.limits.checkSms(client, now)
     const dayStart = cityDayStart(now)
     if (repos.smsCodes.sendsSince(phone, dayStart) >= SMS_LIMITS.perNumberDay) {
       throw refuse('TOO_MANY', '该手机号今日获取验证码次数已达上限，请明天再试')
@@ -50,7 +51,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         return drawn
       })
       .immediate()
-    app.limits.smsSent(req.ip, now)
+    app.limits.smsSent(client, now)
     smsGateway(app).send(phone, smsText(code), now)
     return repos.users.byPhone(phone) ? KNOWN_NUMBER : NEW_NUMBER
   })
@@ -77,16 +78,16 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     } else if (params.password === '') {
       throw refuse('BAD_PARAMS', '请输入验证码或密码')
     } else if (params.openId === undefined && params.inviterCode === undefined) {
-      user = await passwordSignIn(phone, params.password, req.ip)
+      user = await passwordSignIn(phone, params.password, clientOf(req.ip))
     } else {
       if (params.password.length < MIN_PASSWORD_LENGTH) throw refuse('BAD_PARAMS', '密码不能低于六位')
       if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
-      app.limits.checkRegistration(req.ip, now)
+      app.limits.checkRegistration(clientOf(req.ip), now)
       const passwordHash = await hashPassword(params.password)
       // Checked again: another registration of the number may have landed while hashing.
       if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
       user = openAccount(repos, phone, { inviterCode: params.inviterCode, passwordHash, phoneVerified: false })
-      app.limits.registrations.add(req.ip, now)
+      app.limits.registrations.add(clientOf(req.ip), now)
     }
     if (user.banned) throw refuse('BANNED')
     return withExtra(null, { token: createSession(app, user.userId), user: toUserInfo(user) })

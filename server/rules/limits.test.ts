@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Limits, SMS_LIMITS } from './limits'
+import { clientOf, Limits, SMS_LIMITS } from './limits'
 
 const now = Date.parse('2026-03-01T08:00:00Z')
 const client = (i: number) => `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`
@@ -28,5 +28,20 @@ describe('the service-wide SMS guard', () => {
     expect(() => limits.checkSms(client(used + SMS_LIMITS.firstSendReserve + 1), now)).toThrow('短信发送繁忙')
     // A minute later the budget is whole again.
     expect(() => limits.checkSms(client(used), now + 60_000)).not.toThrow()
+  })
+})
+
+describe('the client a limit counts', () => {
+  it.each([
+    ['198.51.100.7', '198.51.100.7'],
+    ['::ffff:198.51.100.7', '198.51.100.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, client) => {
+    expect(clientOf(ip)).toBe(client)
   })
 })

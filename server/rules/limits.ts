@@ -4,6 +4,7 @@
 // so tests move time instead of waiting, and a restart forgives everyone;
 // the daily SMS cap per number, which must outlive a restart, is counted in
 // the database (`sms_sends`).
+import { isIPv6 } from 'node:net'
 import { cityMidnight, cityTime } from '../../src/domain/city'
 import { refuse, type ApiError } from '../base/errors'
 
@@ -57,6 +58,27 @@ const MAX_KEYS = 20000
 export function cityClock(ms: number): string {
   const t = cityTime(ms)
   return `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`
+}
+
+/**
+ * The client a limit counts: an IPv4 address as it is, an IPv6 address by
+ * its /64, the network one subscriber is given, so a host cannot become
+ * countless clients by changing the addresses it has plenty of.
+ */
+export function clientOf(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip)
+  if (mapped) return mapped[1]!
+  if (!isIPv6(ip)) return ip
+  const [head = '', tail = ''] = ip.split('%')[0]!.split('::')
+  const left = head ? head.split(':') : []
+  const right = ip.includes('::') && tail ? tail.split(':') : []
+  const groups = ip.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`
 }
 
 /** Seconds, rounded up, for a message. */
