@@ -39,6 +39,7 @@ import { walletRoutes } from './routes/wallet'
 import { seed } from './seed'
 import { timers } from './sim/timers'
 import './types'
+import { DEFAULT_PUBLIC_URL, publicUrlOf } from './base/publicUrl'
 
 export interface BuildOptions {
   dbFile: string
@@ -54,6 +55,12 @@ export interface BuildOptions {
   now?: () => Date
   /** Checks every reply against the contract; a mismatch answers SERVER_BUSY with the reason. */
   checkReplies?: boolean
+  /**
+   * The service's address as the outside reaches it (a payment provider
+   * sending its notification); never taken from a request, whose Host header
+   * is the caller's to write.
+   */
+  publicUrl?: string
 }
 
 const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 }
@@ -78,7 +85,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   })
   app.decorate('now', opts.now ?? (() => new Date()))
   app.decorate('limits', new Limits())
-  app.decorate('serverOptions', { sandbox: opts.sandbox ?? true, checkReplies: opts.checkReplies ?? false })
+  const publicUrl = publicUrlOf(opts.publicUrl ?? DEFAULT_PUBLIC_URL)
+  if (!publicUrl) throw new Error(`The public address must be an http or https address, not "${opts.publicUrl}"`)
+  app.decorate('serverOptions', {
+    sandbox: opts.sandbox ?? true,
+    checkReplies: opts.checkReplies ?? false,
+    publicUrl,
+  })
 
   // First, so its hook covers the static files and every handler's reply.
   await app.register(securityHeaders)

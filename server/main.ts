@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { buildServer, startupLine } from './app'
+import { publicUrlOf } from './base/publicUrl'
 
 function port(text: string | undefined): number {
   const value = Number(text ?? 8080)
@@ -9,6 +10,18 @@ function port(text: string | undefined): number {
     process.exit(1)
   }
   return value
+}
+
+const listenHost = process.env.HOST || '127.0.0.1'
+const listenPort = port(process.env.PORT)
+// By default the address the server listens on, as a browser on this machine reaches it.
+const localHost = listenHost === '0.0.0.0' || listenHost === '::' ? '127.0.0.1' : listenHost
+const publicText =
+  process.env.LIRVANTO_PUBLIC_URL || `http://${localHost.includes(':') ? `[${localHost}]` : localHost}:${listenPort}`
+const publicUrl = publicUrlOf(publicText)
+if (!publicUrl) {
+  console.error(`LIRVANTO_PUBLIC_URL must be an http or https address without query, not "${publicText}"`)
+  process.exit(1)
 }
 
 const dbFile = resolve(process.env.LIRVANTO_DB || 'data/sandbox.db')
@@ -21,6 +34,7 @@ const app = await buildServer({
   dbFile,
   sandbox: process.env.LIRVANTO_SANDBOX !== '0',
   distDir: existsSync(distDir) ? distDir : undefined,
+  publicUrl,
   // Warnings and failures only; request lines would drown the console.
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 })
@@ -35,5 +49,5 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
-const address = await app.listen({ port: port(process.env.PORT), host: process.env.HOST || '127.0.0.1' })
+const address = await app.listen({ port: listenPort, host: listenHost })
 console.log(startupLine(address, app.serverOptions.sandbox))

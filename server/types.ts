@@ -11,6 +11,8 @@ export interface ServerOptions {
   sandbox: boolean
   /** Replies are checked against the contract (on in tests). */
   checkReplies: boolean
+  /** The service's address from outside, without a trailing slash: the base of the addresses it hands to others. */
+  publicUrl: string
 }
 
 declare module 'fastify' {

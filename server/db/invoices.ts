@@ -33,6 +33,7 @@ export interface InvoiceableOrder {
   indentType: number
   indentState: number
   indentCents: number
+  prepayCents: number
   paidAt: number | null
   /** Whether a request being handled or issued holds it already. */
   invoiced: number
@@ -61,7 +62,7 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
     .pluck()
   const order = db.prepare<[string], InvoiceableOrder>(
     `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
-       indent_cents AS indentCents, paid_at AS paidAt,
+       indent_cents AS indentCents, prepay_cents AS prepayCents, paid_at AS paidAt,
        EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = indents.indent_number AND o.live = 1) AS invoiced
      FROM indents WHERE indent_number = ?`,
   )

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest'
 import type { Indent, OrderBody } from '../../src/api'
 import { customerOfEach, serverForFile } from '../testing'
 import { givePacket, sendBody, SHIP } from '../testing/orders.fixture'
+import { forceState } from '../testing/orderActions.fixture'
+import { IndentState } from '../../src/domain/indentCodes'
 
 // 12:00 in Xi'an: no time surcharge.
 const NOON = new Date('2026-03-02T04:00:00Z')
@@ -273,5 +275,64 @@ describe('what a purchase or a city service body must hold', () => {
     const n = await placed(nearbyBody({ prepayMoney: '5000', productDetails: '☕'.repeat(99) + '😀' }))
     expect(await detail(n)).toMatchObject({ prepayMoney: '5000.00', indentMoney: '5006.00' })
     await placed(serviceBody({ serviceDetails: '扫'.repeat(500) }))
+  })
+})
+
+describe("a purchase's goods money, the shop's and passed through", () => {
+  const FORTUNE = { prepayMoney: '5000' }
+  const INVOICE = {
+    userType: 1,
+    invoiceType: 1,
+    invoiceHeader: '西安某某科技有限公司',
+    taxPayerNumber: '91610131MA6U123456',
+    invoiceTitle: '跑腿服务费',
+    bankAddress: '',
+    bankPhone: '',
+    bankDeposit: '',
+    bankNumber: '',
+    userEmail: 'caiwu@example.com',
+    userPhone: '13912345678',
+  }
+
+  it('counts toward no red packet minimum, whether the lookup or the order asks', async () => {
+    const packet = givePacket(s, me, { amountCents: 800, minimumCents: 3000, type: 3 })
+    const lookup = await s.call<{ redPacketId: number }[]>('/app/indent/findRedPacket', {
+      token: me.token,
+      json: { indentType: 3, indentBasicsMoney: '6.00' },
+    })
+    expect(lookup.body.data.map((p) => p.redPacketId)).not.toContain(packet)
+    expect((await add(nearbyBody({ ...FORTUNE, redPacketId: packet }))).msg).toBe('订单满30.00元才可使用该红包')
+    // The fee itself reaching the minimum takes it, the goods money beside.
+    const n = await placed(nearbyBody({ ...FORTUNE, tip: '24', redPacketId: packet }))
+    expect(await detail(n)).toMatchObject({ redPacketAmount: '8.00', indentMoney: '5022.00' })
+  })
+
+  it("earns the promoter a commission of the fare alone and is invoiced as the platform's fee only", async () => {
+    const promoter = s.user()
+    s.app.db.prepare('UPDATE users SET divide_scale = 1 WHERE user_id = ?').run(promoter.userId)
+    const buyer = s.user({ inviterId: promoter.userId })
+    s.app.repos.ledger.book({ userId: buyer.userId, kind: 'recharge', cents: 500_000, onceKey: 'test:fortune' })
+    const { body } = await s.call<{ indentNumber: string }>('/app/indent/addIndent', {
+      token: buyer.token,
+      json: nearbyBody(FORTUNE),
+    })
+    const n = body.data.indentNumber
+    expect((await s.post(buyer, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body.code).toBe(0)
+    forceState(s.app, n, IndentState.arrived)
+    const done = await s.call(`/app/indent/userDelivery?indentNumber=${n}`, { method: 'POST', token: buyer.token })
+    expect(done.body.code).toBe(0)
+    // 20 % of the 6-yuan fare, all of it at rate 1.
+    const earned = await s.call<{ oneMoney: string }>('/app/invite/getExtensionData', { token: promoter.token })
+    expect(earned.body.data.oneMoney).toBe('1.20')
+
+    const offered = await s.call<{ records: Indent[] }>(
+      '/app/invoice/getIndentList?page=1&limit=10&indentType=3&startTime=&endTime=',
+      { token: buyer.token },
+    )
+    expect(offered.body.data.records).toMatchObject([{ indentNumber: n, indentMoney: '6.00' }])
+    const apply = (invoiceMoney: string) =>
+      s.call('/app/invoice/applyInvoice', { token: buyer.token, json: { ...INVOICE, indentNumber: n, invoiceMoney } })
+    expect((await apply('5006.00')).body.msg).toBe('发票金额与订单金额不符，应为6.00元')
+    expect((await apply('6.00')).body.code).toBe(0)
   })
 })

@@ -6,7 +6,7 @@ import { refuse } from '../base/errors'
 import { defineRoute } from '../http/route'
 import { formatTime } from '../rules/clock'
 import { indentRecord } from '../rules/indentRecord'
-import { checkInvoice, dateBounds } from '../rules/invoices'
+import { checkInvoice, dateBounds, invoiceableCents } from '../rules/invoices'
 
 function invoiceRecord(row: InvoiceRow): Invoice {
   return {
@@ -44,7 +44,11 @@ export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
       params.page,
       params.limit,
     )
-    return { pages: Math.ceil(total / params.limit), records: app.repos.orders.byRowids(rowids).map(indentRecord) }
+    // The amount the page adds up and asks to invoice is the errand fee, not the goods money passed through.
+    const records = app.repos.orders
+      .byRowids(rowids)
+      .map((row) => ({ ...indentRecord(row), indentMoney: yuan(invoiceableCents(row)) }))
+    return { pages: Math.ceil(total / params.limit), records }
   })
 
   defineRoute(app, applyInvoice, ({ params, caller }) => {

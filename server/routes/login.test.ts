@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { UserInfo } from '../../src/api'
-import { cityClock } from '../rules/limits'
+import { cityClock, PASSWORD_LIMITS } from '../rules/limits'
 import { HASH_SLOTS, hashSlots } from '../rules/passwords'
 import { makeServer, type TestServer } from '../testing'
 import { addressBody } from '../testing/addresses.fixture'
@@ -169,15 +169,20 @@ describe('passwords', () => {
   })
 
   it.each([
-    ['a number without an account', () => newNumber(), 'secret1', { code: 404, msg: '该手机号未注册，请先注册' }],
+    ['a number without an account', () => newNumber()],
+    ['an account made by SMS, without a password', () => s.user().row.phone],
     [
-      'an account made by SMS, without a password',
-      () => s.user().row.phone,
-      'secret1',
-      { code: 403, msg: '该账号未设置密码，请使用验证码登录' },
+      'a wrong password',
+      () => {
+        const phone = newNumber()
+        return registerByPassword(phone, 'right12').then(() => phone)
+      },
     ],
-  ])('refuses a password sign-in for %s', async (_, phone, password, refusal) => {
-    expect((await passSignIn(phone(), password)).body).toMatchObject(refusal)
+  ])('answers %s alike and counts it as a failed try', async (_, numberOf) => {
+    const phone = await numberOf()
+    for (let i = 0; i < 3; i++)
+      expect((await passSignIn(phone, 'secret1')).body).toMatchObject({ code: 403, msg: '手机号或密码错误' })
+    expect((await passSignIn(phone, 'secret1')).body).toMatchObject({ code: 429, msg: '密码错误次数过多，请1秒后再试' })
   })
 
   it('refuses a registration password of five characters', async () => {
@@ -329,6 +334,33 @@ describe('password tries', () => {
     expect(hashSlots.peak).toBe(HASH_SLOTS)
   })
 
+  it.each([
+    ['from one client', () => '203.0.113.50'],
+    ['from as many clients', (i: number) => `10.1.${i >> 8}.${i & 255}`],
+  ])(
+    'sent 200 at once %s, hash no more than the rule allows and refuse the right password among them',
+    async (_, ip) => {
+      const phone = newNumber()
+      await registerByPassword(phone, 'right12')
+      const before = hashSlots.runs
+      const replies = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => tryAt(phone, i === 150 ? 'right12' : 'wrong12', ip(i))),
+      )
+      expect(hashSlots.runs - before).toBeLessThanOrEqual(PASSWORD_LIMITS.freeFailures)
+      expect(replies.filter((r) => r.code === 403)).toHaveLength(hashSlots.runs - before)
+      expect(replies[150]!.code).toBe(429)
+      // Bursts spread over the following minutes get one try each until the lock, then none.
+      for (let i = 0; i < 7; i++) {
+        clock += 5 * 60_000
+        await Promise.all(Array.from({ length: 20 }, (_, j) => tryAt(phone, 'wrong12', ip(j))))
+      }
+      expect(hashSlots.runs - before).toBe(PASSWORD_LIMITS.lockAfter)
+      clock += 60_000
+      expect((await tryAt(phone, 'right12', ip(0))).msg).toMatch(/^密码错误次数过多，该账号的密码登录已暂停至/)
+      expect(hashSlots.runs - before).toBe(PASSWORD_LIMITS.lockAfter)
+    },
+  )
+
   it('limit password registrations to five an hour per client', async () => {
     const register = (ip: string) =>
       s.app
@@ -372,11 +404,22 @@ describe('SMS sends', () => {
     })
   })
 
-  it('from everyone together: 120 a minute', async () => {
-    for (let i = 0; i < 120; i++) expect((await sendFrom(newNumber(), `10.1.${i >> 8}.${i & 255}`)).code).toBe(0)
-    expect(await sendFrom(newNumber(), '10.2.0.1')).toMatchObject({ code: 429, msg: '短信发送繁忙，请稍后再试' })
-    clock += 60_000
-    expect((await sendFrom(newNumber(), '10.2.0.1')).code).toBe(0)
+  it('from the addresses of one IPv6 /64 count as one client', async () => {
+    for (let i = 1; i <= 5; i++) expect((await sendFrom(newNumber(), `2001:db8:7:7::${i}`)).code).toBe(0)
+    expect((await sendFrom(newNumber(), '2001:db8:7:7:ffff::6')).code).toBe(429)
+    expect((await sendFrom(newNumber(), '2001:db8:7:8::1')).code).toBe(0)
+  })
+
+  it("from two dozen clients at their limits leave the next new customer's code sent", async () => {
+    const from = (i: number) => `127.0.${i >> 8}.${(i & 255) + 1}`
+    let sent = 0
+    for (let i = 0; sent < 110; i++) {
+      const r = await sendFrom(newNumber(), from(i % 24))
+      if (r.code === 0) sent += 1
+    }
+    const phone = newNumber()
+    expect((await sendFrom(phone, '127.0.9.9')).code).toBe(0)
+    expect(await latestCode(phone)).toMatch(/^\d{6}$/)
   })
 
   it('to one number: ten a city day, from any clients, counting again after midnight in the city', async () => {

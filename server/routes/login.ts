@@ -4,9 +4,9 @@ import type { UserRow } from '../db/users'
 import { refuse } from '../base/errors'
 import { defineRoute, withExtra } from '../http/route'
 import { createSession, endSession, tokenOf } from '../http/session'
-import { hashPassword, MIN_PASSWORD_LENGTH, verifyPassword } from '../rules/passwords'
+import { hashPassword, MIN_PASSWORD_LENGTH, verifyNothing, verifyPassword } from '../rules/passwords'
 import { claimByOwner, consumeCode, issueCode, openAccount } from '../rules/signIn'
-import { cityDayStart, SMS_LIMITS } from '../rules/limits'
+import { cityDayStart, clientOf, SMS_LIMITS } from '../rules/limits'
 import { isMobile } from '../../src/domain/phones'
 import { smsText } from '../rules/smsCodes'
 import { toUserInfo } from '../rules/userInfo'
@@ -17,6 +17,9 @@ export const NEW_NUMBER = 'register'
 export const KNOWN_NUMBER = 'login'
 
 const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The one answer to a password sign-in that fails, whatever was wrong. */
+export const WRONG_PASSWORD = '手机号或密码错误'
 
 function mobileOf(phone: string): string {
   const p = phone.trim()
@@ -35,7 +38,8 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, sendMsg, ({ params, req }) => {
     const phone = mobileOf(params.phone)
     const now = app.now().getTime()
-    app.limits.checkSms(req.ip, now)
+    const client = clientOf(req.ip)
+    app.limits.checkSms(client, now)
     const dayStart = cityDayStart(now)
     if (repos.smsCodes.sendsSince(phone, dayStart) >= SMS_LIMITS.perNumberDay) {
       throw refuse('TOO_MANY', '该手机号今日获取验证码次数已达上限，请明天再试')
@@ -47,7 +51,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         return drawn
       })
       .immediate()
-    app.limits.smsSent(req.ip, now)
+    app.limits.smsSent(client, now)
     const smsDelivery = smsGateway(app).send(phone, smsText(code), now)
     return withExtra(repos.users.byPhone(phone) ? KNOWN_NUMBER : NEW_NUMBER, { smsDelivery })
   })
@@ -74,16 +78,16 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     } else if (params.password === '') {
       throw refuse('BAD_PARAMS', '请输入验证码或密码')
     } else if (params.openId === undefined && params.inviterCode === undefined) {
-      user = await passwordSignIn(phone, params.password, req.ip)
+      user = await passwordSignIn(phone, params.password, clientOf(req.ip))
     } else {
       if (params.password.length < MIN_PASSWORD_LENGTH) throw refuse('BAD_PARAMS', '密码不能低于六位')
       if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
-      app.limits.checkRegistration(req.ip, now)
+      app.limits.checkRegistration(clientOf(req.ip), now)
       const passwordHash = await hashPassword(params.password)
       // Checked again: another registration of the number may have landed while hashing.
       if (repos.users.byPhone(phone)) throw refuse('CONFLICT', '该手机号已注册，请直接登录')
       user = openAccount(repos, phone, { inviterCode: params.inviterCode, passwordHash, phoneVerified: false })
-      app.limits.registrations.add(req.ip, now)
+      app.limits.registrations.add(clientOf(req.ip), now)
     }
     if (user.banned) throw refuse('BANNED')
     return withExtra(null, { token: createSession(app, user.userId), user: toUserInfo(user) })
@@ -97,16 +101,26 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
   async function passwordSignIn(phone: string, password: string, client: string): Promise<UserRow> {
     const guard = app.limits.passwords
-    // Before anything is looked up or hashed, so a locked number costs nothing.
-    guard.check(phone, client, app.now().getTime())
-    const user = repos.users.byPhone(phone)
-    if (!user) throw refuse('NOT_FOUND', '该手机号未注册，请先注册')
-    if (!user.passwordHash) throw refuse('FORBIDDEN', '该账号未设置密码，请使用验证码登录')
-    if (!(await verifyPassword(password, user.passwordHash))) {
-      guard.fail(phone, client, app.now().getTime())
-      throw refuse('FORBIDDEN', '手机号或密码错误')
+    // Before anything is looked up or hashed, so a locked number costs nothing
+    // and tries arriving together are counted before any of them is checked.
+    const reserved = await guard.reserve(phone, client, () => app.now().getTime())
+    let matches: boolean
+    let user: UserRow | undefined
+    try {
+      user = repos.users.byPhone(phone)
+      // A number nobody registered, or one without a password, is checked and
+      // counted like a wrong password and answered the same, so the answer
+      // never says which numbers have accounts.
+      matches = user?.passwordHash ? await verifyPassword(password, user.passwordHash) : await verifyNothing(password)
+    } catch (err) {
+      guard.release(reserved)
+      throw err
     }
-    guard.succeed(phone)
+    if (!matches || !user) {
+      guard.fail(reserved, app.now().getTime())
+      throw refuse('FORBIDDEN', WRONG_PASSWORD)
+    }
+    guard.succeed(reserved)
     return user
   }
 }

@@ -258,3 +258,31 @@ describe('orders left unpaid', () => {
     expect((await state(me, n)).indentState).toBe(11)
   })
 })
+
+describe('the notification address', () => {
+  const configured = 'https://pay.lirvanto.example/api'
+  const other = serverForFile({ now: clock.now, publicUrl: `${configured}/` })
+  const buyer = customerOfEach(other)
+
+  it.each([
+    ['an order', async () => ({ url: `/app/aliPay/payAppOrder?indentNumber=${await place(other, buyer)}`, form: {} })],
+    ['a recharge', () => Promise.resolve({ url: '/app/aliPay/payAppMoney', form: { money: '100' } })],
+  ])('of %s is the configured public address, whatever Host the request names', async (_, call) => {
+    const { url, form } = await call()
+    const res = await other.app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        token: buyer.token,
+        host: 'evil.example:666',
+        'x-forwarded-proto': 'gopher',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: new URLSearchParams(form).toString(),
+    })
+    const orderString = (res.json() as { data: string }).data
+    expect(parsePairs(orderString)!.notify_url).toBe(`${configured}/app/aliPay/notify`)
+    const { notice } = await payAtProvider(other.app, 'alipay', orderString)
+    expect(await deliver(other.app, notice)).toBe(true)
+  })
+})

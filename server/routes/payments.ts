@@ -13,8 +13,8 @@ const NOTICE_LIMIT = 64 * 1024
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
   defineRoute(app, wxPayAppOrder, ({ params, caller }) => prepareWxPay(app, caller(), params.indentNumber))
 
-  defineRoute(app, aliPayAppOrder, ({ params, caller, req }) =>
-    prepareAliPay(app, caller(), params.indentNumber, `${req.protocol}://${req.host}`),
+  defineRoute(app, aliPayAppOrder, ({ params, caller }) =>
+    prepareAliPay(app, caller(), params.indentNumber, app.serverOptions.publicUrl),
   )
 
   const payFromBalance = balancePayment(app)

@@ -25,8 +25,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
 
   defineRoute(app, wxPayAppMoney, ({ params, caller }) => prepareWxRecharge(app, caller(), params.money))
 
-  defineRoute(app, aliPayAppMoney, ({ params, caller, req }) =>
-    prepareAliRecharge(app, caller(), params.money, `${req.protocol}://${req.host}`),
+  defineRoute(app, aliPayAppMoney, ({ params, caller }) =>
+    prepareAliRecharge(app, caller(), params.money, app.serverOptions.publicUrl),
   )
 
   defineRoute(app, queryUserMoneyDetails, ({ params, caller }) => ({

@@ -8,13 +8,14 @@ import { InviteLevel } from '../../src/domain/promotionCodes'
 
 /**
  * The platform's commission on an errand, in percent of what the customer
- * paid for it; the tip is the rider's alone and never counts.
+ * paid for the errand itself. The tip is the rider's alone and a purchase's
+ * goods money the shop's, passed through; neither counts.
  */
 export const PLATFORM_COMMISSION_PERCENT = 20
 
 /** The platform's commission on an order, in cents, rounded down. */
-export function platformCommissionCents(order: { indentCents: number; tipCents: number }): number {
-  const base = Math.max(0, order.indentCents - Math.max(0, order.tipCents))
+export function platformCommissionCents(order: { indentCents: number; tipCents: number; prepayCents: number }): number {
+  const base = Math.max(0, order.indentCents - Math.max(0, order.tipCents) - Math.max(0, order.prepayCents))
   return Math.floor((base * PLATFORM_COMMISSION_PERCENT) / 100)
 }
 

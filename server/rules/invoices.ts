@@ -37,6 +37,15 @@ export function dateBounds(startTime: string, endTime: string): { from: number; 
 
 type Request = ParamsOf<typeof applyInvoice>
 
+/**
+ * What an order's invoice is for: what was paid for the errand, tip
+ * included, less a purchase's goods money, which is the shop's and passed
+ * through (the shop invoices it).
+ */
+export function invoiceableCents(order: { indentCents: number; prepayCents: number }): number {
+  return Math.max(0, order.indentCents - Math.max(0, order.prepayCents))
+}
+
 /** Checks a request and gives what to store: the orders (deduplicated, in the order chosen) and the amount they add up to. */
 export function checkInvoice(
   repos: Repos,
@@ -74,7 +83,7 @@ export function checkInvoice(
     if (o.invoiced) throw refuse('CONFLICT', `订单已申请过发票：${n}`)
     if (kind !== undefined && o.indentType !== kind) throw refuse('CONFLICT', '一次只能为同一类订单开票')
     kind = o.indentType
-    cents += o.indentCents
+    cents += invoiceableCents(o)
   }
   if (cents <= 0) throw refuse('CONFLICT', '订单金额为0，无需开票')
   if (toCents(p.invoiceMoney) !== cents) throw refuse('CONFLICT', `发票金额与订单金额不符，应为${yuan(cents)}元`)

@@ -26,6 +26,8 @@ class Slots {
   inFlight = 0
   /** The most hashes ever running at once (read by tests). */
   peak = 0
+  /** Hashes run so far (read by tests). */
+  runs = 0
   private readonly waiting: (() => void)[] = []
 
   constructor(
@@ -41,6 +43,7 @@ class Slots {
       this.inFlight += 1
     }
     this.peak = Math.max(this.peak, this.inFlight)
+    this.runs += 1
     try {
       return await task()
     } finally {
@@ -89,4 +92,20 @@ export async function verifyPassword(password: string, stored: string): Promise<
     return false
   }
   return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
+let standIn: Promise<string> | undefined
+
+/**
+ * A number without a password (unknown, or signed in by SMS only) is checked
+ * against a digest of its own kind that nothing matches, so its answer takes
+ * as long as a wrong password's and cannot tell the two apart.
+ */
+export function verifyNothing(password: string): Promise<boolean> {
+  const digest = (standIn ??= hashPassword(randomBytes(SALT_BYTES).toString('base64url')))
+  // A busy server's refusal is no digest: the next try draws one again.
+  digest.catch(() => {
+    if (standIn === digest) standIn = undefined
+  })
+  return digest.then((d) => verifyPassword(password, d)).then(() => false)
 }

@@ -84,7 +84,7 @@ function charge(
   const packet =
     redPacketId === undefined
       ? undefined
-      : usableRedPacket(repos.redPackets.byId(redPacketId), userId, kind, price.grossCents, now.getTime())
+      : usableRedPacket(repos.redPackets.byId(redPacketId), userId, kind, price.feeCents, now.getTime())
   const voucherCents = packet?.amountCents ?? 0
   const indentCents = chargeCents(price, voucherCents)
 

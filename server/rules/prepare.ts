@@ -45,7 +45,7 @@ export function prepareWxPay(app: FastifyInstance, userId: number, indentNumber:
   return wxAppParams(app, paymentFor(app, order, 'wxpay'))
 }
 
-/** `origin` is where the provider is to send its notification (this server as the app reached it). */
+/** `origin` is where the provider is to send its notification: the service's configured public address. */
 export function prepareAliPay(app: FastifyInstance, userId: number, indentNumber: string, origin: string): string {
   const order = chargeable(app, userId, indentNumber)
   return aliOrderStringOf(app, paymentFor(app, order, 'alipay'), origin)

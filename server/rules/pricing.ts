@@ -92,6 +92,11 @@ export interface Price {
   parts: Required<PriceParts>
   /** The parts summed, before a red packet. */
   grossCents: number
+  /**
+   * The errand fee: the parts but a purchase's goods money, which is the
+   * shop's, passed through. A red packet's minimum is held against it.
+   */
+  feeCents: number
 }
 
 /** Every part of an order's price but the red packet. */
@@ -109,7 +114,8 @@ export function priceOf(rule: PricingRule, settings: SettingsRepo, input: PriceI
     prepay: input.indentType === IndentType.purchase ? (input.prepayCents ?? 0) : 0,
     tip: input.tipCents,
   }
-  return { quote, parts, grossCents: grossCents(parts) }
+  const gross = grossCents(parts)
+  return { quote, parts, grossCents: gross, feeCents: gross - parts.prepay }
 }
 
 /** What the customer pays once a red packet of `voucherCents` is taken off. */

@@ -40,14 +40,15 @@ export function redPacketIdOf(raw: unknown): number | undefined {
 
 /**
  * The red packet an order may take off: the caller's own, unused, unexpired,
- * valid for the kind, and the order reaching its minimum. Another customer's
- * is as absent as one that never existed.
+ * valid for the kind, and the order's errand fee (never a purchase's goods
+ * money) reaching its minimum. Another customer's is as absent as one that
+ * never existed.
  */
 export function usableRedPacket(
   row: RedPacketRow | undefined,
   userId: number,
   indentType: number,
-  grossCents: number,
+  feeCents: number,
   nowMs: number,
 ): RedPacketRow {
   if (!row || row.userId !== userId) throw refuse('NOT_FOUND', '红包不存在')
@@ -55,6 +56,6 @@ export function usableRedPacket(
   if (row.expiresAt <= nowMs) throw refuse('CONFLICT', '红包已过期')
   if (row.redPacketType !== EVERY_KIND && row.redPacketType !== indentType)
     throw refuse('CONFLICT', '该红包不适用于此类订单')
-  if (grossCents < row.minimumCents) throw refuse('CONFLICT', `订单满${yuan(row.minimumCents)}元才可使用该红包`)
+  if (feeCents < row.minimumCents) throw refuse('CONFLICT', `订单满${yuan(row.minimumCents)}元才可使用该红包`)
   return row
 }

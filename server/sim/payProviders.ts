@@ -53,8 +53,7 @@ function aliOrder(app: FastifyInstance, orderInfo: string): PaymentRow {
   const keys = providerKeys(app.repos.payments)
   if (pairs.sign_type !== 'RSA2' || !aliVerifyOrder(pairs, keys.aliAppPublicKey)) throw badOrder('支付签名错误')
   if (pairs.app_id !== keys.aliAppId || pairs.method !== 'alipay.trade.app.pay') throw badOrder('应用信息不符')
-  if (!pairs.notify_url || new URL(pairs.notify_url, 'http://x').pathname !== ALI_NOTIFY_PATH)
-    throw badOrder('通知地址不符')
+  if (pairs.notify_url !== app.serverOptions.publicUrl + ALI_NOTIFY_PATH) throw badOrder('通知地址不符')
   let biz: Record<string, unknown>
   try {
     biz = JSON.parse(pairs.biz_content ?? '')

@@ -104,9 +104,13 @@ export abstract class OrderFormPage<
   inputTip(value: string) {
     return this.tip.input(value)
   }
-  /** The red packets for the price as it stands (the server holds a packet's minimum against it). */
+  /**
+   * The red packets for the errand fee as it stands (the server holds a
+   * packet's minimum against it): a purchase's goods money is the shop's and
+   * never counts.
+   */
   async openVouchers() {
-    await this.vouchers.open(this.kind, grossCents(this.rules.priceParts(this.state)))
+    await this.vouchers.open(this.kind, grossCents({ ...this.rules.priceParts(this.state), prepay: 0 }))
   }
   useVoucher(packet: RedPacket) {
     this.vouchers.use(packet)

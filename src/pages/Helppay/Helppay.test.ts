@@ -215,10 +215,11 @@ describe('time, red packets and the fee sheet', () => {
     expect(a.m.state).toMatchObject({ voucherId: '', voucherAmount: '', timeText, total })
   })
 
-  it('looks packets up for the price as it stands and shows only those for every kind or purchases', async () => {
+  it('looks packets up for the errand fee with its tip, never the goods money, and shows only those for every kind or purchases', async () => {
     const a = await setup()
     await chooseHome(a)
     a.m.inputPrepay('20')
+    a.m.inputTip('1.5')
     a.server.ok('/app/indent/findRedPacket', [
       packet(),
       packet({ redPacketId: 12, redPacketType: 3 }),
@@ -226,7 +227,7 @@ describe('time, red packets and the fee sheet', () => {
       packet({ redPacketId: 14, redPacketType: 1 }),
     ])
     await a.m.openVouchers()
-    expect(a.server.last('/app/indent/findRedPacket')?.body).toEqual({ indentType: 3, indentBasicsMoney: '26.00' })
+    expect(a.server.last('/app/indent/findRedPacket')?.body).toEqual({ indentType: 3, indentBasicsMoney: '7.50' })
     expect(a.m.visibleVouchers.map((p) => p.redPacketId)).toEqual([11, 12])
     expect(a.m.state.showVoucher).toBe(true)
   })
