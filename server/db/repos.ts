@@ -13,6 +13,7 @@ import { placesRepo } from './places'
 import { pricingRepo } from './pricing'
 import { earningsRepo, extensionsRepo } from './promoters'
 import { redPacketsRepo } from './redPackets'
+import { requestKeysRepo } from './requestKeys'
 import { ridersRepo } from './riders'
 import { serviceRepos } from './service'
 import { serviceTypesRepo } from './serviceTypes'
@@ -49,6 +50,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     applies: appliesRepo(db, now),
     extensions: extensionsRepo(db, now),
     earnings: earningsRepo(db, now),
+    requestKeys: requestKeysRepo(db),
     ...deliveryRepos(db, now),
     ...walletRepos(db, now),
     service: serviceRepos(db, now),

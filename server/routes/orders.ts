@@ -5,6 +5,7 @@ import { keptReplies } from '../http/keptReplies'
 import { defineRoute } from '../http/route'
 import { indentRecord } from '../rules/indentRecord'
 import { buildOrder } from '../rules/placeOrder'
+import { answerOnce } from '../rules/requestKeys'
 
 /** Placing orders and listing the caller's orders. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
@@ -12,9 +13,12 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     app,
     addIndent,
     ({ params, caller }) => {
-      const order = buildOrder(app.repos, caller(), params, app.now())
-      app.repos.orders.insert(order)
-      return { indentNumber: order.indentNumber }
+      const userId = caller()
+      return answerOnce(app, userId, addIndent.path, params, () => {
+        const order = buildOrder(app.repos, userId, params, app.now())
+        app.repos.orders.insert(order)
+        return { indentNumber: order.indentNumber }
+      })
     },
     { groupCommit: true },
   )

@@ -1,3 +1,4 @@
+import { createHash, createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Indent, WxPayParams } from '../../src/api'
 import { providerKeys } from '../rules/providerKeys'
@@ -92,8 +93,103 @@ describe('paying from the balance', () => {
   })
 })
 
+/**
+ * WeChat Pay's signature as its public documents give it, written out here
+ * apart from the server's own: the non-empty members but `sign` sorted by
+ * name, "&key=" and the merchant key, MD5 or HMAC-SHA256 (keyed with the
+ * merchant key), in upper-case hex.
+ */
+function formatSign(pairs: Record<string, string>, key: string, type: 'MD5' | 'HMAC-SHA256'): string {
+  const content =
+    Object.keys(pairs)
+      .filter((k) => k !== 'sign' && pairs[k] !== '')
+      .sort()
+      .map((k) => `${k}=${pairs[k]}`)
+      .join('&') + `&key=${key}`
+  const digest = type === 'MD5' ? createHash('md5') : createHmac('sha256', key)
+  return digest.update(content, 'utf8').digest('hex').toUpperCase()
+}
+
 describe('paying through WeChat Pay', () => {
   const prepare = async (n: string) => (await s.post(me, '/app/wxPay/payAppOrder', { indentNumber: n })).body
+
+  it('notifies with the members of the public notification format, naming the sign type it signs with', async () => {
+    const n = await place(s, me)
+    const { data } = (await prepare(n)) as { data: WxPayParams }
+    const { notice } = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
+    const pairs = fromXml(notice.body)!
+    const keys = providerKeys(s.app.repos.payments)
+    expect(Object.keys(pairs).sort()).toEqual(
+      [
+        'appid',
+        'bank_type',
+        'cash_fee',
+        'cash_fee_type',
+        'fee_type',
+        'is_subscribe',
+        'mch_id',
+        'nonce_str',
+        'openid',
+        'out_trade_no',
+        'result_code',
+        'return_code',
+        'sign',
+        'sign_type',
+        'time_end',
+        'total_fee',
+        'trade_type',
+        'transaction_id',
+      ].sort(),
+    )
+    expect(pairs).toMatchObject({
+      return_code: 'SUCCESS',
+      result_code: 'SUCCESS',
+      appid: keys.wxAppId,
+      mch_id: keys.wxMchId,
+      is_subscribe: 'N',
+      trade_type: 'APP',
+      total_fee: '1400',
+      cash_fee: '1400',
+      fee_type: 'CNY',
+      sign_type: 'HMAC-SHA256',
+      nonce_str: expect.stringMatching(/^\w{1,32}$/),
+      time_end: expect.stringMatching(/^\d{14}$/),
+    })
+    // Whole numbers travel as bare digits, texts in CDATA.
+    expect(notice.body).toContain('<total_fee>1400</total_fee>')
+    expect(notice.body).toContain('<is_subscribe><![CDATA[N]]></is_subscribe>')
+    expect(pairs.sign).toBe(formatSign(pairs, keys.wxKey, 'HMAC-SHA256'))
+  })
+
+  it.each<[string, (p: Record<string, string>, key: string) => Record<string, string>]>([
+    [
+      'signed MD5 and naming no sign type',
+      ({ sign_type: _, ...p }, key) => ({ ...p, sign: formatSign(p, key, 'MD5') }),
+    ],
+    [
+      'signed MD5 and naming MD5',
+      (p, key) => ({ ...p, sign_type: 'MD5', sign: formatSign({ ...p, sign_type: 'MD5' }, key, 'MD5') }),
+    ],
+    [
+      'signed HMAC-SHA256 but naming MD5',
+      (p, key) => ({ ...p, sign_type: 'MD5', sign: formatSign({ ...p, sign_type: 'MD5' }, key, 'HMAC-SHA256') }),
+    ],
+    [
+      'naming no sign type over an HMAC-SHA256 signature',
+      ({ sign_type: _, ...p }, key) => ({ ...p, sign: formatSign(p, key, 'HMAC-SHA256') }),
+    ],
+  ])('refuses a notification %s, though signed with the merchant key', async (_, resign) => {
+    const n = await place(s, me)
+    const { data } = (await prepare(n)) as { data: WxPayParams }
+    const paid = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
+    s.app.db.prepare("UPDATE payments SET state = 'pending', paid_at = NULL WHERE prepay_id = ?").run(data.prepayid)
+    s.app.db.prepare('UPDATE indents SET indent_state = 0 WHERE indent_number = ?').run(n)
+    const body = toXml(resign(fromXml(paid.notice.body)!, providerKeys(s.app.repos.payments).wxKey))
+    expect(await deliver(s.app, { ...paid.notice, body })).toBe(false)
+    expect((await state(me, n)).indentState).toBe(0)
+    // The notification as the provider sent it still pays.
+    expect(await deliver(s.app, paid.notice)).toBe(true)
+  })
 
   it("answers app parameters signed with the merchant key; the provider's notification pays the order once", async () => {
     const packet = givePacket(s, me, { amountCents: 100 })
@@ -107,7 +203,9 @@ describe('paying through WeChat Pay', () => {
       prepayid: expect.stringMatching(/^wx/),
     })
     expect(data.timestamp).toBe(String(NOON.getTime() / 1000))
-    expect(wxVerify(data, keys.wxKey)).toBe(true)
+    // The parameters' format names no sign type, so they check by its default, MD5.
+    expect(data.sign).toBe(formatSign(data, keys.wxKey, 'MD5'))
+    expect(wxVerify(data, keys.wxKey, 'MD5')).toBe(true)
     expect(JSON.stringify(s.app.repos.settings.all())).not.toContain(keys.wxKey)
 
     const { notice, delivered } = await payAtProvider(s.app, 'wxpay', JSON.stringify(data))
@@ -131,9 +229,9 @@ describe('paying through WeChat Pay', () => {
     const keys = providerKeys(s.app.repos.payments)
     const forged = [
       { ...pairs, sign: 'A'.repeat(64) },
-      { ...pairs, total_fee: '1', sign: wxSign({ ...pairs, total_fee: '1' }, keys.wxKey) },
+      { ...pairs, total_fee: '1', sign: wxSign({ ...pairs, total_fee: '1' }, keys.wxKey, 'HMAC-SHA256') },
       { ...pairs, total_fee: '1' },
-      { ...pairs, sign: wxSign(pairs, 'not-the-merchant-key') },
+      { ...pairs, sign: wxSign(pairs, 'not-the-merchant-key', 'HMAC-SHA256') },
     ]
     for (const f of forged) expect(await deliver(s.app, { ...paid.notice, body: toXml(f) })).toBe(false)
     expect(await deliver(s.app, { ...paid.notice, body: '<xml><a>1</a><b><c>2</c></b></xml>' })).toBe(false)

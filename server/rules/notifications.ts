@@ -6,7 +6,10 @@ import { toCents } from '../../src/domain/money'
 import type { Provider } from '../db/payments'
 import { settleProviderPayment, type Settlement } from './payments'
 import { providerKeys } from './providerKeys'
-import { aliVerifyNotice, fromXml, toXml, wxVerify, type Pairs } from './signing'
+import { aliVerifyNotice, fromXml, toXml, wxVerify, type Pairs, type WxSignType } from './signing'
+
+/** The sign type of WeChat Pay's notifications of our payments, named in their `sign_type`. */
+export const NOTICE_SIGN_TYPE: WxSignType = 'HMAC-SHA256'
 
 export type NoticeOutcome = { ok: true; settlement: Settlement } | { ok: false; reason: string }
 
@@ -28,7 +31,10 @@ export function wxNotice(app: FastifyInstance, body: string): { outcome: NoticeO
   const pairs = fromXml(body)
   const outcome = ((): NoticeOutcome => {
     if (!pairs) return { ok: false, reason: 'not a notification' }
-    if (!wxVerify(pairs, keys.wxKey)) return { ok: false, reason: 'bad signature' }
+    // Our payments are signed HMAC-SHA256 and their notifications say so; one
+    // naming another sign type, or none (MD5), is not ours.
+    if (pairs.sign_type !== NOTICE_SIGN_TYPE || !wxVerify(pairs, keys.wxKey, NOTICE_SIGN_TYPE))
+      return { ok: false, reason: 'bad signature' }
     if (pairs.appid !== keys.wxAppId || pairs.mch_id !== keys.wxMchId) return { ok: false, reason: 'not our merchant' }
     if (pairs.return_code !== 'SUCCESS' || pairs.result_code !== 'SUCCESS')
       return { ok: false, reason: 'payment not successful' }

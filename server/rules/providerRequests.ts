@@ -23,7 +23,11 @@ export function newTradeNo(provider: Provider, at: Date): { outTradeNo: string; 
   }
 }
 
-/** The WeChat Pay app's parameters of a payment we asked for, signed with the merchant key. */
+/**
+ * The WeChat Pay app's parameters of a payment we asked for, signed with the
+ * merchant key. Their format has no member naming a sign type, so they are
+ * signed by its default, MD5, which is what any checker of them expects.
+ */
 export function wxAppParams(app: FastifyInstance, payment: PaymentRow): WxPayParams {
   const keys = providerKeys(app.repos.payments)
   const params = {
@@ -34,7 +38,7 @@ export function wxAppParams(app: FastifyInstance, payment: PaymentRow): WxPayPar
     noncestr: randomBytes(16).toString('hex'),
     timestamp: String(Math.floor(app.now().getTime() / 1000)),
   }
-  return { ...params, sign: wxSign(params, keys.wxKey) }
+  return { ...params, sign: wxSign(params, keys.wxKey, 'MD5') }
 }
 
 /** The signed Alipay order string of a payment we asked for. */

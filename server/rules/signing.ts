@@ -1,8 +1,9 @@
-// Signatures the two payment providers use. WeChat Pay: HMAC-SHA256 over the
-// sorted "key=value" pairs with the merchant key appended; notifications come
-// as flat XML. Alipay: RSA2 (SHA256withRSA) over the sorted pairs; order
-// strings and notifications are urlencoded pairs.
-import { createHmac, createSign, createVerify, timingSafeEqual } from 'node:crypto'
+// Signatures the two payment providers use. WeChat Pay: MD5 or HMAC-SHA256
+// over the sorted "key=value" pairs with the merchant key appended, MD5 where
+// a document names no sign type (its default); notifications come as flat
+// XML. Alipay: RSA2 (SHA256withRSA) over the sorted pairs; order strings and
+// notifications are urlencoded pairs.
+import { createHash, createHmac, createSign, createVerify, timingSafeEqual } from 'node:crypto'
 
 export type Pairs = Record<string, string>
 
@@ -23,21 +24,35 @@ function sameText(a: string, b: string): boolean {
 
 // WeChat Pay
 
-export function wxSign(pairs: Pairs, merchantKey: string): string {
+/** The two sign types of WeChat Pay's documents; `sign_type` names one, and its absence means MD5. */
+export type WxSignType = 'MD5' | 'HMAC-SHA256'
+
+/** The signature of every non-empty member but `sign` (a `sign_type` member is signed too). */
+export function wxSign(pairs: Pairs, merchantKey: string, type: WxSignType): string {
   const content = `${signingContent(pairs, ['sign'])}&key=${merchantKey}`
-  return createHmac('sha256', merchantKey).update(content, 'utf8').digest('hex').toUpperCase()
+  const digest = type === 'MD5' ? createHash('md5') : createHmac('sha256', merchantKey)
+  return digest.update(content, 'utf8').digest('hex').toUpperCase()
 }
 
-export function wxVerify(pairs: Pairs, merchantKey: string): boolean {
-  return typeof pairs.sign === 'string' && sameText(pairs.sign, wxSign(pairs, merchantKey))
+/** Checks the signature by the one sign type the caller expects, never by what the document claims. */
+export function wxVerify(pairs: Pairs, merchantKey: string, type: WxSignType): boolean {
+  return typeof pairs.sign === 'string' && sameText(pairs.sign, wxSign(pairs, merchantKey, type))
 }
 
 const CDATA_END = /\]\]>/g
+const DIGITS = /^\d+$/
 
-/** <xml><k><![CDATA[v]]></k>...</xml> */
-export function toXml(pairs: Pairs): string {
+/**
+ * <xml><k><![CDATA[v]]></k>...</xml>; the members named in `plain` (the
+ * format's whole numbers, such as `total_fee`) go as bare digits when they are.
+ */
+export function toXml(pairs: Pairs, plain: readonly string[] = []): string {
   const body = Object.entries(pairs)
-    .map(([k, v]) => `<${k}><![CDATA[${String(v).replace(CDATA_END, ']]]]><![CDATA[>')}]]></${k}>`)
+    .map(([k, v]) => {
+      const text = String(v)
+      if (plain.includes(k) && DIGITS.test(text)) return `<${k}>${text}</${k}>`
+      return `<${k}><![CDATA[${text.replace(CDATA_END, ']]]]><![CDATA[>')}]]></${k}>`
+    })
     .join('')
   return `<xml>${body}</xml>`
 }

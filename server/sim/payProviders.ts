@@ -2,13 +2,14 @@
 // app's cashier hands them the order info it got from our server; they check
 // its signature as the real ones would, take the customer's "payment" and send
 // our server a signed notification, the way the real providers do.
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { toCents, yuan } from '../../src/domain/money'
 import type { PaymentRow, Provider } from '../db/payments'
 import { refuse } from '../base/errors'
 import { compactTime, formatTime } from '../rules/clock'
 import { UNPAID_LIMIT_MS } from '../rules/payments'
+import { NOTICE_SIGN_TYPE } from '../rules/notifications'
 import { ALI_NOTIFY_PATH, WX_NOTIFY_PATH } from '../rules/providerRequests'
 import { providerKeys } from '../rules/providerKeys'
 import { aliSignNotice, aliVerifyOrder, parsePairs, toXml, wxSign, wxVerify, type Pairs } from '../rules/signing'
@@ -29,6 +30,9 @@ export interface Notice {
 
 const badOrder = (why: string) => refuse('BAD_PARAMS', why)
 
+/** The notification's members the format types as whole numbers, written as bare digits. */
+const WX_WHOLE_NUMBERS = ['total_fee', 'cash_fee']
+
 function wxOrder(app: FastifyInstance, orderInfo: string): PaymentRow {
   let parsed: unknown
   try {
@@ -39,7 +43,8 @@ function wxOrder(app: FastifyInstance, orderInfo: string): PaymentRow {
   if (!parsed || typeof parsed !== 'object') throw badOrder('支付参数无法识别')
   const pairs = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)])) as Pairs
   const keys = providerKeys(app.repos.payments)
-  if (!wxVerify(pairs, keys.wxKey)) throw badOrder('支付签名错误')
+  // The app's parameters name no sign type: the format's default, MD5.
+  if (!wxVerify(pairs, keys.wxKey, 'MD5')) throw badOrder('支付签名错误')
   if (pairs.appid !== keys.wxAppId || pairs.partnerid !== keys.wxMchId || pairs.package !== 'Sign=WXPay')
     throw badOrder('商户信息不符')
   const payment = app.repos.payments.byPrepayId(pairs.prepayid ?? '')
@@ -91,24 +96,31 @@ export function inspect(app: FastifyInstance, provider: Provider, orderInfo: str
 function noticeOf(app: FastifyInstance, payment: PaymentRow, tradeNo: string, paidAt: number): Notice {
   const keys = providerKeys(app.repos.payments)
   if (payment.provider === 'wxpay') {
+    // The members of the public payment result notification, in its order;
+    // the optional ones the sandbox has no value for (return_msg, which only
+    // carries an error, device_info, attach, coupons, error codes) are left
+    // out, as the provider leaves them out.
     const pairs: Pairs = {
       return_code: 'SUCCESS',
-      result_code: 'SUCCESS',
       appid: keys.wxAppId,
       mch_id: keys.wxMchId,
-      nonce_str: String(randomInt(1e9)) + String(randomInt(1e9)),
+      nonce_str: randomBytes(16).toString('hex'),
+      sign_type: NOTICE_SIGN_TYPE,
+      result_code: 'SUCCESS',
       openid: `o${payment.userId}sandbox`,
+      is_subscribe: 'N',
       trade_type: 'APP',
       bank_type: 'OTHERS',
       total_fee: String(payment.cents),
-      cash_fee: String(payment.cents),
       fee_type: 'CNY',
+      cash_fee: String(payment.cents),
+      cash_fee_type: 'CNY',
       transaction_id: tradeNo,
       out_trade_no: payment.outTradeNo,
       time_end: compactTime(paidAt),
-      sign_type: 'HMAC-SHA256',
     }
-    return { url: WX_NOTIFY_PATH, contentType: 'text/xml', body: toXml({ ...pairs, sign: wxSign(pairs, keys.wxKey) }) }
+    const signed = { ...pairs, sign: wxSign(pairs, keys.wxKey, NOTICE_SIGN_TYPE) }
+    return { url: WX_NOTIFY_PATH, contentType: 'text/xml', body: toXml(signed, WX_WHOLE_NUMBERS) }
   }
   const pairs: Pairs = {
     notify_time: formatTime(app.now()),

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Amount, Code, CodeIn, endpoint, Id, Money, NoData, Paging } from './endpoint'
+import { Amount, Code, CodeIn, endpoint, Id, Money, NoData, Paging, RequestKey } from './endpoint'
 import { WITHDRAW_EARNINGS } from '../domain/promotionCodes'
 
 /** A movement of the wallet balance. */
@@ -46,7 +46,7 @@ export const queryUserMoneyDetails = endpoint({
 export const cashMoney = endpoint({
   path: '/app/cash/cashMoney',
   form: 'getT',
-  params: Type.Object({ money: Money, classify: CodeIn(WITHDRAW_EARNINGS) }),
+  params: Type.Object({ money: Money, classify: CodeIn(WITHDRAW_EARNINGS), requestKey: RequestKey }),
   data: NoData,
 })
 

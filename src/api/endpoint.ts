@@ -130,6 +130,12 @@ export const IndentNumber = Type.String({ maxLength: 64 })
 export const Short = Type.String({ maxLength: 50 })
 /** An address text. */
 export const AddressText = Type.String({ maxLength: 200 })
+/**
+ * The key the app sends with a call that books something (an order, a
+ * withdrawal): the same key again, from the same customer, is the same
+ * request, answered as the first time and booked once.
+ */
+export const RequestKey = Type.Optional(Type.String({ minLength: 16, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }))
 /** A reply whose `data` the app does not read. */
 export const NoData = Type.Null()
 /** A server text shown as rich text (HTML); the app sanitises it before rendering. */

@@ -11,6 +11,7 @@ import {
   NoData,
   Paging,
   Phone,
+  RequestKey,
   Short,
   titled,
 } from './endpoint'
@@ -186,7 +187,7 @@ export type OrderBody = Static<typeof OrderBody>
 export const addIndent = endpoint({
   path: '/app/indent/addIndent',
   form: 'postJson',
-  params: OrderBody,
+  params: Type.Object({ ...OrderBody.properties, requestKey: RequestKey }),
   data: Type.Object({ indentNumber: Type.String() }),
 })
 

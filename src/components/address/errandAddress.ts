@@ -4,7 +4,7 @@ import type { UserAddress } from '../../api'
 import type { IndentTypeCode } from '../../domain/indentCodes'
 import { Page } from '../../frame/Page'
 import { deleteAddress } from './deleteAddress'
-import { pickPlace } from './placeFill'
+import { PlaceFill } from './placeFill'
 import { hasSession } from '../../frame/session'
 import { isContactMobile, MOBILE_LENGTH } from '../../domain/phones'
 
@@ -39,6 +39,7 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
     list: [] as UserAddress[],
   })
   protected abstract readonly texts: ErrandTexts
+  private readonly place = new PlaceFill(this.ctx, this.state)
   private busy = false
   private leaving = false
 
@@ -54,7 +55,7 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
 
   /** The "选择地址" row. */
   chooseAddress() {
-    return pickPlace(this.ctx, this.state)
+    return this.place.pick()
   }
 
   /** Problem of the typed address, in the order the checks run; undefined when it may be saved. */
@@ -72,6 +73,15 @@ export abstract class ErrandAddressPage<Q extends Record<string, string> = { add
   /** "确定": saves the typed address and hands its id back. */
   async confirm() {
     if (this.busy || this.leaving) return
+    if (this.place.pending) {
+      // The district of a place just picked is on its way: judge the form with it.
+      this.busy = true
+      this.ui.loading('加载中...')
+      await this.place.settled()
+      this.ui.hideLoading()
+      this.busy = false
+      if (this.leaving) return
+    }
     const problem = this.problem()
     if (problem) return this.ui.toast(problem, CHECK_TOAST)
     const s = this.state

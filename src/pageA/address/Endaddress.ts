@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import * as api from '../../api'
 import { Page } from '../../frame/Page'
 import type { Query } from '../../api/query'
-import { pickPlace } from '../../components/address/placeFill'
+import { PlaceFill } from '../../components/address/placeFill'
 import { prefill } from '../../frame/prefill'
 import { MOBILE_LENGTH } from '../../domain/phones'
 
@@ -26,6 +26,7 @@ export class AddressEditor extends Page<{ id: string }> {
     addressDefault: 0 as 0 | 1,
     addressId: '',
   })
+  private readonly place = new PlaceFill(this.ctx, this.state)
   private busy = false
 
   get editing(): boolean {
@@ -66,7 +67,7 @@ export class AddressEditor extends Page<{ id: string }> {
 
   /** The "地址" row. */
   chooseAddress() {
-    return pickPlace(this.ctx, this.state)
+    return this.place.pick()
   }
 
   /** The "设为默认地址" switch. */
@@ -78,6 +79,10 @@ export class AddressEditor extends Page<{ id: string }> {
     if (this.busy) return
     const editing = this.editing
     this.ui.loading(editing ? '修改中...' : '添加中...')
+    // The district of a place just picked may still be on its way.
+    this.busy = true
+    await this.place.settled()
+    this.busy = false
     const failed = CHECKS.find(([ok]) => !ok(this.state))
     if (failed) return this.ui.toast(failed[1], { icon: 'none' })
     const s = this.state

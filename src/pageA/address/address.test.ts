@@ -162,6 +162,33 @@ describe('the address editor', () => {
     expect(a.platform.toasts).toEqual(['添加成功!'])
   })
 
+  it('waits for the district lookup on its way before checking and adding, once for taps meanwhile', async () => {
+    const a = setup()
+    let answer: () => void = () => {}
+    a.server.on(
+      '/app/Login/selectCity',
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({ code: 0, msg: 'success', data: { province: '陕西省', city: '西安市', district: '碑林区' } })
+        }),
+    )
+    a.platform.pickedPlace = { name: '钟楼', address: '西安市碑林区', lat: 34.261, lng: 108.9423 }
+    const m = await a.open<AddressEditor>('/pageA/address/Endaddress?id=')
+    Object.assign(m.state, { userPhone: '029888866661', userName: '张三' })
+    void m.chooseAddress()
+    await flush()
+    const tapped = m.submit()
+    void m.submit()
+    await flush()
+    expect([a.platform.toasts, a.server.calls('/app/indent/addUserAddress')]).toEqual([[], []])
+    answer()
+    await tapped
+    expect(a.server.calls('/app/indent/addUserAddress')).toHaveLength(1)
+    expect(a.server.last('/app/indent/addUserAddress')?.body).toMatchObject({ address: '陕西省西安市碑林区' })
+    expect(a.platform.toasts).toEqual(['添加成功!'])
+  })
+
   it.each([
     ['a 10-digit phone', { userPhone: '1391234567' }, '请输入正确的电话信息'],
     ['no name', { userName: '' }, '收货人不能为空'],

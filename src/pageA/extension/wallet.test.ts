@@ -77,7 +77,11 @@ describe('the withdrawal page', () => {
     const a = await open({ available: '100.00' })
     await a.ask('100')
     expect(a.platform.modals).toEqual([{ title: '提示', content: '本次提现100元，服务费1.00元，是否确认提现？' }])
-    expect(a.server.last(CASH)!.query).toEqual({ money: '100', classify: '1' })
+    expect(a.server.last(CASH)!.query).toEqual({
+      money: '100',
+      classify: '1',
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+    })
     expect(a.platform.toasts).toEqual(['提现申请已提交，请等待到账'])
     expect(a.m.state.amount).toBe('')
     expect(a.server.calls(SUMMARY)).toHaveLength(2)
@@ -95,6 +99,27 @@ describe('the withdrawal page', () => {
       '20.5',
       2,
     ])
+  })
+
+  it('sends the same request key again after a lost reply, and a new one once an answer came or the amount changed', async () => {
+    const a = await open()
+    const key = () => a.server.last(CASH)!.query.requestKey
+    a.server.fail(CASH)
+    await a.ask('20')
+    const first = key()
+    expect(a.m.state.amount).toBe('20')
+    a.server.ok(CASH, null, { msg: '提现申请已提交，请等待到账' })
+    await a.ask('20')
+    expect([key(), a.m.state.amount]).toEqual([first, ''])
+    a.server.fail(CASH)
+    await a.ask('20')
+    const second = key()
+    expect(second).not.toBe(first)
+    await a.ask('20')
+    expect(key()).toBe(second)
+    await a.ask('30')
+    expect(key()).not.toBe(second)
+    expect(a.server.calls(CASH)).toHaveLength(5)
   })
 
   it('asks for an account when neither field is stored, and opens the account page on "去添加"', async () => {

@@ -5,6 +5,7 @@ import { WITHDRAW_EARNINGS } from '../../domain/promotionCodes'
 import { Setting } from '../../domain/settingIds'
 import { amountCents, feeCents, parseRate, percentText } from '../../domain/withdrawalFee'
 import { Page } from '../../frame/Page'
+import { RequestKeys } from '../../frame/requestKey'
 import { readSetting } from '../../frame/settings'
 import { loadProfile, loadSummary, storeAlipay } from './promotion'
 
@@ -38,6 +39,8 @@ export class Withdraw extends Page {
   /** The latest show's reads, settled either way: "立即提现" checks against what they bring. */
   private shown: Promise<unknown> = Promise.resolve()
   private waitingForShow = false
+  // A tap again after a lost reply finds the withdrawal the first one may have booked.
+  private readonly keys = new RequestKeys()
 
   /** Everything again on each show, so an account bound meanwhile is known. */
   override onShow() {
@@ -83,7 +86,9 @@ export class Withdraw extends Page {
     })
     if (!confirm) return
     s.withdrawing = true
-    const res = await this.request.call(api.cashMoney, { money: typed, classify: WITHDRAW_EARNINGS })
+    const asked = { money: typed, classify: WITHDRAW_EARNINGS } as const
+    const res = await this.request.call(api.cashMoney, { ...asked, requestKey: this.keys.keyFor(asked) })
+    this.keys.settle(res)
     s.withdrawing = false
     this.queue.showToast(res.msg || (res.code === 0 ? '提现申请已提交' : '提现失败，请稍后重试'))
     if (res.code === 0) s.amount = ''

@@ -38,15 +38,24 @@ export class InvoiceOrders extends PagedListPage<Indent> {
     return this.state.selected.length
   }
 
-  /** "本页全选": on exactly when every row shown is ticked. */
+  /** "本页全选": on exactly when every row loaded is ticked. */
   get allSelected(): boolean {
-    return this.rows.length > 0 && this.count === this.rows.length
+    const ticked = new Set(this.state.selected)
+    return this.rows.length > 0 && this.rows.every((r) => ticked.has(r.indentNumber))
   }
 
-  /** The ticked rows' amounts added up, in cents. */
+  /**
+   * The ticked orders' amounts added up, in cents, each order once: a list
+   * that moved while the customer scrolled may bring an order on two pages.
+   */
   get totalCents(): number {
     const ticked = new Set(this.state.selected)
-    return this.rows.reduce((sum, r) => (ticked.has(r.indentNumber) ? sum + toCents(r.indentMoney) : sum), 0)
+    let sum = 0
+    for (const r of this.rows) {
+      if (!ticked.delete(r.indentNumber)) continue
+      sum += toCents(r.indentMoney)
+    }
+    return sum
   }
 
   get footer(): string {
@@ -69,13 +78,6 @@ export class InvoiceOrders extends PagedListPage<Indent> {
   override onShow() {
     // Back from the form: what was just invoiced no longer comes.
     return this.reload()
-  }
-
-  override onReachBottom() {
-    if (!this.paging.hasMore) return
-    // "本页全选" means this page: a further page starts a new choice.
-    this.clearSelection()
-    return super.onReachBottom()
   }
 
   selectTab(index: number) {
@@ -109,8 +111,15 @@ export class InvoiceOrders extends PagedListPage<Indent> {
     else this.state.selected.push(order.indentNumber)
   }
 
+  /** "本页全选": ticks every row loaded, keeping the order of what was ticked before, or clears them all. */
   toggleAll() {
-    this.state.selected = this.allSelected ? [] : this.rows.map((r) => r.indentNumber)
+    if (this.allSelected) return this.clearSelection()
+    const ticked = new Set(this.state.selected)
+    for (const r of this.rows) {
+      if (ticked.has(r.indentNumber)) continue
+      ticked.add(r.indentNumber)
+      this.state.selected.push(r.indentNumber)
+    }
   }
 
   /** "开发票": the ticked orders with their total, two decimals. */

@@ -64,15 +64,30 @@ describe('choosing orders to invoice', () => {
     expect(await a.topPath()).toBe('pageA/invoice/Invoicing')
   })
 
-  it('clears the choice when a further page arrives, and appends it', async () => {
+  it('keeps the ticks when a further page arrives; "本页全选" then covers every row loaded', async () => {
     const a = await choice([row('A', 1), row('B', 2)], 2)
+    a.m.toggle(a.m.rows[1]!)
+    a.m.toggle(a.m.rows[0]!)
+    expect(a.m.allSelected).toBe(true)
+    a.server.ok(LIST, { pages: 2, records: [row('C', 3), row('B', 2)] })
+    await a.m.onReachBottom()
+    expect(a.m.rows.map((r) => r.indentNumber)).toEqual(['A', 'B', 'C', 'B'])
+    // An order the moving list brought twice counts once.
+    expect([a.m.state.selected, a.m.count, a.m.totalCents, a.m.allSelected, a.m.footer]).toEqual([
+      ['B', 'A'],
+      2,
+      300,
+      false,
+      '没有更多了',
+    ])
     a.m.toggleAll()
-    a.server.ok(LIST, { pages: 2, records: [row('C', 3)] })
-    await a.m.onReachBottom()
-    expect(a.m.rows.map((r) => r.indentNumber)).toEqual(['A', 'B', 'C'])
-    expect([a.m.count, a.m.allSelected, a.m.footer]).toEqual([0, false, '没有更多了'])
-    await a.m.onReachBottom()
-    expect(a.server.calls(LIST)).toHaveLength(2)
+    expect([a.m.state.selected, a.m.count, a.m.totalCents, a.m.allSelected]).toEqual([['B', 'A', 'C'], 3, 600, true])
+    await a.m.invoice()
+    expect(a.nav.top?.query).toEqual({ indentNumber: 'B,A,C', price: '6.00' })
+    await a.nav.back()
+    await flush()
+    // Back from the form, page 1 again with nothing ticked.
+    expect([a.server.calls(LIST).length, a.m.count, a.m.allSelected]).toEqual([3, 0, false])
   })
 
   it('forgets the dates on cancel and on a tab switch, and sends them on "确定"', async () => {

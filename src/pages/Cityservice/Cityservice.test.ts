@@ -221,6 +221,7 @@ describe('placing the order', () => {
     a.server.ok('/app/indent/addIndent', { indentNumber: 'C1' })
     await a.m.submit()
     expect(a.server.last('/app/indent/addIndent')?.body).toEqual({
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
       deliveryUserPhone: '13900000002',
       deliveryUserName: '李四',
       deliveryAddress: '陕西省西安市雁塔区',

@@ -375,6 +375,7 @@ describe('placing the order', () => {
     a.server.ok('/app/indent/addIndent', { indentNumber: 'N42' })
     await a.m.submit()
     expect(a.server.last('/app/indent/addIndent')?.body).toEqual({
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
       indentType: 3,
       productDetails: '两杯咖啡',
       buyType: 0,

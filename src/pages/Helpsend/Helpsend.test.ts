@@ -398,6 +398,7 @@ describe('placing the order', () => {
     a.server.ok('/app/indent/addIndent', { indentNumber: 'N42' })
     await a.m.submit()
     expect(a.server.last('/app/indent/addIndent')?.body).toEqual({
+      requestKey: expect.stringMatching(/^[0-9a-f]{32}$/),
       itemType: '文件',
       itemWeight: '26-30kg',
       indentType: 1,
@@ -426,6 +427,36 @@ describe('placing the order', () => {
     })
     expect(a.m.state).toMatchObject({ indentNumber: 'N42', showFee: false })
     expect(a.m.payment.state).toMatchObject({ indentNumber: 'N42', showpay: true, openWay: 2 })
+  })
+
+  it('sends the same request key again after a lost reply, and a new one once an answer came or the form changed', async () => {
+    const a = await ready()
+    a.m.state.agreed = true
+    const key = () => (a.server.last('/app/indent/addIndent')?.body as { requestKey: string }).requestKey
+    a.server.fail('/app/indent/addIndent')
+    await a.m.submit()
+    const first = key()
+    // A reply read as success but carrying no number may still stand for a placed order.
+    a.server.ok('/app/indent/addIndent', null)
+    await a.m.submit()
+    expect(key()).toBe(first)
+    expect(a.platform.toasts.at(-1)).toBe('服务器返回的数据无法识别，请稍后重试')
+    a.server.ok('/app/indent/addIndent', { indentNumber: 'N42' })
+    await a.m.submit()
+    expect(key()).toBe(first)
+    expect(a.m.payment.state).toMatchObject({ indentNumber: 'N42', showpay: true })
+
+    a.m.payment.state.showpay = false
+    a.server.fail('/app/indent/addIndent')
+    await a.m.submit()
+    const second = key()
+    expect(second).not.toBe(first)
+    await a.m.submit()
+    expect(key()).toBe(second)
+    a.m.inputTip('3')
+    await a.m.submit()
+    expect(key()).not.toBe(second)
+    expect(a.server.calls('/app/indent/addIndent')).toHaveLength(6)
   })
 
   it('shows why the server refused, and opens no payment', async () => {

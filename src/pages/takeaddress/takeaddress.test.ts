@@ -117,6 +117,70 @@ describe('the errand address pages', () => {
     }
   })
 
+  /** Holds the district lookup's replies until the test lets each go, in the order asked. */
+  function holdLookups(a: ReturnType<typeof setup>) {
+    const held: ((reply: Record<string, unknown>) => void)[] = []
+    a.server.on('/app/Login/selectCity', () => new Promise((resolve) => held.push(resolve)))
+    return (data: unknown, code = 0) =>
+      held.shift()!({ code, msg: code ? '该位置不在服务城市范围内' : 'success', data })
+  }
+
+  it.each([
+    ['/pages/takeaddress/takeaddress?addressType=1', '请输入取货地址'],
+    ['/pages/closeaddress/closeaddress?index=3', '请输入收货地址'],
+  ])('on %s, "确定" before the district lookup answers waits for it, then saves once', async (url, noCity) => {
+    const a = setup()
+    const answer = holdLookups(a)
+    const m = await openAbove(a, url)
+    Object.assign(m.state, { userPhone: '13912345678', userName: '张三' })
+    void m.chooseAddress()
+    await flush()
+    const tapped = m.confirm()
+    void m.confirm()
+    await flush()
+    expect(a.server.calls('/app/indent/addUserAddress')).toEqual([])
+    expect(a.platform.toasts).not.toContain(noCity)
+    answer({ province: '陕西省', city: '西安市', district: '碑林区' })
+    await tapped
+    expect(a.server.calls('/app/indent/addUserAddress')).toHaveLength(1)
+    expect(a.server.last('/app/indent/addUserAddress')?.body).toMatchObject({ address: '陕西省西安市碑林区' })
+
+    // A lookup refused after the tap leaves the field empty, and the form says so.
+    const b = setup()
+    const refuse = holdLookups(b)
+    const n = await openAbove(b, url)
+    Object.assign(n.state, { userPhone: '13912345678', userName: '张三' })
+    void n.chooseAddress()
+    await flush()
+    const again = n.confirm()
+    refuse(null, 1)
+    await again
+    expect(b.platform.toasts.at(-1)).toBe(noCity)
+    expect(b.server.calls('/app/indent/addUserAddress')).toEqual([])
+  })
+
+  it('takes the district of the place picked last, whichever lookup answers first', async () => {
+    const a = setup()
+    const answer = holdLookups(a)
+    const m = await openAbove(a, '/pages/takeaddress/takeaddress')
+    Object.assign(m.state, { userPhone: '13912345678', userName: '张三' })
+    void m.chooseAddress()
+    await flush()
+    a.platform.pickedPlace = { name: '大雁塔', address: '', lat: 34.2196, lng: 108.9596 }
+    void m.chooseAddress()
+    await flush()
+    const tapped = m.confirm()
+    answer({ province: '陕西省', city: '西安市', district: '碑林区' })
+    await flush()
+    expect(a.server.calls('/app/indent/addUserAddress')).toEqual([])
+    answer({ province: '陕西省', city: '西安市', district: '雁塔区' })
+    await tapped
+    expect(a.server.last('/app/indent/addUserAddress')?.body).toMatchObject({
+      address: '陕西省西安市雁塔区',
+      addressDetail: '大雁塔',
+    })
+  })
+
   it('checks the sign-in first on the delivery page only', async () => {
     const a = setup()
     a.queue.remove('token')
