@@ -75,23 +75,25 @@ export function smsNoticeWanted(env: { VITE_APIHOST?: string } = import.meta.env
   return !env.VITE_APIHOST
 }
 
-// The notice rises from the foot of the screen, above where a tab bar would be and above an
-// open keyboard: the pages that send a code keep the back button, the fields and their
-// button in the upper part. The message is announced politely through a live region
-// that is in the page before its text arrives, and a close button sits beside it.
+// The notice rises at the foot of the screen, above the tab bar when a tab page is on top
+// and above an open keyboard: the pages that send a code keep the back button, the fields
+// and their button in the upper part. The message is announced politely through a live
+// region that is in the page before its text arrives, and a close button sits beside it.
 const STYLE = `
 .lv-sms-notice { position: fixed; left: 50%; z-index: 3000; width: min(calc(100% - 16px), 464px); box-sizing: border-box;
-  bottom: calc(58px + env(safe-area-inset-bottom) + var(--lv-sms-keyboard, 0px));
-  transform: translate(-50%, calc(100% + 80px)); transition: transform .3s ease; padding: 10px 44px 10px 14px; border-radius: 14px;
-  background: rgba(250, 250, 250, .97); box-shadow: 0 6px 24px rgba(0, 0, 0, .18); color: #222; font-size: 14px; }
+  bottom: calc(8px + env(safe-area-inset-bottom) + var(--lv-sms-keyboard, 0px));
+  transform: translate(-50%, calc(100% + 80px)); transition: transform .3s ease; padding: 8px 12px; border-radius: 12px;
+  background: rgba(250, 250, 250, .97); box-shadow: 0 4px 20px rgba(0, 0, 0, .2); color: #222; font-size: 13px; }
+body:has(.lv-page--tab:not(.lv-page--away)) .lv-sms-notice { bottom: calc(58px + env(safe-area-inset-bottom) + var(--lv-sms-keyboard, 0px)); }
 .lv-sms-notice--in { transform: translate(-50%, 0); }
 .lv-sms-notice[hidden] { display: none; }
-.lv-sms-notice__app { display: flex; gap: 8px; justify-content: space-between; color: #666; font-size: 12px; }
-.lv-sms-notice__title { margin-top: 4px; font-weight: 600; }
-.lv-sms-notice__text { margin-top: 2px; line-height: 1.45; overflow-wrap: anywhere; user-select: text; }
-.lv-sms-notice__close { position: absolute; top: 0; right: 0; width: 44px; height: 44px; padding: 0; border: 0;
-  background: none; color: #666; font-size: 22px; line-height: 44px; cursor: pointer; }
-.lv-sms-notice__close:focus-visible { outline: 2px solid currentColor; outline-offset: -8px; border-radius: 50%; }`
+.lv-sms-notice__app { display: flex; gap: 8px; justify-content: space-between; margin-right: 28px; color: #666; font-size: 12px; line-height: 18px; }
+.lv-sms-notice__title, .lv-sms-notice__text { display: inline; line-height: 1.4; }
+.lv-sms-notice__title { margin-right: 6px; font-weight: 600; }
+.lv-sms-notice__text { overflow-wrap: anywhere; user-select: text; }
+.lv-sms-notice__close { position: absolute; top: 0; right: 0; width: 36px; height: 34px; padding: 0; border: 0;
+  background: none; color: #666; font-size: 20px; line-height: 34px; cursor: pointer; }
+.lv-sms-notice__close:focus-visible { outline: 2px solid currentColor; outline-offset: -6px; border-radius: 50%; }`
 
 /** The one notice of the page, made on its first message and kept for the next. */
 interface Notice {
@@ -168,7 +170,9 @@ function showBanner(text: string): void {
     [
       50,
       () => {
-        n.live.replaceChildren(app, line('lv-sms-notice__title', 'Lirvanto'), line('lv-sms-notice__text', text))
+        const message = line('', '')
+        message.append(line('lv-sms-notice__title', 'Lirvanto'), line('lv-sms-notice__text', text))
+        n.live.replaceChildren(app, message)
         void n.box.offsetHeight
         n.box.classList.add('lv-sms-notice--in')
       },
