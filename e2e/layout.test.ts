@@ -229,7 +229,11 @@ describe('layouts that must fit a phone', () => {
           const range = document.createRange()
           range.selectNodeContents(el.firstChild!)
           const r = range.getBoundingClientRect()
-          return { left: r.left, right: r.right, lines: new Set([...range.getClientRects()].map((c) => c.top)).size }
+          return {
+            left: r.left,
+            right: r.right,
+            lines: new Set(Array.from(range.getClientRects()).map((c) => c.top)).size,
+          }
         })
         expect(label.left).toBeGreaterThanOrEqual(0)
         expect(label.right).toBeLessThanOrEqual(filter!.x)
@@ -243,7 +247,7 @@ describe('layouts that must fit a phone', () => {
       const together = await visible(page)
         .locator('.lv-invoicing__sum')
         .evaluate((sum) => {
-          const figures = [...sum.querySelectorAll('em')].at(-1)!.getBoundingClientRect()
+          const figures = Array.from(sum.querySelectorAll('em')).at(-1)!.getBoundingClientRect()
           const walker = document.createTreeWalker(sum, NodeFilter.SHOW_TEXT)
           let last: Text | undefined
           while (walker.nextNode())
@@ -272,7 +276,7 @@ describe('layouts that must fit a phone', () => {
         const at = text.textContent!.indexOf(number)
         range.setStart(text, at)
         range.setEnd(text, at + number.length)
-        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size
       }, n)
       expect(lines).toBe(1)
       await context.close()
