@@ -108,9 +108,9 @@ describe('buying and city services in a phone browser', () => {
       .poll(() => page.locator('.lv-fee:visible .lv-fee__row').allInnerTexts(), soon)
       .toEqual([
         expect.stringMatching(/^基础费用\(\d+\.\dkm\)\n\d+\.00元$/),
-        '预付商品费\n32元',
+        '预付商品费\n32.00元',
         '优惠券优惠金额\n-3.00元',
-        '小费\n2元',
+        '小费\n2.00元',
         `总费用\n${total}元`,
       ])
     await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })

@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { payByBalance, placeOrder } from '../server/testing/orderActions.fixture'
+import { IndentState } from '../src/domain/indentCodes'
+import { forceState, payByBalance, placeOrder } from '../server/testing/orderActions.fixture'
+import { phone } from './browser'
 import { signedInPhone, useJourney, visible } from './journey'
 
 const journey = useJourney()
@@ -189,5 +191,143 @@ describe('layouts that must fit a phone', () => {
     await expect.poll(selected).toBe('全部')
     await expect.poll(() => inView('全部')).toBe(true)
     await context.close()
+  })
+
+  describe.each([
+    [320, 568],
+    [375, 667],
+  ])('at %i×%i', (width, height) => {
+    /** A phone of this size for a new customer; each test its own number. */
+    const phoneHere = (n: number) => phoneOf(width, height, `1391235${String(width)}${n}`)
+
+    it('the invoice form submits from a full-width button at the foot of the screen', async () => {
+      const { context, page } = await phoneHere(1)
+      await page.goto('/#/pageA/invoice/kaipiao?indentNumber=1&price=12.00')
+      const submit = visible(page).getByRole('button', { name: '提交' })
+      await expect.poll(() => submit.isVisible(), { timeout: 5000 }).toBe(true)
+      const b = (await submit.boundingBox())!
+      expect(b.width).toBeGreaterThanOrEqual(width - 40)
+      expect(b.y + b.height).toBeLessThanOrEqual(height)
+      expect(b.y + b.height).toBeGreaterThan(height - 24)
+      await context.close()
+    })
+
+    it('the invoicing bar shows every kind tab whole beside the filter, and the total keeps its 元', async () => {
+      const { app } = journey.sandbox
+      const { context, page, userId } = await phoneHere(2)
+      for (let i = 0; i < 2; i++) {
+        const n = placeOrder(app, userId)
+        payByBalance(app, userId, n)
+        forceState(app, n, IndentState.completed)
+      }
+      await page.goto('/#/pageA/invoice/Invoicing')
+      const tabs = visible(page).getByRole('tab')
+      await expect.poll(() => tabs.count(), { timeout: 5000 }).toBe(4)
+      const filter = await visible(page).getByRole('button', { name: '筛选时间' }).boundingBox()
+      for (const tab of await tabs.all()) {
+        const label = await tab.evaluate((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el.firstChild!)
+          const r = range.getBoundingClientRect()
+          return {
+            left: r.left,
+            right: r.right,
+            lines: new Set(Array.from(range.getClientRects()).map((c) => c.top)).size,
+          }
+        })
+        expect(label.left).toBeGreaterThanOrEqual(0)
+        expect(label.right).toBeLessThanOrEqual(filter!.x)
+        expect(label.lines).toBe(1)
+      }
+
+      await expect.poll(() => visible(page).locator('.lv-invoicing__row').count(), { timeout: 5000 }).toBe(2)
+      await visible(page).getByRole('checkbox', { name: '本页全选' }).click()
+      await expect.poll(() => visible(page).locator('.lv-invoicing__sum').innerText()).toMatch(/^已选2个记录/)
+      // The last 元 and the total's figures share a line.
+      const together = await visible(page)
+        .locator('.lv-invoicing__sum')
+        .evaluate((sum) => {
+          const figures = Array.from(sum.querySelectorAll('em')).at(-1)!.getBoundingClientRect()
+          const walker = document.createTreeWalker(sum, NodeFilter.SHOW_TEXT)
+          let last: Text | undefined
+          while (walker.nextNode())
+            if (walker.currentNode.textContent!.includes('元')) last = walker.currentNode as Text
+          const range = document.createRange()
+          const at = last!.textContent!.lastIndexOf('元')
+          range.setStart(last!, at)
+          range.setEnd(last!, at + 1)
+          return Math.abs(range.getBoundingClientRect().bottom - figures.bottom) < figures.height / 2
+        })
+      expect(together).toBe(true)
+      await context.close()
+    })
+
+    it('the wallet statement keeps each order number on one line', async () => {
+      const { app } = journey.sandbox
+      const { context, page, userId } = await phoneHere(3)
+      const n = placeOrder(app, userId)
+      payByBalance(app, userId, n)
+      await page.goto('/#/pageA/mymoneydetail/mymoneydetail')
+      const content = visible(page).locator('.lv-md__content', { hasText: n })
+      await expect.poll(() => content.count(), { timeout: 5000 }).toBe(1)
+      const lines = await content.evaluate((el, number) => {
+        const text = el.firstChild as Text
+        const range = document.createRange()
+        const at = text.textContent!.indexOf(number)
+        range.setStart(text, at)
+        range.setEnd(text, at + number.length)
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size
+      }, n)
+      expect(lines).toBe(1)
+      await context.close()
+    })
+
+    it('the invitation page shows its two actions without scrolling', async () => {
+      const { context, page } = await phoneHere(4)
+      await page.goto('/#/pages/my/invitationUser')
+      for (const name of ['文案推广', '生成海报']) {
+        const action = visible(page).getByRole('button', { name })
+        await expect.poll(() => action.isVisible(), { timeout: 5000 }).toBe(true)
+        const b = (await action.boundingBox())!
+        expect(b.y).toBeGreaterThan(0)
+        expect(b.y + b.height).toBeLessThanOrEqual(height)
+      }
+      await context.close()
+    })
+
+    it('the sandbox SMS notice leaves the back button and the form clear, is read out, and closes', async () => {
+      const context = await phone(journey.browser, journey.sandbox.url, { viewport: { width, height } })
+      const page = await context.newPage()
+      await page.goto('/#/pages/my/register')
+      await visible(page)
+        .getByPlaceholder('请输入手机号', { exact: true })
+        .fill(`1386666${String(width)}5`)
+      await visible(page).getByText('获取验证码', { exact: true }).click()
+      const status = page.getByRole('status').filter({ hasText: '验证码为' })
+      await expect.poll(() => status.count(), { timeout: 5000 }).toBe(1)
+      // A new number: the invitation field joins the form above the button.
+      const invitation = visible(page).getByPlaceholder('请填写邀请码', { exact: true })
+      await expect.poll(() => invitation.isVisible(), { timeout: 5000 }).toBe(true)
+      // Measured once it has slid in.
+      const box = page.locator('.lv-sms-notice')
+      await expect
+        .poll(() => box.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f), { timeout: 5000 })
+        .toBe(0)
+      const shown = (await box.boundingBox())!
+      const clear = [
+        visible(page).getByRole('button', { name: '返回' }),
+        visible(page).getByPlaceholder('请输入手机号', { exact: true }),
+        visible(page).getByPlaceholder('请输入验证码', { exact: true }),
+        invitation,
+        visible(page).locator('.lv-wide-button'),
+      ]
+      for (const part of clear) {
+        const b = (await part.first().boundingBox())!
+        expect(b.y + b.height <= shown.y || b.y >= shown.y + shown.height).toBe(true)
+      }
+      await page.getByRole('button', { name: '关闭短信通知' }).click()
+      await expect.poll(() => box.isVisible()).toBe(false)
+      await context.close()
+    })
   })
 })

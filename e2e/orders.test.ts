@@ -120,11 +120,11 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
     .poll(() => fees.locator('.lv-fee__row').allInnerTexts(), soon)
     .toEqual([
       '基础运费\n14.00元',
-      '物品费\n5元',
-      ...(extras ? ['保价费\n6元'] : []),
-      '特殊时段费用\n5元',
+      '物品费\n5.00元',
+      ...(extras ? ['保价费\n6.00元'] : []),
+      '特殊时段费用\n5.00元',
       ...(extras ? ['优惠券优惠金额\n-5.00元'] : []),
-      '小费\n3元',
+      '小费\n3.00元',
       `总费用\n${expected}元`,
     ])
   await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })

@@ -164,9 +164,9 @@ describe('time, red packets, tip and the total', () => {
     a.m.useVoucher(packet({ redPacketAmount: '3.00' }))
     expect(a.m.feeRows).toEqual([
       { label: '基础费用', amount: '30.00元' },
-      { label: '特殊时段费用', amount: '5元' },
+      { label: '特殊时段费用', amount: '5.00元' },
       { label: '优惠券优惠金额', amount: '-3.00元', accent: true },
-      { label: '小费', amount: '2元' },
+      { label: '小费', amount: '2.00元' },
     ])
     expect(a.m.state.total).toBe('34.00')
   })

@@ -239,10 +239,10 @@ describe('time, red packets and the fee sheet', () => {
     a.m.useVoucher(packet({ redPacketAmount: '3.00' }))
     expect(a.m.feeRows).toEqual([
       { label: '基础费用(5.1km)', amount: '12.00元' },
-      { label: '预付商品费', amount: '20元' },
-      { label: '特殊时段费用', amount: '5元' },
+      { label: '预付商品费', amount: '20.00元' },
+      { label: '特殊时段费用', amount: '5.00元' },
       { label: '优惠券优惠金额', amount: '-3.00元', accent: true },
-      { label: '小费', amount: '1.5元' },
+      { label: '小费', amount: '1.50元' },
     ])
     expect(a.m.state.total).toBe('35.50')
     a.m.openPricingRules()

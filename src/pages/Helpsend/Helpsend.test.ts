@@ -341,11 +341,11 @@ describe('red packets and the total', () => {
     a.m.inputTip('3')
     expect(a.m.feeRows).toEqual([
       { label: '基础运费', amount: '14.00元' },
-      { label: '物品费', amount: '5元' },
-      { label: '保价费', amount: '6元' },
-      { label: '特殊时段费用', amount: '5元' },
+      { label: '物品费', amount: '5.00元' },
+      { label: '保价费', amount: '6.00元' },
+      { label: '特殊时段费用', amount: '5.00元' },
       { label: '优惠券优惠金额', amount: '-5.00元', accent: true },
-      { label: '小费', amount: '3元' },
+      { label: '小费', amount: '3.00元' },
     ])
     expect(a.m.state.total).toBe('28.00')
   })

@@ -95,7 +95,7 @@ export function sendFeeRows(s: SendFormState): FeeRow[] {
   return feeRows(
     yuanRow('基础运费', s.baseFreight),
     centsRow('物品费', s.weightOffered),
-    s.insuranceText ? { label: '保价费', amount: s.insuranceText } : undefined,
+    centsRow('保价费', s.insuranceCents),
     timeRow(s.timeCents),
     voucherRow(s.voucherAmount),
     tipRow(s.tip),

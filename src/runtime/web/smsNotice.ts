@@ -80,27 +80,85 @@ export function smsNoticeWanted(env: { VITE_APIHOST?: string } = import.meta.env
   return !env.VITE_APIHOST
 }
 
+// The notice rises at the foot of the screen, above the tab bar when a tab page is on top
+// and above an open keyboard: the pages that send a code keep the back button, the fields
+// and their button in the upper part. The message is announced politely through a live
+// region that is in the page before its text arrives, and a close button sits beside it.
 const STYLE = `
-.lv-sms-notice { position: fixed; top: 8px; left: 50%; z-index: 3000; width: min(calc(100% - 16px), 464px);
-  transform: translate(-50%, -140%); transition: transform .3s ease; padding: 10px 14px; border-radius: 14px;
-  background: rgba(250, 250, 250, .97); box-shadow: 0 6px 24px rgba(0, 0, 0, .18); color: #222; font-size: 14px; cursor: pointer; }
+.lv-sms-notice { position: fixed; left: 50%; z-index: 3000; width: min(calc(100% - 16px), 464px); box-sizing: border-box;
+  bottom: calc(8px + env(safe-area-inset-bottom) + var(--lv-sms-keyboard, 0px));
+  transform: translate(-50%, calc(100% + 80px)); transition: transform .3s ease; padding: 8px 12px; border-radius: 12px;
+  background: rgba(250, 250, 250, .97); box-shadow: 0 4px 20px rgba(0, 0, 0, .2); color: #222; font-size: 13px; }
+body:has(.lv-page--tab:not(.lv-page--away)) .lv-sms-notice { bottom: calc(58px + env(safe-area-inset-bottom) + var(--lv-sms-keyboard, 0px)); }
 .lv-sms-notice--in { transform: translate(-50%, 0); }
-.lv-sms-notice__app { display: flex; justify-content: space-between; color: #888; font-size: 12px; }
-.lv-sms-notice__title { margin-top: 4px; font-weight: 600; }
-.lv-sms-notice__text { margin-top: 2px; line-height: 1.45; word-break: break-all; }`
+.lv-sms-notice[hidden] { display: none; }
+.lv-sms-notice__app { display: flex; gap: 8px; justify-content: space-between; margin-right: 28px; color: #666; font-size: 12px; line-height: 18px; }
+.lv-sms-notice__title, .lv-sms-notice__text { display: inline; line-height: 1.4; }
+.lv-sms-notice__title { margin-right: 6px; font-weight: 600; }
+.lv-sms-notice__text { overflow-wrap: anywhere; user-select: text; }
+.lv-sms-notice__close { position: absolute; top: 0; right: 0; width: 36px; height: 34px; padding: 0; border: 0;
+  background: none; color: #666; font-size: 20px; line-height: 34px; cursor: pointer; }
+.lv-sms-notice__close:focus-visible { outline: 2px solid currentColor; outline-offset: -6px; border-radius: 50%; }`
+
+/** The one notice of the page, made on its first message and kept for the next. */
+interface Notice {
+  box: HTMLElement
+  live: HTMLElement
+  timers: ReturnType<typeof setTimeout>[]
+}
+let notice: Notice | undefined
+
+function makeNotice(): Notice {
+  const style = document.createElement('style')
+  style.id = 'lv-sms-notice-style'
+  style.textContent = STYLE
+  document.head.appendChild(style)
+  const box = document.createElement('div')
+  box.className = 'lv-sms-notice'
+  box.hidden = true
+  const live = document.createElement('div')
+  live.setAttribute('role', 'status')
+  live.setAttribute('aria-live', 'polite')
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.className = 'lv-sms-notice__close'
+  close.setAttribute('aria-label', '关闭短信通知')
+  close.textContent = '×'
+  box.append(live, close)
+  document.body.appendChild(box)
+  const made: Notice = { box, live, timers: [] }
+  close.addEventListener('click', () => hide(made))
+  // Where the keyboard covers the foot of the layout viewport, the notice stands on it.
+  const vv = window.visualViewport
+  if (vv) {
+    const lift = () =>
+      box.style.setProperty('--lv-sms-keyboard', `${Math.max(0, window.innerHeight - vv.height - vv.offsetTop)}px`)
+    vv.addEventListener('resize', lift)
+    vv.addEventListener('scroll', lift)
+  }
+  return made
+}
+
+/** Runs the steps after their delays, dropping the steps of the notice's last showing. */
+function schedule(n: Notice, ...steps: [ms: number, step: () => void][]): void {
+  n.timers.forEach(clearTimeout)
+  n.timers = steps.map(([ms, step]) => setTimeout(step, ms))
+}
+
+function hide(n: Notice): void {
+  n.box.classList.remove('lv-sms-notice--in')
+  schedule(n, [
+    300,
+    () => {
+      n.box.hidden = true
+      n.live.replaceChildren()
+    },
+  ])
+}
 
 function showBanner(text: string): void {
-  if (!document.getElementById('lv-sms-notice-style')) {
-    const style = document.createElement('style')
-    style.id = 'lv-sms-notice-style'
-    style.textContent = STYLE
-    document.head.appendChild(style)
-  }
-  document.querySelector('.lv-sms-notice')?.remove()
-  const banner = document.createElement('div')
-  banner.className = 'lv-sms-notice'
-  banner.setAttribute('role', 'status')
-  banner.setAttribute('aria-live', 'polite')
+  const n = (notice ??= makeNotice())
+  n.box.hidden = false
   const line = (cls: string, content: string) => {
     const el = document.createElement('div')
     el.className = cls
@@ -110,13 +168,20 @@ function showBanner(text: string): void {
   }
   const app = line('lv-sms-notice__app', '')
   app.append(line('', '信息（沙箱模拟短信）'), line('', '现在'))
-  banner.append(app, line('lv-sms-notice__title', 'Lirvanto'), line('lv-sms-notice__text', text))
-  const close = () => {
-    banner.classList.remove('lv-sms-notice--in')
-    setTimeout(() => banner.remove(), 300)
-  }
-  banner.addEventListener('click', close)
-  document.body.appendChild(banner)
-  requestAnimationFrame(() => banner.classList.add('lv-sms-notice--in'))
-  setTimeout(close, SHOW_MS)
+  // The text goes into the live region a moment after the region shows, so it is read out
+  // as news rather than taken as part of a new region; the notice then slides in.
+  schedule(
+    n,
+    [
+      50,
+      () => {
+        const message = line('', '')
+        message.append(line('lv-sms-notice__title', 'Lirvanto'), line('lv-sms-notice__text', text))
+        n.live.replaceChildren(app, message)
+        void n.box.offsetHeight
+        n.box.classList.add('lv-sms-notice--in')
+      },
+    ],
+    [SHOW_MS, () => hide(n)],
+  )
 }
