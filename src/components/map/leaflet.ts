@@ -180,6 +180,19 @@ export function drawMarkers(layer: L.LayerGroup, markers: MapMarker[], onTap: (i
   }
 }
 
+/** Redraws a way along the roads: a line with a light casing, so it reads over any road. */
+export function drawRoute(layer: L.LayerGroup, route: MapPoint[]): void {
+  layer.clearLayers()
+  const points = route.filter(isDrawable).map((p) => {
+    const at = onMap(p)
+    return [at.lat, at.lng] as L.LatLngTuple
+  })
+  if (points.length < 2) return
+  const style = { interactive: false, lineCap: 'round', lineJoin: 'round' } as const
+  L.polyline(points, { ...style, className: 'lv-route-casing', weight: 8 }).addTo(layer)
+  L.polyline(points, { ...style, className: 'lv-route', weight: 5 }).addTo(layer)
+}
+
 /** The phone's own position: a blue dot, as maps draw it. */
 export function ownDot(at: MapPoint): L.CircleMarker {
   const p = onMap(at)
