@@ -181,6 +181,7 @@ export function createMap(el: HTMLElement, centre: MapPoint, zoom: number, maps?
     zoomControl: false,
     attributionControl: Boolean(TILES && ATTRIBUTION),
   })
+  map.createPane('lv-route').style.zIndex = '300'
   background(map, maps)
   return map
 }
@@ -248,7 +249,8 @@ export function drawRoute(layer: L.LayerGroup, route: MapPoint[]): void {
     return [at.lat, at.lng] as L.LatLngTuple
   })
   if (points.length < 2) return
-  const style = { interactive: false, lineCap: 'round', lineJoin: 'round' } as const
+  // Over the roads, under their names: a name the way runs along stays readable.
+  const style = { pane: 'lv-route', interactive: false, lineCap: 'round', lineJoin: 'round' } as const
   L.polyline(points, { ...style, className: 'lv-route-casing', weight: 8 }).addTo(layer)
   L.polyline(points, { ...style, className: 'lv-route', weight: 5 }).addTo(layer)
 }
