@@ -24,12 +24,13 @@ describe('home, red packet and address book in a phone browser', () => {
     const names = () =>
       map.evaluate((el) => {
         const view = el.querySelector('.leaflet-container')!.getBoundingClientRect()
-        const covers = [
-          ...el.querySelectorAll('.leaflet-marker-pane img.leaflet-marker-icon, .lv-map-callout, .lv-map__locate'),
-        ].map((c) => c.getBoundingClientRect())
+        const covers = Array.from(
+          el.querySelectorAll('.leaflet-marker-pane img.leaflet-marker-icon, .lv-map-callout, .lv-map__locate'),
+          (c) => c.getBoundingClientRect(),
+        )
         const meets = (a: DOMRect, b: DOMRect) =>
           a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
-        return [...el.querySelectorAll('.lv-map-place span, .lv-map-road-name span, .lv-map-district span')]
+        return Array.from(el.querySelectorAll('.lv-map-place span, .lv-map-road-name span, .lv-map-district span'))
           .filter((n) => n.getClientRects().length > 0 && getComputedStyle(n).visibility !== 'hidden')
           .map((n) => {
             const r = n.getBoundingClientRect()
