@@ -63,6 +63,10 @@ describe('the city map without tiles', () => {
     const first = await riderAt()
     await page.goto(`/#/pages/order/orderDetail/orderMap?indentNumber=${n}`)
     const before = await markerOffset()
+    // The way still to ride, drawn on the roads, and both ends of the order.
+    await expect.poll(() => visible(page).locator('path.lv-route').count()).toBe(1)
+    expect(await visible(page).locator('img.leaflet-marker-icon[src*="pickup"]').count()).toBe(1)
+    expect(await visible(page).locator('img.leaflet-marker-icon[src*="index/01"]').count()).toBe(1)
     const roads = visible(page).locator('path.lv-road')
     await expect.poll(() => roads.count()).toBeGreaterThan(20)
     expect(await visible(page).locator('path.lv-wall').count()).toBe(1)

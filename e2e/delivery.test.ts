@@ -69,7 +69,8 @@ describe('orders after placing, in a phone browser', () => {
     await expect.poll(() => title(page)).toBe('订单详情')
     const detail = visible(page)
     await expect.poll(() => detail.locator('.lv-detail__state').innerText()).toBe('派送中')
-    await expect.poll(() => detail.locator('.lv-detail__map img.leaflet-marker-icon').count()).toBe(1)
+    // The rider and the delivery end.
+    await expect.poll(() => detail.locator('.lv-detail__map img.leaflet-marker-icon').count()).toBe(2)
     const rider = journey.sandbox.app.repos.orders.byNumber(kept)!
     expect(await detail.locator('.lv-rider__name').innerText()).toBe(rider.riderNickName)
     expect(await detail.getByRole('button', { name: '联系TA' }).count()).toBe(1)
@@ -93,7 +94,9 @@ describe('orders after placing, in a phone browser', () => {
     await expect.poll(far).not.toBe(first)
     await journey.sandbox.app.inject({ method: 'POST', url: '/sandbox/riders/step', payload: { seconds: 60 } })
     await page.clock.runFor(30000)
-    expect(await track.locator('img.leaflet-marker-icon').count()).toBe(2)
+    // Both ends and one rider, however many positions came.
+    expect(await track.locator('img.leaflet-marker-icon').count()).toBe(3)
+    expect(await track.locator('img.leaflet-marker-icon[src*="rider"]').count()).toBe(1)
     await page.clock.resume()
 
     // At the door: confirmed from the list, then rated.

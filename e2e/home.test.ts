@@ -20,6 +20,32 @@ describe('home, red packet and address book in a phone browser', () => {
     await expect.poll(() => map.locator('.lv-map-callout').innerText(), { timeout: 10000 }).toBe('当前附近骑手4人')
     expect(await map.locator('img.leaflet-marker-icon[src*="rider.png"]').count()).toBe(4)
     expect(await map.locator('img.leaflet-marker-icon[src*="location.png"]').count()).toBe(1)
+    // The base map's names: the Bell Tower's beside the customer's pin, none under a marker or cut by the edge.
+    const names = () =>
+      map.evaluate((el) => {
+        const view = el.querySelector('.leaflet-container')!.getBoundingClientRect()
+        const covers = Array.from(
+          el.querySelectorAll('.leaflet-marker-pane img.leaflet-marker-icon, .lv-map-callout, .lv-map__locate'),
+          (c) => c.getBoundingClientRect(),
+        )
+        const meets = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+        return Array.from(el.querySelectorAll('.lv-map-place span, .lv-map-road-name span, .lv-map-district span'))
+          .filter((n) => n.getClientRects().length > 0 && getComputedStyle(n).visibility !== 'hidden')
+          .map((n) => {
+            const r = n.getBoundingClientRect()
+            const cut = r.left < view.left || r.right > view.right || r.top < view.top || r.bottom > view.bottom
+            return { name: n.textContent, cut, covered: covers.some((c) => meets(r, c)) }
+          })
+      })
+    await expect
+      .poll(async () => (await names()).find((n) => n.name === '钟楼'))
+      .toEqual({
+        name: '钟楼',
+        cut: false,
+        covered: false,
+      })
+    expect((await names()).filter((n) => n.cut || n.covered)).toEqual([])
     expect(await visible(page).locator('.home__tab').allInnerTexts()).toEqual([
       '帮我送',
       '帮我取',

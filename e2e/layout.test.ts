@@ -46,7 +46,7 @@ describe('layouts that must fit a phone', () => {
     },
   )
 
-  it('the tracking map keeps the rider and the delivery end above its bottom card', async () => {
+  it('the tracking map keeps the rider and both ends of the order above its bottom card', async () => {
     const { app } = journey.sandbox
     const { context, page, userId } = await phoneOf(320, 568, '13912342999')
     const n = placeOrder(app, userId)
@@ -56,7 +56,7 @@ describe('layouts that must fit a phone', () => {
     }
     await page.goto(`/#/pages/order/orderDetail/orderMap?indentNumber=${n}`)
     const icons = visible(page).locator('img.leaflet-marker-icon')
-    await expect.poll(() => icons.count(), { timeout: 10000 }).toBe(2)
+    await expect.poll(() => icons.count(), { timeout: 10000 }).toBe(3)
     await expect.poll(() => visible(page).locator('.lv-track__far').innerText()).toMatch(/^距离您\d/)
     const card = await box(page, '.lv-track__card')
     for (const icon of await icons.all()) {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RiderLocation } from '../../src/api'
-import { distanceMetres } from '../base/geo'
+import { distanceMetres, type Point } from '../base/geo'
 import { routeLength, streetRoute } from '../sim/ridePath'
+import { metresToRoad } from '../sim/roadGraph'
 import { stepRiders } from '../sim/riders'
 import { makeServer, type TestServer, type TestUser } from '../testing'
 import { payByBalance, placeOrder, XIAN } from '../testing/orderActions.fixture'
@@ -47,6 +48,17 @@ describe('/timedtask/selectRiderLocation', () => {
     expect(body.data.mDateTime > '2026-03-01 16:00:00').toBe(true)
   })
 
+  it('tells the way the rider still rides, on the roads from the rider to the door', async () => {
+    const { body } = await ask(me, riderId)
+    const route = body.data.route ?? []
+    const near = (a: Point, b: Point) => distanceMetres(a, b) < 0.5
+    expect(near(route[0]!, body.data.riderLocation)).toBe(true)
+    expect(near(route.at(-1)!, XIAN.delivery)).toBe(true)
+    // Every bend but the last step off the road to the door is on a road.
+    for (const p of route.slice(0, -1)) expect(metresToRoad(p)).toBeLessThan(1)
+    expect(routeLength(route)).toBeCloseTo(body.data.aDouble, -1)
+  })
+
   it('measures the distance to the point asked about, or to the delivery end when none is given', async () => {
     const rider = s.app.repos.riderTrips.rider(riderId)!
     const atShip = await ask(me, riderId, XIAN.ship.lat, XIAN.ship.lng)
@@ -77,8 +89,39 @@ describe('/timedtask/selectRiderLocation', () => {
     expect(s.app.repos.orders.byNumber(next)?.riderId).toBe(riderId)
 
     const { body } = await ask(me, riderId)
-    expect(body.data).toMatchObject({ riderLocation: XIAN.delivery, mDateTime: '2026-03-01 16:00:00', aDouble: 0 })
+    expect(body.data).toMatchObject({
+      riderLocation: XIAN.delivery,
+      mDateTime: '2026-03-01 16:00:00',
+      aDouble: 0,
+      route: [],
+    })
     await s.call(`/app/indent/userDelivery?indentNumber=${n}`, { method: 'POST', token: me.token })
     expect((await ask(me, riderId)).body.code).toBe(403)
+  })
+})
+
+describe('the way of a rider still on the way to the pick-up end', () => {
+  it('runs by the pick-up end to the delivery end', async () => {
+    const t = await makeServer({ now: () => new Date('2026-03-01T08:00:00Z') })
+    try {
+      const u = t.user()
+      const o = placeOrder(t.app, u.userId)
+      payByBalance(t.app, u.userId, o)
+      while (t.app.repos.orders.byNumber(o)?.indentState !== 3) stepRiders(t.app, 1)
+      stepRiders(t.app, 1)
+      const rider = t.app.repos.orders.byNumber(o)!.riderId!
+      const { body } = await t.call<RiderLocation>(
+        `/timedtask/selectRiderLocation?riderUserId=${rider}&lat=${XIAN.delivery.lat}&lng=${XIAN.delivery.lng}`,
+        { token: u.token },
+      )
+      const route = body.data.route ?? []
+      const passes = (p: Point) => route.some((q) => distanceMetres(p, q) < 0.5)
+      expect(passes(body.data.riderLocation)).toBe(true)
+      expect(passes(XIAN.ship)).toBe(true)
+      expect(distanceMetres(route.at(-1)!, XIAN.delivery)).toBeLessThan(0.5)
+      expect(route.findIndex((q) => distanceMetres(XIAN.ship, q) < 0.5)).toBeGreaterThan(0)
+    } finally {
+      await t.close()
+    }
   })
 })

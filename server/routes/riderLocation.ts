@@ -4,13 +4,16 @@ import { refuse } from '../base/errors'
 import { formatTime } from '../rules/clock'
 import type { Point } from '../base/geo'
 import { routeLength, streetRoute } from '../sim/ridePath'
-import { secondsToArrival } from '../sim/riders'
+import { secondsToArrival, wayAhead } from '../sim/riders'
 import { IndentState } from '../../src/domain/indentCodes'
+
+// A millionth of a degree is a decimetre: finer than any map draws.
+const micro = (x: number) => Math.round(x * 1e6) / 1e6
 
 /**
  * Where the rider of one of the caller's orders is, when the rider is
  * expected at the delivery end, and how far the rider is from the point asked
- * about. A rider's position is told only to the customer whose order the rider
+ * about, with the way the rider still rides. A rider's position is told only to the customer whose order the rider
  * is carrying (or has just brought). Distances are along the roads, as the
  * rider rides them.
  */
@@ -41,5 +44,6 @@ export function riderLocation(
     riderLocation: { lat: at.lat, lng: at.lng },
     mDateTime: formatTime(arrivesAt),
     aDouble: Math.round(routeLength(streetRoute(at, point)) * 10) / 10,
+    route: wayAhead(app.repos, order, at).map((p) => ({ lat: micro(p.lat), lng: micro(p.lng) })),
   }
 }

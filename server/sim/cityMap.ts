@@ -19,7 +19,7 @@ const WALL = { s: 34.2517, n: 34.2745, w: 108.9205, e: 108.9655 }
 const MOAT = { s: 34.2502, n: 34.276, w: 108.919, e: 108.967 }
 // The second and third ring roads.
 const RING2 = { s: 34.233, n: 34.305, w: 108.902, e: 108.995 }
-const RING3 = { s: 34.18, n: 34.345, w: 108.845, e: 109.05 }
+const RING3 = { s: 34.18, n: 34.3585, w: 108.845, e: 109.05 }
 
 /** The bell tower's crossing, where the four main streets meet. */
 const AXIS = { lat: 34.261, lng: 108.9426 }
@@ -69,7 +69,8 @@ export const roads: Road[] = [
 
   // Eastwards, westwards and northwards.
   road('长乐路', 'avenue', [AXIS.lat, MOAT.e], [AXIS.lat, RING2.e], [AXIS.lat, RING3.e]),
-  road('大庆路', 'avenue', [AXIS.lat, MOAT.w], [AXIS.lat, RING2.w], [AXIS.lat, RING3.w]),
+  // West of the wall the main road leaves from 玉祥门, north of the west gate, and runs a little south of west.
+  road('大庆路', 'avenue', [34.2685, MOAT.w], [34.2678, RING2.w], [34.2673, RING3.w]),
   road('未央路', 'avenue', [MOAT.n, AXIS.lng], [RING2.n, 108.9435], [RING3.n, 108.944], [34.3767, 108.9386]),
   road('自强路', 'street', [34.287, RING2.w], [34.287, RING2.e]),
   road('西临高速', 'expressway', [34.3, RING3.e], [34.3625, 109.2122], [34.3847, 109.2731]),

@@ -38,3 +38,16 @@ export function pointTowards(from: Point, towards: Point, metres: number): Point
   const f = metres / d
   return { lat: from.lat + (towards.lat - from.lat) * f, lng: from.lng + (towards.lng - from.lng) * f }
 }
+
+/** The rest of a route once `metres` of it are ridden: the point reached, then every later point. */
+export function routeAfter(route: Point[], metres: number): Point[] {
+  const at = pointAlong(route, metres)
+  if (!at) return []
+  const out = [at]
+  let covered = 0
+  for (let i = 1; i < route.length; i++) {
+    covered += distanceMetres(route[i - 1]!, route[i]!)
+    if (covered > metres && distanceMetres(at, route[i]!) > 0.01) out.push(route[i]!)
+  }
+  return out
+}

@@ -10,7 +10,7 @@ import type { SimSettings, TripOrder, TripRow } from '../db/riderTrips'
 import { completeOrder } from '../rules/commissions'
 import { distanceMetres, type Point } from '../base/geo'
 import { sendOutMoment } from '../../src/domain/fees'
-import { pointAlong, pointTowards, routeLength, streetRoute } from './ridePath'
+import { pointAlong, pointTowards, routeAfter, routeLength, streetRoute } from './ridePath'
 import { IndentState as S, IndentType } from '../../src/domain/indentCodes'
 
 /** How long before a scheduled order's time a rider takes it, to be at the pick-up end in time. */
@@ -195,5 +195,31 @@ export function secondsToArrival(repos: Repos, o: TripOrder, riderAt: Point): nu
       return legLeft
     default:
       return 0
+  }
+}
+
+/**
+ * The way the rider of an order still rides, from `riderAt` along the roads:
+ * the rest of the current leg, and the leg to the delivery end after a
+ * pick-up still to come. Empty once the order has been brought.
+ */
+export function wayAhead(repos: Repos, o: TripOrder, riderAt: Point): Point[] {
+  const trip = repos.riderTrips.byOrder(o.indentNumber)
+  const join = (a: Point[], b: Point[]) => [
+    ...a,
+    ...(a.length && b.length && distanceMetres(a.at(-1)!, b[0]!) < 0.01 ? b.slice(1) : b),
+  ]
+  const phase = trip?.phase ?? 'done'
+  if (o.indentState >= S.arrived || phase === 'arrived') return []
+  if (!trip || phase === 'waiting' || phase === 'done') return streetRoute(riderAt, deliveryOf(o))
+  const rest = join([riderAt], routeAfter(trip.route, trip.travelled))
+  const legEnd = trip.route.at(-1) ?? riderAt
+  switch (phase) {
+    case 'toShip':
+      return join(rest, streetRoute(legEnd, deliveryOf(o)))
+    case 'pickingUp':
+      return streetRoute(riderAt, deliveryOf(o))
+    default:
+      return rest
   }
 }

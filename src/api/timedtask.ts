@@ -8,6 +8,12 @@ export const RiderLocation = Type.Object({
   mDateTime: Type.String(),
   /** Metres from the rider to the point of the request (the delivery address). */
   aDouble: Type.Number(),
+  /**
+   * The way the rider still rides, along the roads: from the rider's position
+   * (by the pick-up end while the order is not yet picked up) to the delivery
+   * end; empty once there. Optional: the tracking map draws no way without it.
+   */
+  route: Type.Optional(Type.Array(Type.Object({ lat: Type.Number(), lng: Type.Number() }))),
 })
 export type RiderLocation = Static<typeof RiderLocation>
 

@@ -4,6 +4,7 @@ import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { BaseMap, MapService } from '../../runtime/Platform'
 import { fromMap, mapCoordsOf, toMap } from './coords'
+import { besideDot, centred, placeLabel, type Box, type Offsets } from './labels'
 import { isDrawable, type MapCallout, type MapMarker, type MapPoint } from './marker'
 
 export { L }
@@ -58,9 +59,11 @@ function drawBaseMap(map: L.Map, base: BaseMap): void {
       points.map(([lat, lng]) => [lat, lng] as L.LatLngTuple),
       { pane: 'lv-base', className, weight, interactive: false, lineCap: 'round', lineJoin: 'round' },
     ).addTo(map)
+  const written: Label[] = []
   const label = (at: [number, number], className: string, text: string) => {
     const el = document.createElement('span')
     el.textContent = text
+    written.push({ el, at: L.latLng(at), offsets: className === 'lv-map-place' ? besideDot : centred })
     L.marker(at, {
       pane: 'lv-base-labels',
       icon: L.divIcon({ className, html: el, iconSize: [0, 0] }),
@@ -102,6 +105,63 @@ function drawBaseMap(map: L.Map, base: BaseMap): void {
   const zoomClass = () => map.getContainer().classList.toggle('lv-map--near', map.getZoom() >= 14)
   map.on('zoomend', zoomClass)
   zoomClass()
+  // Places first, then roads, then districts: the names a customer looks for get the first pick of room.
+  const rank = (l: Label) => (l.offsets === besideDot ? 0 : 1)
+  labelsOf.set(
+    map,
+    written.sort((a, b) => rank(a) - rank(b)),
+  )
+  map.on('moveend resize', () => placeLabels(map))
+  placeLabels(map)
+}
+
+interface Label {
+  el: HTMLElement
+  at: L.LatLng
+  offsets: Offsets
+  size?: { w: number; h: number }
+}
+
+const labelsOf = new WeakMap<L.Map, Label[]>()
+
+function boxIn(origin: DOMRect, el: Element): Box {
+  const r = el.getBoundingClientRect()
+  return { x: r.left - origin.left, y: r.top - origin.top, w: r.width, h: r.height }
+}
+
+/**
+ * Writes each base map name where no marker, callout or control covers it
+ * and the map's edge does not cut it, or leaves it out; run after every move
+ * and every redraw of the markers.
+ */
+export function placeLabels(map: L.Map): void {
+  const labels = labelsOf.get(map)
+  if (!labels) return
+  const box = map.getContainer()
+  const origin = box.getBoundingClientRect()
+  const view = { w: box.clientWidth, h: box.clientHeight }
+  const covering = [
+    ...box.querySelectorAll('.leaflet-marker-pane img.leaflet-marker-icon, .lv-map-callout'),
+    ...(box.parentElement?.querySelectorAll('[data-covers-map]') ?? []),
+  ]
+  const covers = covering.map((el) => boxIn(origin, el)).filter((c) => c.w > 0 && c.h > 0)
+  const places: [HTMLElement, [number, number] | undefined][] = []
+  for (const l of labels) {
+    // Names hidden at this zoom measure nothing and take no room.
+    if (!l.size) {
+      const size = { w: l.el.offsetWidth, h: l.el.offsetHeight }
+      if (size.w && size.h) l.size = size
+    }
+    if (!l.size || l.el.offsetParent === null) continue
+    const p = map.latLngToContainerPoint(l.at)
+    const at = placeLabel(p, l.size, l.offsets, view, covers)
+    if (at) covers.push({ x: p.x + at[0], y: p.y + at[1], ...l.size })
+    places.push([l.el, at])
+  }
+  for (const [el, at] of places) {
+    el.style.visibility = at ? '' : 'hidden'
+    if (at) el.style.transform = `translate(${at[0]}px, ${at[1]}px)`
+  }
 }
 
 class GridBackground extends L.GridLayer {
@@ -121,6 +181,7 @@ export function createMap(el: HTMLElement, centre: MapPoint, zoom: number, maps?
     zoomControl: false,
     attributionControl: Boolean(TILES && ATTRIBUTION),
   })
+  map.createPane('lv-route').style.zIndex = '300'
   background(map, maps)
   return map
 }
@@ -178,6 +239,20 @@ export function drawMarkers(layer: L.LayerGroup, markers: MapMarker[], onTap: (i
       label.addTo(layer)
     }
   }
+}
+
+/** Redraws a way along the roads: a line with a light casing, so it reads over any road. */
+export function drawRoute(layer: L.LayerGroup, route: MapPoint[]): void {
+  layer.clearLayers()
+  const points = route.filter(isDrawable).map((p) => {
+    const at = onMap(p)
+    return [at.lat, at.lng] as L.LatLngTuple
+  })
+  if (points.length < 2) return
+  // Over the roads, under their names: a name the way runs along stays readable.
+  const style = { pane: 'lv-route', interactive: false, lineCap: 'round', lineJoin: 'round' } as const
+  L.polyline(points, { ...style, className: 'lv-route-casing', weight: 8 }).addTo(layer)
+  L.polyline(points, { ...style, className: 'lv-route', weight: 5 }).addTo(layer)
 }
 
 /** The phone's own position: a blue dot, as maps draw it. */

@@ -25,7 +25,8 @@ describe('order detail: loading', () => {
     expect(a.server.last(MSG)).toMatchObject({ method: 'POST', query: { indentNumber: 'N1' } })
     expect(a.server.last(LOC)?.query).toEqual({ riderUserId: '', lat: '34.2233', lng: '108.9461' })
     expect(m.state.markers).toEqual([
-      { id: 1, lat: 34.25, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 },
+      { id: 1, lat: 34.2233, lng: 108.9461, iconPath: 'static/image/index/01.png', width: 30, height: 30 },
+      { id: 2, lat: 34.25, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 },
     ])
     expect(m.view.showMap).toBe(false)
   })
@@ -37,6 +38,21 @@ describe('order detail: loading', () => {
   ])('shows the small map only for an order %s', async (_, state, known, shown) => {
     const { m } = await openDetail(order({ indentState: state, riderUserId: 5 }), { position: known })
     expect(m.view.showMap).toBe(shown)
+  })
+
+  it('puts the rider, the delivery end and the way between on the small map', async () => {
+    const way = [position.riderLocation, { lat: 34.2233, lng: 108.94 }, { lat: 34.2233, lng: 108.9461 }]
+    const a = createTestApp({ 'pages/order/orderDetail/detail': OrderDetail })
+    a.server.ok(MSG, order({ indentState: 4, riderUserId: 5 }))
+    a.server.ok(LOC, { ...position, route: way })
+    const m = await a.open<OrderDetail>('/pages/order/orderDetail/detail?indentNumber=N1')
+    await flush()
+    expect(m.view.showMap).toBe(true)
+    expect(m.state.markers.map((x) => [x.id, x.lat, x.lng])).toEqual([
+      [1, 34.2233, 108.9461],
+      [2, 34.25, 108.94],
+    ])
+    expect(m.state.route).toEqual(way)
   })
 
   it('keeps the labels without values when the order is refused', async () => {

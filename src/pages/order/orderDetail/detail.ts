@@ -21,7 +21,15 @@ import { Page } from '../../../frame/Page'
 import { NETWORK_MSG } from '../../../api/envelope'
 import type { Query } from '../../../api/query'
 import { actOn, orderLinks } from '../../../components/orderActions'
-import { marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
+import {
+  DELIVERY_ICON,
+  marker,
+  reportedPosition,
+  reportedRoute,
+  RIDER_ICON,
+  type MapMarker,
+  type MapPoint,
+} from './markers'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -32,7 +40,9 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     order: {} as Partial<Indent>,
     riderLat: null as number | null,
     riderLng: null as number | null,
+    /** The delivery end and the rider: the small map frames both. */
     markers: [] as MapMarker[],
+    route: [] as MapPoint[],
   })
 
   private shownBefore = false
@@ -75,7 +85,12 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     if (!at) return
     this.state.riderLat = at.lat
     this.state.riderLng = at.lng
-    this.state.markers = [marker(1, at.lat, at.lng, RIDER_ICON)]
+    const end = reportedPosition({ lat: order.deliveryAddressLatitude, lng: order.deliveryAddressLongitude })
+    this.state.route = reportedRoute(res.data?.route)
+    this.state.markers = [
+      ...(end ? [marker(1, end.lat, end.lng, DELIVERY_ICON)] : []),
+      marker(2, at.lat, at.lng, RIDER_ICON),
+    ]
   }
 
   /** Everything the screen words from the order, top to bottom. */

@@ -1,11 +1,12 @@
 // The markers of the order maps, in the shape the map view takes.
-import type { MapMarker } from '../../../components/map/marker'
+import type { MapMarker, MapPoint } from '../../../components/map/marker'
 import { codeOf } from '../../../domain/codes'
 
-export type { MapMarker }
+export type { MapMarker, MapPoint }
 
 export const RIDER_ICON = 'static/image/rider.png'
 export const DELIVERY_ICON = 'static/image/index/01.png'
+export const PICK_UP_ICON = 'static/image/pickup.png'
 
 /** Every order marker is drawn 30 by 30. */
 export const marker = (id: number, lat: number, lng: number, iconPath: string): MapMarker => ({
@@ -25,4 +26,14 @@ export function reportedPosition(at: unknown): { lat: number; lng: number } | un
   const ln = codeOf(lng)
   if (la === undefined || ln === undefined || Math.abs(la) > 90 || Math.abs(ln) > 180) return undefined
   return { lat: la, lng: ln }
+}
+
+/**
+ * The rider's way as the server reported it: its points that are positions,
+ * in order. Fewer than two make no line, and draw none.
+ */
+export function reportedRoute(route: unknown): MapPoint[] {
+  if (!Array.isArray(route)) return []
+  const points = route.map(reportedPosition).filter((p) => p !== undefined)
+  return points.length >= 2 ? points : []
 }

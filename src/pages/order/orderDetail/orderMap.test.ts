@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openMap(o: Partial<Indent> | null) {
+async function openMap(o: Partial<Indent> | null, route?: unknown) {
   const a = createTestApp({ 'pages/order/orderDetail/orderMap': OrderMap })
   if (o) a.server.ok(MSG, o)
   else a.server.refuse(MSG, '订单不存在')
@@ -24,7 +24,12 @@ async function openMap(o: Partial<Indent> | null) {
     return {
       code: 0,
       msg: 'success',
-      data: { riderLocation: { lat: 34.2 + tick / 1000, lng: 108.9 }, mDateTime: '2024-05-01 15:26:00', aDouble: 1500 },
+      data: {
+        riderLocation: { lat: 34.2 + tick / 1000, lng: 108.9 },
+        mDateTime: '2024-05-01 15:26:00',
+        aDouble: 1500,
+        ...(route === undefined ? {} : { route }),
+      },
     }
   })
   await a.nav.switchTab('/pages/order/order')
@@ -82,6 +87,42 @@ describe('rider tracking map', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(m.state.centre).toEqual({ lat: 34.201, lng: 108.9 })
     expect(m.state.distanceText).toBe('1.50km')
+  })
+
+  it('draws both ends and the way the rider still rides', async () => {
+    const way = [
+      { lat: 34.201, lng: 108.9 },
+      { lat: 34.261, lng: 108.9 },
+      { lat: 34.261, lng: 108.9426 },
+    ]
+    const { m } = await openMap(
+      order({ riderUserId: 8, indentState: 3, shipAddressLatitude: 34.261, shipAddressLongitude: 108.9426 }),
+      way,
+    )
+    expect(m.state.markers.map((x) => [x.id, x.iconPath, x.lat, x.lng])).toEqual([
+      [1, 'static/image/index/01.png', 34.2233, 108.9461],
+      [3, 'static/image/pickup.png', 34.261, 108.9426],
+      [2, 'static/image/rider.png', 34.201, 108.9],
+    ])
+    expect(m.state.route).toEqual(way)
+  })
+
+  it.each([
+    ['no way at all', undefined, []],
+    ['a way that is no list', 'abc', []],
+    ['a single point', [{ lat: 34.2, lng: 108.9 }], []],
+    [
+      'points that are no positions, left out',
+      [{ lat: 34.2, lng: 108.9 }, null, { lat: 'x', lng: 1 }, { lat: 91, lng: 108 }, { lat: 34.25, lng: 108.95 }],
+      [
+        { lat: 34.2, lng: 108.9 },
+        { lat: 34.25, lng: 108.95 },
+      ],
+    ],
+  ])('reads %s from the server as a way it can draw', async (_, route, drawn) => {
+    const { m } = await openMap(order({ riderUserId: 8 }), route)
+    expect(m.state.route).toEqual(drawn)
+    expect(m.state.markers.map((x) => x.id)).toEqual([1, 2])
   })
 
   it('calls the rider', async () => {

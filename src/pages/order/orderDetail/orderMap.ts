@@ -5,11 +5,23 @@ import { riderDistanceText } from '../../../domain/distance'
 import { arrivalParts } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
 import type { Query } from '../../../api/query'
-import { DELIVERY_ICON, marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
+import {
+  DELIVERY_ICON,
+  marker,
+  PICK_UP_ICON,
+  reportedPosition,
+  reportedRoute,
+  RIDER_ICON,
+  type MapMarker,
+  type MapPoint,
+} from './markers'
 
 export const POLL_MS = 10000
 
-/** The rider of an order on a full-screen map, asked for every ten seconds while shown. */
+/**
+ * The rider of an order on a full-screen map, asked for every ten seconds
+ * while shown, with both ends of the order and the way the rider still rides.
+ */
 export class OrderMap extends Page<{ indentNumber: string }> {
   readonly state = reactive({
     indentNumber: '',
@@ -22,6 +34,8 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     arrivalDate: '',
     distanceText: '',
     markers: [] as MapMarker[],
+    /** The way the rider still rides, along the roads; empty draws none. */
+    route: [] as MapPoint[],
   })
   private timer: ReturnType<typeof setInterval> | undefined
 
@@ -54,7 +68,12 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     const order = res.data
     this.state.order = order
     const end = reportedPosition({ lat: order.deliveryAddressLatitude, lng: order.deliveryAddressLongitude })
-    if (end) this.state.markers = [marker(1, end.lat, end.lng, DELIVERY_ICON), ...this.riderMarkers()]
+    const start = reportedPosition({ lat: order.shipAddressLatitude, lng: order.shipAddressLongitude })
+    this.state.markers = [
+      ...(end ? [marker(1, end.lat, end.lng, DELIVERY_ICON)] : []),
+      ...(start ? [marker(3, start.lat, start.lng, PICK_UP_ICON)] : []),
+      ...this.riderMarkers(),
+    ]
     this.state.riderUserId =
       order.riderUserId === undefined || order.riderUserId === null ? '' : String(order.riderUserId)
     return this.askPosition()
@@ -77,6 +96,7 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     this.state.arrivalDate = date
     this.state.arrivalTime = time
     this.state.distanceText = Number.isFinite(metres) ? riderDistanceText(metres) : ''
+    this.state.route = reportedRoute(res.data.route)
     this.state.markers = [...this.state.markers.filter((m) => m.id !== 2), marker(2, at.lat, at.lng, RIDER_ICON)]
   }
 
