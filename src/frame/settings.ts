@@ -75,16 +75,19 @@ function ask(request: Request, id: SettingId, form: SettingRow['form']): Promise
 
 /**
  * Reads one setting. Resolves with the value to take, or `undefined` when the
- * reader keeps what it has: a refusal, a failed call, or an empty value of a
- * setting that is not read as is.
+ * reader keeps what it has: a refusal, a failed call, a value that is not a
+ * text, or an empty value of a setting that is not read as is.
  */
 export async function readSetting(request: Request, id: SettingId): Promise<string | undefined> {
   const row: SettingRow = settingCatalogue[id]
   const res = await ask(request, id, row.form)
   if (res.code !== 0) return undefined
   const raw = res.data && typeof res.data === 'object' ? (res.data as { value?: unknown }).value : undefined
-  const value = raw === undefined || raw === null ? '' : String(raw)
-  return value === '' && !row.asIs ? undefined : value
+  // Only a text is a value; a null, a missing value or anything else is
+  // unreadable, so even a read as is keeps the reader's default instead of
+  // showing it blank.
+  if (typeof raw !== 'string') return undefined
+  return raw === '' && !row.asIs ? undefined : raw
 }
 
 /** A setting as a number (surcharges, rates, limits); `undefined` when absent or not a number. */
