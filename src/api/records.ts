@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Amount, Code, Id } from './endpoint'
+import { shownWith } from './conform'
 
 // The records that several resource groups return or that several pages read.
 // Keys are the server's, spelled exactly as the server spells them.
@@ -51,19 +52,23 @@ export const UserAddress = Type.Object({
 export type UserAddress = Static<typeof UserAddress>
 
 /** A discount voucher the customer owns. */
-export const RedPacket = Type.Object({
-  redPacketId: Id,
-  redPacketTitle: Type.String(),
-  redPacketAmount: Amount,
-  /** The order amount from which it may be used. */
-  minimumAmount: Amount,
-  /** Expiry, as display text. */
-  expirationTime: Type.String(),
-  /** 0 any kind of errand, otherwise the `indentType` it is valid for. */
-  redPacketType: Code,
-  /** 0 usable, 1 used, 2 expired (`RedPacketState`); absent counts as usable. */
-  redPacketState: Type.Optional(Code),
-})
+export const RedPacket = Type.Object(
+  {
+    redPacketId: Id,
+    redPacketTitle: Type.String(),
+    redPacketAmount: Amount,
+    /** The order amount from which it may be used. */
+    minimumAmount: Amount,
+    /** Expiry, as display text. */
+    expirationTime: Type.String(),
+    /** 0 any kind of errand, otherwise the `indentType` it is valid for. */
+    redPacketType: Code,
+    /** 0 usable, 1 used, 2 expired (`RedPacketState`); absent counts as usable. */
+    redPacketState: Type.Optional(Code),
+  },
+  // A card without its value, threshold or expiry says nothing a customer can use.
+  shownWith('redPacketId', 'redPacketAmount', 'minimumAmount', 'expirationTime'),
+)
 export type RedPacket = Static<typeof RedPacket>
 
 /** The price quote of basicsMoney; the forms pass its members back unchanged in the order body. */
