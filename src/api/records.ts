@@ -72,12 +72,16 @@ export const RedPacket = Type.Object(
 export type RedPacket = Static<typeof RedPacket>
 
 /** The price quote of basicsMoney; the forms pass its members back unchanged in the order body. */
-export const Quote = Type.Object({
-  indentBasicsMoney: Amount,
-  userFine: Amount,
-  riderFine: Amount,
-  errandMoney: Amount,
-})
+export const Quote = Type.Object(
+  {
+    indentBasicsMoney: Amount,
+    userFine: Amount,
+    riderFine: Amount,
+    errandMoney: Amount,
+  },
+  // Without its price a quote prices nothing; the form keeps asking instead.
+  shownWith('indentBasicsMoney'),
+)
 export type Quote = Static<typeof Quote>
 
 /**
