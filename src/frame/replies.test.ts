@@ -103,6 +103,25 @@ describe('replies read as outside input, once at the client', () => {
       { records: [{ title: '充值', money: 12 }] },
     ],
     [
+      'orders offered for invoicing',
+      api.getIndentList,
+      {
+        pages: 1,
+        records: [
+          { indentNumber: 'N1', indentMoney: 'abc' },
+          { indentMoney: 3 },
+          { indentNumber: 'N2', indentMoney: '12.50' },
+        ],
+      },
+      { pages: 1, records: [{ indentNumber: 'N2', indentMoney: '12.50' }] },
+    ],
+    [
+      'invoice records',
+      api.getMyInvoiceList,
+      { pages: 1, records: [{ invoiceMoney: 'abc元' }, { invoiceMoney: '42.50' }] },
+      { pages: 1, records: [{ invoiceMoney: '42.50' }] },
+    ],
+    [
       'an order',
       api.userIndentMessage,
       { indentNumber: 'N1', indentMoney: 'abc', tip: '2.5', itemMoney: '1e3' },
