@@ -5,6 +5,9 @@ import { shownWith } from './conform'
 // The records that several resource groups return or that several pages read.
 // Keys are the server's, spelled exactly as the server spells them.
 
+/** A promoter's share: an amount, or empty for none. */
+const Rate = Type.Union([Amount, Type.Literal('')])
+
 /** The signed-in customer's profile: `data` of findUserInfoById and `user` of the sign-in reply. */
 export const UserInfo = Type.Object({
   userId: Type.Number(),
@@ -21,9 +24,9 @@ export const UserInfo = Type.Object({
   checkCertification: Type.Number(),
   invitationCode: Type.String(),
   /** Share of a first-level friend's platform commission, as a fraction; 0, empty or absent for a non-promoter. */
-  divideScale: Type.Optional(Amount),
+  divideScale: Type.Optional(Rate),
   /** Share of a second-level friend's platform commission, as a fraction. */
-  divideTwoScale: Type.Optional(Amount),
+  divideTwoScale: Type.Optional(Rate),
   /** The Alipay account withdrawals are paid to. */
   zhiFuBao: Type.Optional(Type.String()),
   /** The holder's name of that Alipay account. */

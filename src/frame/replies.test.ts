@@ -122,6 +122,12 @@ describe('replies read as outside input, once at the client', () => {
       { pages: 1, records: [{ invoiceMoney: '42.50' }] },
     ],
     [
+      'a profile',
+      api.findUserInfoById,
+      { userId: 1, divideScale: '', divideTwoScale: 'abc' },
+      { userId: 1, divideScale: '' },
+    ],
+    [
       'an order',
       api.userIndentMessage,
       { indentNumber: 'N1', indentMoney: 'abc', tip: '2.5', itemMoney: '1e3' },
