@@ -87,6 +87,11 @@ describe('the installable app', () => {
       await expect.poll(() => visible(page).locator('.lv-unreachable').innerText(), { message: path }).toBe(NETWORK_MSG)
       await expect.poll(() => visible(page).count()).toBe(1)
     }
+    // The detail that could not be had shows the failure alone, not an order without values.
+    const detail = visible(page)
+    await expect.poll(() => detail.getByRole('button', { name: '重新加载' }).count()).toBe(1)
+    expect(await detail.getByText('预约时间').count()).toBe(0)
+    expect(await detail.getByLabel('复制').count()).toBe(0)
     await page.reload()
     await expect.poll(() => title(page)).toBe('订单详情')
     await context.close()

@@ -68,6 +68,11 @@ describe('orders offered for invoicing', () => {
     expect((await offered(u, 'page=1&limit=10&indentType=1&startTime=2026-3-6&endTime=')).records).toEqual([])
     expect((await offered(u, 'page=1&limit=10&indentType=4&startTime=&endTime=')).records).toHaveLength(1)
 
+    // The seeded invoice notes promise what this list offers: completed orders, not merely paid ones.
+    const notes = (await s.call<{ value: string }>('/app/common/type/323', { token: u.token })).body.data.value
+    expect(notes).toMatch(/订单完成[^，。]*后可申请开票/)
+    expect(notes).not.toMatch(/已支付的[^，。]*订单(可申请开票|提供)/)
+
     for (let i = 0; i < 10; i++) order(u)
     const first = await offered(u, 'page=1&limit=10&indentType=1&startTime=&endTime=')
     const second = await offered(u, 'page=2&limit=10&indentType=1&startTime=&endTime=')

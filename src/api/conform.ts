@@ -2,7 +2,11 @@
 // contract declares for it, once, at the client: a record that is not an object
 // is dropped from its list, and a member of the wrong type reads as absent, so
 // a page meets only what its types promise (or nothing) and never a `7` where
-// it expects a text. Members the contract does not declare pass unchanged.
+// it expects a text. A record without a member it cannot be shown without
+// (its `shownWith`) does not fit at all: a list leaves it out, and a `data`
+// of it reads as none, so no page draws an empty card. A text with
+// a pattern (an amount) fits only in that form, so "abc" is no amount.
+// Members the contract does not declare pass unchanged.
 //
 // Works on TypeBox schemas (tests, server) and on the browser's schema stub
 // alike: both carry the same JSON Schema keywords.
@@ -10,15 +14,35 @@
 interface Shape {
   type?: string
   properties?: Record<string, Shape>
+  pattern?: string
+  [SHOWN_WITH]?: readonly string[]
   items?: Shape
   anyOf?: Shape[]
   const?: unknown
 }
 
+/**
+ * The members a record cannot be shown without, named in its schema's
+ * options (`shownWith('title')`). A symbol, so neither JSON nor the server's
+ * schema compiler sees it.
+ */
+export const SHOWN_WITH: unique symbol = Symbol.for('lirvanto.shownWith')
+
+/** Schema options naming the members a record cannot be shown without. */
+export const shownWith = (...names: string[]) => ({ [SHOWN_WITH]: names })
+
 /** Marks "does not fit"; distinct from every value a reply may carry. */
 export const MISFIT: unique symbol = Symbol('misfit')
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const patterns = new Map<string, RegExp>()
+/** A schema's pattern compiled once; JSON Schema patterns are unanchored, as here. */
+function patternOf(source: string): RegExp {
+  let re = patterns.get(source)
+  if (!re) patterns.set(source, (re = new RegExp(source, 'u')))
+  return re
+}
 
 /** `value` read through `shape`: the fitting part of it, or MISFIT. */
 export function conform(shape: Shape | undefined, value: unknown): unknown {
@@ -41,6 +65,7 @@ export function conform(shape: Shape | undefined, value: unknown): unknown {
         if (v === MISFIT) delete out[name]
         else out[name] = v
       }
+      if (shape[SHOWN_WITH]?.some((name) => !Object.hasOwn(out, name))) return MISFIT
       return out
     }
     case 'array': {
@@ -48,7 +73,8 @@ export function conform(shape: Shape | undefined, value: unknown): unknown {
       return value.map((item) => conform(shape.items, item)).filter((item) => item !== MISFIT)
     }
     case 'string':
-      return typeof value === 'string' ? value : MISFIT
+      if (typeof value !== 'string') return MISFIT
+      return shape.pattern === undefined || patternOf(shape.pattern).test(value) ? value : MISFIT
     case 'number':
       return typeof value === 'number' && Number.isFinite(value) ? value : MISFIT
     case 'integer':

@@ -99,8 +99,11 @@ export function pathParams(path: string): string[] {
 
 // Shared field shapes. Codes and amounts may arrive as numbers or decimal texts.
 export const Code = Type.Union([Type.Number(), Type.String()])
-export const Amount = Type.Union([Type.Number(), Type.String()])
+/** An amount the server sends, in yuan: a number or its decimal text; any other text is no amount. */
+export const Amount = Type.Union([Type.Number(), Type.String({ pattern: '^\\s*[-+]?(\\d+(\\.\\d*)?|\\.\\d+)\\s*$' })])
 export const Id = Type.Union([Type.Number(), Type.String()])
+/** A text a record is drawn with, a title or a name: not blank. */
+export const ShownText = Type.String({ pattern: '\\S' })
 /** A text parameter that may be sent empty. */
 export const Text = Type.String()
 export const OptText = Type.Optional(Type.String())

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox'
 import { Code, CodeIn, endpoint, Id, Money, NoData, Paging } from './endpoint'
 import { Indent } from './records'
 import { TEXT_MAX } from '../domain/text'
+import { shownWith } from './conform'
 import { IndentType as K } from '../domain/indentCodes'
 
 /** A date bound as year-month-day joined with "-" (as the date picker gives them), or empty for none. */
@@ -30,12 +31,18 @@ const invoiceFields = {
 }
 
 /** An invoice request as the customer's list returns it, with its `status` (`InvoiceStatus`). */
-export const Invoice = Type.Object({
-  invoiceId: Type.Optional(Id),
-  ...invoiceFields,
-  status: Code,
-  createTime: Type.String(),
-})
+export const Invoice = Type.Object(
+  {
+    invoiceId: Type.Optional(Id),
+    ...invoiceFields,
+    status: Code,
+    createTime: Type.String(),
+  },
+  shownWith('invoiceMoney'),
+)
+
+/** An order offered for invoicing: without its number and amount it can be neither ticked nor added up. */
+const InvoiceableOrder = Type.Object(Indent.properties, shownWith('indentNumber', 'indentMoney'))
 export type Invoice = Static<typeof Invoice>
 
 /** One page of the customer's paid orders of one kind that can still be invoiced. */
@@ -48,7 +55,7 @@ export const getIndentList = endpoint({
     startTime: DateBound,
     endTime: DateBound,
   }),
-  data: Type.Object({ pages: Type.Integer({ minimum: 0 }), records: Type.Array(Indent) }),
+  data: Type.Object({ pages: Type.Integer({ minimum: 0 }), records: Type.Array(InvoiceableOrder) }),
 })
 
 /** Requests an electronic invoice for one or several paid orders. */

@@ -1,8 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Amount, Code, Id } from './endpoint'
+import { shownWith } from './conform'
 
 // The records that several resource groups return or that several pages read.
 // Keys are the server's, spelled exactly as the server spells them.
+
+/** A promoter's share: an amount, or empty for none. */
+const Rate = Type.Union([Amount, Type.Literal('')])
 
 /** The signed-in customer's profile: `data` of findUserInfoById and `user` of the sign-in reply. */
 export const UserInfo = Type.Object({
@@ -20,9 +24,9 @@ export const UserInfo = Type.Object({
   checkCertification: Type.Number(),
   invitationCode: Type.String(),
   /** Share of a first-level friend's platform commission, as a fraction; 0, empty or absent for a non-promoter. */
-  divideScale: Type.Optional(Amount),
+  divideScale: Type.Optional(Rate),
   /** Share of a second-level friend's platform commission, as a fraction. */
-  divideTwoScale: Type.Optional(Amount),
+  divideTwoScale: Type.Optional(Rate),
   /** The Alipay account withdrawals are paid to. */
   zhiFuBao: Type.Optional(Type.String()),
   /** The holder's name of that Alipay account. */
@@ -51,28 +55,36 @@ export const UserAddress = Type.Object({
 export type UserAddress = Static<typeof UserAddress>
 
 /** A discount voucher the customer owns. */
-export const RedPacket = Type.Object({
-  redPacketId: Id,
-  redPacketTitle: Type.String(),
-  redPacketAmount: Amount,
-  /** The order amount from which it may be used. */
-  minimumAmount: Amount,
-  /** Expiry, as display text. */
-  expirationTime: Type.String(),
-  /** 0 any kind of errand, otherwise the `indentType` it is valid for. */
-  redPacketType: Code,
-  /** 0 usable, 1 used, 2 expired (`RedPacketState`); absent counts as usable. */
-  redPacketState: Type.Optional(Code),
-})
+export const RedPacket = Type.Object(
+  {
+    redPacketId: Id,
+    redPacketTitle: Type.String(),
+    redPacketAmount: Amount,
+    /** The order amount from which it may be used. */
+    minimumAmount: Amount,
+    /** Expiry, as display text. */
+    expirationTime: Type.String(),
+    /** 0 any kind of errand, otherwise the `indentType` it is valid for. */
+    redPacketType: Code,
+    /** 0 usable, 1 used, 2 expired (`RedPacketState`); absent counts as usable. */
+    redPacketState: Type.Optional(Code),
+  },
+  // A card without its value, threshold or expiry says nothing a customer can use.
+  shownWith('redPacketId', 'redPacketAmount', 'minimumAmount', 'expirationTime'),
+)
 export type RedPacket = Static<typeof RedPacket>
 
 /** The price quote of basicsMoney; the forms pass its members back unchanged in the order body. */
-export const Quote = Type.Object({
-  indentBasicsMoney: Amount,
-  userFine: Amount,
-  riderFine: Amount,
-  errandMoney: Amount,
-})
+export const Quote = Type.Object(
+  {
+    indentBasicsMoney: Amount,
+    userFine: Amount,
+    riderFine: Amount,
+    errandMoney: Amount,
+  },
+  // Without its price a quote prices nothing; the form keeps asking instead.
+  shownWith('indentBasicsMoney'),
+)
 export type Quote = Static<typeof Quote>
 
 /**

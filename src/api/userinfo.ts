@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { CodeIn, endpoint, HtmlText, Id, NoData, Paging } from './endpoint'
+import { CodeIn, endpoint, HtmlText, Id, NoData, Paging, ShownText } from './endpoint'
 import { UserInfo } from './records'
+import { shownWith } from './conform'
 import { TEXT_MAX } from '../domain/text'
 
 /** The longest feedback text and contact the server keeps (`TEXT_MAX`); the form stops typing there. */
@@ -66,17 +67,20 @@ export const userAgreement = endpoint({
 })
 
 /** A user guide of the guide list; `trainingId` opens it on the guide page. */
-export const Guide = Type.Object({
-  trainingId: Id,
-  title: Type.String(),
-  /** A line or two of plain text for the list. */
-  summary: Type.Optional(Type.String()),
-  /** The guide's text, HTML; only the guide call sends it, the list leaves it out. */
-  content: Type.Optional(Type.String()),
-  imageUrl: Type.Optional(Type.String()),
-  /** "2026-03-18 09:30", the service city's time. */
-  createTime: Type.Optional(Type.String()),
-})
+export const Guide = Type.Object(
+  {
+    trainingId: Id,
+    title: ShownText,
+    /** A line or two of plain text for the list. */
+    summary: Type.Optional(Type.String()),
+    /** The guide's text, HTML; only the guide call sends it, the list leaves it out. */
+    content: Type.Optional(Type.String()),
+    imageUrl: Type.Optional(Type.String()),
+    /** "2026-03-18 09:30", the service city's time. */
+    createTime: Type.Optional(Type.String()),
+  },
+  shownWith('trainingId', 'title'),
+)
 export type Guide = Static<typeof Guide>
 
 /** One page of the user guides (`type` 1), newest first. Readable without a session, like the My page's entry. */

@@ -51,6 +51,95 @@ describe('replies read as outside input, once at the client', () => {
     expect(res.user).toEqual({ userId: 3 })
   })
 
+  // call, reply data, what the page gets: amounts that are no number read as
+  // absent; a record without what it is drawn with is left out.
+  const packet = { redPacketId: 1, redPacketAmount: '5', minimumAmount: 20, expirationTime: '2026-12-31' }
+  it.each<[string, api.Endpoint, unknown, unknown]>([
+    [
+      'red packets',
+      api.findRedPacket,
+      [
+        packet,
+        { ...packet, redPacketId: 2, redPacketAmount: 'abc' },
+        { ...packet, redPacketId: 3, minimumAmount: '' },
+        { ...packet, redPacketId: 4, expirationTime: null },
+        { ...packet, redPacketId: 5, redPacketAmount: ' 3.50 ' },
+      ],
+      [packet, { ...packet, redPacketId: 5, redPacketAmount: ' 3.50 ' }],
+    ],
+    [
+      'service types',
+      api.selectServiceTypeList,
+      [{ id: 1, serviceName: '搬家' }, { id: 2, serviceName: '' }, { id: 3, serviceName: '  ' }, { id: 4 }],
+      [{ id: 1, serviceName: '搬家' }],
+    ],
+    [
+      'guides',
+      api.trainingCenterList,
+      { list: [{ trainingId: 1, title: '下单' }, { trainingId: 2, title: 7 }, { trainingId: 3 }] },
+      { list: [{ trainingId: 1, title: '下单' }] },
+    ],
+    ['a guide without a title', api.trainingCenterDetail, { trainingId: 1, title: null, content: '<p>x</p>' }, null],
+    [
+      'recharge options',
+      api.getConfigInfoList,
+      {
+        records: [
+          { rechargeId: 1, money: 'NaN' },
+          { rechargeId: 2, money: '50' },
+        ],
+      },
+      { records: [{ rechargeId: 2, money: '50' }] },
+    ],
+    [
+      'statement rows',
+      api.queryUserMoneyDetails,
+      {
+        records: [
+          { title: '充值', money: 'abc' },
+          { title: '充值', money: 12 },
+        ],
+      },
+      { records: [{ title: '充值', money: 12 }] },
+    ],
+    [
+      'orders offered for invoicing',
+      api.getIndentList,
+      {
+        pages: 1,
+        records: [
+          { indentNumber: 'N1', indentMoney: 'abc' },
+          { indentMoney: 3 },
+          { indentNumber: 'N2', indentMoney: '12.50' },
+        ],
+      },
+      { pages: 1, records: [{ indentNumber: 'N2', indentMoney: '12.50' }] },
+    ],
+    [
+      'invoice records',
+      api.getMyInvoiceList,
+      { pages: 1, records: [{ invoiceMoney: 'abc元' }, { invoiceMoney: '42.50' }] },
+      { pages: 1, records: [{ invoiceMoney: '42.50' }] },
+    ],
+    [
+      'a profile',
+      api.findUserInfoById,
+      { userId: 1, divideScale: '', divideTwoScale: 'abc' },
+      { userId: 1, divideScale: '' },
+    ],
+    [
+      'an order',
+      api.userIndentMessage,
+      { indentNumber: 'N1', indentMoney: 'abc', tip: '2.5', itemMoney: '1e3' },
+      { indentNumber: 'N1', tip: '2.5' },
+    ],
+  ])('reads %s through their shape', async (_, endpoint, data, expected) => {
+    const { p, request } = make()
+    p.server.ok(endpoint.path, data)
+    const call = request.call.bind(request) as (e: api.Endpoint, params: object) => Promise<{ data: unknown }>
+    expect((await call(endpoint, {})).data).toEqual(expected)
+  })
+
   it('reads the same through the browser build’s schema stub as through TypeBox', () => {
     const shape = Stub.Array(
       Stub.Object({

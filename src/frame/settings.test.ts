@@ -11,6 +11,14 @@ describe('reading a setting', () => {
     [276, { code: 0, data: { value: '' } }, ''],
     [276, { code: 500, data: null }, undefined],
     [334, { code: 0, data: null }, undefined],
+    [335, { code: 0, data: { value: 5 } }, undefined],
+    // Unreadable values of settings read as is leave the reader's default, not an empty text.
+    [11, { code: 0, data: { value: null } }, undefined],
+    [11, { code: 0, data: {} }, undefined],
+    [87, { code: 0, data: { value: { yuan: 10 } } }, undefined],
+    [87, { code: 0, data: { value: true } }, undefined],
+    [276, { code: 0, data: { value: null } }, undefined],
+    [114, { code: 0, data: { value: Number.NaN } }, undefined],
   ] as const)('setting %s answering %j gives %j', async (id, reply, expected) => {
     const a = createTestApp()
     a.server.on(`/app/common/type/${id}`, reply as Record<string, unknown>)

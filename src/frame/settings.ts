@@ -74,17 +74,30 @@ function ask(request: Request, id: SettingId, form: SettingRow['form']): Promise
 }
 
 /**
- * Reads one setting. Resolves with the value to take, or `undefined` when the
- * reader keeps what it has: a refusal, a failed call, or an empty value of a
- * setting that is not read as is.
+ * Reads one setting, saying how it went: the reply's code and message, and
+ * the value to take, `undefined` when the reader keeps what it has (a
+ * refusal, a failed call, a value that is not a text, or an empty value of a
+ * setting that is not read as is). For readers that show a failure as such.
  */
-export async function readSetting(request: Request, id: SettingId): Promise<string | undefined> {
+export async function readSettingReply(
+  request: Request,
+  id: SettingId,
+): Promise<{ code: number; msg: string; value: string | undefined }> {
   const row: SettingRow = settingCatalogue[id]
   const res = await ask(request, id, row.form)
-  if (res.code !== 0) return undefined
+  const msg = typeof res.msg === 'string' ? res.msg : ''
+  if (res.code !== 0) return { code: res.code, msg, value: undefined }
   const raw = res.data && typeof res.data === 'object' ? (res.data as { value?: unknown }).value : undefined
-  const value = raw === undefined || raw === null ? '' : String(raw)
-  return value === '' && !row.asIs ? undefined : value
+  // Only a text is a value; a null, a missing value or anything else is
+  // unreadable, so even a read as is keeps the reader's default instead of
+  // showing it blank.
+  if (typeof raw !== 'string') return { code: 0, msg, value: undefined }
+  return { code: 0, msg, value: raw === '' && !row.asIs ? undefined : raw }
+}
+
+/** Reads one setting: the value to take, or `undefined` when the reader keeps what it has. */
+export async function readSetting(request: Request, id: SettingId): Promise<string | undefined> {
+  return (await readSettingReply(request, id)).value
 }
 
 /** A setting as a number (surcharges, rates, limits); `undefined` when absent or not a number. */

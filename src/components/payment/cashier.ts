@@ -8,20 +8,24 @@ import { isOnTop } from '../../frame/Page'
 import { NETWORK_MSG, TRANSPORT_FAILED } from '../../api/envelope'
 import type { PayProvider } from '../../runtime/Platform'
 
-/** The order info of a prepared payment: WeChat Pay takes the JSON text of its parameters, Alipay the order string unchanged. */
+/**
+ * The order info of a prepared payment: WeChat Pay takes the JSON text of its
+ * parameters, Alipay the order string unchanged; empty when the reply holds
+ * neither.
+ */
 export function orderInfoOf(provider: PayProvider, data: unknown): string {
-  if (provider === 'wxpay') return JSON.stringify(data) ?? ''
+  if (provider === 'wxpay') return typeof data === 'object' && data !== null ? JSON.stringify(data) : ''
   return typeof data === 'string' ? data : ''
 }
 
 /**
- * `isCheckPay`: only a payment the server prepared (code 0) goes on to the
- * phone; otherwise the loading indicator closes and "支付信息有误" shows, or,
- * when the preparation got no answer, the network message: a lost reply is
- * not wrong payment data.
+ * `isCheckPay`: only a payment the server prepared (code 0, with the order
+ * info to hand on) goes on to the phone; otherwise the loading indicator
+ * closes and "支付信息有误" shows, or, when the preparation got no answer, the
+ * network message: a lost reply is not wrong payment data.
  */
-export function checkPrepared(ctx: AppContext, code: number): boolean {
-  if (code === 0) return true
+export function checkPrepared(ctx: AppContext, code: number, orderInfo: string): boolean {
+  if (code === 0 && orderInfo !== '') return true
   ctx.ui.hideLoading()
   ctx.ui.toast(code === TRANSPORT_FAILED ? NETWORK_MSG : '支付信息有误', { icon: 'none' })
   return false

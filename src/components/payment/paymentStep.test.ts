@@ -87,6 +87,17 @@ describe('the payment step', () => {
     expect(a.platform.loadingShown).toBe(false)
   })
 
+  it.each([
+    ['/app/wxPay/payAppOrder', 2, null],
+    ['/app/aliPay/payAppOrder', 1, null],
+  ])('shows "支付信息有误" when %s answers code 0 without payment data', async (path, way, data) => {
+    const a = await setup('send')
+    a.server.ok(path, data)
+    a.step.selectWay({ code: way as 1 | 2 })
+    await a.step.pay()
+    expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['支付信息有误'], [], false])
+  })
+
   // host, landing after success, delay, `current` stored
   it.each<[PaymentHost, string, number, boolean]>([
     ['send', 'pages/order/order', 1000, false],

@@ -115,7 +115,7 @@ export class PaymentStep {
 
   /** Between the server's answer and the phone's payment: only a prepared payment goes on. */
   async isCheckPay(code: number, provider: PayProvider, orderInfo: string): Promise<void> {
-    if (checkPrepared(this.ctx, code)) return this.setPayment(provider, orderInfo)
+    if (checkPrepared(this.ctx, code, orderInfo)) return this.setPayment(provider, orderInfo)
     this.busy = false
   }
 

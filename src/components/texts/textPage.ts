@@ -5,7 +5,8 @@ import { classifyLink } from '../../frame/links'
 import type { Navigator } from '../../frame/navigator'
 import { Page } from '../../frame/Page'
 import { withQuery, type Query } from '../../api/query'
-import { readSetting } from '../../frame/settings'
+import { readSettingReply } from '../../frame/settings'
+import { TRANSPORT_FAILED } from '../../api/envelope'
 
 /** Where a text page's HTML comes from: one of the agreement calls, or a numbered setting. */
 export type TextSource =
@@ -38,19 +39,24 @@ export abstract class TextPage extends Page {
   async load(): Promise<void> {
     this.state.status = 'loading'
     const source = this.source
+    // An empty text is the operator's "nothing published", not a failure.
     if ('setting' in source) {
-      // An empty setting is the operator's "nothing published", not a failure.
-      const value = await readSetting(this.request, source.setting)
-      this.show(value ?? '')
-      return
+      const read = await readSettingReply(this.request, source.setting)
+      if (read.code !== 0) return this.fail(read.code, read.msg)
+      return this.show(read.value ?? '')
     }
     const res = await this.request.call(source.call)
-    if (res.code !== 0) {
-      this.state.status = 'failed'
-      this.state.message = res.msg || '加载失败'
-      return
-    }
+    if (res.code !== 0) return this.fail(res.code, res.msg)
     this.show(htmlOf(res.data))
+  }
+
+  /**
+   * The refusal with "重新加载". A call that got no answer says so in the
+   * shell's network banner already; the page does not say it a second time.
+   */
+  private fail(code: number, msg: string) {
+    this.state.status = 'failed'
+    this.state.message = code === TRANSPORT_FAILED || !msg ? '加载失败' : msg
   }
 
   private show(html: string) {

@@ -143,6 +143,25 @@ describe('the recharge page', () => {
     ])
   })
 
+  // way, path, reply data with code 0
+  it.each([
+    [2, '/app/wxPay/payAppMoney', null],
+    [2, '/app/wxPay/payAppMoney', 'appid=wx1'],
+    [1, '/app/aliPay/payAppMoney', null],
+    [1, '/app/aliPay/payAppMoney', ''],
+    [1, '/app/aliPay/payAppMoney', { orderString: 'x' }],
+  ])(
+    'shows "支付信息有误" for a recharge prepared with no payment data (way %s, %s answering %j)',
+    async (way, path, data) => {
+      const a = await setup()
+      a.server.ok(path, data)
+      a.m.select(a.m.state.wallet[1]!)
+      a.m.selectWay({ code: way })
+      await a.m.pay()
+      expect([a.platform.toasts, a.platform.ops('pay'), a.platform.loadingShown]).toEqual([['支付信息有误'], [], false])
+    },
+  )
+
   it('a recharge whose preparation gets no answer says to check the network, not that the data is wrong', async () => {
     const a = await setup()
     a.server.fail('/app/wxPay/payAppMoney')

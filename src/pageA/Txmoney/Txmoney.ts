@@ -129,7 +129,7 @@ export class Recharge extends Page {
   }
 
   isCheckPay(code: number, provider: PayProvider, orderInfo: string): Promise<void> | undefined {
-    if (checkPrepared(this.ctx, code)) return this.setPayment(provider, orderInfo)
+    if (checkPrepared(this.ctx, code, orderInfo)) return this.setPayment(provider, orderInfo)
     return undefined
   }
 

@@ -160,6 +160,21 @@ describe('the withdrawal page', () => {
     expect(a.platform.modals[0]!.content).toBe('本次提现20元，服务费0.20元，是否确认提现？')
   })
 
+  it.each([
+    ['null', { value: null }],
+    ['missing', {}],
+    ['an object', { value: { yuan: 500 } }],
+    ['a boolean', { value: false }],
+  ])('keeps the limits it has when settings 11 and 87 answer code 0 with a value %s', async (_, data) => {
+    const a = await open()
+    a.server.ok(setting(11), data).ok(setting(87), data)
+    await a.m.onShow()
+    await flush()
+    expect(a.m.ruleLine).toBe('服务费:1%,最低提现:10,最高提现:500')
+    await a.ask('1000')
+    expect(a.platform.toasts).toEqual(['单笔最高提现500'])
+  })
+
   it('compares with 0 for settings that do not arrive', async () => {
     const a = createTestApp({ 'pageA/extension/wallet': Withdraw })
     a.server.ok(SUMMARY, {

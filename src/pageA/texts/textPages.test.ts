@@ -72,6 +72,24 @@ describe('text pages', () => {
     expect(m.state).toMatchObject({ html: '<p>隐私</p>', status: 'shown' })
   })
 
+  // Every source, each way of not getting a text: the message on the page, with "重新加载".
+  it.each(
+    sources.flatMap(([path, call]) => [
+      [path, call, 'refused', '服务器繁忙，请稍后再试'],
+      [path, call, 'unanswered', '加载失败'],
+    ]),
+  )('%s shows a %s %s as the refusal and loads it again on demand', async (path, call, how, message) => {
+    const { a, open: load } = await open(path)
+    if (how === 'refused') a.server.refuse(call, '服务器繁忙，请稍后再试', 500)
+    else a.server.fail(call)
+    const m = await load()
+    // Without an answer the network banner names the cause; the page does not repeat it.
+    expect(m.state).toMatchObject({ html: '', status: 'failed', message })
+    a.server.ok(call, { value: '<p>第一条</p>' })
+    await m.load()
+    expect(m.state).toMatchObject({ html: '<p>第一条</p>', status: 'shown' })
+  })
+
   it('reads a reply without a text value as no text', async () => {
     const { a, open: load } = await open('pageA/userXieyi/userXieyi')
     a.server.ok('/app/userinfo/serviceAgreement', { value: 42 })

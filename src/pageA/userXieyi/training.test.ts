@@ -84,6 +84,21 @@ describe('guide list', () => {
     expect(m.paging.state.items).toHaveLength(20)
   })
 
+  it('leaves out records without a title to show, never drawing a blank card', async () => {
+    const a = setup()
+    a.server.ok(LIST, {
+      list: [
+        { trainingId: 6 },
+        { trainingId: 7, title: '' },
+        { trainingId: 8, title: ['x'] },
+        { trainingId: 9, title: '下单' },
+      ],
+    })
+    const m = await a.open<GuideList>('/pageA/userXieyi/trainingList')
+    await flush()
+    expect(m.paging.state.items.map((g) => g.title)).toEqual(['下单'])
+  })
+
   it('drops records without an id or a list that is not a list', async () => {
     const a = setup()
     a.server.ok(LIST, { list: [{ title: '无编号' }, null, { trainingId: 7, title: '有编号' }] })
@@ -122,6 +137,20 @@ describe('guide page', () => {
     await flush()
     expect(a.server.calls(ONE)).toEqual([])
     expect(m.state).toMatchObject({ status: 'failed', message: '该指南不存在或已下线', canRetry: false })
+  })
+
+  it.each([
+    ['a title that is no text', { trainingId: 5, title: 7, content: '<p>x</p>' }],
+    ['a blank title', { trainingId: 5, title: ' ', content: '<p>x</p>' }],
+    ['no content', { trainingId: 5, title: '下单' }],
+    ['content that is no text', { trainingId: 5, title: '下单', content: { html: '<p>x</p>' } }],
+    ['no guide at all', null],
+  ])('shows a clear failure, never a blank page, for a guide with %s', async (_, data) => {
+    const a = setup()
+    a.server.ok(ONE, data)
+    const m = await a.open<GuideDetail>('/pageA/userXieyi/trainingCenter?id=5')
+    await flush()
+    expect(m.state).toMatchObject({ status: 'failed', message: '该指南暂时无法显示，请稍后再试', canRetry: true })
   })
 
   it("shows the server's refusal; only a guide that is not gone may be asked again", async () => {

@@ -6,6 +6,7 @@ import { followTextLink } from '../../components/texts/textPage'
 
 const GONE = '该指南不存在或已下线'
 const NOT_FOUND = 404
+const UNREADABLE = '该指南暂时无法显示，请稍后再试'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -32,9 +33,10 @@ export class GuideDetail extends Page<{ id: string }> {
     const res = await this.request.call(api.trainingCenterDetail, { trainingId: Number(id) })
     const guide = res.data
     // A guide that is gone stays gone; anything else may work on a second try.
-    if (res.code === NOT_FOUND || (res.code === 0 && (!guide || typeof guide !== 'object')))
-      return this.fail(res.msg && res.code ? res.msg : GONE, false)
-    if (res.code !== 0 || !guide) return this.fail(res.msg || '加载失败', true)
+    if (res.code === NOT_FOUND) return this.fail(res.msg || GONE, false)
+    if (res.code !== 0) return this.fail(res.msg || '加载失败', true)
+    // The reply reads a guide without a title as none; one without its text is no guide to show either.
+    if (!guide || typeof guide !== 'object' || typeof guide.content !== 'string') return this.fail(UNREADABLE, true)
     this.state.title = text(guide.title)
     this.state.date = text(guide.createTime).slice(0, 10)
     this.state.html = text(guide.content)

@@ -96,6 +96,30 @@ describe('opening the city service form', () => {
   })
 })
 
+describe('replies that are no money or no name', () => {
+  it.each([
+    ['text', 'abc'],
+    ['NaN as text', 'NaN'],
+    ['nothing', null],
+  ])('a quote whose fee is %s is no quote, and nothing reads "￥NaN"; blank types are left out', async (_, fee) => {
+    vi.setSystemTime(new Date('2026-03-02T12:30:00+08:00'))
+    const a = createTestApp({ 'pages/Cityservice/Cityservice': CityServiceForm })
+    a.server
+      .ok('/app/indent/basicsMoney', { ...QUOTE, indentBasicsMoney: fee })
+      .ok('/admin/servicetype/selectServiceTypeList', [
+        { id: 1, serviceName: '保洁' },
+        { id: 2, serviceName: '' },
+        { id: 3 },
+        { id: 4, serviceName: 9 },
+      ])
+    const m = await a.open<CityServiceForm>('/pages/Cityservice/Cityservice')
+    await flush()
+    expect(m.state).toMatchObject({ baseFee: '', quote: null })
+    expect([m.priceText, m.state.total]).not.toContainEqual(expect.stringMatching(/NaN|abc|undefined/))
+    expect(m.typeNames).toEqual(['保洁'])
+  })
+})
+
 describe('the service address', () => {
   it('loads the handed-back address once and leaves no hand-off behind', async () => {
     const a = await setup()

@@ -207,6 +207,22 @@ describe('the tool grid and the banner', () => {
     expect(await a.topPath()).toBe(target)
   })
 
+  it.each([
+    ['before the first tap', false],
+    ['while the application page was open', true],
+  ])('opens the team once the application is approved %s, on the same showing', async (_, firstTap) => {
+    const a = setup()
+    const m = await a.open()
+    if (firstTap) {
+      await m.openTool(m.tools[0]!)
+      expect(await a.topPath()).toBe('pageA/extension/extension')
+    }
+    a.server.ok(PROFILE, profile({ divideScale: 0.1 }))
+    if (firstTap) await a.nav.back()
+    await m.openTool(m.tools[0]!)
+    expect(await a.topPath()).toBe('pageA/extension/team')
+  })
+
   it('a tap before the banner target or a fresh profile is back waits for it, and goes by what it says', async () => {
     const a = setup()
     const held: Array<() => void> = []

@@ -121,6 +121,13 @@ export class My extends Page {
   async openTool(entry: ToolEntry): Promise<void> {
     if (entry.target !== 'promotion') return this.goNav(entry.target)
     await this.profileRead
+    // An application may have been approved since this showing read the
+    // profile: a customer not yet a promoter is asked about afresh, so the tap
+    // leads to the team as soon as the server says so.
+    if (this.signedIn && !isPromoter(this.state.divideScale)) {
+      this.profileRead = this.loadProfile().catch(() => {})
+      await this.profileRead
+    }
     this.goNav(isPromoter(this.state.divideScale) ? '/pageA/extension/team' : '/pageA/extension/extension')
   }
 

@@ -37,6 +37,22 @@ describe('the red packets page', () => {
     ])
   })
 
+  it('leaves out packets it cannot show in full, and reads an amount in text as it came', async () => {
+    const { m } = await setup((s) =>
+      s.ok(PATH, [
+        packet(1, { redPacketAmount: 'abc' }),
+        packet(2, { minimumAmount: '' }),
+        { ...packet(3), expirationTime: null },
+        { ...packet(4), redPacketAmount: undefined },
+        packet(5, { redPacketAmount: 'NaN' }),
+        packet(6, { redPacketAmount: 3, minimumAmount: '0' }),
+      ]),
+    )
+    expect(m.cards.map((c) => [c.packet.redPacketId, c.packet.redPacketAmount, c.packet.minimumAmount])).toEqual([
+      [6, 3, '0'],
+    ])
+  })
+
   it('is empty before the reply, after a refusal, and for a reply that is no list', async () => {
     for (const reply of [
       (s: Server) => s.hang(PATH),

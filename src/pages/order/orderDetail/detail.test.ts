@@ -68,6 +68,32 @@ describe('order detail: loading', () => {
   })
 })
 
+describe('order detail: an order that cannot be had', () => {
+  it.each([
+    ['refused', (a: ReturnType<typeof createTestApp>) => a.server.refuse(MSG, '订单不存在'), '订单不存在'],
+    ['unanswered (offline)', (a: ReturnType<typeof createTestApp>) => a.server.fail(MSG), '加载失败'],
+    ['answered without an order', (a: ReturnType<typeof createTestApp>) => a.server.ok(MSG, null), '加载失败'],
+  ])('first load %s: the failure with "重新加载" alone, then the order on a retry', async (_, answer, failure) => {
+    const a = createTestApp({ 'pages/order/orderDetail/detail': OrderDetail })
+    answer(a)
+    a.server.ok(LOC, position)
+    const m = await a.open<OrderDetail>('/pages/order/orderDetail/detail?indentNumber=N1')
+    await flush()
+    expect(m.state).toMatchObject({ failure, loading: false })
+    a.server.ok(MSG, order({ indentNumber: 'N1', indentState: 2 }))
+    await m.load()
+    expect(m.state.failure).toBe('')
+    expect(m.state.order.indentNumber).toBe('N1')
+  })
+
+  it('keeps an order shown before when a later read fails', async () => {
+    const { a, m } = await openDetail(order({ indentNumber: 'N1', indentState: 2 }))
+    a.server.fail(MSG)
+    await m.load()
+    expect([m.state.failure, m.state.order.indentNumber]).toEqual(['', 'N1'])
+  })
+})
+
 describe('order detail: what it shows', () => {
   it('words a paid send order: note, ends, distance, rider box, payment and every money line', async () => {
     const { m } = await openDetail(

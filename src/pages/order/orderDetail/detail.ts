@@ -18,7 +18,7 @@ import {
   type OrderAction,
 } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
-import { NETWORK_MSG } from '../../../api/envelope'
+import { NETWORK_MSG, TRANSPORT_FAILED } from '../../../api/envelope'
 import type { Query } from '../../../api/query'
 import { actOn, orderLinks } from '../../../components/orderActions'
 import {
@@ -43,6 +43,12 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     /** The delivery end and the rider: the small map frames both. */
     markers: [] as MapMarker[],
     route: [] as MapPoint[],
+    /**
+     * Why the order could not be had, while none has been shown: the page
+     * then shows this with "重新加载" instead of an order without values.
+     */
+    failure: '',
+    loading: false,
   })
 
   private shownBefore = false
@@ -67,12 +73,23 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
   }
 
   async load() {
+    this.state.loading = true
     const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
-    // The labels stay (and an order shown before stays as it was), but not without a word why its values do not come.
-    if (res.code !== 0 || !res.data || typeof res.data !== 'object')
-      return this.ui.toast(res.msg || NETWORK_MSG, { icon: 'none' })
+    this.state.loading = false
+    // An order shown before stays as it was, but not without a word why its values do not come.
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object') {
+      // A code 0 without an order has no message worth repeating ("success").
+      const said = res.code === 0 ? '' : res.msg
+      if (!this.hasOrder) this.state.failure = res.code === TRANSPORT_FAILED || !said ? '加载失败' : said
+      return this.ui.toast(said || (res.code === 0 ? '加载失败' : NETWORK_MSG), { icon: 'none' })
+    }
+    this.state.failure = ''
     this.state.order = res.data
     return this.askPosition(res.data)
+  }
+
+  private get hasOrder(): boolean {
+    return Object.keys(this.state.order).length > 0
   }
 
   private async askPosition(order: Partial<Indent>) {
