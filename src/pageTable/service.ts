@@ -1,7 +1,6 @@
 import { page } from '../frame/pageLoad'
 import type { PageRow } from '../frame/pageTable'
 
-const textPages = () => import('../pageA/texts/textPages')
 const textView = () => import('../components/texts/TextPage.vue')
 
 /** Customer service, feedback and the texts of agreements and guides. */
@@ -25,11 +24,31 @@ export const servicePages: readonly PageRow[] = [
       () => import('../pageA/feedback/feedback.vue'),
     ),
   },
-  { path: 'pageA/xieyi/xieyi', title: '用户协议', load: page(textPages, 'UserAgreement', textView) },
-  { path: 'pageA/xieyi/baojia', title: '保价协议', load: page(textPages, 'InsuranceAgreement', textView) },
-  { path: 'pageA/mimi/mimi', title: '隐私政策', load: page(textPages, 'PrivacyPolicy', textView) },
-  { path: 'pageA/userXieyi/userXieyi', title: '跑腿代购服务协议', load: page(textPages, 'ServiceAgreement', textView) },
-  { path: 'pageA/userXieyi/jifeiXieyi', title: '计费规则', load: page(textPages, 'PricingRules', textView) },
+  {
+    path: 'pageA/xieyi/xieyi',
+    title: '用户协议',
+    load: page(() => import('../pageA/xieyi/xieyi'), 'UserAgreement', textView),
+  },
+  {
+    path: 'pageA/xieyi/baojia',
+    title: '保价协议',
+    load: page(() => import('../pageA/xieyi/baojia'), 'InsuranceAgreement', textView),
+  },
+  {
+    path: 'pageA/mimi/mimi',
+    title: '隐私政策',
+    load: page(() => import('../pageA/mimi/mimi'), 'PrivacyPolicy', textView),
+  },
+  {
+    path: 'pageA/userXieyi/userXieyi',
+    title: '跑腿代购服务协议',
+    load: page(() => import('../pageA/userXieyi/userXieyi'), 'ServiceAgreement', textView),
+  },
+  {
+    path: 'pageA/userXieyi/jifeiXieyi',
+    title: '计费规则',
+    load: page(() => import('../pageA/userXieyi/jifeiXieyi'), 'PricingRules', textView),
+  },
   {
     path: 'pageA/userXieyi/trainingList',
     title: '用户指南',

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { pageTable } from '../../pageTable'
 import { createTestApp, flush } from '../../testApp'
-import {
-  InsuranceAgreement,
-  PricingRules,
-  PrivacyPolicy,
-  ServiceAgreement,
-  textSources,
-  UserAgreement,
-} from './textPages'
-import type { TextPage } from '../../components/texts/textPage'
+import { InsuranceAgreement } from '../../pageA/xieyi/baojia'
+import { PricingRules } from '../../pageA/userXieyi/jifeiXieyi'
+import { PrivacyPolicy } from '../../pageA/mimi/mimi'
+import { ServiceAgreement } from '../../pageA/userXieyi/userXieyi'
+import { UserAgreement } from '../../pageA/xieyi/xieyi'
+import type { TextPage } from './textPage'
 
 const pages = {
   'pageA/xieyi/xieyi': UserAgreement,
@@ -41,9 +38,11 @@ async function open(path: keyof typeof pages) {
 }
 
 describe('text pages', () => {
-  it('are the five pages of the table with a source each', () => {
-    expect(Object.keys(textSources).sort()).toEqual(Object.keys(pages).sort())
-    for (const path of Object.keys(textSources)) expect(pageTable.some((r) => r.path === path)).toBe(true)
+  it('are five pages of the table, each loading its own text page at its path', async () => {
+    for (const [path, Model] of Object.entries(pages)) {
+      const loaded = await pageTable.find((r) => r.path === path)?.load?.()
+      expect(loaded?.Model).toBe(Model)
+    }
   })
 
   it.each(sources)('%s asks %s once, when it loads, and shows its HTML', async (path, call) => {
