@@ -134,6 +134,18 @@ describe('the invoice form', () => {
     const m = await a.open<InvoiceDetails>('/pageA/invoice/kaipiao?indentNumber=A%2CB&price=42.50')
     return { ...a, m }
   }
+  it.each([
+    ['42.50', '42.50元'],
+    ['6', '6元'],
+    ['', ''],
+    ['abc', ''],
+    ['NaN', ''],
+  ])('shows the amount %j of its link as %j', async (price, shown) => {
+    const a = createTestApp({ 'pageA/invoice/kaipiao': InvoiceDetails })
+    const m = await a.open<InvoiceDetails>(`/pageA/invoice/kaipiao?indentNumber=A&price=${price}`)
+    expect(m.priceText).toBe(shown)
+  })
+
   const fill = (m: InvoiceDetails, over: Partial<InvoiceDetails['state']['fields']> = {}) =>
     Object.assign(m.state.fields, {
       invoiceHeader: '西安某某有限公司',

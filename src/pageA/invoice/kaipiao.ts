@@ -48,6 +48,11 @@ export class InvoiceDetails extends Page<{ indentNumber: string; price: string }
     this.state.price = query.price ?? ''
   }
 
+  /** The amount as the form shows it: a link without a money figure shows none rather than a lone "元". */
+  get priceText(): string {
+    return /^\d+(\.\d{1,2})?$/.test(this.state.price) ? `${this.state.price}元` : ''
+  }
+
   /** "提交". Only emptiness is checked here; the server checks the rest and says what is wrong. */
   async submit() {
     if (this.state.submitting) return
