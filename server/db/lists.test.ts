@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import type Database from 'better-sqlite3'
+import { InviteLevel } from '../../src/domain/promotionCodes'
+import { openDatabase } from './index'
+import type { Repos } from './repos'
+
+// The kept list lengths (`list_counts`) and the invitation chain
+// (`invite_chain`, migration 017) follow their tables through any change,
+// and a page read from either end of its index is the page the plain
+// OFFSET query gives.
+
+const T0 = 1_700_000_000_000
+
+function fresh(): { db: Database.Database; repos: Repos } {
+  const { db, repos } = openDatabase(':memory:', { now: () => new Date(T0) })
+  return { db, repos }
+}
+
+let phones = 0
+function addUser(db: Database.Database, inviterId: number | null, createdAt: number): number {
+  phones += 1
+  return Number(
+    db
+      .prepare('INSERT INTO users (phone, invitation_code, inviter_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(`139${String(phones).padStart(8, '0')}`, `C${phones}`, inviterId, createdAt).lastInsertRowid,
+  )
+}
+
+/** Every list length as counted from its rows, with the kept figure beside it. */
+function countsAgree(db: Database.Database) {
+  const truth = db
+    .prepare(
+      `SELECT user_id AS u, 'ledger' AS list, COUNT(*) AS n FROM wallet_ledger GROUP BY user_id
+       UNION ALL SELECT user_id, 'invoices', COUNT(*) FROM invoices GROUP BY user_id
+       UNION ALL SELECT user_id, 'withdrawals', COUNT(*) FROM withdrawals GROUP BY user_id
+       UNION ALL SELECT user_id, 'rewards' || level, COUNT(*) FROM earnings_ledger WHERE kind = 'commission' GROUP BY user_id, level
+       UNION ALL SELECT inviter_id, 'team' || level, COUNT(*) FROM invite_links GROUP BY inviter_id, level
+       ORDER BY 1, 2`,
+    )
+    .all()
+  const kept = db.prepare('SELECT user_id AS u, list, n FROM list_counts WHERE n > 0 ORDER BY 1, 2').all()
+  const chain = db
+    .prepare('SELECT inviter_id, level, created_at, invitee_id FROM invite_chain ORDER BY 1, 2, 3, 4')
+    .all()
+  const links = db
+    .prepare('SELECT inviter_id, level, created_at, invitee_id FROM invite_links ORDER BY 1, 2, 3, 4')
+    .all()
+  expect(kept).toEqual(truth)
+  expect(chain).toEqual(links)
+}
+
+describe('the kept list lengths', () => {
+  it('follow inserts, updates and deletes of every counted list', () => {
+    const { db } = fresh()
+    const root = addUser(db, null, T0)
+    const a = addUser(db, root, T0 + 1)
+    const b = addUser(db, root, T0 + 2)
+    const a1 = addUser(db, a, T0 + 3)
+    const a2 = addUser(db, a, T0 + 4)
+    addUser(db, b, T0 + 5)
+    const book = db.prepare("INSERT INTO wallet_ledger (user_id, kind, cents, created_at) VALUES (?, 'credit', 100, ?)")
+    for (const u of [root, a, a, b]) book.run(u, T0)
+    const withdraw = db.prepare(
+      "INSERT INTO withdrawals (user_id, cents, fee_cents, fee_rate, zhifubao, zhifubao_name, created_at) VALUES (?, 100, 0, '0', 'z', 'n', ?)",
+    )
+    const w = Number(withdraw.run(root, T0).lastInsertRowid)
+    withdraw.run(a, T0)
+    const earn = db.prepare(
+      'INSERT INTO earnings_ledger (user_id, kind, cents, level, once_key, created_at) VALUES (?, ?, 10, ?, ?, ?)',
+    )
+    earn.run(root, 'commission', 1, 'k1', T0)
+    earn.run(root, 'commission', 2, 'k2', T0)
+    earn.run(root, 'withdrawal', null, 'k3', T0)
+    const invoice = db.prepare(
+      "INSERT INTO invoices (user_id, indent_type, invoice_cents, invoice_header, tax_payer_number, user_email, user_phone, created_at) VALUES (?, 1, 100, 'h', 't', 'e', 'p', ?)",
+    )
+    invoice.run(a, T0)
+    invoice.run(a, T0)
+    countsAgree(db)
+
+    // Moved between customers, between levels and kinds, and removed.
+    db.prepare('UPDATE wallet_ledger SET user_id = ? WHERE user_id = ?').run(b, a)
+    db.prepare('UPDATE withdrawals SET user_id = ? WHERE withdrawal_id = ?').run(b, w)
+    db.prepare("UPDATE earnings_ledger SET level = 1 WHERE once_key = 'k2'").run()
+    db.prepare("UPDATE earnings_ledger SET kind = 'commission', level = 2 WHERE once_key = 'k3'").run()
+    db.prepare('UPDATE invoices SET user_id = ? WHERE invoice_id = (SELECT MIN(invoice_id) FROM invoices)').run(b)
+    db.prepare('DELETE FROM earnings_ledger WHERE once_key = ?').run('k1')
+    countsAgree(db)
+
+    // An invitee moved to another inviter takes its own invitees' second level along.
+    db.prepare('UPDATE users SET inviter_id = ? WHERE user_id = ?').run(b, a)
+    countsAgree(db)
+    db.prepare('UPDATE users SET inviter_id = NULL WHERE user_id = ?').run(a1)
+    db.prepare('UPDATE users SET created_at = ? WHERE user_id = ?').run(T0 + 9, a2)
+    countsAgree(db)
+
+    // An inviter's account removed: its invitees lose the link, its rows cascade away.
+    db.prepare('DELETE FROM users WHERE user_id = ?').run(b)
+    countsAgree(db)
+    db.prepare('DELETE FROM users WHERE user_id = ?').run(root)
+    countsAgree(db)
+  })
+})
+
+describe('a page of a long list', () => {
+  const N = 23
+  const LIMIT = 4
+  // Every page and one past the end, against the plain query.
+  const pages = Array.from({ length: Math.ceil(N / LIMIT) + 1 }, (_, i) => i + 1)
+
+  it.each([
+    {
+      list: 'statement',
+      read: (r: Repos, u: number, p: number) => r.ledger.statement(u, p, LIMIT).map((e) => e.entryId),
+      plain: 'SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id DESC LIMIT ? OFFSET ?',
+    },
+    {
+      list: 'withdrawals',
+      read: (r: Repos, u: number, p: number) => r.earnings.withdrawals.ofUser(u, p, LIMIT).map((e) => e.withdrawalId),
+      plain: 'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id DESC LIMIT ? OFFSET ?',
+    },
+    {
+      list: 'commissions of level 2',
+      read: (r: Repos, u: number, p: number) =>
+        r.earnings.rewards(u, InviteLevel.second, p, LIMIT).map((e) => e.entryId),
+      plain: `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = 2
+              ORDER BY entry_id DESC LIMIT ? OFFSET ?`,
+    },
+    {
+      list: 'invoice requests',
+      read: (r: Repos, u: number, p: number) => r.invoices.pageOfUser(u, p, LIMIT).rows.map((e) => e.invoiceId),
+      plain: 'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id DESC LIMIT ? OFFSET ?',
+    },
+    {
+      list: 'team of level 2',
+      read: (r: Repos, u: number, p: number) =>
+        r.invites.invitees(u, InviteLevel.second, p, LIMIT).map((e) => e.userId),
+      plain: `SELECT invitee_id FROM invite_links WHERE inviter_id = ? AND level = 2
+              ORDER BY created_at DESC, invitee_id DESC LIMIT ? OFFSET ?`,
+    },
+  ])('$list is the plain query’s page, from either end', ({ read, plain }) => {
+    const { db, repos } = fresh()
+    const me = addUser(db, null, T0)
+    const other = addUser(db, null, T0)
+    const mid = addUser(db, me, T0)
+    for (let i = 0; i < N; i++) {
+      // Equal times among them, so the tie-break decides.
+      const at = T0 + Math.floor(i / 3)
+      for (const u of [me, other]) {
+        db.prepare("INSERT INTO wallet_ledger (user_id, kind, cents, created_at) VALUES (?, 'credit', 1, ?)").run(u, at)
+        db.prepare(
+          "INSERT INTO withdrawals (user_id, cents, fee_cents, fee_rate, zhifubao, zhifubao_name, created_at) VALUES (?, 1, 0, '0', 'z', 'n', ?)",
+        ).run(u, at)
+        db.prepare(
+          "INSERT INTO earnings_ledger (user_id, kind, cents, level, once_key, created_at) VALUES (?, 'commission', 1, 2, ?, ?)",
+        ).run(u, `${u}:${i}`, at)
+        db.prepare(
+          "INSERT INTO invoices (user_id, indent_type, invoice_cents, invoice_header, tax_payer_number, user_email, user_phone, created_at) VALUES (?, 1, 1, 'h', 't', 'e', 'p', ?)",
+        ).run(u, at)
+      }
+      addUser(db, mid, at)
+    }
+    const stmt = db.prepare(plain).pluck()
+    for (const p of pages) expect(read(repos, me, p), `page ${p}`).toEqual(stmt.all(me, LIMIT, (p - 1) * LIMIT))
+  })
+})
