@@ -15,6 +15,8 @@ const benches: [string, Record<string, string>?][] = [
   ['pages.ts'],
   ['rss.ts'],
   ['server.ts'],
+  ['lists.ts'],
+  ['riderTick.ts'],
   ['lighthouse.ts'],
   ['lighthouse.ts', { BENCH_LH_THROTTLING: 'devtools', BENCH_LH_ALL: '0' }],
 ]
