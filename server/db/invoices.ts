@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
-import { byKeys, listCounts, pickPage } from './pages'
+import { byKeys, listExtent, pickPage, pickPlaced } from './pages'
 
 export interface NewInvoice {
   userId: number
@@ -101,7 +101,12 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
   const link = db.prepare<[number, string, number]>(
     'INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)',
   )
-  const count = listCounts(db)
+  const extent = listExtent(db)
+  const invoicesPlaced = db
+    .prepare<[number, number, number], number>(
+      'SELECT invoice_id FROM invoices WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
+    )
+    .pluck()
   const invoicesNewest = db
     .prepare<[number, number, number], number>(
       'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id DESC LIMIT ? OFFSET ?',
@@ -117,11 +122,13 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
     (keys) => `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id IN (${keys}) ORDER BY i.invoice_id DESC`,
   )
   const pageOfUser = db.transaction((userId: number, page: number, limit: number) => {
-    const total = count(userId, 'invoices')
-    const ids = pickPage(
-      total,
+    const counted = extent(userId, 'invoices')
+    const total = counted.n
+    const ids = pickPlaced(
+      counted,
       page,
       limit,
+      (from, to) => invoicesPlaced.all(userId, from, to),
       (n, skip) => invoicesNewest.all(userId, n, skip),
       (n, skip) => invoicesOldest.all(userId, n, skip),
     )

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { booking } from './booking'
-import { byKeys, listCounts, pickPage } from './pages'
+import { byKeys, listExtent, pickPlaced } from './pages'
 import type { Provider } from './payments'
 
 /** A ledger row with what the statement says about it. */
@@ -43,7 +43,12 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
      VALUES (@userId, @kind, @cents, @indentNumber, @rechargeRef, @onceKey, @createdAt)
      ON CONFLICT (once_key) DO NOTHING`,
   )
-  const count = listCounts(db)
+  const extent = listExtent(db)
+  const placed = db
+    .prepare<[number, number, number], number>(
+      'SELECT entry_id FROM wallet_ledger WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
+    )
+    .pluck()
   const newest = db
     .prepare<[number, number, number], number>(
       'SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id DESC LIMIT ? OFFSET ?',
@@ -67,10 +72,11 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
   // The page's entries are picked from the index alone; only they are joined.
   const statement = db.transaction((userId: number, page: number, limit: number): StatementRow[] =>
     rows(
-      pickPage(
-        count(userId, 'ledger'),
+      pickPlaced(
+        extent(userId, 'ledger'),
         page,
         limit,
+        (from, to) => placed.all(userId, from, to),
         (n, skip) => newest.all(userId, n, skip),
         (n, skip) => oldest.all(userId, n, skip),
       ),

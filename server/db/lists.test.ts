@@ -113,11 +113,17 @@ describe('a page of a long list', () => {
       list: 'statement',
       read: (r: Repos, u: number, p: number) => r.ledger.statement(u, p, LIMIT).map((e) => e.entryId),
       plain: 'SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id DESC LIMIT ? OFFSET ?',
+      table: 'wallet_ledger',
+      id: 'entry_id',
+      owner: 'user_id',
     },
     {
       list: 'withdrawals',
       read: (r: Repos, u: number, p: number) => r.earnings.withdrawals.ofUser(u, p, LIMIT).map((e) => e.withdrawalId),
       plain: 'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id DESC LIMIT ? OFFSET ?',
+      table: 'withdrawals',
+      id: 'withdrawal_id',
+      owner: 'user_id',
     },
     {
       list: 'commissions of level 2',
@@ -125,11 +131,17 @@ describe('a page of a long list', () => {
         r.earnings.rewards(u, InviteLevel.second, p, LIMIT).map((e) => e.entryId),
       plain: `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = 2
               ORDER BY entry_id DESC LIMIT ? OFFSET ?`,
+      table: 'earnings_ledger',
+      id: 'entry_id',
+      owner: 'user_id',
     },
     {
       list: 'invoice requests',
       read: (r: Repos, u: number, p: number) => r.invoices.pageOfUser(u, p, LIMIT).rows.map((e) => e.invoiceId),
       plain: 'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id DESC LIMIT ? OFFSET ?',
+      table: 'invoices',
+      id: 'invoice_id',
+      owner: 'user_id',
     },
     {
       list: 'team of level 2',
@@ -137,8 +149,12 @@ describe('a page of a long list', () => {
         r.invites.invitees(u, InviteLevel.second, p, LIMIT).map((e) => e.userId),
       plain: `SELECT invitee_id FROM invite_links WHERE inviter_id = ? AND level = 2
               ORDER BY created_at DESC, invitee_id DESC LIMIT ? OFFSET ?`,
+      table: 'users',
+      id: 'user_id',
+      owner: 'inviter_id',
     },
-  ])('$list is the plain query’s page, from either end', ({ read, plain }) => {
+  ])('$list is the plain query’s page, from either end, before and after entries leave and join', (c) => {
+    const { read, plain } = c
     const { db, repos } = fresh()
     const me = addUser(db, null, T0)
     const other = addUser(db, null, T0)
@@ -161,6 +177,21 @@ describe('a page of a long list', () => {
       addUser(db, mid, at)
     }
     const stmt = db.prepare(plain).pluck()
-    for (const p of pages) expect(read(repos, me, p), `page ${p}`).toEqual(stmt.all(me, LIMIT, (p - 1) * LIMIT))
+    const samePages = (owner: number) => {
+      for (const p of pages) expect(read(repos, owner, p), `page ${p}`).toEqual(stmt.all(owner, LIMIT, (p - 1) * LIMIT))
+    }
+    samePages(me)
+    // One of mine removed, one of another customer's moved to me: the places have a gap and one out of order.
+    const nth = db
+      .prepare(`SELECT ${c.id} FROM ${c.table} WHERE ${c.owner} = ? ORDER BY ${c.id} LIMIT 1 OFFSET ?`)
+      .pluck()
+    const holder = c.owner === 'inviter_id' ? mid : me
+    const otherHolder = c.owner === 'inviter_id' ? addUser(db, other, T0) : other
+    if (c.owner === 'inviter_id') for (let i = 0; i < 3; i++) addUser(db, addUser(db, otherHolder, T0), T0 + i)
+    db.prepare(`DELETE FROM ${c.table} WHERE ${c.id} = ?`).run(nth.get(holder, 4))
+    db.prepare(`UPDATE ${c.table} SET ${c.owner} = ? WHERE ${c.id} = ?`).run(holder, nth.get(otherHolder, 1))
+    samePages(me)
+    // And the customer it came from.
+    samePages(other)
   })
 })

@@ -9,6 +9,33 @@ export function listCounts(db: Database.Database): (userId: number, list: Counte
   return (userId, list) => count.get(userId, list) ?? 0
 }
 
+/** A list's length and the last place given in it (equal while its places run without a gap, migration 019). */
+export function listExtent(db: Database.Database): (userId: number, list: CountedList) => { n: number; top: number } {
+  const extent = db.prepare<[number, string], { n: number; top: number }>(
+    'SELECT n, top FROM list_counts WHERE user_id = ? AND list = ?',
+  )
+  return (userId, list) => extent.get(userId, list) ?? { n: 0, top: 0 }
+}
+
+/**
+ * A page of a placed list (newest first): while its places run without a gap
+ * the page is the range of places `placed(from, to)` reads, newest first;
+ * otherwise `pickPage` over the list's index.
+ */
+export function pickPlaced<K>(
+  extent: { n: number; top: number },
+  page: number,
+  limit: number,
+  placed: (from: number, to: number) => K[],
+  newest: (limit: number, offset: number) => K[],
+  oldest: (limit: number, offset: number) => K[],
+): K[] {
+  if (extent.n !== extent.top) return pickPage(extent.n, page, limit, newest, oldest)
+  const to = extent.top - (page - 1) * limit
+  if (limit <= 0 || to < 1) return []
+  return placed(Math.max(1, to - limit + 1), to)
+}
+
 /**
  * One page of a list of `total` entries shown newest first, as the keys of
  * its entries in that order. `newest` and `oldest` read `limit` keys after

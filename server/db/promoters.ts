@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ExtensionStatus, InviteLevel, type InviteLevelCode, WithdrawalState } from '../../src/domain/promotionCodes'
 import { booking } from './booking'
-import { byKeys, listCounts, pickPage } from './pages'
+import { byKeys, listExtent, pickPlaced } from './pages'
 
 /** A promoter application as stored. */
 export interface ExtensionRow {
@@ -138,10 +138,22 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
   const byLevel = db.prepare<[number], { level: number; cents: number }>(
     `SELECT level, SUM(cents) AS cents FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' GROUP BY level`,
   )
-  const count = listCounts(db)
+  const extent = listExtent(db)
   const rewardsList = (level: InviteLevelCode) => (level === InviteLevel.first ? 'rewards1' : 'rewards2')
-  const rewardCount = (userId: number, level: InviteLevelCode): number =>
-    level === InviteLevel.first || level === InviteLevel.second ? count(userId, rewardsList(level)) : 0
+  const rewardsExtent = (userId: number, level: InviteLevelCode) =>
+    level === InviteLevel.first || level === InviteLevel.second ? extent(userId, rewardsList(level)) : { n: 0, top: 0 }
+  const rewardCount = (userId: number, level: InviteLevelCode): number => rewardsExtent(userId, level).n
+  const rewardsPlaced = db
+    .prepare<[number, number, number, number], number>(
+      `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?
+       AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC`,
+    )
+    .pluck()
+  const withdrawalsPlaced = db
+    .prepare<[number, number, number], number>(
+      'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
+    )
+    .pluck()
   const rewardsNewest = db
     .prepare<[number, number, number, number], number>(
       `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?
@@ -165,10 +177,11 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
   )
   const rewards = db.transaction((userId: number, level: InviteLevelCode, page: number, limit: number) =>
     rewardRows(
-      pickPage(
-        rewardCount(userId, level),
+      pickPlaced(
+        rewardsExtent(userId, level),
         page,
         limit,
+        (from, to) => rewardsPlaced.all(userId, level, from, to),
         (n, skip) => rewardsNewest.all(userId, level, n, skip),
         (n, skip) => rewardsOldest.all(userId, level, n, skip),
       ),
@@ -197,10 +210,11 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
   )
   const withdrawals = db.transaction((userId: number, page: number, limit: number) =>
     withdrawalRows(
-      pickPage(
-        count(userId, 'withdrawals'),
+      pickPlaced(
+        extent(userId, 'withdrawals'),
         page,
         limit,
+        (from, to) => withdrawalsPlaced.all(userId, from, to),
         (n, skip) => withdrawalsNewest.all(userId, n, skip),
         (n, skip) => withdrawalsOldest.all(userId, n, skip),
       ),
