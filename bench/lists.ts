@@ -118,7 +118,7 @@ const LISTS: List[] = [
   {
     name: 'team, level 2',
     path: (p) => `/app/invite/getExtensionList?${paging(p)}&type=2`,
-    rows: (n) => n / 2 - 1,
+    rows: (n) => n / 2,
     records: (d) => d.records,
   },
   {

@@ -51,19 +51,19 @@ function build(file: string): void {
     `INSERT INTO invoice_orders (invoice_id, indent_number, position, live)
      SELECT invoice_id, printf('L%07d%08d', @size % 10000000, invoice_id - (SELECT MIN(invoice_id) FROM invoices WHERE user_id = @user)), 0, 0
      FROM invoices WHERE user_id = @user`,
-    // The team: invitees of the customer (level 1), half of them invited by the first (level 2 of the customer).
+    // The team: half of it invited by the customer (level 1), half by the first of those (level 2).
     `${numbers} INSERT INTO users (phone, invitation_code, inviter_id, phone_verified, nick_name, created_at)
-     SELECT printf('15%d%08d', length(@size), i), printf('B%d-%d', @size, i), @user, 0, printf('队员%d', i), @t0 + i * 60000 FROM n`,
+     SELECT printf('15%d%08d', length(@size), i), printf('B%d-%d', @size, i), @user, 0, printf('队员%d', i), @t0 + i * 60000
+     FROM n WHERE i < @size / 2`,
+    `${numbers} INSERT INTO users (phone, invitation_code, inviter_id, phone_verified, nick_name, created_at)
+     SELECT printf('15%d%08d', length(@size), i), printf('B%d-%d', @size, i),
+       (SELECT MIN(user_id) FROM users WHERE inviter_id = @user), 0, printf('队员%d', i), @t0 + i * 60000
+     FROM n WHERE i >= @size / 2`,
   ]
   db.transaction(() => {
     for (const size of sizes) {
       const user = Number(customer.run(phoneOf(size), `BENCH${size}`, T0).lastInsertRowid)
       for (const sql of fill) db.prepare(sql).run({ size, user, t0: T0 })
-      // Half the team moves under the first invitee: a second level as long as the first.
-      db.prepare(
-        `UPDATE users SET inviter_id = (SELECT MIN(user_id) FROM users WHERE inviter_id = @user)
-          WHERE inviter_id = @user AND user_id % 2 = 1 AND user_id > (SELECT MIN(user_id) FROM users WHERE inviter_id = @user)`,
-      ).run({ user })
     }
   })()
   db.pragma('wal_checkpoint(TRUNCATE)')

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { InviteLevel, type InviteLevelCode } from '../../src/domain/promotionCodes'
-import { byKeys, listCounts, pickPage } from './pages'
+import { byKeys, listExtent, pickPlaced } from './pages'
 
 export interface InviteeRow {
   userId: number
@@ -17,13 +17,14 @@ export interface InviteeRow {
  * `list_counts`.
  */
 export function invitesRepo(db: Database.Database) {
-  const counted = listCounts(db)
-  const count = (inviterId: number, level: number): number =>
+  const counted = listExtent(db)
+  const extent = (inviterId: number, level: number): { n: number; top: number } =>
     level === InviteLevel.first
       ? counted(inviterId, 'team1')
       : level === InviteLevel.second
         ? counted(inviterId, 'team2')
-        : 0
+        : { n: 0, top: 0 }
+  const count = (inviterId: number, level: number): number => extent(inviterId, level).n
   type Key = { createdAt: number; inviteeId: number }
   const newest = db.prepare<[number, number, number, number], Key>(
     `SELECT created_at AS createdAt, invitee_id AS inviteeId FROM invite_chain WHERE inviter_id = ? AND level = ?
@@ -33,15 +34,20 @@ export function invitesRepo(db: Database.Database) {
     `SELECT created_at AS createdAt, invitee_id AS inviteeId FROM invite_chain WHERE inviter_id = ? AND level = ?
       ORDER BY created_at, invitee_id LIMIT ? OFFSET ?`,
   )
+  const placed = db.prepare<[number, number, number, number], Key>(
+    `SELECT created_at AS createdAt, invitee_id AS inviteeId FROM invite_chain
+      WHERE inviter_id = ? AND level = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC`,
+  )
   const people = byKeys<{ userId: number; nickName: string; avatar: string }>(
     db,
     (keys) => `SELECT user_id AS userId, nick_name AS nickName, avatar FROM users WHERE user_id IN (${keys})`,
   )
   const page = db.transaction((inviterId: number, level: InviteLevelCode, pageNo: number, limit: number) => {
-    const keys = pickPage(
-      count(inviterId, level),
+    const keys = pickPlaced(
+      extent(inviterId, level),
       pageNo,
       limit,
+      (from, to) => placed.all(inviterId, level, from, to),
       (n, skip) => newest.all(inviterId, level, n, skip),
       (n, skip) => oldest.all(inviterId, level, n, skip),
     )
