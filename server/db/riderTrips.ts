@@ -93,19 +93,23 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   let waitingSince = -Infinity
   const startWaiting = db.prepare<[number, number]>(
     `INSERT INTO rider_trips (indent_number, phase, updated_at, queued_at, wake_at)
-     SELECT indent_number, 'waiting', ?, COALESCE(paid_at, created_at), 0 FROM indents
+     SELECT indent_number, 'waiting', ?, COALESCE(paid_at, created_at), 0 FROM indents INDEXED BY indents_awaiting
      WHERE indent_state = ${S.awaitingRider} AND COALESCE(paid_at, created_at) >= ?
        AND NOT EXISTS (SELECT 1 FROM rider_trips t WHERE t.indent_number = indents.indent_number)`,
   )
   // The trips being ridden or arrived, the waiting ones due a look, and the
-  // first in the queue for a rider, as many as riders could take them.
+  // first in the queue for a rider, as many as riders could take them. The
+  // waiting ones are named by their indexes: the planner would otherwise
+  // read every waiting trip by phase and sort them.
   const due = db.prepare<[number, number], RawTrip>(
     `SELECT * FROM (
        SELECT ${TRIP_COLUMNS}, t.queued_at AS queuedAt FROM rider_trips t WHERE t.phase IN (${RIDING_PHASES})
        UNION ALL
-       SELECT ${TRIP_COLUMNS}, t.queued_at FROM rider_trips t WHERE t.phase = 'waiting' AND t.wake_at IS NOT NULL AND t.wake_at <= ?
+       SELECT ${TRIP_COLUMNS}, t.queued_at FROM rider_trips t INDEXED BY rider_trips_wake
+         WHERE t.phase = 'waiting' AND t.wake_at IS NOT NULL AND t.wake_at <= ?
        UNION ALL
-       SELECT * FROM (SELECT ${TRIP_COLUMNS}, t.queued_at FROM rider_trips t WHERE t.phase = 'waiting' AND t.wake_at IS NULL
+       SELECT * FROM (SELECT ${TRIP_COLUMNS}, t.queued_at FROM rider_trips t INDEXED BY rider_trips_queue
+         WHERE t.phase = 'waiting' AND t.wake_at IS NULL
          ORDER BY t.queued_at, t.indent_number LIMIT ?)
      ) ORDER BY queuedAt, indentNumber`,
   )
