@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
-import { byKeys, listExtent, pickPage, pickPlaced } from './pages'
+import { byKeys, listCounts, listExtent, pickPage, pickPlaced } from './pages'
 
 export interface NewInvoice {
   userId: number
@@ -50,11 +50,11 @@ const INVOICE_COLUMNS = `i.invoice_id AS invoiceId, i.user_id AS userId, i.inden
 
 export function invoicesRepo(db: Database.Database, now: () => Date) {
   // Paid and completed, of one kind, within the bounds, and in no live
-  // request: read from indents_invoiceable (migration 017), whose condition
-  // this repeats, and the live requests' own index.
+  // request: read from indents_invoiceable (migration 021) alone, whose
+  // condition this repeats.
   const offeredWhere = `user_id = @userId AND indent_type = @indentType AND indent_state IN (${COMPLETED_SQL}) AND paid_at IS NOT NULL
-    AND created_at >= @from AND created_at < @until
-    AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = indents.indent_number AND o.live = 1)`
+    AND invoice_live = 0 AND created_at >= @from AND created_at < @until`
+  const count = listCounts(db)
   const offeredCount = db
     .prepare<[Record<string, number>], number>(
       `SELECT COUNT(*) FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}`,
@@ -75,7 +75,11 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
   const offered = db.transaction(
     (userId: number, indentType: number, from: number, until: number, page: number, limit: number) => {
       const bounds = { userId, indentType, from, until }
-      const total = offeredCount.get(bounds) ?? 0
+      // Without bounds the kept figure is the count; bounds count their own range of the index.
+      const total =
+        from <= 0 && until >= Number.MAX_SAFE_INTEGER
+          ? count(userId, `invoiceable${indentType}`)
+          : (offeredCount.get(bounds) ?? 0)
       const rowids = pickPage(
         total,
         page,

@@ -35,6 +35,10 @@ function countsAgree(db: Database.Database) {
        UNION ALL SELECT user_id, 'withdrawals', COUNT(*) FROM withdrawals GROUP BY user_id
        UNION ALL SELECT user_id, 'rewards' || level, COUNT(*) FROM earnings_ledger WHERE kind = 'commission' GROUP BY user_id, level
        UNION ALL SELECT inviter_id, 'team' || level, COUNT(*) FROM invite_links GROUP BY inviter_id, level
+       UNION ALL SELECT user_id, 'invoiceable' || indent_type, COUNT(*) FROM indents i
+        WHERE indent_state IN (6, 7) AND paid_at IS NOT NULL
+          AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = i.indent_number AND o.live = 1)
+        GROUP BY user_id, indent_type
        ORDER BY 1, 2`,
     )
     .all()
@@ -46,6 +50,10 @@ function countsAgree(db: Database.Database) {
     .prepare('SELECT inviter_id, level, created_at, invitee_id FROM invite_links ORDER BY 1, 2, 3, 4')
     .all()
   expect(kept).toEqual(truth)
+  const held = db.prepare(
+    'SELECT indent_number FROM indents i WHERE invoice_live IS NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = i.indent_number AND o.live = 1)',
+  )
+  expect(held.all()).toEqual([])
   expect(chain).toEqual(links)
 }
 
@@ -76,6 +84,30 @@ describe('the kept list lengths', () => {
     )
     invoice.run(a, T0)
     invoice.run(a, T0)
+    const order = db.prepare(
+      `INSERT INTO indents (indent_number, user_id, indent_type, indent_state, send_out_time, delivery_address,
+         delivery_address_detail, delivery_user_name, delivery_user_phone, delivery_lat, delivery_lng, basics_cents,
+         indent_cents, errand_cents, created_at, paid_at)
+       VALUES (?, ?, ?, ?, '立即送达', 'a', 'b', 'c', 'd', 34.2, 108.9, 100, 100, 100, ?, ?)`,
+    )
+    order.run('N1', a, 1, 6, T0, T0)
+    order.run('N2', a, 1, 3, T0, T0)
+    order.run('N3', a, 2, 7, T0, null)
+    order.run('N4', b, 1, 7, T0, T0)
+    countsAgree(db)
+    // Completed, paid, held by a request, let go when it fails, taken again, moved and removed.
+    db.prepare("UPDATE indents SET indent_state = 6 WHERE indent_number = 'N2'").run()
+    db.prepare("UPDATE indents SET paid_at = ? WHERE indent_number = 'N3'").run(T0)
+    const link = db.prepare('INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, 0)')
+    const firstInvoice = db.prepare('SELECT MIN(invoice_id) FROM invoices').pluck().get() as number
+    link.run(firstInvoice, 'N1')
+    link.run(firstInvoice, 'N3')
+    countsAgree(db)
+    db.prepare("UPDATE invoice_orders SET live = 0 WHERE indent_number = 'N1'").run()
+    link.run(firstInvoice + 1, 'N1')
+    db.prepare("DELETE FROM invoice_orders WHERE indent_number = 'N3'").run()
+    db.prepare("UPDATE indents SET user_id = ?, indent_type = 3 WHERE indent_number = 'N2'").run(b)
+    db.prepare("DELETE FROM indents WHERE indent_number = 'N4'").run()
     countsAgree(db)
 
     // Moved between customers, between levels and kinds, and removed.

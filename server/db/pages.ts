@@ -1,7 +1,16 @@
 import type Database from 'better-sqlite3'
 
 /** The lists whose length each customer keeps in `list_counts` (migration 017). */
-export type CountedList = 'ledger' | 'invoices' | 'withdrawals' | 'rewards1' | 'rewards2' | 'team1' | 'team2'
+export type CountedList =
+  | 'ledger'
+  | 'invoices'
+  | 'withdrawals'
+  | 'rewards1'
+  | 'rewards2'
+  | 'team1'
+  | 'team2'
+  /** Orders of a kind that can be invoiced (migration 021). */
+  | `invoiceable${number}`
 
 /** Reads a customer's kept list lengths. */
 export function listCounts(db: Database.Database): (userId: number, list: CountedList) => number {
