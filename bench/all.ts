@@ -17,6 +17,7 @@ const benches: [string, Record<string, string>?][] = [
   ['server.ts'],
   ['lists.ts'],
   ['riderTick.ts'],
+  ['memory.ts'],
   ['lighthouse.ts'],
   ['lighthouse.ts', { BENCH_LH_THROTTLING: 'devtools', BENCH_LH_ALL: '0' }],
 ]
