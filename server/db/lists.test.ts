@@ -1,6 +1,9 @@
+import { rmSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { InviteLevel } from '../../src/domain/promotionCodes'
+import { databaseBefore } from '../testing/migrations.fixture'
+import { tempDir } from '../testing'
 import { openDatabase } from './index'
 import type { Repos } from './repos'
 
@@ -225,5 +228,41 @@ describe('a page of a long list', () => {
     samePages(me)
     // And the customer it came from.
     samePages(other)
+  })
+})
+
+describe('the list migrations', () => {
+  it('count, place and chain what a database made before them holds', () => {
+    const dir = tempDir()
+    try {
+      const { file, db } = databaseBefore(dir, '017', () => new Date(T0))
+      const root = addUser(db, null, T0)
+      const a = addUser(db, root, T0 + 2)
+      const b = addUser(db, root, T0 + 1)
+      for (const u of [a, a, b]) addUser(db, u, T0 + 3)
+      const book = db.prepare("INSERT INTO wallet_ledger (user_id, kind, cents, created_at) VALUES (?, 'credit', 1, ?)")
+      for (let i = 0; i < 7; i++) book.run(i % 2 ? root : a, T0 + i)
+      db.prepare(
+        `INSERT INTO indents (indent_number, user_id, indent_type, indent_state, send_out_time, delivery_address,
+           delivery_address_detail, delivery_user_name, delivery_user_phone, delivery_lat, delivery_lng, basics_cents,
+           indent_cents, errand_cents, created_at, paid_at)
+         VALUES ('N1', ?, 1, 6, '立即送达', 'a', 'b', 'c', 'd', 34.2, 108.9, 100, 100, 100, ?, ?)`,
+      ).run(root, T0, T0)
+      db.close()
+
+      const { db: after, repos } = openDatabase(file, { now: () => new Date(T0) })
+      countsAgree(after)
+      const plain = after
+        .prepare('SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id DESC LIMIT 3 OFFSET ?')
+        .pluck()
+      for (const p of [1, 2, 3])
+        expect(repos.ledger.statement(root, p, 3).map((e) => e.entryId)).toEqual(plain.all(root, (p - 1) * 3))
+      expect(repos.invites.invitees(root, InviteLevel.first, 1, 10).map((r) => r.userId)).toEqual([a, b])
+      expect(repos.invites.countInvited(root, InviteLevel.second)).toBe(3)
+      expect(repos.invoices.offered(root, 1, 0, Number.MAX_SAFE_INTEGER, 1, 10).total).toBe(1)
+      after.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
