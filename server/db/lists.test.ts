@@ -235,7 +235,7 @@ describe('the list migrations', () => {
   it('count, place and chain what a database made before them holds', () => {
     const dir = tempDir()
     try {
-      const { file, db } = databaseBefore(dir, '017', () => new Date(T0))
+      const { file, db } = databaseBefore(dir, '018', () => new Date(T0))
       const root = addUser(db, null, T0)
       const a = addUser(db, root, T0 + 2)
       const b = addUser(db, root, T0 + 1)
