@@ -13,7 +13,7 @@ export interface InviteeRow {
 /**
  * The invitation chain. The link itself is `users.inviter_id`, written once
  * when the invitee's account is opened; the team lists read the
- * `invite_chain` table its triggers keep (migration 017), counted in
+ * `invite_chain` table its triggers keep (migration 018), counted in
  * `list_counts`.
  */
 export function invitesRepo(db: Database.Database) {

@@ -50,7 +50,7 @@ const INVOICE_COLUMNS = `i.invoice_id AS invoiceId, i.user_id AS userId, i.inden
 
 export function invoicesRepo(db: Database.Database, now: () => Date) {
   // Paid and completed, of one kind, within the bounds, and in no live
-  // request: read from indents_invoiceable (migration 021) alone, whose
+  // request: read from indents_invoiceable (migration 022) alone, whose
   // condition this repeats.
   const offeredWhere = `user_id = @userId AND indent_type = @indentType AND indent_state IN (${COMPLETED_SQL}) AND paid_at IS NOT NULL
     AND invoice_live = 0 AND created_at >= @from AND created_at < @until`

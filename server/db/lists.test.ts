@@ -8,7 +8,7 @@ import { openDatabase } from './index'
 import type { Repos } from './repos'
 
 // The kept list lengths (`list_counts`) and the invitation chain
-// (`invite_chain`, migration 017) follow their tables through any change,
+// (`invite_chain`, migration 018) follow their tables through any change,
 // and a page read from either end of its index is the page the plain
 // OFFSET query gives.
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 
-/** The lists whose length each customer keeps in `list_counts` (migration 017). */
+/** The lists whose length each customer keeps in `list_counts` (migration 018). */
 export type CountedList =
   | 'ledger'
   | 'invoices'
@@ -9,7 +9,7 @@ export type CountedList =
   | 'rewards2'
   | 'team1'
   | 'team2'
-  /** Orders of a kind that can be invoiced (migration 021). */
+  /** Orders of a kind that can be invoiced (migration 022). */
   | `invoiceable${number}`
 
 /** Reads a customer's kept list lengths. */
@@ -18,7 +18,7 @@ export function listCounts(db: Database.Database): (userId: number, list: Counte
   return (userId, list) => count.get(userId, list) ?? 0
 }
 
-/** A list's length and the last place given in it (equal while its places run without a gap, migration 019). */
+/** A list's length and the last place given in it (equal while its places run without a gap, migration 020). */
 export function listExtent(db: Database.Database): (userId: number, list: CountedList) => { n: number; top: number } {
   const extent = db.prepare<[number, string], { n: number; top: number }>(
     'SELECT n, top FROM list_counts WHERE user_id = ? AND list = ?',

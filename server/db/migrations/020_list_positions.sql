@@ -31,7 +31,7 @@ CREATE INDEX withdrawals_pos ON withdrawals (user_id, list_pos);
 CREATE INDEX invoices_pos ON invoices (user_id, list_pos);
 CREATE INDEX earnings_ledger_pos ON earnings_ledger (user_id, level, list_pos) WHERE kind = 'commission';
 
--- The adding triggers of migration 017 count and place in one go now.
+-- The adding triggers of migration 018 count and place in one go now.
 DROP TRIGGER list_counts_ledger_insert;
 DROP TRIGGER list_counts_withdrawals_insert;
 DROP TRIGGER list_counts_invoices_insert;

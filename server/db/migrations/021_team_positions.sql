@@ -1,4 +1,4 @@
--- Places in the team lists as in the other lists (migration 019). A team is
+-- Places in the team lists as in the other lists (migration 020). A team is
 -- in the order its members' accounts were opened, which is the order they
 -- join it as long as each joins after everyone already there; one that
 -- joins earlier in that order (a link rewritten) moves the top two, and the
