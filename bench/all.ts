@@ -15,6 +15,9 @@ const benches: [string, Record<string, string>?][] = [
   ['pages.ts'],
   ['rss.ts'],
   ['server.ts'],
+  ['lists.ts'],
+  ['riderTick.ts'],
+  ['memory.ts'],
   ['lighthouse.ts'],
   ['lighthouse.ts', { BENCH_LH_THROTTLING: 'devtools', BENCH_LH_ALL: '0' }],
 ]

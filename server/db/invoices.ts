@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
+import { byKeys, listCounts, listExtent, pickPage, pickPlaced } from './pages'
 
 export interface NewInvoice {
   userId: number
@@ -48,18 +49,47 @@ const INVOICE_COLUMNS = `i.invoice_id AS invoiceId, i.user_id AS userId, i.inden
   (SELECT group_concat(indent_number, ',') FROM (SELECT indent_number FROM invoice_orders o WHERE o.invoice_id = i.invoice_id ORDER BY position)) AS indentNumbers`
 
 export function invoicesRepo(db: Database.Database, now: () => Date) {
-  // Paid and completed, of one kind, within the bounds, and in no live request.
+  // Paid and completed, of one kind, within the bounds, and in no live
+  // request: read from indents_invoiceable (migration 022) alone, whose
+  // condition this repeats.
   const offeredWhere = `user_id = @userId AND indent_type = @indentType AND indent_state IN (${COMPLETED_SQL}) AND paid_at IS NOT NULL
-    AND created_at >= @from AND created_at < @until
-    AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = indents.indent_number AND o.live = 1)`
+    AND invoice_live = 0 AND created_at >= @from AND created_at < @until`
+  const count = listCounts(db)
   const offeredCount = db
-    .prepare<[Record<string, number>], number>(`SELECT COUNT(*) FROM indents WHERE ${offeredWhere}`)
-    .pluck()
-  const offered = db
     .prepare<[Record<string, number>], number>(
-      `SELECT rowid FROM indents WHERE ${offeredWhere} ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
+      `SELECT COUNT(*) FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}`,
     )
     .pluck()
+  const offeredNewest = db
+    .prepare<[Record<string, number>], number>(
+      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}
+       ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
+    )
+    .pluck()
+  const offeredOldest = db
+    .prepare<[Record<string, number>], number>(
+      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}
+       ORDER BY created_at, indent_number LIMIT @limit OFFSET @offset`,
+    )
+    .pluck()
+  const offered = db.transaction(
+    (userId: number, indentType: number, from: number, until: number, page: number, limit: number) => {
+      const bounds = { userId, indentType, from, until }
+      // Without bounds the kept figure is the count; bounds count their own range of the index.
+      const total =
+        from <= 0 && until >= Number.MAX_SAFE_INTEGER
+          ? count(userId, `invoiceable${indentType}`)
+          : (offeredCount.get(bounds) ?? 0)
+      const rowids = pickPage(
+        total,
+        page,
+        limit,
+        (n, offset) => offeredNewest.all({ ...bounds, limit: n, offset }),
+        (n, offset) => offeredOldest.all({ ...bounds, limit: n, offset }),
+      )
+      return { rowids, total }
+    },
+  )
   const order = db.prepare<[string], InvoiceableOrder>(
     `SELECT indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
        indent_cents AS indentCents, prepay_cents AS prepayCents, paid_at AS paidAt,
@@ -75,10 +105,39 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
   const link = db.prepare<[number, string, number]>(
     'INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)',
   )
-  const countOfUser = db.prepare<[number], number>('SELECT COUNT(*) FROM invoices WHERE user_id = ?').pluck()
-  const pageOfUser = db.prepare<[number, number, number], InvoiceRow>(
-    `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.user_id = ? ORDER BY i.invoice_id DESC LIMIT ? OFFSET ?`,
+  const extent = listExtent(db)
+  const invoicesPlaced = db
+    .prepare<[number, number, number], number>(
+      'SELECT invoice_id FROM invoices WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
+    )
+    .pluck()
+  const invoicesNewest = db
+    .prepare<[number, number, number], number>(
+      'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id DESC LIMIT ? OFFSET ?',
+    )
+    .pluck()
+  const invoicesOldest = db
+    .prepare<[number, number, number], number>(
+      'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id LIMIT ? OFFSET ?',
+    )
+    .pluck()
+  const invoiceRows = byKeys<InvoiceRow>(
+    db,
+    (keys) => `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id IN (${keys}) ORDER BY i.invoice_id DESC`,
   )
+  const pageOfUser = db.transaction((userId: number, page: number, limit: number) => {
+    const counted = extent(userId, 'invoices')
+    const total = counted.n
+    const ids = pickPlaced(
+      counted,
+      page,
+      limit,
+      (from, to) => invoicesPlaced.all(userId, from, to),
+      (n, skip) => invoicesNewest.all(userId, n, skip),
+      (n, skip) => invoicesOldest.all(userId, n, skip),
+    )
+    return { rows: invoiceRows(ids), total }
+  })
   const byId = db.prepare<[number], InvoiceRow>(`SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id = ?`)
   const decide = db.prepare<[number, string, number, number]>(
     `UPDATE invoices SET status = ?, reason = ?, decided_at = ? WHERE invoice_id = ? AND status = ${InvoiceStatus.handling}`,
@@ -90,12 +149,14 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
      * One page of the customer's orders of a kind that can still be invoiced,
      * newest first, as rowids for `orders.byRowids`; `from`/`until` in ms.
      */
-    offered(userId: number, indentType: number, from: number, until: number, page: number, limit: number) {
-      const bounds = { userId, indentType, from, until }
-      const total = offeredCount.get(bounds) ?? 0
-      const rowids = offered.all({ ...bounds, limit, offset: (page - 1) * limit })
-      return { rowids, total }
-    },
+    offered: (
+      userId: number,
+      indentType: number,
+      from: number,
+      until: number,
+      page: number,
+      limit: number,
+    ): { rowids: number[]; total: number } => offered(userId, indentType, from, until, page, limit),
     order: (indentNumber: string): InvoiceableOrder | undefined => order.get(indentNumber),
     /** Stores a request with its orders in the order given; the caller runs it inside a transaction. */
     add(invoice: NewInvoice, indentNumbers: string[]): number {
@@ -103,9 +164,8 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
       indentNumbers.forEach((n, i) => link.run(id, n, i))
       return id
     },
-    pageOfUser(userId: number, page: number, limit: number): { rows: InvoiceRow[]; total: number } {
-      return { rows: pageOfUser.all(userId, limit, (page - 1) * limit), total: countOfUser.get(userId) ?? 0 }
-    },
+    pageOfUser: (userId: number, page: number, limit: number): { rows: InvoiceRow[]; total: number } =>
+      pageOfUser(userId, page, limit),
     byId: (invoiceId: number): InvoiceRow | undefined => byId.get(invoiceId),
     /** Issues or fails a request still being handled; a failed one lets its orders go. False when it was decided already. */
     decide: db.transaction(

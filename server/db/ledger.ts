@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { booking } from './booking'
+import { byKeys, listExtent, pickPlaced } from './pages'
 import type { Provider } from './payments'
 
 /** A ledger row with what the statement says about it. */
@@ -42,21 +43,51 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
      VALUES (@userId, @kind, @cents, @indentNumber, @rechargeRef, @onceKey, @createdAt)
      ON CONFLICT (once_key) DO NOTHING`,
   )
-  const statement = db.prepare<[number, number, number], StatementRow>(
-    `SELECT l.entry_id AS entryId, l.kind, l.cents, l.indent_number AS indentNumber, l.once_key AS onceKey,
-       p.provider, r.red_packet_num AS redPacketNum, r.red_packet_cents AS redPacketCents, l.created_at AS createdAt
-     FROM wallet_ledger l
-     LEFT JOIN payments p ON p.out_trade_no = l.recharge_ref
-     LEFT JOIN recharges r ON r.out_trade_no = l.recharge_ref
-     WHERE l.user_id = ? ORDER BY l.entry_id DESC LIMIT ? OFFSET ?`,
+  const extent = listExtent(db)
+  const placed = db
+    .prepare<[number, number, number], number>(
+      'SELECT entry_id FROM wallet_ledger WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
+    )
+    .pluck()
+  const newest = db
+    .prepare<[number, number, number], number>(
+      'SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id DESC LIMIT ? OFFSET ?',
+    )
+    .pluck()
+  const oldest = db
+    .prepare<[number, number, number], number>(
+      'SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id LIMIT ? OFFSET ?',
+    )
+    .pluck()
+  const rows = byKeys<StatementRow>(
+    db,
+    (keys) =>
+      `SELECT l.entry_id AS entryId, l.kind, l.cents, l.indent_number AS indentNumber, l.once_key AS onceKey,
+         p.provider, r.red_packet_num AS redPacketNum, r.red_packet_cents AS redPacketCents, l.created_at AS createdAt
+       FROM wallet_ledger l
+       LEFT JOIN payments p ON p.out_trade_no = l.recharge_ref
+       LEFT JOIN recharges r ON r.out_trade_no = l.recharge_ref
+       WHERE l.entry_id IN (${keys}) ORDER BY l.entry_id DESC`,
+  )
+  // The page's entries are picked from the index alone; only they are joined.
+  const statement = db.transaction((userId: number, page: number, limit: number): StatementRow[] =>
+    rows(
+      pickPlaced(
+        extent(userId, 'ledger'),
+        page,
+        limit,
+        (from, to) => placed.all(userId, from, to),
+        (n, skip) => newest.all(userId, n, skip),
+        (n, skip) => oldest.all(userId, n, skip),
+      ),
+    ),
   )
   return {
     balanceCents: (userId: number): number => balance.get(userId) ?? 0,
     /** Books a movement; false when its once-key was booked before (nothing is added then). */
     book: booking<NewEntry>('ledger', insert, ['indentNumber', 'rechargeRef', 'onceKey'], now),
     /** The customer's ledger, newest first, with what each movement was for. */
-    statement: (userId: number, page: number, limit: number): StatementRow[] =>
-      statement.all(userId, limit, (page - 1) * limit),
+    statement: (userId: number, page: number, limit: number): StatementRow[] => statement(userId, page, limit),
   }
 }
 

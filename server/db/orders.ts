@@ -235,24 +235,23 @@ export function ordersRepo(db: Database.Database) {
         .pluck(),
     },
   }
-  const rowsById = new Map<number, Database.Statement>()
-  function rowsOf(ids: number[]): IndentWithRider[] {
+  // The page's rows come back in the order their keys were picked in, sorted
+  // by SQL on the page alone, so each row is used as read, never copied.
+  const rowsById = new Map<string, Database.Statement<number[], IndentWithRider>>()
+  function rowsOf(ids: number[], order: string): IndentWithRider[] {
     if (ids.length === 0) return []
-    let s = rowsById.get(ids.length)
+    const key = `${ids.length}:${order}`
+    let s = rowsById.get(key)
     if (!s) {
-      s = db.prepare(
-        `${WITH_RIDER.replace(/^SELECT /, 'SELECT i.rowid AS listRowid, ')} WHERE i.rowid IN (${ids.map(() => '?').join(', ')})`,
+      s = db.prepare<number[], IndentWithRider>(
+        `${WITH_RIDER} WHERE i.rowid IN (${ids.map(() => '?').join(', ')}) ORDER BY ${order}`,
       )
-      rowsById.set(ids.length, s)
+      rowsById.set(key, s)
     }
-    const byId = new Map((s.all(...ids) as (IndentWithRider & { listRowid: number })[]).map((r) => [r.listRowid, r]))
-    return ids.flatMap((id) => {
-      const row = byId.get(id)
-      if (!row) return []
-      const { listRowid: _, ...rest } = row
-      return [rest as IndentWithRider]
-    })
+    return s.all(...ids)
   }
+  const LIST_ORDER = 'i.created_at DESC, i.rowid DESC'
+  const PICKED_ORDER = 'i.created_at DESC, i.indent_number DESC'
 
   /**
    * A page of the customer's orders, newest first: all of them, or those a
@@ -278,7 +277,7 @@ export function ordersRepo(db: Database.Database) {
       const end = total - offset
       ids = (picker.oldest.all(...keys, Math.min(limit, end), Math.max(0, end - limit)) as number[]).reverse()
     }
-    return { rows: rowsOf(ids), total }
+    return { rows: rowsOf(ids, LIST_ORDER), total }
   })
 
   return {
@@ -296,8 +295,8 @@ export function ordersRepo(db: Database.Database) {
       page: number,
       limit: number,
     ): { rows: IndentWithRider[]; total: number } => list(userId, filter, page, limit),
-    /** The orders of a page another list picked, by rowid, in one read and in the order given. */
-    byRowids: (rowids: number[]): IndentWithRider[] => rowsOf(rowids),
+    /** The orders of a page another list picked, by rowid, in one read, newest first (then by number, descending). */
+    byRowids: (rowids: number[]): IndentWithRider[] => rowsOf(rowids, PICKED_ORDER),
     /** Awaiting payment → awaiting a rider; false when the order was not awaiting payment. */
     markPaid: (indentNumber: string, mode: string, at: number): boolean =>
       markPaid.run(mode, at, indentNumber).changes === 1,

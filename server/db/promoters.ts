@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ExtensionStatus, InviteLevel, type InviteLevelCode, WithdrawalState } from '../../src/domain/promotionCodes'
 import { booking } from './booking'
+import { byKeys, listExtent, pickPlaced } from './pages'
 
 /** A promoter application as stored. */
 export interface ExtensionRow {
@@ -137,17 +138,54 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
   const byLevel = db.prepare<[number], { level: number; cents: number }>(
     `SELECT level, SUM(cents) AS cents FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' GROUP BY level`,
   )
-  const rewardCount = db
-    .prepare<[number, number], number>(
-      `SELECT COUNT(*) FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?`,
+  const extent = listExtent(db)
+  const rewardsList = (level: InviteLevelCode) => (level === InviteLevel.first ? 'rewards1' : 'rewards2')
+  const rewardsExtent = (userId: number, level: InviteLevelCode) =>
+    level === InviteLevel.first || level === InviteLevel.second ? extent(userId, rewardsList(level)) : { n: 0, top: 0 }
+  const rewardCount = (userId: number, level: InviteLevelCode): number => rewardsExtent(userId, level).n
+  const rewardsPlaced = db
+    .prepare<[number, number, number, number], number>(
+      `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?
+       AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC`,
     )
     .pluck()
-  const rewards = db.prepare<[number, number, number, number], RewardRow>(
-    `SELECT e.entry_id AS entryId, e.cents, COALESCE(u.nick_name, '') AS nickName, COALESCE(u.avatar, '') AS avatar,
+  const withdrawalsPlaced = db
+    .prepare<[number, number, number], number>(
+      'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
+    )
+    .pluck()
+  const rewardsNewest = db
+    .prepare<[number, number, number, number], number>(
+      `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?
+       ORDER BY entry_id DESC LIMIT ? OFFSET ?`,
+    )
+    .pluck()
+  const rewardsOldest = db
+    .prepare<[number, number, number, number], number>(
+      `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?
+       ORDER BY entry_id LIMIT ? OFFSET ?`,
+    )
+    .pluck()
+  const rewardRows = byKeys<RewardRow>(
+    db,
+    (
+      keys,
+    ) => `SELECT e.entry_id AS entryId, e.cents, COALESCE(u.nick_name, '') AS nickName, COALESCE(u.avatar, '') AS avatar,
        e.indent_number AS indentNumber, e.created_at AS createdAt
      FROM earnings_ledger e LEFT JOIN users u ON u.user_id = e.source_user_id
-     WHERE e.user_id = ? AND e.kind = 'commission' AND e.level = ?
-     ORDER BY e.entry_id DESC LIMIT ? OFFSET ?`,
+     WHERE e.entry_id IN (${keys}) ORDER BY e.entry_id DESC`,
+  )
+  const rewards = db.transaction((userId: number, level: InviteLevelCode, page: number, limit: number) =>
+    rewardRows(
+      pickPlaced(
+        rewardsExtent(userId, level),
+        page,
+        limit,
+        (from, to) => rewardsPlaced.all(userId, level, from, to),
+        (n, skip) => rewardsNewest.all(userId, level, n, skip),
+        (n, skip) => rewardsOldest.all(userId, level, n, skip),
+      ),
+    ),
   )
   const insertWithdrawal = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO withdrawals (user_id, cents, fee_cents, fee_rate, zhifubao, zhifubao_name, created_at)
@@ -156,8 +194,31 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
   const withdrawal = db.prepare<[number], WithdrawalRow>(
     `SELECT ${WITHDRAWAL} FROM withdrawals WHERE withdrawal_id = ?`,
   )
-  const withdrawals = db.prepare<[number, number, number], WithdrawalRow>(
-    `SELECT ${WITHDRAWAL} FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id DESC LIMIT ? OFFSET ?`,
+  const withdrawalsNewest = db
+    .prepare<[number, number, number], number>(
+      'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id DESC LIMIT ? OFFSET ?',
+    )
+    .pluck()
+  const withdrawalsOldest = db
+    .prepare<[number, number, number], number>(
+      'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id LIMIT ? OFFSET ?',
+    )
+    .pluck()
+  const withdrawalRows = byKeys<WithdrawalRow>(
+    db,
+    (keys) => `SELECT ${WITHDRAWAL} FROM withdrawals WHERE withdrawal_id IN (${keys}) ORDER BY withdrawal_id DESC`,
+  )
+  const withdrawals = db.transaction((userId: number, page: number, limit: number) =>
+    withdrawalRows(
+      pickPlaced(
+        extent(userId, 'withdrawals'),
+        page,
+        limit,
+        (from, to) => withdrawalsPlaced.all(userId, from, to),
+        (n, skip) => withdrawalsNewest.all(userId, n, skip),
+        (n, skip) => withdrawalsOldest.all(userId, n, skip),
+      ),
+    ),
   )
   const payOut = db.prepare<[number, number]>(
     `UPDATE withdrawals SET state = ${WithdrawalState.paidOut}, out_at = ? WHERE withdrawal_id = ? AND state = ${WithdrawalState.inProgress}`,
@@ -175,17 +236,16 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
     },
     /** Books a movement; false when its once-key was booked before (nothing is added then). */
     book: booking<EarningsEntry>('earnings', insert, ['level', 'sourceUserId', 'indentNumber', 'withdrawalId'], now),
-    rewardCount: (userId: number, level: InviteLevelCode): number => rewardCount.get(userId, level) ?? 0,
+    rewardCount,
     /** One page of a level's commissions, newest first. */
     rewards: (userId: number, level: InviteLevelCode, page: number, limit: number): RewardRow[] =>
-      rewards.all(userId, level, limit, (page - 1) * limit),
+      rewards(userId, level, page, limit),
     withdrawals: {
       insert: (w: NewWithdrawal): number =>
         Number(insertWithdrawal.run({ ...w, createdAt: now().getTime() }).lastInsertRowid),
       byId: (withdrawalId: number): WithdrawalRow | undefined => withdrawal.get(withdrawalId),
       /** The customer's withdrawals, newest first. */
-      ofUser: (userId: number, page: number, limit: number): WithdrawalRow[] =>
-        withdrawals.all(userId, limit, (page - 1) * limit),
+      ofUser: (userId: number, page: number, limit: number): WithdrawalRow[] => withdrawals(userId, page, limit),
       /** In progress → paid out; false when it was not in progress. */
       payOut: (withdrawalId: number): boolean => payOut.run(now().getTime(), withdrawalId).changes === 1,
       /** In progress → failed with its reason; false when it was not in progress. */

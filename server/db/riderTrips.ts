@@ -54,7 +54,14 @@ function toTrip(raw: RawTrip | undefined): TripRow | undefined {
   } catch {
     // A damaged route is ridden as none: the trip finishes its leg at once.
   }
-  return { ...raw, route }
+  return {
+    indentNumber: raw.indentNumber,
+    riderId: raw.riderId,
+    phase: raw.phase,
+    phaseSeconds: raw.phaseSeconds,
+    route,
+    travelled: raw.travelled,
+  }
 }
 
 const TRIP_COLUMNS =
@@ -76,12 +83,37 @@ const ORDER_COLUMNS = `indent_number AS indentNumber, user_id AS userId, indent_
   ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
   send_out_time AS sendOutTime, created_at AS createdAt`
 
+/** How far back each tick looks again for orders newly waiting: a payment committed late still carries its own time. */
+const RESCAN_MS = 60_000
+
+const RIDING_PHASES = `'toShip', 'pickingUp', 'toDelivery', 'arrived'`
+
 export function riderTripsRepo(db: Database.Database, now: () => Date) {
-  const startWaiting = db.prepare<[number]>(
-    `INSERT INTO rider_trips (indent_number, phase, updated_at)
-     SELECT indent_number, 'waiting', ? FROM indents
-     WHERE indent_state = ${S.awaitingRider} AND indent_number NOT IN (SELECT indent_number FROM rider_trips)`,
+  // The first look reads every waiting order; later ones only those paid since.
+  let waitingSince = -Infinity
+  const startWaiting = db.prepare<[number, number]>(
+    `INSERT INTO rider_trips (indent_number, phase, updated_at, queued_at, wake_at)
+     SELECT indent_number, 'waiting', ?, COALESCE(paid_at, created_at), 0 FROM indents INDEXED BY indents_awaiting
+     WHERE indent_state = ${S.awaitingRider} AND COALESCE(paid_at, created_at) >= ?
+       AND NOT EXISTS (SELECT 1 FROM rider_trips t WHERE t.indent_number = indents.indent_number)`,
   )
+  // The trips being ridden or arrived, the waiting ones due a look, and the
+  // first in the queue for a rider, as many as riders could take them. The
+  // waiting ones are named by their indexes: the planner would otherwise
+  // read every waiting trip by phase and sort them.
+  const due = db.prepare<[number, number], RawTrip>(
+    `SELECT * FROM (
+       SELECT ${TRIP_COLUMNS}, t.queued_at AS queuedAt FROM rider_trips t WHERE t.phase IN (${RIDING_PHASES})
+       UNION ALL
+       SELECT ${TRIP_COLUMNS}, t.queued_at FROM rider_trips t INDEXED BY rider_trips_wake
+         WHERE t.phase = 'waiting' AND t.wake_at IS NOT NULL AND t.wake_at <= ?
+       UNION ALL
+       SELECT * FROM (SELECT ${TRIP_COLUMNS}, t.queued_at FROM rider_trips t INDEXED BY rider_trips_queue
+         WHERE t.phase = 'waiting' AND t.wake_at IS NULL
+         ORDER BY t.queued_at, t.indent_number LIMIT ?)
+     ) ORDER BY queuedAt, indentNumber`,
+  )
+  const onlineRiders = db.prepare<[], number>('SELECT COUNT(*) FROM riders WHERE online = 1').pluck()
   const active = db.prepare<[], RawTrip>(
     `SELECT ${TRIP_COLUMNS} FROM rider_trips t JOIN indents i ON i.indent_number = t.indent_number
      WHERE t.phase <> 'done' ORDER BY COALESCE(i.paid_at, i.created_at), t.indent_number`,
@@ -89,7 +121,7 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   const one = db.prepare<[string], RawTrip>(`SELECT ${TRIP_COLUMNS} FROM rider_trips t WHERE t.indent_number = ?`)
   const save = db.prepare<[Record<string, unknown>]>(
     `UPDATE rider_trips SET rider_id = @riderId, phase = @phase, phase_seconds = @phaseSeconds, route = @route,
-       travelled = @travelled, updated_at = @updatedAt WHERE indent_number = @indentNumber`,
+       travelled = @travelled, updated_at = @updatedAt, wake_at = @wakeAt WHERE indent_number = @indentNumber`,
   )
   const order = db.prepare<[string], TripOrder>(`SELECT ${ORDER_COLUMNS} FROM indents WHERE indent_number = ?`)
   const freeRiders = db.prepare<[], SimRider>(
@@ -106,12 +138,28 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   const settings = db.prepare<[], SimSettings>(`SELECT ${SETTING_COLUMNS} FROM rider_sim_settings WHERE id = 1`)
   return {
     /** Gives every paid order without a trip one, waiting for a rider. */
-    startWaiting: (): void => void startWaiting.run(now().getTime()),
+    startWaiting(): void {
+      const at = now().getTime()
+      startWaiting.run(at, waitingSince)
+      waitingSince = at - RESCAN_MS
+    },
     /** Trips still under way, the earliest paid first. */
     active: (): TripRow[] => active.all().map((r) => toTrip(r)!),
+    /** What one tick can act on (see `due` above), the earliest paid first; `nowMs` on the server's clock. */
+    due: (nowMs: number): TripRow[] => due.all(nowMs, onlineRiders.get() ?? 0).map((r) => toTrip(r)!),
     byOrder: (indentNumber: string): TripRow | undefined => toTrip(one.get(indentNumber)),
-    save(t: TripRow): void {
-      save.run({ ...t, route: JSON.stringify(t.route.map((p) => [p.lat, p.lng])), updatedAt: now().getTime() })
+    /** Stores a trip; `wakeAt` is when a waiting one needs a look again (null: when a rider is free). */
+    save(t: TripRow, wakeAt: number | null = null): void {
+      save.run({
+        indentNumber: t.indentNumber,
+        riderId: t.riderId,
+        phase: t.phase,
+        phaseSeconds: t.phaseSeconds,
+        travelled: t.travelled,
+        route: JSON.stringify(t.route.map((p) => [p.lat, p.lng])),
+        updatedAt: now().getTime(),
+        wakeAt,
+      })
     },
     order: (indentNumber: string): TripOrder | undefined => order.get(indentNumber),
     /** Online riders not carrying an order now. */

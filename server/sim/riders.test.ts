@@ -124,6 +124,19 @@ describe('the rider simulator', () => {
     expect([stateOf(cancelled), s.app.repos.riderTrips.byOrder(cancelled)?.phase]).toEqual([1, 'done'])
   })
 
+  it('reads of a long queue for a rider only as many as riders could take, and still serves it in paid order', () => {
+    onlyRider()
+    const queue = Array.from({ length: 12 }, () => paidOrder())
+    stepRiders(s.app, 30)
+    expect(queue.map(stateOf)).toEqual([3, ...Array<number>(11).fill(2)])
+    // The one being ridden and the head of the queue; the rest wait unread.
+    expect(s.app.repos.riderTrips.due(s.app.now().getTime()).map((t) => t.indentNumber)).toEqual(queue.slice(0, 2))
+    for (const [i, n] of queue.slice(0, 3).entries()) {
+      until(n, 5)
+      expect(queue.map(stateOf).slice(i + 1, 4)).toEqual([3, 2, 2].slice(0, 3 - i))
+    }
+  })
+
   it('rides a city service straight to the customer, and a nearby purchase by way of a shop near them', async () => {
     onlyRider()
     const service = paidOrder({

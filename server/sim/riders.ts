@@ -22,6 +22,18 @@ function notYetDue(o: TripOrder, now: number): boolean {
   return due !== undefined && now < due - SCHEDULED_LEAD_MS
 }
 
+/**
+ * When a trip needs the tick again: a waiting one still counting down its
+ * wait at once, a scheduled one when its time is near, one that only waits
+ * for a free rider never by itself (it is read from the queue then).
+ */
+function wakeAt(c: Ctx, trip: TripRow, o: TripOrder): number | null {
+  if (trip.phase !== 'waiting') return null
+  const due = sendOutMoment(o.sendOutTime, o.createdAt)
+  if (due !== undefined && c.now < due - SCHEDULED_LEAD_MS) return due - SCHEDULED_LEAD_MS
+  return trip.phaseSeconds < c.s.acceptAfterS ? c.now : null
+}
+
 /** How far from the customer a rider buys what a nearby purchase asks for. */
 const SHOP_METRES = 1000
 
@@ -155,19 +167,23 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
   }
 }
 
-/** Advances every trip by `seconds` of simulated time, in one transaction. */
+/**
+ * Advances every trip by `seconds` of simulated time, in one transaction.
+ * A waiting trip that only waits for a free rider changes nothing while it
+ * waits, so the tick reads of those only as many as riders could take.
+ */
 export function stepRiders(app: FastifyInstance, seconds: number): void {
   if (!(seconds > 0)) return
   app.db
     .transaction(() => {
       const c: Ctx = { repos: app.repos, s: app.repos.riderTrips.settings(), now: app.now().getTime() }
       c.repos.riderTrips.startWaiting()
-      for (const trip of c.repos.riderTrips.active()) {
+      for (const trip of c.repos.riderTrips.due(c.now)) {
         const o = c.repos.riderTrips.order(trip.indentNumber)
         if (!o) continue
         const wasRiding = RIDING.has(trip.phase)
         advance(c, trip, o, seconds)
-        c.repos.riderTrips.save(trip)
+        c.repos.riderTrips.save(trip, wakeAt(c, trip, o))
         // A rider reports from the trip being ridden; once it arrived, the rider's next trip reports.
         const reports = RIDING.has(trip.phase) || (wasRiding && trip.phase === 'arrived')
         const at = reports ? pointAlong(trip.route, trip.travelled) : undefined
