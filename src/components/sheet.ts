@@ -24,6 +24,14 @@ export function useSheet(
   close: () => void,
   label: string,
 ): ReturnType<typeof useDrawnOnce> & { modal: Record<string, unknown> } {
+  return { ...useDrawnOnce(shown), modal: { ...useModal(shown, close, label), overlayProps: quietOverlay } }
+}
+
+/**
+ * A dialog of a page's own drawing, held as `useSheet` holds a sheet: the
+ * attributes it returns go on the dialog's element.
+ */
+export function useModal(shown: () => boolean, close: () => void, label: string): Record<string, string> {
   const id = `lv-sheet-${++sheets}`
   const hold = inject(PLATFORM, undefined)?.back.holdModal
   let release: (() => void) | undefined
@@ -37,7 +45,7 @@ export function useSheet(
     async (on) => {
       const mine = ++turn
       end()
-      if (!on || !hold) return
+      if (!on || !hold || typeof document === 'undefined') return
       // Drawn on the first show: the popup is there once the render is done.
       await nextTick()
       if (mine !== turn || !shown()) return
@@ -50,8 +58,5 @@ export function useSheet(
     turn++
     end()
   })
-  return {
-    ...useDrawnOnce(shown),
-    modal: { 'data-lv-modal': id, 'aria-label': label, overlayProps: quietOverlay },
-  }
+  return { 'data-lv-modal': id, 'aria-label': label }
 }

@@ -15,6 +15,7 @@ function page() {
           <div id="sheet" class="van-popup">
             <button id="a">小件</button>
             <button id="hidden" style="display: none">大件</button>
+            <input id="readonly" readonly aria-label="保价费" />
             <button id="b">确定</button>
           </div>
         </main>
@@ -63,6 +64,7 @@ describe('a modal dialog holds the document while it is up', () => {
   })
 
   it.each([
+    ['Tab past what is hidden or read-only', 'a', false, 'b'],
     ['Tab on the last control', 'b', false, 'a'],
     ['Shift+Tab on the first control', 'a', true, 'b'],
     ['Tab with the focus lost to the body', null, false, 'a'],
@@ -76,10 +78,14 @@ describe('a modal dialog holds the document while it is up', () => {
     expect(document.activeElement).toBe(get(to))
   })
 
-  it('lets Tab move on between its own controls', () => {
+  it('takes back the focus a control of it drops to the body', () => {
     const get = page()
     holdModal(get('sheet'), () => undefined)
-    expect(key('Tab').defaultPrevented).toBe(false)
+    get('b').focus()
+    get('b').remove()
+    document.dispatchEvent(new FocusEvent('focusout'))
+    vi.runOnlyPendingTimers()
+    expect(document.activeElement).toBe(get('a'))
   })
 
   it.each([

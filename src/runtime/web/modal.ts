@@ -1,7 +1,8 @@
 import { closeOnBack } from './history'
 
+// A read-only field gives the focus up as it gets it (Vant's): Tab passes it by.
 const TABBABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]):not([readonly]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
 
 // How many open modals hold each element inert: a dialog over a sheet leaves
@@ -82,6 +83,7 @@ export function holdModal(dialog: HTMLElement, close: () => void, options: HoldO
     madeInert.push(el)
   }
 
+  let released = false
   const focusIn = () => {
     if (dialog.contains(document.activeElement)) return
     const first = tabbables(dialog)[0]
@@ -102,32 +104,42 @@ export function holdModal(dialog: HTMLElement, close: () => void, options: HoldO
       event.preventDefault()
       return focusIn()
     }
-    const first = all[0]!
-    const last = all[all.length - 1]!
-    const at = document.activeElement
-    if (!dialog.contains(at) || (event.shiftKey ? at === first || at === dialog : at === last)) {
-      event.preventDefault()
-      ;(event.shiftKey ? last : first).focus()
-    }
+    // Tab moves through the dialog's own controls and wraps around: never out of it, never to the body.
+    event.preventDefault()
+    const at = all.indexOf(document.activeElement as HTMLElement)
+    const next =
+      at < 0 ? (event.shiftKey ? all.length - 1 : 0) : (at + (event.shiftKey ? -1 : 1) + all.length) % all.length
+    all[next]!.focus()
   }
+  // Focus given up to the body (a control that drops it, one that went away) comes back in.
+  const onFocusOut = () =>
+    setTimeout(() => {
+      if (
+        !released &&
+        stack.at(-1) === onKeyTop &&
+        (!document.activeElement || document.activeElement === document.body)
+      )
+        focusIn()
+    })
   // A modal opened over this one holds the keys while it is up.
   const onKeyTop = (event: KeyboardEvent) => {
     if (stack.at(-1) === onKeyTop) onKey(event)
   }
   stack.push(onKeyTop)
   document.addEventListener('keydown', onKeyTop, true)
+  document.addEventListener('focusout', onFocusOut, true)
   const releaseBack = options.back === false ? () => undefined : closeOnBack(close)
   focusIn()
   // The dialog may show its content a frame later (a transition, a list drawn on open).
   const late = setTimeout(focusIn, 50)
 
-  let released = false
   return () => {
     if (released) return
     released = true
     clearTimeout(late)
     releaseBack()
     document.removeEventListener('keydown', onKeyTop, true)
+    document.removeEventListener('focusout', onFocusOut, true)
     const i = stack.lastIndexOf(onKeyTop)
     if (i >= 0) stack.splice(i, 1)
     for (const el of madeInert) {
@@ -164,7 +176,8 @@ function returnFocus(opener: HTMLElement | undefined) {
     opener.focus()
     if (document.activeElement === opener) return
   }
-  const heading = document.querySelector<HTMLElement>('.lv-page:not(.lv-page--away) h1')
+  // The page on top is the last one shown; the tabs' pages, drawn first, stay mounted under it.
+  const heading = Array.from(document.querySelectorAll<HTMLElement>('.lv-page:not(.lv-page--away) h1')).at(-1)
   if (!heading) return
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1
   heading.focus()
