@@ -140,4 +140,22 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
     expect(steps.stateOf(n)).not.toBeUndefined()
     await context.close()
   })
+
+  describe('the focus never falls to the body', () => {
+    it('a page opened by keyboard from another takes the focus on its heading', async () => {
+      const { context, token } = await signedInPhone(journey, nextPhone())
+      const n = await steps.placeOrder(token, false)
+      const page = await context.newPage()
+      await page.goto(`/#/pages/order/orderDetail/detail?indentNumber=${n}`)
+      const detail = page.locator('.lv-page[data-page="pages/order/orderDetail/detail"]')
+      await detail.waitFor({ state: 'visible' })
+      await detail.getByRole('button', { name: '立即付款' }).focus()
+      await page.keyboard.press('Enter')
+      const pay = page.locator('.lv-page[data-page="pages/order/pay/pay"]')
+      await pay.waitFor({ state: 'visible' })
+      const heading = await pay.getByRole('heading', { level: 1 }).innerText()
+      await expect.poll(() => focusedName(page), soon).toBe(heading)
+      await context.close()
+    })
+  })
 })
