@@ -142,6 +142,22 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
   })
 
   describe('the focus never falls to the body', () => {
+    it('"确认订单" by keyboard: the buttons go with the state, the focus stays on the page', async () => {
+      const { context, token } = await signedInPhone(journey, nextPhone())
+      const n = await steps.placeOrder(token, true)
+      await steps.stepUntil(n, 5)
+      const page = await context.newPage()
+      await page.goto(`/#/pages/order/orderDetail/detail?indentNumber=${n}`)
+      const detail = page.locator('.lv-page[data-page="pages/order/orderDetail/detail"]')
+      await detail.waitFor({ state: 'visible' })
+      const confirm = detail.getByRole('button', { name: '确认订单' })
+      await confirm.focus()
+      await page.keyboard.press('Enter')
+      await expect.poll(() => steps.stateOf(n), soon).not.toBe(5)
+      await expect.poll(() => focusedName(page), soon).not.toBe('body')
+      await context.close()
+    })
+
     it('a page opened by keyboard from another takes the focus on its heading', async () => {
       const { context, token } = await signedInPhone(journey, nextPhone())
       const n = await steps.placeOrder(token, false)
