@@ -130,7 +130,7 @@ describe('nor with a sheet, dialog, picker or cashier open', () => {
     for (const [end, detail] of [
       ['请填写发货地址', '钟楼邮局'],
       ['请填写收货地址', '小寨赛格'],
-    ]) {
+    ] as const) {
       await form.getByText(end).click()
       await page.locator('.lv-page:visible').getByText(detail).first().click()
       await form.waitFor({ state: 'visible' })

@@ -63,7 +63,7 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
     for (const [end, detail] of [
       ['请填写发货地址', '钟楼邮局'],
       ['请填写收货地址', '小寨赛格'],
-    ]) {
+    ] as const) {
       await form.getByText(end).click()
       await page.locator('.lv-page:visible').getByText(detail).first().click()
       await form.waitFor({ state: 'visible' })
