@@ -171,6 +171,12 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
       await pay.waitFor({ state: 'visible' })
       const heading = await pay.getByRole('heading', { level: 1 }).innerText()
       await expect.poll(() => focusedName(page), soon).toBe(heading)
+      // The window is named by the page shown, and by the page below again when it closes.
+      expect(await page.title()).toBe(heading)
+      await page.goBack()
+      await detail.waitFor({ state: 'visible' })
+      const below = await detail.getByRole('heading', { level: 1 }).innerText()
+      await expect.poll(() => page.title(), soon).toBe(below)
       await context.close()
     })
   })
