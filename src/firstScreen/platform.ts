@@ -14,7 +14,7 @@ export function drawingPlatform(replies: Record<string, HttpReply>, apiHost: str
   const stored = new Map<string, unknown>()
   return {
     ui: { toast: nothing, loading: nothing, hideLoading: nothing, modal: never, actionSheet: never },
-    back: { closeOnBack: () => nothing },
+    back: { closeOnBack: () => nothing, holdModal: () => nothing },
     maps: { baseMap: never },
     storage: {
       get: (key) => stored.get(key),

@@ -201,6 +201,12 @@ export interface BackKeyService {
    * Returns the function that ends this, for when the overlay closes by itself.
    */
   closeOnBack(close: () => void): () => void
+  /**
+   * Holds the document for a modal dialog while it is up: focus in it and
+   * kept there, Escape and the back key close it, the page behind inert.
+   * The returned function lets go and gives the focus back to its opener.
+   */
+  holdModal(dialog: HTMLElement, close: () => void): () => void
 }
 
 type LatLngPair = [number, number]

@@ -117,7 +117,7 @@ export class FakePlatform implements Platform {
   }
 
   // The fake phone has no back key.
-  back = { closeOnBack: () => () => undefined }
+  back = { closeOnBack: () => () => undefined, holdModal: () => () => undefined }
 
   maps = { baseMap: async () => undefined }
 

@@ -1,7 +1,8 @@
-import { createApp, h, reactive } from 'vue'
+import { createApp, h, nextTick, reactive } from 'vue'
 import type { PayProvider } from '../Platform'
 import CashierSheet from './cashier/CashierSheet.vue'
 import { closeOnBack } from './history'
+import { focused, holdModal } from './modal'
 import { brands, type CashierState } from './cashier/state'
 import { sandboxCall } from './sandboxCall'
 
@@ -28,10 +29,13 @@ export function pay(kind: PayProvider, orderInfo: string, token: string | undefi
       message: '',
     })
     let outcome = false
+    const opener = focused()
+    let letGo = () => {}
     const host = document.createElement('div')
     document.body.appendChild(host)
     const finish = (paid: boolean) => {
       release()
+      letGo()
       outcome = paid
       state.show = false
     }
@@ -64,6 +68,12 @@ export function pay(kind: PayProvider, orderInfo: string, token: string | undefi
         }),
     })
     app.mount(host)
+    void nextTick(() => {
+      const sheet = host.querySelector<HTMLElement>('.lv-cashier')
+      // Escape is "取消"; the back button is answered above.
+      if (sheet && state.show)
+        letGo = holdModal(sheet, () => state.phase !== 'paying' && finish(false), { back: false, opener })
+    })
     void provider(`/sandbox/cashier/${kind}/inspect`).then((res) => {
       const order = res.data as { amount?: string; subject?: string } | null
       if (res.code === 0 && order) {

@@ -2,6 +2,7 @@ import { closeDialog, showDialog as vantDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { ModalOptions } from '../Platform'
 import { closeOnBack } from './history'
+import { focused, holdModal } from './modal'
 
 interface Question {
   options: ModalOptions
@@ -40,10 +41,13 @@ function askNext() {
   const cancellable = q.options.showCancel !== false
   let settled = false
   let release = () => {}
+  let letGo = () => {}
+  const opener = focused()
   const settle = (confirm: boolean) => {
     if (settled) return
     settled = true
     release()
+    letGo()
     up = undefined
     q.resolve({ confirm })
     askNext()
@@ -70,4 +74,28 @@ function askNext() {
     () => settle(true),
     () => settle(false),
   )
+  // Vant draws its one dialog on the next turn; Escape answers it as its cancel button.
+  setTimeout(() => {
+    if (settled) return
+    const dialog = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog.lv-modal')).find(
+      (el) => el.style.display !== 'none',
+    )
+    if (!dialog) return
+    nameDialog(dialog, q.options)
+    letGo = holdModal(
+      dialog,
+      () => {
+        if (!cancellable) return
+        closeDialog()
+        settle(false)
+      },
+      { back: false, opener },
+    )
+  })
+}
+
+/** Vant names its dialog by an id that is its title's text: the name is the title, or the message without one. */
+function nameDialog(dialog: HTMLElement, options: ModalOptions) {
+  dialog.removeAttribute('aria-labelledby')
+  dialog.setAttribute('aria-label', options.title || options.content || '提示')
 }

@@ -11,6 +11,7 @@ import {
 } from './devices'
 import { loadBaseMap } from './baseMap'
 import { closeOnBack } from './history'
+import { holdModal } from './modal'
 import { createWebHttp } from './http'
 import { withSmsNotice } from './smsNotice'
 import { createWebStorage } from './storage'
@@ -26,7 +27,7 @@ export function createWebPlatform(views: WebViews): Platform {
   const ui = createWebUi()
   const platform: Platform = {
     ui,
-    back: { closeOnBack },
+    back: { closeOnBack, holdModal },
     maps: { baseMap: loadBaseMap },
     storage: createWebStorage(),
     http: withSmsNotice(createWebHttp()),

@@ -1,6 +1,7 @@
-import { createApp, type Component } from 'vue'
+import { createApp, nextTick, type Component } from 'vue'
 import { PLATFORM, type LatLng, type Place, type Platform } from '../Platform'
 import { closeOnBack } from './history'
+import { focused, holdModal } from './modal'
 import PlacePicker from './placePicker/PlacePicker.vue'
 
 let open: Promise<Place | null> | undefined
@@ -21,11 +22,14 @@ export function choosePlace(
     const host = document.createElement('div')
     ;(document.querySelector('.lv-app') ?? document.body).appendChild(host)
     let done = false
+    const opener = focused()
+    let letGo = () => {}
     const finish = (place: Place | null) => {
       if (done) return
       done = true
       release()
       app.unmount()
+      letGo()
       host.remove()
       open = undefined
       resolve(place)
@@ -36,6 +40,10 @@ export function choosePlace(
       shell.platform,
     )
     app.mount(host)
+    void nextTick(() => {
+      const picker = host.querySelector<HTMLElement>('[role="dialog"]')
+      if (picker && !done) letGo = holdModal(picker, () => finish(null), { back: false, opener })
+    })
   })
   return open
 }
