@@ -82,7 +82,7 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect
-    .poll(() => form.locator('.van-field', { hasText: '时间' }).locator('input').inputValue(), soon)
+    .poll(() => form.locator('.van-field', { hasText: '时间' }).getByRole('button').innerText(), soon)
     .toMatch(/^\d+号23:05$/)
 
   await form.locator('.van-field', { hasText: '物品信息' }).click()
@@ -91,7 +91,7 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await expect.poll(() => sheet.locator('.lv-item__note').innerText(), soon).toBe('加价5元')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect
-    .poll(() => form.locator('.van-field', { hasText: '物品信息' }).locator('input').inputValue(), soon)
+    .poll(() => form.locator('.van-field', { hasText: '物品信息' }).getByRole('button').innerText(), soon)
     .toBe('文件26-30kg')
 
   if (extras) {
@@ -107,7 +107,7 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
       .getByRole('button', { name: '立即使用' })
       .click()
     await expect
-      .poll(() => form.locator('.van-field', { hasText: '红包' }).locator('input').inputValue(), soon)
+      .poll(() => form.locator('.van-field', { hasText: '红包' }).getByRole('button').innerText(), soon)
       .toBe('5.00')
   }
   await form.locator('.van-field', { hasText: '小费' }).locator('input').fill('3')
