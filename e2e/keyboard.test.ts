@@ -89,6 +89,8 @@ describe('the keyboard alone reaches and works every control', () => {
       const saved = visible(page).getByRole('button', { name: new RegExp(detail) })
       await saved.waitFor()
       await saved.press('Enter')
+      // Back on the form, whose row shows the address (the address page has a button of that name too).
+      await expect.poll(() => visible(page).getAttribute('data-page'), soon).toBe('pages/Helpsend/Helpsend')
       await expect.poll(() => form.getByRole('button', { name: new RegExp(detail) }).count(), soon).toBe(1)
     }
     await form.getByRole('button', { name: /^物品信息：/ }).focus()
@@ -144,4 +146,32 @@ describe('the keyboard alone reaches and works every control', () => {
     expect(page.url()).toContain(indentNumber)
     await context.close()
   })
+
+  it.each([
+    ['pages/closeaddress/closeaddress', '13500003201'],
+    ['pageA/address/address', '13500003202'],
+    ['pageA/address/Endaddress', '13500003203'],
+  ])(
+    'tabs through %s; a saved address and its "删除" are two controls side by side, none inside another',
+    async (path, phoneNumber) => {
+      const { context, token, userId } = await signedInPhone(journey, phoneNumber)
+      await saveAddresses(token, userId)
+      const page = await context.newPage()
+      await open(page, path)
+      const stops = await tabWalk(page)
+      expect(stops.filter((s) => /[\ue000-\uf8ff]/.test(s))).toEqual([])
+      const nested = await page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('#app button, #app [role="button"], #app a[href]')).filter((el) =>
+            el.parentElement?.closest('button, [role="button"], a[href]'),
+          ).length,
+      )
+      expect(nested).toBe(0)
+      if (path !== 'pageA/address/Endaddress') {
+        expect(stops.filter((s) => s === 'button 删除')).toHaveLength(2)
+        expect(stops.some((s) => s.startsWith('button') && s.includes('张三'))).toBe(true)
+      }
+      await context.close()
+    },
+  )
 })

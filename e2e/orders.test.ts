@@ -98,7 +98,12 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
     await form.locator('.van-field', { hasText: '物品保价' }).click()
     const insurance = page.locator('.lv-ins:visible')
     await insurance.locator('input').first().fill('250')
-    await expect.poll(() => insurance.locator('input').nth(1).inputValue(), soon).toBe('6')
+    await expect
+      .poll(
+        () => insurance.locator('.van-field', { hasText: '保价费' }).locator('.van-field__control').innerText(),
+        soon,
+      )
+      .toBe('6')
     await insurance.locator('.van-checkbox').click()
     await insurance.getByRole('button', { name: '确定保价' }).click()
     await form.locator('.van-field', { hasText: '红包' }).click()
