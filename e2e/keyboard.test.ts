@@ -118,9 +118,22 @@ describe('the keyboard alone reaches and works every control', () => {
     await page.getByRole('button', { name: '确定', exact: true }).click()
     await expect.poll(() => form.getByRole('button', { name: /^物品信息：/ }).innerText(), soon).toContain(second)
 
-    // Space opens the time picker as a tap does.
-    await form.getByRole('button', { name: /^时间：/ }).focus()
-    await page.keyboard.press('Space')
+    // The agreement ticks by Space, as any checkbox does.
+    const agree = form.getByRole('checkbox', { name: '同意并接受' })
+    await agree.press('Space')
+    await expect.poll(() => agree.getAttribute('aria-checked'), soon).toBe('true')
+    await agree.press('Space')
+    await expect.poll(() => agree.getAttribute('aria-checked'), soon).toBe('false')
+    await context.close()
+  })
+
+  it('opens the time picker with Space on its row, as a tap does', async () => {
+    const { context } = await signedInPhone(journey, '13500003104')
+    const page = await context.newPage()
+    await open(page, 'pages/Helpsend/Helpsend')
+    await visible(page)
+      .getByRole('button', { name: /^时间：/ })
+      .press('Space')
     await page.locator('.van-picker:visible').waitFor()
     await context.close()
   })
