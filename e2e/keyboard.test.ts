@@ -187,4 +187,28 @@ describe('the keyboard alone reaches and works every control', () => {
       await context.close()
     },
   )
+
+  it('tabs through the home in its banner layout; each notice of the ticker is a button it turns to and holds on', async () => {
+    journey.sandbox.app.repos.settings.set(275, '否')
+    const { context } = await signedInPhone(journey, '13500003105')
+    const page = await context.newPage()
+    await open(page, 'pages/index/index')
+    const stops = await tabWalk(page)
+    const notices = stops.filter((s) => s.startsWith('button') && stops.indexOf(s) < stops.indexOf('button 帮我送'))
+    expect(notices.length).toBeGreaterThan(1)
+    // A notice focused is the one the ticker shows, and the ticker holds still on it.
+    const last = notices[notices.length - 1]!.slice('button '.length)
+    await visible(page).getByRole('button', { name: last }).focus()
+    const shown = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        const box = el.getBoundingClientRect()
+        const frame = el.closest('.van-swipe')!.getBoundingClientRect()
+        return box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1
+      })
+    await expect.poll(shown, soon).toBe(true)
+    await page.waitForTimeout(3500)
+    expect(await shown()).toBe(true)
+    await context.close()
+  })
 })
