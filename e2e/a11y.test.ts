@@ -141,7 +141,7 @@ describe('nor with a sheet, dialog, picker or cashier open', () => {
       ['物品信息', '物品信息'],
       ['物品保价', '物品保价'],
     ] as const) {
-      await form.getByRole('textbox', { name: row, exact: true }).click()
+      await form.getByRole('button', { name: new RegExp(`^${row}：`) }).click()
       findings.push(...(await auditOpen(page, name, `send form, "${name}" open`)))
       if (row === '物品信息') await page.getByRole('dialog', { name }).getByRole('button', { name: '确定' }).click()
       else await page.keyboard.press('Escape')

@@ -182,7 +182,7 @@ describe('buying and city services in a phone browser', () => {
     await types.locator('.van-picker-column__item', { hasText: '维修' }).click()
     await page.waitForTimeout(400)
     await types.locator('.van-picker__confirm').click()
-    await expect.poll(() => field(page, '服务类型').locator('input').inputValue(), soon).toBe('维修')
+    await expect.poll(() => field(page, '服务类型').getByRole('button').innerText(), soon).toBe('维修')
     await expect.poll(() => form.locator('textarea').getAttribute('placeholder'), soon).toBe('请填写维修的具体要求等')
     await form.locator('textarea').fill('空调不制冷，需上门检修')
     await field(page, '小费').locator('input').fill('5')

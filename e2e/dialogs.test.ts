@@ -74,7 +74,7 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
       ['物品保价', '物品保价'],
       ['时间', '选择时间'],
     ] as const) {
-      const field = form.getByRole('textbox', { name: row, exact: true })
+      const field = form.getByRole('button', { name: new RegExp(`^${row}：`) })
       await field.focus()
       // A row that does not keep the focus it is given gets the page's heading back instead.
       const opener = await focusedName(page)
@@ -85,7 +85,7 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
         // The insurance asks for the item first.
         await field.click()
         await page.getByRole('dialog', { name }).getByRole('button', { name: '确定' }).click()
-        await expect.poll(() => field.inputValue(), soon).not.toBe('')
+        await expect.poll(() => field.innerText(), soon).not.toMatch(/请选择/)
       }
     }
     await context.close()

@@ -87,7 +87,7 @@ describe('home, red packet and address book in a phone browser', () => {
     await picker.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => picker.count()).toBe(0)
 
-    await expect.poll(() => editor.locator('.editor__pick input').inputValue()).toBe('陕西省西安市碑林区')
+    await expect.poll(() => editor.locator('.editor__pick').getByRole('button').innerText()).toBe('陕西省西安市碑林区')
     expect(await editor.getByPlaceholder('详细地址').inputValue()).toBe('钟楼')
     await editor.locator('.van-switch').click()
     await editor.getByRole('button', { name: '确定' }).click()

@@ -125,8 +125,8 @@ describe('layouts that must fit a phone', () => {
     expect([sheet.x, sheet.width]).toEqual([column.x, column.width])
     // The wheels start ahead of now, so confirming them at once is a time the rider can keep.
     await page.locator('.van-picker__confirm:visible').click()
-    const time = visible(page).locator('.van-field', { hasText: '时间' }).first().locator('input')
-    await expect.poll(() => time.inputValue(), { timeout: 5000 }).toMatch(/^\d{1,2}号\d{2}:\d{2}$/)
+    const time = visible(page).locator('.van-field', { hasText: '时间' }).first().getByRole('button')
+    await expect.poll(() => time.innerText(), { timeout: 5000 }).toMatch(/^\d{1,2}号\d{2}:\d{2}$/)
     expect(await page.locator('.van-toast:visible').allInnerTexts()).not.toContain('请选择正确时间')
     await context.close()
   })

@@ -82,7 +82,7 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
   await expect
-    .poll(() => form.locator('.van-field', { hasText: '时间' }).locator('input').inputValue(), soon)
+    .poll(() => form.locator('.van-field', { hasText: '时间' }).getByRole('button').innerText(), soon)
     .toMatch(/^\d+号23:05$/)
 
   await form.locator('.van-field', { hasText: '物品信息' }).click()
@@ -91,14 +91,19 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
   await expect.poll(() => sheet.locator('.lv-item__note').innerText(), soon).toBe('加价5元')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect
-    .poll(() => form.locator('.van-field', { hasText: '物品信息' }).locator('input').inputValue(), soon)
+    .poll(() => form.locator('.van-field', { hasText: '物品信息' }).getByRole('button').innerText(), soon)
     .toBe('文件26-30kg')
 
   if (extras) {
     await form.locator('.van-field', { hasText: '物品保价' }).click()
     const insurance = page.locator('.lv-ins:visible')
     await insurance.locator('input').first().fill('250')
-    await expect.poll(() => insurance.locator('input').nth(1).inputValue(), soon).toBe('6')
+    await expect
+      .poll(
+        () => insurance.locator('.van-field', { hasText: '保价费' }).locator('.van-field__control').innerText(),
+        soon,
+      )
+      .toBe('6')
     await insurance.locator('.van-checkbox').click()
     await insurance.getByRole('button', { name: '确定保价' }).click()
     await form.locator('.van-field', { hasText: '红包' }).click()
@@ -107,7 +112,7 @@ async function placeSendOrder(page: Page, extras = false): Promise<string> {
       .getByRole('button', { name: '立即使用' })
       .click()
     await expect
-      .poll(() => form.locator('.van-field', { hasText: '红包' }).locator('input').inputValue(), soon)
+      .poll(() => form.locator('.van-field', { hasText: '红包' }).getByRole('button').innerText(), soon)
       .toBe('5.00')
   }
   await form.locator('.van-field', { hasText: '小费' }).locator('input').fill('3')

@@ -16,7 +16,8 @@ function keptLive(el: Element): boolean {
 
 function tabbables(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) => !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility(),
+    // A control taken out of the Tab order (the other choices of a radio group) stays out of it here too.
+    (el) => el.tabIndex >= 0 && !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility(),
   )
 }
 
