@@ -4,10 +4,19 @@ import type { Indent, RiderLocation } from '../../../api'
 import { riderDistanceText } from '../../../domain/distance'
 import { arrivalParts } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
+import { POLL_MS, stateNews } from './stateNews'
 import type { Query } from '../../../api/query'
-import { DELIVERY_ICON, marker, reportedPosition, RIDER_ICON, type MapMarker } from './markers'
+import {
+  DELIVERY_ICON,
+  DELIVERY_LABEL,
+  marker,
+  reportedPosition,
+  RIDER_ICON,
+  RIDER_LABEL,
+  type MapMarker,
+} from './markers'
 
-export const POLL_MS = 10000
+export { POLL_MS }
 
 /** The rider of an order on a full-screen map, asked for every ten seconds while shown. */
 export class OrderMap extends Page<{ indentNumber: string }> {
@@ -22,6 +31,8 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     arrivalDate: '',
     distanceText: '',
     markers: [] as MapMarker[],
+    /** The last change of the order's state seen while shown, for the polite live region. */
+    news: '',
   })
   private timer: ReturnType<typeof setInterval> | undefined
 
@@ -33,7 +44,7 @@ export class OrderMap extends Page<{ indentNumber: string }> {
 
   override onShow() {
     this.stopPolling()
-    this.timer = setInterval(() => void this.askPosition(), POLL_MS)
+    this.timer = setInterval(() => void Promise.all([this.askPosition(), this.followState()]), POLL_MS)
   }
 
   override onHide() {
@@ -54,7 +65,7 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     const order = res.data
     this.state.order = order
     const end = reportedPosition({ lat: order.deliveryAddressLatitude, lng: order.deliveryAddressLongitude })
-    if (end) this.state.markers = [marker(1, end.lat, end.lng, DELIVERY_ICON), ...this.riderMarkers()]
+    if (end) this.state.markers = [marker(1, end.lat, end.lng, DELIVERY_ICON, DELIVERY_LABEL), ...this.riderMarkers()]
     this.state.riderUserId =
       order.riderUserId === undefined || order.riderUserId === null ? '' : String(order.riderUserId)
     return this.askPosition()
@@ -77,7 +88,19 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     this.state.arrivalDate = date
     this.state.arrivalTime = time
     this.state.distanceText = Number.isFinite(metres) ? riderDistanceText(metres) : ''
-    this.state.markers = [...this.state.markers.filter((m) => m.id !== 2), marker(2, at.lat, at.lng, RIDER_ICON)]
+    this.state.markers = [
+      ...this.state.markers.filter((m) => m.id !== 2),
+      marker(2, at.lat, at.lng, RIDER_ICON, RIDER_LABEL),
+    ]
+  }
+
+  /** The order read again on each tick, so its arrival is announced here as on the detail page. */
+  async followState() {
+    const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return
+    const news = stateNews(this.state.order.indentState, res.data.indentState)
+    this.state.order = res.data
+    if (news) this.state.news = news
   }
 
   callRider() {
