@@ -88,8 +88,8 @@ async function customer(number: string) {
 }
 
 /** From an address page: the saved address whose detail is `detail`. */
-async function pickAddress(page: Page, detail: string, step: string) {
-  await expect.poll(() => heading(page, '填写地址').count(), { timeout: 15000 }).toBe(1)
+async function pickAddress(page: Page, detail: string, step: string, title = '填写地址') {
+  await expect.poll(() => heading(page, title).count(), { timeout: 15000 }).toBe(1)
   await press(page, control(visible(page), new RegExp(detail)), `${step}: the saved address ${detail}`)
 }
 
@@ -97,7 +97,7 @@ async function pickAddress(page: Page, detail: string, step: string) {
 async function orderAndPayByBalance(page: Page, form: string) {
   const agree = visible(page).getByRole('checkbox', { name: /同意并接受/ })
   await tabTo(page, agree, `${form}: the agreement checkbox`)
-  await page.keyboard.press('Space')
+  if (!(await agree.isChecked())) await page.keyboard.press('Space')
   await expect.poll(() => agree.isChecked()).toBe(true)
   await press(page, control(visible(page), '去下单'), `${form}: 去下单`)
   const pay = dialog(page, /支付/)
@@ -111,10 +111,10 @@ async function orderAndPayByBalance(page: Page, form: string) {
   await expect.poll(() => pay.isVisible(), { timeout: 15000 }).toBe(false)
 }
 
-async function openForm(page: Page, kind: string) {
+async function openForm(page: Page, kind: string, title = kind) {
   await press(page, visible(page).getByRole('tab', { name: '首页' }), 'the home tab').catch(() => undefined)
   await press(page, control(visible(page), kind), `home: the ${kind} tile`)
-  await expect.poll(() => heading(page, kind).count(), { timeout: 15000 }).toBe(1)
+  await expect.poll(() => heading(page, title).count(), { timeout: 15000 }).toBe(1)
 }
 
 const lastOrder = (userId: number) =>
@@ -140,9 +140,11 @@ describe('ordering, paying and following an errand by keyboard and screen reader
     await expect.poll(() => sms.count()).toBe(1)
     const code = /(\d{6})/.exec(await sms.innerText())![1]!
     await type(page, textbox(visible(page), '请输入验证码'), code, 'sign-in: the code')
+    // The agreement starts ticked; it is only checked to be reachable and ticked.
     const agree = visible(page).getByRole('checkbox', { name: /同意/ })
     await tabTo(page, agree, 'sign-in: the agreement checkbox')
-    await page.keyboard.press('Space')
+    if (!(await agree.isChecked())) await page.keyboard.press('Space')
+    expect(await agree.isChecked()).toBe(true)
     await press(page, control(visible(page), /登\s*录/), 'sign-in: 登 录')
     await expect.poll(() => heading(page, '我的').count(), { timeout: 15000 }).toBe(1)
     expect(journey.sandbox.app.repos.users.byPhone('13866661001')).toBeTruthy()
@@ -183,11 +185,11 @@ describe('ordering, paying and following an errand by keyboard and screen reader
 
   it('places a purchase and pays it from the balance', async () => {
     const { context, page, userId, errors } = await customer('13866661003')
-    await openForm(page, '帮我买')
+    await openForm(page, '同城帮买', '帮我购买')
     const form = visible(page)
     await press(page, control(form, /请填写收货地址/), 'purchase: the delivery address row')
-    await pickAddress(page, '小寨赛格', 'purchase')
-    await expect.poll(() => heading(page, '帮我买').count(), { timeout: 15000 }).toBe(1)
+    await pickAddress(page, '小寨赛格', 'purchase', '填写收货地址')
+    await expect.poll(() => heading(page, '帮我购买').count(), { timeout: 15000 }).toBe(1)
     await type(page, textbox(form, /请填写帮买商品信息|餐品名称/), '两份肉夹馍，不要辣', 'purchase: the goods')
     await orderAndPayByBalance(page, 'purchase')
     expect(stateOf(lastOrder(userId)!)).toBe(2)
@@ -200,7 +202,7 @@ describe('ordering, paying and following an errand by keyboard and screen reader
     await openForm(page, '同城服务')
     const form = visible(page)
     await press(page, control(form, /服务地址|请选择地址/), 'city service: the service address row')
-    await pickAddress(page, '钟楼邮局', 'city service')
+    await pickAddress(page, '钟楼邮局', 'city service', '填写服务地址')
     await expect.poll(() => heading(page, '同城服务').count(), { timeout: 15000 }).toBe(1)
     const types = textbox(form, '服务类型')
     if (await types.isVisible().catch(() => false)) {
@@ -259,8 +261,7 @@ describe('ordering, paying and following an errand by keyboard and screen reader
     expect(await track.getByRole('img', { name: /^地图/ }).count()).toBe(1)
     await stepUntil(kept, 5)
     await expect.poll(() => track.getByRole('status').innerText(), { timeout: 25000 }).toBe('已送达')
-    await page.keyboard.press('Escape')
-    await page.goBack()
+    await press(page, track.getByRole('button', { name: '返回' }), 'tracking map: back')
     await expect.poll(() => heading(page, '订单详情').count()).toBe(1)
     await expect.poll(() => detail.getByRole('heading', { name: '待确认' }).count(), { timeout: 25000 }).toBe(1)
 
