@@ -131,6 +131,8 @@ describe('rider tracking map', () => {
     const { m } = await openMap(order({ riderUserId: 8 }), route)
     expect(m.state.route).toEqual(drawn)
     expect(m.state.markers.map((x) => x.id)).toEqual([1, 2])
+  })
+
   it('announces the order arriving on a tick, and nothing while its state stays', async () => {
     const { a, m } = await openMap(order({ riderUserId: 8, indentState: 4 }))
     await vi.advanceTimersByTimeAsync(20000)
