@@ -5,7 +5,7 @@ import 'leaflet/dist/leaflet.css'
 import type { BaseMap, MapService } from '../../runtime/Platform'
 import { fromMap, mapCoordsOf, toMap } from './coords'
 import { besideDot, centred, placeLabel, type Box, type Offsets } from './labels'
-import { isDrawable, type MapCallout, type MapMarker, type MapPoint } from './marker'
+import { isDrawable, OWN_POSITION, type MapCallout, type MapMarker, type MapPoint } from './marker'
 
 export { L }
 
@@ -51,8 +51,15 @@ const ROAD_WEIGHTS: Record<string, [casing: number, fill: number]> & { street: [
 /** Roads, the wall, districts and places, drawn under the markers and never in the way of a tap. */
 function drawBaseMap(map: L.Map, base: BaseMap): void {
   if (!map.getPane('lv-base')) {
-    map.createPane('lv-base').style.zIndex = '250'
-    map.createPane('lv-base-labels').style.zIndex = '350'
+    // The map is one picture to a screen reader, named by the view; its many labels read out would bury the markers.
+    for (const [name, z] of [
+      ['lv-base', '250'],
+      ['lv-base-labels', '350'],
+    ]) {
+      const pane = map.createPane(name!)
+      pane.style.zIndex = z!
+      pane.setAttribute('aria-hidden', 'true')
+    }
   }
   const line = (points: [number, number][], className: string, weight: number) =>
     L.polyline(
@@ -180,8 +187,11 @@ export function createMap(el: HTMLElement, centre: MapPoint, zoom: number, maps?
     zoom,
     zoomControl: false,
     attributionControl: Boolean(TILES && ATTRIBUTION),
+    // Panning by arrow keys moves no pick point (only a drag does) and would make the map a Tab stop with no name.
+    keyboard: false,
   })
   map.createPane('lv-route').style.zIndex = '300'
+  for (const pane of ['tilePane', 'shadowPane']) map.getPane(pane)?.setAttribute('aria-hidden', 'true')
   background(map, maps)
   return map
 }
@@ -212,7 +222,7 @@ export function drawMarkers(layer: L.LayerGroup, markers: MapMarker[], onTap: (i
     const h = Math.max(1, m.height || 30)
     const icon = L.icon({ iconUrl: pictureUrl(m.iconPath), iconSize: [w, h], iconAnchor: [w / 2, h] })
     const at = onMap(m)
-    const marker = L.marker([at.lat, at.lng], { icon, keyboard: false }).addTo(layer)
+    const marker = L.marker([at.lat, at.lng], { icon, keyboard: false, alt: m.label ?? '' }).addTo(layer)
     if (!m.callout?.content) {
       marker.on('click', () => onTap(m.id))
       continue
@@ -258,7 +268,7 @@ export function drawRoute(layer: L.LayerGroup, route: MapPoint[]): void {
 /** The phone's own position: a blue dot, as maps draw it. */
 export function ownDot(at: MapPoint): L.CircleMarker {
   const p = onMap(at)
-  return L.circleMarker([p.lat, p.lng], {
+  const dot = L.circleMarker([p.lat, p.lng], {
     radius: 7,
     color: '#ffffff',
     weight: 2,
@@ -266,4 +276,11 @@ export function ownDot(at: MapPoint): L.CircleMarker {
     fillOpacity: 1,
     interactive: false,
   })
+  // The path exists once the dot is on a map.
+  dot.on('add', () => {
+    const el = dot.getElement()
+    el?.setAttribute('role', 'img')
+    el?.setAttribute('aria-label', OWN_POSITION)
+  })
+  return dot
 }

@@ -1,6 +1,9 @@
 // What a page hands the map view: plain values, so page models can build
 // markers without knowing which map library draws them.
 
+/** The name of the customer's own position, whether drawn as a marker or as the phone's dot. */
+export const OWN_POSITION = '我的位置'
+
 export interface MapPoint {
   lat: number
   lng: number
@@ -25,6 +28,8 @@ export interface MapMarker extends MapPoint {
   /** Size of the icon in px; the icon's bottom centre sits on the point. */
   width: number
   height: number
+  /** What the marker marks, as a screen reader reads it ("骑手"); unnamed markers are left unread. */
+  label?: string
   callout?: MapCallout
 }
 

@@ -1,5 +1,5 @@
 import type { NearbyRider } from '../../api'
-import { isDrawable, type MapMarker, type MapPoint } from '../../components/map/marker'
+import { isDrawable, OWN_POSITION, type MapMarker, type MapPoint } from '../../components/map/marker'
 
 /** Where the map looks before the customer's position is known: the city centre. */
 
@@ -14,6 +14,7 @@ export function customerMarker(at: MapPoint, riders?: number): MapMarker {
     iconPath: 'static/image/location.png',
     width: 40,
     height: 40,
+    label: OWN_POSITION,
     callout: {
       content: riders === undefined ? CALLOUT_TEXT : `${CALLOUT_TEXT}${riders}人`,
       color: '#ffffff',
@@ -36,5 +37,5 @@ export function riderMarkers(riders: NearbyRider[]): MapMarker[] {
   return riders
     .map((r) => ({ lat: coordinate(r?.stationLat), lng: coordinate(r?.stationLng) }))
     .filter(isDrawable)
-    .map((at, i) => ({ id: i + 1, ...at, iconPath: 'static/image/rider.png', width: 30, height: 30 }))
+    .map((at, i) => ({ id: i + 1, ...at, iconPath: 'static/image/rider.png', width: 30, height: 30, label: '骑手' }))
 }

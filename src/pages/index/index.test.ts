@@ -165,6 +165,7 @@ describe('home: the map', () => {
       iconPath: 'static/image/location.png',
       width: 40,
       height: 40,
+      label: '我的位置',
     })
     expect(me.callout).toEqual({
       content: '当前附近骑手2人',
@@ -176,8 +177,8 @@ describe('home: the map', () => {
       display: 'ALWAYS',
     })
     expect(riders).toEqual([
-      { id: 1, lat: 34.26, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 },
-      { id: 2, lat: 34.25, lng: 108.95, iconPath: 'static/image/rider.png', width: 30, height: 30 },
+      { id: 1, lat: 34.26, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30, label: '骑手' },
+      { id: 2, lat: 34.25, lng: 108.95, iconPath: 'static/image/rider.png', width: 30, height: 30, label: '骑手' },
     ])
   })
 

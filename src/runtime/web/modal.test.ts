@@ -41,6 +41,18 @@ afterEach(() => {
 })
 
 describe('a modal dialog holds the document while it is up', () => {
+  it('leaves a page that announces its state inert around the announcement, which still speaks', () => {
+    document.body.innerHTML = `
+      <div id="app">
+        <section id="shown"><button id="cancel">取消订单</button><p id="news" aria-live="polite"></p></section>
+      </div>
+      <div id="dialog"><button id="no">取消</button></div>`
+    const get = (id: string) => document.getElementById(id)!
+    holdModal(get('dialog'), () => undefined)
+    expect(get('cancel').closest('[inert]')).not.toBeNull()
+    expect(get('news').closest('[inert]')).toBeNull()
+  })
+
   it('is marked modal, takes the focus and leaves the page behind inert, the overlay tappable but silent', () => {
     const get = page()
     const release = holdModal(get('sheet'), () => undefined)

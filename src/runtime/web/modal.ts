@@ -21,16 +21,23 @@ function tabbables(dialog: HTMLElement): HTMLElement[] {
   )
 }
 
-/** Everything beside the path from the body down to the dialog: the page behind it. */
+/**
+ * Everything beside the path from the body down to the dialog: the page behind it. A part that holds a
+ * live region (a page announcing its order's state, a toast) is taken apart, so the region keeps speaking
+ * while everything else of it goes inert.
+ */
 function behind(dialog: HTMLElement): Element[] {
   const out: Element[] = []
+  const add = (el: Element) => {
+    if (el instanceof HTMLScriptElement || el instanceof HTMLStyleElement) return
+    if (el.classList.contains('van-overlay') || !keptLive(el)) return void out.push(el)
+    if (el.matches('.van-toast, [aria-live]')) return
+    for (const child of Array.from(el.children)) add(child)
+  }
   for (let node: HTMLElement | null = dialog; node && node !== document.body; node = node.parentElement) {
     const parent: HTMLElement | null = node.parentElement
     if (!parent) break
-    for (const sibling of Array.from(parent.children)) {
-      if (sibling !== node && !(sibling instanceof HTMLScriptElement) && !(sibling instanceof HTMLStyleElement))
-        out.push(sibling)
-    }
+    for (const sibling of Array.from(parent.children)) if (sibling !== node) add(sibling)
   }
   return out
 }
@@ -76,7 +83,6 @@ export function holdModal(dialog: HTMLElement, close: () => void, options: HoldO
       el.setAttribute('aria-hidden', 'true')
       continue
     }
-    if (keptLive(el)) continue
     const count = holds.get(el)
     if (count === undefined && el.hasAttribute('inert')) continue
     holds.set(el, (count ?? 0) + 1)

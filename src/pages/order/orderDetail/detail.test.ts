@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Indent } from '../../../api'
 import { createTestApp, flush } from '../../../testApp'
 import { order } from '../order.fixture'
@@ -8,8 +8,9 @@ const MSG = '/app/indent/userIndentMessage'
 const LOC = '/timedtask/selectRiderLocation'
 const position = { riderLocation: { lat: 34.25, lng: 108.94 }, mDateTime: '2024-05-01 15:26:00', aDouble: 800 }
 
-async function openDetail(o: Partial<Indent> | null, opts: { position?: boolean } = {}) {
+async function openDetail(o: Partial<Indent> | null, opts: { position?: boolean; fromList?: boolean } = {}) {
   const a = createTestApp({ 'pages/order/orderDetail/detail': OrderDetail })
+  if (opts.fromList) await a.nav.switchTab('/pages/order/order')
   if (o) a.server.ok(MSG, o)
   else a.server.refuse(MSG, '订单不存在')
   if (opts.position === false) a.server.refuse(LOC, '骑手暂无位置')
@@ -25,8 +26,16 @@ describe('order detail: loading', () => {
     expect(a.server.last(MSG)).toMatchObject({ method: 'POST', query: { indentNumber: 'N1' } })
     expect(a.server.last(LOC)?.query).toEqual({ riderUserId: '', lat: '34.2233', lng: '108.9461' })
     expect(m.state.markers).toEqual([
-      { id: 1, lat: 34.2233, lng: 108.9461, iconPath: 'static/image/index/01.png', width: 30, height: 30 },
-      { id: 2, lat: 34.25, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30 },
+      {
+        id: 1,
+        lat: 34.2233,
+        lng: 108.9461,
+        iconPath: 'static/image/index/01.png',
+        width: 30,
+        height: 30,
+        label: '收货地址',
+      },
+      { id: 2, lat: 34.25, lng: 108.94, iconPath: 'static/image/rider.png', width: 30, height: 30, label: '骑手' },
     ])
     expect(m.view.showMap).toBe(false)
   })
@@ -234,3 +243,102 @@ describe('order detail: actions', () => {
     ])
   })
 })
+
+describe('order detail: following the order while shown', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function following(state: number) {
+    vi.useFakeTimers()
+    return openDetail(order({ indentNumber: 'N1', indentState: state, riderUserId: 5 }), { fromList: true })
+  }
+
+  it('reads the order at the rider map pace while shown, and stops when hidden or left', async () => {
+    const { a, m } = await following(4)
+    const read = () => a.server.calls(MSG).length
+    expect(read()).toBe(1)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(read()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1 + 2 * 10000)
+    expect(read()).toBe(4)
+    expect(a.server.calls(LOC)).toHaveLength(4)
+
+    await a.nav.open('/pages/order/complaint/complaint?indentNumber=N1')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(read()).toBe(4)
+    await a.nav.back()
+    // Back on the page: read once on showing, then on the pace again.
+    await vi.advanceTimersByTimeAsync(0)
+    expect(read()).toBe(5)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(read()).toBe(6)
+    await a.nav.back()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(read()).toBe(6)
+    expect(m.polling).toBe(false)
+  })
+
+  it.each([
+    [2, 3, '骑手已接单'],
+    [4, 5, '已送达'],
+    [3, 4, '派送中'],
+    [5, 6, '已完成'],
+    [2, 9, '已取消'],
+  ])('announces a change from state %i to %i as "%s", and shows it', async (from, to, words) => {
+    const { a, m } = await following(from)
+    expect(m.state.news).toBe('')
+    a.server.ok(MSG, order({ indentNumber: 'N1', indentState: to, riderUserId: 5 }))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(m.state.news).toBe(words)
+    expect(m.view.stateText).toBe(stateLabelOf(to))
+  })
+
+  it('announces nothing when the state read again is the same, and keeps the last news', async () => {
+    const { a, m } = await following(4)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(m.state.news).toBe('')
+    a.server.ok(MSG, order({ indentNumber: 'N1', indentState: 5, riderUserId: 5 }))
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(m.state.news).toBe('已送达')
+  })
+
+  it('keeps the order shown, without a toast each tick, while the readings fail, and asks again', async () => {
+    const { a, m } = await following(4)
+    a.server.fail(MSG)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(m.view.stateText).toBe('派送中')
+    expect(a.platform.toasts).toEqual([])
+    a.server.ok(MSG, order({ indentNumber: 'N1', indentState: 5, riderUserId: 5 }))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect([m.view.stateText, m.state.news]).toEqual(['待确认', '已送达'])
+  })
+
+  it('sends no second reading while one is still waiting for its reply', async () => {
+    const { a } = await following(4)
+    a.server.hang(MSG)
+    await vi.advanceTimersByTimeAsync(50000)
+    expect(a.server.calls(MSG)).toHaveLength(2)
+  })
+
+  it('applies only the latest reading when an older one answers after it', async () => {
+    const { a, m } = await following(4)
+    let release: (() => void) | undefined
+    a.server.on(
+      MSG,
+      () =>
+        new Promise(
+          (done) =>
+            (release = () => done({ code: 0, msg: 'success', data: order({ indentNumber: 'N1', indentState: 4 }) })),
+        ),
+    )
+    await vi.advanceTimersByTimeAsync(10000)
+    a.server.ok(MSG, order({ indentNumber: 'N1', indentState: 5, riderUserId: 5 }))
+    await m.load()
+    release?.()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.view.stateText).toBe('待确认')
+  })
+})
+
+const stateLabelOf = (s: number) => ({ 3: '已接单', 4: '派送中', 5: '待确认', 6: '已完成', 9: '已取消' })[s]

@@ -23,17 +23,24 @@ import type { Query } from '../../../api/query'
 import { actOn, orderLinks } from '../../../components/orderActions'
 import {
   DELIVERY_ICON,
+  DELIVERY_LABEL,
   marker,
   reportedPosition,
   reportedRoute,
   RIDER_ICON,
+  RIDER_LABEL,
   type MapMarker,
   type MapPoint,
 } from './markers'
+import { POLL_MS, stateNews } from './stateNews'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** One order in full, with its rider on a small map while it is on the way. */
+/**
+ * One order in full, with its rider on a small map while it is on the way.
+ * While shown it reads the order again at the rider map's pace, so an order
+ * delivered at the server does not stay "派送中" here until it is reopened.
+ */
 export class OrderDetail extends Page<{ indentNumber: string }> {
   readonly state = reactive({
     indentNumber: '',
@@ -49,9 +56,15 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
      */
     failure: '',
     loading: false,
+    /** The last change of state seen while shown, for the polite live region. */
+    news: '',
   })
 
   private shownBefore = false
+  private timer: ReturnType<typeof setInterval> | undefined
+  /** Only the reply of the latest reading is applied: an older one arriving late would move the order back. */
+  private reading = 0
+  private following = false
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -65,6 +78,8 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
    * would refuse) nor a rated one "去评价".
    */
   override onShow() {
+    this.stopFollowing()
+    this.timer = setInterval(() => void this.follow(), POLL_MS)
     if (!this.shownBefore) {
       this.shownBefore = true
       return
@@ -72,10 +87,23 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     return this.load()
   }
 
+  override onHide() {
+    this.stopFollowing()
+  }
+
+  override onUnload() {
+    this.stopFollowing()
+  }
+
+  get polling(): boolean {
+    return this.timer !== undefined
+  }
+
   async load() {
     this.state.loading = true
-    const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
+    const res = await this.read()
     this.state.loading = false
+    if (!res) return
     // An order shown before stays as it was, but not without a word why its values do not come.
     if (res.code !== 0 || !res.data || typeof res.data !== 'object') {
       // A code 0 without an order has no message worth repeating ("success").
@@ -84,12 +112,49 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
       return this.ui.toast(said || (res.code === 0 ? '加载失败' : NETWORK_MSG), { icon: 'none' })
     }
     this.state.failure = ''
-    this.state.order = res.data
+    this.show(res.data)
     return this.askPosition(res.data)
   }
 
   private get hasOrder(): boolean {
     return Object.keys(this.state.order).length > 0
+  }
+
+  /**
+   * One tick of following: a failed reading keeps the order as shown without a
+   * toast every tick, and the next tick asks again; a tick still waiting for
+   * its reply lets the next one pass rather than pile up requests.
+   */
+  async follow() {
+    if (this.following) return
+    this.following = true
+    try {
+      const res = await this.read()
+      if (!res || res.code !== 0 || !res.data || typeof res.data !== 'object') return
+      this.state.failure = ''
+      this.show(res.data)
+      await this.askPosition(res.data)
+    } finally {
+      this.following = false
+    }
+  }
+
+  /** The order's reply, or undefined when a later reading has started meanwhile. */
+  private async read() {
+    const mine = ++this.reading
+    const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
+    return mine === this.reading ? res : undefined
+  }
+
+  private show(order: Indent) {
+    const news = stateNews(this.state.order.indentState, order.indentState)
+    this.state.order = order
+    if (news) this.state.news = news
+  }
+
+  private stopFollowing() {
+    if (this.timer !== undefined) clearInterval(this.timer)
+    this.timer = undefined
   }
 
   private async askPosition(order: Partial<Indent>) {
@@ -105,8 +170,8 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     const end = reportedPosition({ lat: order.deliveryAddressLatitude, lng: order.deliveryAddressLongitude })
     this.state.route = reportedRoute(res.data?.route)
     this.state.markers = [
-      ...(end ? [marker(1, end.lat, end.lng, DELIVERY_ICON)] : []),
-      marker(2, at.lat, at.lng, RIDER_ICON),
+      ...(end ? [marker(1, end.lat, end.lng, DELIVERY_ICON, DELIVERY_LABEL)] : []),
+      marker(2, at.lat, at.lng, RIDER_ICON, RIDER_LABEL),
     ]
   }
 

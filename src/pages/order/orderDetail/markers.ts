@@ -8,14 +8,19 @@ export const RIDER_ICON = 'static/image/rider.png'
 export const DELIVERY_ICON = 'static/image/index/01.png'
 export const PICK_UP_ICON = 'static/image/pickup.png'
 
+export const RIDER_LABEL = '骑手'
+export const DELIVERY_LABEL = '收货地址'
+export const PICK_UP_LABEL = '取货地址'
+
 /** Every order marker is drawn 30 by 30. */
-export const marker = (id: number, lat: number, lng: number, iconPath: string): MapMarker => ({
+export const marker = (id: number, lat: number, lng: number, iconPath: string, label: string): MapMarker => ({
   id,
   lat,
   lng,
   iconPath,
   width: 30,
   height: 30,
+  label,
 })
 
 /** A position the server reported, when it is one (numbers or decimal texts, within range). */

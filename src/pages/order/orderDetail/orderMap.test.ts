@@ -43,8 +43,16 @@ describe('rider tracking map', () => {
     const { a, m } = await openMap(order({ riderUserId: 8, indentState: 4 }))
     expect(a.server.last(LOC)?.query).toEqual({ riderUserId: '8', lat: '34.2233', lng: '108.9461' })
     expect(m.state.markers).toEqual([
-      { id: 1, lat: 34.2233, lng: 108.9461, iconPath: 'static/image/index/01.png', width: 30, height: 30 },
-      { id: 2, lat: 34.201, lng: 108.9, iconPath: 'static/image/rider.png', width: 30, height: 30 },
+      {
+        id: 1,
+        lat: 34.2233,
+        lng: 108.9461,
+        iconPath: 'static/image/index/01.png',
+        width: 30,
+        height: 30,
+        label: '收货地址',
+      },
+      { id: 2, lat: 34.201, lng: 108.9, iconPath: 'static/image/rider.png', width: 30, height: 30, label: '骑手' },
     ])
     expect(m.state.centre).toEqual({ lat: 34.201, lng: 108.9 })
     expect([m.state.arrivalTime, m.state.distanceText]).toEqual(['15:26:00', '1.50km'])
@@ -123,6 +131,15 @@ describe('rider tracking map', () => {
     const { m } = await openMap(order({ riderUserId: 8 }), route)
     expect(m.state.route).toEqual(drawn)
     expect(m.state.markers.map((x) => x.id)).toEqual([1, 2])
+  })
+
+  it('announces the order arriving on a tick, and nothing while its state stays', async () => {
+    const { a, m } = await openMap(order({ riderUserId: 8, indentState: 4 }))
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(m.state.news).toBe('')
+    a.server.ok(MSG, order({ riderUserId: 8, indentState: 5 }))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(m.state.news).toBe('已送达')
   })
 
   it('calls the rider', async () => {

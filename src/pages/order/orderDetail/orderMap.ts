@@ -4,19 +4,23 @@ import type { Indent, RiderLocation } from '../../../api'
 import { riderDistanceText } from '../../../domain/distance'
 import { arrivalParts } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
+import { POLL_MS, stateNews } from './stateNews'
 import type { Query } from '../../../api/query'
 import {
   DELIVERY_ICON,
+  DELIVERY_LABEL,
   marker,
   PICK_UP_ICON,
+  PICK_UP_LABEL,
   reportedPosition,
   reportedRoute,
   RIDER_ICON,
+  RIDER_LABEL,
   type MapMarker,
   type MapPoint,
 } from './markers'
 
-export const POLL_MS = 10000
+export { POLL_MS }
 
 /**
  * The rider of an order on a full-screen map, asked for every ten seconds
@@ -36,6 +40,8 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     markers: [] as MapMarker[],
     /** The way the rider still rides, along the roads; empty draws none. */
     route: [] as MapPoint[],
+    /** The last change of the order's state seen while shown, for the polite live region. */
+    news: '',
   })
   private timer: ReturnType<typeof setInterval> | undefined
 
@@ -47,7 +53,7 @@ export class OrderMap extends Page<{ indentNumber: string }> {
 
   override onShow() {
     this.stopPolling()
-    this.timer = setInterval(() => void this.askPosition(), POLL_MS)
+    this.timer = setInterval(() => void Promise.all([this.askPosition(), this.followState()]), POLL_MS)
   }
 
   override onHide() {
@@ -70,8 +76,8 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     const end = reportedPosition({ lat: order.deliveryAddressLatitude, lng: order.deliveryAddressLongitude })
     const start = reportedPosition({ lat: order.shipAddressLatitude, lng: order.shipAddressLongitude })
     this.state.markers = [
-      ...(end ? [marker(1, end.lat, end.lng, DELIVERY_ICON)] : []),
-      ...(start ? [marker(3, start.lat, start.lng, PICK_UP_ICON)] : []),
+      ...(end ? [marker(1, end.lat, end.lng, DELIVERY_ICON, DELIVERY_LABEL)] : []),
+      ...(start ? [marker(3, start.lat, start.lng, PICK_UP_ICON, PICK_UP_LABEL)] : []),
       ...this.riderMarkers(),
     ]
     this.state.riderUserId =
@@ -97,7 +103,19 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     this.state.arrivalTime = time
     this.state.distanceText = Number.isFinite(metres) ? riderDistanceText(metres) : ''
     this.state.route = reportedRoute(res.data.route)
-    this.state.markers = [...this.state.markers.filter((m) => m.id !== 2), marker(2, at.lat, at.lng, RIDER_ICON)]
+    this.state.markers = [
+      ...this.state.markers.filter((m) => m.id !== 2),
+      marker(2, at.lat, at.lng, RIDER_ICON, RIDER_LABEL),
+    ]
+  }
+
+  /** The order read again on each tick, so its arrival is announced here as on the detail page. */
+  async followState() {
+    const res = await this.request.call(api.userIndentMessage, { indentNumber: this.state.indentNumber })
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object') return
+    const news = stateNews(this.state.order.indentState, res.data.indentState)
+    this.state.order = res.data
+    if (news) this.state.news = news
   }
 
   callRider() {
