@@ -36,7 +36,7 @@ describe('electronic invoices, in a phone browser', () => {
     await expect.poll(() => visible(page).locator('.lv-invoicing__sum').innerText()).toBe(`已选2个记录，共${total}元`)
     await visible(page).locator('.lv-invoicing__go').click()
     await expect.poll(() => title(page)).toBe('填写开票信息')
-    expect(await visible(page).locator('.lv-kaipiao__money input').inputValue()).toBe(`${total}元`)
+    expect(await visible(page).locator('.lv-kaipiao__money .van-cell__value').innerText()).toBe(`${total}元`)
 
     const field = (label: string) => visible(page).locator('.van-field', { hasText: label }).locator('input')
     await field('发票抬头').fill('西安某某科技有限公司')

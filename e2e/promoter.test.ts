@@ -33,7 +33,7 @@ describe('the promoter programme in a phone browser', () => {
     await picker.getByPlaceholder('搜索地点').fill('钟楼')
     await picker.locator('.picker__place').first().click()
     await picker.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => visible(page).locator('[data-test="area"] textarea').inputValue()).toMatch(/钟楼/)
+    await expect.poll(() => visible(page).locator('[data-test="area"] .van-cell__value').innerText()).toMatch(/钟楼/)
     await tap(page, '确认提交')
     await expect.poll(() => toast(page)).toBe('提交成功！')
     await expect.poll(() => title(page), { timeout: 5000 }).toBe('我的')

@@ -136,9 +136,9 @@ describe('invitation and franchise in a phone browser', () => {
     await picker.locator('.picker__place', { hasText: '西安市碑林区东大街' }).first().click()
     await picker.getByRole('button', { name: '确定' }).click()
     await expect
-      .poll(() => visible(page).locator('[data-test="area"] textarea').inputValue())
+      .poll(() => visible(page).locator('[data-test="area"] .van-cell__value').innerText())
       .toMatch(/西安市碑林区东大街.*钟楼/)
-    const area = await visible(page).locator('[data-test="area"] textarea').inputValue()
+    const area = await visible(page).locator('[data-test="area"] .van-cell__value').innerText()
     await tap(page, '确认提交')
     await expect.poll(() => page.locator('.lv-toast').last().innerText()).toBe('提交成功！')
     await expect.poll(() => title(page), { timeout: 5000 }).toBe('我的')
@@ -150,7 +150,7 @@ describe('invitation and franchise in a phone browser', () => {
 
     await visible(page).locator('.lv-my__banner').click()
     await expect.poll(() => visible(page).getByPlaceholder('请输入联系人姓名').inputValue()).toBe('王小明')
-    expect(await visible(page).locator('[data-test="area"] textarea').inputValue()).toBe(area)
+    expect(await visible(page).locator('[data-test="area"] .van-cell__value').innerText()).toBe(area)
     await me.context.close()
   })
 })
