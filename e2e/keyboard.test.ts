@@ -211,4 +211,45 @@ describe('the keyboard alone reaches and works every control', () => {
     expect(await shown()).toBe(true)
     await context.close()
   })
+
+  it('tabs through the franchise form and the invoice form without the focus falling to the page', async () => {
+    const { context } = await signedInPhone(journey, '13500003121')
+    const page = await context.newPage()
+    for (const [path, row] of [
+      ['pageA/attract/attract', 'button 地址：请选择所在区域地址'],
+      ['pageA/invoice/kaipiao?indentNumber=1&price=12.00', 'button 提交'],
+    ] as const) {
+      await page.goto(`/#/${path}`)
+      await page.locator(`.lv-page[data-page="${path.split('?')[0]}"]`).waitFor({ state: 'visible' })
+      await page.waitForLoadState('networkidle')
+      // tabWalk fails where the focus is lost between two controls.
+      expect(await tabWalk(page)).toContain(row)
+    }
+    // The address row opens the place picker by Enter.
+    await page.goto('/#/pageA/attract/attract')
+    await visible(page).getByRole('button', { name: '地址：请选择所在区域地址' }).press('Enter')
+    await page.getByRole('dialog', { name: '选择位置' }).waitFor()
+    await context.close()
+  })
+
+  it('chooses a complaint type by keyboard, its wheels hidden and a named select beside them', async () => {
+    const { context, userId } = await signedInPhone(journey, '13500003122')
+    const indentNumber = placeOrder(journey.sandbox.app, userId)
+    const page = await context.newPage()
+    await page.goto(`/#/pages/order/complaint/complaint?indentNumber=${indentNumber}`)
+    const row = visible(page).getByRole('button', { name: /^投诉类型：/ })
+    await row.press('Enter')
+    const sheet = page.getByRole('dialog', { name: '投诉类型' })
+    await sheet.waitFor()
+    expect(await sheet.locator('.van-picker__columns').getAttribute('aria-hidden')).toBe('true')
+    expect(await sheet.locator('.van-picker__columns [tabindex="0"]').count()).toBe(0)
+    const type = sheet.getByRole('combobox', { name: '投诉类型' })
+    await type.focus()
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => type.inputValue(), soon).toBe('1')
+    await sheet.getByRole('button', { name: '确认' }).press('Enter')
+    await expect.poll(() => row.getAttribute('aria-label'), soon).toBe('投诉类型：未按约定时间送达')
+    await expect.poll(() => focused(page), soon).toBe('button 投诉类型：未按约定时间送达')
+    await context.close()
+  })
 })
