@@ -187,4 +187,40 @@ describe('nor with a sheet, dialog, picker or cashier open', () => {
     expect(findings).toEqual([])
     await context.close()
   }, 120_000)
+
+  it('nor with the share panel, an action sheet or the new-user red packet open', async () => {
+    const { context } = await customer('13500001803')
+    const findings: Finding[] = []
+    const page = await context.newPage()
+
+    // A new customer's home, located by the Bell Tower, greets them with the new-user red packet.
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 34.2583, longitude: 108.9426 })
+    journey.sandbox.app.repos.settings.set(275, '是')
+    await page.goto('/#/pages/index/index')
+    await settle(page, 'pages/index/index')
+    findings.push(...(await auditOpen(page, '新人红包', 'home, new-user red packet open')))
+    await page.getByRole('dialog', { name: '新人红包' }).getByRole('button', { name: '关闭' }).click()
+    journey.sandbox.app.repos.settings.set(275, '否')
+
+    // 136: "是" passes the promotion text on through the share panel.
+    journey.sandbox.app.repos.settings.set(136, '是')
+    await page.goto('/#/pages/my/invitationUser')
+    await settle(page, 'pages/my/invitationUser')
+    await page.getByRole('button', { name: '文案推广' }).click()
+    const panel = page.locator('.lv-share-panel')
+    await panel.waitFor({ state: 'visible' })
+    findings.push(...(await auditOpen(page, (await panel.getAttribute('aria-label'))!, 'share panel open')))
+    await page.keyboard.press('Escape')
+    await panel.waitFor({ state: 'hidden' })
+
+    await page.goto('/#/pages/my/userphone/userphone')
+    await settle(page, 'pages/my/userphone/userphone')
+    await page.getByRole('button', { name: /^头像/ }).click()
+    findings.push(...(await auditOpen(page, '请选择', 'action sheet open')))
+    await page.keyboard.press('Escape')
+
+    expect(findings).toEqual([])
+    await context.close()
+  }, 120_000)
 })
