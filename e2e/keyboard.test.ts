@@ -2,8 +2,10 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { placeOrder } from '../server/testing/orderActions.fixture'
 import { signedInPhone, title, useJourney, visible } from './journey'
+import { orderSteps } from './orderSteps'
 
 const journey = useJourney()
+const { saveEnds } = orderSteps(journey)
 const soon = { timeout: 5000 }
 
 /** What has the focus: `body` when it is lost, otherwise the element's role (or tag) and its name. */
@@ -38,22 +40,6 @@ async function tabWalk(page: Page, presses = 60): Promise<string[]> {
   return stops.slice(first, end)
 }
 
-/** A sender's and a recipient's address in the customer's address book. */
-async function saveAddresses(token: string, userId: number) {
-  for (const [userName, userPhone, address, addressDetail, addressLatitude, addressLongitude] of [
-    ['张三', '13900000001', '陕西省西安市碑林区', '钟楼邮局', 34.2583, 108.9426],
-    ['李四', '13900000002', '陕西省西安市雁塔区', '小寨赛格', 34.2233, 108.9461],
-  ] as const) {
-    const res = await journey.sandbox.app.inject({
-      method: 'POST',
-      url: '/app/indent/addUserAddress',
-      headers: { token, 'content-type': 'application/json' },
-      payload: { type: 1, userName, userPhone, address, addressDetail, addressLatitude, addressLongitude, userId },
-    })
-    expect(res.json().code).toBe(0)
-  }
-}
-
 async function open(page: Page, path: string) {
   await page.goto(`/#/${path}`)
   await page.locator(`.lv-page[data-page="${path}"]`).waitFor({ state: 'visible' })
@@ -63,7 +49,7 @@ async function open(page: Page, path: string) {
 describe('the keyboard alone reaches and works every control', () => {
   it('tabs through the send form in reading order; Enter opens the item sheet, whose chips are radio groups', async () => {
     const { context, token, userId } = await signedInPhone(journey, '13500003101')
-    await saveAddresses(token, userId)
+    await saveEnds(token, userId)
     const page = await context.newPage()
     await open(page, 'pages/Helpsend/Helpsend')
 
@@ -168,7 +154,7 @@ describe('the keyboard alone reaches and works every control', () => {
     'tabs through %s; a saved address and its "删除" are two controls side by side, none inside another',
     async (path, phoneNumber) => {
       const { context, token, userId } = await signedInPhone(journey, phoneNumber)
-      await saveAddresses(token, userId)
+      await saveEnds(token, userId)
       const page = await context.newPage()
       await open(page, path)
       const stops = await tabWalk(page)

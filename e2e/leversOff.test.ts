@@ -3,29 +3,15 @@ import { describe, expect, it } from 'vitest'
 import { IndentState } from '../src/domain/indentCodes'
 import { phone } from './browser'
 import { title, useJourney, visible } from './journey'
+import { orderSteps } from './orderSteps'
 
 // The server as LIRVANTO_SANDBOX=0 runs it: no lever answers, and the app
 // has only the simulation (SMS delivery, cashiers, base map, riders).
 const journey = useJourney({ levers: false })
+const { saveEnds } = orderSteps(journey)
 
 const soon = { timeout: 10_000 }
 const field = (page: Page, placeholder: string) => visible(page).getByPlaceholder(placeholder, { exact: true })
-
-/** Adds the two ends of the errand to the signed-in customer's address book, as the address page saves them. */
-async function addEnds(token: string, userId: number) {
-  for (const [userName, userPhone, address, addressDetail, addressLatitude, addressLongitude] of [
-    ['张三', '13900000001', '陕西省西安市碑林区', '钟楼邮局', 34.2583, 108.9426],
-    ['李四', '13900000002', '陕西省西安市雁塔区', '小寨赛格', 34.2233, 108.9461],
-  ] as const) {
-    const res = await journey.sandbox.app.inject({
-      method: 'POST',
-      url: '/app/indent/addUserAddress',
-      headers: { token, 'content-type': 'application/json' },
-      payload: { type: 1, userName, userPhone, address, addressDetail, addressLatitude, addressLongitude, userId },
-    })
-    expect(res.json().code).toBe(0)
-  }
-}
 
 describe('the app with the levers off', () => {
   it('signs in by SMS through the notice, places an order, pays in the cashier and sees the riders deliver it', async () => {
@@ -54,7 +40,7 @@ describe('the app with the levers off', () => {
     await expect.poll(() => title(page), soon).toBe('我的')
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('lirvanto:token') ?? 'null') as string)
     const userId = app.repos.users.byPhone(number)!.userId
-    await addEnds(token, userId)
+    await saveEnds(token, userId)
 
     // Place a send order from the home tile.
     await page.locator('#app .lv-tabbar .van-tabbar-item').first().click()

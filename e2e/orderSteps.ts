@@ -17,6 +17,26 @@ export function orderSteps(journey: Journey) {
     return res.json()
   }
 
+  /** The errand's two ends, saved in the customer's address book as the address page saves them. */
+  async function saveEnds(token: string, userId: number): Promise<void> {
+    for (const [userName, userPhone, address, addressDetail, at] of [
+      ['张三', '13900000001', '陕西省西安市碑林区', '钟楼邮局', SHIP],
+      ['李四', '13900000002', '陕西省西安市雁塔区', '小寨赛格', DELIVERY],
+    ] as const) {
+      const res = await call(token, 'POST', '/app/indent/addUserAddress', {
+        type: 1,
+        userName,
+        userPhone,
+        address,
+        addressDetail,
+        addressLatitude: at.lat,
+        addressLongitude: at.lng,
+        userId,
+      })
+      expect(res.code).toBe(0)
+    }
+  }
+
   /** A send order priced by the server, as the send form places it; paid from the balance when asked. */
   async function placeOrder(token: string, pay: boolean): Promise<string> {
     const distance = (
@@ -88,5 +108,5 @@ export function orderSteps(journey: Journey) {
     return (await call<{ money: string }>(token, 'GET', '/app/userMoney/selectMyMoney')).data.money
   }
 
-  return { call, placeOrder, stateOf, step, stepUntil, balance }
+  return { call, saveEnds, placeOrder, stateOf, step, stepUntil, balance }
 }

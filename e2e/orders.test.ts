@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createSession } from '../server/http/session'
 import type { Indent } from '../src/api'
 import { title, useJourney, visible } from './journey'
+import { orderSteps } from './orderSteps'
 import { phone } from './browser'
 
 const journey = useJourney()
@@ -15,18 +16,7 @@ async function customer(): Promise<{ userId: number; token: string; phone: strin
   const phone = '13800000001'
   const { userId } = journey.sandbox.app.repos.users.create({ phone })
   const token = createSession(journey.sandbox.app, userId)
-  for (const [userName, userPhone, address, addressDetail, addressLatitude, addressLongitude] of [
-    ['张三', '13900000001', '陕西省西安市碑林区', '钟楼邮局', 34.2583, 108.9426],
-    ['李四', '13900000002', '陕西省西安市雁塔区', '小寨赛格', 34.2233, 108.9461],
-  ] as const) {
-    const res = await journey.sandbox.app.inject({
-      method: 'POST',
-      url: '/app/indent/addUserAddress',
-      headers: { token, 'content-type': 'application/json' },
-      payload: { type: 1, userName, userPhone, address, addressDetail, addressLatitude, addressLongitude, userId },
-    })
-    expect(res.json().code).toBe(0)
-  }
+  await orderSteps(journey).saveEnds(token, userId)
   const now = Date.now()
   const packet = journey.sandbox.app.db
     .prepare(

@@ -9,7 +9,7 @@ import { signedInPhone, useJourney, visible, type Journey } from './journey'
 import { orderSteps } from './orderSteps'
 
 const journey: Journey = useJourney()
-const { placeOrder, stateOf, stepUntil, call } = orderSteps(journey)
+const { placeOrder, saveEnds, stateOf, stepUntil, call } = orderSteps(journey)
 
 beforeAll(async () => {
   // The riders move only when the journey steps them.
@@ -57,25 +57,10 @@ const heading = (page: Page, name: string) => visible(page).getByRole('heading',
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
 const textbox = (scope: Locator | Page, name: string | RegExp) => scope.getByRole('textbox', { name })
 
-async function seedAddresses(token: string, userId: number) {
-  for (const [userName, userPhone, address, addressDetail, addressLatitude, addressLongitude] of [
-    ['张三', '13900000001', '陕西省西安市碑林区', '钟楼邮局', 34.2583, 108.9426],
-    ['李四', '13900000002', '陕西省西安市雁塔区', '小寨赛格', 34.2233, 108.9461],
-  ] as const) {
-    const res = await journey.sandbox.app.inject({
-      method: 'POST',
-      url: '/app/indent/addUserAddress',
-      headers: { token, 'content-type': 'application/json' },
-      payload: { type: 1, userName, userPhone, address, addressDetail, addressLatitude, addressLongitude, userId },
-    })
-    expect(res.json().code).toBe(0)
-  }
-}
-
 /** A proved number's customer with its welcome credit and two saved addresses, the app open at home. */
 async function customer(number: string) {
   const { context, token, userId } = await signedInPhone(journey, number)
-  await seedAddresses(token, userId)
+  await saveEnds(token, userId)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
