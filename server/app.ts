@@ -21,6 +21,7 @@ import { loginRoutes } from './routes/login'
 import { orderActionRoutes } from './routes/orderActions'
 import { orderRoutes } from './routes/orders'
 import { paymentRoutes } from './routes/payments'
+import { tipRoutes } from './routes/tips'
 import { pricingRoutes } from './routes/pricing'
 import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
@@ -118,6 +119,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     pricingRoutes,
     orderRoutes,
     paymentRoutes,
+    tipRoutes,
     orderActionRoutes,
     walletRoutes,
     inviteRoutes,

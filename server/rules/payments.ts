@@ -102,6 +102,7 @@ export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow)
         creditRecharge(app, payment, at)
         return 'paid'
       }
+      if (payment.tipId !== null) return settleTipPayment(app, payment, indentNumber, payment.tipId)
       if (repos.orders.markPaid(indentNumber, PAYMENT_MODES[payment.provider], at)) {
         const order = repos.orders.byNumber(indentNumber)!
         if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
@@ -117,4 +118,23 @@ export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow)
       return 'refunded'
     })
     .immediate()
+}
+
+/**
+ * A provider payment of a tip addition, inside its settlement: the order
+ * grows by it while the addition is still unpaid and the order still waits
+ * for a rider; otherwise (a rider took it meanwhile, it was cancelled, the
+ * addition was paid another way) the payment goes back through its provider.
+ */
+function settleTipPayment(app: FastifyInstance, payment: PaymentRow, indentNumber: string, tipId: number): Settlement {
+  const { repos } = app
+  const tip = repos.tips.byId(tipId)
+  if (tip?.state === 'pending' && repos.tips.growOrder(indentNumber, payment.cents)) {
+    repos.tips.markPaid(tipId, payment.provider, app.now().getTime())
+    return 'paid'
+  }
+  repos.tips.markGivenBack(tipId, payment.provider)
+  repos.refunds.record(payment.outTradeNo, indentNumber, payment.cents)
+  app.log.info({ indentNumber, outTradeNo: payment.outTradeNo }, 'tip payment the order could not take refunded')
+  return 'refunded'
 }

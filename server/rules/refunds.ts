@@ -10,7 +10,8 @@ export interface Refund {
 /**
  * Gives back what the customer paid for an order, where it came from: a
  * balance payment to the wallet as a ledger refund, each provider payment
- * through the simulated provider. Each booking carries a once-key (a refund
+ * through the simulated provider; tips added to the order
+ * are payments of it too, each given back the same way. Each booking carries a once-key (a refund
  * row per payment), so running it again refunds nothing more. Call inside the
  * cancel's transaction.
  */
@@ -26,5 +27,7 @@ export function refundOrder(repos: Repos, userId: number, indentNumber: string):
   for (const p of repos.refunds.unrefundedPayments(indentNumber)) {
     if (repos.refunds.record(p.outTradeNo, indentNumber, p.cents)) out.provider.push(p)
   }
+  // The tips added to it were among those payments.
+  repos.tips.markPaidBack(indentNumber)
   return out
 }

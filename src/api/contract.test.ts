@@ -19,6 +19,7 @@ import * as pay from './pay'
 import * as recharge from './recharge'
 import * as servicetype from './servicetype'
 import * as timedtask from './timedtask'
+import * as tip from './tip'
 import * as upload from './upload'
 import * as user from './user'
 import * as userinfo from './userinfo'
@@ -55,6 +56,7 @@ describe('the API contract', () => {
       recharge,
       servicetype,
       timedtask,
+      tip,
       upload,
       user,
       userinfo,
@@ -127,6 +129,7 @@ describe('the API contract', () => {
       [illegalType, /^\/app\/illegalType\//],
       [servicetype, /^\/admin\/servicetype\//],
       [timedtask, /^\/timedtask\//],
+      [tip, /^\/app\/tip\//],
       [upload, /^\/alioss\/upload$/],
       [common, /^\/app\/common\//],
     ]

@@ -127,6 +127,8 @@ export const Money = Type.Union([
 ])
 export const Lat = Type.Number({ minimum: -90, maximum: 90 })
 export const Lng = Type.Number({ minimum: -180, maximum: 180 })
+/** A tip addition's id, as a number or its decimal text. */
+export const TipId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^\\d{1,12}$' })])
 /** An order number, the key of an order in every call. */
 export const IndentNumber = Type.String({ maxLength: 64 })
 /** A short free text (names, labels, times as shown). */

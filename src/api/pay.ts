@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Amount, endpoint, IndentNumber, Money, NoData } from './endpoint'
+import { Amount, endpoint, IndentNumber, Money, NoData, TipId } from './endpoint'
 
 /**
  * The parameters of a WeChat Pay app payment, as the WeChat Pay app takes
@@ -65,4 +65,28 @@ export const wxPayAppMoney = endpoint({
   form: 'postT',
   params: Type.Object({ money: Money }),
   data: WxPayParams,
+})
+
+/** Prepares a WeChat Pay payment of a tip addition. */
+export const wxPayAppTip = endpoint({
+  path: '/app/wxPay/payAppTip',
+  form: 'postT',
+  params: Type.Object({ tipId: TipId }),
+  data: WxPayParams,
+})
+
+/** Prepares an Alipay payment of a tip addition: the signed order string. */
+export const aliPayAppTip = endpoint({
+  path: '/app/aliPay/payAppTip',
+  form: 'postT',
+  params: Type.Object({ tipId: TipId }),
+  data: AliPayOrderString,
+})
+
+/** Pays a tip addition from the wallet balance. */
+export const moneyPayTip = endpoint({
+  path: '/app/userMoney/moneyPayTip',
+  form: 'postT',
+  params: Type.Object({ tipId: TipId }),
+  data: NoData,
 })
