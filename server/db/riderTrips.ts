@@ -26,6 +26,8 @@ export interface TripOrder {
   /** "立即送达", or the picked time ("24号22:30"). */
   sendOutTime: string
   createdAt: number
+  /** The tip with every paid addition. */
+  tipCents: number
 }
 
 export interface SimRider {
@@ -81,7 +83,7 @@ const SETTING_NAMES: Record<keyof SimSettings, string> = {
 /** An order as the simulator reads it (`TripOrder`). */
 const ORDER_COLUMNS = `indent_number AS indentNumber, user_id AS userId, indent_type AS indentType, indent_state AS indentState,
   ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
-  send_out_time AS sendOutTime, created_at AS createdAt`
+  send_out_time AS sendOutTime, created_at AS createdAt, tip_cents AS tipCents`
 
 /** How far back each tick looks again for orders newly waiting: a payment committed late still carries its own time. */
 const RESCAN_MS = 60_000

@@ -87,6 +87,21 @@ describe('the rider simulator', () => {
     }
   })
 
+  it('takes an order sooner the higher its tip, a tip added while it waits too', () => {
+    const plain = paidOrder()
+    const tipped = paidOrder({ tipCents: 500, indentCents: 1700 })
+    const generous = paidOrder({ tipCents: 5000, indentCents: 6200 })
+    const later = paidOrder()
+    const acceptedAt = new Map<string, number>()
+    for (let t = 1; t <= 40 && acceptedAt.size < 4; t++) {
+      // A 10-yuan tip added ten seconds into the wait.
+      if (t === 11) s.app.repos.tips.growOrder(later, 1000)
+      stepRiders(s.app, 1)
+      for (const n of [plain, tipped, generous, later]) if (stateOf(n) === 3 && !acceptedAt.has(n)) acceptedAt.set(n, t)
+    }
+    expect([generous, tipped, later, plain].map((n) => acceptedAt.get(n))).toEqual([8, 23, 15, 30])
+  })
+
   it('completes an arrived order the customer never confirms, and leaves a confirmed one alone', async () => {
     const a = paidOrder()
     const b = paidOrder()

@@ -23,6 +23,14 @@ function notYetDue(o: TripOrder, now: number): boolean {
 }
 
 /**
+ * How long an order waits before a rider takes it: a tip shortens the wait,
+ * each yuan by a twentieth of it, down to a quarter of it.
+ */
+export function acceptWaitS(s: SimSettings, o: TripOrder): number {
+  return s.acceptAfterS * Math.max(0.25, 1 - o.tipCents / 2000)
+}
+
+/**
  * When a trip needs the tick again: a waiting one still counting down its
  * wait at once, a scheduled one when its time is near, one that only waits
  * for a free rider never by itself (it is read from the queue then).
@@ -31,7 +39,7 @@ function wakeAt(c: Ctx, trip: TripRow, o: TripOrder): number | null {
   if (trip.phase !== 'waiting') return null
   const due = sendOutMoment(o.sendOutTime, o.createdAt)
   if (due !== undefined && c.now < due - SCHEDULED_LEAD_MS) return due - SCHEDULED_LEAD_MS
-  return trip.phaseSeconds < c.s.acceptAfterS ? c.now : null
+  return trip.phaseSeconds < acceptWaitS(c.s, o) ? c.now : null
 }
 
 /** How far from the customer a rider buys what a nearby purchase asks for. */
@@ -122,8 +130,8 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
           dt = 0
           break
         }
-        dt = wait(trip, dt, c.s.acceptAfterS)
-        if (dt > 0 || trip.phaseSeconds >= c.s.acceptAfterS) {
+        dt = wait(trip, dt, acceptWaitS(c.s, o))
+        if (dt > 0 || trip.phaseSeconds >= acceptWaitS(c.s, o)) {
           if (!assignRider(c, trip, o)) dt = 0
           else o.indentState = S.accepted
         }
