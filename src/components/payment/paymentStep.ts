@@ -20,6 +20,13 @@ export interface PayRow {
 
 export const ORDER_TAB = '/pages/order/order'
 
+/** What the method chooser (`PaymentSheet.vue`) draws and calls: this step, or another payment by the same three ways. */
+export interface PaySheetStep {
+  readonly state: { openWay: PayWay; showpay: boolean; openLists: PayRow[] }
+  selectWay(row: Pick<PayRow, 'code'>): void
+  pay(): Promise<void>
+}
+
 /** The chooser's rows, always these three in this order. */
 export function buildOpenLists(): PayRow[] {
   return [
@@ -34,7 +41,7 @@ export function buildOpenLists(): PayRow[] {
  * host's row in `paymentHosts` says what it does after. The server holds the
  * amount: nothing here computes one.
  */
-export class PaymentStep {
+export class PaymentStep implements PaySheetStep {
   readonly state = reactive({
     indentNumber: '',
     openWay: 0 as PayWay,

@@ -17,6 +17,7 @@ import { PagedListPage } from '../../frame/paging'
 import { NETWORK_MSG } from '../../api/envelope'
 import { hasSession, SIGN_IN_BY_SMS } from '../../frame/session'
 import { actOn, orderLinks } from '../../components/orderActions'
+import { AddTip } from '../../components/tip/addTip'
 
 /** A card as the list shows it, worked out once per order. */
 export interface OrderCard {
@@ -35,6 +36,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The order tab: the customer's orders by state, ten at a time. */
 export class OrderList extends PagedListPage<Indent> {
   readonly tabs = stateTabs
+  readonly tip = new AddTip(this.ctx, this, () => this.load())
   readonly state = reactive({
     current: 0,
     /**

@@ -21,6 +21,7 @@ import { Page } from '../../../frame/Page'
 import { NETWORK_MSG, TRANSPORT_FAILED } from '../../../api/envelope'
 import type { Query } from '../../../api/query'
 import { actOn, orderLinks } from '../../../components/orderActions'
+import { AddTip } from '../../../components/tip/addTip'
 import {
   DELIVERY_ICON,
   DELIVERY_LABEL,
@@ -59,6 +60,8 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     /** The last change of state seen while shown, for the polite live region. */
     news: '',
   })
+
+  readonly tip = new AddTip(this.ctx, this, () => this.load())
 
   private shownBefore = false
   private timer: ReturnType<typeof setInterval> | undefined
