@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { IndentState } from '../src/domain/indentCodes'
@@ -89,6 +90,40 @@ describe('a tip added while the order waits for a rider, in a phone browser', ()
     expect(Number(await balance(token))).toBeCloseTo(start - Number(price), 2)
     expect(journey.sandbox.app.repos.refunds.ofOrder(plain).map((r) => r.cents)).toEqual([200])
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('is a named dialog axe finds nothing serious in, worked by keyboard, saying why an amount is refused', async () => {
+    const { context, token } = await signedInPhone(journey, '13912340734')
+    const n = await placeOrder(token, true)
+    const page = await context.newPage()
+    await page.goto(`/#/pages/order/orderDetail/detail?indentNumber=${n}`)
+    await expect.poll(() => title(page), soon).toBe('订单详情')
+    const open = visible(page).getByRole('button', { name: '加小费' })
+    await open.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog', { name: '加小费' })
+    await sheet.waitFor({ state: 'visible' })
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const found = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze()
+    expect(found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
+      [],
+    )
+    // The arrow keys move the choice along the amounts.
+    await sheet.getByRole('radio', { name: '5元' }).focus()
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => sheet.getByRole('radio', { name: '10元' }).getAttribute('aria-checked'), soon).toBe('true')
+    await sheet.getByRole('textbox', { name: /其他金额/ }).fill('1001')
+    await sheet.getByRole('button', { name: '去支付' }).click()
+    await expect.poll(() => sheet.innerText(), soon).toContain('小费最多1000元')
+    expect(await page.getByRole('dialog', { name: '支付方式' }).count()).toBe(0)
+    // Escape closes it and the focus goes back to "加小费"; the order is as it was.
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => open.evaluate((el) => el === document.activeElement), soon).toBe(true)
+    expect(journey.sandbox.app.repos.tips.ofOrder(n)).toEqual([])
     await context.close()
   })
 })
