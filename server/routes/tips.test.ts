@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Indent, WxPayParams } from '../../src/api'
 import { IndentState as S } from '../../src/domain/indentCodes'
 import { TIP_TAKEN } from '../../src/domain/tipAddition'
+import { platformCommissionCents } from '../rules/commissions'
 import { deliver, payAtProvider } from '../sim/payProviders'
 import { customerOfEach, serverForFile, testClock, type TestUser } from '../testing'
 import { balanceOf, place } from '../testing/orders.fixture'
@@ -68,8 +69,9 @@ function riderTakes(n: string): void {
 }
 
 describe('adding a tip while the order waits for a rider', () => {
-  it('grows the tip and amount only once the addition is paid, from the balance', async () => {
+  it('grows the tip and amount only once the addition is paid, from the balance, all of it the rider’s', async () => {
     const n = await paidOrder()
+    const commission = platformCommissionCents(order(n))
     const added = await addTip(me, n, '5')
     expect(added).toMatchObject({ code: 0, data: { tip: '5.00', indentMoney: '19.00' } })
     // Asked for and not paid: nothing changed.
@@ -85,6 +87,8 @@ describe('adding a tip while the order waits for a rider', () => {
       { kind: 'payment', cents: -500 },
     ])
     expect(s.app.repos.tips.ofOrder(n)).toMatchObject([{ cents: 500, way: 'balance', state: 'paid' }])
+    // The tip is the rider's: the platform's commission stays what it was.
+    expect(platformCommissionCents(order(n))).toBe(commission)
   })
 
   it.each([
