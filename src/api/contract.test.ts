@@ -18,6 +18,7 @@ import * as notice from './notice'
 import * as pay from './pay'
 import * as recharge from './recharge'
 import * as servicetype from './servicetype'
+import * as share from './share'
 import * as timedtask from './timedtask'
 import * as upload from './upload'
 import * as user from './user'
@@ -54,6 +55,7 @@ describe('the API contract', () => {
       pay,
       recharge,
       servicetype,
+      share,
       timedtask,
       upload,
       user,
@@ -129,6 +131,7 @@ describe('the API contract', () => {
       [timedtask, /^\/timedtask\//],
       [upload, /^\/alioss\/upload$/],
       [common, /^\/app\/common\//],
+      [share, /^\/app\/share\//],
     ]
     const placed = groups.flatMap(([mod, re]) =>
       entries(mod).map(([name, ep]) => (expect(ep.path, name).toMatch(re), name)),
@@ -158,6 +161,8 @@ describe('the API contract', () => {
         // The My page offers the user guides to guests too.
         'trainingCenterList',
         'trainingCenterDetail',
+        // The recipient of a shared order reads it by the link's token alone.
+        'trackShare',
       ].sort(),
     )
   })
