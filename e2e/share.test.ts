@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { phone } from './browser'
 import { signedInPhone, title, useJourney, visible } from './journey'
@@ -43,7 +44,9 @@ describe('the recipient follows the errand from a link', () => {
     await expect.poll(() => title(page)).toBe('订单详情')
     const detail = visible(page)
     await expect.poll(() => detail.getByRole('button', { name: '停止分享' }).count()).toBe(1)
-    await detail.getByRole('button', { name: '分享给收件人' }).click()
+    // By keyboard as by tap: the button takes the focus and Enter opens the panel.
+    await detail.getByRole('button', { name: '分享给收件人' }).focus()
+    await page.keyboard.press('Enter')
     await page.locator('.lv-share-panel .van-share-sheet__option', { hasText: '复制链接' }).click()
     await expect.poll(() => page.locator('.lv-toast').last().innerText()).toBe('链接已复制')
     const copied = await page.evaluate(() => navigator.clipboard.readText())
@@ -83,6 +86,13 @@ describe('the recipient follows the errand from a link', () => {
       const [, figure, unit] = /距离您([\d.]+)(k?m)$/.exec(text)!
       return Number(figure) * (unit === 'km' ? 1000 : 1)
     }
+    // Nothing serious or critical for a screen reader on the page as the recipient follows it.
+    const found = await new AxeBuilder({ page: other })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .analyze()
+    expect(found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
+      [],
+    )
     const before = metres(await note())
     await step(60)
     await expect.poll(async () => metres(await note()), PACE).toBeLessThan(before)
