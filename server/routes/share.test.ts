@@ -3,6 +3,7 @@ import * as api from '../../src/api'
 import type { Endpoint, ShareLink, SharedOrder } from '../../src/api'
 import { IndentState } from '../../src/domain/indentCodes'
 import { LINK_AFTER_FINISH_MS, SHARE_LIMITS, SHARE_TEXT } from '../rules/share'
+import { deliver, payAtProvider } from '../sim/payProviders'
 import { stepRiders } from '../sim/riders'
 import { customerOfEach, serverForFile, testClock, type TestUser } from '../testing'
 import { place } from '../testing/orders.fixture'
@@ -61,6 +62,26 @@ describe('the link texted to the recipient', () => {
     expect(rows[0]).toMatchObject({ token_hash: expect.stringMatching(/^[0-9a-f]{64}$/) })
     expect((await track(token)).code).toBe(0)
   })
+
+  it.each([
+    ['WeChat Pay', 'wxpay', '/app/wxPay/payAppOrder'],
+    ['Alipay', 'alipay', '/app/aliPay/payAppOrder'],
+  ] as const)(
+    'goes out too when %s settles the order, once however often it notifies',
+    async (_name, provider, path) => {
+      const n = await place(s, me)
+      const before = (await texts(RECIPIENT)).length
+      const prepared = (await s.call<unknown>(`${path}?indentNumber=${n}`, { method: 'POST', token: me.token })).body
+      expect(prepared.code).toBe(0)
+      const info = typeof prepared.data === 'string' ? prepared.data : JSON.stringify(prepared.data)
+      const { notice } = await payAtProvider(s.app, provider, info)
+      expect(await deliver(s.app, notice)).toBe(true)
+      expect(await deliver(s.app, notice)).toBe(true)
+      expect(s.app.repos.orders.byNumber(n)!.indentState).toBe(IndentState.awaitingRider)
+      expect((await texts(RECIPIENT)).length).toBe(before + 1)
+      expect((await track(tokenOf((await texts(RECIPIENT))[0]!))).code).toBe(0)
+    },
+  )
 
   it('makes every token anew: many of them share no prefix and spread over the whole alphabet', async () => {
     const n = await paidOrder(me)
