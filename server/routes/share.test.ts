@@ -235,7 +235,7 @@ describe('a token is no session', () => {
   it('opens no call that needs one, whichever header or parameter carries it', async () => {
     const n = await paidOrder(me)
     const token = tokenOf((await share(me, n)).data.shareUrl)
-    const calls = Object.values(api).filter(
+    const calls = (Object.values(api) as unknown[]).filter(
       (e): e is Endpoint => !!e && typeof e === 'object' && 'path' in e && 'session' in e && (e as Endpoint).session,
     )
     expect(calls.length).toBeGreaterThan(50)
