@@ -53,7 +53,7 @@ export function shareLinksRepo(db: Database.Database, now: () => Date) {
       insert.run(tokenHash, indentNumber, userId, now().getTime())
     },
     byHash: (tokenHash: string): ShareLinkRow | undefined => byHash.get(tokenHash),
-    /** Links of the order not stopped and, when it finished, finished less than `sinceFinished` ago. */
+    /** Links of the order not stopped, of an order not finished or finished after `finishedAfter`. */
     liveCount: (indentNumber: string, finishedAfter: number): number => liveOf.get(indentNumber, finishedAfter) ?? 0,
     stop: (indentNumber: string): void => void stop.run(now().getTime(), indentNumber),
     /** For an order seen finished whose finish no trigger of ours saw (a commit from another connection). */

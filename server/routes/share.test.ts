@@ -196,11 +196,14 @@ describe('an ended, unknown or malformed link', () => {
         `${deliveredToken}x`,
         "' OR 1=1 --",
         '',
+        'A'.repeat(4000),
         stopped,
         String(me.userId),
       ].map((t) => track(t)),
     )
     for (const body of bodies) expect(body).toEqual({ ...refusal, data: null })
+    const none = await s.app.inject({ url: '/app/share/trackShare', remoteAddress: '10.9.9.9' })
+    expect(none.json()).toEqual({ ...refusal, data: null })
   })
 
   it("ends with the owner's stop, which the detail reads back", async () => {

@@ -28,7 +28,7 @@ export async function shareRoutes(app: FastifyInstance): Promise<void> {
   })
 
   defineRoute(app, trackShare, ({ params, req }) => {
-    const order = sharedOrderOf(app, params.shareToken, clientOf(req.ip))
+    const order = sharedOrderOf(app, params.shareToken ?? '', clientOf(req.ip))
     const view = recipientView(order)
     const trip = showsRider(order) ? app.repos.riderTrips.order(order.indentNumber) : undefined
     const rider = trip && order.riderId !== null ? app.repos.riderTrips.rider(order.riderId) : undefined

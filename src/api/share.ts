@@ -70,6 +70,7 @@ export const trackShare = endpoint({
   path: '/app/share/trackShare',
   form: 'get',
   session: false,
-  params: Type.Object({ shareToken: Type.String({ maxLength: 512 }) }),
+  // Any text, or none: a token of the wrong form or length is refused as an unknown one is, not as a bad parameter.
+  params: Type.Object({ shareToken: Type.Optional(Type.String()) }),
   data: SharedOrder,
 })
