@@ -3,12 +3,12 @@ import { shareState, startShare, stopShare, trackShare } from '../../src/api'
 import { defineRoute } from '../http/route'
 import { clientOf } from '../rules/limits'
 import {
+  endSharing,
+  newShareLink,
   recipientView,
   sharedOrderOf,
-  shareState as stateOf,
+  sharingOf,
   showsRider,
-  startShare as start,
-  stopShare as stop,
   textRecipientsBy,
 } from '../rules/share'
 import { smsGateway } from '../sim/sms'
@@ -18,12 +18,12 @@ import { locationOnTheWay } from './riderLocation'
 export async function shareRoutes(app: FastifyInstance): Promise<void> {
   textRecipientsBy(app, (phone, text) => void smsGateway(app).send(phone, text, app.now().getTime()))
 
-  defineRoute(app, startShare, ({ params, caller }) => start(app, caller(), params.indentNumber))
+  defineRoute(app, startShare, ({ params, caller }) => newShareLink(app, caller(), params.indentNumber))
 
-  defineRoute(app, shareState, ({ params, caller }) => stateOf(app, caller(), params.indentNumber))
+  defineRoute(app, shareState, ({ params, caller }) => sharingOf(app, caller(), params.indentNumber))
 
   defineRoute(app, stopShare, ({ params, caller }) => {
-    stop(app, caller(), params.indentNumber)
+    endSharing(app, caller(), params.indentNumber)
     return null
   })
 

@@ -125,7 +125,7 @@ function endsAt(app: FastifyInstance, order: IndentWithRider, finishedAt: number
 }
 
 /** A new link for one of the caller's send, pick-up or purchase orders, paid and not yet delivered. */
-export function startShare(app: FastifyInstance, userId: number, indentNumber: string): ShareLink {
+export function newShareLink(app: FastifyInstance, userId: number, indentNumber: string): ShareLink {
   const order = ownOrder(app, userId, indentNumber)
   if (!SHAREABLE_KINDS.includes(order.indentType)) throw refuse('CONFLICT', '该订单不能分享')
   if (order.indentState === IndentState.unpaid) throw refuse('CONFLICT', '订单未支付，暂不能分享')
@@ -139,12 +139,12 @@ function liveLinks(app: FastifyInstance, order: IndentWithRider): number {
 }
 
 /** Whether one of the caller's orders has a live link. */
-export function shareState(app: FastifyInstance, userId: number, indentNumber: string): { sharing: boolean } {
+export function sharingOf(app: FastifyInstance, userId: number, indentNumber: string): { sharing: boolean } {
   return { sharing: liveLinks(app, ownOrder(app, userId, indentNumber)) > 0 }
 }
 
 /** "停止分享": every link of the order ends at once, the texted one too. */
-export function stopShare(app: FastifyInstance, userId: number, indentNumber: string): void {
+export function endSharing(app: FastifyInstance, userId: number, indentNumber: string): void {
   app.repos.shareLinks.stop(ownOrder(app, userId, indentNumber).indentNumber)
 }
 
