@@ -94,6 +94,17 @@ describe('the installable app', () => {
     expect(await detail.getByLabel('复制').count()).toBe(0)
     await page.reload()
     await expect.poll(() => title(page)).toBe('订单详情')
+
+    // A shared order's link opened offline: its page alone, with the failure and "重新加载", nothing of an order.
+    await page.goto(`/#/pages/order/track/track?shareToken=${'A'.repeat(32)}`)
+    await expect.poll(() => title(page)).toBe('配送进度')
+    // A cold start by the link, as the recipient opens it.
+    await page.reload()
+    await expect.poll(() => title(page)).toBe('配送进度')
+    const shared = visible(page)
+    await expect.poll(() => shared.getByRole('button', { name: '重新加载' }).count()).toBe(1)
+    expect(await shared.getByText(NETWORK_MSG).count()).toBeGreaterThan(0)
+    expect(await shared.getByText('收件地址').count()).toBe(0)
     await context.close()
   })
 

@@ -37,8 +37,8 @@ export function orderSteps(journey: Journey) {
     }
   }
 
-  /** A send order priced by the server, as the send form places it; paid from the balance when asked. */
-  async function placeOrder(token: string, pay: boolean): Promise<string> {
+  /** A send order priced by the server, as the send form places it (with `over`'s fields); paid from the balance when asked. */
+  async function placeOrder(token: string, pay: boolean, over: Record<string, unknown> = {}): Promise<string> {
     const distance = (
       await call<number>(
         token,
@@ -79,6 +79,7 @@ export function orderSteps(journey: Journey) {
       itemCodeFlag: 1,
       remarks: '',
       ...quote,
+      ...over,
     })
     expect(placed.code, placed.msg).toBe(0)
     const n = placed.data.indentNumber

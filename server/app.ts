@@ -41,6 +41,9 @@ import { seed } from './seed'
 import { timers } from './sim/timers'
 import './types'
 import { DEFAULT_PUBLIC_URL, publicUrlOf } from './base/publicUrl'
+import { ServerClock } from './base/serverClock'
+import { shareRoutes } from './routes/share'
+import { clockSandboxRoutes } from './routes/sandboxClock'
 
 export interface BuildOptions {
   dbFile: string
@@ -84,7 +87,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // (`http/schemas.ts`).
     schemaController: { compilersFactory: { buildValidator: contractValidators, buildSerializer: lazySerializers } },
   })
-  app.decorate('now', opts.now ?? (() => new Date()))
+  const clock = new ServerClock(opts.now ?? (() => new Date()))
+  app.decorate('clock', clock)
+  app.decorate('now', () => clock.now())
   app.decorate('limits', new Limits())
   const publicUrl = publicUrlOf(opts.publicUrl ?? DEFAULT_PUBLIC_URL)
   if (!publicUrl) throw new Error(`The public address must be an http or https address, not "${opts.publicUrl}"`)
@@ -128,6 +133,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     cashRoutes,
     invoiceRoutes,
     serviceRoutes,
+    shareRoutes,
   ]
   for (const routes of routeModules) {
     await app.register(routes)
@@ -148,6 +154,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       ridersSandboxRoutes,
       invoicesSandboxRoutes,
       promotersSandboxRoutes,
+      clockSandboxRoutes,
     ]
     for (const routes of levers) await app.register(routes)
   }

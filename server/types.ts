@@ -4,6 +4,7 @@ import type { GroupCommit } from './db/groupCommit'
 import type { Db } from './db/index'
 import type { Repos } from './db/repos'
 import type { Limits } from './rules/limits'
+import type { ServerClock } from './base/serverClock'
 import type { ServerTimers } from './sim/timers'
 
 export interface ServerOptions {
@@ -25,6 +26,8 @@ declare module 'fastify' {
     commits: GroupCommit
     /** The server's clock; tests replace it. */
     now: () => Date
+    /** What `now` reads, with the sandbox's lever to move it forward. */
+    clock: ServerClock
     serverOptions: ServerOptions
     /** The in-memory rate limits (SMS sends, password tries, registrations). */
     limits: Limits

@@ -18,6 +18,7 @@ import { ridersRepo } from './riders'
 import { serviceRepos } from './service'
 import { serviceTypesRepo } from './serviceTypes'
 import { sessionsRepo } from './sessions'
+import { shareLinksRepo } from './shareLinks'
 import { settingsRepo } from './settings'
 import { smsCodesRepo } from './smsCodes'
 import { uploadsRepo } from './uploads'
@@ -51,6 +52,7 @@ export function makeRepos(db: Database.Database, now: () => Date) {
     extensions: extensionsRepo(db, now),
     earnings: earningsRepo(db, now),
     requestKeys: requestKeysRepo(db),
+    shareLinks: shareLinksRepo(db, now),
     ...deliveryRepos(db, now),
     ...walletRepos(db, now),
     service: serviceRepos(db, now),

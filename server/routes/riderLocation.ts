@@ -6,6 +6,7 @@ import type { Point } from '../base/geo'
 import { routeLength, streetRoute } from '../sim/ridePath'
 import { secondsToArrival, wayAhead } from '../sim/riders'
 import { IndentState } from '../../src/domain/indentCodes'
+import type { SimRider, TripOrder } from '../db/riderTrips'
 
 // A millionth of a degree is a decimetre: finer than any map draws.
 const micro = (x: number) => Math.round(x * 1e6) / 1e6
@@ -31,13 +32,22 @@ export function riderLocation(
   const rider = order && app.repos.riderTrips.rider(riderId)
   if (!order || !rider) throw refuse('FORBIDDEN', '无权查看该骑手的位置')
 
+  const point: Point = lat === '' || lng === '' ? { lat: order.deliveryLat, lng: order.deliveryLng } : { lat, lng }
+  return locationOnTheWay(app, order, rider, point)
+}
+
+/**
+ * Where the rider of an order is, when the rider is expected at its delivery
+ * end, how far the rider is from `point` along the roads, and the way the
+ * rider still rides: what the tracking map shows, wherever it is shown.
+ */
+export function locationOnTheWay(app: FastifyInstance, order: TripOrder, rider: SimRider, point: Point): RiderLocation {
   // At the door the rider is shown where the order was brought, not on the next errand.
   const trip = app.repos.riderTrips.byOrder(order.indentNumber)
   const at: Point = (order.indentState === IndentState.arrived && trip?.route.at(-1)) || {
     lat: rider.lat,
     lng: rider.lng,
   }
-  const point: Point = lat === '' || lng === '' ? { lat: order.deliveryLat, lng: order.deliveryLng } : { lat, lng }
   const { timeScale } = app.repos.riderTrips.settings()
   const arrivesAt = app.now().getTime() + (secondsToArrival(app.repos, order, at) / timeScale) * 1000
   return {

@@ -9,6 +9,7 @@ import { refuse } from '../base/errors'
 import { mustBeProved } from './newUser'
 import { CANCELLED, isPayable } from '../../src/domain/indentCodes'
 import { creditRecharge } from './recharge'
+import { shareOnPayment } from './share'
 
 /** An order left unpaid this long is closed by the server. */
 export const UNPAID_LIMIT_MS = 15 * 60 * 1000
@@ -77,6 +78,7 @@ export function balancePayment(app: FastifyInstance): (userId: number, indentNum
     }
     if (!taken && !repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at))
       throw refuse('CONFLICT', '订单已支付')
+    shareOnPayment(app, indentNumber)
   })
   return (userId, indentNumber) => pay.immediate(userId, indentNumber)
 }
@@ -108,6 +110,7 @@ export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow)
         if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
           app.log.warn({ indentNumber }, 'red packet spent elsewhere before the provider payment settled')
         }
+        shareOnPayment(app, indentNumber)
         return 'paid'
       }
       repos.refunds.record(payment.outTradeNo, indentNumber, payment.cents)

@@ -18,6 +18,7 @@ import * as notice from './notice'
 import * as pay from './pay'
 import * as recharge from './recharge'
 import * as servicetype from './servicetype'
+import * as share from './share'
 import * as timedtask from './timedtask'
 import * as tip from './tip'
 import * as upload from './upload'
@@ -55,6 +56,7 @@ describe('the API contract', () => {
       pay,
       recharge,
       servicetype,
+      share,
       timedtask,
       tip,
       upload,
@@ -132,6 +134,7 @@ describe('the API contract', () => {
       [tip, /^\/app\/tip\//],
       [upload, /^\/alioss\/upload$/],
       [common, /^\/app\/common\//],
+      [share, /^\/app\/share\//],
     ]
     const placed = groups.flatMap(([mod, re]) =>
       entries(mod).map(([name, ep]) => (expect(ep.path, name).toMatch(re), name)),
@@ -161,6 +164,8 @@ describe('the API contract', () => {
         // The My page offers the user guides to guests too.
         'trainingCenterList',
         'trainingCenterDetail',
+        // The recipient of a shared order reads it by the link's token alone.
+        'trackShare',
       ].sort(),
     )
   })

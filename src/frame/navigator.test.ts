@@ -46,8 +46,8 @@ function app() {
 const stackOf = (a: ReturnType<typeof app>) => a.nav.state.stack.map((e) => e.path)
 
 describe('page table', () => {
-  it('registers 52 distinct pages with the three tabs', () => {
-    expect(new Set(pageTable.map((r) => r.path)).size).toBe(52)
+  it('registers 53 distinct pages with the three tabs', () => {
+    expect(new Set(pageTable.map((r) => r.path)).size).toBe(53)
     expect(pageTable.filter((r) => r.tab).map((r) => r.path)).toEqual([
       'pages/index/index',
       'pages/order/order',
@@ -157,6 +157,19 @@ describe('navigation', () => {
     expect(a.nav.state.currentTab).toBe('pages/index/index')
     expect(stackOf(a)).toEqual(['pages/order/pay/pay'])
     expect(a.nav.top?.query).toEqual({ indentNumber: '42' })
+  })
+
+  it("a shared order's link opens its page alone: no tab beneath, and back leaves the app", async () => {
+    const a = app()
+    let quit = 0
+    a.nav.listen({ quit: () => void (quit += 1) })
+    await a.nav.launch('pages/order/track/track?shareToken=abc', 'pages/index/index')
+    await a.nav.settled()
+    expect(a.nav.state.tabs).toEqual([])
+    expect(stackOf(a)).toEqual(['pages/order/track/track'])
+    expect(await a.nav.back()).toBe(false)
+    expect(quit).toBe(1)
+    expect(stackOf(a)).toEqual(['pages/order/track/track'])
   })
 
   it('a page that fails in an event does not stop navigation', async () => {

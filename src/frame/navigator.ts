@@ -129,7 +129,8 @@ export class Navigator {
   back(depth = 1): Promise<boolean> {
     return this.enqueue(async () => {
       const stack = this.state.stack
-      if (stack.length === 0) {
+      // A page standing alone has nothing below it to go back to.
+      if (stack.length === 0 || (stack.length === 1 && !this.currentTabEntry())) {
         this.emit((l) => l.quit?.())
         return false
       }
@@ -163,6 +164,7 @@ export class Navigator {
     const row = this.pages.find(path)
     if (!row) return this.switchTab('/' + entryTab)
     if (row.tab) return this.switchTab('/' + url.replace(/^\/+/, ''))
+    if (row.alone) return this.open('/' + url.replace(/^\/+/, ''))
     // The tab is set up beneath the linked page, but not drawn on its own while that page's code loads:
     // no flash of the home tab first, and none of its pictures fetched in front of the page asked for.
     this.state.holdingTabs = true

@@ -25,6 +25,12 @@ export interface PageRow {
   readonly lightStatusBar?: boolean
   /** Grey shadow under the navigation bar. */
   readonly navShadow?: boolean
+  /**
+   * Opened by a link for someone who may not use the app (a shared order's
+   * recipient): the page stands alone, with no tab beneath it and no way back
+   * into the app.
+   */
+  readonly alone?: boolean
   /** Shows the customer's own records: a link that opens it for nobody signed in asks for a sign-in first. */
   readonly signIn?: boolean
   /** The page's model and view; a page without one shows its title only. */

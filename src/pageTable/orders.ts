@@ -53,4 +53,15 @@ export const orderPages: readonly PageRow[] = [
       () => import('../pages/order/complaint/complaint.vue'),
     ),
   },
+  {
+    // The recipient's page of a shared order, opened by its link: no sign-in, and nothing of the app around it.
+    path: 'pages/order/track/track',
+    title: '配送进度',
+    alone: true,
+    load: page(
+      () => import('../pages/order/track/track'),
+      'ShareTrack',
+      () => import('../pages/order/track/track.vue'),
+    ),
+  },
 ]

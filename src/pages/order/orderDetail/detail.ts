@@ -22,6 +22,7 @@ import { NETWORK_MSG, TRANSPORT_FAILED } from '../../../api/envelope'
 import type { Query } from '../../../api/query'
 import { actOn, orderLinks } from '../../../components/orderActions'
 import { AddTip } from '../../../components/tip/addTip'
+import { RecipientShare } from '../../../components/recipientShare'
 import {
   DELIVERY_ICON,
   DELIVERY_LABEL,
@@ -60,6 +61,8 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     /** The last change of state seen while shown, for the polite live region. */
     news: '',
   })
+  /** "分享给收件人" and "停止分享". */
+  readonly share = new RecipientShare(this.ctx)
 
   readonly tip = new AddTip(this.ctx, this, () => this.load())
 
@@ -153,6 +156,7 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     const news = stateNews(this.state.order.indentState, order.indentState)
     this.state.order = order
     if (news) this.state.news = news
+    void this.share.seen(order)
   }
 
   private stopFollowing() {

@@ -4,7 +4,7 @@ import { IndentState } from '../../../domain/indentCodes'
 import { stateLabel } from '../../../domain/orders'
 
 /** The rider map's pace: the detail page follows the order as often. */
-export const POLL_MS = 10000
+export { POLL_MS } from '../../../components/map/orderMarkers'
 
 const spoken: Record<number, string> = {
   [IndentState.accepted]: '骑手已接单',
