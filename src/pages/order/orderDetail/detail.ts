@@ -33,8 +33,9 @@ import {
   RIDER_LABEL,
   type MapMarker,
   type MapPoint,
-} from './markers'
-import { POLL_MS, stateNews } from './stateNews'
+} from '../../../components/map/orderMarkers'
+import { POLL_MS } from '../../../components/map/orderMarkers'
+import { stateNews } from './stateNews'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

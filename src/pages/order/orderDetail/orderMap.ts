@@ -4,7 +4,8 @@ import type { Indent, RiderLocation } from '../../../api'
 import { riderDistanceText } from '../../../domain/distance'
 import { arrivalParts } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
-import { POLL_MS, stateNews } from './stateNews'
+import { POLL_MS } from '../../../components/map/orderMarkers'
+import { stateNews } from './stateNews'
 import type { Query } from '../../../api/query'
 import {
   DELIVERY_ICON,
@@ -18,7 +19,7 @@ import {
   RIDER_LABEL,
   type MapMarker,
   type MapPoint,
-} from './markers'
+} from '../../../components/map/orderMarkers'
 
 export { POLL_MS }
 

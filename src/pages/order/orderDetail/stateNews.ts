@@ -3,9 +3,6 @@ import { codeOf } from '../../../domain/codes'
 import { IndentState } from '../../../domain/indentCodes'
 import { stateLabel } from '../../../domain/orders'
 
-/** The rider map's pace: the detail page follows the order as often. */
-export { POLL_MS } from '../../../components/map/orderMarkers'
-
 const spoken: Record<number, string> = {
   [IndentState.accepted]: '骑手已接单',
   [IndentState.arrived]: '已送达',
