@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { phone } from './browser'
 import { signedInPhone, title, useJourney, visible } from './journey'
 import { orderSteps } from './orderSteps'
+import { tipByWeChat } from './tipSteps'
 
 const journey = useJourney()
 const RECIPIENT = '13900000002'
@@ -24,7 +25,7 @@ async function lever<T>(method: 'GET' | 'POST', url: string, payload?: object): 
 }
 
 describe('the recipient follows the errand from a link', () => {
-  it('gets the link by SMS, watches the rider come with the receipt code, and sees the link end an hour on', async () => {
+  it('gets the link by SMS, watches the rider come with the receipt code while a tip is added, and sees the link end an hour on', async () => {
     const { context, token } = await signedInPhone(journey, '13912340077')
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const n = await placeOrder(token, true, { itemCodeFlag: 0 })
@@ -71,7 +72,11 @@ describe('the recipient follows the errand from a link', () => {
     expect(await share.getByRole('button', { name: '返回' }).count()).toBe(0)
     expect(await other.locator('#app .lv-tabbar:visible').count()).toBe(0)
 
-    // Here the customer adds a 5 yuan tip by WeChat Pay, before a rider takes the order.
+    // Before a rider takes the order, the customer adds a 5 yuan tip by WeChat Pay on the detail.
+    const price = journey.sandbox.app.repos.orders.byNumber(n)!.indentCents
+    await tipByWeChat(page, detail, '5元', ((price + 500) / 100).toFixed(2))
+    await expect.poll(() => detail.locator('.lv-box', { hasText: '费用说明' }).innerText()).toMatch(/小费\s*￥5\.00/)
+    expect(journey.sandbox.app.repos.orders.byNumber(n)!.indentCents).toBe(price + 500)
 
     // A rider takes it and rides: the way left is drawn and shrinks along the road.
     await stepUntil(n, 4)
