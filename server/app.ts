@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { assets } from './http/assets'
+import { assets, consoleAssets } from './http/assets'
 import { bodies, parseQueryString } from './http/bodies'
 import { database } from './http/database'
 import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
@@ -24,6 +24,7 @@ import { paymentRoutes } from './routes/payments'
 import { pricingRoutes } from './routes/pricing'
 import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
+import { consoleSandboxRoutes, lostReplies } from './routes/sandboxConsole'
 import { cashierRoutes, paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { mapSandboxRoutes } from './routes/sandboxMap'
@@ -51,6 +52,8 @@ export interface BuildOptions {
   sandbox?: boolean
   /** The built app to serve at "/" (index.html, assets, static pictures). */
   distDir?: string
+  /** The built sandbox console, served at /sandbox/ with the levers only. */
+  consoleDir?: string
   logger?: boolean | Record<string, unknown>
   now?: () => Date
   /** Checks every reply against the contract; a mismatch answers SERVER_BUSY with the reason. */
@@ -105,6 +108,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(database, { dbFile: opts.dbFile, seed })
   await app.register(timers)
   await app.register(sessions)
+  // Before the routes whose replies it may drop.
+  if (app.serverOptions.sandbox) await app.register(lostReplies)
 
   const routeModules = [
     commonRoutes,
@@ -148,6 +153,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       promotersSandboxRoutes,
     ]
     for (const routes of levers) await app.register(routes)
+    await app.register(consoleSandboxRoutes, { seed })
+    if (opts.consoleDir) await app.register(consoleAssets, { root: opts.consoleDir })
   }
   return app
 }

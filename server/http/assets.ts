@@ -144,3 +144,24 @@ export const assets = shared<{ root: string }>(async (app, opts) => {
     },
   })
 })
+
+/**
+ * The sandbox console's build at /sandbox/ (registered only with the levers):
+ * its own page and chunks, apart from the app's, so the app's pages and its
+ * service worker never name them.
+ */
+export const consoleAssets = shared<{ root: string }>(async (app, opts) => {
+  app.get('/sandbox', async (_req, reply) => reply.redirect('/sandbox/'))
+  await app.register(fastifyStatic, {
+    root: opts.root,
+    prefix: '/sandbox/',
+    decorateReply: false,
+    index: 'index.html',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader('cache-control', cacheControlFor(relative(opts.root, path)))
+      if (compressible(path)) res.setHeader('vary', 'accept-encoding')
+    },
+  })
+})
