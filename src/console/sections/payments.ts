@@ -9,6 +9,8 @@ export interface PaymentRow {
   provider: string
   phone: string
   indentNumber: string
+  /** An order's payment, not a recharge's: only those have a preparation call to lose. */
+  isOrder: boolean
   amount: string
   stage: Stage | string
   stageText: string
@@ -55,6 +57,7 @@ function toPayment(v: unknown): PaymentRow | undefined {
     provider: PROVIDERS[String(v.provider)] ?? String(v.provider),
     phone: String(v.phone ?? ''),
     indentNumber: typeof v.indentNumber === 'string' ? v.indentNumber : '充值',
+    isOrder: typeof v.indentNumber === 'string',
     amount: money(v.cents),
     stage,
     stageText: STAGES[stage] ?? stage,
