@@ -38,7 +38,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     vue(),
     Components({ resolvers: [vantParts()], dts: false }),
     // The server's drawing of the home tab (src/firstScreen) needs the app's code only: no page, pictures or worker of its own.
-    ...(isSsrBuild ? [] : mode === CONSOLE_MODE ? [precompress()] : browserBuild(mode)),
+    ...(isSsrBuild ? [] : mode === CONSOLE_MODE ? [iconFontAsFile(), precompress()] : browserBuild(mode)),
   ],
   // The server's drawing carries what it runs (Vue's runtime, Vant, whose parts import styles node cannot
   // load: dropped), so the server loads one small file instead of node's whole Vue.

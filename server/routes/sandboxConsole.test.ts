@@ -89,11 +89,11 @@ describe('a lost preparation reply', () => {
     const { who, n, outTradeNo } = await preparedOrder()
     await fault(outTradeNo, { kind: 'loseReply' })
     const address = await s.app.listen({ port: 0, host: '127.0.0.1' })
+    // The app's own form: the number in the query.
     const prepare = () =>
-      fetch(`${address}/app/wxPay/payAppOrder`, {
+      fetch(`${address}/app/wxPay/payAppOrder?${new URLSearchParams({ indentNumber: n })}`, {
         method: 'POST',
-        headers: { token: who.token, 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ indentNumber: n }).toString(),
+        headers: { token: who.token },
       }).then((r) => r.json() as Promise<{ code: number }>)
     await expect(prepare()).rejects.toThrow()
     // The work was done: the payment is still the one the customer can pay.

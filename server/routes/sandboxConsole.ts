@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { Type } from '@sinclair/typebox'
 import * as api from '../../src/api'
@@ -56,26 +57,38 @@ function stageOf(p: ConsolePayment, now: number): PaymentStage {
   return now - p.createdAt > UNPAID_LIMIT_MS ? 'closed' : 'open'
 }
 
-/** The preparation calls whose reply a fault may lose, with where each carries the order's number. */
-const PREPARATIONS: Record<string, 'body' | 'query'> = {
-  [api.wxPayAppOrder.path]: 'body',
-  [api.aliPayAppOrder.path]: 'query',
+/** The preparation calls whose reply a fault may lose. */
+const PREPARATIONS = new Set([api.wxPayAppOrder.path, api.aliPayAppOrder.path])
+
+/** The order a call names, wherever its form carries it (the query or the body). */
+function orderNamed(req: { query?: unknown; body?: unknown }): string {
+  for (const part of [req.query, req.body]) {
+    const n = (part as { indentNumber?: unknown } | undefined)?.indentNumber
+    if (typeof n === 'string' && n) return n
+  }
+  return ''
 }
 
 /**
  * Loses the reply of an app's preparation call the tester marked: the server
  * has done the work and committed it (the database's hook runs first), then
- * the connection drops before the reply leaves, as a network would.
+ * the connection drops in the middle of the reply, as a network would. A
+ * connection closed before any byte of the reply would not do: a browser
+ * sends the request again by itself on a new one.
  */
 export const lostReplies = shared(async (app) => {
   app.addHook('onSend', (req, reply, payload, done) => {
-    const part = PREPARATIONS[req.routeOptions.url ?? '']
-    if (part) {
-      const params = (part === 'body' ? req.body : req.query) as { indentNumber?: unknown } | undefined
-      const indentNumber = typeof params?.indentNumber === 'string' ? params.indentNumber : ''
+    if (PREPARATIONS.has(req.routeOptions.url ?? '')) {
+      const indentNumber = orderNamed(req)
       if (indentNumber && payFaults(app).takeLostReply(indentNumber)) {
         req.log.warn({ indentNumber }, 'sandbox: preparation reply lost on purpose')
-        reply.raw.destroy()
+        const sent = typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.from(payload) : Buffer.alloc(0)
+        // Half the reply goes out, then the stream breaks off and the connection with it.
+        const broken = new Readable({ read() {} })
+        broken.push(sent.subarray(0, Math.floor(sent.length / 2)))
+        setImmediate(() => broken.destroy(new Error('reply lost on purpose')))
+        reply.removeHeader('content-length')
+        return done(null, broken)
       }
     }
     done(null, payload)
