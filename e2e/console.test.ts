@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { IndentState } from '../src/domain/indentCodes'
@@ -73,7 +74,9 @@ describe('the sandbox console beside the app', () => {
     const errors: string[] = []
     for (const p of [page, control]) p.on('pageerror', (e) => errors.push(e.message))
     const calls: string[] = []
+    const fetched: string[] = []
     page.on('request', (r) => calls.push(new URL(r.url()).pathname))
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
     page.on('requestfailed', (r) => calls.push(`failed ${new URL(r.url()).pathname}`))
 
     // Sign in with the code read off the control's messages.
@@ -215,8 +218,53 @@ describe('the sandbox console beside the app', () => {
     const secondTotal = await quote(page)
     expect(Number(secondTotal) - Number(firstTotal)).toBeCloseTo(3, 2)
 
+    // The app's pages fetched nothing of the console.
+    expect(fetched.filter((path) => path === '/sandbox/' || path.startsWith('/sandbox/assets/'))).toEqual([])
     expect(errors).toEqual([])
     await context.close()
     await deskContext.close()
   }, 240_000)
+
+  it('every section is reached by keyboard and axe-core finds nothing serious in it, at both sizes', async () => {
+    const sizes = [
+      { width: 1280, height: 800 },
+      { width: 375, height: 667 },
+    ]
+    for (const viewport of sizes) {
+      const { context, page: control } = await desk()
+      await control.setViewportSize(viewport)
+      const nav = control.getByRole('navigation', { name: '控制台分区' })
+      const names = await nav.getByRole('button').allInnerTexts()
+      expect(names).toEqual(['短信', '订单', '支付', '审核', '设置与票价', '客户', '重置'])
+      const findings: string[] = []
+      for (const name of names) {
+        await nav.getByRole('button', { name, exact: true }).focus()
+        await control.keyboard.press('Enter')
+        await expect
+          .poll(() => nav.getByRole('button', { name, exact: true }).getAttribute('aria-current'))
+          .toBe('page')
+        await expect.poll(() => control.getByRole('heading', { level: 2 }).innerText(), soon).toMatch(name.slice(0, 2))
+        await control.waitForLoadState('networkidle')
+        const result = await new AxeBuilder({ page: control })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+          .analyze()
+        for (const v of result.violations)
+          if (v.impact === 'serious' || v.impact === 'critical')
+            findings.push(`${name} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3)}`)
+      }
+      expect(findings).toEqual([])
+      // The reset asks first; the keyboard answers it, and a "no" keeps everything.
+      const users = () => journey.sandbox.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+      const before = users()
+      await control.getByRole('button', { name: '重置沙盒' }).focus()
+      await control.keyboard.press('Enter')
+      const dialog = control.getByRole('dialog', { name: '重置沙盒' })
+      await expect.poll(() => dialog.isVisible(), soon).toBe(true)
+      await dialog.getByRole('button', { name: '取消' }).focus()
+      await control.keyboard.press('Enter')
+      await expect.poll(() => said(control).innerText(), soon).toBe('已取消重置')
+      expect(users()).toBe(before)
+      await context.close()
+    }
+  }, 120_000)
 })
