@@ -141,6 +141,11 @@ export function consoleReads(db: Database.Database) {
        apply_content AS applyContent, status, created_at AS createdAt
      FROM applies ORDER BY apply_id DESC LIMIT ?`,
   )
+  const walletRefunds = db
+    .prepare<[string], number>(
+      "SELECT created_at FROM wallet_ledger WHERE indent_number = ? AND kind = 'refund' ORDER BY entry_id",
+    )
+    .pluck()
   const settings = db.prepare<[], { id: number; value: string }>('SELECT id, value FROM settings ORDER BY id')
   return {
     orders: (): ConsoleOrder[] => orders.all(CONSOLE_ROWS),
@@ -148,6 +153,8 @@ export function consoleReads(db: Database.Database) {
     payments: (): ConsolePayment[] => payments.all(CONSOLE_ROWS),
     payment: (outTradeNo: string): ConsolePayment | undefined => payment.get(outTradeNo),
     paymentsOf: (indentNumber: string): ConsolePayment[] => paymentsOf.all(indentNumber),
+    /** When the order's balance payment went back to the wallet. */
+    walletRefunds: (indentNumber: string): number[] => walletRefunds.all(indentNumber),
     userByPhone(phone: string): ConsoleUser | undefined {
       const row = userByPhone.get(phone)
       return row && { ...row, banned: row.banned === 1 }

@@ -132,6 +132,22 @@ describe('orders and riders', () => {
     expect(orders.find((o) => o.indentNumber === n)?.indentState).toBe(IndentState.arrived)
   })
 
+  it.each(['provider', 'balance'] as const)(
+    'shows a cancelled order paid by %s as placed, paid, cancelled and refunded',
+    async (way) => {
+      const who = s.user()
+      const { n, outTradeNo } = await preparedOrder(who)
+      if (way === 'provider') await s.call(`/sandbox/payments/${outTradeNo}/pay`, { json: {} })
+      else expect((await s.post(who, '/app/userMoney/moneyPayIndent', { indentNumber: n })).body.code).toBe(0)
+      const cancelled = await s.post(who, `/app/indent/userCancleIndent?indentNumber=${n}`)
+      expect(cancelled.body.code, cancelled.body.msg).toBe(0)
+      const steps = (await s.call<{ steps: { step: string; indentState: number }[] }>(`/sandbox/orders/${n}`)).body.data
+        .steps
+      expect(steps.map((x) => x.step)).toEqual(['placed', 'paid', 'state', 'refunded'])
+      expect(steps[2]!.indentState).toBe(IndentState.cancelled)
+    },
+  )
+
   it('refuses to step an order without a trip', async () => {
     const { n } = await preparedOrder()
     expect((await s.call('/sandbox/riders/step-order', { json: { indentNumber: n } })).body.code).toBe(409)

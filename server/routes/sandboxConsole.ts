@@ -123,6 +123,7 @@ export const consoleSandboxRoutes = async (app: FastifyInstance, opts: { seed: S
       ...payments.flatMap((p) =>
         p.refundedAt !== null ? [{ step: 'refunded', indentState: -1, at: p.refundedAt }] : [],
       ),
+      ...reads.walletRefunds(indentNumber).map((at) => ({ step: 'refunded', indentState: -1, at })),
     ]
       // The paid state's own record repeats "paid".
       .filter((s) => !(s.step === 'state' && s.indentState === 2))
