@@ -218,8 +218,11 @@ describe('the sandbox console beside the app', () => {
     const secondTotal = await quote(page)
     expect(Number(secondTotal) - Number(firstTotal)).toBeCloseTo(3, 2)
 
-    // The app's pages fetched nothing of the console.
+    // The app's pages fetched nothing of the console, and the app's service worker leaves the console alone.
     expect(fetched.filter((path) => path === '/sandbox/' || path.startsWith('/sandbox/assets/'))).toEqual([])
+    const beside = await context.newPage()
+    await beside.goto('/sandbox/')
+    await expect.poll(() => beside.getByRole('heading', { name: 'Lirvanto 沙盒控制台' }).count(), soon).toBe(1)
     expect(errors).toEqual([])
     await context.close()
     await deskContext.close()
