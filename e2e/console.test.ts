@@ -61,7 +61,8 @@ async function quote(page: Page): Promise<string> {
   await sheet.locator('.lv-item__choice', { hasText: '0-25kg' }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await form.locator('.lv-send__agree .van-checkbox').click()
-  await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toMatch(/^￥\d+\.\d\d$/)
+  // The total stays 0.00 until the server's quote is in.
+  await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toMatch(/^￥(?!0\.00$)\d+\.\d\d$/)
   return (await form.locator('.lv-send__total').innerText()).replace('￥', '')
 }
 
