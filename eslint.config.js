@@ -12,7 +12,16 @@ import { layerRules } from './lint/layers.js'
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'dist-server/', 'dist-ssr/', 'bench/out/', 'node_modules/', 'coverage/', 'lint/fixtures/'],
+    ignores: [
+      'dist/',
+      'dist-server/',
+      'dist-ssr/',
+      'dist-console/',
+      'bench/out/',
+      'node_modules/',
+      'coverage/',
+      'lint/fixtures/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

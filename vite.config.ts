@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { CHUNK_GROUPS } from './build/chunkGroups'
+import { CONSOLE_MODE, consoleBuild } from './build/consoleBuild'
 import { earlyScript } from './build/earlyScript'
 import { iconFontAsFile } from './build/iconFont'
 import { inlineTabStyles } from './build/inlineTabStyles'
@@ -30,12 +31,14 @@ const sandbox = process.env.LIRVANTO_DEV_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig(({ mode, isSsrBuild }) => ({
   base: './',
+  // The sandbox console: Vue and Vant as the app has them, none of the app's page, pictures or worker.
+  ...(mode === CONSOLE_MODE ? consoleBuild() : {}),
   publicDir: false,
   plugins: [
     vue(),
     Components({ resolvers: [vantParts()], dts: false }),
     // The server's drawing of the home tab (src/firstScreen) needs the app's code only: no page, pictures or worker of its own.
-    ...(isSsrBuild ? [] : browserBuild(mode)),
+    ...(isSsrBuild ? [] : mode === CONSOLE_MODE ? [iconFontAsFile(), precompress()] : browserBuild(mode)),
   ],
   // The server's drawing carries what it runs (Vue's runtime, Vant, whose parts import styles node cannot
   // load: dropped), so the server loads one small file instead of node's whole Vue.
@@ -57,21 +60,24 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: isSsrBuild
-    ? {
-        outDir: 'dist-ssr',
-        emptyOutDir: true,
-        target: 'node20',
-        minify: true,
-        rolldownOptions: { output: { entryFileNames: 'first-screen.js' } },
-      }
-    : {
-        outDir: 'dist',
-        emptyOutDir: true,
-        target: 'es2020',
-        chunkSizeWarningLimit: 600,
-        rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
-      },
+  build:
+    mode === CONSOLE_MODE
+      ? consoleBuild().build
+      : isSsrBuild
+        ? {
+            outDir: 'dist-ssr',
+            emptyOutDir: true,
+            target: 'node20',
+            minify: true,
+            rolldownOptions: { output: { entryFileNames: 'first-screen.js' } },
+          }
+        : {
+            outDir: 'dist',
+            emptyOutDir: true,
+            target: 'es2020',
+            chunkSizeWarningLimit: 600,
+            rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+          },
   server: {
     proxy: Object.fromEntries(SERVER_PREFIXES.map((p) => [`/${p}`, sandbox])),
   },

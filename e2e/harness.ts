@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -20,6 +20,7 @@ export async function startSandbox({ levers = true } = {}): Promise<Sandbox> {
     dbFile: join(dir, 'sandbox.db'),
     sandbox: levers,
     distDir: resolve(process.env.LIRVANTO_DIST ?? 'dist'),
+    consoleDir: existsSync(resolve('dist-console')) ? resolve('dist-console') : undefined,
     logger: false,
   })
   // E2E_SERVER_DELAY_MS=400: each API call waits up to that long, at random, so the replies come back

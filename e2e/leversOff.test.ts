@@ -14,6 +14,25 @@ const soon = { timeout: 10_000 }
 const field = (page: Page, placeholder: string) => visible(page).getByPlaceholder(placeholder, { exact: true })
 
 describe('the app with the levers off', () => {
+  it('serves no sandbox console and no lever', async () => {
+    for (const path of [
+      'sandbox/',
+      'sandbox/index.html',
+      'sandbox/orders',
+      'sandbox/messages',
+      'sandbox/riders/settings',
+    ]) {
+      const res = await fetch(new URL(path, journey.sandbox.url))
+      expect([path, res.status]).toEqual([path, 404])
+    }
+    const put = await fetch(new URL('sandbox/settings/275', journey.sandbox.url), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ value: '是' }),
+    })
+    expect(put.status).toBe(404)
+  })
+
   it('signs in by SMS through the notice, places an order, pays in the cashier and sees the riders deliver it', async () => {
     const { app } = journey.sandbox
     const context = await phone(journey.browser, journey.sandbox.url, { timezoneId: 'Asia/Shanghai' })

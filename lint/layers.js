@@ -16,6 +16,8 @@ const runtimes = ['src/runtime/web', 'src/runtime/fake']
 const platform = 'src/runtime/Platform.ts'
 const below = ['src/components', 'src/frame', 'src/styles', 'src/api', 'src/domain', platform]
 const serverWiring = ['server/main.ts', 'server/app.ts']
+/** The sandbox console: a page of its own, built apart, that the app never loads. */
+const consoleRoot = 'src/console'
 const serverParts = [
   'server/routes',
   'server/rules',
@@ -97,6 +99,16 @@ export function layerZones(base) {
       ),
     ),
     onlyFrom(platform, ['runtime/Platform.ts', 'api', 'domain'], 'Platform imports only the contract and the domain.'),
+    onlyFrom(
+      consoleRoot,
+      ['console', 'api', 'domain'],
+      'The sandbox console reads only the contract, the domain and its own files.',
+    ),
+    ...[...wiring, ...pages, ...below, ...runtimes].map((target) => ({
+      target,
+      from: consoleRoot,
+      message: 'Nothing of the app imports the sandbox console: it is built and served apart.',
+    })),
     onlyFrom('src/styles', ['styles', 'domain'], 'The theme reads only the domain.'),
     onlyFrom('src/api', ['api', 'domain'], 'The contract imports only the domain.'),
     onlyFrom('src/domain', ['domain'], 'The domain imports nothing else of the app.'),

@@ -48,6 +48,10 @@ describe('the direction of imports', () => {
     ['the ground importing the database', 'server/base/errors.ts', '../db/orders'],
     ['the rules importing the seed', 'server/rules/payments.ts', '../seed/index'],
     ['the seed importing the HTTP layer', 'server/seed/index.ts', '../http/errors'],
+    ['the wiring importing the sandbox console', 'src/main.ts', './console/levers'],
+    ['a component importing the sandbox console', 'src/components/Button.ts', '../console/levers'],
+    ['the sandbox console importing the frame', 'src/console/levers.ts', '../frame/request'],
+    ['the sandbox console importing a component', 'src/console/levers.ts', '../components/Button'],
   ])('fails on %s', async (_, file, from) => {
     expect(await problems(file, from)).toEqual(['import-x/no-restricted-paths'])
   })
@@ -68,6 +72,7 @@ describe('the direction of imports', () => {
     ['the server importing the contract', 'server/routes/orders.ts', '../../src/api'],
     ['rules importing the database', 'server/rules/payments.ts', '../db/orders'],
     ['the simulation using the rules', 'server/sim/riders.ts', '../rules/payments'],
+    ['the sandbox console importing the contract and the domain', 'src/console/levers.ts', '../domain/money'],
   ])('passes %s', async (_, file, from) => {
     expect(await problems(file, from)).toEqual([])
   })

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import { assets } from './http/assets'
+import { assets, consoleAssets } from './http/assets'
 import { bodies, parseQueryString } from './http/bodies'
 import { database } from './http/database'
 import { clientErrorHandler, failures, frameworkErrors } from './http/failures'
@@ -25,6 +25,7 @@ import { tipRoutes } from './routes/tips'
 import { pricingRoutes } from './routes/pricing'
 import { profileRoutes } from './routes/profile'
 import { sandboxRoutes } from './routes/sandbox'
+import { consoleSandboxRoutes, lostReplies } from './routes/sandboxConsole'
 import { cashierRoutes, paySandboxRoutes } from './routes/sandboxPay'
 import { ridersSandboxRoutes } from './routes/sandboxRiders'
 import { mapSandboxRoutes } from './routes/sandboxMap'
@@ -55,6 +56,8 @@ export interface BuildOptions {
   sandbox?: boolean
   /** The built app to serve at "/" (index.html, assets, static pictures). */
   distDir?: string
+  /** The built sandbox console, served at /sandbox/ with the levers only. */
+  consoleDir?: string
   logger?: boolean | Record<string, unknown>
   now?: () => Date
   /** Checks every reply against the contract; a mismatch answers SERVER_BUSY with the reason. */
@@ -111,6 +114,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(database, { dbFile: opts.dbFile, seed })
   await app.register(timers)
   await app.register(sessions)
+  // Before the routes whose replies it may drop.
+  if (app.serverOptions.sandbox) await app.register(lostReplies)
 
   const routeModules = [
     commonRoutes,
@@ -157,6 +162,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       clockSandboxRoutes,
     ]
     for (const routes of levers) await app.register(routes)
+    await app.register(consoleSandboxRoutes, { seed })
+    if (opts.consoleDir) await app.register(consoleAssets, { root: opts.consoleDir })
   }
   return app
 }

@@ -26,6 +26,7 @@ if (!publicUrl) {
 
 const dbFile = resolve(process.env.LIRVANTO_DB || 'data/sandbox.db')
 const distDir = resolve('dist')
+const consoleDir = resolve('dist-console')
 mkdirSync(dirname(dbFile), { recursive: true })
 if (!existsSync(resolve(distDir, 'index.html')))
   console.warn('dist/ holds no built app (run "npm run build"); serving the API only')
@@ -34,6 +35,7 @@ const app = await buildServer({
   dbFile,
   sandbox: process.env.LIRVANTO_SANDBOX !== '0',
   distDir: existsSync(distDir) ? distDir : undefined,
+  consoleDir: existsSync(consoleDir) ? consoleDir : undefined,
   publicUrl,
   // Warnings and failures only; request lines would drown the console.
   logger: { level: process.env.LOG_LEVEL || 'warn' },

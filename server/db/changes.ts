@@ -84,6 +84,11 @@ const TRIGGERS = [
    BEGIN SELECT ${FUNCTION}(NULL); END`,
 ]
 
+/** The counters' triggers again, after the tables they watch were made anew (a reset sandbox). */
+export function watchAgain(db: Database.Database): void {
+  for (const sql of TRIGGERS) db.exec(sql)
+}
+
 /** Installs the counters on a migrated connection. */
 export function watchChanges(db: Database.Database): Changes {
   // Every change of a customer's data moves `users`; of the account alone, `accounts` too.

@@ -144,3 +144,32 @@ export const assets = shared<{ root: string }>(async (app, opts) => {
     },
   })
 })
+
+/**
+ * The sandbox console's build at /sandbox/ (registered only with the levers):
+ * its own page and chunks, apart from the app's, so the app's pages and its
+ * service worker never name them.
+ */
+export const consoleAssets = shared<{ root: string }>(async (app, opts) => {
+  const page = join(opts.root, 'index.html')
+  app.get('/sandbox', async (_req, reply) => reply.redirect('/sandbox/'))
+  // The page itself is too small to be stored compressed; read at each visit, so a new build shows at once.
+  app.get('/sandbox/', async (_req, reply) =>
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', REVALIDATE)
+      .send(readFileSync(page)),
+  )
+  await app.register(fastifyStatic, {
+    root: opts.root,
+    prefix: '/sandbox/',
+    decorateReply: false,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader('cache-control', cacheControlFor(relative(opts.root, path)))
+      if (compressible(path)) res.setHeader('vary', 'accept-encoding')
+    },
+  })
+})

@@ -25,6 +25,21 @@ it.each([
   ['GET', '/sandbox/extensions', undefined],
   ['PUT', '/sandbox/extensions/1', { status: 1 }],
   ['PUT', '/sandbox/withdrawals/1', { state: 1 }],
+  ['GET', '/sandbox/messages', undefined],
+  ['GET', '/sandbox/orders', undefined],
+  ['GET', '/sandbox/orders/X1', undefined],
+  ['POST', '/sandbox/riders/step-order', { indentNumber: 'X1' }],
+  ['GET', '/sandbox/payments', undefined],
+  ['POST', '/sandbox/payments/T1/pay', {}],
+  ['PUT', '/sandbox/payments/T1/fault', { kind: 'fail' }],
+  ['GET', '/sandbox/withdrawals', undefined],
+  ['GET', '/sandbox/invoices', undefined],
+  ['GET', '/sandbox/applies', undefined],
+  ['GET', '/sandbox/settings', undefined],
+  ['GET', '/sandbox/pricing', undefined],
+  ['GET', '/sandbox/customers?phone=13700000001', undefined],
+  ['POST', '/sandbox/customers/1/sessions/end', {}],
+  ['POST', '/sandbox/reset', { confirm: true }],
 ] as const)('has no lever %s %s when the levers are off', async (method, url, body) => {
   const { status, body: reply } = await s.call(url, { method, json: body })
   expect(status).toBe(404)

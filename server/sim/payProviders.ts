@@ -12,6 +12,7 @@ import { UNPAID_LIMIT_MS } from '../rules/payments'
 import { NOTICE_SIGN_TYPE } from '../rules/notifications'
 import { ALI_NOTIFY_PATH, WX_NOTIFY_PATH } from '../rules/providerRequests'
 import { providerKeys } from '../rules/providerKeys'
+import { payFaults } from './payFaults'
 import { aliSignNotice, aliVerifyOrder, parsePairs, toXml, wxSign, wxVerify, type Pairs } from '../rules/signing'
 
 export interface CashierOrder {
@@ -163,7 +164,8 @@ export async function deliver(app: FastifyInstance, notice: Notice): Promise<boo
 /**
  * The customer confirmed in the cashier: the provider takes the money once
  * (a second confirmation of the same payment only sends the notification
- * again, as providers repeat theirs) and notifies our server.
+ * again, as providers repeat theirs) and notifies our server, unless the
+ * tester set a fault on it (`payFaults.ts`).
  */
 export async function payAtProvider(
   app: FastifyInstance,
@@ -171,13 +173,35 @@ export async function payAtProvider(
   orderInfo: string,
   payer: Payer = 'any',
 ): Promise<{ notice: Notice; delivered: boolean }> {
-  const payment = paymentOf(app, provider, orderInfo, payer)
+  return providerTakes(app, paymentOf(app, provider, orderInfo, payer))
+}
+
+/** The provider taking a payment it knows and notifying our server, as set by any fault on it. */
+export async function providerTakes(
+  app: FastifyInstance,
+  payment: PaymentRow,
+): Promise<{ notice: Notice; delivered: boolean }> {
+  const fault = payFaults(app).takeCashier(payment.outTradeNo)
+  if (fault?.kind === 'fail') throw refuse('CONFLICT', fault.reason)
+  const provider = payment.provider
   const at = app.now().getTime()
   const tradeNo = (provider === 'wxpay' ? '4200' : '2026') + compactTime(at) + String(randomInt(1e9)).padStart(9, '0')
   app.repos.payments.recordProviderPaid(payment.outTradeNo, tradeNo, at)
   const recorded = app.repos.payments.byTradeNo(payment.outTradeNo)!
   const notice = noticeOf(app, recorded, recorded.tradeNo!, recorded.providerPaidAt!)
-  const delivered = await deliver(app, notice)
-  if (!delivered) app.log.warn({ outTradeNo: payment.outTradeNo }, 'payment notification not taken')
+  const send = async () => {
+    const delivered = await deliver(app, notice)
+    if (!delivered) app.log.warn({ outTradeNo: payment.outTradeNo }, 'payment notification not taken')
+    return delivered
+  }
+  if (fault?.kind === 'late') {
+    payFaults(app).later(fault.seconds * 1000, () => {
+      send().catch((err: unknown) => app.log.error({ err }, 'late payment notification failed'))
+    })
+    return { notice, delivered: false }
+  }
+  const delivered = await send()
+  // Providers repeat a notification; the server must take the second as the first.
+  if (fault?.kind === 'twice') return { notice, delivered: (await send()) && delivered }
   return { notice, delivered }
 }

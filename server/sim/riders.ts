@@ -176,17 +176,18 @@ function advance(c: Ctx, trip: TripRow, o: TripOrder, seconds: number): void {
 }
 
 /**
- * Advances every trip by `seconds` of simulated time, in one transaction.
+ * Advances every trip (or the one of order `only`) by `seconds` of simulated time, in one transaction.
  * A waiting trip that only waits for a free rider changes nothing while it
  * waits, so the tick reads of those only as many as riders could take.
  */
-export function stepRiders(app: FastifyInstance, seconds: number): void {
+export function stepRiders(app: FastifyInstance, seconds: number, only?: string): void {
   if (!(seconds > 0)) return
   app.db
     .transaction(() => {
       const c: Ctx = { repos: app.repos, s: app.repos.riderTrips.settings(), now: app.now().getTime() }
       c.repos.riderTrips.startWaiting()
       for (const trip of c.repos.riderTrips.due(c.now)) {
+        if (only !== undefined && trip.indentNumber !== only) continue
         const o = c.repos.riderTrips.order(trip.indentNumber)
         if (!o) continue
         const wasRiding = RIDING.has(trip.phase)

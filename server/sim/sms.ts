@@ -51,6 +51,17 @@ export class SmsGateway {
     return undefined
   }
 
+  /** Every message still kept, of every number, newest first. */
+  all(): SmsMessage[] {
+    return [...this.inbox.values()].flat().sort((a, b) => b.sentAt - a.sentAt)
+  }
+
+  /** Forgets every message and delivery (a sandbox started over). */
+  clear(): void {
+    this.inbox.clear()
+    this.deliveries.clear()
+  }
+
   /** Messages sent to the number, newest first. */
   outbox(phone: string): SmsMessage[] {
     return [...(this.inbox.get(phone) ?? [])]
