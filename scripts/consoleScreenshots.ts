@@ -1,13 +1,13 @@
 // Every section of the sandbox console, over a sandbox with a little of
 // everything in it, into a folder of PNGs to look at:
-//   npx tsx e2e/consoleScreenshots.ts [out-dir] [widthxheight ...]
+//   npx tsx scripts/consoleScreenshots.ts [out-dir] [widthxheight ...]
 // It serves the existing build (npm run build first).
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createSession } from '../server/http/session'
 import { payByBalance, placeOrder } from '../server/testing/orderActions.fixture'
-import { launchBrowser, phone } from './browser'
-import { startSandbox } from './harness'
+import { launchBrowser, phone } from '../e2e/browser'
+import { startSandbox } from '../e2e/harness'
 
 const [out = 'screenshots-console', ...sizeArgs] = process.argv.slice(2)
 const sizes = (sizeArgs.length ? sizeArgs : ['1280x800', '375x667']).map(
