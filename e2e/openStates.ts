@@ -53,9 +53,9 @@ export async function openDialog(page: Page, name: string): Promise<Locator> {
   return dialog
 }
 
-/** The send form with both ends taken from the address book, so the server quotes it. */
+/** The send form with both ends taken from the address book. */
 async function sendForm(page: Page): Promise<Locator> {
-  const form = await settle(page, 'pages/Helpsend/Helpsend')
+  const form = await settle(page, 'pages/Helpsend/Helpsend?index=1')
   for (const [end, detail] of [
     ['请填写发货地址', '钟楼邮局'],
     ['请填写收货地址', '小寨赛格'],
@@ -65,6 +65,18 @@ async function sendForm(page: Page): Promise<Locator> {
     await form.waitFor({ state: 'visible' })
     await expect.poll(() => form.getByText(detail).count()).toBeGreaterThan(0)
   }
+  return form
+}
+
+/** The send form with its ends and its item's weight, so the server quotes it. */
+async function quotedSendForm(page: Page): Promise<Locator> {
+  const form = await sendForm(page)
+  await row(form, '物品信息').click()
+  const item = await openDialog(page, '物品信息')
+  await item.getByRole('radiogroup', { name: '物品重量' }).getByRole('radio').first().click()
+  await item.getByRole('button', { name: '确定' }).click()
+  await item.waitFor({ state: 'hidden' })
+  await form.getByRole('button', { name: '费用明细' }).waitFor()
   return form
 }
 
@@ -92,7 +104,6 @@ export const OPEN_STATES: OpenState[] = [
     [
       ['时间', '选择时间'],
       ['物品信息', '物品信息'],
-      ['红包', '红包'],
     ] as const
   ).map(([label, name]): OpenState => ({
     state: `send form, "${name}" open`,
@@ -113,9 +124,16 @@ export const OPEN_STATES: OpenState[] = [
     },
   },
   {
+    state: 'send form, "红包" open',
+    open: async (page) => {
+      await row(await quotedSendForm(page), '红包').click()
+      return openDialog(page, '红包')
+    },
+  },
+  {
     state: 'send form, "费用明细" open',
     open: async (page) => {
-      await (await sendForm(page)).getByRole('button', { name: '费用明细' }).click()
+      await (await quotedSendForm(page)).getByRole('button', { name: '费用明细' }).click()
       return openDialog(page, '费用明细')
     },
   },
