@@ -5,7 +5,7 @@ import { signedInPhone, title, useJourney, visible } from './journey'
 import { orderSteps } from './orderSteps'
 
 const journey = useJourney()
-const { saveEnds } = orderSteps(journey)
+const { saveEnds, placeOrder: placePriced, stepUntil, call } = orderSteps(journey)
 const soon = { timeout: 5000 }
 
 /** What has the focus: `body` when it is lost, otherwise the element's role (or tag) and its name. */
@@ -215,6 +215,48 @@ describe('the keyboard alone reaches and works every control', () => {
     await page.goto('/#/pageA/attract/attract')
     await visible(page).getByRole('button', { name: '地址：请选择所在区域地址' }).press('Enter')
     await page.getByRole('dialog', { name: '选择位置' }).waitFor()
+    await context.close()
+  })
+
+  it("reaches an invoice list's order by Tab, a button named by the order, and opens its invoice by Enter", async () => {
+    const { context, token } = await signedInPhone(journey, '13500003123')
+    const n = await placePriced(token, true)
+    await stepUntil(n, 5)
+    expect((await call(token, 'POST', `/app/indent/userDelivery?indentNumber=${n}`)).code).toBe(0)
+    const page = await context.newPage()
+    await open(page, 'pageA/invoice/Invoicing')
+    const order = visible(page).getByRole('button', { name: /^帮我送/ })
+    await order.waitFor()
+    const stops = await tabWalk(page)
+    expect(stops.filter((s) => s.startsWith('button 帮我送'))).toHaveLength(1)
+    // Its tick beside it is a control of its own, not inside it.
+    expect(stops.some((s) => s.startsWith('checkbox 选择 帮我送'))).toBe(true)
+    await order.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => title(page), soon).toBe('填写开票信息')
+    await context.close()
+  })
+
+  it('chooses a recharge amount and a way to pay by the arrows, each a radio group of one Tab stop', async () => {
+    const { context } = await signedInPhone(journey, '13500003124')
+    const page = await context.newPage()
+    await open(page, 'pageA/Txmoney/Txmoney')
+    const stops = await tabWalk(page)
+    expect(stops).toContain('button 钱包明细')
+    for (const name of ['充值金额', '支付方式']) {
+      const group = visible(page).getByRole('radiogroup', { name })
+      const radios = group.getByRole('radio')
+      await radios.first().waitFor()
+      const count = await radios.count()
+      // One Tab stop per group; the arrows move the choice along it.
+      expect(await group.locator('[tabindex="0"]').count()).toBe(1)
+      expect(count).toBeGreaterThan(1)
+      await group.locator('[tabindex="0"]').focus()
+      const before = await group.getByRole('radio', { checked: true }).allInnerTexts()
+      await page.keyboard.press('ArrowRight')
+      await expect.poll(() => group.getByRole('radio', { checked: true }).allInnerTexts(), soon).not.toEqual(before)
+      expect(await focused(page)).toMatch(/^radio /)
+    }
     await context.close()
   })
 
