@@ -42,7 +42,7 @@ async function tabWalk(page: Page, presses = 60): Promise<string[]> {
 
 async function open(page: Page, path: string) {
   await page.goto(`/#/${path}`)
-  await page.locator(`.lv-page[data-page="${path}"]`).waitFor({ state: 'visible' })
+  await page.locator(`.lv-page[data-page="${path.split('?')[0]}"]`).waitFor({ state: 'visible' })
   await page.waitForLoadState('networkidle')
 }
 
@@ -257,6 +257,48 @@ describe('the keyboard alone reaches and works every control', () => {
       await expect.poll(() => group.getByRole('radio', { checked: true }).allInnerTexts(), soon).not.toEqual(before)
       expect(await focused(page)).toMatch(/^radio /)
     }
+    await context.close()
+  })
+
+  it.each([
+    ['pages/my/set/set', '身份认证', 'pages/my/set/checkCertification', '13500003131'],
+    ['pageA/invoice/invoice', '申请发票', 'pageA/invoice/Invoicing', '13500003132'],
+    ['pages/riderLogin/riderLogin', '跑腿骑手', 'pages/login/login', '13500003133'],
+  ])('works the row %s › "%s" by Enter and by Space, as a tap does', async (path, row, opens, phoneNumber) => {
+    const { context } = await signedInPhone(journey, phoneNumber)
+    const page = await context.newPage()
+    for (const key of ['Enter', 'Space']) {
+      await open(page, path)
+      await visible(page).getByRole('button', { name: row }).press(key)
+      await expect.poll(() => visible(page).getAttribute('data-page'), soon).toBe(opens)
+    }
+    await context.close()
+  })
+
+  it("opens the avatar row's choice by Enter, and the rating's choices and stars go by keyboard", async () => {
+    const { context, userId } = await signedInPhone(journey, '13500003125')
+    const page = await context.newPage()
+    await open(page, 'pages/my/userphone/userphone')
+    await visible(page).getByRole('button', { name: /^头像/ }).press('Enter')
+    await page.getByRole('dialog', { name: '请选择' }).waitFor()
+    await page.keyboard.press('Escape')
+
+    const indentNumber = placeOrder(journey.sandbox.app, userId)
+    const rating = await context.newPage()
+    await open(rating, `pages/order/comments/comments?indentNumber=${indentNumber}`)
+    const choice = visible(rating).getByRole('radio', { name: '不满意' })
+    await choice.press('Space')
+    await expect.poll(() => choice.getAttribute('aria-checked'), soon).toBe('true')
+
+    const feedback = await context.newPage()
+    await open(feedback, 'pageA/feedback/feedback')
+    const stars = visible(feedback).getByRole('radiogroup', { name: '应用评分' })
+    const score = () => stars.locator('[role="radio"][aria-checked="true"]').count()
+    await stars.getByRole('radio', { name: '3星' }).press('Enter')
+    await expect.poll(score, soon).toBe(3)
+    await feedback.keyboard.press('ArrowRight')
+    await expect.poll(score, soon).toBe(4)
+    expect(await focused(feedback)).toBe('radio 4星')
     await context.close()
   })
 
