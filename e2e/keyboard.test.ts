@@ -302,6 +302,22 @@ describe('the keyboard alone reaches and works every control', () => {
     await context.close()
   })
 
+  it.each([
+    ['pages/Helpsend/Helpsend?index=1', '收货码', '13500003134'],
+    ['pageA/address/Endaddress', '设为默认地址', '13500003135'],
+  ])('flips the switch on %s, "%s", by Space and back by Enter', async (path, name, phoneNumber) => {
+    const { context } = await signedInPhone(journey, phoneNumber)
+    const page = await context.newPage()
+    await open(page, path)
+    const toggle = visible(page).getByRole('switch', { name })
+    const before = await toggle.getAttribute('aria-checked')
+    await toggle.press('Space')
+    await expect.poll(() => toggle.getAttribute('aria-checked'), soon).not.toBe(before)
+    await toggle.press('Enter')
+    await expect.poll(() => toggle.getAttribute('aria-checked'), soon).toBe(before)
+    await context.close()
+  })
+
   it('chooses a complaint type by keyboard, its wheels hidden and a named select beside them', async () => {
     const { context, userId } = await signedInPhone(journey, '13500003122')
     const indentNumber = placeOrder(journey.sandbox.app, userId)
