@@ -60,8 +60,12 @@ async function sendForm(page: Page): Promise<Locator> {
     ['请填写发货地址', '钟楼邮局'],
     ['请填写收货地址', '小寨赛格'],
   ] as const) {
-    await form.getByText(end).click()
-    await page.locator('.lv-page:visible').getByText(detail).first().click()
+    await form.getByRole('button', { name: end }).click()
+    // The saved address's own button, beside its "删除".
+    await page
+      .locator('.lv-page:visible')
+      .getByRole('button', { name: new RegExp(detail) })
+      .click()
     await form.waitFor({ state: 'visible' })
     await expect.poll(() => form.getByText(detail).count()).toBeGreaterThan(0)
   }
@@ -171,7 +175,7 @@ export const OPEN_STATES: OpenState[] = [
     open: async (page) => {
       const form = await settle(page, 'pages/Helppay/Helppay')
       await form.getByRole('tab', { name: '指定购买地址' }).click()
-      await form.getByText('请选择购买地址').click()
+      await form.getByRole('button', { name: /请选择购买地址/ }).click()
       return openDialog(page, '选择位置')
     },
   },
