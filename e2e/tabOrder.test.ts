@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { builtPages } from './builtPages'
+import { phone } from './browser'
 import { signedInPhone, useJourney } from './journey'
 import { OPEN_STATES, inOpenState, openStateCustomer, settle } from './openStates'
 
@@ -91,6 +92,29 @@ describe('Tab never lands on the body between two controls, and every stop has a
     expect(faults).toEqual([])
     await context.close()
   }, 240_000)
+
+  it('on the tab pages (home in both layouts) and the sign-in pages of a guest', async () => {
+    const context = await phone(journey.browser, journey.sandbox.url)
+    const settings = journey.sandbox.app.repos.settings
+    const faults: string[] = []
+    for (const [path, layout] of [
+      ['pages/index/index', '否'],
+      ['pages/index/index', '是'],
+      ['pages/my/my', '否'],
+      ['pages/my/register', '否'],
+      ['pages/my/passlogin', '否'],
+    ] as const) {
+      // 275: the home tab's map layout ("是") or banner layout ("否").
+      settings.set(275, layout)
+      const page = await context.newPage()
+      await settle(page, path)
+      faults.push(...(await walk(page, `${path} (guest, layout ${layout})`, false)))
+      await page.close()
+    }
+    settings.set(275, '否')
+    expect(faults).toEqual([])
+    await context.close()
+  }, 120_000)
 
   it('in every sheet, dialog, picker and cashier open', async () => {
     const who = await openStateCustomer(journey, '13500004102')
