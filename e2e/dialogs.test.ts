@@ -141,6 +141,29 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
     await context.close()
   })
 
+  it.each([
+    ['邀请海报', 'pages/my/invitationUser', ['生成海报'], '生成海报'],
+    ['查看图片', 'pages/my/userphone/userphone', ['头像', '查看头像'], '头像'],
+  ])('"%s", opened by keyboard, is a modal dialog that gives the focus back', async (name, path, steps, back) => {
+    const { context } = await signedInPhone(journey, nextPhone())
+    const page = await context.newPage()
+    await page.goto(`/#/${path}`)
+    const shown = page.locator(`.lv-page[data-page="${path}"]`)
+    await shown.waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    const [first, ...more] = steps
+    await shown.getByRole('button', { name: new RegExp(`^${first}`) }).focus()
+    await page.keyboard.press('Enter')
+    for (const step of more) {
+      const choice = page.getByRole('button', { name: step, exact: true })
+      await choice.waitFor()
+      await choice.focus()
+      await page.keyboard.press('Enter')
+    }
+    await checkModal(page, name, shown, back)
+    await context.close()
+  })
+
   describe('the focus never falls to the body', () => {
     it('"确认订单" by keyboard: the buttons go with the state, the focus stays on the page', async () => {
       const { context, token } = await signedInPhone(journey, nextPhone())

@@ -5,7 +5,7 @@ import { signedInPhone, title, useJourney, visible } from './journey'
 import { orderSteps } from './orderSteps'
 
 const journey = useJourney()
-const { saveEnds } = orderSteps(journey)
+const { saveEnds, placeOrder: placePriced, stepUntil, call } = orderSteps(journey)
 const soon = { timeout: 5000 }
 
 /** What has the focus: `body` when it is lost, otherwise the element's role (or tag) and its name. */
@@ -42,7 +42,7 @@ async function tabWalk(page: Page, presses = 60): Promise<string[]> {
 
 async function open(page: Page, path: string) {
   await page.goto(`/#/${path}`)
-  await page.locator(`.lv-page[data-page="${path}"]`).waitFor({ state: 'visible' })
+  await page.locator(`.lv-page[data-page="${path.split('?')[0]}"]`).waitFor({ state: 'visible' })
   await page.waitForLoadState('networkidle')
 }
 
@@ -215,6 +215,106 @@ describe('the keyboard alone reaches and works every control', () => {
     await page.goto('/#/pageA/attract/attract')
     await visible(page).getByRole('button', { name: '地址：请选择所在区域地址' }).press('Enter')
     await page.getByRole('dialog', { name: '选择位置' }).waitFor()
+    await context.close()
+  })
+
+  it("reaches an invoice list's order by Tab, a button named by the order, and opens its invoice by Enter", async () => {
+    const { context, token } = await signedInPhone(journey, '13500003123')
+    const n = await placePriced(token, true)
+    await stepUntil(n, 5)
+    expect((await call(token, 'POST', `/app/indent/userDelivery?indentNumber=${n}`)).code).toBe(0)
+    const page = await context.newPage()
+    await open(page, 'pageA/invoice/Invoicing')
+    const order = visible(page).getByRole('button', { name: /^帮我送/ })
+    await order.waitFor()
+    const stops = await tabWalk(page)
+    expect(stops.filter((s) => s.startsWith('button 帮我送'))).toHaveLength(1)
+    // Its tick beside it is a control of its own, not inside it.
+    expect(stops.some((s) => s.startsWith('checkbox 选择 帮我送'))).toBe(true)
+    await order.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => title(page), soon).toBe('填写开票信息')
+    await context.close()
+  })
+
+  it('chooses a recharge amount and a way to pay by the arrows, each a radio group of one Tab stop', async () => {
+    const { context } = await signedInPhone(journey, '13500003124')
+    const page = await context.newPage()
+    await open(page, 'pageA/Txmoney/Txmoney')
+    const stops = await tabWalk(page)
+    expect(stops).toContain('button 钱包明细')
+    for (const name of ['充值金额', '支付方式']) {
+      const group = visible(page).getByRole('radiogroup', { name })
+      const radios = group.getByRole('radio')
+      await radios.first().waitFor()
+      const count = await radios.count()
+      // One Tab stop per group; the arrows move the choice along it.
+      expect(await group.locator('[tabindex="0"]').count()).toBe(1)
+      expect(count).toBeGreaterThan(1)
+      await group.locator('[tabindex="0"]').focus()
+      const before = await group.getByRole('radio', { checked: true }).allInnerTexts()
+      await page.keyboard.press('ArrowRight')
+      await expect.poll(() => group.getByRole('radio', { checked: true }).allInnerTexts(), soon).not.toEqual(before)
+      expect(await focused(page)).toMatch(/^radio /)
+    }
+    await context.close()
+  })
+
+  it.each([
+    ['pages/my/set/set', '身份认证', 'pages/my/set/checkCertification', '13500003131'],
+    ['pageA/invoice/invoice', '申请发票', 'pageA/invoice/Invoicing', '13500003132'],
+    ['pages/riderLogin/riderLogin', '跑腿骑手', 'pages/login/login', '13500003133'],
+  ])('works the row %s › "%s" by Enter and by Space, as a tap does', async (path, row, opens, phoneNumber) => {
+    const { context } = await signedInPhone(journey, phoneNumber)
+    const page = await context.newPage()
+    for (const key of ['Enter', 'Space']) {
+      await open(page, path)
+      await visible(page).getByRole('button', { name: row }).press(key)
+      await expect.poll(() => visible(page).getAttribute('data-page'), soon).toBe(opens)
+    }
+    await context.close()
+  })
+
+  it("opens the avatar row's choice by Enter, and the rating's choices and stars go by keyboard", async () => {
+    const { context, userId } = await signedInPhone(journey, '13500003125')
+    const page = await context.newPage()
+    await open(page, 'pages/my/userphone/userphone')
+    await visible(page).getByRole('button', { name: /^头像/ }).press('Enter')
+    await page.getByRole('dialog', { name: '请选择' }).waitFor()
+    await page.keyboard.press('Escape')
+
+    const indentNumber = placeOrder(journey.sandbox.app, userId)
+    const rating = await context.newPage()
+    await open(rating, `pages/order/comments/comments?indentNumber=${indentNumber}`)
+    const choice = visible(rating).getByRole('radio', { name: '不满意' })
+    await choice.press('Space')
+    await expect.poll(() => choice.getAttribute('aria-checked'), soon).toBe('true')
+
+    const feedback = await context.newPage()
+    await open(feedback, 'pageA/feedback/feedback')
+    const stars = visible(feedback).getByRole('radiogroup', { name: '应用评分' })
+    const score = () => stars.locator('[role="radio"][aria-checked="true"]').count()
+    await stars.getByRole('radio', { name: '3星' }).press('Enter')
+    await expect.poll(score, soon).toBe(3)
+    await feedback.keyboard.press('ArrowRight')
+    await expect.poll(score, soon).toBe(4)
+    expect(await focused(feedback)).toBe('radio 4星')
+    await context.close()
+  })
+
+  it.each([
+    ['pages/Helpsend/Helpsend?index=1', '收货码', '13500003134'],
+    ['pageA/address/Endaddress', '设为默认地址', '13500003135'],
+  ])('flips the switch on %s, "%s", by Space and back by Enter', async (path, name, phoneNumber) => {
+    const { context } = await signedInPhone(journey, phoneNumber)
+    const page = await context.newPage()
+    await open(page, path)
+    const toggle = visible(page).getByRole('switch', { name })
+    const before = await toggle.getAttribute('aria-checked')
+    await toggle.press('Space')
+    await expect.poll(() => toggle.getAttribute('aria-checked'), soon).not.toBe(before)
+    await toggle.press('Enter')
+    await expect.poll(() => toggle.getAttribute('aria-checked'), soon).toBe(before)
     await context.close()
   })
 
