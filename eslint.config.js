@@ -35,7 +35,7 @@ export default tseslint.config(
         // server/, e2e/ and bench/ each name tsconfig.server.json in a tsconfig.json of their own; the few
         // loose files at the top are read with its options too.
         projectService: {
-          allowDefaultProject: ['*.js', '*.ts', 'lint/*.js', 'scripts/*.mjs', 'scripts/*.ts', 'static/*.ts'],
+          allowDefaultProject: ['*.js', '*.ts', 'lint/*.js', 'scripts/*.mjs', 'static/*.ts'],
           defaultProject: 'tsconfig.server.json',
         },
         tsconfigRootDir: import.meta.dirname,
