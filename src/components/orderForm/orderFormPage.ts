@@ -16,6 +16,8 @@ import type { TimeChoice } from './timeChoice'
 import type { TipField } from './tip'
 import type { VoucherSheet } from './voucherSheet'
 import { Page } from '../../frame/Page'
+import { TRANSPORT_FAILED } from '../../api/envelope'
+import type { ApiResponse } from '../../api/endpoint'
 import type { Query } from '../../api/query'
 
 /** The fields every order form's state holds besides its own. */
@@ -79,6 +81,15 @@ export abstract class OrderFormPage<
   /** The red packet sheet's empty notice. */
   get noVouchers(): boolean {
     return this.visibleVouchers.length === 0
+  }
+
+  /**
+   * A quote the server would not give: said, so the bar's ￥0.00 is not taken
+   * for a price. A reply that never came is already shown by the page's
+   * network notice.
+   */
+  protected quoteRefused(res: ApiResponse) {
+    if (res.code !== TRANSPORT_FAILED) this.ui.toast(res.msg || '价格获取失败，请稍后重试', { icon: 'none' })
   }
 
   /** What a missing quote is asked again by: the quote, unless a form prices on something that may be lost first. */

@@ -92,7 +92,7 @@ describe('opening the city service form', () => {
     expect(m.state).toMatchObject({ baseFee: '', quote: null, types: [] })
     expect(m.priceText).toBe('0')
     m.openTypes()
-    expect([m.state.showTypes, a.platform.toasts]).toEqual([false, ['服务类型加载中，请稍后']])
+    expect([m.state.showTypes, a.platform.toasts]).toEqual([false, ['操作失败', '服务类型加载中，请稍后']])
   })
 })
 
@@ -231,7 +231,7 @@ describe('placing the order', () => {
     m.state.agreed = true
     a.server.ok('/app/indent/basicsMoney', QUOTE)
     await m.submit()
-    expect(a.platform.toasts).toEqual(['正在计算费用，请稍后再试'])
+    expect(a.platform.toasts).toEqual(['操作失败', '正在计算费用，请稍后再试'])
     expect(a.server.calls('/app/indent/addIndent')).toEqual([])
     await flush()
     expect(m.state.total).toBe('30.00')

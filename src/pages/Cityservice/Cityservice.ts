@@ -73,7 +73,7 @@ export class CityServiceForm extends OrderFormPage<{ title: string; remarks: str
 
   async requestQuote() {
     const res = await this.request.call(api.basicsMoney, { indentType: KIND })
-    if (res.code !== 0 || !res.data) return
+    if (res.code !== 0 || !res.data) return this.quoteRefused(res)
     this.state.baseFee = String(res.data.indentBasicsMoney)
     this.state.quote = res.data
     this.recompute()

@@ -335,7 +335,8 @@ describe('placing the order', () => {
       data: quoteFor((r.body as { distance: unknown }).distance),
     }))
     await a.m.submit()
-    expect(a.platform.toasts).toEqual(['正在计算费用，请稍后再试'])
+    // The refusal is said when it comes, and the order waits for a fee.
+    expect(a.platform.toasts).toEqual(['操作失败', '正在计算费用，请稍后再试'])
     expect(a.server.calls('/app/indent/addIndent')).toEqual([])
     await flush()
     expect(a.m.state).toMatchObject({ baseFee: '6.00', total: '6.00' })

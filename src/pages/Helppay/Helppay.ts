@@ -172,7 +172,7 @@ export class PurchaseForm extends OrderFormPage<{ remarks: string }, HelppayStat
     const tab = this.state.tab
     const distance = this.state.distance
     const res = await this.request.call(api.basicsMoney, { indentType: KIND, distance })
-    if (res.code !== 0 || !res.data) return
+    if (res.code !== 0 || !res.data) return this.quoteRefused(res)
     // A quote for the other tab's route would be charged for the wrong errand.
     if (this.state.tab !== tab || this.state.distance !== distance) return
     this.state.baseFee = String(res.data.indentBasicsMoney)

@@ -154,16 +154,24 @@ describe('the item sheet and the quote', () => {
     })
   })
 
-  it('keeps what it had when the quote is refused', async () => {
-    const a = await setup()
+  it.each([
+    ['refused', '/pages/Helpsend/Helpsend?index=1', '距离超出服务范围', ['距离超出服务范围']],
+    // Opened without its kind, the server refuses the quote: said, not left as a bare ￥0.00.
+    ['refused for no kind', '/pages/Helpsend/Helpsend', 'indentType 格式不正确', ['indentType 格式不正确']],
+    // No answer at all: the page's network notice says so, no toast on top of it.
+    ['unanswered', '/pages/Helpsend/Helpsend?index=1', null, []],
+  ])('keeps what it had and says why when the quote is %s', async (_, url, msg, toasts) => {
+    const a = await setup(12, url)
     await withEnds(a)
-    a.server.refuse('/app/indent/basicsMoney')
+    if (msg === null) a.server.fail('/app/indent/basicsMoney')
+    else a.server.refuse('/app/indent/basicsMoney', msg)
     await a.m.confirmItem()
     expect([a.m.state.baseFreight, a.m.state.quote, a.server.calls('/app/indent/findRedPacket')]).toEqual([
       '',
       null,
       [],
     ])
+    expect(a.platform.toasts).toEqual(toasts)
   })
 })
 

@@ -155,7 +155,7 @@ export class SendForm extends OrderFormPage<{ index: string; remarks: string; in
       itemWeight: s.itemRecord?.itemWeight ?? s.itemWeight,
       distance: s.distance,
     })
-    if (res.code !== 0 || !res.data) return
+    if (res.code !== 0 || !res.data) return this.quoteRefused(res)
     s.baseFreight = String(res.data.indentBasicsMoney)
     this.vouchers.drop()
     this.item.countSurcharge()
