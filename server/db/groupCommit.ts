@@ -21,16 +21,23 @@ import type Database from 'better-sqlite3'
  * NORMAL, which leaves out its fsync, and the step makes the WAL durable in
  * libuv's pool while the event loop goes on: the held replies leave once it
  * has, so what they acknowledge is on disk as under FULL, without the server
- * waiting for the disk in every turn. Commits while a step is under way share
- * the next one. Every reply made while any step is still under way waits for
+ * waiting for the disk in every turn. A batch opened while a step is under
+ * way stays open, gathering the writes of as many turns as the step takes,
+ * and commits when it is done: batches stay as large as when the COMMIT's
+ * fsync held the loop. Every reply made while a step is under way waits for
  * it too, since it may show what that step has not made durable yet. A step
  * that fails fails the replies it holds. Transactions outside a batch keep
- * the connection's own synchronous = FULL.
+ * the connection's own synchronous = FULL. (While a batch is open nothing is
+ * kept from what is read, `Changes.mayKeep`: under steady writes kept
+ * replies and sessions are made between batches.)
  */
 export interface GroupCommit {
   /** Opens the turn's batch, or joins the one open; outside any other transaction only. */
   join(): void
-  /** The end of the batch open now (undefined when none is): resolves after COMMIT, rejects when it failed. */
+  /**
+   * What a reply made now waits for (undefined: nothing): the open batch's end, or the durable step under way;
+   * resolves once committed and durable, rejects when either failed.
+   */
   settled(): Promise<void> | undefined
   /** Commits the open batch now (before the database closes). */
   flush(): void
