@@ -6,6 +6,7 @@
 // load (bench/server.ts).
 //
 //   npx tsx bench/orderStatements.ts            (BENCH_PAIRS=3000, after 1000 to warm up)
+//   BENCH_BASE_ORDERS=1000000 npx tsx bench/orderStatements.ts   (on a database holding that many orders)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,13 +14,17 @@ import type Database from 'better-sqlite3'
 import { buildServer } from '../server/app'
 import { createSession } from '../server/http/session'
 import { ORDER } from './order'
+import { copyBigOrders, customerPhone } from './bigOrders'
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 3000)
 
+const baseOrders = Number(process.env.BENCH_BASE_ORDERS ?? 0)
 const dir = mkdtempSync(join(tmpdir(), 'lirvanto-statements-'))
+if (baseOrders > 0) await copyBigOrders(baseOrders, join(dir, 'bench.db'))
 const app = await buildServer({ dbFile: join(dir, 'bench.db'), sandbox: true, logger: false })
 try {
-  const { userId } = app.repos.users.create({ phone: '13700000001' })
+  const phone = customerPhone(1)
+  const { userId } = app.repos.users.byPhone(phone) ?? app.repos.users.create({ phone })
   app.repos.ledger.book({ userId, kind: 'credit', cents: 1_000_000_000 })
   const token = createSession(app, userId)
   const stopped = await app.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })

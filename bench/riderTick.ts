@@ -1,21 +1,32 @@
 // The rider simulator with many orders waiting for a rider: the work of one
 // tick, and the CPU an otherwise idle server spends on its ticker, at a
-// handful and at BENCH_WAITING (100,000) waiting orders, in the same run.
+// handful and at BENCH_WAITING (100,000) waiting orders, in the same run;
+// then, at BENCH_WAITING, the throughput of a cheap call (a setting, no
+// session) with the ticker running and with it switched off, in turns.
 //
 //   npm run bench:riders
-//   BENCH_WAITING=100000 BENCH_IDLE_SECONDS=10 npm run bench:riders
+//   BENCH_WAITING=100000 BENCH_IDLE_SECONDS=10 BENCH_LOAD_SECONDS=3 npm run bench:riders
 //
-// Goals: the idle server under 5 % of a core with 100k waiting, and a tick
-// at 100k waiting within twice a tick at a handful.
+// Goals: the idle server under 5 % of a core with 100k waiting, a tick at
+// 100k waiting within twice a tick at a handful, and the cheap call with the
+// ticker running at least 0.9× its throughput with the ticker off.
+//
+// The load comes from worker threads of this process (the server's event
+// loop is its own thread), started only once the idle figures are read.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Worker } from 'node:worker_threads'
 import { buildServer } from '../server/app'
 import { stepRiders } from '../server/sim/riders'
 
 const waiting = Number(process.env.BENCH_WAITING ?? 100_000)
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 10)
+const loadSeconds = Number(process.env.BENCH_LOAD_SECONDS ?? 3)
 const TICKS = 50
+/** Turns of ticker on, ticker off; the medians are compared. */
+const TURNS = 3
+const CHEAP_CALL = '/app/common/type/1'
 
 /** A server whose one customer has `count` paid orders waiting for a rider, each with its trip. */
 async function serverWith(count: number) {
@@ -36,8 +47,11 @@ async function serverWith(count: number) {
          5077, 1400, 1400, 1120, 'balance', ? + i, ? + i FROM n`,
     )
     .run(count, userId, placedAt, placedAt)
-  // The first tick gives every order its trip and takes the riders' first orders; the queue waits past its wait.
-  stepRiders(app, 60)
+  // The first ticks give every order its trip (a few thousand a tick) and take the riders' first orders; the queue
+  // waits past its wait.
+  const queued = app.db.prepare<[], number>('SELECT COUNT(*) FROM rider_trip_starts').pluck()
+  do stepRiders(app, 60)
+  while ((queued.get() ?? 0) > 0)
   return {
     app,
     close: async () => {
@@ -70,11 +84,80 @@ async function idleCpu(app: Awaited<ReturnType<typeof serverWith>>['app']): Prom
   return (used.user + used.system) / 1000 / (performance.now() - t)
 }
 
+// A load thread: `connections` keep-alive connections repeating one GET for the time asked, counting the replies.
+const LOAD_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads')
+const http = require('node:http')
+const agent = new http.Agent({ keepAlive: true, maxSockets: workerData.connections })
+const once = () => new Promise((done) => {
+  const req = http.get({ host: '127.0.0.1', port: workerData.port, path: workerData.path, agent }, (res) => {
+    res.resume()
+    res.on('end', () => done(res.statusCode === 200))
+  })
+  req.on('error', () => done(false))
+})
+parentPort.on('message', async (ms) => {
+  const start = performance.now()
+  const end = start + ms
+  let ok = 0
+  let failed = 0
+  await Promise.all(Array.from({ length: workerData.connections }, async () => {
+    while (performance.now() < end) (await once()) ? ok++ : failed++
+  }))
+  parentPort.postMessage({ ok, failed, ms: performance.now() - start })
+})
+`
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+
+/** The cheap call's requests a second with the ticker running and with it off, medians of `TURNS` turns. */
+async function cheapCall(app: Awaited<ReturnType<typeof serverWith>>['app']) {
+  const port = (app.server.address() as { port: number }).port
+  const probe = await app.inject({ method: 'GET', url: CHEAP_CALL })
+  if (probe.json<{ code: number }>().code !== 0) throw new Error(`the cheap call failed: ${probe.body}`)
+  const workers = Array.from(
+    { length: 2 },
+    () => new Worker(LOAD_WORKER, { eval: true, workerData: { port, path: CHEAP_CALL, connections: 8 } }),
+  )
+  const run = async () => {
+    const out = await Promise.all(
+      workers.map(
+        (w) =>
+          new Promise<{ ok: number; failed: number; ms: number }>((done) => {
+            w.once('message', done)
+            w.postMessage(loadSeconds * 1000)
+          }),
+      ),
+    )
+    if (out.some((o) => o.failed > 0)) throw new Error('cheap calls failed under load')
+    return out.reduce((n, o) => n + (o.ok * 1000) / o.ms, 0)
+  }
+  const { tickMs: period } = app.repos.riderTrips.settings()
+  const ticker = (on: boolean) => app.repos.riderTrips.updateSettings({ tickMs: on ? period : 0 })
+  const on: number[] = []
+  const off: number[] = []
+  try {
+    await run() // warm-up
+    for (let t = 0; t < TURNS; t++) {
+      ticker(true)
+      on.push(await run())
+      ticker(false)
+      off.push(await run())
+    }
+  } finally {
+    ticker(true)
+    await Promise.all(workers.map((w) => w.terminate()))
+  }
+  return { on: median(on), off: median(off) }
+}
+
 const rows: { count: number; tick: number; cpu: number }[] = []
+let calls: { on: number; off: number } | undefined
 for (const count of [10, waiting]) {
   const s = await serverWith(count)
   try {
     rows.push({ count, tick: tickMs(s.app), cpu: await idleCpu(s.app) })
+    if (count === waiting) calls = await cheapCall(s.app)
   } finally {
     await s.close()
   }
@@ -87,7 +170,11 @@ for (const r of rows)
 const grew = many.tick / Math.max(few.tick, 0.05)
 console.log(`tick at ${waiting} / tick at ${few.count}: ${grew.toFixed(2)} (goal ≤ 2)`)
 console.log(`idle server at ${waiting}: ${(many.cpu * 100).toFixed(1)} % (goal < 5 %)`)
-if (grew > 2 || many.cpu >= 0.05) {
+const kept = calls!.on / calls!.off
+console.log(
+  `GET ${CHEAP_CALL} at ${waiting} waiting, 16 connections, medians of ${TURNS} turns of ${loadSeconds} s: ticker on ${calls!.on.toFixed(0)} req/s, off ${calls!.off.toFixed(0)} req/s: ${kept.toFixed(2)}× (goal ≥ 0.9)`,
+)
+if (grew > 2 || many.cpu >= 0.05 || kept < 0.9) {
   console.log('goals missed')
   process.exitCode = 1
 }

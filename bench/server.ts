@@ -4,10 +4,14 @@
 // beneath it (a call through the server's hooks that does no database work,
 // and one that adds a row in the group commit), and the order list
 // (findUserIndent) of one customer with 100,000 orders: the first page, a
-// page in the middle (the deepest any page is walked), and every tab.
+// page in the middle (the deepest any page is walked), and every tab. Then
+// placing and paying again on a second server whose database already holds
+// BENCH_BASE_ORDERS orders (1,000,000; 0 skips it), the customers' history
+// among them (bench/bigOrders.ts, built once into bench/out/).
 //
 //   npm run bench:server
 //   BENCH_CUSTOMERS=64 BENCH_SECONDS=10 BENCH_ORDERS=100000 npm run bench:server
+//   BENCH_BASE_ORDERS=100000 npm run bench:server
 //
 // Each customer is one connection that repeats its call (or its pair of
 // calls) until the time or the operation count runs out. The connections are
@@ -28,6 +32,7 @@ const customers = Number(process.env.BENCH_CUSTOMERS ?? 32)
 /** An upper bound on the operations of one run, whatever the time. */
 const maxOps = Number(process.env.BENCH_MAX_OPS ?? 50000)
 const threads = Math.max(1, Math.min(customers, Number(process.env.BENCH_CLIENT_THREADS ?? 3)))
+const baseOrders = Number(process.env.BENCH_BASE_ORDERS ?? 1_000_000)
 
 interface Target {
   port: number
@@ -37,6 +42,9 @@ interface Target {
   listToken: string
   orders: number
   seedMs: number
+  /** The orders the database held before the run, and how long building it took (0: copied from bench/out/). */
+  baseOrders: number
+  baseBuildMs: number
 }
 
 interface Reply {
@@ -197,12 +205,12 @@ function loadThreads(target: Target) {
   const boot = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((tsx) => { tsx.register(); return import(${JSON.stringify(import.meta.url)}) })`
   const workers = Array.from({ length: threads }, () => new Worker(boot, { eval: true }))
   return {
-    async run(phase: Phase): Promise<Result> {
+    async run(phase: Phase, on = target): Promise<Result> {
       const results = await Promise.all(
         workers.map((w, t) => {
           const first = Math.floor((customers * t) / threads)
           const count = Math.floor((customers * (t + 1)) / threads) - first
-          const job: Job = { target, phase, first, count, ops: Math.ceil((maxOps * count) / customers) }
+          const job: Job = { target: on, phase, first, count, ops: Math.ceil((maxOps * count) / customers) }
           return new Promise<Result>((ok, fail) => {
             const failed = (err: Error) => fail(err)
             w.once('error', failed)
@@ -226,13 +234,28 @@ function loadThreads(target: Target) {
   }
 }
 
-async function main() {
+/** A server process of bench/serverTarget.ts with `env`, and what it printed. */
+async function startTarget(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'serverTarget.ts')], {
-    env: { ...process.env, BENCH_CUSTOMERS: String(customers) },
+    env: { ...process.env, BENCH_CUSTOMERS: String(customers), ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
   })
   const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok))
-  const target = JSON.parse(line) as Target
+  return {
+    target: JSON.parse(line) as Target,
+    async stop() {
+      child.stdin!.end()
+      await new Promise((ok) => child.once('exit', ok))
+    },
+  }
+}
+
+async function main() {
+  const fresh = await startTarget({})
+  // Started before any load, so that its build or copy does not share the machine with a measured row.
+  const big =
+    baseOrders > 0 ? await startTarget({ BENCH_BASE_ORDERS: String(baseOrders), BENCH_ORDERS: '1' }) : undefined
+  const target = fresh.target
   const pool = loadThreads(target)
   const startLoad = loadavg()
     .map((l) => l.toFixed(2))
@@ -245,6 +268,7 @@ async function main() {
     const nothing = await pool.run({ kind: 'floor', path: '/bench/nothing' })
     const oneRow = await pool.run({ kind: 'floor', path: '/bench/one-row' })
     const orders = await pool.run({ kind: 'orders' })
+    const bigOrders = big ? await pool.run({ kind: 'orders' }, big.target) : undefined
     const lists: [string, string][] = [
       ['page 1, all', 'page=1&limit=10&indentState='],
       [
@@ -283,15 +307,33 @@ async function main() {
     console.log(
       row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`),
     )
+    if (bigOrders && big) {
+      const slow = p99(bigOrders.latencies) > 20
+      if (slow || rate(bigOrders) / rate(hello) < 0.15) process.exitCode = 1
+      console.log(
+        row(
+          `the same, ${big.target.baseOrders} orders held`,
+          bigOrders,
+          0.15,
+          `   ${opsRate(bigOrders).toFixed(0)} orders paid/s${slow ? '   p99 OVER 20 ms' : ''}; database ${big.target.baseBuildMs ? `built in ${(big.target.baseBuildMs / 1000).toFixed(1)} s` : 'from bench/out/'}`,
+        ),
+      )
+    }
     for (const [name, r] of listRuns)
       console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
-    const failed = [orders, hello, nothing, oneRow, ...listRuns.map(([, r]) => r)].reduce((n, r) => n + r.failures, 0)
+    const failed = [
+      orders,
+      hello,
+      nothing,
+      oneRow,
+      ...(bigOrders ? [bigOrders] : []),
+      ...listRuns.map(([, r]) => r),
+    ].reduce((n, r) => n + r.failures, 0)
     console.log(`failed operations: ${failed}`)
     if (failed > 0) process.exitCode = 1
   } finally {
     await pool.close()
-    child.stdin!.end()
-    await new Promise((ok) => child.once('exit', ok))
+    await Promise.all([fresh.stop(), big?.stop()])
   }
 }
 

@@ -8,13 +8,18 @@ import { join } from 'node:path'
 import Fastify from 'fastify'
 import { buildServer } from '../server/app'
 import { createSession } from '../server/http/session'
+import { copyBigOrders, customerPhone } from './bigOrders'
 
 const customers = Number(process.env.BENCH_CUSTOMERS ?? 32)
+// BENCH_BASE_ORDERS: the database already holds that many orders (bench/bigOrders.ts), the customers' among them.
+const baseOrders = Number(process.env.BENCH_BASE_ORDERS ?? 0)
 const dir = mkdtempSync(join(tmpdir(), 'lirvanto-bench-'))
+const baseBuildMs = baseOrders > 0 ? await copyBigOrders(baseOrders, join(dir, 'bench.db')) : 0
 const app = await buildServer({ dbFile: join(dir, 'bench.db'), sandbox: true, logger: false })
 const tokens: string[] = []
 for (let i = 0; i < customers; i++) {
-  const { userId } = app.repos.users.create({ phone: `137${String(i).padStart(8, '0')}` })
+  const phone = customerPhone(i)
+  const { userId } = app.repos.users.byPhone(phone) ?? app.repos.users.create({ phone })
   // Enough balance for every order the run can place.
   app.repos.ledger.book({ userId, kind: 'credit', cents: 1_000_000_000 })
   tokens.push(createSession(app, userId))
@@ -67,7 +72,18 @@ hello.get('/hello', async () => ({ hello: 'world' }))
 await hello.listen({ port: 0, host: '127.0.0.1' })
 
 const portOf = (a: { server: { address(): unknown } }) => (a.server.address() as { port: number }).port
-console.log(JSON.stringify({ port: portOf(app), helloPort: portOf(hello), tokens, listToken, orders, seedMs }))
+console.log(
+  JSON.stringify({
+    port: portOf(app),
+    helloPort: portOf(hello),
+    tokens,
+    listToken,
+    orders,
+    seedMs,
+    baseOrders,
+    baseBuildMs,
+  }),
+)
 
 process.stdin.resume()
 process.stdin.on('end', async () => {

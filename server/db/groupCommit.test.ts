@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { groupCommit, walSync } from './groupCommit'
 import { place, sendBody } from '../testing/orders.fixture'
 import { makeServer, type TestServer, type TestUser } from '../testing'
 
@@ -104,5 +108,96 @@ describe('group commit', () => {
     // The server goes on: the next order is placed and stored.
     const after = await place(s, people[0]!)
     expect(onDisk(after)).toBeDefined()
+  })
+})
+
+describe('group commit made durable off the event loop', () => {
+  /** A durable step the test ends by hand. */
+  const handSteps = () => {
+    const waiting: ((err: Error | null) => void)[] = []
+    const step = Object.assign((done: (err: Error | null) => void) => void waiting.push(done), { now: vi.fn() })
+    return { step, waiting }
+  }
+  const turn = () => new Promise((ok) => setImmediate(ok))
+  const state = (p: Promise<void> | undefined) => {
+    let s = 'pending'
+    p?.then(
+      () => (s = 'ok'),
+      () => (s = 'failed'),
+    )
+    return () => s
+  }
+
+  let dir: string
+  let db: Database.Database
+  let other: Database.Database
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lirvanto-durable-'))
+    db = new Database(join(dir, 'd.db'))
+    db.pragma('journal_mode = WAL')
+    db.pragma('synchronous = FULL')
+    db.exec('CREATE TABLE t (x INTEGER)')
+    other = new Database(join(dir, 'd.db'), { readonly: true })
+  })
+  afterEach(() => {
+    other.close()
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  const rows = () => other.prepare('SELECT COUNT(*) FROM t').pluck().get() as number
+  const write = (c: ReturnType<typeof groupCommit>) => {
+    c.join()
+    db.prepare('INSERT INTO t VALUES (1)').run()
+    return c.settled()
+  }
+
+  it('holds replies until the WAL is durable, gathering the writes meanwhile into the next batch', async () => {
+    const { step, waiting } = handSteps()
+    const c = groupCommit(db, () => undefined, undefined, step)
+    const first = state(write(c))
+    await turn()
+    // Committed (another connection sees it), at NORMAL, but not acknowledged before the step ends.
+    expect([rows(), waiting.length, first()]).toEqual([1, 1, 'pending'])
+    expect(db.pragma('synchronous', { simple: true })).toBe(2)
+    // A reply made now, whatever it reads, waits for the step too.
+    const read = state(c.settled())
+    const second = state(write(c))
+    await turn()
+    expect([rows(), waiting.length, second()]).toEqual([1, 1, 'pending'])
+    waiting[0]!(null)
+    await turn()
+    // The first step's end acknowledges the first batch and commits the second, which waits for a step of its own.
+    expect([first(), read(), second(), rows(), waiting.length]).toEqual(['ok', 'ok', 'pending', 2, 2])
+    waiting[1]!(null)
+    await turn()
+    expect([second(), c.settled()]).toEqual(['ok', undefined])
+  })
+
+  it('fails the replies of a batch whose step failed, and drops what was kept from it', async () => {
+    const { step, waiting } = handSteps()
+    const dropped = vi.fn()
+    const c = groupCommit(db, dropped, undefined, step)
+    const held = state(write(c))
+    await turn()
+    waiting[0]!(new Error('EIO'))
+    await turn()
+    expect([held(), dropped.mock.calls.length, c.settled()]).toEqual(['failed', 1, undefined])
+  })
+
+  it('makes the last batch durable at once when the connection is about to close', async () => {
+    const { step, waiting } = handSteps()
+    const c = groupCommit(db, () => undefined, undefined, step)
+    const held = state(write(c))
+    c.flush()
+    await turn()
+    expect([held(), step.now.mock.calls.length, waiting.length, rows()]).toEqual(['ok', 1, 0, 1])
+  })
+
+  it('syncs the WAL file of a real database', async () => {
+    const wal = walSync(db.name)
+    const c = groupCommit(db, () => undefined, undefined, wal)
+    await write(c)
+    expect(rows()).toBe(1)
+    wal.close()
   })
 })

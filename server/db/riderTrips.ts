@@ -85,20 +85,24 @@ const ORDER_COLUMNS = `indent_number AS indentNumber, user_id AS userId, indent_
   ship_lat AS shipLat, ship_lng AS shipLng, delivery_lat AS deliveryLat, delivery_lng AS deliveryLng,
   send_out_time AS sendOutTime, created_at AS createdAt, tip_cents AS tipCents`
 
-/** How far back each tick looks again for orders newly waiting: a payment committed late still carries its own time. */
-const RESCAN_MS = 60_000
+/** How many queued orders one tick gives a trip, so that a long queue (the simulation switched on late) is taken over a few ticks. */
+const STARTS_PER_TICK = 2000
 
 const RIDING_PHASES = `'toShip', 'pickingUp', 'toDelivery', 'arrived'`
 
 export function riderTripsRepo(db: Database.Database, now: () => Date) {
-  // The first look reads every waiting order; later ones only those paid since.
-  let waitingSince = -Infinity
+  // The queue is filled by the payments themselves (migration 026), oldest first.
+  const lastStart = db
+    .prepare<[number], number | null>('SELECT MAX(seq) FROM (SELECT seq FROM rider_trip_starts ORDER BY seq LIMIT ?)')
+    .pluck()
   const startWaiting = db.prepare<[number, number]>(
-    `INSERT INTO rider_trips (indent_number, phase, updated_at, queued_at, wake_at)
-     SELECT indent_number, 'waiting', ?, COALESCE(paid_at, created_at), 0 FROM indents INDEXED BY indents_awaiting
-     WHERE indent_state = ${S.awaitingRider} AND COALESCE(paid_at, created_at) >= ?
-       AND NOT EXISTS (SELECT 1 FROM rider_trips t WHERE t.indent_number = indents.indent_number)`,
+    `INSERT OR IGNORE INTO rider_trips (indent_number, phase, updated_at, queued_at, wake_at)
+     SELECT i.indent_number, 'waiting', ?, COALESCE(i.paid_at, i.created_at), 0
+       FROM rider_trip_starts s JOIN indents i ON i.indent_number = s.indent_number
+      WHERE s.seq <= ? AND i.indent_state = ${S.awaitingRider}
+      ORDER BY s.seq`,
   )
+  const dropStarts = db.prepare<[number]>('DELETE FROM rider_trip_starts WHERE seq <= ?')
   // The trips being ridden or arrived, the waiting ones due a look, and the
   // first in the queue for a rider, as many as riders could take them. The
   // waiting ones are named by their indexes: the planner would otherwise
@@ -139,11 +143,12 @@ export function riderTripsRepo(db: Database.Database, now: () => Date) {
   const moveRider = db.prepare<[number, number, number]>('UPDATE riders SET lat = ?, lng = ? WHERE rider_id = ?')
   const settings = db.prepare<[], SimSettings>(`SELECT ${SETTING_COLUMNS} FROM rider_sim_settings WHERE id = 1`)
   return {
-    /** Gives every paid order without a trip one, waiting for a rider. */
+    /** Gives the orders queued since the last tick (or the first of a long queue) a trip each, waiting for a rider. */
     startWaiting(): void {
-      const at = now().getTime()
-      startWaiting.run(at, waitingSince)
-      waitingSince = at - RESCAN_MS
+      const last = lastStart.get(STARTS_PER_TICK)
+      if (last === null || last === undefined) return
+      startWaiting.run(now().getTime(), last)
+      dropStarts.run(last)
     },
     /** Trips still under way, the earliest paid first. */
     active: (): TripRow[] => active.all().map((r) => toTrip(r)!),

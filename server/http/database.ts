@@ -2,14 +2,14 @@ import { refuse } from '../base/errors'
 import { shared } from '../base/plugin'
 import { watchChanges } from '../db/changes'
 import { startCheckpoints, type Checkpoints } from '../db/checkpoints'
-import { groupCommit } from '../db/groupCommit'
+import { groupCommit, walSync } from '../db/groupCommit'
 import { openDatabase, type Seed } from '../db/index'
 import { fail } from './envelope'
 
 /**
  * Opens the database once for the server and closes it with the server;
  * holds every reply until the group commit open when it was made has
- * committed (`db/groupCommit.ts`); checkpoints the WAL from a worker thread
+ * committed and its WAL is durable (`db/groupCommit.ts`); checkpoints the WAL from a worker thread
  * while it listens (`db/checkpoints.ts`).
  */
 export const database = shared<{ dbFile: string; seed: Seed }>(async (app, opts) => {
@@ -20,12 +20,14 @@ export const database = shared<{ dbFile: string; seed: Seed }>(async (app, opts)
   // stopped before it closes.
   let listening = false
   let checkpoints: Checkpoints | undefined
+  const wal = db.memory ? undefined : walSync(db.name)
   const commits = groupCommit(
     db,
     () => changes.changed(),
     () => {
       if (listening) (checkpoints ??= startCheckpoints(db)).nudge()
     },
+    wal,
   )
   app.decorate('db', db)
   app.decorate('repos', repos)
@@ -55,5 +57,6 @@ export const database = shared<{ dbFile: string; seed: Seed }>(async (app, opts)
   app.addHook('onClose', async () => {
     commits.flush()
     db.close()
+    wal?.close()
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import Database from 'better-sqlite3'
 import { distanceMetres } from '../base/geo'
 import { forceState, payByBalance, placeOrder, XIAN } from '../testing/orderActions.fixture'
 import { makeServer, type TestServer, type TestUser } from '../testing'
@@ -246,5 +247,48 @@ describe('a scheduled order', () => {
   it.each(['立即送达', '明天上午'])('for %j is taken at once', (sendOutTime) => {
     const n = paidOrder({ sendOutTime })
     expect(until(n, 3)).toBeLessThan(120)
+  })
+})
+
+describe('orders newly waiting for a rider', () => {
+  const AWAY_MS = 10 * 60_000
+
+  it('get a trip when paid with the clock behind the last tick', async () => {
+    let clock = Date.now()
+    const behind = await makeServer({ now: () => new Date(clock) })
+    try {
+      const u = behind.user()
+      stepRiders(behind.app, 1)
+      clock -= AWAY_MS
+      const n = placeOrder(behind.app, u.userId)
+      payByBalance(behind.app, u.userId, n)
+      clock += AWAY_MS + 1000
+      for (let t = 0; t < 120 && behind.app.repos.orders.byNumber(n)?.indentState === 2; t++) stepRiders(behind.app, 1)
+      expect(behind.app.repos.orders.byNumber(n)?.indentState).toBe(3)
+    } finally {
+      await behind.close()
+    }
+  })
+
+  it('get a trip when paid by another writer while the server was down', async () => {
+    const n = placeOrder(s.app, me.userId)
+    stepRiders(s.app, 1)
+    await s.app.close()
+    // The payment lands in the file, with its time, while no server runs.
+    const other = new Database(s.dbFile)
+    other
+      .prepare(`UPDATE indents SET indent_state = 2, mode_of_payment = '3', paid_at = ? WHERE indent_number = ?`)
+      .run(Date.now() - AWAY_MS, n)
+    other.close()
+    const again = await makeServer({ dbFile: s.dbFile })
+    try {
+      for (let t = 0; t < 120 && again.app.repos.orders.byNumber(n)?.indentState === 2; t++) stepRiders(again.app, 1)
+      expect(again.app.repos.orders.byNumber(n)?.indentState).toBe(3)
+      // Given its trip once: later ticks have nothing left to look up.
+      expect(again.app.db.prepare('SELECT COUNT(*) FROM rider_trip_starts').pluck().get()).toBe(0)
+    } finally {
+      await again.close()
+      s = await makeServer()
+    }
   })
 })
