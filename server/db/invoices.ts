@@ -1,7 +1,11 @@
 import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
-import { byKeys, listCounts, listExtent, pickPage, pickPlaced } from './pages'
+import { countFrom, seek, spanWidths, type SpanCounts } from './buckets'
+import { byKeys, listCounts, listExtent, pickPlaced } from './pages'
+
+/** Entries a page may skip from the newest end before the kept spans find its start. */
+const NEAR_TOP = 100
 
 export interface NewInvoice {
   userId: number
@@ -49,44 +53,59 @@ const INVOICE_COLUMNS = `i.invoice_id AS invoiceId, i.user_id AS userId, i.inden
   (SELECT group_concat(indent_number, ',') FROM (SELECT indent_number FROM invoice_orders o WHERE o.invoice_id = i.invoice_id ORDER BY position)) AS indentNumbers`
 
 export function invoicesRepo(db: Database.Database, now: () => Date) {
-  // Paid and completed, of one kind, within the bounds, and in no live
-  // request: read from indents_invoiceable (migration 022) alone, whose
-  // condition this repeats.
+  // Paid and completed, of one kind, and in no live request: read from
+  // indents_invoiceable (migration 022) alone, whose condition this repeats.
   const offeredWhere = `user_id = @userId AND indent_type = @indentType AND indent_state IN (${COMPLETED_SQL}) AND paid_at IS NOT NULL
-    AND invoice_live = 0 AND created_at >= @from AND created_at < @until`
+    AND invoice_live = 0`
   const count = listCounts(db)
-  const offeredCount = db
+  const offeredPage = db
     .prepare<[Record<string, number>], number>(
-      `SELECT COUNT(*) FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}`,
+      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere} AND created_at >= @from AND created_at < @before
+       ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @skip`,
     )
     .pluck()
-  const offeredNewest = db
-    .prepare<[Record<string, number>], number>(
-      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}
-       ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
+  // The same orders counted per span of time (migration 023).
+  const widths = spanWidths(db)
+  const spanSum = db
+    .prepare<[number, number, number, number, number], number>(
+      `SELECT COALESCE(SUM(n), 0) FROM invoiceable_buckets
+        WHERE user_id = ? AND indent_type = ? AND span = ? AND bucket BETWEEN ? AND ?`,
     )
     .pluck()
-  const offeredOldest = db
+  const spanWalk = db
+    .prepare<[number, number, number, number, number], [number, number]>(
+      `SELECT bucket, n FROM invoiceable_buckets
+        WHERE user_id = ? AND indent_type = ? AND span = ? AND bucket BETWEEN ? AND ? AND n > 0 ORDER BY bucket DESC`,
+    )
+    .raw()
+  const spanExact = db
     .prepare<[Record<string, number>], number>(
-      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}
-       ORDER BY created_at, indent_number LIMIT @limit OFFSET @offset`,
+      `SELECT COUNT(*) FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere} AND created_at >= @from AND created_at < @until`,
     )
     .pluck()
+  const spansOf = (userId: number, indentType: number): SpanCounts => ({
+    sum: (width, lo, hi) => spanSum.get(userId, indentType, width, lo, hi) ?? 0,
+    walk: (width, lo, hi) => spanWalk.all(userId, indentType, width, lo, hi),
+    exact: (from, until) => spanExact.get({ userId, indentType, from, until }) ?? 0,
+  })
   const offered = db.transaction(
     (userId: number, indentType: number, from: number, until: number, page: number, limit: number) => {
-      const bounds = { userId, indentType, from, until }
-      // Without bounds the kept figure is the count; bounds count their own range of the index.
-      const total =
-        from <= 0 && until >= Number.MAX_SAFE_INTEGER
-          ? count(userId, `invoiceable${indentType}`)
-          : (offeredCount.get(bounds) ?? 0)
-      const rowids = pickPage(
-        total,
-        page,
-        limit,
-        (n, offset) => offeredNewest.all({ ...bounds, limit: n, offset }),
-        (n, offset) => offeredOldest.all({ ...bounds, limit: n, offset }),
-      )
+      const spans = spansOf(userId, indentType)
+      // Bounds count from the kept spans: the orders at `until` or later lie above the page, those before `from` below it.
+      const above = until >= Number.MAX_SAFE_INTEGER ? 0 : countFrom(widths, spans, until)
+      const fromStart = from <= 0 ? count(userId, `invoiceable${indentType}`) : countFrom(widths, spans, from)
+      const total = Math.max(0, fromStart - above)
+      const offset = (page - 1) * limit
+      if (limit <= 0 || offset >= total) return { rowids: [] as number[], total }
+      let before = until
+      let skip = offset
+      if (above + offset > NEAR_TOP) {
+        // Counted over the whole list, whose order the bounds only cut.
+        const at = seek(widths, spans.walk, above + offset)
+        if (!at) return { rowids: [] as number[], total }
+        ;({ before, skip } = at)
+      }
+      const rowids = offeredPage.all({ userId, indentType, from, before, limit, skip })
       return { rowids, total }
     },
   )

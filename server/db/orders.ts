@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { CANCELLED, COMPLETED, IndentState as S } from '../../src/domain/indentCodes'
+import { seek, spanWidths, type SpanCounts } from './buckets'
 
 /** An order as stored; money in cents. */
 export interface IndentRow {
@@ -128,6 +129,9 @@ const NEW_FIELDS = (Object.keys(COLUMN_NAMES) as (keyof IndentRow)[]).filter(
   (f) => !['indentState', 'modeOfPayment', 'evaluateMessage', 'riderId', 'paidAt', 'cancelledAt'].includes(f),
 )
 
+/** Entries a page may skip from the newest end before the kept spans find its start. */
+const NEAR_TOP = 100
+
 /** The list tabs that hold states besides their own. */
 const GATHERING_TABS = [S.cancelled, S.delivering, S.completed] as const
 
@@ -196,44 +200,51 @@ export function ordersRepo(db: Database.Database) {
     return s.get(userId, ...states) as number
   }
 
-  // A page is picked from the index alone (rowids in list order, skipping the
-  // earlier pages' entries without reading their rows), then only its own
-  // rows are read. Past the middle the index is walked from the oldest end,
-  // so no page skips more than half of the list.
+  // A page is picked from the index alone (rowids in list order), then only
+  // its own rows are read. A deep page starts where the kept span counts
+  // (migration 023) say its first entry lies: at most one narrowest span of
+  // the index is skipped, however long the list.
   const pickers = {
-    all: {
-      newest: db
-        .prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-        .pluck(),
-      oldest: db
-        .prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?')
-        .pluck(),
-    },
-    tab: {
-      newest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-      oldest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-    },
+    all: db
+      .prepare(
+        'SELECT rowid FROM indents WHERE user_id = ? AND created_at < ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      )
+      .pluck(),
+    tab: db
+      .prepare(
+        `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND created_at < ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck(),
     // A single state that is not a tab of its own (5 within 4, 8 within 1, ...).
-    state: {
-      newest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    state: db
+      .prepare(
+        `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? AND created_at < ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck(),
+  }
+  const widths = spanWidths(db)
+  const walkAll = db
+    .prepare<[number, number, number, number], [number, number]>(
+      `SELECT bucket, SUM(n) FROM indent_buckets WHERE user_id = ? AND span = ? AND bucket BETWEEN ? AND ?
+       GROUP BY bucket HAVING SUM(n) > 0 ORDER BY bucket DESC`,
+    )
+    .raw()
+  const walkStates = new Map<number, Database.Statement<number[], [number, number]>>()
+  function walkOf(userId: number, states: number[] | undefined): SpanCounts['walk'] {
+    if (!states) return (width, lo, hi) => walkAll.all(userId, width, lo, hi)
+    let s = walkStates.get(states.length)
+    if (!s) {
+      s = db
+        .prepare<number[], [number, number]>(
+          `SELECT bucket, SUM(n) FROM indent_buckets WHERE user_id = ? AND span = ? AND bucket BETWEEN ? AND ?
+             AND indent_state IN (${states.map(() => '?').join(', ')})
+           GROUP BY bucket HAVING SUM(n) > 0 ORDER BY bucket DESC`,
         )
-        .pluck(),
-      oldest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-    },
+        .raw()
+      walkStates.set(states.length, s)
+    }
+    const statement = s
+    return (width, lo, hi) => statement.all(userId, width, lo, hi, ...states)
   }
   // The page's rows come back in the order their keys were picked in, sorted
   // by SQL on the page alone, so each row is used as read, never copied.
@@ -269,14 +280,16 @@ export function ordersRepo(db: Database.Database) {
         : tab === filter
           ? [pickers.tab, [userId, tab]]
           : [pickers.state, [userId, tab, filter]]
-    let ids: number[]
-    if (offset + limit / 2 <= total / 2) {
-      ids = picker.newest.all(...keys, limit, offset) as number[]
-    } else {
-      // The same page counted from the other end, then put newest first.
-      const end = total - offset
-      ids = (picker.oldest.all(...keys, Math.min(limit, end), Math.max(0, end - limit)) as number[]).reverse()
+    // The first pages are a short skip from the newest end; the kept spans
+    // would cost more than they save there.
+    let before = Number.MAX_SAFE_INTEGER
+    let skip = offset
+    if (offset > NEAR_TOP) {
+      const at = seek(widths, walkOf(userId, states), offset)
+      if (!at) return { rows: [] as IndentWithRider[], total }
+      ;({ before, skip } = at)
     }
+    const ids = picker.all(...keys, before, limit, skip) as number[]
     return { rows: rowsOf(ids, LIST_ORDER), total }
   })
 
