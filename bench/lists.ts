@@ -4,6 +4,7 @@
 //
 //   npm run bench:lists
 //   BENCH_LIST_SIZES=1000,100000 BENCH_SECONDS=3 BENCH_CUSTOMERS=16 npm run bench:lists
+//   BENCH_LISTS_ONLY=orders npm run bench:lists    (the lists whose name holds it)
 //
 // Goals per row: at least 0.1× hello-world with p99 ≤ 10 ms, and each list's
 // 1M figure at least 0.9× its 1k figure. The database is built once into
@@ -168,7 +169,8 @@ async function main() {
     console.log(
       `${'hello-world GET /hello'.padEnd(44)} ${hello.rate.toFixed(0).padStart(7)} req/s   p99 ${hello.p99.toFixed(2)} ms`,
     )
-    for (const list of LISTS) {
+    const only = process.env.BENCH_LISTS_ONLY
+    for (const list of LISTS.filter((l) => !only || l.name.includes(only))) {
       const bySize = new Map<number, { first: Result; deep: Result }>()
       for (const size of target.sizes) {
         const token = target.tokens[String(size)]!

@@ -3,15 +3,31 @@ import type Database from 'better-sqlite3'
 /**
  * The counts a list keeps per span of time (migration 023) at each width of
  * `list_spans`, widest first. `sum` adds the counts of spans `lo` to `hi`
- * (span numbers, both included) at one width; `walk` gives them as
- * `[span number, count]`, newest first; `exact` counts the list's entries in
+ * (span numbers, both included) at one width; `pick` walks those spans
+ * newest first and gives the one holding the entry `left` down from the
+ * newest of them, with how many entries its newer spans hold, or undefined
+ * when they hold `left` or fewer; `exact` counts the list's entries in
  * `[from, until)` from its own index, only ever asked within one narrowest
  * span.
  */
 export interface SpanCounts {
   sum(width: number, lo: number, hi: number): number
-  walk(width: number, lo: number, hi: number): [number, number][]
+  pick(width: number, lo: number, hi: number, left: number): { span: number; before: number } | undefined
   exact(from: number, until: number): number
+}
+
+/**
+ * The span that holds the entry `left` down from the newest of `spans`
+ * (`[span number, count]`, newest first), with how many entries its newer
+ * spans hold; undefined when they hold `left` or fewer.
+ */
+export function pickSpan(spans: [number, number][], left: number): { span: number; before: number } | undefined {
+  let before = 0
+  for (const [span, n] of spans) {
+    if (left - before < n) return { span, before }
+    before += n
+  }
+  return undefined
 }
 
 /** The widths of `list_spans` (shifts of a time in ms), widest first. */
@@ -45,7 +61,7 @@ export function countFrom(widths: readonly number[], counts: SpanCounts, t: numb
  */
 export function seek(
   widths: readonly number[],
-  walk: SpanCounts['walk'],
+  pick: SpanCounts['pick'],
   skip: number,
 ): { before: number; skip: number } | undefined {
   let lo = -Number.MAX_SAFE_INTEGER
@@ -54,21 +70,15 @@ export function seek(
   let found = 0
   for (let i = 0; i < widths.length; i++) {
     const w = widths[i]!
-    let chosen: number | undefined
-    for (const [span, n] of walk(w, lo, hi)) {
-      if (left < n) {
-        chosen = span
-        break
-      }
-      left -= n
-    }
-    if (chosen === undefined) return undefined
-    found = chosen
+    const chosen = pick(w, lo, hi, left)
+    if (!chosen) return undefined
+    left -= chosen.before
+    found = chosen.span
     const next = widths[i + 1]
     if (next !== undefined) {
       const k = 2 ** (w - next)
-      lo = chosen * k
-      hi = (chosen + 1) * k - 1
+      lo = found * k
+      hi = (found + 1) * k - 1
     }
   }
   const narrowest = widths[widths.length - 1]!

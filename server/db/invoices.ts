@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
-import { countFrom, seek, spanWidths, type SpanCounts } from './buckets'
+import { countFrom, pickSpan, seek, spanWidths, type SpanCounts } from './buckets'
 import { byKeys, listCounts, listExtent, pickPlaced } from './pages'
 
 /** Entries a page may skip from the newest end before the kept spans find its start. */
@@ -75,7 +75,7 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
   const spanWalk = db
     .prepare<[number, number, number, number, number], [number, number]>(
       `SELECT bucket, n FROM invoiceable_buckets
-        WHERE user_id = ? AND indent_type = ? AND span = ? AND bucket BETWEEN ? AND ? AND n > 0 ORDER BY bucket DESC`,
+        WHERE user_id = ? AND indent_type = ? AND span = ? AND bucket BETWEEN ? AND ? ORDER BY bucket DESC`,
     )
     .raw()
   const spanExact = db
@@ -85,7 +85,7 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
     .pluck()
   const spansOf = (userId: number, indentType: number): SpanCounts => ({
     sum: (width, lo, hi) => spanSum.get(userId, indentType, width, lo, hi) ?? 0,
-    walk: (width, lo, hi) => spanWalk.all(userId, indentType, width, lo, hi),
+    pick: (width, lo, hi, left) => pickSpan(spanWalk.all(userId, indentType, width, lo, hi), left),
     exact: (from, until) => spanExact.get({ userId, indentType, from, until }) ?? 0,
   })
   const offered = db.transaction(
@@ -101,7 +101,7 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
       let skip = offset
       if (above + offset > NEAR_TOP) {
         // Counted over the whole list, whose order the bounds only cut.
-        const at = seek(widths, spans.walk, above + offset)
+        const at = seek(widths, spans.pick, above + offset)
         if (!at) return { rowids: [] as number[], total }
         ;({ before, skip } = at)
       }

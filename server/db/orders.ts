@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { CANCELLED, COMPLETED, IndentState as S } from '../../src/domain/indentCodes'
-import { seek, spanWidths, type SpanCounts } from './buckets'
+import { pickSpan, seek, spanWidths, type SpanCounts } from './buckets'
 
 /** An order as stored; money in cents. */
 export interface IndentRow {
@@ -125,6 +125,24 @@ const SELECT = Object.entries(COLUMN_NAMES)
 const WITH_RIDER = `SELECT ${SELECT}, r.nick_name AS riderNickName, r.avatar AS riderAvatar, r.phone AS riderPhone
   FROM indents i LEFT JOIN riders r ON r.rider_id = i.rider_id`
 
+/**
+ * A listed order read as SQLite gave it, one array per row, each field a
+ * getter over its column: a page builds its reply records straight from
+ * these, without first making an object of some fifty fields per row.
+ */
+class ListedIndent {
+  constructor(readonly columns: unknown[]) {}
+}
+;[...Object.keys(COLUMN_NAMES), 'riderNickName', 'riderAvatar', 'riderPhone'].forEach((field, i) =>
+  Object.defineProperty(ListedIndent.prototype, field, {
+    get(this: ListedIndent) {
+      return this.columns[i]
+    },
+    enumerable: true,
+  }),
+)
+const listed = (columns: unknown[]) => new ListedIndent(columns) as unknown as IndentWithRider
+
 const NEW_FIELDS = (Object.keys(COLUMN_NAMES) as (keyof IndentRow)[]).filter(
   (f) => !['indentState', 'modeOfPayment', 'evaluateMessage', 'riderId', 'paidAt', 'cancelledAt'].includes(f),
 )
@@ -226,40 +244,43 @@ export function ordersRepo(db: Database.Database) {
   const walkAll = db
     .prepare<[number, number, number, number], [number, number]>(
       `SELECT bucket, SUM(n) FROM indent_buckets WHERE user_id = ? AND span = ? AND bucket BETWEEN ? AND ?
-       GROUP BY bucket HAVING SUM(n) > 0 ORDER BY bucket DESC`,
+       GROUP BY bucket ORDER BY bucket DESC`,
     )
     .raw()
   const walkStates = new Map<number, Database.Statement<number[], [number, number]>>()
-  function walkOf(userId: number, states: number[] | undefined): SpanCounts['walk'] {
-    if (!states) return (width, lo, hi) => walkAll.all(userId, width, lo, hi)
+  function pickOf(userId: number, states: number[] | undefined): SpanCounts['pick'] {
+    if (!states) return (width, lo, hi, left) => pickSpan(walkAll.all(userId, width, lo, hi), left)
     let s = walkStates.get(states.length)
     if (!s) {
       s = db
         .prepare<number[], [number, number]>(
           `SELECT bucket, SUM(n) FROM indent_buckets WHERE user_id = ? AND span = ? AND bucket BETWEEN ? AND ?
              AND indent_state IN (${states.map(() => '?').join(', ')})
-           GROUP BY bucket HAVING SUM(n) > 0 ORDER BY bucket DESC`,
+           GROUP BY bucket ORDER BY bucket DESC`,
         )
         .raw()
       walkStates.set(states.length, s)
     }
     const statement = s
-    return (width, lo, hi) => statement.all(userId, width, lo, hi, ...states)
+    return (width, lo, hi, left) => pickSpan(statement.all(userId, width, lo, hi, ...states), left)
   }
+
   // The page's rows come back in the order their keys were picked in, sorted
-  // by SQL on the page alone, so each row is used as read, never copied.
-  const rowsById = new Map<string, Database.Statement<number[], IndentWithRider>>()
+  // by SQL on the page alone, each row read as SQLite gave it.
+  const rowsById = new Map<string, Database.Statement<number[], unknown[]>>()
   function rowsOf(ids: number[], order: string): IndentWithRider[] {
     if (ids.length === 0) return []
     const key = `${ids.length}:${order}`
     let s = rowsById.get(key)
     if (!s) {
-      s = db.prepare<number[], IndentWithRider>(
-        `${WITH_RIDER} WHERE i.rowid IN (${ids.map(() => '?').join(', ')}) ORDER BY ${order}`,
-      )
+      s = db
+        .prepare<number[], unknown[]>(
+          `${WITH_RIDER} WHERE i.rowid IN (${ids.map(() => '?').join(', ')}) ORDER BY ${order}`,
+        )
+        .raw()
       rowsById.set(key, s)
     }
-    return s.all(...ids)
+    return s.all(...ids).map(listed)
   }
   const LIST_ORDER = 'i.created_at DESC, i.rowid DESC'
   const PICKED_ORDER = 'i.created_at DESC, i.indent_number DESC'
@@ -285,7 +306,7 @@ export function ordersRepo(db: Database.Database) {
     let before = Number.MAX_SAFE_INTEGER
     let skip = offset
     if (offset > NEAR_TOP) {
-      const at = seek(widths, walkOf(userId, states), offset)
+      const at = seek(widths, pickOf(userId, states), offset)
       if (!at) return { rows: [] as IndentWithRider[], total }
       ;({ before, skip } = at)
     }

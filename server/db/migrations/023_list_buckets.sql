@@ -2,15 +2,17 @@
 -- (an order changes tab as its state moves) and the invoice order list (an
 -- order leaves it while a request holds it). Kept places cannot follow
 -- them, so each keeps how many entries fall in each span of time instead,
--- at three widths, each 64 of the next narrower: finding the page that
--- starts k entries down is three short walks of these counts, coarse to
--- fine, then a skip within one narrowest span read from the list's index.
+-- at five widths, each 8 of the next narrower: finding the page that starts
+-- k entries down is a short walk of these counts per width, coarse to fine,
+-- then a skip within one narrowest span read from the list's index. Fewer,
+-- wider steps between the widths walked more counts on every deep page.
 
 -- The widths, as the shift of created_at (ms) that gives a span's number:
--- 2^34 ms is about 200 days, 2^28 about three days, 2^22 about 70 minutes.
--- db/buckets.ts reads them from here, so the triggers and the reads agree.
+-- 2^34 ms is about 200 days, 2^31 25 days, 2^28 three days, 2^25 nine
+-- hours, 2^22 70 minutes. db/buckets.ts reads them from here, so the
+-- triggers and the reads agree.
 CREATE TABLE list_spans (span INTEGER PRIMARY KEY) WITHOUT ROWID;
-INSERT INTO list_spans (span) VALUES (34), (28), (22);
+INSERT INTO list_spans (span) VALUES (34), (31), (28), (25), (22);
 
 -- A customer's orders per state and span; the order list sums the states
 -- of a tab (or all of them).
