@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
 import { countFrom, pickSpan, seek, spanWidths, type SpanCounts } from './buckets'
-import { byKeys, listCounts, listExtent, pickPlaced } from './pages'
+import { byKeys, listCounts, listExtent, pagePlaced } from './pages'
 
 /** Entries a page may skip from the newest end before the kept spans find its start. */
 const NEAR_TOP = 100
@@ -125,11 +125,6 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
     'INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)',
   )
   const extent = listExtent(db)
-  const invoicesPlaced = db
-    .prepare<[number, number, number], number>(
-      'SELECT invoice_id FROM invoices WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
-    )
-    .pluck()
   const invoicesNewest = db
     .prepare<[number, number, number], number>(
       'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id DESC LIMIT ? OFFSET ?',
@@ -140,22 +135,26 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
       'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id LIMIT ? OFFSET ?',
     )
     .pluck()
+  // A range of places and their rows in one read.
+  const invoicesPlaced = db.prepare<[number, number, number], InvoiceRow>(
+    `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.user_id = ? AND i.list_pos BETWEEN ? AND ? ORDER BY i.list_pos DESC`,
+  )
   const invoiceRows = byKeys<InvoiceRow>(
     db,
     (keys) => `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id IN (${keys}) ORDER BY i.invoice_id DESC`,
   )
   const pageOfUser = db.transaction((userId: number, page: number, limit: number) => {
     const counted = extent(userId, 'invoices')
-    const total = counted.n
-    const ids = pickPlaced(
+    const rows = pagePlaced(
       counted,
       page,
       limit,
       (from, to) => invoicesPlaced.all(userId, from, to),
       (n, skip) => invoicesNewest.all(userId, n, skip),
       (n, skip) => invoicesOldest.all(userId, n, skip),
+      invoiceRows,
     )
-    return { rows: invoiceRows(ids), total }
+    return { rows, total: counted.n }
   })
   const byId = db.prepare<[number], InvoiceRow>(`SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id = ?`)
   const decide = db.prepare<[number, string, number, number]>(
