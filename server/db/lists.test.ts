@@ -432,3 +432,62 @@ describe('deep pages of the order list and the invoice order list', () => {
     }
   })
 })
+
+describe('deep pages of the guide list', () => {
+  const LIMIT = 7
+  const STEPS = [0, 3, 2 ** 21, 0, 2 ** 27 + 5, 2 ** 22, 1, 2 ** 33 + 7, 11, 2 ** 28 - 1]
+
+  function agree(db: Database.Database, repos: Repos) {
+    expect(
+      db.prepare('SELECT type, sort, span, bucket, n FROM guide_buckets WHERE n > 0 ORDER BY 1, 2, 3, 4').all(),
+    ).toEqual(
+      db
+        .prepare(
+          `SELECT type, sort, span, created_at >> span AS bucket, COUNT(*) AS n FROM guides, list_spans WHERE hidden = 0
+            GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4`,
+        )
+        .all(),
+    )
+    const plain = db
+      .prepare(
+        `SELECT training_id FROM guides WHERE type = 1 AND hidden = 0
+          ORDER BY sort DESC, created_at DESC, training_id DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck()
+    const total = plain.all(-1, 0).length
+    for (let p = 1; p <= Math.ceil(total / LIMIT) + 1; p++)
+      expect(
+        repos.service.guides.page(1, p, LIMIT).map((g) => g.trainingId),
+        `page ${p}`,
+      ).toEqual(plain.all(LIMIT, (p - 1) * LIMIT))
+  }
+
+  it('are the plain query’s pages through adding, hiding, re-sorting, moving and removing guides', () => {
+    const { db, repos } = fresh()
+    let at = T0
+    const ids: number[] = []
+    for (let i = 0; i < 320; i++) {
+      at += STEPS[i % STEPS.length]!
+      const type = i % 11 === 0 ? 2 : 1
+      ids.push(
+        repos.service.guides.add({
+          type,
+          title: `指南${i}`,
+          content: 'c',
+          sort: [0, 0, 0, 5, -2][i % 5]!,
+          hidden: i % 13 === 0,
+          createdAt: at,
+        }),
+      )
+    }
+    agree(db, repos)
+    const set = (sql: string, ...args: unknown[]) => db.prepare(sql).run(...args)
+    set('UPDATE guides SET hidden = 1 WHERE training_id % 9 = 4')
+    set('UPDATE guides SET hidden = 0 WHERE training_id % 26 = 0')
+    set('UPDATE guides SET sort = 5 WHERE training_id % 17 = 2')
+    set('UPDATE guides SET created_at = created_at + ? WHERE training_id % 23 = 1', 2 ** 30)
+    set('UPDATE guides SET type = 1 WHERE type = 2 AND training_id % 2 = 0')
+    set('DELETE FROM guides WHERE training_id % 19 = 7')
+    agree(db, repos)
+  })
+})
