@@ -1,5 +1,6 @@
-// Every paged list of one customer at 1k, 10k, 100k and 1M rows: page 1 and
-// random deep pages, with no reply kept from one request for the next,
+// Every paged list of one customer at 1k, 10k, 100k and 1M rows (the guide
+// list: that many guides of the service): page 1 and random deep pages,
+// with no reply kept from one request for the next,
 // beside a Fastify hello-world route loaded the same way in the same run.
 //
 //   npm run bench:lists
@@ -21,6 +22,8 @@ const LIMIT = 10
 interface Target {
   port: number
   helloPort: number
+  /** The guide list's server of each size. */
+  guidePorts: Record<string, number>
   tokens: Record<string, string>
   sizes: number[]
   buildMs: number
@@ -82,6 +85,8 @@ interface List {
   rows: (size: number) => number
   /** The records of a reply. */
   records: (data: Record<string, unknown>) => unknown
+  /** A list of the service's own, served per size by a server of its own and read without a session. */
+  service?: true
 }
 
 const paging = (page: number) => `page=${page}&limit=${LIMIT}`
@@ -134,6 +139,13 @@ const LISTS: List[] = [
     rows: (n) => n,
     records: (d) => d.list,
   },
+  {
+    name: 'guides',
+    path: (p) => `/app/userinfo/trainingCenterList?${paging(p)}&type=1`,
+    rows: (n) => n,
+    records: (d) => d.list,
+    service: true,
+  },
 ]
 
 /** A full page of records, or the reply is wrong. */
@@ -173,15 +185,11 @@ async function main() {
     for (const list of LISTS.filter((l) => !only || l.name.includes(only))) {
       const bySize = new Map<number, { first: Result; deep: Result }>()
       for (const size of target.sizes) {
-        const token = target.tokens[String(size)]!
+        const token = list.service ? undefined : target.tokens[String(size)]!
+        const port = list.service ? target.guidePorts[String(size)]! : target.port
         const pages = Math.floor(list.rows(size) / LIMIT)
-        const first = await load(target.port, () => list.path(1), token, fullPage(list))
-        const deep = await load(
-          target.port,
-          () => list.path(1 + Math.floor(Math.random() * pages)),
-          token,
-          fullPage(list),
-        )
+        const first = await load(port, () => list.path(1), token, fullPage(list))
+        const deep = await load(port, () => list.path(1 + Math.floor(Math.random() * pages)), token, fullPage(list))
         bySize.set(size, { first, deep })
         for (const [which, r] of [
           ['page 1', first],
