@@ -1,7 +1,8 @@
 // The servers the list benchmark loads, in a process of their own: the
 // sandbox server on a database that holds, for each size asked for, one
 // customer with that many rows in every paged list of theirs, and a bare
-// Fastify hello-world route. Prints what the generator needs as one JSON line.
+// Fastify hello-world route, and a server per size for the guide list (the
+// service's own list). Prints what the generator needs as one JSON line.
 //
 // Building the largest sizes takes a while, so the database is built once
 // into bench/out/ (keyed by the sizes and the migrations) and copied for
@@ -70,8 +71,33 @@ function build(file: string): void {
   db.close()
 }
 
+/**
+ * The guide list is the service's, one list of type 1, not a customer's: each
+ * size gets a database of its own holding that many listed guides a minute
+ * apart, served by a server of its own.
+ */
+function buildGuides(file: string, size: number): void {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = OFF')
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < @size)
+     INSERT INTO guides (type, title, summary, content, image_url, sort, hidden, created_at)
+     SELECT 1, printf('下单指南第%d篇', i), '如何下单、支付与查看订单', '<p>内容</p>', '', 0, 0, @t0 + i * 60000 FROM n`,
+  ).run({ size, t0: T0 })
+  db.pragma('wal_checkpoint(TRUNCATE)')
+  db.close()
+}
+
 const key = createHash('sha256')
-  .update(JSON.stringify({ sizes, migrations: readdirSync(MIGRATIONS_DIR).sort(), build: build.toString() }))
+  .update(
+    JSON.stringify({
+      sizes,
+      migrations: readdirSync(MIGRATIONS_DIR).sort(),
+      build: build.toString(),
+      guides: buildGuides.toString(),
+    }),
+  )
   .digest('hex')
   .slice(0, 12)
 const outDir = resolve(import.meta.dirname, 'out')
@@ -89,6 +115,18 @@ if (process.env.BENCH_LISTS_FRESH === '1' || !existsSync(cached)) {
   renameSync(building, cached)
   buildMs = performance.now() - start
 }
+const guidesCached = (size: number) => join(outDir, `guides-${size}-${key}.db`)
+for (const size of sizes) {
+  if (process.env.BENCH_LISTS_FRESH !== '1' && existsSync(guidesCached(size))) continue
+  const start = performance.now()
+  const building = `${guidesCached(size)}.building`
+  rmSync(building, { force: true })
+  const first = await buildServer({ dbFile: building, sandbox: true, logger: false })
+  await first.close()
+  buildGuides(building, size)
+  renameSync(building, guidesCached(size))
+  buildMs += performance.now() - start
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'lirvanto-lists-'))
 copyFileSync(cached, join(dir, 'lists.db'))
@@ -101,16 +139,28 @@ const userOf = app.db.prepare<[string], number>('SELECT user_id FROM users WHERE
 const tokens = Object.fromEntries(sizes.map((size) => [size, createSession(app, userOf.get(phoneOf(size))!)]))
 await app.listen({ port: 0, host: '127.0.0.1' })
 
+const guideServers = await Promise.all(
+  sizes.map(async (size) => {
+    copyFileSync(guidesCached(size), join(dir, `guides-${size}.db`))
+    const server = await buildServer({ dbFile: join(dir, `guides-${size}.db`), sandbox: true, logger: false })
+    ;(server.changes as { same: (...a: unknown[]) => boolean }).same = () => false
+    await server.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    return server
+  }),
+)
+
 const hello = Fastify({ logger: false })
 hello.get('/hello', async () => ({ hello: 'world' }))
 await hello.listen({ port: 0, host: '127.0.0.1' })
 
 const portOf = (a: { server: { address(): unknown } }) => (a.server.address() as { port: number }).port
-console.log(JSON.stringify({ port: portOf(app), helloPort: portOf(hello), tokens, sizes, buildMs }))
+const guidePorts = Object.fromEntries(sizes.map((size, i) => [size, portOf(guideServers[i]!)]))
+console.log(JSON.stringify({ port: portOf(app), helloPort: portOf(hello), guidePorts, tokens, sizes, buildMs }))
 
 process.stdin.resume()
 process.stdin.on('end', async () => {
-  await Promise.all([app.close(), hello.close()])
+  await Promise.all([app.close(), hello.close(), ...guideServers.map((g) => g.close())])
   rmSync(dir, { recursive: true, force: true })
   process.exit(0)
 })

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { InviteLevel, type InviteLevelCode } from '../../src/domain/promotionCodes'
-import { byKeys, listExtent, pickPlaced } from './pages'
+import { byKeys, listExtent, pagePlaced } from './pages'
 
 export interface InviteeRow {
   userId: number
@@ -34,29 +34,33 @@ export function invitesRepo(db: Database.Database) {
     `SELECT created_at AS createdAt, invitee_id AS inviteeId FROM invite_chain WHERE inviter_id = ? AND level = ?
       ORDER BY created_at, invitee_id LIMIT ? OFFSET ?`,
   )
-  const placed = db.prepare<[number, number, number, number], Key>(
-    `SELECT created_at AS createdAt, invitee_id AS inviteeId FROM invite_chain
-      WHERE inviter_id = ? AND level = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC`,
+  // A range of places with the people in them, in one read.
+  const placed = db.prepare<[number, number, number, number], InviteeRow>(
+    `SELECT u.user_id AS userId, u.nick_name AS nickName, u.avatar, c.created_at AS createdAt
+       FROM invite_chain c JOIN users u ON u.user_id = c.invitee_id
+      WHERE c.inviter_id = ? AND c.level = ? AND c.list_pos BETWEEN ? AND ? ORDER BY c.list_pos DESC`,
   )
   const people = byKeys<{ userId: number; nickName: string; avatar: string }>(
     db,
     (keys) => `SELECT user_id AS userId, nick_name AS nickName, avatar FROM users WHERE user_id IN (${keys})`,
   )
-  const page = db.transaction((inviterId: number, level: InviteLevelCode, pageNo: number, limit: number) => {
-    const keys = pickPlaced(
+  const page = db.transaction((inviterId: number, level: InviteLevelCode, pageNo: number, limit: number) =>
+    pagePlaced(
       extent(inviterId, level),
       pageNo,
       limit,
       (from, to) => placed.all(inviterId, level, from, to),
       (n, skip) => newest.all(inviterId, level, n, skip),
       (n, skip) => oldest.all(inviterId, level, n, skip),
-    )
-    const byId = new Map(people(keys.map((k) => k.inviteeId)).map((p) => [p.userId, p]))
-    return keys.flatMap((k): InviteeRow[] => {
-      const p = byId.get(k.inviteeId)
-      return p ? [{ userId: p.userId, nickName: p.nickName, avatar: p.avatar, createdAt: k.createdAt }] : []
-    })
-  })
+      (keys) => {
+        const byId = new Map(people(keys.map((k) => k.inviteeId)).map((p) => [p.userId, p]))
+        return keys.flatMap((k): InviteeRow[] => {
+          const p = byId.get(k.inviteeId)
+          return p ? [{ userId: p.userId, nickName: p.nickName, avatar: p.avatar, createdAt: k.createdAt }] : []
+        })
+      },
+    ),
+  )
   const inviterOf = db.prepare<[number], number | null>('SELECT inviter_id FROM users WHERE user_id = ?').pluck()
   return {
     /** How many people signed up with the customer's code (level 1), or through those (level 2). */

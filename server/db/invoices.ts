@@ -1,7 +1,11 @@
 import type Database from 'better-sqlite3'
 import { COMPLETED } from '../../src/domain/indentCodes'
 import { InvoiceStatus } from '../../src/domain/invoiceCodes'
-import { byKeys, listCounts, listExtent, pickPage, pickPlaced } from './pages'
+import { countFrom, pickSpan, seek, spanWidths, type SpanCounts } from './buckets'
+import { byKeys, listCounts, listExtent, pagePlaced } from './pages'
+
+/** Entries a page may skip from the newest end before the kept spans find its start. */
+const NEAR_TOP = 100
 
 export interface NewInvoice {
   userId: number
@@ -49,44 +53,59 @@ const INVOICE_COLUMNS = `i.invoice_id AS invoiceId, i.user_id AS userId, i.inden
   (SELECT group_concat(indent_number, ',') FROM (SELECT indent_number FROM invoice_orders o WHERE o.invoice_id = i.invoice_id ORDER BY position)) AS indentNumbers`
 
 export function invoicesRepo(db: Database.Database, now: () => Date) {
-  // Paid and completed, of one kind, within the bounds, and in no live
-  // request: read from indents_invoiceable (migration 022) alone, whose
-  // condition this repeats.
+  // Paid and completed, of one kind, and in no live request: read from
+  // indents_invoiceable (migration 022) alone, whose condition this repeats.
   const offeredWhere = `user_id = @userId AND indent_type = @indentType AND indent_state IN (${COMPLETED_SQL}) AND paid_at IS NOT NULL
-    AND invoice_live = 0 AND created_at >= @from AND created_at < @until`
+    AND invoice_live = 0`
   const count = listCounts(db)
-  const offeredCount = db
+  const offeredPage = db
     .prepare<[Record<string, number>], number>(
-      `SELECT COUNT(*) FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}`,
+      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere} AND created_at >= @from AND created_at < @before
+       ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @skip`,
     )
     .pluck()
-  const offeredNewest = db
-    .prepare<[Record<string, number>], number>(
-      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}
-       ORDER BY created_at DESC, indent_number DESC LIMIT @limit OFFSET @offset`,
+  // The same orders counted per span of time (migration 023).
+  const widths = spanWidths(db)
+  const spanSum = db
+    .prepare<[number, number, number, number, number], number>(
+      `SELECT COALESCE(SUM(n), 0) FROM invoiceable_buckets
+        WHERE user_id = ? AND indent_type = ? AND span = ? AND bucket BETWEEN ? AND ?`,
     )
     .pluck()
-  const offeredOldest = db
+  const spanWalk = db
+    .prepare<[number, number, number, number, number], [number, number]>(
+      `SELECT bucket, n FROM invoiceable_buckets
+        WHERE user_id = ? AND indent_type = ? AND span = ? AND bucket BETWEEN ? AND ? ORDER BY bucket DESC`,
+    )
+    .raw()
+  const spanExact = db
     .prepare<[Record<string, number>], number>(
-      `SELECT rowid FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere}
-       ORDER BY created_at, indent_number LIMIT @limit OFFSET @offset`,
+      `SELECT COUNT(*) FROM indents INDEXED BY indents_invoiceable WHERE ${offeredWhere} AND created_at >= @from AND created_at < @until`,
     )
     .pluck()
+  const spansOf = (userId: number, indentType: number): SpanCounts => ({
+    sum: (width, lo, hi) => spanSum.get(userId, indentType, width, lo, hi) ?? 0,
+    pick: (width, lo, hi, left) => pickSpan(spanWalk.all(userId, indentType, width, lo, hi), left),
+    exact: (from, until) => spanExact.get({ userId, indentType, from, until }) ?? 0,
+  })
   const offered = db.transaction(
     (userId: number, indentType: number, from: number, until: number, page: number, limit: number) => {
-      const bounds = { userId, indentType, from, until }
-      // Without bounds the kept figure is the count; bounds count their own range of the index.
-      const total =
-        from <= 0 && until >= Number.MAX_SAFE_INTEGER
-          ? count(userId, `invoiceable${indentType}`)
-          : (offeredCount.get(bounds) ?? 0)
-      const rowids = pickPage(
-        total,
-        page,
-        limit,
-        (n, offset) => offeredNewest.all({ ...bounds, limit: n, offset }),
-        (n, offset) => offeredOldest.all({ ...bounds, limit: n, offset }),
-      )
+      const spans = spansOf(userId, indentType)
+      // Bounds count from the kept spans: the orders at `until` or later lie above the page, those before `from` below it.
+      const above = until >= Number.MAX_SAFE_INTEGER ? 0 : countFrom(widths, spans, until)
+      const fromStart = from <= 0 ? count(userId, `invoiceable${indentType}`) : countFrom(widths, spans, from)
+      const total = Math.max(0, fromStart - above)
+      const offset = (page - 1) * limit
+      if (limit <= 0 || offset >= total) return { rowids: [] as number[], total }
+      let before = until
+      let skip = offset
+      if (above + offset > NEAR_TOP) {
+        // Counted over the whole list, whose order the bounds only cut.
+        const at = seek(widths, spans.pick, above + offset)
+        if (!at) return { rowids: [] as number[], total }
+        ;({ before, skip } = at)
+      }
+      const rowids = offeredPage.all({ userId, indentType, from, before, limit, skip })
       return { rowids, total }
     },
   )
@@ -106,11 +125,6 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
     'INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)',
   )
   const extent = listExtent(db)
-  const invoicesPlaced = db
-    .prepare<[number, number, number], number>(
-      'SELECT invoice_id FROM invoices WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
-    )
-    .pluck()
   const invoicesNewest = db
     .prepare<[number, number, number], number>(
       'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id DESC LIMIT ? OFFSET ?',
@@ -121,22 +135,26 @@ export function invoicesRepo(db: Database.Database, now: () => Date) {
       'SELECT invoice_id FROM invoices WHERE user_id = ? ORDER BY invoice_id LIMIT ? OFFSET ?',
     )
     .pluck()
+  // A range of places and their rows in one read.
+  const invoicesPlaced = db.prepare<[number, number, number], InvoiceRow>(
+    `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.user_id = ? AND i.list_pos BETWEEN ? AND ? ORDER BY i.list_pos DESC`,
+  )
   const invoiceRows = byKeys<InvoiceRow>(
     db,
     (keys) => `SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id IN (${keys}) ORDER BY i.invoice_id DESC`,
   )
   const pageOfUser = db.transaction((userId: number, page: number, limit: number) => {
     const counted = extent(userId, 'invoices')
-    const total = counted.n
-    const ids = pickPlaced(
+    const rows = pagePlaced(
       counted,
       page,
       limit,
       (from, to) => invoicesPlaced.all(userId, from, to),
       (n, skip) => invoicesNewest.all(userId, n, skip),
       (n, skip) => invoicesOldest.all(userId, n, skip),
+      invoiceRows,
     )
-    return { rows: invoiceRows(ids), total }
+    return { rows, total: counted.n }
   })
   const byId = db.prepare<[number], InvoiceRow>(`SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.invoice_id = ?`)
   const decide = db.prepare<[number, string, number, number]>(

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { booking } from './booking'
-import { byKeys, listExtent, pickPlaced } from './pages'
+import { byKeys, listExtent, pagePlaced } from './pages'
 import type { Provider } from './payments'
 
 /** A ledger row with what the statement says about it. */
@@ -44,11 +44,6 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
      ON CONFLICT (once_key) DO NOTHING`,
   )
   const extent = listExtent(db)
-  const placed = db
-    .prepare<[number, number, number], number>(
-      'SELECT entry_id FROM wallet_ledger WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
-    )
-    .pluck()
   const newest = db
     .prepare<[number, number, number], number>(
       'SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id DESC LIMIT ? OFFSET ?',
@@ -59,27 +54,26 @@ export function ledgerRepo(db: Database.Database, now: () => Date) {
       'SELECT entry_id FROM wallet_ledger WHERE user_id = ? ORDER BY entry_id LIMIT ? OFFSET ?',
     )
     .pluck()
-  const rows = byKeys<StatementRow>(
-    db,
-    (keys) =>
-      `SELECT l.entry_id AS entryId, l.kind, l.cents, l.indent_number AS indentNumber, l.once_key AS onceKey,
-         p.provider, r.red_packet_num AS redPacketNum, r.red_packet_cents AS redPacketCents, l.created_at AS createdAt
-       FROM wallet_ledger l
-       LEFT JOIN payments p ON p.out_trade_no = l.recharge_ref
-       LEFT JOIN recharges r ON r.out_trade_no = l.recharge_ref
-       WHERE l.entry_id IN (${keys}) ORDER BY l.entry_id DESC`,
+  const ROW = `SELECT l.entry_id AS entryId, l.kind, l.cents, l.indent_number AS indentNumber, l.once_key AS onceKey,
+      p.provider, r.red_packet_num AS redPacketNum, r.red_packet_cents AS redPacketCents, l.created_at AS createdAt
+    FROM wallet_ledger l
+    LEFT JOIN payments p ON p.out_trade_no = l.recharge_ref
+    LEFT JOIN recharges r ON r.out_trade_no = l.recharge_ref`
+  // A range of places, read from wallet_ledger_pos alone (migration 024).
+  const placed = db.prepare<[number, number, number], StatementRow>(
+    `${ROW} WHERE l.user_id = ? AND l.list_pos BETWEEN ? AND ? ORDER BY l.list_pos DESC`,
   )
-  // The page's entries are picked from the index alone; only they are joined.
+  const rows = byKeys<StatementRow>(db, (keys) => `${ROW} WHERE l.entry_id IN (${keys}) ORDER BY l.entry_id DESC`)
+  // Otherwise the page's entries are picked from the index alone; only they are joined.
   const statement = db.transaction((userId: number, page: number, limit: number): StatementRow[] =>
-    rows(
-      pickPlaced(
-        extent(userId, 'ledger'),
-        page,
-        limit,
-        (from, to) => placed.all(userId, from, to),
-        (n, skip) => newest.all(userId, n, skip),
-        (n, skip) => oldest.all(userId, n, skip),
-      ),
+    pagePlaced(
+      extent(userId, 'ledger'),
+      page,
+      limit,
+      (from, to) => placed.all(userId, from, to),
+      (n, skip) => newest.all(userId, n, skip),
+      (n, skip) => oldest.all(userId, n, skip),
+      rows,
     ),
   )
   return {

@@ -5,6 +5,7 @@ import { InviteLevel } from '../../src/domain/promotionCodes'
 import { databaseBefore } from '../testing/migrations.fixture'
 import { tempDir } from '../testing'
 import { openDatabase } from './index'
+import { statesOfFilter } from './orders'
 import type { Repos } from './repos'
 
 // The kept list lengths (`list_counts`) and the invitation chain
@@ -264,5 +265,229 @@ describe('the list migrations', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('deep pages of the order list and the invoice order list', () => {
+  const LIMIT = 7
+  const STATES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]
+  // Steps between orders from none (equal times, the tie-break decides) to
+  // more than the widest kept span, so every width of list_spans is walked.
+  const STEPS = [0, 3, 2 ** 21, 0, 2 ** 27 + 5, 2 ** 22, 1, 2 ** 33 + 7, 11, 2 ** 28 - 1]
+  const CASES: { name: string; filter: number | undefined }[] = [
+    { name: 'all', filter: undefined },
+    ...STATES.map((state) => ({ name: `filter ${state}`, filter: state })),
+  ]
+
+  let numbers = 0
+  function addOrder(db: Database.Database, userId: number, i: number, at: number): string {
+    numbers += 1
+    const n = `D${numbers}`
+    db.prepare(
+      `INSERT INTO indents (indent_number, user_id, indent_type, indent_state, send_out_time, delivery_address,
+         delivery_address_detail, delivery_user_name, delivery_user_phone, delivery_lat, delivery_lng, basics_cents,
+         indent_cents, errand_cents, created_at, paid_at)
+       VALUES (?, ?, ?, ?, '立即送达', 'a', 'b', 'c', 'd', 34.2, 108.9, 100, 100, 100, ?, ?)`,
+    ).run(n, userId, 1 + (i % 3), i % 4 === 0 ? 6 : (i * 7) % 12, at, i % 9 === 0 ? null : at + 1)
+    return n
+  }
+  function fill(db: Database.Database, userId: number, count: number, start: number): number {
+    let at = start
+    for (let i = 0; i < count; i++) {
+      at += STEPS[i % STEPS.length]!
+      addOrder(db, userId, i, at)
+    }
+    return at
+  }
+
+  /** Every kept span count as counted from the orders. */
+  function spansAgree(db: Database.Database) {
+    const kept = (table: string, key: string) =>
+      db.prepare(`SELECT user_id, ${key}, span, bucket, n FROM ${table} WHERE n > 0 ORDER BY 1, 2, 3, 4`).all()
+    expect(kept('indent_buckets', 'indent_state')).toEqual(
+      db
+        .prepare(
+          `SELECT user_id, indent_state, span, created_at >> span AS bucket, COUNT(*) AS n FROM indents, list_spans
+            GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4`,
+        )
+        .all(),
+    )
+    expect(kept('invoiceable_buckets', 'indent_type')).toEqual(
+      db
+        .prepare(
+          `SELECT user_id, indent_type, span, created_at >> span AS bucket, COUNT(*) AS n FROM indents i, list_spans
+            WHERE indent_state IN (6, 7) AND paid_at IS NOT NULL
+              AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = i.indent_number AND o.live = 1)
+            GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4`,
+        )
+        .all(),
+    )
+  }
+
+  /** Every page of every filter and kind, and one past the end, against the plain OFFSET query. */
+  function pagesAgree(db: Database.Database, repos: Repos, userId: number, bounds: [number, number][]) {
+    for (const { name, filter } of CASES) {
+      const states = filter === undefined ? STATES : statesOfFilter(filter)
+      const plain = db
+        .prepare(
+          `SELECT indent_number FROM indents WHERE user_id = ? AND indent_state IN (${states.join(', ')})
+            ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+        )
+        .pluck()
+      const total = (plain.all(userId, -1, 0) as string[]).length
+      for (let p = 1; p <= Math.ceil(total / LIMIT) + 1; p++) {
+        const { rows, total: counted } = repos.orders.list(userId, filter, p, LIMIT)
+        expect(counted, name).toBe(total)
+        expect(
+          rows.map((r) => r.indentNumber),
+          `${name}, page ${p}`,
+        ).toEqual(plain.all(userId, LIMIT, (p - 1) * LIMIT))
+      }
+    }
+    const plain = db
+      .prepare(
+        `SELECT rowid FROM indents i WHERE user_id = ? AND indent_type = ? AND indent_state IN (6, 7) AND paid_at IS NOT NULL
+           AND NOT EXISTS (SELECT 1 FROM invoice_orders o WHERE o.indent_number = i.indent_number AND o.live = 1)
+           AND created_at >= ? AND created_at < ?
+         ORDER BY created_at DESC, indent_number DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck()
+    for (const kind of [1, 2, 3])
+      for (const [from, until] of bounds) {
+        const total = (plain.all(userId, kind, from, until, -1, 0) as number[]).length
+        for (let p = 1; p <= Math.ceil(total / LIMIT) + 1; p++) {
+          const got = repos.invoices.offered(userId, kind, from, until, p, LIMIT)
+          const label = `kind ${kind}, ${from}–${until}, page ${p}`
+          expect(got.total, label).toBe(total)
+          expect(got.rowids, label).toEqual(plain.all(userId, kind, from, until, LIMIT, (p - 1) * LIMIT))
+        }
+      }
+  }
+
+  it('are the plain query’s pages through inserts, tab changes, moves, invoicing and deletes', () => {
+    const { db, repos } = fresh()
+    const me = addUser(db, null, T0)
+    const other = addUser(db, null, T0)
+    const end = fill(db, me, 330, T0)
+    fill(db, other, 40, T0 + 2 ** 22)
+    // Whole, cut inside a narrowest span at both ends, and cut on span edges.
+    const mid = T0 + Math.floor((end - T0) / 2)
+    const bounds: [number, number][] = [
+      [0, Number.MAX_SAFE_INTEGER],
+      [mid - 2 ** 30 - 3, mid + 2 ** 29 + 1],
+      [0, mid],
+      [mid, Number.MAX_SAFE_INTEGER],
+      [Math.ceil(mid / 2 ** 28) * 2 ** 28, Math.ceil(end / 2 ** 34) * 2 ** 34],
+      [mid, mid],
+    ]
+    spansAgree(db)
+    pagesAgree(db, repos, me, bounds)
+
+    const mine = db.prepare('SELECT indent_number FROM indents WHERE user_id = ? ORDER BY rowid').pluck()
+    const orders = mine.all(me) as string[]
+    // States move orders between tabs and in and out of the invoiceable ones.
+    const setState = db.prepare('UPDATE indents SET indent_state = ? WHERE indent_number = ?')
+    orders.forEach((n, i) => i % 5 === 1 && setState.run([6, 1, 4, 7, 2][i % 5], n))
+    db.prepare('UPDATE indents SET paid_at = created_at WHERE user_id = ? AND paid_at IS NULL AND rowid % 2 = 0').run(
+      me,
+    )
+    // Taken by a request, one let go again; moved in time, to another customer and back; removed.
+    const invoice = Number(
+      db
+        .prepare(
+          "INSERT INTO invoices (user_id, indent_type, invoice_cents, invoice_header, tax_payer_number, user_email, user_phone, created_at) VALUES (?, 1, 100, 'h', 't', 'e', 'p', ?)",
+        )
+        .run(me, T0).lastInsertRowid,
+    )
+    const link = db.prepare('INSERT INTO invoice_orders (invoice_id, indent_number, position) VALUES (?, ?, ?)')
+    orders.slice(40, 70).forEach((n, i) => link.run(invoice, n, i))
+    db.prepare('UPDATE invoice_orders SET live = 0 WHERE position < 10').run()
+    db.prepare('UPDATE indents SET created_at = created_at + ? WHERE indent_number = ?').run(2 ** 30, orders[3])
+    db.prepare('UPDATE indents SET created_at = created_at - 5 WHERE indent_number = ?').run(orders[200])
+    db.prepare('UPDATE indents SET user_id = ? WHERE indent_number IN (?, ?)').run(other, orders[10], orders[250])
+    db.prepare('DELETE FROM indents WHERE user_id = ? AND rowid % 7 = 3').run(me)
+    fill(db, me, 25, end - 2 ** 31)
+    spansAgree(db)
+    pagesAgree(db, repos, me, bounds)
+    pagesAgree(db, repos, other, bounds.slice(0, 2))
+
+    // A customer removed takes their orders' counts with them.
+    db.prepare('DELETE FROM users WHERE user_id = ?').run(other)
+    spansAgree(db)
+  })
+
+  it('are counted for the orders a database held before the span counts', () => {
+    const dir = tempDir()
+    try {
+      const { file, db } = databaseBefore(dir, '023', () => new Date(T0))
+      const me = addUser(db, null, T0)
+      fill(db, me, 150, T0)
+      db.close()
+      const { db: after, repos } = openDatabase(file, { now: () => new Date(T0) })
+      spansAgree(after)
+      pagesAgree(after, repos, me, [[0, Number.MAX_SAFE_INTEGER]])
+      after.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('deep pages of the guide list', () => {
+  const LIMIT = 7
+  const STEPS = [0, 3, 2 ** 21, 0, 2 ** 27 + 5, 2 ** 22, 1, 2 ** 33 + 7, 11, 2 ** 28 - 1]
+
+  function agree(db: Database.Database, repos: Repos) {
+    expect(
+      db.prepare('SELECT type, sort, span, bucket, n FROM guide_buckets WHERE n > 0 ORDER BY 1, 2, 3, 4').all(),
+    ).toEqual(
+      db
+        .prepare(
+          `SELECT type, sort, span, created_at >> span AS bucket, COUNT(*) AS n FROM guides, list_spans WHERE hidden = 0
+            GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4`,
+        )
+        .all(),
+    )
+    const plain = db
+      .prepare(
+        `SELECT training_id FROM guides WHERE type = 1 AND hidden = 0
+          ORDER BY sort DESC, created_at DESC, training_id DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck()
+    const total = plain.all(-1, 0).length
+    for (let p = 1; p <= Math.ceil(total / LIMIT) + 1; p++)
+      expect(
+        repos.service.guides.page(1, p, LIMIT).map((g) => g.trainingId),
+        `page ${p}`,
+      ).toEqual(plain.all(LIMIT, (p - 1) * LIMIT))
+  }
+
+  it('are the plain query’s pages through adding, hiding, re-sorting, moving and removing guides', () => {
+    const { db, repos } = fresh()
+    let at = T0
+    const ids: number[] = []
+    for (let i = 0; i < 320; i++) {
+      at += STEPS[i % STEPS.length]!
+      const type = i % 11 === 0 ? 2 : 1
+      ids.push(
+        repos.service.guides.add({
+          type,
+          title: `指南${i}`,
+          content: 'c',
+          sort: [0, 0, 0, 5, -2][i % 5]!,
+          hidden: i % 13 === 0,
+          createdAt: at,
+        }),
+      )
+    }
+    agree(db, repos)
+    const set = (sql: string, ...args: unknown[]) => db.prepare(sql).run(...args)
+    set('UPDATE guides SET hidden = 1 WHERE training_id % 9 = 4')
+    set('UPDATE guides SET hidden = 0 WHERE training_id % 26 = 0')
+    set('UPDATE guides SET sort = 5 WHERE training_id % 17 = 2')
+    set('UPDATE guides SET created_at = created_at + ? WHERE training_id % 23 = 1', 2 ** 30)
+    set('UPDATE guides SET type = 1 WHERE type = 2 AND training_id % 2 = 0')
+    set('DELETE FROM guides WHERE training_id % 19 = 7')
+    agree(db, repos)
   })
 })

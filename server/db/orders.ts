@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { CANCELLED, COMPLETED, IndentState as S } from '../../src/domain/indentCodes'
+import { pickSpan, seek, spanWidths, type SpanCounts } from './buckets'
 
 /** An order as stored; money in cents. */
 export interface IndentRow {
@@ -124,9 +125,30 @@ const SELECT = Object.entries(COLUMN_NAMES)
 const WITH_RIDER = `SELECT ${SELECT}, r.nick_name AS riderNickName, r.avatar AS riderAvatar, r.phone AS riderPhone
   FROM indents i LEFT JOIN riders r ON r.rider_id = i.rider_id`
 
+/**
+ * A listed order read as SQLite gave it, one array per row, each field a
+ * getter over its column: a page builds its reply records straight from
+ * these, without first making an object of some fifty fields per row.
+ */
+class ListedIndent {
+  constructor(readonly columns: unknown[]) {}
+}
+;[...Object.keys(COLUMN_NAMES), 'riderNickName', 'riderAvatar', 'riderPhone'].forEach((field, i) =>
+  Object.defineProperty(ListedIndent.prototype, field, {
+    get(this: ListedIndent) {
+      return this.columns[i]
+    },
+    enumerable: true,
+  }),
+)
+const listed = (columns: unknown[]) => new ListedIndent(columns) as unknown as IndentWithRider
+
 const NEW_FIELDS = (Object.keys(COLUMN_NAMES) as (keyof IndentRow)[]).filter(
   (f) => !['indentState', 'modeOfPayment', 'evaluateMessage', 'riderId', 'paidAt', 'cancelledAt'].includes(f),
 )
+
+/** Entries a page may skip from the newest end before the kept spans find its start. */
+const NEAR_TOP = 100
 
 /** The list tabs that hold states besides their own. */
 const GATHERING_TABS = [S.cancelled, S.delivering, S.completed] as const
@@ -196,59 +218,69 @@ export function ordersRepo(db: Database.Database) {
     return s.get(userId, ...states) as number
   }
 
-  // A page is picked from the index alone (rowids in list order, skipping the
-  // earlier pages' entries without reading their rows), then only its own
-  // rows are read. Past the middle the index is walked from the oldest end,
-  // so no page skips more than half of the list.
+  // A page is picked from the index alone (rowids in list order), then only
+  // its own rows are read. A deep page starts where the kept span counts
+  // (migration 023) say its first entry lies: at most one narrowest span of
+  // the index is skipped, however long the list.
   const pickers = {
-    all: {
-      newest: db
-        .prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-        .pluck(),
-      oldest: db
-        .prepare('SELECT rowid FROM indents WHERE user_id = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?')
-        .pluck(),
-    },
-    tab: {
-      newest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-      oldest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-    },
+    all: db
+      .prepare(
+        'SELECT rowid FROM indents WHERE user_id = ? AND created_at < ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      )
+      .pluck(),
+    tab: db
+      .prepare(
+        `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND created_at < ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck(),
     // A single state that is not a tab of its own (5 within 4, 8 within 1, ...).
-    state: {
-      newest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-      oldest: db
-        .prepare(
-          `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
-        )
-        .pluck(),
-    },
+    state: db
+      .prepare(
+        `SELECT rowid FROM indents WHERE user_id = ? AND ${LIST_TAB} = ? AND indent_state = ? AND created_at < ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck(),
   }
+  const widths = spanWidths(db)
+  const walkAll = db
+    .prepare<[number, number, number, number], [number, number]>(
+      `SELECT bucket, SUM(n) FROM indent_buckets WHERE user_id = ? AND span = ? AND bucket BETWEEN ? AND ?
+       GROUP BY bucket ORDER BY bucket DESC`,
+    )
+    .raw()
+  const walkStates = new Map<number, Database.Statement<number[], [number, number]>>()
+  function pickOf(userId: number, states: number[] | undefined): SpanCounts['pick'] {
+    if (!states) return (width, lo, hi, left) => pickSpan(walkAll.all(userId, width, lo, hi), left)
+    let s = walkStates.get(states.length)
+    if (!s) {
+      s = db
+        .prepare<number[], [number, number]>(
+          `SELECT bucket, SUM(n) FROM indent_buckets WHERE user_id = ? AND span = ? AND bucket BETWEEN ? AND ?
+             AND indent_state IN (${states.map(() => '?').join(', ')})
+           GROUP BY bucket ORDER BY bucket DESC`,
+        )
+        .raw()
+      walkStates.set(states.length, s)
+    }
+    const statement = s
+    return (width, lo, hi, left) => pickSpan(statement.all(userId, width, lo, hi, ...states), left)
+  }
+
   // The page's rows come back in the order their keys were picked in, sorted
-  // by SQL on the page alone, so each row is used as read, never copied.
-  const rowsById = new Map<string, Database.Statement<number[], IndentWithRider>>()
+  // by SQL on the page alone, each row read as SQLite gave it.
+  const rowsById = new Map<string, Database.Statement<number[], unknown[]>>()
   function rowsOf(ids: number[], order: string): IndentWithRider[] {
     if (ids.length === 0) return []
     const key = `${ids.length}:${order}`
     let s = rowsById.get(key)
     if (!s) {
-      s = db.prepare<number[], IndentWithRider>(
-        `${WITH_RIDER} WHERE i.rowid IN (${ids.map(() => '?').join(', ')}) ORDER BY ${order}`,
-      )
+      s = db
+        .prepare<number[], unknown[]>(
+          `${WITH_RIDER} WHERE i.rowid IN (${ids.map(() => '?').join(', ')}) ORDER BY ${order}`,
+        )
+        .raw()
       rowsById.set(key, s)
     }
-    return s.all(...ids)
+    return s.all(...ids).map(listed)
   }
   const LIST_ORDER = 'i.created_at DESC, i.rowid DESC'
   const PICKED_ORDER = 'i.created_at DESC, i.indent_number DESC'
@@ -269,14 +301,16 @@ export function ordersRepo(db: Database.Database) {
         : tab === filter
           ? [pickers.tab, [userId, tab]]
           : [pickers.state, [userId, tab, filter]]
-    let ids: number[]
-    if (offset + limit / 2 <= total / 2) {
-      ids = picker.newest.all(...keys, limit, offset) as number[]
-    } else {
-      // The same page counted from the other end, then put newest first.
-      const end = total - offset
-      ids = (picker.oldest.all(...keys, Math.min(limit, end), Math.max(0, end - limit)) as number[]).reverse()
+    // The first pages are a short skip from the newest end; the kept spans
+    // would cost more than they save there.
+    let before = Number.MAX_SAFE_INTEGER
+    let skip = offset
+    if (offset > NEAR_TOP) {
+      const at = seek(widths, pickOf(userId, states), offset)
+      if (!at) return { rows: [] as IndentWithRider[], total }
+      ;({ before, skip } = at)
     }
+    const ids = picker.all(...keys, before, limit, skip) as number[]
     return { rows: rowsOf(ids, LIST_ORDER), total }
   })
 

@@ -27,22 +27,24 @@ export function listExtent(db: Database.Database): (userId: number, list: Counte
 }
 
 /**
- * A page of a placed list (newest first): while its places run without a gap
- * the page is the range of places `placed(from, to)` reads, newest first;
- * otherwise `pickPage` over the list's index.
+ * The rows of a page of a placed list (newest first): while its places run
+ * without a gap, the rows `placedRows(from, to)` reads for that range of
+ * places, newest first, in one read; otherwise `rowsOf` the keys `pickPage`
+ * gives over the list's index.
  */
-export function pickPlaced<K>(
+export function pagePlaced<K, R>(
   extent: { n: number; top: number },
   page: number,
   limit: number,
-  placed: (from: number, to: number) => K[],
+  placedRows: (from: number, to: number) => R[],
   newest: (limit: number, offset: number) => K[],
   oldest: (limit: number, offset: number) => K[],
-): K[] {
-  if (extent.n !== extent.top) return pickPage(extent.n, page, limit, newest, oldest)
+  rowsOf: (keys: K[]) => R[],
+): R[] {
+  if (extent.n !== extent.top) return rowsOf(pickPage(extent.n, page, limit, newest, oldest))
   const to = extent.top - (page - 1) * limit
   if (limit <= 0 || to < 1) return []
-  return placed(Math.max(1, to - limit + 1), to)
+  return placedRows(Math.max(1, to - limit + 1), to)
 }
 
 /**

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import { ExtensionStatus, InviteLevel, type InviteLevelCode, WithdrawalState } from '../../src/domain/promotionCodes'
 import { booking } from './booking'
-import { byKeys, listExtent, pickPlaced } from './pages'
+import { byKeys, listExtent, pagePlaced } from './pages'
 
 /** A promoter application as stored. */
 export interface ExtensionRow {
@@ -143,17 +143,6 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
   const rewardsExtent = (userId: number, level: InviteLevelCode) =>
     level === InviteLevel.first || level === InviteLevel.second ? extent(userId, rewardsList(level)) : { n: 0, top: 0 }
   const rewardCount = (userId: number, level: InviteLevelCode): number => rewardsExtent(userId, level).n
-  const rewardsPlaced = db
-    .prepare<[number, number, number, number], number>(
-      `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?
-       AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC`,
-    )
-    .pluck()
-  const withdrawalsPlaced = db
-    .prepare<[number, number, number], number>(
-      'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC',
-    )
-    .pluck()
   const rewardsNewest = db
     .prepare<[number, number, number, number], number>(
       `SELECT entry_id FROM earnings_ledger WHERE user_id = ? AND kind = 'commission' AND level = ?
@@ -166,25 +155,24 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
        ORDER BY entry_id LIMIT ? OFFSET ?`,
     )
     .pluck()
-  const rewardRows = byKeys<RewardRow>(
-    db,
-    (
-      keys,
-    ) => `SELECT e.entry_id AS entryId, e.cents, COALESCE(u.nick_name, '') AS nickName, COALESCE(u.avatar, '') AS avatar,
-       e.indent_number AS indentNumber, e.created_at AS createdAt
-     FROM earnings_ledger e LEFT JOIN users u ON u.user_id = e.source_user_id
-     WHERE e.entry_id IN (${keys}) ORDER BY e.entry_id DESC`,
+  const REWARD = `SELECT e.entry_id AS entryId, e.cents, COALESCE(u.nick_name, '') AS nickName, COALESCE(u.avatar, '') AS avatar,
+      e.indent_number AS indentNumber, e.created_at AS createdAt
+    FROM earnings_ledger e LEFT JOIN users u ON u.user_id = e.source_user_id`
+  // A range of places, read from earnings_ledger_pos (migration 024) and the people the commissions came from.
+  const rewardsPlaced = db.prepare<[number, number, number, number], RewardRow>(
+    `${REWARD} WHERE e.user_id = ? AND e.kind = 'commission' AND e.level = ? AND e.list_pos BETWEEN ? AND ?
+     ORDER BY e.list_pos DESC`,
   )
+  const rewardRows = byKeys<RewardRow>(db, (keys) => `${REWARD} WHERE e.entry_id IN (${keys}) ORDER BY e.entry_id DESC`)
   const rewards = db.transaction((userId: number, level: InviteLevelCode, page: number, limit: number) =>
-    rewardRows(
-      pickPlaced(
-        rewardsExtent(userId, level),
-        page,
-        limit,
-        (from, to) => rewardsPlaced.all(userId, level, from, to),
-        (n, skip) => rewardsNewest.all(userId, level, n, skip),
-        (n, skip) => rewardsOldest.all(userId, level, n, skip),
-      ),
+    pagePlaced(
+      rewardsExtent(userId, level),
+      page,
+      limit,
+      (from, to) => rewardsPlaced.all(userId, level, from, to),
+      (n, skip) => rewardsNewest.all(userId, level, n, skip),
+      (n, skip) => rewardsOldest.all(userId, level, n, skip),
+      rewardRows,
     ),
   )
   const insertWithdrawal = db.prepare<[Record<string, unknown>]>(
@@ -204,20 +192,23 @@ export function earningsRepo(db: Database.Database, now: () => Date) {
       'SELECT withdrawal_id FROM withdrawals WHERE user_id = ? ORDER BY withdrawal_id LIMIT ? OFFSET ?',
     )
     .pluck()
+  // A range of places, read from withdrawals_pos alone (migration 024).
+  const withdrawalsPlaced = db.prepare<[number, number, number], WithdrawalRow>(
+    `SELECT ${WITHDRAWAL} FROM withdrawals WHERE user_id = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC`,
+  )
   const withdrawalRows = byKeys<WithdrawalRow>(
     db,
     (keys) => `SELECT ${WITHDRAWAL} FROM withdrawals WHERE withdrawal_id IN (${keys}) ORDER BY withdrawal_id DESC`,
   )
   const withdrawals = db.transaction((userId: number, page: number, limit: number) =>
-    withdrawalRows(
-      pickPlaced(
-        extent(userId, 'withdrawals'),
-        page,
-        limit,
-        (from, to) => withdrawalsPlaced.all(userId, from, to),
-        (n, skip) => withdrawalsNewest.all(userId, n, skip),
-        (n, skip) => withdrawalsOldest.all(userId, n, skip),
-      ),
+    pagePlaced(
+      extent(userId, 'withdrawals'),
+      page,
+      limit,
+      (from, to) => withdrawalsPlaced.all(userId, from, to),
+      (n, skip) => withdrawalsNewest.all(userId, n, skip),
+      (n, skip) => withdrawalsOldest.all(userId, n, skip),
+      withdrawalRows,
     ),
   )
   const payOut = db.prepare<[number, number]>(

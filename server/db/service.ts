@@ -1,4 +1,9 @@
 import type Database from 'better-sqlite3'
+import { pickSpan, seek, spanWidths } from './buckets'
+import { byKeys } from './pages'
+
+/** Guides a page may skip from the top before the kept counts find its start. */
+const NEAR_TOP = 100
 
 /** The agreements kept as named texts; the numbered settings hold the others. */
 export type ServiceTextName = 'privacy' | 'service' | 'user'
@@ -44,6 +49,41 @@ export function serviceRepos(db: Database.Database, now: () => Date) {
     `SELECT training_id AS trainingId, type, title, summary, image_url AS imageUrl, created_at AS createdAt
      FROM guides WHERE type = ? AND hidden = 0 ORDER BY sort DESC, created_at DESC, training_id DESC LIMIT ? OFFSET ?`,
   )
+  // A deep page starts where the kept counts (migration 025) say: the sort
+  // value its first guide has, then the span of time within that value.
+  const widths = spanWidths(db)
+  const sortCounts = db
+    .prepare<[number, number], [number, number]>(
+      'SELECT sort, SUM(n) FROM guide_buckets WHERE type = ? AND span = ? GROUP BY sort ORDER BY sort DESC',
+    )
+    .raw()
+  const spanCounts = db
+    .prepare<[number, number, number, number, number], [number, number]>(
+      'SELECT bucket, n FROM guide_buckets WHERE type = ? AND sort = ? AND span = ? AND bucket BETWEEN ? AND ? ORDER BY bucket DESC',
+    )
+    .raw()
+  const pickFrom = db
+    .prepare<[Record<string, number>], number>(
+      `SELECT training_id FROM guides WHERE type = @type AND hidden = 0 AND (sort, created_at) < (@sort, @before)
+       ORDER BY sort DESC, created_at DESC, training_id DESC LIMIT @limit OFFSET @skip`,
+    )
+    .pluck()
+  const guideRows = byKeys<Omit<GuideRow, 'content'>>(
+    db,
+    (keys) => `SELECT training_id AS trainingId, type, title, summary, image_url AS imageUrl, created_at AS createdAt
+     FROM guides WHERE training_id IN (${keys}) ORDER BY sort DESC, created_at DESC, training_id DESC`,
+  )
+  const guidePage = db.transaction((type: number, pageNo: number, limit: number): Omit<GuideRow, 'content'>[] => {
+    const offset = (pageNo - 1) * limit
+    if (limit <= 0) return []
+    if (offset <= NEAR_TOP) return page.all(type, limit, offset)
+    const sort = pickSpan(sortCounts.all(type, widths[0]!), offset)
+    if (!sort) return []
+    const within = offset - sort.before
+    const at = seek(widths, (w, lo, hi, left) => pickSpan(spanCounts.all(type, sort.span, w, lo, hi), left), within)
+    if (!at) return []
+    return guideRows(pickFrom.all({ type, sort: sort.span, before: at.before, limit, skip: at.skip }))
+  })
   const one = db.prepare<[number], GuideRow>(`SELECT ${GUIDE} FROM guides WHERE training_id = ? AND hidden = 0`)
   const addGuide = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO guides (type, title, summary, content, image_url, sort, hidden, created_at)
@@ -65,7 +105,7 @@ export function serviceRepos(db: Database.Database, now: () => Date) {
     },
     guides: {
       /** One page of the listed guides of a type, without their content. */
-      page: (type: number, pageNo: number, limit: number) => page.all(type, limit, (pageNo - 1) * limit),
+      page: (type: number, pageNo: number, limit: number) => guidePage(type, pageNo, limit),
       /** A listed guide with its content. */
       byId: (trainingId: number): GuideRow | undefined => one.get(trainingId),
       add: (g: NewGuide): number =>

@@ -45,9 +45,11 @@ export async function invoiceRoutes(app: FastifyInstance): Promise<void> {
       params.limit,
     )
     // The amount the page adds up and asks to invoice is the errand fee, not the goods money passed through.
-    const records = app.repos.orders
-      .byRowids(rowids)
-      .map((row) => ({ ...indentRecord(row), indentMoney: yuan(invoiceableCents(row)) }))
+    const records = app.repos.orders.byRowids(rowids).map((row) => {
+      const record = indentRecord(row)
+      record.indentMoney = yuan(invoiceableCents(row))
+      return record
+    })
     return { pages: Math.ceil(total / params.limit), records }
   })
 
