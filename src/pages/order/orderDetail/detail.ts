@@ -34,7 +34,7 @@ import {
   type MapMarker,
   type MapPoint,
 } from '../../../components/map/orderMarkers'
-import { POLL_MS } from '../../../components/map/orderMarkers'
+import { Pace } from '../../../components/map/pace'
 import { stateNews } from './stateNews'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -68,7 +68,7 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
   readonly tip = new AddTip(this.ctx, this, () => this.load())
 
   private shownBefore = false
-  private timer: ReturnType<typeof setInterval> | undefined
+  private readonly pace = new Pace(() => this.follow())
   /** Only the reply of the latest reading is applied: an older one arriving late would move the order back. */
   private reading = 0
   private following = false
@@ -85,8 +85,7 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
    * would refuse) nor a rated one "去评价".
    */
   override onShow() {
-    this.stopFollowing()
-    this.timer = setInterval(() => void this.follow(), POLL_MS)
+    this.pace.start()
     if (!this.shownBefore) {
       this.shownBefore = true
       return
@@ -95,15 +94,15 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
   }
 
   override onHide() {
-    this.stopFollowing()
+    this.pace.stop()
   }
 
   override onUnload() {
-    this.stopFollowing()
+    this.pace.stop()
   }
 
   get polling(): boolean {
-    return this.timer !== undefined
+    return this.pace.running
   }
 
   async load() {
@@ -158,11 +157,6 @@ export class OrderDetail extends Page<{ indentNumber: string }> {
     this.state.order = order
     if (news) this.state.news = news
     void this.share.seen(order)
-  }
-
-  private stopFollowing() {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
   }
 
   private async askPosition(order: Partial<Indent>) {

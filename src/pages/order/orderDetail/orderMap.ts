@@ -4,7 +4,7 @@ import type { Indent, RiderLocation } from '../../../api'
 import { riderDistanceText } from '../../../domain/distance'
 import { arrivalParts } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
-import { POLL_MS } from '../../../components/map/orderMarkers'
+import { Pace } from '../../../components/map/pace'
 import { stateNews } from './stateNews'
 import type { Query } from '../../../api/query'
 import {
@@ -20,8 +20,6 @@ import {
   type MapMarker,
   type MapPoint,
 } from '../../../components/map/orderMarkers'
-
-export { POLL_MS }
 
 /**
  * The rider of an order on a full-screen map, asked for every ten seconds
@@ -44,7 +42,7 @@ export class OrderMap extends Page<{ indentNumber: string }> {
     /** The last change of the order's state seen while shown, for the polite live region. */
     news: '',
   })
-  private timer: ReturnType<typeof setInterval> | undefined
+  private readonly pace = new Pace(() => Promise.all([this.askPosition(), this.followState()]))
 
   override onLoad(query: Query) {
     super.onLoad(query)
@@ -53,20 +51,19 @@ export class OrderMap extends Page<{ indentNumber: string }> {
   }
 
   override onShow() {
-    this.stopPolling()
-    this.timer = setInterval(() => void Promise.all([this.askPosition(), this.followState()]), POLL_MS)
+    this.pace.start()
   }
 
   override onHide() {
-    this.stopPolling()
+    this.pace.stop()
   }
 
   override onUnload() {
-    this.stopPolling()
+    this.pace.stop()
   }
 
   get polling(): boolean {
-    return this.timer !== undefined
+    return this.pace.running
   }
 
   async load() {
@@ -126,10 +123,5 @@ export class OrderMap extends Page<{ indentNumber: string }> {
 
   private riderMarkers(): MapMarker[] {
     return this.state.markers.filter((m) => m.id === 2)
-  }
-
-  private stopPolling() {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
   }
 }

@@ -8,11 +8,11 @@ import { riderDistanceText } from '../../../domain/distance'
 import { CANCELLED, IndentState, RATEABLE } from '../../../domain/indentCodes'
 import { arrivalParts } from '../../../domain/orders'
 import { Page } from '../../../frame/Page'
+import { Pace } from '../../../components/map/pace'
 import {
   DELIVERY_ICON,
   DELIVERY_LABEL,
   marker,
-  POLL_MS,
   reportedPosition,
   reportedRoute,
   RIDER_ICON,
@@ -51,7 +51,7 @@ export class ShareTrack extends Page<{ shareToken: string }> {
     news: '',
   })
   private token = ''
-  private timer: ReturnType<typeof setInterval> | undefined
+  private readonly pace = new Pace(() => this.read())
   private reading = false
 
   override onLoad(query: Query) {
@@ -61,21 +61,21 @@ export class ShareTrack extends Page<{ shareToken: string }> {
   }
 
   override onShow() {
-    this.stopPolling()
+    this.pace.stop()
     if (this.state.phase === 'ended') return
-    this.timer = setInterval(() => void this.read(), POLL_MS)
+    this.pace.start()
   }
 
   override onHide() {
-    this.stopPolling()
+    this.pace.stop()
   }
 
   override onUnload() {
-    this.stopPolling()
+    this.pace.stop()
   }
 
   get polling(): boolean {
-    return this.timer !== undefined
+    return this.pace.running
   }
 
   /** The first reading, and "重新加载" after a failed one. */
@@ -111,7 +111,7 @@ export class ShareTrack extends Page<{ shareToken: string }> {
   }
 
   private end(message: string) {
-    this.stopPolling()
+    this.pace.stop()
     Object.assign(this.state, {
       phase: 'ended',
       message,
@@ -163,10 +163,5 @@ export class ShareTrack extends Page<{ shareToken: string }> {
       rider: o?.riderName ? `${o.riderName} ${o.riderPhone}`.trim() : '',
       itemCode: o?.itemCode ?? '',
     }
-  }
-
-  private stopPolling() {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
   }
 }
