@@ -8,6 +8,7 @@ import { requestWithdrawal } from '../server/rules/withdrawals'
 import { phone } from './browser'
 import { title, useJourney, visible } from './journey'
 import { orderSteps } from './orderSteps'
+import { fillSendForm } from './sendForm'
 
 // The app on a phone and the sandbox console on a desktop, side by side: the
 // control reads what the app did and steers what the app meets next.
@@ -37,33 +38,7 @@ const said = (control: Page) => control.locator('.cs-head').getByRole('status')
 /** The send form filled with the two saved ends and a weight, as far as its total; the total shown. */
 async function quote(page: Page): Promise<string> {
   await page.goto('/')
-  await page.locator('#app .lv-tabbar .van-tabbar-item').first().click()
-  await expect.poll(() => title(page), soon).toBe('Lirvanto')
-  const packet = visible(page).getByRole('dialog', { name: '新人红包' })
-  if (await packet.isVisible()) await packet.getByRole('button', { name: '关闭' }).click()
-  await visible(page).getByRole('button', { name: '帮我送' }).click()
-  await expect.poll(() => title(page), soon).toBe('帮我送')
-  const form = visible(page)
-  for (const [end, detail] of [
-    ['ship', '钟楼邮局'],
-    ['delivery', '小寨赛格'],
-  ] as const) {
-    await form.locator(`[data-end="${end}"]`).click()
-    await expect.poll(() => title(page), soon).toBe('填写地址')
-    await visible(page)
-      .getByRole('button', { name: new RegExp(detail) })
-      .click()
-    await expect.poll(() => title(page), soon).toBe('帮我送')
-    await expect.poll(() => form.locator(`[data-end="${end}"]`).innerText(), soon).toContain(detail)
-  }
-  await form.locator('.van-field', { hasText: '物品信息' }).click()
-  const sheet = page.locator('.lv-item:visible')
-  await sheet.locator('.lv-item__choice', { hasText: '0-25kg' }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await form.locator('.lv-send__agree .van-checkbox').click()
-  // The total stays 0.00 until the server's quote is in.
-  await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toMatch(/^￥(?!0\.00$)\d+\.\d\d$/)
-  return (await form.locator('.lv-send__total').innerText()).replace('￥', '')
+  return (await fillSendForm(page)).total
 }
 
 describe('the sandbox console beside the app', () => {

@@ -4,6 +4,7 @@ import { IndentState } from '../src/domain/indentCodes'
 import { phone } from './browser'
 import { title, useJourney, visible } from './journey'
 import { orderSteps } from './orderSteps'
+import { fillSendForm } from './sendForm'
 
 // The server as LIRVANTO_SANDBOX=0 runs it: no lever answers, and the app
 // has only the simulation (SMS delivery, cashiers, base map, riders).
@@ -62,32 +63,7 @@ describe('the app with the levers off', () => {
     await saveEnds(token, userId)
 
     // Place a send order from the home tile.
-    await page.locator('#app .lv-tabbar .van-tabbar-item').first().click()
-    await expect.poll(() => title(page), soon).toBe('Lirvanto')
-    const packet = visible(page).getByRole('dialog', { name: '新人红包' })
-    if (await packet.isVisible()) await packet.getByRole('button', { name: '关闭' }).click()
-    await visible(page).getByRole('button', { name: '帮我送' }).click()
-    await expect.poll(() => title(page), soon).toBe('帮我送')
-    const form = visible(page)
-    for (const [end, detail] of [
-      ['ship', '钟楼邮局'],
-      ['delivery', '小寨赛格'],
-    ] as const) {
-      await form.locator(`[data-end="${end}"]`).click()
-      await expect.poll(() => title(page), soon).toBe('填写地址')
-      await visible(page)
-        .getByRole('button', { name: new RegExp(detail) })
-        .click()
-      await expect.poll(() => title(page), soon).toBe('帮我送')
-      await expect.poll(() => form.locator(`[data-end="${end}"]`).innerText(), soon).toContain(detail)
-    }
-    await form.locator('.van-field', { hasText: '物品信息' }).click()
-    const sheet = page.locator('.lv-item:visible')
-    await sheet.locator('.lv-item__choice', { hasText: '0-25kg' }).click()
-    await sheet.getByRole('button', { name: '确定' }).click()
-    await form.locator('.lv-send__agree .van-checkbox').click()
-    await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toMatch(/^￥\d+\.\d\d$/)
-    const total = (await form.locator('.lv-send__total').innerText()).replace('￥', '')
+    const { form, total } = await fillSendForm(page)
     await form.getByRole('button', { name: '去下单' }).click()
 
     // Pay by WeChat Pay in the simulated cashier.
