@@ -35,6 +35,17 @@ export const EARLY_READS: Record<string, readonly string[]> = {
     settingRead(Setting.promotionTitle),
     settingRead(Setting.sharePicture),
   ],
+  // The order forms draw their first screen without these, but a reply still on its way when the form is
+  // up keeps the customer's phone busy with a round trip the page could have carried.
+  'pages/Helpsend/Helpsend': [
+    settingRead(Setting.itemTypes),
+    settingRead(Setting.insurancePer100),
+    settingRead(Setting.nightSurcharge),
+    settingRead(Setting.earlySurcharge),
+    settingRead(Setting.weight0to25),
+  ],
+  'pages/Helppay/Helppay': [settingRead(Setting.nightSurcharge), settingRead(Setting.earlySurcharge)],
+  'pages/Cityservice/Cityservice': [settingRead(Setting.nightSurcharge), settingRead(Setting.earlySurcharge)],
 }
 
 /** The first page of the customer's orders in one state ('' for all), as the client asks for it. */
