@@ -6,6 +6,8 @@ import { SendForm } from './pages/Helpsend/Helpsend'
 import { PurchaseForm } from './pages/Helppay/Helppay'
 import { CityServiceForm } from './pages/Cityservice/Cityservice'
 import { EARLY_READS, EARLY_SIGNED_IN_READS } from './api/earlyReads'
+import * as api from './api'
+import type { Endpoint } from './api/endpoint'
 
 // The client takes an early reply only for the very address it asks for: a read the early script sends
 // in another form is one more call, and the tab still waits for its own.
@@ -44,7 +46,12 @@ describe("the order forms' early reads", () => {
       .slice(before)
       .filter((r) => r.method === 'GET')
       .map((r) => r.url)
+    // Every read of the contract that needs no session, which the server can answer into the page.
+    const publicPaths = Object.values(api)
+      .filter((e): e is Endpoint => typeof e === 'object' && e !== null && 'path' in e && 'session' in e)
+      .filter((e) => !e.session)
+      .map((e) => new RegExp(`^${e.path.replace(/\{\w+\}/g, '[^/?]+')}(\\?|$)`))
     const early = EARLY_READS[path] ?? []
-    expect(sent.filter((read) => read.startsWith('/app/common/')).sort()).toEqual([...early].sort())
+    expect(sent.filter((read) => publicPaths.some((p) => p.test(read))).sort()).toEqual([...early].sort())
   })
 })

@@ -2,6 +2,7 @@ import { selectBannerList } from './banner'
 import { commonType } from './common'
 import { findUserIndent } from './indent'
 import { selectNoticeList } from './notice'
+import { selectServiceTypeList } from './servicetype'
 import { findUserInfoById } from './userinfo'
 import { IndentState } from '../domain/indentCodes'
 import { BannerClassify, BannerListState } from '../domain/bannerCodes'
@@ -45,7 +46,12 @@ export const EARLY_READS: Record<string, readonly string[]> = {
     settingRead(Setting.weight0to25),
   ],
   'pages/Helppay/Helppay': [settingRead(Setting.nightSurcharge), settingRead(Setting.earlySurcharge)],
-  'pages/Cityservice/Cityservice': [settingRead(Setting.nightSurcharge), settingRead(Setting.earlySurcharge)],
+  // The service types name the content's placeholder, the form's largest text.
+  'pages/Cityservice/Cityservice': [
+    selectServiceTypeList.path,
+    settingRead(Setting.nightSurcharge),
+    settingRead(Setting.earlySurcharge),
+  ],
 }
 
 /** The first page of the customer's orders in one state ('' for all), as the client asks for it. */
