@@ -172,7 +172,9 @@ async function main() {
     const line = (name: string, s: Scores) =>
       `${name.padEnd(30)} ${String(s.performance).padStart(4)}  ${String(s.accessibility).padStart(4)}  ${String(s.bestPractices).padStart(3)}  ${s.fcp.toFixed(0).padStart(6)} (${(s.fcp / ref.fcp).toFixed(2)})     ${s.lcp.toFixed(0).padStart(6)} (${(s.lcp / ref.lcp).toFixed(2)})     ${s.cls.toFixed(3)}   ${s.tbt.toFixed(0).padStart(4)}`
     console.log(line('bare Vue + Vant page', ref))
-    for (const [name, path, before, signedIn] of targets.filter(([name]) => !only?.length || only.some((o) => name.includes(o)))) {
+    for (const [name, path, before, signedIn] of targets.filter(
+      ([name]) => !only?.length || only.some((o) => name.includes(o)),
+    )) {
       before?.()
       const s = await medianOf(`${url}#/${path}`, signedIn ? { token } : {})
       console.log(line(name, s))

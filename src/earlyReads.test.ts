@@ -47,7 +47,7 @@ describe("the order forms' early reads", () => {
       .filter((r) => r.method === 'GET')
       .map((r) => r.url)
     // Every read of the contract that needs no session, which the server can answer into the page.
-    const publicPaths = Object.values(api)
+    const publicPaths = Object.values(api as Record<string, unknown>)
       .filter((e): e is Endpoint => typeof e === 'object' && e !== null && 'path' in e && 'session' in e)
       .filter((e) => !e.session)
       .map((e) => new RegExp(`^${e.path.replace(/\{\w+\}/g, '[^/?]+')}(\\?|$)`))
