@@ -36,4 +36,16 @@ describe('the build’s scripts', () => {
       expect(sheets).toEqual([])
     },
   )
+
+  it('never lists the entry’s styles among a chunk’s files to load: the page carries them inline', () => {
+    const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'))
+    const entryCss = readdirSync(assets).filter((f) => /^index-[\w-]+\.css$/.test(f))
+    expect(entryCss.length).toBeGreaterThan(0)
+    const listing = scripts.filter((f) => {
+      const code = readFileSync(join(assets, f), 'utf8')
+      const lists = [...code.matchAll(/__vite__mapDeps=\([^)]*?\[([^\]]*)\]/g)].map((m) => m[1]!)
+      return lists.some((list) => entryCss.some((css) => list.includes(`"./${css}"`)))
+    })
+    expect(listing).toEqual([])
+  })
 })
