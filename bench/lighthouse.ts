@@ -1,17 +1,21 @@
 // Lighthouse 12, mobile (its default simulated throttling: 150 ms RTT,
 // 1.6 Mbps, 4x CPU slowdown), on Chromium from PATH or CHROMIUM_PATH: the
-// performance of the home tab (both layouts), the order tab, the My tab and
-// the send form against the bare Vue + Vant page (medians of BENCH_LH_RUNS,
-// default 3), then accessibility and best practices on every built page.
+// performance of the home tab (both layouts) and of the signed-in launch
+// pages (the order tab, the My tab, the send, purchase and city service
+// forms) against the bare Vue + Vant page (medians of BENCH_LH_RUNS, default
+// 3), then accessibility and best practices on every built page.
 //
 //   npm run bench:lighthouse          (after npm run build)
 //   BENCH_LH_RUNS=5 BENCH_LH_ALL=0 npm run bench:lighthouse    (5 runs; skip the every-page pass)
 //   BENCH_LH_OUT=/tmp/lh npm run bench:lighthouse    (also keep each run's Lighthouse JSON there)
 //   BENCH_LH_ONLY='send form' npm run bench:lighthouse    (the reference and the targets whose name holds it)
+//   BENCH_LH_ONLY='tab,form' npm run bench:lighthouse    (several, by comma: here the five signed-in launch pages)
 //   BENCH_LH_THROTTLING=devtools npm run bench:lighthouse    (the same throttling applied to the page as it loads)
 //
 // Each run starts a fresh Chromium profile: a first visit, no service worker,
-// nothing cached. Signed-in pages get a session in localStorage beforehand.
+// nothing cached. Signed-in pages get a session in localStorage beforehand and
+// Lighthouse keeps it (a returning customer's first load after the cache was
+// cleared: cache empty, storage kept).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -27,7 +31,7 @@ import { buildBare, serveBare } from './bare'
 const runs = Number(process.env.BENCH_LH_RUNS ?? 3)
 const everyPage = process.env.BENCH_LH_ALL !== '0'
 const outDir = process.env.BENCH_LH_OUT
-const only = process.env.BENCH_LH_ONLY
+const only = process.env.BENCH_LH_ONLY?.split(',').filter(Boolean)
 const throttling = process.env.BENCH_LH_THROTTLING === 'devtools' ? 'devtools' : 'simulate'
 let reportNo = 0
 
@@ -153,20 +157,24 @@ async function main() {
     const targets: [string, string, (() => void)?, boolean?][] = [
       ['home tab, banner layout', 'pages/index/index', () => setLayout('否')],
       ['home tab, map layout', 'pages/index/index', () => setLayout('是')],
-      ['order tab', 'pages/order/order', () => setLayout('否'), true],
-      ['My tab', 'pages/my/my', undefined, true],
-      ['send form', 'pages/Helpsend/Helpsend?index=1', undefined, true],
+      ['order tab, signed in', 'pages/order/order', () => setLayout('否'), true],
+      ['My tab, signed in', 'pages/my/my', undefined, true],
+      ['send form, signed in', 'pages/Helpsend/Helpsend?index=1', undefined, true],
+      ['purchase form, signed in', 'pages/Helppay/Helppay', undefined, true],
+      ['city service form, signed in', 'pages/Cityservice/Cityservice', undefined, true],
     ]
     const how = throttling === 'devtools' ? 'applied to the page as it loads' : 'simulated from an unthrottled load'
     console.log(
       `Lighthouse 12 mobile (150 ms RTT, 1.6 Mbps, 4x CPU, ${how}), medians of ${runs}; bare Vue + Vant page as reference`,
     )
-    const head = `${'page'.padEnd(26)} perf  a11y  bp    FCP ms (×bare)    LCP ms (×bare)    CLS     TBT ms`
+    const head = `${'page'.padEnd(30)} perf  a11y  bp    FCP ms (×bare)    LCP ms (×bare)    CLS     TBT ms`
     console.log(head)
     const line = (name: string, s: Scores) =>
-      `${name.padEnd(26)} ${String(s.performance).padStart(4)}  ${String(s.accessibility).padStart(4)}  ${String(s.bestPractices).padStart(3)}  ${s.fcp.toFixed(0).padStart(6)} (${(s.fcp / ref.fcp).toFixed(2)})     ${s.lcp.toFixed(0).padStart(6)} (${(s.lcp / ref.lcp).toFixed(2)})     ${s.cls.toFixed(3)}   ${s.tbt.toFixed(0).padStart(4)}`
+      `${name.padEnd(30)} ${String(s.performance).padStart(4)}  ${String(s.accessibility).padStart(4)}  ${String(s.bestPractices).padStart(3)}  ${s.fcp.toFixed(0).padStart(6)} (${(s.fcp / ref.fcp).toFixed(2)})     ${s.lcp.toFixed(0).padStart(6)} (${(s.lcp / ref.lcp).toFixed(2)})     ${s.cls.toFixed(3)}   ${s.tbt.toFixed(0).padStart(4)}`
     console.log(line('bare Vue + Vant page', ref))
-    for (const [name, path, before, signedIn] of targets.filter(([name]) => !only || name.includes(only))) {
+    for (const [name, path, before, signedIn] of targets.filter(
+      ([name]) => !only?.length || only.some((o) => name.includes(o)),
+    )) {
       before?.()
       const s = await medianOf(`${url}#/${path}`, signedIn ? { token } : {})
       console.log(line(name, s))

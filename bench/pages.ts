@@ -16,6 +16,8 @@
 //   npm run bench:pages            (after npm run build)
 //   BENCH_ROUNDS=8 npm run bench:pages          (rounds of the memory figures)
 //   BENCH_WARM_OPENS=3 npm run bench:pages      (warm opens of each page and of the reference, median taken; 7 by default)
+//   BENCH_PAGES_ONLY=Helpsend,Helppay,Cityservice BENCH_ROUNDS=0 npm run bench:pages
+//                                   (only the pages whose path holds one of these; no memory rounds)
 import type { CDPSession, Page } from 'playwright-core'
 import { startSandbox } from '../e2e/harness'
 import { launchBrowser } from '../e2e/browser'
@@ -25,6 +27,9 @@ import { buildBare, serveBare } from './bare'
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5)
 const warmOpens = Number(process.env.BENCH_WARM_OPENS ?? 7)
+const only = process.env.BENCH_PAGES_ONLY?.split(',').filter(Boolean)
+/** The order forms' own goal for a warm open, wider than every page's: a form draws some eighty elements. */
+const FORMS = ['pages/Helpsend/Helpsend', 'pages/Helppay/Helppay', 'pages/Cityservice/Cityservice']
 /** The middle figure (the upper of the two middle ones for an even count). */
 const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const TABS = new Set(['pages/index/index', 'pages/order/order', 'pages/my/my'])
@@ -158,7 +163,9 @@ async function main() {
     await page.goto('/')
     await settleHome(page)
     const cdp = await throttled(page)
-    const pages = (await builtPages()).filter((p) => p !== 'pages/index/index')
+    const pages = (await builtPages()).filter(
+      (p) => p !== 'pages/index/index' && (!only?.length || only.some((o) => p.includes(o))),
+    )
     const rows: { path: string; cold: number; warm: number }[] = []
     for (const path of pages) {
       const cold = await timeTo(page, pageSel(path), open(path))
@@ -200,6 +207,17 @@ async function main() {
       ok &&= over.length === 0
     }
 
+    const forms = rows.filter((r) => FORMS.includes(r.path))
+    if (forms.length) console.log('  the order forms, warm (goal ≤ 2× bare):')
+    for (const r of forms) {
+      console.log(`    ${r.path.padEnd(40)} ${r.warm.toFixed(1).padStart(7)} ms  ${(r.warm / bareWarm).toFixed(2)}×`)
+      ok &&= r.warm <= bareWarm * 2
+    }
+
+    if (!rounds) {
+      if (!ok) process.exitCode = 1
+      return
+    }
     // Memory: rounds of 30 opens and backs over the built pages.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const cycle = pages.filter((p) => !TABS.has(p))

@@ -23,6 +23,11 @@ export function inlineTabStyles(): Plugin {
         for (const c of chunks)
           if (!c.isEntry)
             for (const css of c.viteMetadata?.importedCss ?? []) if (!owner.has(css)) owner.set(css, c.fileName)
+        // The entry's own styles, which a chunk loaded from another chunk lists too: the entry stands in for them.
+        // Linked again, they came after the pages' styles and won over them.
+        for (const c of chunks)
+          if (c.isEntry)
+            for (const css of c.viteMetadata?.importedCss ?? []) if (!owner.has(css)) owner.set(css, c.fileName)
         const loaders = chunks.filter((c) => c.code.includes('__vite__mapDeps'))
         for (const css of inlineStyles(bundle as unknown as Bundle)) {
           const js = owner.get(css)

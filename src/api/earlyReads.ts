@@ -2,6 +2,7 @@ import { selectBannerList } from './banner'
 import { commonType } from './common'
 import { findUserIndent } from './indent'
 import { selectNoticeList } from './notice'
+import { selectServiceTypeList } from './servicetype'
 import { findUserInfoById } from './userinfo'
 import { IndentState } from '../domain/indentCodes'
 import { BannerClassify, BannerListState } from '../domain/bannerCodes'
@@ -34,6 +35,22 @@ export const EARLY_READS: Record<string, readonly string[]> = {
     settingRead(Setting.myPromotionLink),
     settingRead(Setting.promotionTitle),
     settingRead(Setting.sharePicture),
+  ],
+  // The order forms draw their first screen without these, but a reply still on its way when the form is
+  // up keeps the customer's phone busy with a round trip the page could have carried.
+  'pages/Helpsend/Helpsend': [
+    settingRead(Setting.itemTypes),
+    settingRead(Setting.insurancePer100),
+    settingRead(Setting.nightSurcharge),
+    settingRead(Setting.earlySurcharge),
+    settingRead(Setting.weight0to25),
+  ],
+  'pages/Helppay/Helppay': [settingRead(Setting.nightSurcharge), settingRead(Setting.earlySurcharge)],
+  // The service types name the content's placeholder, the form's largest text.
+  'pages/Cityservice/Cityservice': [
+    selectServiceTypeList.path,
+    settingRead(Setting.nightSurcharge),
+    settingRead(Setting.earlySurcharge),
   ],
 }
 
