@@ -55,9 +55,11 @@ export function serviceRepos(db: Database.Database, now: () => Date) {
   // the next.
   const SHOWN = `training_id AS trainingId, type, title, summary, image_url AS imageUrl, created_at AS createdAt`
   const widths = spanWidths(db)
-  const sorts = db.prepare<[number], { sort: number; n: number; top: number }>(
-    'SELECT sort, n, top FROM guide_sorts WHERE type = ? AND n > 0 ORDER BY sort DESC',
-  )
+  const sorts = db
+    .prepare<[number], [sort: number, n: number, top: number]>(
+      'SELECT sort, n, top FROM guide_sorts WHERE type = ? AND n > 0 ORDER BY sort DESC',
+    )
+    .raw()
   const placed = db.prepare<[number, number, number, number], Omit<GuideRow, 'content'>>(
     `SELECT ${SHOWN} FROM guides WHERE type = ? AND sort = ? AND hidden = 0 AND list_pos BETWEEN ? AND ?
      ORDER BY list_pos DESC`,
@@ -76,11 +78,11 @@ export function serviceRepos(db: Database.Database, now: () => Date) {
      ORDER BY created_at DESC, training_id DESC LIMIT @limit OFFSET @skip`,
   )
   /** `limit` guides of one sort value, `skip` down from its newest. */
-  const ofSort = (type: number, g: { sort: number; n: number; top: number }, skip: number, limit: number) => {
-    if (g.n === g.top) return placed.all(type, g.sort, Math.max(1, g.top - skip - limit + 1), g.top - skip)
-    if (skip <= NEAR_TOP) return fromTop.all({ type, sort: g.sort, limit, skip })
-    const at = seek(widths, (w, lo, hi, left) => pickSpan(spanCounts.all(type, g.sort, w, lo, hi), left), skip)
-    return at ? before.all({ type, sort: g.sort, before: at.before, limit, skip: at.skip }) : []
+  const ofSort = (type: number, sort: number, n: number, top: number, skip: number, limit: number) => {
+    if (n === top) return placed.all(type, sort, Math.max(1, top - skip - limit + 1), top - skip)
+    if (skip <= NEAR_TOP) return fromTop.all({ type, sort, limit, skip })
+    const at = seek(widths, (w, lo, hi, left) => pickSpan(spanCounts.all(type, sort, w, lo, hi), left), skip)
+    return at ? before.all({ type, sort, before: at.before, limit, skip: at.skip }) : []
   }
   const guidePage = db.transaction((type: number, pageNo: number, limit: number): Omit<GuideRow, 'content'>[] => {
     const offset = (pageNo - 1) * limit
@@ -88,12 +90,12 @@ export function serviceRepos(db: Database.Database, now: () => Date) {
     if (offset <= NEAR_TOP) return page.all(type, limit, offset)
     const rows: Omit<GuideRow, 'content'>[] = []
     let skip = offset
-    for (const g of sorts.all(type)) {
-      if (skip >= g.n) {
-        skip -= g.n
+    for (const [sort, n, top] of sorts.all(type)) {
+      if (skip >= n) {
+        skip -= n
         continue
       }
-      rows.push(...ofSort(type, g, skip, limit - rows.length))
+      rows.push(...ofSort(type, sort, n, top, skip, limit - rows.length))
       if (rows.length >= limit) break
       skip = 0
     }
