@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { InviteLevel, type InviteLevelCode } from '../../src/domain/promotionCodes'
-import { byKeys, listExtent, pagePlaced } from './pages'
+import { listExtent, pagePlaced } from './pages'
 
 export interface InviteeRow {
   userId: number
@@ -25,24 +25,20 @@ export function invitesRepo(db: Database.Database) {
         ? counted(inviterId, 'team2')
         : { n: 0, top: 0 }
   const count = (inviterId: number, level: number): number => extent(inviterId, level).n
-  type Key = { createdAt: number; inviteeId: number }
-  const newest = db.prepare<[number, number, number, number], Key>(
-    `SELECT created_at AS createdAt, invitee_id AS inviteeId FROM invite_chain WHERE inviter_id = ? AND level = ?
+  // The chain carries each invitee's name and picture (migration 028), so a
+  // page is read from the chain's own index, without a row of users.
+  const SHOWN = 'invitee_id AS userId, nick_name AS nickName, avatar, created_at AS createdAt'
+  const newest = db.prepare<[number, number, number, number], InviteeRow>(
+    `SELECT ${SHOWN} FROM invite_chain WHERE inviter_id = ? AND level = ?
       ORDER BY created_at DESC, invitee_id DESC LIMIT ? OFFSET ?`,
   )
-  const oldest = db.prepare<[number, number, number, number], Key>(
-    `SELECT created_at AS createdAt, invitee_id AS inviteeId FROM invite_chain WHERE inviter_id = ? AND level = ?
+  const oldest = db.prepare<[number, number, number, number], InviteeRow>(
+    `SELECT ${SHOWN} FROM invite_chain WHERE inviter_id = ? AND level = ?
       ORDER BY created_at, invitee_id LIMIT ? OFFSET ?`,
   )
-  // A range of places with the people in them, in one read.
   const placed = db.prepare<[number, number, number, number], InviteeRow>(
-    `SELECT u.user_id AS userId, u.nick_name AS nickName, u.avatar, c.created_at AS createdAt
-       FROM invite_chain c JOIN users u ON u.user_id = c.invitee_id
-      WHERE c.inviter_id = ? AND c.level = ? AND c.list_pos BETWEEN ? AND ? ORDER BY c.list_pos DESC`,
-  )
-  const people = byKeys<{ userId: number; nickName: string; avatar: string }>(
-    db,
-    (keys) => `SELECT user_id AS userId, nick_name AS nickName, avatar FROM users WHERE user_id IN (${keys})`,
+    `SELECT ${SHOWN} FROM invite_chain
+      WHERE inviter_id = ? AND level = ? AND list_pos BETWEEN ? AND ? ORDER BY list_pos DESC`,
   )
   const page = db.transaction((inviterId: number, level: InviteLevelCode, pageNo: number, limit: number) =>
     pagePlaced(
@@ -52,13 +48,7 @@ export function invitesRepo(db: Database.Database) {
       (from, to) => placed.all(inviterId, level, from, to),
       (n, skip) => newest.all(inviterId, level, n, skip),
       (n, skip) => oldest.all(inviterId, level, n, skip),
-      (keys) => {
-        const byId = new Map(people(keys.map((k) => k.inviteeId)).map((p) => [p.userId, p]))
-        return keys.flatMap((k): InviteeRow[] => {
-          const p = byId.get(k.inviteeId)
-          return p ? [{ userId: p.userId, nickName: p.nickName, avatar: p.avatar, createdAt: k.createdAt }] : []
-        })
-      },
+      (rows) => rows,
     ),
   )
   const inviterOf = db.prepare<[number], number | null>('SELECT inviter_id FROM users WHERE user_id = ?').pluck()

@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3'
 import { pickSpan, seek, spanWidths } from './buckets'
-import { byKeys } from './pages'
 
 /** Guides a page may skip from the top before the kept counts find its start. */
 const NEAR_TOP = 100
@@ -49,40 +48,58 @@ export function serviceRepos(db: Database.Database, now: () => Date) {
     `SELECT training_id AS trainingId, type, title, summary, image_url AS imageUrl, created_at AS createdAt
      FROM guides WHERE type = ? AND hidden = 0 ORDER BY sort DESC, created_at DESC, training_id DESC LIMIT ? OFFSET ?`,
   )
-  // A deep page starts where the kept counts (migration 025) say: the sort
-  // value its first guide has, then the span of time within that value.
+  // A deep page starts in the sort value its first guide has (migration 029
+  // keeps each value's count), then reads that value's places as one range
+  // while they run without a gap, or walks its kept spans (migration 025)
+  // when they do not; a page that runs past a value goes on at the top of
+  // the next.
+  const SHOWN = `training_id AS trainingId, type, title, summary, image_url AS imageUrl, created_at AS createdAt`
   const widths = spanWidths(db)
-  const sortCounts = db
-    .prepare<[number, number], [number, number]>(
-      'SELECT sort, SUM(n) FROM guide_buckets WHERE type = ? AND span = ? GROUP BY sort ORDER BY sort DESC',
+  const sorts = db
+    .prepare<[number], [sort: number, n: number, top: number]>(
+      'SELECT sort, n, top FROM guide_sorts WHERE type = ? AND n > 0 ORDER BY sort DESC',
     )
     .raw()
+  const placed = db.prepare<[number, number, number, number], Omit<GuideRow, 'content'>>(
+    `SELECT ${SHOWN} FROM guides WHERE type = ? AND sort = ? AND hidden = 0 AND list_pos BETWEEN ? AND ?
+     ORDER BY list_pos DESC`,
+  )
   const spanCounts = db
     .prepare<[number, number, number, number, number], [number, number]>(
       'SELECT bucket, n FROM guide_buckets WHERE type = ? AND sort = ? AND span = ? AND bucket BETWEEN ? AND ? ORDER BY bucket DESC',
     )
     .raw()
-  const pickFrom = db
-    .prepare<[Record<string, number>], number>(
-      `SELECT training_id FROM guides WHERE type = @type AND hidden = 0 AND (sort, created_at) < (@sort, @before)
-       ORDER BY sort DESC, created_at DESC, training_id DESC LIMIT @limit OFFSET @skip`,
-    )
-    .pluck()
-  const guideRows = byKeys<Omit<GuideRow, 'content'>>(
-    db,
-    (keys) => `SELECT training_id AS trainingId, type, title, summary, image_url AS imageUrl, created_at AS createdAt
-     FROM guides WHERE training_id IN (${keys}) ORDER BY sort DESC, created_at DESC, training_id DESC`,
+  const before = db.prepare<[Record<string, number>], Omit<GuideRow, 'content'>>(
+    `SELECT ${SHOWN} FROM guides WHERE type = @type AND hidden = 0 AND sort = @sort AND created_at < @before
+     ORDER BY created_at DESC, training_id DESC LIMIT @limit OFFSET @skip`,
   )
+  const fromTop = db.prepare<[Record<string, number>], Omit<GuideRow, 'content'>>(
+    `SELECT ${SHOWN} FROM guides WHERE type = @type AND hidden = 0 AND sort = @sort
+     ORDER BY created_at DESC, training_id DESC LIMIT @limit OFFSET @skip`,
+  )
+  /** `limit` guides of one sort value, `skip` down from its newest. */
+  const ofSort = (type: number, sort: number, n: number, top: number, skip: number, limit: number) => {
+    if (n === top) return placed.all(type, sort, Math.max(1, top - skip - limit + 1), top - skip)
+    if (skip <= NEAR_TOP) return fromTop.all({ type, sort, limit, skip })
+    const at = seek(widths, (w, lo, hi, left) => pickSpan(spanCounts.all(type, sort, w, lo, hi), left), skip)
+    return at ? before.all({ type, sort, before: at.before, limit, skip: at.skip }) : []
+  }
   const guidePage = db.transaction((type: number, pageNo: number, limit: number): Omit<GuideRow, 'content'>[] => {
     const offset = (pageNo - 1) * limit
     if (limit <= 0) return []
     if (offset <= NEAR_TOP) return page.all(type, limit, offset)
-    const sort = pickSpan(sortCounts.all(type, widths[0]!), offset)
-    if (!sort) return []
-    const within = offset - sort.before
-    const at = seek(widths, (w, lo, hi, left) => pickSpan(spanCounts.all(type, sort.span, w, lo, hi), left), within)
-    if (!at) return []
-    return guideRows(pickFrom.all({ type, sort: sort.span, before: at.before, limit, skip: at.skip }))
+    const rows: Omit<GuideRow, 'content'>[] = []
+    let skip = offset
+    for (const [sort, n, top] of sorts.all(type)) {
+      if (skip >= n) {
+        skip -= n
+        continue
+      }
+      rows.push(...ofSort(type, sort, n, top, skip, limit - rows.length))
+      if (rows.length >= limit) break
+      skip = 0
+    }
+    return rows
   })
   const one = db.prepare<[number], GuideRow>(`SELECT ${GUIDE} FROM guides WHERE training_id = ? AND hidden = 0`)
   const addGuide = db.prepare<[Record<string, unknown>]>(
