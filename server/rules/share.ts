@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ShareLink, SharedOrder } from '../../src/api'
 import { refuse } from '../base/errors'
-import type { IndentWithRider } from '../db/orders'
+import type { IndentWithRider, PaidNow } from '../db/orders'
 import { FINISHED_STATES } from '../db/shareLinks'
 import { CANCELLED, IN_PROGRESS, IndentState, IndentType, WITH_RIDER } from '../../src/domain/indentCodes'
 import { isContactMobile } from '../../src/domain/phones'
@@ -99,7 +99,7 @@ export function textRecipientsBy(app: FastifyInstance, texter: Texter): void {
   texters.set(app.repos, texter)
 }
 
-function newLink(app: FastifyInstance, order: IndentWithRider): ShareLink {
+function newLink(app: FastifyInstance, order: Pick<PaidNow, 'indentNumber' | 'userId'>): ShareLink {
   const token = randomBytes(TOKEN_BYTES).toString('base64url')
   app.repos.shareLinks.insert(digest(token), order.indentNumber, order.userId)
   const shareUrl = shareUrlOf(app.serverOptions.publicUrl, token)
@@ -152,10 +152,9 @@ export function endSharing(app: FastifyInstance, userId: number, indentNumber: s
  * Called where an order is recorded paid, inside that transaction: an order
  * with a recipient's mobile number gets a link, texted to that number.
  */
-export function shareOnPayment(app: FastifyInstance, indentNumber: string): void {
-  const order = app.repos.orders.byNumber(indentNumber)
+export function shareOnPayment(app: FastifyInstance, order: PaidNow): void {
   const texter = texters.get(app.repos)
-  if (!order || !texter || !SHAREABLE_KINDS.includes(order.indentType)) return
+  if (!texter || !SHAREABLE_KINDS.includes(order.indentType)) return
   const phone = order.deliveryUserPhone.trim()
   if (!isContactMobile(phone)) return
   texter(phone, newLink(app, order).shareText)
