@@ -2,10 +2,11 @@
 // sandbox texts to the recipient when the order is paid). A link carries a
 // token of its own, never the order number or an account, and opens that
 // view alone: every other call still needs the customer's session.
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ShareLink, SharedOrder } from '../../src/api'
 import { refuse } from '../base/errors'
+import { randomToken } from '../base/randomTokens'
 import type { IndentWithRider, PaidNow } from '../db/orders'
 import { FINISHED_STATES } from '../db/shareLinks'
 import { CANCELLED, IN_PROGRESS, IndentState, IndentType, WITH_RIDER } from '../../src/domain/indentCodes'
@@ -100,7 +101,7 @@ export function textRecipientsBy(app: FastifyInstance, texter: Texter): void {
 }
 
 function newLink(app: FastifyInstance, order: Pick<PaidNow, 'indentNumber' | 'userId'>): ShareLink {
-  const token = randomBytes(TOKEN_BYTES).toString('base64url')
+  const token = randomToken(TOKEN_BYTES)
   app.repos.shareLinks.insert(digest(token), order.indentNumber, order.userId)
   const shareUrl = shareUrlOf(app.serverOptions.publicUrl, token)
   return { shareUrl, shareText: SHARE_TEXT + shareUrl }
