@@ -173,45 +173,6 @@ describe('group commit made durable off the event loop', () => {
     expect([second(), c.settled()]).toEqual(['ok', undefined])
   })
 
-  // Two steps under way: the second batch commits at once, and is acknowledged
-  // only when its own step and the one before it are both over (it may show
-  // the first batch's writes); a failed step fails every batch after it.
-  it.each([
-    ['the later step ends first', [1, 0], [null, null], ['ok', 'ok']],
-    ['the earlier step fails', [0, 1], [new Error('EIO'), null], ['failed', 'failed']],
-    ['the later step fails', [0, 1], [null, new Error('EIO')], ['ok', 'failed']],
-  ] as const)(
-    'with two steps at once, %s: each batch settles after every step before it',
-    async (_, order, outcomes, settledAs) => {
-      const { step, waiting } = handSteps()
-      const dropped = vi.fn()
-      const c = groupCommit(db, dropped, undefined, step, 2)
-      const first = state(write(c))
-      await turn()
-      const second = state(write(c))
-      await turn()
-      // Both committed, each with its step under way; a third batch waits for one of them.
-      expect([rows(), waiting.length, first(), second()]).toEqual([2, 2, 'pending', 'pending'])
-      const third = state(write(c))
-      await turn()
-      expect([rows(), waiting.length]).toEqual([2, 2])
-      waiting[order[0]]!(outcomes[order[0]])
-      await turn()
-      if (order[0] === 1) expect([first(), second()]).toEqual(['pending', 'pending'])
-      waiting[order[1]]!(outcomes[order[1]])
-      await turn()
-      expect([first(), second()]).toEqual(settledAs)
-      // The third batch committed once a step was over, and settles on its own step.
-      expect([rows(), waiting.length]).toEqual([3, 3])
-      waiting[2]!(null)
-      await turn()
-      // It committed while the second batch's step was under way: it follows that step's outcome.
-      expect(third()).toBe(settledAs[1])
-      expect(c.settled()).toBeUndefined()
-      expect(dropped).toHaveBeenCalledTimes([...settledAs, third()].filter((x) => x === 'failed').length)
-    },
-  )
-
   it('fails the replies of a batch whose step failed, and drops what was kept from it', async () => {
     const { step, waiting } = handSteps()
     const dropped = vi.fn()

@@ -96,19 +96,13 @@ export function groupCommit(
   onRollback: () => void,
   onCommit: () => void = () => undefined,
   durable?: Durable,
-  syncsAtOnce = 1,
 ): GroupCommit {
   const begin = db.prepare('BEGIN IMMEDIATE')
   const commit = db.prepare('COMMIT')
   const rollback = db.prepare('ROLLBACK')
   let batch: Pending | undefined
-  /**
-   * The latest durable step under way (settling once every step before it has
-   * too); with `syncsAtOnce` of them under way, the batch opened meanwhile
-   * commits once one is over.
-   */
+  /** The durable step under way, one at a time: the batch opened meanwhile commits once it is over. */
   let running: Promise<void> | undefined
-  let underWay = 0
 
   /** The safety level of the batch's COMMIT: SQLite takes it only outside a transaction. */
   const level = (name: 'NORMAL' | 'FULL') => {
@@ -123,7 +117,7 @@ export function groupCommit(
   const end = (now = false) => {
     const b = batch
     if (!b) return
-    if (underWay >= syncsAtOnce && !now && db.inTransaction) return
+    if (running && !now && db.inTransaction) return
     batch = undefined
     try {
       // An I/O failure (disk full, say) can make SQLite end the whole transaction on its own.
@@ -157,16 +151,10 @@ export function groupCommit(
       }
       return
     }
-    // A batch is durable once its own step is over and every earlier one's
-    // has succeeded: its replies may show what those batches wrote.
-    const before = running
     running = b.promise
-    underWay++
     durable((err) => {
-      underWay--
-      if (running === b.promise) running = undefined
+      running = undefined
       if (err) failed(err)
-      else if (before) before.then(b.ok, failed)
       else b.ok()
       if (batch && db.open) end()
     })

@@ -12,13 +12,6 @@ import { fail } from './envelope'
  * committed and its WAL is durable (`db/groupCommit.ts`); checkpoints the WAL from a worker thread
  * while it listens (`db/checkpoints.ts`).
  */
-/**
- * Two WAL syncs may be under way together: a batch commits while the one
- * before it is still syncing, so the disk's latency is not paid twice by a
- * reply that arrived just after a sync began.
- */
-const SYNCS_AT_ONCE = 2
-
 export const database = shared<{ dbFile: string; seed: Seed }>(async (app, opts) => {
   const { db, repos } = openDatabase(opts.dbFile, { now: app.now, seed: opts.seed })
   const changes = watchChanges(db)
@@ -35,7 +28,6 @@ export const database = shared<{ dbFile: string; seed: Seed }>(async (app, opts)
       if (listening) (checkpoints ??= startCheckpoints(db)).nudge()
     },
     wal,
-    SYNCS_AT_ONCE,
   )
   app.decorate('db', db)
   app.decorate('repos', repos)
