@@ -33,9 +33,9 @@ const customers = Number(process.env.BENCH_CUSTOMERS ?? 32)
 const maxOps = Number(process.env.BENCH_MAX_OPS ?? 50000)
 const threads = Math.max(1, Math.min(customers, Number(process.env.BENCH_CLIENT_THREADS ?? 3)))
 const baseOrders = Number(process.env.BENCH_BASE_ORDERS ?? 1_000_000)
-// BENCH_SERVER_ONLY=orders: the hello-world and the rows whose name holds it (the floors, placing, the lists).
-const only = process.env.BENCH_SERVER_ONLY ?? ''
-const wanted = (name: string) => name.includes(only)
+// BENCH_SERVER_ONLY='addIndent,held': the hello-world and the rows whose name holds one of the words.
+const only = (process.env.BENCH_SERVER_ONLY ?? '').split(',').filter(Boolean)
+const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word))
 // BENCH_TARGET_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof': node options of the servers' process.
 const targetArgs = (process.env.BENCH_TARGET_ARGS ?? '').split(' ').filter(Boolean)
 
