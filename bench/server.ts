@@ -33,6 +33,11 @@ const customers = Number(process.env.BENCH_CUSTOMERS ?? 32)
 const maxOps = Number(process.env.BENCH_MAX_OPS ?? 50000)
 const threads = Math.max(1, Math.min(customers, Number(process.env.BENCH_CLIENT_THREADS ?? 3)))
 const baseOrders = Number(process.env.BENCH_BASE_ORDERS ?? 1_000_000)
+// BENCH_SERVER_ONLY='addIndent,held': the hello-world and the rows whose name holds one of the words.
+const only = (process.env.BENCH_SERVER_ONLY ?? '').split(',').filter(Boolean)
+const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word))
+// BENCH_TARGET_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof': node options of the servers' process.
+const targetArgs = (process.env.BENCH_TARGET_ARGS ?? '').split(' ').filter(Boolean)
 
 interface Target {
   port: number
@@ -236,10 +241,14 @@ function loadThreads(target: Target) {
 
 /** A server process of bench/serverTarget.ts with `env`, and what it printed. */
 async function startTarget(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, 'serverTarget.ts')], {
-    env: { ...process.env, BENCH_CUSTOMERS: String(customers), ...env },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  })
+  const child = spawn(
+    process.execPath,
+    [...targetArgs, '--import', 'tsx', resolve(import.meta.dirname, 'serverTarget.ts')],
+    {
+      env: { ...process.env, BENCH_CUSTOMERS: String(customers), ...env },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  )
   const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok))
   return {
     target: JSON.parse(line) as Target,
@@ -254,7 +263,9 @@ async function main() {
   const fresh = await startTarget({})
   // Started before any load, so that its build or copy does not share the machine with a measured row.
   const big =
-    baseOrders > 0 ? await startTarget({ BENCH_BASE_ORDERS: String(baseOrders), BENCH_ORDERS: '1' }) : undefined
+    baseOrders > 0 && wanted(`the same, ${baseOrders} orders held`)
+      ? await startTarget({ BENCH_BASE_ORDERS: String(baseOrders), BENCH_ORDERS: '1' })
+      : undefined
   const target = fresh.target
   const pool = loadThreads(target)
   const startLoad = loadavg()
@@ -265,10 +276,38 @@ async function main() {
     // JIT's warm-up would otherwise lower it, and every ratio with it.
     await pool.run({ kind: 'hello' })
     const hello = await pool.run({ kind: 'hello' })
-    const nothing = await pool.run({ kind: 'floor', path: '/bench/nothing' })
-    const oneRow = await pool.run({ kind: 'floor', path: '/bench/one-row' })
-    const orders = await pool.run({ kind: 'orders' })
-    const bigOrders = big ? await pool.run({ kind: 'orders' }, big.target) : undefined
+    const rate = (r: Result) => (r.requests * 1000) / r.elapsedMs
+    const opsRate = (r: Result) => (r.ops * 1000) / r.elapsedMs
+    const runs: Result[] = [hello]
+    /** A row beside the reference, with a goal for the figures that have one; measured only when wanted. */
+    const measure = async (name: string, phase: Phase, on: Target, goal?: number, extra?: (r: Result) => string) => {
+      if (!wanted(name)) return undefined
+      const r = await pool.run(phase, on)
+      runs.push(r)
+      const failures = r.failures ? `   ${r.failures} FAILED` : ''
+      return `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)}${goal === undefined ? '' : ` (goal ≥ ${goal})`}${extra?.(r) ?? ''}${failures}`
+    }
+    const rows: (string | undefined)[] = []
+    rows.push(await measure('a POST through the hooks, no db', { kind: 'floor', path: '/bench/nothing' }, target))
+    rows.push(await measure('the same adding one row, commit', { kind: 'floor', path: '/bench/one-row' }, target))
+    rows.push(
+      await measure(
+        'addIndent + moneyPayIndent',
+        { kind: 'orders' },
+        target,
+        0.3,
+        (r) => `   ${opsRate(r).toFixed(0)} orders paid/s, p99 per pair`,
+      ),
+    )
+    if (big) {
+      rows.push(
+        await measure(`the same, ${big.target.baseOrders} orders held`, { kind: 'orders' }, big.target, 0.15, (r) => {
+          const slow = p99(r.latencies) > 20
+          if (slow || rate(r) / rate(hello) < 0.15) process.exitCode = 1
+          return `   ${opsRate(r).toFixed(0)} orders paid/s${slow ? '   p99 OVER 20 ms' : ''}; database ${big.target.baseBuildMs ? `built in ${(big.target.baseBuildMs / 1000).toFixed(1)} s` : 'from bench/out/'}`
+        }),
+      )
+    }
     const lists: [string, string][] = [
       ['page 1, all', 'page=1&limit=10&indentState='],
       [
@@ -284,13 +323,12 @@ async function main() {
         `page=${Math.ceil(target.orders / 60)}&limit=10&indentState=1`,
       ],
     ]
-    const listRuns: [string, Result][] = []
-    for (const [name, query] of lists) listRuns.push([name, await pool.run({ kind: 'list', query })])
-    const rate = (r: Result) => (r.requests * 1000) / r.elapsedMs
-    const opsRate = (r: Result) => (r.ops * 1000) / r.elapsedMs
-    /** A row beside the reference; with a goal for the figures that have one. */
-    const row = (name: string, r: Result, goal?: number, extra = '') =>
-      `${name.padEnd(34)} ${rate(r).toFixed(0).padStart(7)} req/s   p99 ${p99(r.latencies).toFixed(2).padStart(7)} ms   ratio ${(rate(r) / rate(hello)).toFixed(3)}${goal === undefined ? '' : ` (goal ≥ ${goal})`}${extra}`
+    for (const [name, query] of lists)
+      rows.push(
+        await measure(`findUserIndent ${name}`, { kind: 'list', query }, target, 0.5, (r) =>
+          p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : '',
+        ),
+      )
     console.log(
       `${customers} concurrent customers over ${threads} load threads, ${seconds} s each (at most ${maxOps} operations); ${target.orders} orders of one customer seeded in ${target.seedMs.toFixed(0)} ms`,
     )
@@ -302,33 +340,8 @@ async function main() {
     console.log(
       `${'hello-world GET /hello'.padEnd(34)} ${rate(hello).toFixed(0).padStart(7)} req/s   p99 ${p99(hello.latencies).toFixed(2).padStart(7)} ms`,
     )
-    console.log(row('a POST through the hooks, no db', nothing))
-    console.log(row('the same adding one row, commit', oneRow))
-    console.log(
-      row('addIndent + moneyPayIndent', orders, 0.3, `   ${opsRate(orders).toFixed(0)} orders paid/s, p99 per pair`),
-    )
-    if (bigOrders && big) {
-      const slow = p99(bigOrders.latencies) > 20
-      if (slow || rate(bigOrders) / rate(hello) < 0.15) process.exitCode = 1
-      console.log(
-        row(
-          `the same, ${big.target.baseOrders} orders held`,
-          bigOrders,
-          0.15,
-          `   ${opsRate(bigOrders).toFixed(0)} orders paid/s${slow ? '   p99 OVER 20 ms' : ''}; database ${big.target.baseBuildMs ? `built in ${(big.target.baseBuildMs / 1000).toFixed(1)} s` : 'from bench/out/'}`,
-        ),
-      )
-    }
-    for (const [name, r] of listRuns)
-      console.log(row(`findUserIndent ${name}`, r, 0.5, p99(r.latencies) > 10 ? '   p99 OVER 10 ms' : ''))
-    const failed = [
-      orders,
-      hello,
-      nothing,
-      oneRow,
-      ...(bigOrders ? [bigOrders] : []),
-      ...listRuns.map(([, r]) => r),
-    ].reduce((n, r) => n + r.failures, 0)
+    for (const line of rows) if (line !== undefined) console.log(line)
+    const failed = runs.reduce((n, r) => n + r.failures, 0)
     console.log(`failed operations: ${failed}`)
     if (failed > 0) process.exitCode = 1
   } finally {

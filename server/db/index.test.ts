@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -38,6 +38,37 @@ describe('openDatabase', () => {
     expect(again.repos.versions.newest()).toHaveLength(1)
     expect(again.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(first.applied.length)
     again.db.close()
+  })
+
+  // A request's writes run in a savepoint inside the turn's batch; were its
+  // journal spilled to a temporary file, every such write would open, write
+  // and delete one on disk.
+  it.skipIf(!existsSync('/proc/self/fd'))('keeps savepoint journals in memory, never in a temporary file', () => {
+    const { db } = openDatabase(join(dir, 'journals.db'))
+    const tempFiles = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`).includes('etilqs_')
+        } catch {
+          return false
+        }
+      })
+    db.exec('CREATE TABLE wide (body TEXT NOT NULL)')
+    const add = db.prepare('INSERT INTO wide (body) VALUES (?)')
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i++) add.run('x'.repeat(500))
+    })()
+    const before = tempFiles().length
+    db.exec('BEGIN IMMEDIATE')
+    let during = -1
+    db.transaction(() => {
+      // Far past the journal's in-memory share: every page of the table changes.
+      db.exec("UPDATE wide SET body = body || 'y'")
+      during = tempFiles().length
+    })()
+    db.exec('COMMIT')
+    db.close()
+    expect(during).toBe(before)
   })
 
   it('leaves a file whose seed failed unmarked, so the next start builds it again', () => {

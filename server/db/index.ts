@@ -72,6 +72,12 @@ export function openDatabase(file: string, opts: OpenOptions = {}): OpenDatabase
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
+    // Statement and savepoint journals in memory: each request's writes run in
+    // a savepoint of the turn's batch, and a journal spilled to a temporary
+    // file costs every such write an open, writes and a delete on disk. What
+    // they hold is undo data for the transaction under way, never needed
+    // after a crash (the WAL is what recovers).
+    db.pragma('temp_store = MEMORY')
     // FULL: a payment acknowledged to the customer survives a power cut, not
     // only a crash of the process (NORMAL may lose the last transactions).
     db.pragma('synchronous = FULL')

@@ -61,6 +61,12 @@ export type NewIndent = Omit<
 >
 
 /** An order with the rider who took it, when one did. */
+/** What paying an order needs of it afterwards: the charge, and whom a share link of it would reach. */
+export type PaidNow = Pick<
+  IndentRow,
+  'indentNumber' | 'userId' | 'indentType' | 'deliveryUserPhone' | 'indentCents' | 'redPacketId'
+>
+
 export interface IndentWithRider extends IndentRow {
   riderNickName: string | null
   riderAvatar: string | null
@@ -187,13 +193,11 @@ export function ordersRepo(db: Database.Database) {
   const markPaid = db.prepare<[string, number, string]>(
     `UPDATE indents SET indent_state = ${S.awaitingRider}, mode_of_payment = ?, paid_at = ? WHERE indent_number = ? AND indent_state = ${S.unpaid}`,
   )
-  const payNow = db.prepare<
-    [string, number, string, number, number],
-    { indentCents: number; redPacketId: number | null }
-  >(
+  const payNow = db.prepare<[string, number, string, number, number], PaidNow>(
     `UPDATE indents SET indent_state = ${S.awaitingRider}, mode_of_payment = ?, paid_at = ?
      WHERE indent_number = ? AND user_id = ? AND indent_state = ${S.unpaid} AND created_at > ?
-     RETURNING indent_cents AS indentCents, red_packet_id AS redPacketId`,
+     RETURNING indent_number AS indentNumber, user_id AS userId, indent_type AS indentType,
+       delivery_user_phone AS deliveryUserPhone, indent_cents AS indentCents, red_packet_id AS redPacketId`,
   )
   const staleUnpaid = db.prepare<[number], { indentNumber: string; userId: number }>(
     `SELECT indent_number AS indentNumber, user_id AS userId FROM indents WHERE indent_state = ${S.unpaid} AND created_at <= ?`,
@@ -339,8 +343,13 @@ export function ordersRepo(db: Database.Database) {
      * placed after `placedAfter`: what it charges, or undefined when it is not
      * such an order (another's, unknown, paid, cancelled or too old).
      */
-    markPaidOf: (userId: number, indentNumber: string, mode: string, at: number, placedAfter: number) =>
-      payNow.get(mode, at, indentNumber, userId, placedAfter),
+    markPaidOf: (
+      userId: number,
+      indentNumber: string,
+      mode: string,
+      at: number,
+      placedAfter: number,
+    ): PaidNow | undefined => payNow.get(mode, at, indentNumber, userId, placedAfter),
     /** Orders still unpaid that were placed at or before the moment given. */
     staleUnpaid: (placedBy: number) => staleUnpaid.all(placedBy),
     /** Awaiting payment → closed by the server; false when it was paid or cancelled meanwhile. */

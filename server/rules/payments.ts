@@ -60,7 +60,8 @@ export function balancePayment(app: FastifyInstance): (userId: number, indentNum
     const taken = repos.orders.markPaidOf(userId, indentNumber, PAYMENT_MODES.balance, at, at - UNPAID_LIMIT_MS)
     if (taken && taken.redPacketId !== null) usableOnlyHere(app, taken.redPacketId, indentNumber)
     // `payableOrder`'s checks (the red packet's among them) name the refusal when the statement took nothing.
-    const { redPacketId, indentCents } = taken ?? payableOrder(app, userId, indentNumber)
+    const order = taken ?? payableOrder(app, userId, indentNumber)
+    const { redPacketId, indentCents } = order
     mustBeProved(repos, userId, 'balance')
     if (redPacketId !== null && !repos.redPackets.consume(redPacketId, indentNumber, at)) {
       throw refuse('CONFLICT', '该订单的红包已在其他订单使用，请重新下单')
@@ -78,7 +79,7 @@ export function balancePayment(app: FastifyInstance): (userId: number, indentNum
     }
     if (!taken && !repos.orders.markPaid(indentNumber, PAYMENT_MODES.balance, at))
       throw refuse('CONFLICT', '订单已支付')
-    shareOnPayment(app, indentNumber)
+    shareOnPayment(app, order)
   })
   return (userId, indentNumber) => pay.immediate(userId, indentNumber)
 }
@@ -110,7 +111,7 @@ export function settleProviderPayment(app: FastifyInstance, payment: PaymentRow)
         if (order.redPacketId !== null && !repos.redPackets.consume(order.redPacketId, indentNumber, at)) {
           app.log.warn({ indentNumber }, 'red packet spent elsewhere before the provider payment settled')
         }
-        shareOnPayment(app, indentNumber)
+        shareOnPayment(app, order)
         return 'paid'
       }
       repos.refunds.record(payment.outTradeNo, indentNumber, payment.cents)

@@ -2,11 +2,12 @@
 // sandbox texts to the recipient when the order is paid). A link carries a
 // token of its own, never the order number or an account, and opens that
 // view alone: every other call still needs the customer's session.
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ShareLink, SharedOrder } from '../../src/api'
 import { refuse } from '../base/errors'
-import type { IndentWithRider } from '../db/orders'
+import { randomToken } from '../base/randomTokens'
+import type { IndentWithRider, PaidNow } from '../db/orders'
 import { FINISHED_STATES } from '../db/shareLinks'
 import { CANCELLED, IN_PROGRESS, IndentState, IndentType, WITH_RIDER } from '../../src/domain/indentCodes'
 import { isContactMobile } from '../../src/domain/phones'
@@ -99,8 +100,8 @@ export function textRecipientsBy(app: FastifyInstance, texter: Texter): void {
   texters.set(app.repos, texter)
 }
 
-function newLink(app: FastifyInstance, order: IndentWithRider): ShareLink {
-  const token = randomBytes(TOKEN_BYTES).toString('base64url')
+function newLink(app: FastifyInstance, order: Pick<PaidNow, 'indentNumber' | 'userId'>): ShareLink {
+  const token = randomToken(TOKEN_BYTES)
   app.repos.shareLinks.insert(digest(token), order.indentNumber, order.userId)
   const shareUrl = shareUrlOf(app.serverOptions.publicUrl, token)
   return { shareUrl, shareText: SHARE_TEXT + shareUrl }
@@ -152,10 +153,9 @@ export function endSharing(app: FastifyInstance, userId: number, indentNumber: s
  * Called where an order is recorded paid, inside that transaction: an order
  * with a recipient's mobile number gets a link, texted to that number.
  */
-export function shareOnPayment(app: FastifyInstance, indentNumber: string): void {
-  const order = app.repos.orders.byNumber(indentNumber)
+export function shareOnPayment(app: FastifyInstance, order: PaidNow): void {
   const texter = texters.get(app.repos)
-  if (!order || !texter || !SHAREABLE_KINDS.includes(order.indentType)) return
+  if (!texter || !SHAREABLE_KINDS.includes(order.indentType)) return
   const phone = order.deliveryUserPhone.trim()
   if (!isContactMobile(phone)) return
   texter(phone, newLink(app, order).shareText)

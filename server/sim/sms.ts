@@ -8,7 +8,7 @@
 // for the phone) reads its own message. Reading by number is a lever for
 // scripts, closed when the levers are off, so there a live code reaches no
 // one but the browser that asked for it.
-import { randomBytes } from 'node:crypto'
+import { randomToken } from '../base/randomTokens'
 
 export interface SmsMessage {
   phone: string
@@ -37,7 +37,7 @@ export class SmsGateway {
     this.inbox.delete(phone)
     this.inbox.set(phone, list.slice(0, KEEP))
     if (this.inbox.size > NUMBERS) this.inbox.delete(this.inbox.keys().next().value!)
-    const id = randomBytes(18).toString('base64url')
+    const id = randomToken(18)
     this.deliveries.set(id, message)
     if (this.deliveries.size > DELIVERIES) this.deliveries.delete(this.deliveries.keys().next().value!)
     return id
