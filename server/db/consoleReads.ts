@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { ApplyRow } from './applies'
 
 // What the sandbox console reads across every customer: the back office's
 // view of the service, which no customer's call ever needs.
@@ -78,17 +79,6 @@ export interface ConsoleInvoice {
   createdAt: number
 }
 
-export interface ConsoleApply {
-  applyId: number
-  userId: number
-  classify: number
-  applyName: string
-  applyPhone: string
-  applyContent: string
-  status: number
-  createdAt: number
-}
-
 export function consoleReads(db: Database.Database) {
   const orders = db.prepare<[number], ConsoleOrder>(
     `SELECT i.indent_number AS indentNumber, i.user_id AS userId, u.phone, i.indent_type AS indentType,
@@ -136,7 +126,7 @@ export function consoleReads(db: Database.Database) {
        v.created_at AS createdAt
      FROM invoices v JOIN users u ON u.user_id = v.user_id WHERE v.status = 1 ORDER BY v.invoice_id`,
   )
-  const applies = db.prepare<[number], ConsoleApply>(
+  const applies = db.prepare<[number], ApplyRow>(
     `SELECT apply_id AS applyId, user_id AS userId, classify, apply_name AS applyName, apply_phone AS applyPhone,
        apply_content AS applyContent, status, created_at AS createdAt
      FROM applies ORDER BY apply_id DESC LIMIT ?`,
@@ -168,7 +158,7 @@ export function consoleReads(db: Database.Database) {
     withdrawals: (): ConsoleWithdrawal[] => withdrawals.all(),
     /** Invoice requests being handled, oldest first. */
     invoices: (): ConsoleInvoice[] => invoices.all(),
-    applies: (): ConsoleApply[] => applies.all(CONSOLE_ROWS),
+    applies: (): ApplyRow[] => applies.all(CONSOLE_ROWS),
     settings: (): { id: number; value: string }[] => settings.all(),
   }
 }
