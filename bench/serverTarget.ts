@@ -54,10 +54,13 @@ app.db
      SELECT printf('B%014d', i), ?, 1 + i % 2, (i * 7) % 12, '立即送达', '文件', '0-25kg',
        '陕西省西安市碑林区', '钟楼邮局', '张三', '13900000001', 34.2583, 108.9426,
        '陕西省西安市雁塔区', '小寨赛格', '李四', '13900000002', 34.2233, 108.9461,
-       5077, 1400, 1400, 1120, 1700000000000 + i * 60000
+       5077, 1400, 1400, 1120,
+       -- The unpaid ones within the last five minutes: older ones are closed by the server's sweep of unpaid
+       -- orders while the bench runs, and the unpaid tab would be measured empty.
+       CASE WHEN (i * 7) % 12 = 0 THEN ? - CAST((? - i) * 300000.0 / ? AS INTEGER) ELSE 1700000000000 + i * 60000 END
      FROM n`,
   )
-  .run(orders, listUser)
+  .run(orders, listUser, Date.now(), orders, orders)
 const seedMs = performance.now() - seedStart
 const listToken = createSession(app, listUser)
 // The riders' simulation is load of its own; it runs only when asked for (BENCH_RIDERS=1).
