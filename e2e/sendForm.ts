@@ -17,23 +17,23 @@ export async function fillSendForm(page: Page): Promise<{ form: ReturnType<typeo
   await visible(page).getByRole('button', { name: '帮我送' }).click()
   await expect.poll(() => title(page), soon).toBe('帮我送')
   const form = visible(page)
-  for (const [end, detail] of [
-    ['ship', '钟楼邮局'],
-    ['delivery', '小寨赛格'],
+  for (const [row, detail] of [
+    [/请填写发货地址/, '钟楼邮局'],
+    [/请填写收货地址/, '小寨赛格'],
   ] as const) {
-    await form.locator(`[data-end="${end}"]`).click()
+    await form.getByRole('button', { name: row }).click()
     await expect.poll(() => title(page), soon).toBe('填写地址')
     await visible(page)
       .getByRole('button', { name: new RegExp(detail) })
       .click()
     await expect.poll(() => title(page), soon).toBe('帮我送')
-    await expect.poll(() => form.locator(`[data-end="${end}"]`).innerText(), soon).toContain(detail)
+    await expect.poll(() => form.getByRole('button', { name: new RegExp(detail) }).count(), soon).toBe(1)
   }
-  await form.locator('.van-field', { hasText: '物品信息' }).click()
-  const sheet = page.locator('.lv-item:visible')
-  await sheet.locator('.lv-item__choice', { hasText: '0-25kg' }).click()
+  await form.getByRole('button', { name: /^物品信息：/ }).click()
+  const sheet = page.getByRole('dialog', { name: /物品信息/ })
+  await sheet.getByRole('radio', { name: '0-25kg' }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
-  await form.locator('.lv-send__agree .van-checkbox').click()
+  await form.getByRole('checkbox', { name: /同意并接受/ }).click()
   // The total stays 0.00 until the server's quote is in.
   await expect.poll(() => form.locator('.lv-send__total').innerText(), soon).toMatch(/^￥(?!0\.00$)\d+\.\d\d$/)
   return { form, total: (await form.locator('.lv-send__total').innerText()).replace('￥', '') }
