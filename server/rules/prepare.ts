@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WxPayParams } from '../../src/api'
 import { indentTypeLabels } from '../../src/domain/orders'
 import type { IndentWithRider } from '../db/orders'
-import type { PaymentRow, Provider } from '../db/payments'
+import type { NewPayment, PaymentRow, Provider } from '../db/payments'
 import { refuse } from '../base/errors'
 import { payableOrder, UNPAID_LIMIT_MS } from './payments'
 import { aliOrderStringOf, newTradeNo, wxAppParams } from './providerRequests'
@@ -21,17 +21,20 @@ function paymentFor(app: FastifyInstance, order: IndentWithRider, provider: Prov
   const since = now.getTime() - UNPAID_LIMIT_MS
   const known = payments.pendingFor(order.indentNumber, provider, order.indentCents, since)
   if (known && known.providerPaidAt === null) return known
-  const { outTradeNo, prepayId } = newTradeNo(provider, now)
-  payments.insert({
-    outTradeNo,
+  return openPayment(app, {
     provider,
     userId: order.userId,
     indentNumber: order.indentNumber,
     cents: order.indentCents,
     subject: subjectOf(order),
-    prepayId,
   })
-  return payments.byTradeNo(outTradeNo)!
+}
+
+/** A new provider payment under a fresh trade number: of an order, or of a tip added to one. */
+export function openPayment(app: FastifyInstance, p: Omit<NewPayment, 'outTradeNo' | 'prepayId'>): PaymentRow {
+  const { outTradeNo, prepayId } = newTradeNo(p.provider, app.now())
+  app.repos.payments.insert({ ...p, outTradeNo, prepayId })
+  return app.repos.payments.byTradeNo(outTradeNo)!
 }
 
 function chargeable(app: FastifyInstance, userId: number, indentNumber: string): IndentWithRider {

@@ -15,7 +15,8 @@ import type { TipRow } from '../db/tips'
 import { refuse } from '../base/errors'
 import { mustBeProved } from './newUser'
 import { UNPAID_LIMIT_MS } from './payments'
-import { aliOrderStringOf, newTradeNo, wxAppParams } from './providerRequests'
+import { openPayment } from './prepare'
+import { aliOrderStringOf, wxAppParams } from './providerRequests'
 
 export const TIP_SUBJECT = 'Lirvanto跑腿-小费'
 
@@ -67,18 +68,14 @@ function tipPayment(app: FastifyInstance, tip: TipRow, provider: Provider): Paym
   const now = app.now()
   const known = payments.pendingForTip(tip.tipId, provider)
   if (known && known.providerPaidAt === null && known.createdAt > now.getTime() - UNPAID_LIMIT_MS) return known
-  const { outTradeNo, prepayId } = newTradeNo(provider, now)
-  payments.insert({
-    outTradeNo,
+  return openPayment(app, {
     provider,
     userId: tip.userId,
     indentNumber: tip.indentNumber,
     cents: tip.cents,
     subject: TIP_SUBJECT,
-    prepayId,
     tipId: tip.tipId,
   })
-  return payments.byTradeNo(outTradeNo)!
 }
 
 export function prepareWxTip(app: FastifyInstance, userId: number, tipId: unknown): WxPayParams {
