@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signedInPhone, useJourney } from './journey'
+import { settle } from './openStates'
 import { orderSteps } from './orderSteps'
 
 const journey = useJourney()
@@ -95,10 +96,7 @@ describe('sheets and dialogs are modal dialogs for a keyboard and a screen reade
     const { context, token } = await signedInPhone(journey, nextPhone())
     const n = await steps.placeOrder(token, false)
     const page = await context.newPage()
-    await page.goto(`/#/pages/order/pay/pay?indentNumber=${n}`)
-    const detail = page.locator('.lv-page[data-page="pages/order/pay/pay"]')
-    await detail.waitFor({ state: 'visible' })
-    await page.waitForLoadState('networkidle')
+    const detail = await settle(page, `pages/order/pay/pay?indentNumber=${n}`)
     const pay = detail.getByRole('button', { name: '提交并支付' })
     await pay.focus()
     await page.keyboard.press('Enter')

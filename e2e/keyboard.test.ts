@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { placeOrder } from '../server/testing/orderActions.fixture'
 import { signedInPhone, title, useJourney, visible } from './journey'
+import { settle } from './openStates'
 import { orderSteps } from './orderSteps'
 
 const journey = useJourney()
@@ -40,18 +41,12 @@ async function tabWalk(page: Page, presses = 60): Promise<string[]> {
   return stops.slice(first, end)
 }
 
-async function open(page: Page, path: string) {
-  await page.goto(`/#/${path}`)
-  await page.locator(`.lv-page[data-page="${path.split('?')[0]}"]`).waitFor({ state: 'visible' })
-  await page.waitForLoadState('networkidle')
-}
-
 describe('the keyboard alone reaches and works every control', () => {
   it('tabs through the send form in reading order; Enter opens the item sheet, whose chips are radio groups', async () => {
     const { context, token, userId } = await signedInPhone(journey, '13500003101')
     await saveEnds(token, userId)
     const page = await context.newPage()
-    await open(page, 'pages/Helpsend/Helpsend')
+    await settle(page, 'pages/Helpsend/Helpsend')
 
     const stops = await tabWalk(page)
     const at = (name: string) => stops.findIndex((s) => s.startsWith(`button ${name}`))
@@ -116,7 +111,7 @@ describe('the keyboard alone reaches and works every control', () => {
   it('opens the time picker with Space on its row, as a tap does', async () => {
     const { context } = await signedInPhone(journey, '13500003104')
     const page = await context.newPage()
-    await open(page, 'pages/Helpsend/Helpsend')
+    await settle(page, 'pages/Helpsend/Helpsend')
     await visible(page)
       .getByRole('button', { name: /^时间：/ })
       .press('Space')
@@ -128,7 +123,7 @@ describe('the keyboard alone reaches and works every control', () => {
     const { context, userId } = await signedInPhone(journey, '13500003102')
     const indentNumber = placeOrder(journey.sandbox.app, userId)
     const page = await context.newPage()
-    await open(page, 'pages/my/my')
+    await settle(page, 'pages/my/my')
 
     const stops = await tabWalk(page)
     for (const name of ['立即查看', '待付款', '待接单', '派送中', '已完成', '我的钱包', '地址管理']) {
@@ -156,7 +151,7 @@ describe('the keyboard alone reaches and works every control', () => {
       const { context, token, userId } = await signedInPhone(journey, phoneNumber)
       await saveEnds(token, userId)
       const page = await context.newPage()
-      await open(page, path)
+      await settle(page, path)
       const stops = await tabWalk(page)
       expect(stops.filter((s) => /[\ue000-\uf8ff]/.test(s))).toEqual([])
       const nested = await page.evaluate(
@@ -178,7 +173,7 @@ describe('the keyboard alone reaches and works every control', () => {
     journey.sandbox.app.repos.settings.set(275, '否')
     const { context } = await signedInPhone(journey, '13500003105')
     const page = await context.newPage()
-    await open(page, 'pages/index/index')
+    await settle(page, 'pages/index/index')
     const stops = await tabWalk(page)
     const notices = stops.filter((s) => s.startsWith('button') && stops.indexOf(s) < stops.indexOf('button 帮我送'))
     expect(notices.length).toBeGreaterThan(1)
@@ -205,9 +200,7 @@ describe('the keyboard alone reaches and works every control', () => {
       ['pageA/attract/attract', 'button 地址：请选择所在区域地址'],
       ['pageA/invoice/kaipiao?indentNumber=1&price=12.00', 'button 提交'],
     ] as const) {
-      await page.goto(`/#/${path}`)
-      await page.locator(`.lv-page[data-page="${path.split('?')[0]}"]`).waitFor({ state: 'visible' })
-      await page.waitForLoadState('networkidle')
+      await settle(page, path)
       // tabWalk fails where the focus is lost between two controls.
       expect(await tabWalk(page)).toContain(row)
     }
@@ -224,7 +217,7 @@ describe('the keyboard alone reaches and works every control', () => {
     await stepUntil(n, 5)
     expect((await call(token, 'POST', `/app/indent/userDelivery?indentNumber=${n}`)).code).toBe(0)
     const page = await context.newPage()
-    await open(page, 'pageA/invoice/Invoicing')
+    await settle(page, 'pageA/invoice/Invoicing')
     const order = visible(page).getByRole('button', { name: /^帮我送/ })
     await order.waitFor()
     const stops = await tabWalk(page)
@@ -240,7 +233,7 @@ describe('the keyboard alone reaches and works every control', () => {
   it('chooses a recharge amount and a way to pay by the arrows, each a radio group of one Tab stop', async () => {
     const { context } = await signedInPhone(journey, '13500003124')
     const page = await context.newPage()
-    await open(page, 'pageA/Txmoney/Txmoney')
+    await settle(page, 'pageA/Txmoney/Txmoney')
     const stops = await tabWalk(page)
     expect(stops).toContain('button 钱包明细')
     for (const name of ['充值金额', '支付方式']) {
@@ -268,7 +261,7 @@ describe('the keyboard alone reaches and works every control', () => {
     const { context } = await signedInPhone(journey, phoneNumber)
     const page = await context.newPage()
     for (const key of ['Enter', 'Space']) {
-      await open(page, path)
+      await settle(page, path)
       await visible(page).getByRole('button', { name: row }).press(key)
       await expect.poll(() => visible(page).getAttribute('data-page'), soon).toBe(opens)
     }
@@ -278,20 +271,20 @@ describe('the keyboard alone reaches and works every control', () => {
   it("opens the avatar row's choice by Enter, and the rating's choices and stars go by keyboard", async () => {
     const { context, userId } = await signedInPhone(journey, '13500003125')
     const page = await context.newPage()
-    await open(page, 'pages/my/userphone/userphone')
+    await settle(page, 'pages/my/userphone/userphone')
     await visible(page).getByRole('button', { name: /^头像/ }).press('Enter')
     await page.getByRole('dialog', { name: '请选择' }).waitFor()
     await page.keyboard.press('Escape')
 
     const indentNumber = placeOrder(journey.sandbox.app, userId)
     const rating = await context.newPage()
-    await open(rating, `pages/order/comments/comments?indentNumber=${indentNumber}`)
+    await settle(rating, `pages/order/comments/comments?indentNumber=${indentNumber}`)
     const choice = visible(rating).getByRole('radio', { name: '不满意' })
     await choice.press('Space')
     await expect.poll(() => choice.getAttribute('aria-checked'), soon).toBe('true')
 
     const feedback = await context.newPage()
-    await open(feedback, 'pageA/feedback/feedback')
+    await settle(feedback, 'pageA/feedback/feedback')
     const stars = visible(feedback).getByRole('radiogroup', { name: '应用评分' })
     const score = () => stars.locator('[role="radio"][aria-checked="true"]').count()
     await stars.getByRole('radio', { name: '3星' }).press('Enter')
@@ -308,7 +301,7 @@ describe('the keyboard alone reaches and works every control', () => {
   ])('flips the switch on %s, "%s", by Space and back by Enter', async (path, name, phoneNumber) => {
     const { context } = await signedInPhone(journey, phoneNumber)
     const page = await context.newPage()
-    await open(page, path)
+    await settle(page, path)
     const toggle = visible(page).getByRole('switch', { name })
     const before = await toggle.getAttribute('aria-checked')
     await toggle.press('Space')
