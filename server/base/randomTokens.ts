@@ -1,4 +1,4 @@
-import { randomFillSync } from 'node:crypto'
+import { createHash, randomFillSync } from 'node:crypto'
 
 // Each `randomBytes` call is a trip into OpenSSL of its own; tokens made on
 // every payment take their bytes from one buffer filled at a time instead.
@@ -17,4 +17,9 @@ export function randomToken(bytes: number): string {
   const token = pool.toString('base64url', next, next + bytes)
   next += bytes
   return token
+}
+
+/** What is stored of a token instead of the token: a copy of the database then opens nothing. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
 }

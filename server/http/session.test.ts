@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { endpoint } from '../../src/api'
 import { defineRoute } from './route'
 import { makeServer, type TestServer } from '../testing'
-import { createSession, endSession, hashToken, SESSION_DAYS } from './session'
+import { hashToken } from '../base/randomTokens'
+import { createSession, endSession, SESSION_DAYS } from './session'
 
 const DAY = 24 * 60 * 60 * 1000
 let clock = Date.parse('2026-03-01T08:00:00Z')

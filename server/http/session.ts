@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hashToken, randomToken } from '../base/randomTokens'
 import type { FastifyInstance } from 'fastify'
 import type { Version } from '../db/changes'
 import { bannedFlag, signOut } from '../../src/api'
@@ -11,14 +11,9 @@ const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000
 /** Longer headers are no token of ours; not worth hashing. */
 const MAX_TOKEN_LENGTH = 256
 
-/** Only this digest is stored, so a copy of the database opens no account. */
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex')
-}
-
 /** Starts a session for a user; the raw token is returned this once and never stored. */
 export function createSession(app: FastifyInstance, userId: number): string {
-  const token = randomBytes(32).toString('base64url')
+  const token = randomToken(32)
   const now = app.now().getTime()
   app.repos.sessions.removeExpired(now)
   app.repos.sessions.insert({ tokenHash: hashToken(token), userId, createdAt: now, expiresAt: now + SESSION_MS })

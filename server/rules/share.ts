@@ -2,11 +2,10 @@
 // sandbox texts to the recipient when the order is paid). A link carries a
 // token of its own, never the order number or an account, and opens that
 // view alone: every other call still needs the customer's session.
-import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ShareLink, SharedOrder } from '../../src/api'
 import { refuse } from '../base/errors'
-import { randomToken } from '../base/randomTokens'
+import { hashToken, randomToken } from '../base/randomTokens'
 import type { IndentWithRider, PaidNow } from '../db/orders'
 import { FINISHED_STATES } from '../db/shareLinks'
 import { CANCELLED, IN_PROGRESS, IndentState, IndentType, WITH_RIDER } from '../../src/domain/indentCodes'
@@ -39,8 +38,6 @@ const SHAREABLE_STATES: readonly number[] = [IndentState.awaitingRider, IndentSt
 
 /** The one refusal of a link that shows nothing, whether it ended, never was or is no token at all. */
 const ended = () => refuse('NOT_FOUND', '分享链接已失效')
-
-const digest = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex')
 
 /** The address of the share page for a token, on the service's public address. */
 export function shareUrlOf(publicUrl: string, token: string): string {
@@ -102,7 +99,7 @@ export function textRecipientsBy(app: FastifyInstance, texter: Texter): void {
 
 function newLink(app: FastifyInstance, order: Pick<PaidNow, 'indentNumber' | 'userId'>): ShareLink {
   const token = randomToken(TOKEN_BYTES)
-  app.repos.shareLinks.insert(digest(token), order.indentNumber, order.userId)
+  app.repos.shareLinks.insert(hashToken(token), order.indentNumber, order.userId)
   const shareUrl = shareUrlOf(app.serverOptions.publicUrl, token)
   return { shareUrl, shareText: SHARE_TEXT + shareUrl }
 }
@@ -169,7 +166,7 @@ export function sharedOrderOf(app: FastifyInstance, token: string, client: strin
     throw refuse('TOO_MANY', '访问过于频繁，请稍后再试')
   }
   limits.reads.add(client, now)
-  const link = TOKEN_FORM.test(token) ? app.repos.shareLinks.byHash(digest(token)) : undefined
+  const link = TOKEN_FORM.test(token) ? app.repos.shareLinks.byHash(hashToken(token)) : undefined
   const order = link && link.stoppedAt === null ? app.repos.orders.byNumber(link.indentNumber) : undefined
   const end = order && endsAt(app, order, link!.finishedAt)
   if (!order || (end !== undefined && now >= end)) {
