@@ -8,7 +8,15 @@ import { refuse } from '../base/errors'
 import { hashToken, randomToken } from '../base/randomTokens'
 import type { IndentWithRider, PaidNow } from '../db/orders'
 import { FINISHED_STATES } from '../db/shareLinks'
-import { CANCELLED, IN_PROGRESS, IndentState, IndentType, WITH_RIDER } from '../../src/domain/indentCodes'
+import {
+  CANCELLED,
+  IN_PROGRESS,
+  IndentState,
+  IndentType,
+  SHAREABLE_KINDS,
+  SHAREABLE_STATES,
+  WITH_RIDER,
+} from '../../src/domain/indentCodes'
 import { isContactMobile } from '../../src/domain/phones'
 import { SlidingWindow } from './limits'
 
@@ -31,10 +39,6 @@ export const SHARE_LIMITS = {
   // Refused tokens before the client is refused every read for a while: guessing stops there.
   missesPerClientHour: 20,
 } as const
-
-const SHAREABLE_KINDS: readonly number[] = [IndentType.send, IndentType.pickUp, IndentType.purchase]
-/** Paid and not yet delivered. */
-const SHAREABLE_STATES: readonly number[] = [IndentState.awaitingRider, IndentState.accepted, IndentState.delivering]
 
 /** The one refusal of a link that shows nothing, whether it ended, never was or is no token at all. */
 const ended = () => refuse('NOT_FOUND', '分享链接已失效')

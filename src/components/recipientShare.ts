@@ -5,12 +5,8 @@ import * as api from '../api'
 import type { Indent } from '../api'
 import { NETWORK_MSG } from '../api/envelope'
 import { codeOf } from '../domain/codes'
-import { IndentState, IndentType } from '../domain/indentCodes'
+import { IndentState, SHAREABLE_KINDS, SHAREABLE_STATES } from '../domain/indentCodes'
 import type { AppContext } from '../frame/context'
-
-const SHAREABLE_KINDS: readonly number[] = [IndentType.send, IndentType.pickUp, IndentType.purchase]
-/** Paid and not yet delivered: the recipient still has something to follow. */
-const SHAREABLE_STATES: readonly number[] = [IndentState.awaitingRider, IndentState.accepted, IndentState.delivering]
 
 export class RecipientShare {
   readonly state = reactive({

@@ -64,6 +64,11 @@ export const RIDING: readonly number[] = [S.accepted, S.delivering]
 /** Where the rider simulator still has work (accepted, on the way, arrived). */
 export const IN_PROGRESS: readonly number[] = [S.accepted, S.delivering, S.arrived]
 
+/** The kinds whose recipient can follow the errand by a shared link: a city service has no recipient. */
+export const SHAREABLE_KINDS: readonly number[] = [IndentType.send, IndentType.pickUp, IndentType.purchase]
+/** Paid and not yet delivered: a shared link can be made, the recipient still has something to follow. */
+export const SHAREABLE_STATES: readonly number[] = [S.awaitingRider, S.accepted, S.delivering]
+
 /** Paid and not cancelled: from awaiting a rider to completed. */
 export const PAID: readonly number[] = [
   S.awaitingRider,
