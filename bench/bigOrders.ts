@@ -4,12 +4,9 @@
 // each paid one with its ledger entry, and a share of them still waiting for
 // a rider. Built once into bench/out/ (keyed by the size, the migrations and
 // this builder) and copied for each run.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
-import { createHash } from 'node:crypto'
-import { join, resolve } from 'node:path'
+import { copyFileSync } from 'node:fs'
 import Database from 'better-sqlite3'
-import { buildServer } from '../server/app'
-import { MIGRATIONS_DIR } from '../server/db/index'
+import { cachedDatabase } from './cachedDatabase'
 
 /** The customers the history is spread over; the benches' customers are the first of them. */
 export const HISTORY_CUSTOMERS = 1000
@@ -71,25 +68,9 @@ function build(file: string, orders: number): void {
  * when it was cached.
  */
 export async function copyBigOrders(orders: number, file: string): Promise<number> {
-  const key = createHash('sha256')
-    .update(JSON.stringify({ orders, migrations: readdirSync(MIGRATIONS_DIR).sort(), build: build.toString() }))
-    .digest('hex')
-    .slice(0, 12)
-  const outDir = resolve(import.meta.dirname, 'out')
-  const cached = join(outDir, `orders-${orders}-${key}.db`)
-  let buildMs = 0
-  if (!existsSync(cached)) {
-    mkdirSync(outDir, { recursive: true })
-    const start = performance.now()
-    const building = `${cached}.building`
-    rmSync(building, { force: true })
-    // The server migrates and seeds the file first, as a real one would be.
-    const first = await buildServer({ dbFile: building, sandbox: true, logger: false })
-    await first.close()
-    build(building, orders)
-    renameSync(building, cached)
-    buildMs = performance.now() - start
-  }
+  const { file: cached, buildMs } = await cachedDatabase(`orders-${orders}`, { orders, build: build.toString() }, (f) =>
+    build(f, orders),
+  )
   copyFileSync(cached, file)
   return buildMs
 }

@@ -7,14 +7,13 @@
 // Building the largest sizes takes a while, so the database is built once
 // into bench/out/ (keyed by the sizes and the migrations) and copied for
 // each run; BENCH_LISTS_FRESH=1 builds it again.
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs'
-import { createHash } from 'node:crypto'
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import Fastify from 'fastify'
+import { cachedDatabase } from './cachedDatabase'
 import { buildServer } from '../server/app'
-import { MIGRATIONS_DIR } from '../server/db/index'
 import { createSession } from '../server/http/session'
 
 const sizes = (process.env.BENCH_LIST_SIZES ?? '1000,10000,100000,1000000').split(',').map(Number)
@@ -89,43 +88,21 @@ function buildGuides(file: string, size: number): void {
   db.close()
 }
 
-const key = createHash('sha256')
-  .update(
-    JSON.stringify({
-      sizes,
-      migrations: readdirSync(MIGRATIONS_DIR).sort(),
-      build: build.toString(),
-      guides: buildGuides.toString(),
-    }),
-  )
-  .digest('hex')
-  .slice(0, 12)
-const outDir = resolve(import.meta.dirname, 'out')
-const cached = join(outDir, `lists-${key}.db`)
-let buildMs = 0
-if (process.env.BENCH_LISTS_FRESH === '1' || !existsSync(cached)) {
-  mkdirSync(outDir, { recursive: true })
-  const start = performance.now()
-  // The server migrates and seeds the file first, as a real one would be.
-  const building = `${cached}.building`
-  rmSync(building, { force: true })
-  const first = await buildServer({ dbFile: building, sandbox: true, logger: false })
-  await first.close()
-  build(building)
-  renameSync(building, cached)
-  buildMs = performance.now() - start
-}
-const guidesCached = (size: number) => join(outDir, `guides-${size}-${key}.db`)
+const fresh = process.env.BENCH_LISTS_FRESH === '1'
+const built = await cachedDatabase('lists', { sizes, build: build.toString() }, build, fresh)
+const cached = built.file
+let buildMs = built.buildMs
+// The guides are the service's list: a database of their own per size.
+const guidesCached: Record<number, string> = {}
 for (const size of sizes) {
-  if (process.env.BENCH_LISTS_FRESH !== '1' && existsSync(guidesCached(size))) continue
-  const start = performance.now()
-  const building = `${guidesCached(size)}.building`
-  rmSync(building, { force: true })
-  const first = await buildServer({ dbFile: building, sandbox: true, logger: false })
-  await first.close()
-  buildGuides(building, size)
-  renameSync(building, guidesCached(size))
-  buildMs += performance.now() - start
+  const guides = await cachedDatabase(
+    `guides-${size}`,
+    { size, build: buildGuides.toString() },
+    (f) => buildGuides(f, size),
+    fresh,
+  )
+  guidesCached[size] = guides.file
+  buildMs += guides.buildMs
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'lirvanto-lists-'))
@@ -141,7 +118,7 @@ await app.listen({ port: 0, host: '127.0.0.1' })
 
 const guideServers = await Promise.all(
   sizes.map(async (size) => {
-    copyFileSync(guidesCached(size), join(dir, `guides-${size}.db`))
+    copyFileSync(guidesCached[size]!, join(dir, `guides-${size}.db`))
     const server = await buildServer({ dbFile: join(dir, `guides-${size}.db`), sandbox: true, logger: false })
     ;(server.changes as { same: (...a: unknown[]) => boolean }).same = () => false
     await server.inject({ method: 'PUT', url: '/sandbox/riders/settings', payload: { tickMs: 0 } })
